@@ -1,0 +1,137 @@
+// Records that cross the bridge between host and page. Field order matters
+// wherever a record is written to disk, so keep it as declared here.
+
+/** One audio file as the host delivers it: the whole file as standard base64. */
+export interface AudioPayload {
+  path: string;
+  name: string;
+  buffer: string;
+}
+
+/** An audio payload from the batch read, telling whether it came from the cache. */
+export interface CachedAudioPayload extends AudioPayload {
+  fromCache: boolean;
+}
+
+/** One entry of the project list of the Save folder. */
+export interface ProjectFile {
+  name: string;
+  path: string;
+  lastModified: Date;
+}
+
+export interface DialogFilter {
+  name: string;
+  extensions: string[];
+}
+
+/** Options of the open, save and folder dialogs; every field optional. */
+export interface DialogOptions {
+  title?: string;
+  defaultPath?: string;
+  filters?: DialogFilter[];
+  properties?: string[];
+}
+
+/** One file of a drop on the window, as the drop capture script reports it. */
+export interface DroppedFileRecord {
+  path: string;
+  name: string;
+  size: number;
+  type: string;
+}
+
+/** A file reported by page code that handles drops itself. */
+export interface NamedPath {
+  path: string;
+  name: string;
+}
+
+/** The pointer position of a drop, in the page's logical pixels. */
+export interface DropPoint {
+  x: number;
+  y: number;
+}
+
+export type NativeDropResult =
+  | { success: true; filesCount: number }
+  | { success: false; message: string };
+
+/** Payload of the native files dropped notification. */
+export interface NativeFilesDropped {
+  files: AudioPayload[];
+  coordinates: DropPoint;
+}
+
+export const CACHE_MODES = ['disabled', 'file', 'waveform'] as const;
+export type CacheMode = (typeof CACHE_MODES)[number];
+
+/** One entry of the audio cache index. */
+export interface CacheMetadata {
+  originalPath: string;
+  fileName: string;
+  hash: string;
+  size: number;
+  originalSize: number;
+  mimeType: string;
+  cachedAt: string;
+  lastAccessed: string;
+  compressed: boolean;
+  hasPeaks?: boolean;
+}
+
+/** The content of the audio cache's index file. */
+export interface CacheIndex {
+  version: string;
+  compressionEnabled: boolean;
+  /** As stored; an index written by hand may hold a text that is no mode. */
+  cacheMode: CacheMode | string;
+  entries: Record<string, CacheMetadata>;
+}
+
+/** Waveform peaks of one sound, one list per channel. */
+export interface PeaksData {
+  peaks: number[][];
+  duration: number;
+  sampleRate: number;
+}
+
+export type CacheCheckResult =
+  | { cached: true; hash: string; metadata: CacheMetadata }
+  | { cached: false };
+
+export type CacheGetResult =
+  | { success: true; buffer: string; metadata: CacheMetadata; peaks: PeaksData | null }
+  | { success: false };
+
+export type CacheAddResult = { success: true; hash: string } | { success: false };
+
+export interface CacheClearResult {
+  success: boolean;
+  freedSpace: number;
+}
+
+export interface CacheStats {
+  totalSize: number;
+  fileCount: number;
+  maxSize: number;
+  compressionEnabled: boolean;
+  cacheMode: CacheMode | string;
+  entries: CacheMetadata[];
+}
+
+export interface WorkerStats {
+  maxWorkers: number;
+  activeWorkers: number;
+  queuedTasks: number;
+}
+
+export interface CompressionSavings {
+  totalOriginalSize: number;
+  totalCompressedSize: number;
+  savingsPercent: number;
+}
+
+export type ExportLogsResult =
+  | { success: true; filePath: string }
+  | { success: false; reason: string };
