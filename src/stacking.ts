@@ -1,0 +1,11 @@
+// Stacking levels of the surfaces of the canvas screen (higher covers lower).
+export const STACKING = {
+  startHint: 5,
+  panels: 1000,
+  loadingScreen: 2000,
+  diagnostics: 9999,
+  batchProgress: 9999,
+  promotionalOverlay: 10000,
+  /** The root's update dialog lies above every surface of whichever screen is shown. */
+  rootUpdateDialog: 10001,
+} as const;
