@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { decodeMessage, encodeMessage, type HostMessage } from './wire';
+
+const roundTrip = (value: unknown) => {
+  const message: HostMessage = { kind: 'answer', id: 1, value };
+  return decodeMessage<HostMessage & { kind: 'answer' }>(encodeMessage(message)).value;
+};
+
+describe('wire encoding', () => {
+  const when = new Date('2025-01-02T03:04:05.678Z');
+  const cases = [
+    { what: 'a date inside a list of records', value: [{ name: 'a.json', lastModified: when }] },
+    { what: 'plain JSON values', value: { a: [1, 'two', null, true], b: { c: 3.5 } } },
+    { what: 'a record whose key looks like a tag', value: { '\u0000date': 5, other: when } },
+    { what: 'a long base64 text', value: 'QUJD'.repeat(10_000) },
+  ];
+
+  it.each(cases)('keeps $what intact', ({ value }) => {
+    expect(roundTrip(value)).toEqual(value);
+  });
+
+  it('brings a date back as a Date', () => {
+    expect(roundTrip({ lastModified: when })).toEqual({ lastModified: expect.any(Date) });
+  });
+
+  it('leaves an absent answer absent', () => {
+    expect(roundTrip(undefined)).toBeUndefined();
+  });
+});
