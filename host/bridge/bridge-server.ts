@@ -1,0 +1,110 @@
+// The private channel between page and host: a WebSocket on the loopback
+// interface that only the application's own origin, holding this run's
+// secret, may open. Bulk answers (whole audio files as base64) ride here
+// because the DevTools pipe carries only a fraction of loopback's rate.
+
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { HostNotifications, NotificationName, PageSignal } from '../../common/host-api';
+import { decodeMessage, encodeMessage, type PageMessage } from '../../common/wire';
+import type { RequestHandlers } from '../operations/request-handlers';
+import { dispatchRequest } from './dispatch';
+
+/** Audio travels whole; a project's largest sound must fit in one message. */
+const MAX_MESSAGE_BYTES = 2 * 1024 * 1024 * 1024 - 1;
+
+export interface BridgeServerOptions {
+  /** The only origin whose pages may connect, e.g. "http://tonvell.localhost". */
+  allowedOrigin: string;
+  handlers: RequestHandlers;
+  /** One-way messages from the page (focus and blur). */
+  onSignal: (signal: PageSignal) => void;
+}
+
+export interface BridgeEndpoint {
+  port: number;
+  secret: string;
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+export class BridgeServer {
+  private readonly secret = randomBytes(32).toString('hex');
+  private readonly sockets = new Set<WebSocket>();
+  private server: WebSocketServer | null = null;
+  private port = 0;
+
+  constructor(private readonly options: BridgeServerOptions) {}
+
+  /** Starts listening on a free loopback port. */
+  async listen(): Promise<BridgeEndpoint> {
+    const server = new WebSocketServer({
+      host: '127.0.0.1',
+      port: 0,
+      maxPayload: MAX_MESSAGE_BYTES,
+      perMessageDeflate: false,
+      verifyClient: ({ origin, req }: { origin: string; req: IncomingMessage }) => this.admits(origin, req),
+    });
+    this.server = server;
+    server.on('connection', (socket) => this.attach(socket));
+    await new Promise<void>((resolve, reject) => {
+      server.once('listening', resolve);
+      server.once('error', reject);
+    });
+    const address = server.address();
+    this.port = typeof address === 'object' && address ? address.port : 0;
+    return this.endpoint();
+  }
+
+  endpoint(): BridgeEndpoint {
+    return { port: this.port, secret: this.secret };
+  }
+
+  /** Sends a notification to every connected page. */
+  notify<N extends NotificationName>(name: N, ...payload: HostNotifications[N] extends void ? [] : [HostNotifications[N]]): void {
+    const text = encodeMessage({ kind: 'notification', name, payload: payload[0] });
+    for (const socket of this.sockets) {
+      if (socket.readyState === socket.OPEN) socket.send(text);
+    }
+  }
+
+  async close(): Promise<void> {
+    for (const socket of this.sockets) socket.terminate();
+    this.sockets.clear();
+    const server = this.server;
+    this.server = null;
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private admits(origin: string, req: IncomingMessage): boolean {
+    if (origin !== this.options.allowedOrigin) return false;
+    const secret = new URL(req.url ?? '/', 'ws://127.0.0.1').searchParams.get('secret') ?? '';
+    return sameText(secret, this.secret);
+  }
+
+  private attach(socket: WebSocket): void {
+    this.sockets.add(socket);
+    socket.on('close', () => this.sockets.delete(socket));
+    socket.on('message', (data) => {
+      let message: PageMessage;
+      try {
+        message = decodeMessage<PageMessage>(data.toString());
+      } catch {
+        return; // Not a message of ours: nothing to answer.
+      }
+      if (message.kind === 'signal') {
+        if (message.name === 'windowFocus' || message.name === 'windowBlur') this.options.onSignal(message.name);
+        return;
+      }
+      if (message.kind !== 'request') return;
+      void dispatchRequest(this.options.handlers, message.id, message.name, message.args).then((answer) => {
+        if (socket.readyState === socket.OPEN) socket.send(encodeMessage(answer));
+      });
+    });
+  }
+}

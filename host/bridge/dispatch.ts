@@ -1,0 +1,31 @@
+// One request from the page, turned into one answer message. Every failure
+// becomes a failure message; nothing thrown here reaches the socket.
+
+import { REQUEST_NAMES, type RequestName } from '../../common/host-api';
+import type { HostMessage } from '../../common/wire';
+import { checkArguments } from '../operations/argument-shapes';
+import type { RequestHandlers } from '../operations/request-handlers';
+
+const KNOWN = new Set<string>(REQUEST_NAMES);
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export async function dispatchRequest(
+  handlers: RequestHandlers,
+  id: number,
+  name: string,
+  args: unknown,
+): Promise<HostMessage> {
+  try {
+    if (!KNOWN.has(name)) throw new Error(`Unknown operation: ${name}`);
+    const operation = name as RequestName;
+    const checked = checkArguments(operation, Array.isArray(args) ? args : []);
+    const handler = handlers[operation] as (...a: unknown[]) => unknown;
+    const value = await handler(...checked);
+    return { kind: 'answer', id, value };
+  } catch (error) {
+    return { kind: 'failure', id, message: messageOf(error) };
+  }
+}

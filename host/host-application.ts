@@ -1,0 +1,155 @@
+// Host-wide state and the steps around the main window: the window itself,
+// the menu in its two forms, open-at-login, always-on-top and the project flag.
+
+import type { HostNotifications, NotificationName } from '../common/host-api';
+import { readRegistryChoice, writeRegistryChoice, type CommandRunner } from './auto-launch/registry-choice';
+import type { BridgeServer } from './bridge/bridge-server';
+import { buildMenuTemplate, type Menu, type StandardRole } from './menu/menu-template';
+import type { MenuChoice } from './page/binding-names';
+import type { DesktopShell, MainWindow } from './shell/shell';
+
+/** The menu is built once more this long after start (the page may have reported a project by then). */
+export const MENU_REBUILD_DELAY_MS = 500;
+
+const COMMAND_NOTIFICATIONS = {
+  addSounds: 'menuAddAudio',
+  addComment: 'menuAddComment',
+  addText: 'menuAddText',
+  save: 'menuSave',
+} as const satisfies Record<string, NotificationName>;
+
+export class HostApplication {
+  private mainWindow: MainWindow | null = null;
+  private isInProject = false;
+  private menu: Menu[] = [];
+  private quitting: Promise<void> | null = null;
+
+  constructor(
+    private readonly shell: DesktopShell,
+    private readonly bridge: BridgeServer,
+    private readonly runCommand: CommandRunner,
+    private readonly exit: () => void,
+  ) {}
+
+  get window(): MainWindow | null {
+    return this.mainWindow && !this.mainWindow.isClosed ? this.mainWindow : null;
+  }
+
+  /** Runs once the shell is ready: login choice, main window, the delayed menu rebuild. */
+  async onShellReady(): Promise<void> {
+    const choice = this.shell.platform === 'win32' ? readRegistryChoice(this.runCommand) : false;
+    this.setAutoLaunch(choice);
+    await this.createWindow();
+    setTimeout(() => this.createMenu(this.isInProject), MENU_REBUILD_DELAY_MS);
+  }
+
+  async createWindow(): Promise<void> {
+    const window = await this.shell.createMainWindow({
+      endpoint: () => this.bridge.endpoint(),
+      menuTemplate: () => this.menu,
+      menuChoose: (choice) => void this.onMenuChoice(choice),
+    });
+    this.mainWindow = window;
+    window.on('closed', () => {
+      if (this.mainWindow === window) this.mainWindow = null;
+      // Closing the window quits the application, except on macOS.
+      if (this.shell.platform !== 'darwin') void this.quit();
+    });
+    this.createMenu();
+  }
+
+  /** Builds the application menu for the given form and installs it. */
+  createMenu(inProject = false): void {
+    this.menu = buildMenuTemplate({ inProject, openAtLogin: this.getAutoLaunch() });
+    this.window?.setMenu(this.menu);
+  }
+
+  setAutoLaunch(enabled: boolean): void {
+    const { path, args } = this.shell.loginCommand();
+    this.shell.loginItems.set({ openAtLogin: enabled, path, args });
+    if (this.shell.platform === 'win32') writeRegistryChoice(this.runCommand, enabled);
+    this.createMenu(this.isInProject);
+  }
+
+  getAutoLaunch(): boolean {
+    return this.shell.loginItems.get().openAtLogin;
+  }
+
+  async toggleAlwaysOnTop(): Promise<boolean> {
+    const window = this.window;
+    if (!window) return false;
+    const next = !window.isAlwaysOnTop();
+    await window.setAlwaysOnTop(next);
+    return next;
+  }
+
+  async setAlwaysOnTop(value: boolean): Promise<boolean> {
+    const window = this.window;
+    if (!window) return false;
+    await window.setAlwaysOnTop(value);
+    return value;
+  }
+
+  setProjectState(inProject: boolean): true {
+    this.isInProject = inProject;
+    this.createMenu(inProject);
+    return true;
+  }
+
+  /** Sends a notification to the page; dropped (answering false) while there is no main window. */
+  notify<N extends NotificationName>(name: N, ...payload: HostNotifications[N] extends void ? [] : [HostNotifications[N]]): boolean {
+    if (!this.window) return false;
+    this.bridge.notify(name, ...payload);
+    return true;
+  }
+
+  /** Closes the window cleanly, so what the page stored survives, then ends the process. */
+  quit(): Promise<void> {
+    this.quitting ??= (async () => {
+      const window = this.mainWindow;
+      this.mainWindow = null;
+      await window?.close();
+      await this.bridge.close();
+      this.exit();
+    })();
+    return this.quitting;
+  }
+
+  private async onMenuChoice(choice: MenuChoice): Promise<void> {
+    const [kind, name] = choice.key.split(':');
+    try {
+      if (kind === 'role') await this.runStandard(name as StandardRole);
+      else if (name === 'openAtStartup') this.setAutoLaunch(Boolean(choice.checked));
+      else if (name === 'alwaysOnTop') await this.toggleAlwaysOnTop();
+      else if (name && name in COMMAND_NOTIFICATIONS) this.notify(COMMAND_NOTIFICATIONS[name as keyof typeof COMMAND_NOTIFICATIONS]);
+    } catch (error) {
+      console.error(`The menu item ${choice.key} failed:`, error);
+    }
+  }
+
+  private async runStandard(role: StandardRole): Promise<void> {
+    if (role === 'quit') return this.quit();
+    const window = this.window;
+    if (!window) return;
+    switch (role) {
+      case 'reload':
+        return window.reload();
+      case 'forceReload':
+        return window.reload(true);
+      case 'toggleDevTools':
+        return window.toggleDevTools();
+      case 'resetZoom':
+        return window.zoom(0);
+      case 'zoomIn':
+        return window.zoom(1);
+      case 'zoomOut':
+        return window.zoom(-1);
+      case 'toggleFullScreen':
+        return window.toggleFullScreen();
+      case 'minimize':
+        return window.minimize();
+      case 'zoom':
+        return window.toggleMaximize();
+    }
+  }
+}

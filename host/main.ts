@@ -1,0 +1,78 @@
+// The host process: start-up in a fixed order, then the main window once
+// the shell is ready.
+
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BridgeServer } from './bridge/bridge-server';
+import { parseCommandLine } from './command-line';
+import { HostApplication } from './host-application';
+import { createAudioOperations } from './operations/audio-operations';
+import { createProjectOperations } from './operations/project-operations';
+import type { RequestHandlers } from './operations/request-handlers';
+import { createShellOperations } from './operations/shell-operations';
+import { openSettingsStore } from './settings/settings-store';
+import { runSync } from './shell/process-runner';
+import { DesktopShell } from './shell/shell';
+import { defaultUserDataDir } from './shell/user-folders';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  let commandLine;
+  try {
+    commandLine = parseCommandLine(process.argv.slice(2));
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+  if (!commandLine.headless && process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+    fail('No display to open the window on: set DISPLAY (for example under Xvfb) or start with --headless.');
+  }
+
+  const hostBuildDir = path.dirname(fileURLToPath(import.meta.url));
+  const userDataDir = path.resolve(commandLine.userDataDir ?? defaultUserDataDir());
+  let shell: DesktopShell;
+  try {
+    shell = new DesktopShell({
+      userDataDir,
+      headless: commandLine.headless,
+      remoteDebuggingPort: commandLine.remoteDebuggingPort,
+      devServer: process.env.TONVELL_DEV === '1',
+      hostBuildDir,
+      appFolder: path.resolve(hostBuildDir, '..', '..'),
+      env: process.env,
+    });
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+
+  void os; // core count goes to the file reading pool
+  const store = openSettingsStore(userDataDir);
+
+  // Every operation is registered before any page can call.
+  const handlers = {} as RequestHandlers;
+  const bridge = new BridgeServer({
+    allowedOrigin: shell.appOrigin,
+    handlers,
+    onSignal: (signal) => void app.notify(signal),
+  });
+  const app = new HostApplication(shell, bridge, runSync, () => process.exit(0));
+  Object.assign(handlers, {
+    ...createShellOperations(shell, app),
+    ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store }),
+    ...createAudioOperations(),
+  } satisfies RequestHandlers);
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
+
+  await bridge.listen();
+  await app.onShellReady();
+}
+
+void main().catch((error: unknown) => {
+  console.error('Tonvell could not start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,107 @@
+// The page's end of the bridge: `hostApi` built from the shared operation
+// table, one pending answer per request, callbacks per notification.
+
+import {
+  REMOVALS,
+  REQUEST_NAMES,
+  SUBSCRIPTIONS,
+  type HostApi,
+  type NotificationName,
+  type PageSignal,
+  type RequestName,
+} from '../../common/host-api';
+import { decodeMessage, encodeMessage, type HostMessage, type PageMessage } from '../../common/wire';
+
+type Callback = (sender: { channel: NotificationName }, payload?: unknown) => void;
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+export class HostApiClient {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly callbacks = new Map<NotificationName, Callback[]>();
+
+  /** @param send hands a message to the transport, which may hold it until connected. */
+  constructor(
+    private readonly send: (text: string) => void,
+    private readonly getPathForFile: (file: File) => Promise<string>,
+  ) {}
+
+  /** Handles one message from the host. */
+  receive(text: string): void {
+    const message = decodeMessage<HostMessage>(text);
+    if (message.kind === 'notification') {
+      for (const callback of this.callbacks.get(message.name) ?? []) {
+        try {
+          callback({ channel: message.name }, message.payload);
+        } catch (error) {
+          console.error(error);
+        }
+      }
+      return;
+    }
+    const pending = this.pending.get(message.id);
+    if (!pending) return;
+    this.pending.delete(message.id);
+    if (message.kind === 'answer') pending.resolve(message.value);
+    else pending.reject(new Error(message.message));
+  }
+
+  /** Fails every request still waiting, e.g. when the connection is lost. */
+  failPending(reason: string): void {
+    for (const pending of this.pending.values()) pending.reject(new Error(reason));
+    this.pending.clear();
+  }
+
+  signal(name: PageSignal): void {
+    this.post({ kind: 'signal', name });
+  }
+
+  request(name: RequestName, args: unknown[]): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.post({ kind: 'request', id, name, args });
+    });
+  }
+
+  /** The object the page sees as `hostApi`. */
+  buildApi(): HostApi {
+    const api: Record<string, unknown> = {};
+    for (const name of REQUEST_NAMES) {
+      const [group, method] = name.includes('.') ? name.split('.') : [undefined, name];
+      const call = (...args: unknown[]) => this.request(name, args);
+      if (group && method) {
+        const target = (api[group] ??= {}) as Record<string, unknown>;
+        target[method] = call;
+      } else {
+        api[name] = call;
+      }
+    }
+    for (const [method, channel] of Object.entries(SUBSCRIPTIONS)) {
+      api[method] = (callback: Callback) => {
+        if (typeof callback !== 'function') return;
+        this.callbacks.set(channel, [...(this.callbacks.get(channel) ?? []), callback]);
+      };
+    }
+    for (const [method, channels] of Object.entries(REMOVALS)) {
+      api[method] = () => channels.forEach((channel) => this.callbacks.delete(channel));
+    }
+    api.getPathForFile = this.getPathForFile;
+    return deepFreeze(api) as unknown as HostApi;
+  }
+
+  private post(message: PageMessage): void {
+    this.send(encodeMessage(message));
+  }
+}
+
+function deepFreeze(value: Record<string, unknown>): Record<string, unknown> {
+  for (const item of Object.values(value)) {
+    if (item && typeof item === 'object') deepFreeze(item as Record<string, unknown>);
+  }
+  return Object.freeze(value);
+}

@@ -1,0 +1,75 @@
+// The shell's scripts inside every document of the window, run before the
+// page's own scripts: `hostApi`, the drop capture, the focus relay and the
+// menu bar. Only the main frame of the application's own origin gets them.
+
+import type { Menu } from '../menu/menu-template';
+import { BINDINGS, MENU_BAR_HANDLE, PENDING_FILES, type MenuChoice } from './binding-names';
+import { BridgeConnection, type Endpoint } from './bridge-connection';
+import { installDropCapture } from './drop-capture';
+import { HostApiClient } from './host-api-client';
+import { MenuBar } from './menu-bar';
+
+declare const __tonvellShellConfig: { origin: string };
+
+type Binding<A extends unknown[], R> = (...args: A) => Promise<R>;
+
+function binding<A extends unknown[], R>(name: string): Binding<A, R> {
+  return (...args: A) => {
+    const fn = (window as unknown as Record<string, Binding<A, R> | undefined>)[name];
+    if (typeof fn !== 'function') return Promise.reject(new Error(`The shell binding ${name} is missing`));
+    return fn(...args);
+  };
+}
+
+function start(): void {
+  const pendingFiles = new Map<string, File>();
+  Object.defineProperty(window, PENDING_FILES, { value: pendingFiles, enumerable: false });
+
+  const askPath = binding<[string], string>(BINDINGS.filePath);
+  let fileCounter = 0;
+  const getPathForFile = async (file: File): Promise<string> => {
+    try {
+      if (!(file instanceof File)) throw new Error('not a file object');
+      const token = `file-${Date.now()}-${fileCounter++}`;
+      pendingFiles.set(token, file);
+      try {
+        return await askPath(token);
+      } finally {
+        pendingFiles.delete(token);
+      }
+    } catch (error) {
+      console.error('Error getting path for file:', error);
+      return '';
+    }
+  };
+
+  let client: HostApiClient;
+  const connection = new BridgeConnection(
+    binding<[], Endpoint>(BINDINGS.endpoint),
+    (text) => client.receive(text),
+    (reason) => client.failPending(reason),
+  );
+  client = new HostApiClient((text) => connection.send(text), getPathForFile);
+  const api = client.buildApi();
+  Object.defineProperty(window, 'hostApi', { value: api, enumerable: true, writable: false, configurable: false });
+  // Connect at once so notifications reach the page even before its first request.
+  connection.open();
+
+  installDropCapture(api);
+
+  window.addEventListener('DOMContentLoaded', () => {
+    window.addEventListener('focus', () => client.signal('windowFocus'));
+    window.addEventListener('blur', () => client.signal('windowBlur'));
+  });
+
+  const menuBar = new MenuBar({
+    isMac: navigator.platform.includes('Mac'),
+    choose: (choice) => void binding<[MenuChoice], void>(BINDINGS.menuChoose)(choice).catch(() => undefined),
+  });
+  Object.defineProperty(window, MENU_BAR_HANDLE, { value: { setMenu: (menus: Menu[]) => menuBar.setMenu(menus) } });
+  void binding<[], Menu[]>(BINDINGS.menuTemplate)()
+    .then((menus) => menuBar.setMenu(menus))
+    .catch(() => undefined);
+}
+
+if (location.origin === __tonvellShellConfig.origin && window.top === window && !('hostApi' in window)) start();

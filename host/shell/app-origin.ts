@@ -1,0 +1,61 @@
+// The page is served from one stable origin, answered by the host through
+// request routing, so page-local storage (theme, preferences) survives
+// restarts while nothing listens on a port for it.
+
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+export const APP_ORIGIN = 'http://tonvell.localhost';
+
+/** The small page the window starts on, so the shell's scripts are in place before the real load. */
+export const LOADING_PATH = '/__tonvell/loading.html';
+
+export const LOADING_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Tonvell - Moodboard for sound!</title>
+<link rel="icon" href="/favicon.ico"><style>html{background:#242424}</style></head><body></body></html>`;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export interface ServedFile {
+  status: number;
+  contentType: string;
+  body: Buffer | string;
+}
+
+/**
+ * The answer for one address of the application's origin: a file of the
+ * built page, the loading page, or 404. Paths never leave the page folder.
+ */
+export async function serveAppRequest(url: string, pageFolder: string, iconFile: string): Promise<ServedFile> {
+  const { pathname } = new URL(url);
+  if (pathname === LOADING_PATH) return { status: 200, contentType: CONTENT_TYPES['.html']!, body: LOADING_PAGE };
+
+  const root = path.resolve(pageFolder);
+  const relative = decodeURIComponent(pathname === '/' ? '/index.html' : pathname);
+  const file = pathname === '/favicon.ico' ? iconFile : path.resolve(root, `.${relative}`);
+  if (file !== iconFile && !file.startsWith(root + path.sep)) return notFound();
+  try {
+    const body = await readFile(file);
+    return { status: 200, contentType: CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream', body };
+  } catch {
+    return notFound();
+  }
+}
+
+function notFound(): ServedFile {
+  return { status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found' };
+}

@@ -1,0 +1,300 @@
+// The main window: Debian's Chromium in app mode, driven over the DevTools
+// protocol through a pipe (no debugging port unless one is asked for).
+
+import { EventEmitter } from 'node:events';
+import { readdirSync, readFileSync } from 'node:fs';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
+import type { Menu } from '../menu/menu-template';
+import { BINDINGS, MENU_BAR_HANDLE, PENDING_FILES, type MenuChoice } from '../page/binding-names';
+import { applyAlwaysOnTop } from './always-on-top';
+import type { MainWindow } from './shell';
+import { LOADING_PATH, type ServedFile } from './app-origin';
+
+export interface WindowSetup {
+  browserPath: string;
+  /** The browser profile folder, inside the per-user data folder. */
+  profileDir: string;
+  headless: boolean;
+  remoteDebuggingPort?: number;
+  width: number;
+  height: number;
+  /** The only origin that gets the shell's scripts and bindings. */
+  appOrigin: string;
+  /** The page's entry document. */
+  pageUrl: string;
+  /** Runs in every document before its own scripts. */
+  initScript: string;
+  /** Answers a request of the application's origin; null lets it through to the network (dev server). */
+  serve: (url: string) => Promise<ServedFile | null>;
+  openDevTools: boolean;
+  bindings: {
+    endpoint: () => { port: number; secret: string };
+    menuTemplate: () => Menu[];
+    menuChoose: (choice: MenuChoice) => void;
+  };
+}
+
+interface BindingSource {
+  page: Page;
+  frame: Frame;
+}
+
+interface WindowEvents {
+  closed: [];
+  loaded: [];
+}
+
+/** Zoom steps as desktop shells count them: each step is a factor of 1.2. */
+const ZOOM_FACTOR = 1.2;
+const ZOOM_LIMIT = 9;
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWindow {
+  private zoomLevel = 0;
+  private alwaysOnTop = false;
+  private closed = false;
+  private menus: Menu[] = [];
+
+  private constructor(
+    private readonly setup: WindowSetup,
+    private readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly session: CDPSession,
+  ) {
+    super();
+  }
+
+  /** Starts the browser and loads the page; resolves once the page's first load has begun. */
+  static async open(setup: WindowSetup): Promise<ChromiumWindow> {
+    const args = [
+      `--app=about:blank`,
+      `--window-size=${setup.width},${setup.height}`,
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--class=Tonvell',
+    ];
+    // Chromium refuses to start as root with its sandbox; the flag's warning bar goes with --test-type.
+    if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type');
+    if (setup.remoteDebuggingPort !== undefined) {
+      args.push(`--remote-debugging-port=${setup.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
+    }
+    if (setup.openDevTools) args.push('--auto-open-devtools-for-tabs');
+
+    const context = await chromium.launchPersistentContext(setup.profileDir, {
+      executablePath: setup.browserPath,
+      headless: setup.headless,
+      viewport: null,
+      args,
+      // The persistent context would open a second, ordinary window on about:blank.
+      ignoreDefaultArgs: ['about:blank'],
+      // The sandbox stays on for ordinary users; as root --no-sandbox is added above.
+      chromiumSandbox: true,
+    });
+    const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+    const session = await context.newCDPSession(page);
+    const window = new ChromiumWindow(setup, context, page, session);
+    await window.prepare();
+    return window;
+  }
+
+  private async prepare(): Promise<void> {
+    const { setup, context, page } = this;
+
+    await context.route(
+      (url) => url.origin === setup.appOrigin,
+      async (route) => {
+        const served = await setup.serve(route.request().url());
+        if (!served) return route.continue();
+        return route.fulfill({ status: served.status, contentType: served.contentType, body: served.body });
+      },
+    );
+
+    await context.exposeBinding(BINDINGS.endpoint, (source) => {
+      this.checkSender(source);
+      return setup.bindings.endpoint();
+    });
+    await context.exposeBinding(BINDINGS.menuTemplate, (source) => {
+      this.checkSender(source);
+      return setup.bindings.menuTemplate();
+    });
+    await context.exposeBinding(BINDINGS.menuChoose, (source, choice: MenuChoice) => {
+      this.checkSender(source);
+      setup.bindings.menuChoose(choice);
+    });
+    await context.exposeBinding(BINDINGS.filePath, async (source, token: string) => {
+      this.checkSender(source);
+      return this.pathOfParkedFile(String(token));
+    });
+    await context.addInitScript({ content: setup.initScript });
+    // The page is answered by routing, so the engine counts it as a public
+    // address; reaching the bridge on loopback needs this one origin's grant.
+    await context.grantPermissions(['local-network-access'], { origin: setup.appOrigin });
+
+    // The automation library emulates focus, which swallows the page's focus
+    // and blur events; the focus relay needs the real ones.
+    const realFocus = () => this.session.send('Emulation.setFocusEmulationEnabled', { enabled: false }).catch(() => undefined);
+    page.on('domcontentloaded', () => void realFocus());
+    page.on('load', () => {
+      void realFocus();
+      void this.applyZoom();
+      void this.pushMenu();
+      this.emit('loaded');
+    });
+    page.on('framenavigated', (frame) => {
+      // A file: address never stays in the window.
+      if (frame === page.mainFrame() && frame.url().startsWith('file:')) {
+        console.warn('Blocked navigation to a file: address');
+        void page.goto(setup.pageUrl).catch(() => undefined);
+      }
+    });
+    page.on('close', () => this.markClosed());
+    context.on('close', () => this.markClosed());
+
+    await page.goto(setup.appOrigin + LOADING_PATH);
+    await realFocus();
+    void page.goto(setup.pageUrl).catch((error: unknown) => {
+      if (!this.closed) console.error('The page could not be loaded:', error);
+    });
+  }
+
+  private checkSender(source: BindingSource): void {
+    if (source.page !== this.page || source.frame !== this.page.mainFrame() || originOf(source.frame.url()) !== this.setup.appOrigin) {
+      throw new Error('This page may not use the host');
+    }
+  }
+
+  /** Asks the engine for the path behind a File that the page parked under a token. */
+  private async pathOfParkedFile(token: string): Promise<string> {
+    const { result } = await this.session.send('Runtime.evaluate', {
+      expression: `window[${JSON.stringify(PENDING_FILES)}].get(${JSON.stringify(token)})`,
+    });
+    if (!result.objectId) throw new Error('No file object was handed over');
+    try {
+      const info = await this.session.send('DOM.getFileInfo', { objectId: result.objectId });
+      return info.path;
+    } finally {
+      await this.session.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
+    }
+  }
+
+  private markClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.emit('closed');
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** The browser's own process id, found by the profile folder it was started with. */
+  browserProcessId(): number | null {
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      try {
+        const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+        if (args.includes(`--user-data-dir=${this.setup.profileDir}`) && !args.some((a) => a.startsWith('--type='))) {
+          return Number(entry);
+        }
+      } catch {
+        // The process ended while we looked.
+      }
+    }
+    return null;
+  }
+
+  setMenu(menus: Menu[]): void {
+    this.menus = menus;
+    void this.pushMenu();
+  }
+
+  private async pushMenu(): Promise<void> {
+    if (this.closed) return;
+    await this.page
+      .evaluate(
+        ([handle, menus]) => (window as unknown as Record<string, { setMenu(m: unknown): void } | undefined>)[handle]?.setMenu(menus),
+        [MENU_BAR_HANDLE, this.menus] as const,
+      )
+      .catch(() => undefined);
+  }
+
+  async reload(ignoreCache = false): Promise<void> {
+    await this.session.send('Page.reload', { ignoreCache });
+  }
+
+  toggleDevTools(): void {
+    console.log('Toggle Developer Tools is not available in this window: start the application in development mode (TONVELL_DEV=1) to have them open.');
+  }
+
+  async zoom(step: -1 | 0 | 1): Promise<void> {
+    this.zoomLevel = step === 0 ? 0 : Math.max(-ZOOM_LIMIT, Math.min(ZOOM_LIMIT, this.zoomLevel + step));
+    await this.applyZoom();
+  }
+
+  private async applyZoom(): Promise<void> {
+    if (this.closed) return;
+    const factor = ZOOM_FACTOR ** this.zoomLevel;
+    await this.page
+      .evaluate((value) => {
+        document.documentElement.style.zoom = value === 1 ? '' : String(value);
+      }, factor)
+      .catch(() => undefined);
+  }
+
+  private async windowId(): Promise<number> {
+    const { windowId } = await this.session.send('Browser.getWindowForTarget');
+    return windowId;
+  }
+
+  private async windowState(): Promise<string> {
+    const { bounds } = await this.session.send('Browser.getWindowBounds', { windowId: await this.windowId() });
+    return bounds.windowState ?? 'normal';
+  }
+
+  private async setWindowState(windowState: 'normal' | 'minimized' | 'maximized' | 'fullscreen'): Promise<void> {
+    const windowId = await this.windowId();
+    // A window leaves full screen or maximised only through the normal state.
+    if (windowState !== 'normal') await this.session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await this.session.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
+  }
+
+  async toggleFullScreen(): Promise<void> {
+    await this.setWindowState((await this.windowState()) === 'fullscreen' ? 'normal' : 'fullscreen');
+  }
+
+  async minimize(): Promise<void> {
+    await this.setWindowState('minimized');
+  }
+
+  /** Maximises the window, or restores it when it is maximised. */
+  async toggleMaximize(): Promise<void> {
+    await this.setWindowState((await this.windowState()) === 'maximized' ? 'normal' : 'maximized');
+  }
+
+  isAlwaysOnTop(): boolean {
+    return this.alwaysOnTop;
+  }
+
+  /** Records the state and applies it to the desktop's window where the desktop allows. */
+  async setAlwaysOnTop(value: boolean): Promise<void> {
+    this.alwaysOnTop = value;
+    await applyAlwaysOnTop(this.browserProcessId(), value);
+  }
+
+  /** Closes the window and the browser cleanly, so the profile's storage is flushed. */
+  async close(): Promise<void> {
+    if (!this.closed) this.markClosed();
+    await this.context.close().catch(() => undefined);
+  }
+}

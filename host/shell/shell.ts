@@ -1,0 +1,130 @@
+// The desktop shell layer: everything the host needs from the desktop,
+// behind one interface. The rest of the host uses only this.
+
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Menu } from '../menu/menu-template';
+import type { MenuChoice } from '../page/binding-names';
+import { APP_ORIGIN, LOADING_PATH, serveAppRequest } from './app-origin';
+import { ChromiumWindow } from './chromium-window';
+import type { Dialogs } from './dialogs';
+import { openExternal, showItemInFolder } from './desktop-open';
+import { findBrowser } from './find-browser';
+import { platformLoginItems, type LoginItems } from './login-items';
+import { runSync } from './process-runner';
+import { createScriptedDialogs } from './scripted-dialogs';
+import { desktopDir } from './user-folders';
+import { zenityDialogs } from './zenity-dialogs';
+
+export const DEV_SERVER_URL = 'http://localhost:5173';
+
+export interface ShellOptions {
+  userDataDir: string;
+  headless: boolean;
+  remoteDebuggingPort?: number;
+  /** Development mode: the page comes from the dev server and the developer tools open. */
+  devServer: boolean;
+  /** Folder holding the host's built scripts (main.js, page-scripts.js). */
+  hostBuildDir: string;
+  /** The application folder: the built page lies in its dist/. */
+  appFolder: string;
+  env: NodeJS.ProcessEnv;
+}
+
+export interface MainWindowHandlers {
+  endpoint: () => { port: number; secret: string };
+  menuTemplate: () => Menu[];
+  menuChoose: (choice: MenuChoice) => void;
+}
+
+export interface MainWindow {
+  readonly isClosed: boolean;
+  on(event: 'closed' | 'loaded', listener: () => void): unknown;
+  setMenu(menus: Menu[]): void;
+  reload(ignoreCache?: boolean): Promise<void>;
+  toggleDevTools(): void;
+  zoom(step: -1 | 0 | 1): Promise<void>;
+  toggleFullScreen(): Promise<void>;
+  minimize(): Promise<void>;
+  toggleMaximize(): Promise<void>;
+  isAlwaysOnTop(): boolean;
+  setAlwaysOnTop(value: boolean): Promise<void>;
+  close(): Promise<void>;
+}
+
+export class DesktopShell {
+  readonly platform = process.platform;
+  readonly dialogs: Dialogs;
+  readonly loginItems: LoginItems;
+  /** The application's own origin, the only one that reaches the host. */
+  readonly appOrigin: string;
+  private readonly browserPath: string;
+
+  constructor(private readonly options: ShellOptions) {
+    this.browserPath = findBrowser(options.env);
+    this.dialogs = options.env.TONVELL_DIALOGS ? createScriptedDialogs(options.env.TONVELL_DIALOGS) : zenityDialogs;
+    this.loginItems = platformLoginItems(runSync, options.env);
+    this.appOrigin = options.devServer ? DEV_SERVER_URL : APP_ORIGIN;
+  }
+
+  get userDataDir(): string {
+    return this.options.userDataDir;
+  }
+
+  desktopDir(): string {
+    return desktopDir();
+  }
+
+  get appFolder(): string {
+    return this.options.appFolder;
+  }
+
+  /** The program a login item starts, with the arguments that make it this application. */
+  loginCommand(): { path: string; args: string[] } {
+    return { path: process.execPath, args: [path.join(this.options.hostBuildDir, 'main.js')] };
+  }
+
+  /** The window icon: from the page's source assets in development, from the built page's assets otherwise. */
+  private iconFile(): string {
+    const dev = path.join(this.options.appFolder, 'src', 'assets', 'favicon.ico');
+    const built = path.join(this.options.appFolder, 'dist', 'assets', 'favicon.ico');
+    return this.options.devServer || !existsSync(built) ? dev : built;
+  }
+
+  private initScript(): string {
+    const scripts = readFileSync(path.join(this.options.hostBuildDir, 'page-scripts.js'), 'utf8');
+    return `(() => { const __tonvellShellConfig = ${JSON.stringify({ origin: this.appOrigin })};\n${scripts}\n})();`;
+  }
+
+  async createMainWindow(handlers: MainWindowHandlers): Promise<MainWindow> {
+    const pageFolder = path.join(this.options.appFolder, 'dist');
+    const icon = this.iconFile();
+    const devServer = this.options.devServer;
+    return ChromiumWindow.open({
+      browserPath: this.browserPath,
+      profileDir: path.join(this.options.userDataDir, 'Browser'),
+      headless: this.options.headless,
+      remoteDebuggingPort: this.options.remoteDebuggingPort,
+      width: 1200,
+      height: 800,
+      appOrigin: this.appOrigin,
+      pageUrl: devServer ? `${DEV_SERVER_URL}/` : `${APP_ORIGIN}/`,
+      initScript: this.initScript(),
+      serve: async (url) => {
+        // The dev server answers everything but the loading page.
+        if (devServer && new URL(url).pathname !== LOADING_PATH) return null;
+        return serveAppRequest(url, pageFolder, icon);
+      },
+      openDevTools: devServer,
+      bindings: handlers,
+    });
+  }
+
+  openExternal(url: string): Promise<void> {
+    return openExternal(url);
+  }
+
+  showItemInFolder(filePath: string): Promise<void> {
+    return showItemInFolder(filePath);
+  }
+}
