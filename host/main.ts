@@ -4,6 +4,8 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AudioCacheService } from './audio-cache/audio-cache-service';
+import { AudioFileWorkerPool } from './audio-intake/worker-pool';
 import { BridgeServer } from './bridge/bridge-server';
 import { parseCommandLine } from './command-line';
 import { HostApplication } from './host-application';
@@ -49,7 +51,9 @@ async function main(): Promise<void> {
     fail(error instanceof Error ? error.message : String(error));
   }
 
-  void os; // core count goes to the file reading pool
+  // Process start, in this order: cache service (no disk yet), reading pool, settings store.
+  const cache = new AudioCacheService({ userDataDir, desktopDir: () => shell.desktopDir(), dialogs: shell.dialogs });
+  const pool = new AudioFileWorkerPool(os.cpus().length);
   const store = openSettingsStore(userDataDir);
 
   // Every operation is registered before any page can call.
@@ -63,12 +67,13 @@ async function main(): Promise<void> {
   Object.assign(handlers, {
     ...createShellOperations(shell, app),
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store }),
-    ...createAudioOperations(),
+    ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
   } satisfies RequestHandlers);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 
   await bridge.listen();
+  await cache.init();
   await app.onShellReady();
 }
 

@@ -1,0 +1,98 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BridgeServer } from './bridge/bridge-server';
+import { HostApplication, MENU_REBUILD_DELAY_MS } from './host-application';
+import type { Menu } from './menu/menu-template';
+import { xdgLoginItems } from './shell/login-items';
+import type { DesktopShell, MainWindow } from './shell/shell';
+
+/** A window that records what the host asks of it; the real one needs a browser. */
+function recordingWindow() {
+  const menus: Menu[][] = [];
+  let onTop = false;
+  const window = {
+    isClosed: false,
+    menus,
+    on: () => window,
+    setMenu: (menu: Menu[]) => menus.push(menu),
+    isAlwaysOnTop: () => onTop,
+    setAlwaysOnTop: async (value: boolean) => {
+      onTop = value;
+    },
+  };
+  return window;
+}
+
+const fileLabels = (menu: Menu[] | undefined) =>
+  menu?.[0]?.items.map((item) => (item.type === 'separator' ? '---' : item.label + (item.type === 'checkbox' ? ` ${item.checked}` : '')));
+
+describe('HostApplication', () => {
+  let configHome: string;
+  let window: ReturnType<typeof recordingWindow>;
+  let app: HostApplication;
+
+  const start = () => {
+    window = recordingWindow();
+    const shell = {
+      platform: 'linux',
+      loginItems: xdgLoginItems(configHome),
+      loginCommand: () => ({ path: '/usr/bin/node', args: ['/opt/tonvell/build/host/main.js'] }),
+      createMainWindow: async () => window as unknown as MainWindow,
+    } as unknown as DesktopShell;
+    const bridge = { notify: vi.fn(), endpoint: () => ({ port: 1, secret: 's' }), close: async () => {} } as unknown as BridgeServer;
+    app = new HostApplication(shell, bridge, () => '', () => {});
+    return app.onShellReady();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    configHome = mkdtempSync(path.join(os.tmpdir(), 'tonvell-xdg-'));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    rmSync(configHome, { recursive: true, force: true });
+  });
+
+  it('rebuilds the menu 500 ms after start with the project flag of that moment', async () => {
+    await start();
+    expect(fileLabels(window.menus.at(-1))).toEqual(['Quit', '---', 'Open at startup... false']);
+    app.setProjectState(true);
+    app.setProjectState(false);
+    app.setProjectState(true);
+    const builds = window.menus.length;
+    vi.advanceTimersByTime(MENU_REBUILD_DELAY_MS);
+    expect(window.menus.length).toBe(builds + 1);
+    expect(fileLabels(window.menus.at(-1))?.[0]).toBe('Add sound(s)');
+  });
+
+  it('switches the login item off at every start on Linux, after it was ticked', async () => {
+    await start();
+    app.setAutoLaunch(true);
+    const entry = path.join(configHome, 'autostart', 'tonvell.desktop');
+    expect(existsSync(entry)).toBe(true);
+    expect(fileLabels(window.menus.at(-1))?.at(-1)).toBe('Open at startup... true');
+
+    await start();
+    expect(existsSync(entry)).toBe(false);
+    expect(fileLabels(window.menus.at(-1))?.at(-1)).toBe('Open at startup... false');
+  });
+
+  it('toggles always-on-top from the page without ticking the menu item', async () => {
+    await start();
+    expect(await app.toggleAlwaysOnTop()).toBe(true);
+    const windowMenu = window.menus.at(-1)?.[2]?.items.at(-1);
+    expect(windowMenu).toMatchObject({ label: 'Always on Top', checked: false });
+    expect(await app.toggleAlwaysOnTop()).toBe(false);
+  });
+
+  it('answers false for the window operations once the window is gone', async () => {
+    await start();
+    window.isClosed = true;
+    expect(await app.toggleAlwaysOnTop()).toBe(false);
+    expect(await app.setAlwaysOnTop(true)).toBe(false);
+    expect(app.notify('menuSave')).toBe(false);
+  });
+});

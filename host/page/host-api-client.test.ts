@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { RequestHandlers } from '../operations/request-handlers';
+import { dispatchRequest } from '../bridge/dispatch';
+import { decodeMessage, encodeMessage, type PageMessage } from '../../common/wire';
+import { HostApiClient } from './host-api-client';
+
+/** A client wired to a dispatcher in memory: the bridge without a socket. */
+function pair(handlers: Partial<RequestHandlers>) {
+  let client!: HostApiClient;
+  client = new HostApiClient(
+    (text) => {
+      const message = decodeMessage<PageMessage>(text);
+      if (message.kind !== 'request') return;
+      void dispatchRequest(handlers as RequestHandlers, message.id, message.name, message.args).then((answer) =>
+        client.receive(encodeMessage(answer)),
+      );
+    },
+    async () => '',
+  );
+  const notify = (name: string, payload?: unknown) => client.receive(encodeMessage({ kind: 'notification', name: name as never, payload }));
+  return { api: client.buildApi(), notify };
+}
+
+describe('hostApi over the bridge', () => {
+  it('answers requests, grouped ones included, with dates intact', async () => {
+    const when = new Date('2025-01-02T03:04:05.678Z');
+    const { api } = pair({
+      ensureSaveDirectory: () => [{ name: 'a.json', path: '/s/a.json', lastModified: when }],
+      'store.get': (key) => (key === 'minimapScale' ? 0.2 : undefined),
+    });
+    const [projects, scale, missing] = await Promise.all([api.ensureSaveDirectory(), api.store.get('minimapScale'), api.store.get('never')]);
+    expect(projects[0]?.lastModified).toEqual(when);
+    expect(projects[0]?.lastModified).toBeInstanceOf(Date);
+    expect(scale).toBe(0.2);
+    expect(missing).toBeUndefined();
+  });
+
+  it('fails the call with the host error when the operation throws', async () => {
+    const { api } = pair({
+      openExternalLink: () => {
+        throw new Error('Only http and https addresses are opened, not file:');
+      },
+    });
+    await expect(api.openExternalLink('file:///etc/passwd')).rejects.toThrow('Only http and https addresses are opened, not file:');
+  });
+
+  it('removes every callback of a notification group at once, and only that group', () => {
+    const { api, notify } = pair({});
+    const calls: string[] = [];
+    api.onMenuAddAudio(() => calls.push('audio 1'));
+    api.onMenuAddAudio(() => calls.push('audio 2'));
+    api.onMenuSave(() => calls.push('save'));
+    api.onFilesDroppedNative((_sender, payload) => calls.push(`drop ${payload.files.length}`));
+
+    notify('menuAddAudio');
+    api.removeMenuListeners();
+    notify('menuAddAudio');
+    notify('menuSave');
+    notify('filesDroppedNative', { files: [], coordinates: { x: 0, y: 0 } });
+    api.removeFilesDroppedNativeListener();
+    notify('filesDroppedNative', { files: [], coordinates: { x: 0, y: 0 } });
+
+    expect(calls).toEqual(['audio 1', 'audio 2', 'drop 0']);
+  });
+
+  it('hands a callback the sender record first and the payload second', () => {
+    const { api, notify } = pair({});
+    const callback = vi.fn();
+    api.onWindowFocus(callback);
+    notify('windowFocus');
+    expect(callback).toHaveBeenCalledWith({ channel: 'windowFocus' }, undefined);
+  });
+});
