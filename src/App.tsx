@@ -1,8 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { MainMenu } from './components/MainMenu';
+import { UpdateModal } from './components/UpdateModal';
 import { ThemeProvider } from './context/ThemeProvider';
 import { hostApi } from './host';
 import { ProjectCanvas } from './ProjectCanvas';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
+import { STACKING } from './stacking';
+import { UpdateService } from './utils/update-service';
 
 interface OpenProject {
   nodes: ProjectNodeRecord[];
@@ -15,19 +19,43 @@ export function App() {
   const [menuShown, setMenuShown] = useState(true);
   const [project, setProject] = useState<OpenProject>({ nodes: [], edges: [], uiState: undefined });
   const [userEmail, setUserEmail] = useState<string | null>(null);
-  // Bumped whenever the window's focus state changes, so a shown start screen reads its list again.
-  const [, setFocusChanges] = useState(0);
+  const [updateDialogShown, setUpdateDialogShown] = useState(false);
+  // Bumped whenever the window's focus state changes and whenever the root's
+  // update dialog opens or closes, so a shown start screen reads its list again.
+  const [refreshToken, setRefreshToken] = useState(0);
+  const bump = useCallback(() => setRefreshToken((count) => count + 1), []);
 
+  // The host offers no way to unsubscribe, so subscribe once for the page's life.
+  const subscribed = useRef(false);
   useEffect(() => {
+    if (subscribed.current) return;
+    subscribed.current = true;
     let focused = document.hasFocus();
     const onFocusState = (now: boolean) => () => {
       if (now === focused) return;
       focused = now;
-      setFocusChanges((count) => count + 1);
+      bump();
     };
     hostApi.onWindowFocus(onFocusState(true));
     hostApi.onWindowBlur(onFocusState(false));
+  }, [bump]);
+
+  // One start-up check; its answer belongs to the root and is never dropped.
+  const startupChecked = useRef(false);
+  useEffect(() => {
+    if (startupChecked.current) return;
+    startupChecked.current = true;
+    void UpdateService.shouldShowUpdateModal().then((show) => {
+      if (show) setUpdateDialogShown(true);
+    });
   }, []);
+
+  const dialogWasShown = useRef(updateDialogShown);
+  useEffect(() => {
+    if (dialogWasShown.current === updateDialogShown) return;
+    dialogWasShown.current = updateDialogShown;
+    bump();
+  }, [updateDialogShown, bump]);
 
   const onStartProject = useCallback(() => {
     setProject({ nodes: [], edges: [], uiState: undefined });
@@ -40,15 +68,17 @@ export function App() {
   }, []);
 
   const onReturnToMenu = useCallback(() => setMenuShown(true), []);
-
-  void onStartProject;
-  void onLoadProject;
-  void setUserEmail;
+  const onCloseUpdateDialog = useCallback(() => setUpdateDialogShown(false), []);
 
   return (
     <ThemeProvider>
       {menuShown ? (
-        <div className="screen start-screen" data-testid="start-screen" />
+        <MainMenu
+          onStartProject={onStartProject}
+          onLoadProject={onLoadProject}
+          onUserChange={setUserEmail}
+          refreshToken={refreshToken}
+        />
       ) : (
         <ProjectCanvas
           onReturnToMenu={onReturnToMenu}
@@ -58,6 +88,7 @@ export function App() {
           userEmail={userEmail}
         />
       )}
+      <UpdateModal isVisible={updateDialogShown} onClose={onCloseUpdateDialog} zIndex={STACKING.rootUpdateDialog} />
     </ThemeProvider>
   );
 }

@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from './App';
+import { STACKING } from './stacking';
+import { UpdateService } from './utils/update-service';
+
+const host = vi.hoisted(() => {
+  const listeners = { focus: [] as Array<() => void>, blur: [] as Array<() => void> };
+  return {
+    listeners,
+    api: {
+      ensureSaveDirectory: vi.fn(),
+      setAlwaysOnTop: vi.fn(),
+      readFromFile: vi.fn(),
+      onWindowFocus: vi.fn((callback: () => void) => listeners.focus.push(callback)),
+      onWindowBlur: vi.fn((callback: () => void) => listeners.blur.push(callback)),
+    },
+  };
+});
+vi.mock('./host', () => ({ hostApi: host.api }));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((yes) => {
+    resolve = yes;
+  });
+  return { promise, resolve };
+}
+
+const project = { name: 'set.json', path: '/save/set.json', lastModified: new Date(2024, 0, 1, 12, 0) };
+const reads = () => host.api.ensureSaveDirectory.mock.calls.length;
+const notify = (kind: 'focus' | 'blur') => act(() => host.listeners[kind].forEach((callback) => callback()));
+
+beforeEach(() => {
+  localStorage.clear();
+  window.matchMedia = vi.fn(() => ({ matches: true, addEventListener() {}, removeEventListener() {} })) as never;
+  host.listeners.focus.length = 0;
+  host.listeners.blur.length = 0;
+  host.api.ensureSaveDirectory.mockReset().mockResolvedValue([project]);
+  host.api.setAlwaysOnTop.mockReset().mockResolvedValue(false);
+  host.api.readFromFile.mockReset();
+  vi.spyOn(document, 'hasFocus').mockReturnValue(true);
+  vi.spyOn(UpdateService, 'checkForUpdates').mockResolvedValue({ version: '0.0.4', platforms: {} });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('start-up update check', () => {
+  it('opens the root dialog above every screen for a newer unskipped version, re-reading the list on open and close', async () => {
+    const show = vi.spyOn(UpdateService, 'shouldShowUpdateModal').mockResolvedValue(true);
+    render(<App />);
+    const dialog = await screen.findByTestId('update-modal');
+    expect(dialog.style.zIndex).toBe(String(STACKING.rootUpdateDialog));
+    expect((await screen.findByTestId('update-modal-new-version')).textContent).toBe('New version: 0.0.4');
+    await waitFor(() => expect(reads()).toBe(2));
+
+    fireEvent.click(screen.getByText('×'));
+    expect(screen.queryByTestId('update-modal')).toBeNull();
+    await waitFor(() => expect(reads()).toBe(3));
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing when there is nothing to offer', async () => {
+    vi.spyOn(UpdateService, 'shouldShowUpdateModal').mockResolvedValue(false);
+    render(<App />);
+    await screen.findByText('Recent Projects');
+    await act(async () => {});
+    expect(screen.queryByTestId('update-modal')).toBeNull();
+    expect(reads()).toBe(1);
+  });
+
+  it('an answer that arrives while the canvas is shown opens the dialog over the canvas', async () => {
+    const answer = deferred<boolean>();
+    vi.spyOn(UpdateService, 'shouldShowUpdateModal').mockReturnValue(answer.promise);
+    render(<App />);
+    fireEvent.click(screen.getByText('New'));
+    expect(screen.getByTestId('project-canvas')).toBeTruthy();
+    answer.resolve(true);
+    expect(await screen.findByTestId('update-modal')).toBeTruthy();
+    expect(screen.getByTestId('project-canvas')).toBeTruthy();
+  });
+});
+
+describe('screen flow', () => {
+  beforeEach(() => {
+    vi.spyOn(UpdateService, 'shouldShowUpdateModal').mockResolvedValue(false);
+  });
+
+  it('re-reads the list only when the window focus state changes', async () => {
+    render(<App />);
+    await waitFor(() => expect(reads()).toBe(1));
+    await notify('focus');
+    expect(reads()).toBe(1);
+    await notify('blur');
+    await waitFor(() => expect(reads()).toBe(2));
+    await notify('blur');
+    await notify('focus');
+    await waitFor(() => expect(reads()).toBe(3));
+  });
+
+  it('opens a listed project on the canvas and starts a new one empty after going back', async () => {
+    host.api.readFromFile.mockResolvedValue({ nodes: [{ id: 'a' }, { id: 'b' }], edges: [{ id: 'e' }], uiState: {} });
+    render(<App />);
+    fireEvent.click(await screen.findByText('set'));
+    await waitFor(() =>
+      expect(screen.getByTestId('project-canvas-summary').textContent).toBe('2 nodes, 1 connections, saved interface settings'),
+    );
+
+    fireEvent.click(screen.getByText('Back to the start screen'));
+    fireEvent.click(await screen.findByText('New'));
+    expect(screen.getByTestId('project-canvas-summary').textContent).toBe('0 nodes, 0 connections, default interface settings');
+  });
+});
