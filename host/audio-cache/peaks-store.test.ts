@@ -1,0 +1,111 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CacheIndex } from '../../common/records';
+import type { AudioCacheService } from './audio-cache-service';
+import { generateHashFromPath } from './cache-keys';
+import { makeTempDir, messagesOf, startCache } from './cache-test-fixture';
+
+const record = { peaks: [[0.1, 0.25, -0.5], [0.2, 0.3, -0.4]], duration: 12.5, sampleRate: 44100 };
+const json = JSON.stringify(record);
+
+let temp: ReturnType<typeof makeTempDir>;
+let cache: AudioCacheService;
+const peaksDir = () => join(temp.dir, 'AudioCache', 'peaks');
+const plainFile = (path: string) => join(peaksDir(), `${generateHashFromPath(path)}.peaks.json`);
+const readIndex = (): CacheIndex => JSON.parse(readFileSync(cache.indexPath, 'utf8')) as CacheIndex;
+const save = (path: string, data = record) => cache.savePeaks(path, data.peaks, data.duration, data.sampleRate);
+
+beforeEach(async () => {
+  temp = makeTempDir();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  cache = await startCache(temp.dir);
+  cache.setCacheMode('waveform');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  temp.remove();
+});
+
+describe('waveform peaks store', () => {
+  it('with compression on writes only the gzip file of the compact JSON and reads it back', async () => {
+    expect(await save('C:\\music\\kick.wav')).toBe(true);
+    const gz = readFileSync(`${plainFile('C:\\music\\kick.wav')}.gz`);
+    expect(gunzipSync(gz).toString('utf8')).toBe(json);
+    expect(readdirSync(peaksDir())).toEqual([`${generateHashFromPath('C:\\music\\kick.wav')}.peaks.json.gz`]);
+    expect(messagesOf(cache).at(-1)).toBe(`Peaks saved (compressed): kick.wav (${(gz.length / 1024).toFixed(1)}KB)`);
+
+    expect(cache.hasPeaks('C:\\music\\kick.wav')).toBe(true);
+    expect(await cache.getPeaks('C:\\music\\kick.wav')).toEqual(record);
+    expect(messagesOf(cache).at(-1)).toBe('Peaks loaded (compressed): kick.wav');
+  });
+
+  it('with compression off writes the plain file', async () => {
+    cache.setCompression(false);
+    await save('/music/kick.wav');
+    expect(readFileSync(plainFile('/music/kick.wav'), 'utf8')).toBe(json);
+    expect(messagesOf(cache).at(-1)).toBe(`Peaks saved: kick.wav (${(json.length / 1024).toFixed(1)}KB)`);
+    expect(await cache.getPeaks('/music/kick.wav')).toEqual(record);
+    expect(messagesOf(cache).at(-1)).toBe('Peaks loaded: kick.wav');
+  });
+
+  it('keeps both forms after a compressed then a plain save, and prefers the compressed one', async () => {
+    await save('/a.wav');
+    cache.setCompression(false);
+    const newer = { ...record, duration: 99 };
+    await save('/a.wav', newer);
+    expect(readdirSync(peaksDir())).toHaveLength(2);
+    expect(await cache.getPeaks('/a.wav')).toEqual(record);
+  });
+
+  it('refuses to save or load when the cache is disabled, but still tells that peaks exist', async () => {
+    await save('/a.wav');
+    cache.setCacheMode('disabled');
+    expect(await save('/b.wav')).toBe(false);
+    expect(cache.hasPeaks('/b.wav')).toBe(false);
+    expect(await cache.getPeaks('/a.wav')).toBeNull();
+    expect(cache.hasPeaks('/a.wav')).toBe(true);
+  });
+
+  it('keeps paths that differ in letter case apart', async () => {
+    await save('/music/Kick.wav');
+    await save('/music/kick.wav', { ...record, duration: 1 });
+    expect(readdirSync(peaksDir())).toHaveLength(2);
+    expect((await cache.getPeaks('/music/Kick.wav'))?.duration).toBe(12.5);
+    expect((await cache.getPeaks('/music/kick.wav'))?.duration).toBe(1);
+  });
+
+  it('marks the cache entry of the path, and leaves the index alone for a path without one', async () => {
+    const { hash } = (await cache.addToCache('/a.wav', Buffer.from('abc'), 'a.wav', 'audio/wav')) as { hash: string };
+    const before = readFileSync(cache.indexPath, 'utf8');
+    expect(await save('/elsewhere.wav')).toBe(true);
+    expect(readFileSync(cache.indexPath, 'utf8')).toBe(before);
+    await save('/a.wav');
+    expect(readIndex().entries[hash]?.hasPeaks).toBe(true);
+  });
+
+  it('answers null for a path without peaks, without a log line', async () => {
+    const lines = cache.getDebugLogs().length;
+    expect(await cache.getPeaks('/none.wav')).toBeNull();
+    expect(cache.getDebugLogs()).toHaveLength(lines);
+  });
+
+  const damaged = [
+    { form: 'plain', file: (p: string) => plainFile(p), content: 'not json' },
+    { form: 'compressed', file: (p: string) => `${plainFile(p)}.gz`, content: 'not gzip' },
+  ];
+  it.each(damaged)('answers null for a damaged $form file and keeps it', async ({ file, content }) => {
+    writeFileSync(file('/a.wav'), content);
+    expect(await cache.getPeaks('/a.wav')).toBeNull();
+    expect(messagesOf(cache).at(-1)).toMatch(/^Error loading peaks: /);
+    expect(cache.hasPeaks('/a.wav')).toBe(true);
+  });
+
+  it('answers false and logs when the peaks folder cannot be written', async () => {
+    temp.remove();
+    expect(await save('/a.wav')).toBe(false);
+    expect(messagesOf(cache).at(-1)).toMatch(/^Error saving peaks: /);
+  });
+});
