@@ -1,6 +1,14 @@
-// Audio intake and the audio cache. Not built yet.
+// Audio intake and the audio cache, as the page reaches them.
 
-import { notAvailableYet, type SomeHandlers } from './request-handlers';
+import type { AudioCacheService } from '../audio-cache/audio-cache-service';
+import { openAudioFileDialog } from '../audio-intake/audio-file-dialog';
+import { readAudioFilesCached } from '../audio-intake/cached-read';
+import { handleDroppedFiles } from '../audio-intake/dropped-files';
+import { readAudioFiles } from '../audio-intake/read-audio-files';
+import { searchAudioFiles } from '../audio-intake/search-audio-files';
+import type { AudioFileWorkerPool } from '../audio-intake/worker-pool';
+import type { Dialogs } from '../shell/dialogs';
+import type { SomeHandlers } from './request-handlers';
 
 export type AudioRequestName =
   | 'openAudioFileDialog'
@@ -28,31 +36,50 @@ export type AudioRequestName =
   | 'audioCache.getPeaks'
   | 'audioCache.hasPeaks';
 
-export function createAudioOperations(): SomeHandlers<AudioRequestName> {
+export function createAudioOperations(deps: {
+  cache: AudioCacheService;
+  pool: AudioFileWorkerPool;
+  dialogs: Dialogs;
+}): SomeHandlers<AudioRequestName> {
+  const { cache, pool, dialogs } = deps;
   return {
-    openAudioFileDialog: notAvailableYet,
-    readAudioFiles: notAvailableYet,
-    readAudioFilesCached: notAvailableYet,
-    handleDroppedFiles: notAvailableYet,
-    searchAudioFiles: notAvailableYet,
-    'audioCache.check': notAvailableYet,
-    'audioCache.get': notAvailableYet,
-    'audioCache.add': notAvailableYet,
-    'audioCache.remove': notAvailableYet,
-    'audioCache.clear': notAvailableYet,
-    'audioCache.getStats': notAvailableYet,
-    'audioCache.getWorkerStats': notAvailableYet,
-    'audioCache.setMaxSize': notAvailableYet,
-    'audioCache.setCompression': notAvailableYet,
-    'audioCache.isCompressionEnabled': notAvailableYet,
-    'audioCache.getCompressionSavings': notAvailableYet,
-    'audioCache.getDebugLogs': notAvailableYet,
-    'audioCache.clearDebugLogs': notAvailableYet,
-    'audioCache.exportDebugLogs': notAvailableYet,
-    'audioCache.getMode': notAvailableYet,
-    'audioCache.setMode': notAvailableYet,
-    'audioCache.savePeaks': notAvailableYet,
-    'audioCache.getPeaks': notAvailableYet,
-    'audioCache.hasPeaks': notAvailableYet,
+    openAudioFileDialog: () => openAudioFileDialog(dialogs),
+    readAudioFiles: (filePaths) => readAudioFiles(filePaths),
+    readAudioFilesCached: (filePaths) => readAudioFilesCached({ cache, pool }, filePaths),
+    handleDroppedFiles: (files) => handleDroppedFiles(files),
+    searchAudioFiles: (directoryPath, fileNames) => searchAudioFiles(directoryPath, fileNames),
+    'audioCache.check': (originalPath) => cache.isInCache(originalPath),
+    'audioCache.get': (originalPath) => cache.getFromCache(originalPath),
+    'audioCache.add': (originalPath, base64Buffer, fileName, mimeType) =>
+      cache.addToCache(originalPath, Buffer.from(base64Buffer, 'base64'), fileName, mimeType),
+    'audioCache.remove': (originalPath) => cache.removeFromCacheByPath(originalPath),
+    'audioCache.clear': () => cache.clearCache(),
+    'audioCache.getStats': () => cache.getCacheStats(),
+    'audioCache.getWorkerStats': () => pool.getStats(),
+    'audioCache.setMaxSize': (sizeInMB) => {
+      cache.setMaxCacheSize(sizeInMB);
+      return true;
+    },
+    'audioCache.setCompression': (enabled) => {
+      cache.setCompression(enabled);
+      return true;
+    },
+    'audioCache.isCompressionEnabled': () => cache.isCompressionEnabled(),
+    'audioCache.getCompressionSavings': () => cache.getCompressionSavings(),
+    'audioCache.getDebugLogs': () => cache.getDebugLogs(),
+    'audioCache.clearDebugLogs': () => {
+      cache.clearDebugLogs();
+      return true;
+    },
+    'audioCache.exportDebugLogs': () => cache.exportDebugLogs(),
+    'audioCache.getMode': () => cache.getCacheMode(),
+    'audioCache.setMode': (mode) => {
+      cache.setCacheMode(mode);
+      return true;
+    },
+    'audioCache.savePeaks': (originalPath, peaks, duration, sampleRate) =>
+      cache.savePeaks(originalPath, peaks, duration, sampleRate),
+    'audioCache.getPeaks': (originalPath) => cache.getPeaks(originalPath),
+    'audioCache.hasPeaks': (originalPath) => cache.hasPeaks(originalPath),
   };
 }

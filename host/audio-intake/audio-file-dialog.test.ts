@@ -1,0 +1,43 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeTempDir, ScriptedDialogs } from '../audio-cache/cache-test-fixture';
+import { openAudioFileDialog } from './audio-file-dialog';
+
+let temp: ReturnType<typeof makeTempDir>;
+beforeEach(() => {
+  temp = makeTempDir('tonvell-dialog-');
+});
+afterEach(() => temp.remove());
+
+describe('openAudioFileDialog', () => {
+  it('asks for several files through the "Audio" filter and reads them in the dialog order', async () => {
+    const b = join(temp.dir, 'b.wav');
+    const a = join(temp.dir, 'a.mp3');
+    writeFileSync(b, 'bee');
+    writeFileSync(a, 'ay');
+    const dialogs = new ScriptedDialogs({ open: { canceled: false, filePaths: [b, a] } });
+
+    expect(await openAudioFileDialog(dialogs)).toEqual([
+      { path: b, name: 'b.wav', buffer: Buffer.from('bee').toString('base64') },
+      { path: a, name: 'a.mp3', buffer: Buffer.from('ay').toString('base64') },
+    ]);
+    expect(dialogs.openCalls).toEqual([
+      {
+        properties: ['openFile', 'multiSelections'],
+        filters: [{ name: 'Audio', extensions: ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg'] }],
+      },
+    ]);
+  });
+
+  it('answers an empty list when cancelled', async () => {
+    expect(await openAudioFileDialog(new ScriptedDialogs({ open: { canceled: true, filePaths: [] } }))).toEqual([]);
+  });
+
+  it('fails the request when a chosen file cannot be read', async () => {
+    const folder = join(temp.dir, 'folder.wav');
+    mkdirSync(folder);
+    const dialogs = new ScriptedDialogs({ open: { canceled: false, filePaths: [folder] } });
+    await expect(openAudioFileDialog(dialogs)).rejects.toThrow(/EISDIR/);
+  });
+});

@@ -1,0 +1,15 @@
+// The "Add sound(s)" dialog: the user picks audio files, the host reads them.
+
+import type { AudioPayload } from '../../common/records';
+import type { Dialogs } from '../shell/dialogs';
+import { AUDIO_EXTENSIONS, readAudioPayload } from './audio-files';
+
+/** Shows the open dialog for several audio files and reads the chosen ones; a read error fails the call. */
+export async function openAudioFileDialog(dialogs: Dialogs): Promise<AudioPayload[]> {
+  const choice = await dialogs.showOpenDialog({
+    properties: ['openFile', 'multiSelections'],
+    filters: [{ name: 'Audio', extensions: [...AUDIO_EXTENSIONS] }],
+  });
+  if (choice.canceled) return [];
+  return choice.filePaths.map((filePath) => readAudioPayload(filePath));
+}

@@ -1,0 +1,80 @@
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTempDir } from '../audio-cache/cache-test-fixture';
+import { searchAudioFiles } from './search-audio-files';
+
+let temp: ReturnType<typeof makeTempDir>;
+let root: string;
+const put = (relative: string, content = relative) => {
+  const path = join(root, relative);
+  mkdirSync(join(path, '..'), { recursive: true });
+  writeFileSync(path, content);
+  return path;
+};
+const found = (names: string[]) => searchAudioFiles(root, names).map((payload) => payload.path);
+
+beforeEach(() => {
+  temp = makeTempDir('tonvell-search-');
+  root = join(temp.dir, 'library');
+  mkdirSync(root);
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  temp.remove();
+});
+
+describe('searchAudioFiles', () => {
+  it('answers every match in the tree, depth first, with its full path, entry name and content', () => {
+    const deep = put('drums/old/a.wav');
+    const drums = put('drums/a.wav');
+    const between = put('e.wav');
+    const later = put('vocals/a.wav');
+    const top = put('zzz.wav');
+    expect(found(['zzz.wav', 'a.wav', 'e.wav'])).toEqual([drums, deep, between, later, top]);
+    expect(searchAudioFiles(root, ['zzz.wav'])).toEqual([
+      { path: top, name: 'zzz.wav', buffer: Buffer.from('zzz.wav').toString('base64') },
+    ]);
+  });
+
+  it.each([
+    { what: 'a name in another letter case', stored: 'kick.wav', asked: 'Kick.wav' },
+    { what: 'a matching name that is not audio', stored: 'kick.txt', asked: 'kick.txt' },
+    { what: 'a folder with the name asked', stored: 'kick.wav/inner.mp3', asked: 'kick.wav' },
+  ])('finds nothing for $what', ({ stored, asked }) => {
+    put(stored);
+    expect(found([asked])).toEqual([]);
+  });
+
+  it('follows links but ends on a cycle of them, and still finds the files', () => {
+    const kick = put('drums/kick.wav');
+    const snare = put('drums/sub/snare.wav');
+    symlinkSync(root, join(root, 'drums', 'sub', 'back-to-top'));
+    symlinkSync(join(root, 'drums'), join(root, 'zz-alias'));
+    expect(found(['kick.wav', 'snare.wav'])).toEqual([kick, snare]);
+  });
+
+  it('follows a link to a folder outside the tree', () => {
+    const outside = join(temp.dir, 'elsewhere');
+    mkdirSync(outside);
+    writeFileSync(join(outside, 'pad.wav'), 'pad');
+    symlinkSync(outside, join(root, 'linked'));
+    expect(found(['pad.wav'])).toEqual([join(root, 'linked', 'pad.wav')]);
+  });
+
+  it('warns about an entry it cannot examine and goes on', () => {
+    const broken = join(root, 'a-broken.wav');
+    symlinkSync(join(root, 'nowhere.wav'), broken);
+    const kick = put('b/kick.wav');
+    expect(found(['kick.wav', 'a-broken.wav'])).toEqual([kick]);
+    expect(console.warn).toHaveBeenCalledWith(`Warning accessing file ${broken}:`, expect.stringMatching(/^ENOENT/));
+  });
+
+  it('warns about a folder it cannot list and answers nothing from it', () => {
+    const missing = join(temp.dir, 'no-such-folder');
+    expect(searchAudioFiles(missing, ['a.wav'])).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith(`Warning accessing directory ${missing}:`, expect.stringMatching(/^ENOENT/));
+  });
+});

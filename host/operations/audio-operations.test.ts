@@ -1,0 +1,65 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTempDir, ScriptedDialogs, startCache } from '../audio-cache/cache-test-fixture';
+import { AudioFileWorkerPool } from '../audio-intake/worker-pool';
+import { createAudioOperations } from './audio-operations';
+
+let temp: ReturnType<typeof makeTempDir>;
+beforeEach(() => {
+  temp = makeTempDir('tonvell-audio-ops-');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  temp.remove();
+});
+
+async function operations() {
+  const dialogs = new ScriptedDialogs();
+  const cache = await startCache(temp.dir, dialogs);
+  return { cache, ops: createAudioOperations({ cache, pool: new AudioFileWorkerPool(16), dialogs }) };
+}
+
+describe('audio operations', () => {
+  it('decodes the base64 of an addition and stores the exact bytes', async () => {
+    const { cache, ops } = await operations();
+    await ops['audioCache.setMode']('file');
+    const bytes = Buffer.from([0, 1, 2, 250, 255]);
+    const added = await ops['audioCache.add']('/a.wav', bytes.toString('base64'), 'a.wav', 'audio/wav');
+    expect(added.success).toBe(true);
+    const check = await ops['audioCache.check']('/a.wav');
+    expect(check).toMatchObject({ cached: true, metadata: { originalSize: 5 } });
+    expect(readFileSync(join(cache.cacheDir, `${check.cached && check.hash}.audio`)).equals(bytes)).toBe(true);
+    expect(await ops['audioCache.get']('/a.wav')).toMatchObject({ success: true, buffer: bytes.toString('base64') });
+  });
+
+  it('answers true for the settings and the log clearing, and the pool figures for the worker statistics', async () => {
+    const { ops } = await operations();
+    expect(await ops['audioCache.setMaxSize'](100)).toBe(true);
+    expect(await ops['audioCache.setCompression'](false)).toBe(true);
+    expect(await ops['audioCache.isCompressionEnabled']()).toBe(false);
+    expect(await ops['audioCache.setMode']('waveform')).toBe(true);
+    expect(await ops['audioCache.getMode']()).toBe('waveform');
+    expect((await ops['audioCache.getStats']()).maxSize).toBe(100 * 1024 * 1024);
+    expect(await ops['audioCache.clearDebugLogs']()).toBe(true);
+    expect(await ops['audioCache.getDebugLogs']()).toEqual([]);
+    expect(await ops['audioCache.getWorkerStats']()).toEqual({ maxWorkers: 6, activeWorkers: 0, queuedTasks: 0 });
+  });
+
+  it('reaches the peaks store and the batch read', async () => {
+    const { ops } = await operations();
+    await ops['audioCache.setMode']('waveform');
+    expect(await ops['audioCache.savePeaks']('/a.wav', [[0.5]], 3, 44100)).toBe(true);
+    expect(await ops['audioCache.hasPeaks']('/a.wav')).toBe(true);
+    expect(await ops['audioCache.getPeaks']('/a.wav')).toEqual({ peaks: [[0.5]], duration: 3, sampleRate: 44100 });
+
+    const sound = join(temp.dir, 'kick.wav');
+    writeFileSync(sound, 'kick');
+    expect(await ops.readAudioFilesCached([sound])).toEqual([
+      { path: sound, name: 'kick.wav', buffer: Buffer.from('kick').toString('base64'), fromCache: false },
+    ]);
+    expect(await ops.readAudioFiles([sound])).toEqual([{ path: sound, name: 'kick.wav', buffer: Buffer.from('kick').toString('base64') }]);
+  });
+});
