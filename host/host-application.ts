@@ -105,14 +105,21 @@ export class HostApplication {
 
   /** Closes the window cleanly, so what the page stored survives, then ends the process. */
   quit(): Promise<void> {
-    this.quitting ??= (async () => {
-      const window = this.mainWindow;
-      this.mainWindow = null;
-      await window?.close();
-      await this.bridge.close();
-      this.exit();
-    })();
+    if (!this.quitting) {
+      // Assigned before any step runs: closing the window reports 'closed', which asks to quit again.
+      let done!: () => void;
+      this.quitting = new Promise<void>((resolve) => (done = resolve));
+      void this.shutDown().then(done);
+    }
     return this.quitting;
+  }
+
+  private async shutDown(): Promise<void> {
+    const window = this.mainWindow;
+    this.mainWindow = null;
+    await window?.close();
+    await this.bridge.close();
+    this.exit();
   }
 
   private async onMenuChoice(choice: MenuChoice): Promise<void> {

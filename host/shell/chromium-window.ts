@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import type { Menu } from '../menu/menu-template';
 import { BINDINGS, MENU_BAR_HANDLE, PENDING_FILES, type MenuChoice } from '../page/binding-names';
-import { applyAlwaysOnTop } from './always-on-top';
+import { applyAlwaysOnTop, applyWindowTitle } from './x11-window';
 import type { MainWindow } from './shell';
 import { LOADING_PATH, type ServedFile } from './app-origin';
 
@@ -100,6 +100,10 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
       ignoreDefaultArgs: ['about:blank'],
       // The sandbox stays on for ordinary users; as root --no-sandbox is added above.
       chromiumSandbox: true,
+      // The host closes the window itself on these signals, in order.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     const session = await context.newCDPSession(page);
@@ -147,6 +151,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     page.on('domcontentloaded', () => void realFocus());
     page.on('load', () => {
       void realFocus();
+      void this.showPageTitle();
       void this.applyZoom();
       void this.pushMenu();
       this.emit('loaded');
@@ -186,6 +191,13 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     } finally {
       await this.session.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
     }
+  }
+
+  /** The browser names itself after the page's title; the window shows the page's title alone. */
+  private async showPageTitle(): Promise<void> {
+    if (this.setup.headless || this.closed) return;
+    const title = await this.page.title().catch(() => '');
+    if (title) await applyWindowTitle(this.browserProcessId(), title);
   }
 
   private markClosed(): void {
@@ -295,6 +307,8 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   /** Closes the window and the browser cleanly, so the profile's storage is flushed. */
   async close(): Promise<void> {
     if (!this.closed) this.markClosed();
+    // Closing the page first lets the engine commit its page-local storage before the browser ends.
+    await this.page.close().catch(() => undefined);
     await this.context.close().catch(() => undefined);
   }
 }

@@ -178,7 +178,8 @@ export class AppDriver {
 
   /** Ends the application as the desktop does at log-out (SIGTERM) and waits for it. */
   async close(options: { keepData?: boolean } = {}): Promise<void> {
-    await this.browser?.close().catch(() => undefined);
+    // The test's connection is dropped when the browser ends; closing it from
+    // here would end the browser behind the host's back.
     this.browser = null;
     if (!this.exited) {
       this.child.kill('SIGTERM');

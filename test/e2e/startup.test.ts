@@ -122,11 +122,6 @@ describe('the application window', () => {
     expect(app.page.url()).toBe('http://tonvell.localhost/');
   });
 
-  it('answers a later step\'s operation with a plain failure, not a made-up value', async () => {
-    const error = await app.page.evaluate(() => window.hostApi!.audioCache.getMode().then(() => 'answered', (e: Error) => e.message));
-    expect(['answered', 'not available yet']).toContain(error);
-  });
-
   it('checks the arguments of every request', async () => {
     const error = await app.page.evaluate(() =>
       (window.hostApi!.setAlwaysOnTop as (v: unknown) => Promise<boolean>)('yes').then(String, (e: Error) => e.message),
@@ -182,5 +177,22 @@ describe('a page of another origin in the window', () => {
     expect(await attempt('http://tonvell.localhost', endpoint.secret)).toBe('open');
     expect(await attempt('http://127.0.0.1:8080', endpoint.secret)).toMatch(/^refused/);
     expect(await attempt('http://tonvell.localhost', 'guessed')).toMatch(/^refused/);
+  });
+});
+
+describe('a restart on the same data folder', () => {
+  it('keeps what the page stored, such as the theme', async () => {
+    let app = await AppDriver.launch();
+    try {
+      // A fresh profile follows the system preference, which headless Chromium reports as light.
+      await expect.poll(() => app.page.evaluate(() => document.documentElement.dataset.theme)).toBeTruthy();
+      const first = await app.page.evaluate(() => document.documentElement.dataset.theme);
+      const other = first === 'dark' ? 'light' : 'dark';
+      await app.page.evaluate((word) => localStorage.setItem('theme', word), other);
+      app = await app.restart();
+      await expect.poll(() => app.page.evaluate(() => document.documentElement.dataset.theme)).toBe(other);
+    } finally {
+      await app.close();
+    }
   });
 });

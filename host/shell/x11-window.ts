@@ -1,8 +1,13 @@
-// Keeping the window above others, on X11: wmctrl on the browser's window,
-// found by its process. It needs a window manager; without one (or without
-// a display) the state is only recorded.
+// What the browser cannot do to its own window on X11, done from outside:
+// keeping it above others (wmctrl) and showing the page's title without the
+// browser's name after it (xdotool). Both need a display; always-on-top also
+// needs a window manager. Without them the host only records the state.
 
 import { run } from './process-runner';
+
+function hasDisplay(): boolean {
+  return process.platform === 'linux' && Boolean(process.env.DISPLAY);
+}
 
 async function findWindowIds(processId: number | null): Promise<string[]> {
   const searches = processId === null ? [] : [['search', '--onlyvisible', '--pid', String(processId)]];
@@ -13,18 +18,18 @@ async function findWindowIds(processId: number | null): Promise<string[]> {
       const ids = result.stdout.split('\n').map((line) => line.trim()).filter(Boolean);
       if (result.code === 0 && ids.length > 0) return ids;
     } catch {
+      console.warn('Window control needs xdotool (Debian package "xdotool")');
       return [];
     }
   }
   return [];
 }
 
-/** Applies the state to the desktop's window; answers whether the desktop took it. */
+/** Applies always-on-top to the desktop's window; answers whether the desktop took it. */
 export async function applyAlwaysOnTop(processId: number | null, value: boolean): Promise<boolean> {
-  if (process.platform !== 'linux' || !process.env.DISPLAY) return false;
-  const ids = await findWindowIds(processId);
+  if (!hasDisplay()) return false;
   let applied = false;
-  for (const id of ids) {
+  for (const id of await findWindowIds(processId)) {
     try {
       const result = await run('wmctrl', ['-i', '-r', id, '-b', `${value ? 'add' : 'remove'},above`]);
       applied ||= result.code === 0;
@@ -34,4 +39,12 @@ export async function applyAlwaysOnTop(processId: number | null, value: boolean)
     }
   }
   return applied;
+}
+
+/** Shows exactly the given title on the window. */
+export async function applyWindowTitle(processId: number | null, title: string): Promise<void> {
+  if (!hasDisplay()) return;
+  for (const id of await findWindowIds(processId)) {
+    await run('xdotool', ['set_window', '--name', title, id]).catch(() => undefined);
+  }
 }
