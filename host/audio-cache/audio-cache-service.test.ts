@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import fs, { existsSync, mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,6 +17,8 @@ let temp: ReturnType<typeof makeTempDir>;
 const cacheDir = () => join(temp.dir, 'AudioCache');
 const indexPath = () => join(cacheDir(), 'cache-index.json');
 const readIndex = (): CacheIndex => JSON.parse(readFileSync(indexPath(), 'utf8')) as CacheIndex;
+/** Index saves land when the current synchronous work ends. */
+const endOfTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const writeIndex = (index: unknown) => {
   mkdirSync(cacheDir(), { recursive: true });
   writeFileSync(indexPath(), typeof index === 'string' ? index : JSON.stringify(index, null, 2));
@@ -58,6 +60,7 @@ describe('start-up and the index file', () => {
     expect(cache.isCompressionEnabled()).toBe(true);
     expect(messagesOf(cache)).toContain('Audio cache initialized (mode: waveform)');
     cache.removeFromCache('no-such-key');
+    await endOfTurn();
     expect(readIndex()).toEqual({ version: '1.0', compressionEnabled: true, cacheMode: 'waveform', entries: {} });
   });
 
@@ -69,6 +72,7 @@ describe('start-up and the index file', () => {
     expect(cache.getCacheStats().fileCount).toBe(0);
     expect(readFileSync(indexPath(), 'utf8')).toBe('{ broken');
     cache.setCacheMode('file');
+    await endOfTurn();
     expect(readIndex()).toEqual({ version: '2.0', compressionEnabled: true, cacheMode: 'file', entries: {} });
   });
 
@@ -87,6 +91,7 @@ describe('start-up and the index file', () => {
     const cache = await cacheInMode('waveform');
     cache.setCompression(false);
     cache.setMaxCacheSize(10);
+    await endOfTurn();
     const restarted = await startCache(temp.dir);
     expect(restarted.getCacheMode()).toBe('waveform');
     expect(restarted.isCompressionEnabled()).toBe(false);
@@ -215,11 +220,26 @@ describe('looking up and getting copies', () => {
     expect(messagesOf(cache).at(-1)).toBe('Cache HIT: a.wav');
   });
 
+  it('writes the index once for a batch of hits, with every new access time in it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-01-02T03:04:05.678Z'));
+    const cache = await cacheInMode('file');
+    const paths = Array.from({ length: 10 }, (_, i) => `/s${i}.wav`);
+    for (const path of paths) await cache.addToCache(path, noise(100), 'a.wav', 'audio/wav');
+    vi.setSystemTime(new Date('2025-01-05T00:00:00.000Z'));
+
+    const renames = vi.spyOn(fs, 'renameSync');
+    await Promise.all(paths.map((path) => cache.getFromCache(path)));
+    expect(renames.mock.calls.filter(([, to]) => String(to).endsWith('cache-index.json'))).toHaveLength(1);
+    expect(Object.values(readIndex().entries).map((e) => e.lastAccessed)).toEqual(paths.map(() => '2025-01-05T00:00:00.000Z'));
+  });
+
   it('answers not cached for a copy removed by hand and drops its entry from the index file', async () => {
     const cache = await cacheInMode('file');
     const { hash } = (await cache.addToCache('/a.wav', noise(100), 'a.wav', 'audio/wav')) as { hash: string };
     unlinkSync(join(cacheDir(), `${hash}.audio`));
     expect(cache.isInCache('/a.wav')).toEqual({ cached: false });
+    await endOfTurn();
     expect(readIndex().entries).toEqual({});
   });
 
@@ -356,6 +376,7 @@ describe('clearing and figures', () => {
     const stored = cache.getCacheStats().totalSize;
 
     expect(cache.clearCache()).toEqual({ success: true, freedSpace: stored });
+    await endOfTurn();
     expect(readdirSync(cacheDir()).sort()).toEqual(['cache-index.json', 'peaks', 'stray.audio']);
     expect(cache.hasPeaks('/a.wav')).toBe(false);
     expect(cache.hasPeaks('/no-entry.wav')).toBe(true);
@@ -377,10 +398,13 @@ describe('clearing and figures', () => {
   it('saves the index for compression and mode changes but not for the size limit', async () => {
     const cache = await startCache(temp.dir);
     cache.setMaxCacheSize(1);
+    await endOfTurn();
     expect(existsSync(indexPath())).toBe(false);
     cache.setCompression(false);
+    await endOfTurn();
     expect(readIndex().compressionEnabled).toBe(false);
     cache.setCacheMode('waveform');
+    await endOfTurn();
     expect(readIndex().cacheMode).toBe('waveform');
     expect(messagesOf(cache).slice(-3)).toEqual(['Max cache size set to 1MB', 'Compression disabled', 'Cache mode set to: waveform']);
   });

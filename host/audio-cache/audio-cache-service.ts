@@ -3,8 +3,9 @@
 //
 // Everything runs on the host's one event thread. The only awaits are the
 // gzip steps and the peaks reads; whatever follows an await up to the next
-// one runs without interruption, which is what keeps the in-memory index and
-// the index file consistent when several additions are under way at once.
+// one runs without interruption, which is what keeps the in-memory index
+// consistent when several additions are under way at once. The index file is
+// written whole at the end of each such stretch that changed it.
 
 import { existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,6 +28,7 @@ import {
 import type { Dialogs } from '../shell/dialogs';
 import { newCacheIndex, readCacheIndexFile, writeCacheIndexFile } from './cache-index-file';
 import { generateHash } from './cache-keys';
+import { CoalescedSave } from './coalesced-save';
 import { DebugLog } from './debug-log';
 import { exportDebugLogLines } from './debug-log-export';
 import { PeaksStore } from './peaks-store';
@@ -73,6 +75,7 @@ export class AudioCacheService {
   /** As set or stored, even when it names no mode; `activeMode` is what operations obey. */
   private cacheMode: CacheMode | string = 'disabled';
   private readonly additions = new Set<Promise<unknown>>();
+  private readonly indexSave = new CoalescedSave(() => this.writeCacheIndex());
 
   constructor(private readonly deps: AudioCacheDeps) {
     this.cacheDir = join(deps.userDataDir, CACHE_FOLDER);
@@ -107,7 +110,12 @@ export class AudioCacheService {
     }
   }
 
+  /** Every change saves the whole index; changes made in one stretch share one write. */
   private saveCacheIndex(): void {
+    this.indexSave.request();
+  }
+
+  private writeCacheIndex(): void {
     try {
       this.index.compressionEnabled = this.compressionEnabled;
       this.index.cacheMode = this.cacheMode;
