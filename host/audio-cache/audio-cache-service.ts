@@ -147,26 +147,29 @@ export class AudioCacheService {
 
   // ---- lookup, get, add ----
 
-  /** The first valid entry for the path; entries whose copy has gone are dropped on the way. */
+  /** Whether the path has a valid copy, with its key and entry. */
   isInCache(originalPath: string): CacheCheckResult {
-    if (this.activeMode() === 'disabled') return { cached: false };
+    const found = this.lookUp(originalPath);
+    return found ? { cached: true, hash: found.key, metadata: { ...found.entry } } : { cached: false };
+  }
+
+  /** The first valid entry for the path, live; entries whose copy has gone are dropped on the way. */
+  private lookUp(originalPath: string): { key: string; entry: CacheMetadata } | null {
+    if (this.activeMode() === 'disabled') return null;
     for (const [key, entry] of Object.entries(this.index.entries)) {
       if (entry.originalPath !== originalPath) continue;
-      if (existsSync(this.storedCopyPath(key, entry.compressed))) {
-        return { cached: true, hash: key, metadata: entry };
-      }
+      if (existsSync(this.storedCopyPath(key, entry.compressed))) return { key, entry };
       delete this.index.entries[key];
       this.saveCacheIndex();
     }
-    return { cached: false };
+    return null;
   }
 
   /** The cached content of the path as base64, with its peaks in `waveform` mode. */
   async getFromCache(originalPath: string): Promise<CacheGetResult> {
-    if (this.activeMode() === 'disabled') return { success: false };
-    const lookup = this.isInCache(originalPath);
-    if (!lookup.cached) return { success: false };
-    const { hash: key, metadata: entry } = lookup;
+    const found = this.lookUp(originalPath);
+    if (!found) return { success: false };
+    const { key, entry } = found;
 
     let content: Buffer;
     try {
@@ -308,8 +311,8 @@ export class AudioCacheService {
 
   /** Removes the first valid entry of the path. */
   removeFromCacheByPath(originalPath: string): boolean {
-    const lookup = this.isInCache(originalPath);
-    return lookup.cached ? this.removeFromCache(lookup.hash) : false;
+    const found = this.lookUp(originalPath);
+    return found ? this.removeFromCache(found.key) : false;
   }
 
   /** Removes every entry, its copy and its path's peaks; answers the stored bytes freed. */
@@ -407,9 +410,9 @@ export class AudioCacheService {
     if (this.activeMode() === 'disabled') return false;
     try {
       await this.peaks.write(originalPath, { peaks, duration, sampleRate }, this.compressionEnabled);
-      const lookup = this.isInCache(originalPath);
-      if (lookup.cached) {
-        lookup.metadata.hasPeaks = true;
+      const found = this.lookUp(originalPath);
+      if (found) {
+        found.entry.hasPeaks = true;
         this.saveCacheIndex();
       }
       return true;
