@@ -55,7 +55,7 @@ function median(values: number[]): number {
 function line(label: string, ms: number, baseline?: number): string {
   const rate = (TOTAL_MB / (ms / 1000)).toFixed(0);
   const ratio = baseline === undefined ? '' : `  ${(ms / baseline).toFixed(2)}x baseline`;
-  return `${label.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms  ${rate.padStart(6)} MB/s${ratio}`;
+  return `${label.padEnd(50)} ${ms.toFixed(1).padStart(8)} ms  ${rate.padStart(6)} MB/s${ratio}`;
 }
 
 async function newCache(root: string, mode: CacheMode): Promise<AudioCacheService> {
