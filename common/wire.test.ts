@@ -12,7 +12,8 @@ describe('wire encoding', () => {
     { what: 'a date inside a list of records', value: [{ name: 'a.json', lastModified: when }] },
     { what: 'plain JSON values', value: { a: [1, 'two', null, true], b: { c: 3.5 } } },
     { what: 'a record whose key looks like a tag', value: { '\u0000date': 5, other: when } },
-    { what: 'a long base64 text', value: 'QUJD'.repeat(10_000) },
+    { what: 'a long base64 text', value: 'QUJD'.repeat(100_000) },
+    { what: 'several long texts, one not ASCII, among short ones', value: [{ buffer: 'QUJD'.repeat(50_000), name: 'a' }, 'é♪'.repeat(40_000), 'short'] },
   ];
 
   it.each(cases)('keeps $what intact', ({ value }) => {
@@ -21,6 +22,11 @@ describe('wire encoding', () => {
 
   it('brings a date back as a Date', () => {
     expect(roundTrip({ lastModified: when })).toEqual({ lastModified: expect.any(Date) });
+  });
+
+  it('sends short messages as text and long texts in a binary frame', () => {
+    expect(typeof encodeMessage({ kind: 'answer', id: 1, value: 'short' })).toBe('string');
+    expect(encodeMessage({ kind: 'answer', id: 1, value: 'x'.repeat(100_000) })).toBeInstanceOf(Uint8Array);
   });
 
   it('leaves an absent answer absent', () => {

@@ -1,8 +1,14 @@
-// The messages that travel over the bridge's socket, and the text form of the
-// structured values they carry. JSON alone would turn dates into text, so a
-// date travels as a one-key record under a tag that no ordinary key starts
-// with; a record that happens to use such a key is wrapped so it comes back
-// as it was sent.
+// The messages that travel over the bridge's socket, and the form of the
+// structured values they carry.
+//
+// JSON alone would turn dates into text, so a date travels as a one-key
+// record under a tag that no ordinary key starts with; a record that happens
+// to use such a key is wrapped so it comes back as it was sent.
+//
+// Whole audio files travel as base64 text of tens of megabytes. Putting such
+// a text inside JSON costs a scan of every character on both ends, so long
+// texts ride beside the JSON in a binary frame: a 4-byte length, the JSON
+// (with each long text replaced by a reference) and then the texts' bytes.
 
 import type { NotificationName, PageSignal, RequestName } from './host-api';
 
@@ -15,43 +21,92 @@ export type HostMessage =
   | { kind: 'failure'; id: number; message: string }
   | { kind: 'notification'; name: NotificationName; payload?: unknown };
 
+/** A message as it goes on the socket: short ones as text, ones with long texts as bytes. */
+export type Frame = string | Uint8Array;
+
 const TAG = '\u0000';
 const DATE_TAG = `${TAG}date`;
 const RECORD_TAG = `${TAG}record`;
+const TEXT_TAG = `${TAG}text`;
+
+/** Texts from this length on travel beside the JSON. */
+const LONG_TEXT = 64 * 1024;
+
+/** How long texts become bytes and back; the host passes Node's faster Buffer codec. */
+export interface TextCodec {
+  encode(text: string): Uint8Array;
+  decode(bytes: Uint8Array): string;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+const webCodec: TextCodec = { encode: (text) => encoder.encode(text), decode: (bytes) => decoder.decode(bytes) };
 
 function isPlainRecord(value: object): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
-function toWireValue(value: unknown): unknown {
+function toWireValue(value: unknown, longTexts: string[]): unknown {
+  if (typeof value === 'string') {
+    if (value.length < LONG_TEXT) return value;
+    longTexts.push(value);
+    return { [TEXT_TAG]: longTexts.length - 1 };
+  }
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Date) return { [DATE_TAG]: value.getTime() };
-  if (Array.isArray(value)) return value.map(toWireValue);
+  if (Array.isArray(value)) return value.map((item) => toWireValue(item, longTexts));
   if (!isPlainRecord(value)) return value;
   const out: Record<string, unknown> = {};
   let tagged = false;
   for (const [key, item] of Object.entries(value)) {
     if (key.startsWith(TAG)) tagged = true;
-    out[key] = toWireValue(item);
+    out[key] = toWireValue(item, longTexts);
   }
   return tagged ? { [RECORD_TAG]: Object.entries(out) } : out;
 }
 
-function fromWireValue(_key: string, value: unknown): unknown {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
-  const record = value as Record<string, unknown>;
-  if (DATE_TAG in record) return new Date(record[DATE_TAG] as number);
-  if (RECORD_TAG in record) return Object.fromEntries(record[RECORD_TAG] as [string, unknown][]);
-  return value;
+function reviver(longTexts: string[]) {
+  return (_key: string, value: unknown): unknown => {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+    const record = value as Record<string, unknown>;
+    if (DATE_TAG in record) return new Date(record[DATE_TAG] as number);
+    if (TEXT_TAG in record) return longTexts[record[TEXT_TAG] as number];
+    if (RECORD_TAG in record) return Object.fromEntries(record[RECORD_TAG] as [string, unknown][]);
+    return value;
+  };
 }
 
-/** Turns a message into text; dates and records with tag-like keys survive the trip. */
-export function encodeMessage(message: PageMessage | HostMessage): string {
-  return JSON.stringify(toWireValue(message));
+/** Turns a message into a frame; dates, long texts and records with tag-like keys survive the trip. */
+export function encodeMessage(message: PageMessage | HostMessage, codec: TextCodec = webCodec): Frame {
+  const longTexts: string[] = [];
+  const head = JSON.stringify(toWireValue(message, longTexts));
+  if (longTexts.length === 0) return head;
+
+  const texts = longTexts.map((text) => codec.encode(text));
+  const header = encoder.encode(JSON.stringify({ head, lengths: texts.map((bytes) => bytes.length) }));
+  const frame = new Uint8Array(4 + header.length + texts.reduce((sum, bytes) => sum + bytes.length, 0));
+  new DataView(frame.buffer).setUint32(0, header.length);
+  frame.set(header, 4);
+  let offset = 4 + header.length;
+  for (const bytes of texts) {
+    frame.set(bytes, offset);
+    offset += bytes.length;
+  }
+  return frame;
 }
 
-/** The inverse of `encodeMessage`. Throws on text that is not JSON. */
-export function decodeMessage<M extends PageMessage | HostMessage>(text: string): M {
-  return JSON.parse(text, fromWireValue) as M;
+/** The inverse of `encodeMessage`. Throws on a frame that is not one of ours. */
+export function decodeMessage<M extends PageMessage | HostMessage>(frame: Frame, codec: TextCodec = webCodec): M {
+  if (typeof frame === 'string') return JSON.parse(frame, reviver([])) as M;
+  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+  const headerLength = view.getUint32(0);
+  const { head, lengths } = JSON.parse(decoder.decode(frame.subarray(4, 4 + headerLength))) as { head: string; lengths: number[] };
+  let offset = 4 + headerLength;
+  const longTexts = lengths.map((length) => {
+    const text = codec.decode(frame.subarray(offset, offset + length));
+    offset += length;
+    return text;
+  });
+  return JSON.parse(head, reviver(longTexts)) as M;
 }

@@ -7,7 +7,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { HostNotifications, NotificationName, PageSignal } from '../../common/host-api';
-import { decodeMessage, encodeMessage, type PageMessage } from '../../common/wire';
+import { decodeMessage, encodeMessage, type PageMessage, type TextCodec } from '../../common/wire';
 import type { RequestHandlers } from '../operations/request-handlers';
 import { dispatchRequest } from './dispatch';
 
@@ -26,6 +26,12 @@ export interface BridgeEndpoint {
   port: number;
   secret: string;
 }
+
+/** Node's own UTF-8 conversion, several times faster than TextEncoder on tens of megabytes. */
+const bufferCodec: TextCodec = {
+  encode: (text) => Buffer.from(text, 'utf8'),
+  decode: (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8'),
+};
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -67,9 +73,9 @@ export class BridgeServer {
 
   /** Sends a notification to every connected page. */
   notify<N extends NotificationName>(name: N, ...payload: HostNotifications[N] extends void ? [] : [HostNotifications[N]]): void {
-    const text = encodeMessage({ kind: 'notification', name, payload: payload[0] });
+    const frame = encodeMessage({ kind: 'notification', name, payload: payload[0] }, bufferCodec);
     for (const socket of this.sockets) {
-      if (socket.readyState === socket.OPEN) socket.send(text);
+      if (socket.readyState === socket.OPEN) socket.send(frame);
     }
   }
 
@@ -90,10 +96,10 @@ export class BridgeServer {
   private attach(socket: WebSocket): void {
     this.sockets.add(socket);
     socket.on('close', () => this.sockets.delete(socket));
-    socket.on('message', (data) => {
+    socket.on('message', (data: Buffer, isBinary: boolean) => {
       let message: PageMessage;
       try {
-        message = decodeMessage<PageMessage>(data.toString());
+        message = decodeMessage<PageMessage>(isBinary ? data : data.toString(), bufferCodec);
       } catch {
         return; // Not a message of ours: nothing to answer.
       }
@@ -103,7 +109,7 @@ export class BridgeServer {
       }
       if (message.kind !== 'request') return;
       void dispatchRequest(this.options.handlers, message.id, message.name, message.args).then((answer) => {
-        if (socket.readyState === socket.OPEN) socket.send(encodeMessage(answer));
+        if (socket.readyState === socket.OPEN) socket.send(encodeMessage(answer, bufferCodec));
       });
     });
   }

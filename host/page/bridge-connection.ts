@@ -2,6 +2,8 @@
 // it again after a loss (a reload of the host side never happens, but a
 // socket may be dropped by the engine when the page is frozen).
 
+import type { Frame } from '../../common/wire';
+
 export interface Endpoint {
   port: number;
   secret: string;
@@ -10,20 +12,20 @@ export interface Endpoint {
 export class BridgeConnection {
   private socket: WebSocket | null = null;
   private opening: Promise<void> | null = null;
-  private queue: string[] = [];
+  private queue: Frame[] = [];
 
   constructor(
     private readonly endpoint: () => Promise<Endpoint>,
-    private readonly onMessage: (text: string) => void,
+    private readonly onMessage: (frame: Frame) => void,
     private readonly onLost: (reason: string) => void,
   ) {}
 
-  send(text: string): void {
+  send(frame: Frame): void {
     if (this.socket && this.socket.readyState === WebSocket.OPEN) {
-      this.socket.send(text);
+      this.socket.send(frame as Uint8Array<ArrayBuffer> | string);
       return;
     }
-    this.queue.push(text);
+    this.queue.push(frame);
     this.open();
   }
 
@@ -39,13 +41,14 @@ export class BridgeConnection {
   private async connect(): Promise<void> {
     const { port, secret } = await this.endpoint();
     const socket = new WebSocket(`ws://127.0.0.1:${port}/?secret=${encodeURIComponent(secret)}`);
-    socket.onmessage = (event) => this.onMessage(String(event.data));
+    socket.binaryType = 'arraybuffer';
+    socket.onmessage = (event) => this.onMessage(typeof event.data === 'string' ? event.data : new Uint8Array(event.data as ArrayBuffer));
     socket.onopen = () => {
       this.socket = socket;
       this.opening = null;
       const waiting = this.queue;
       this.queue = [];
-      for (const text of waiting) socket.send(text);
+      for (const frame of waiting) socket.send(frame as Uint8Array<ArrayBuffer> | string);
     };
     socket.onclose = () => {
       this.socket = null;

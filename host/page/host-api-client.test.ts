@@ -8,8 +8,8 @@ import { HostApiClient } from './host-api-client';
 function pair(handlers: Partial<RequestHandlers>) {
   let client!: HostApiClient;
   client = new HostApiClient(
-    (text) => {
-      const message = decodeMessage<PageMessage>(text);
+    (frame) => {
+      const message = decodeMessage<PageMessage>(frame);
       if (message.kind !== 'request') return;
       void dispatchRequest(handlers as RequestHandlers, message.id, message.name, message.args).then((answer) =>
         client.receive(encodeMessage(answer)),

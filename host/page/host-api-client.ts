@@ -10,7 +10,7 @@ import {
   type PageSignal,
   type RequestName,
 } from '../../common/host-api';
-import { decodeMessage, encodeMessage, type HostMessage, type PageMessage } from '../../common/wire';
+import { decodeMessage, encodeMessage, type Frame, type HostMessage, type PageMessage } from '../../common/wire';
 
 type Callback = (sender: { channel: NotificationName }, payload?: unknown) => void;
 
@@ -26,13 +26,13 @@ export class HostApiClient {
 
   /** @param send hands a message to the transport, which may hold it until connected. */
   constructor(
-    private readonly send: (text: string) => void,
+    private readonly send: (frame: Frame) => void,
     private readonly getPathForFile: (file: File) => Promise<string>,
   ) {}
 
   /** Handles one message from the host. */
-  receive(text: string): void {
-    const message = decodeMessage<HostMessage>(text);
+  receive(frame: Frame): void {
+    const message = decodeMessage<HostMessage>(frame);
     if (message.kind === 'notification') {
       for (const callback of this.callbacks.get(message.name) ?? []) {
         try {

@@ -46,10 +46,10 @@ function start(): void {
   let client: HostApiClient;
   const connection = new BridgeConnection(
     binding<[], Endpoint>(BINDINGS.endpoint),
-    (text) => client.receive(text),
+    (frame) => client.receive(frame),
     (reason) => client.failPending(reason),
   );
-  client = new HostApiClient((text) => connection.send(text), getPathForFile);
+  client = new HostApiClient((frame) => connection.send(frame), getPathForFile);
   const api = client.buildApi();
   Object.defineProperty(window, 'hostApi', { value: api, enumerable: true, writable: false, configurable: false });
   // Connect at once so notifications reach the page even before its first request.
