@@ -2,7 +2,7 @@
 // is read back, and how it is written so that a crash never leaves half a file.
 
 import { existsSync, readFileSync } from 'node:fs';
-import writeFileAtomic from 'write-file-atomic';
+import { writeFileAtomically } from '../fs/atomic-write';
 import type { CacheIndex, CacheMode } from '../../common/records';
 
 export const INDEX_VERSION = '2.0';
@@ -39,7 +39,7 @@ export function parseCacheIndex(text: string): CacheIndex {
 
 /** Writes the whole index, two-space indented, through a temporary file and a rename. */
 export function writeCacheIndexFile(indexPath: string, index: CacheIndex): void {
-  writeFileAtomic.sync(indexPath, JSON.stringify(index, null, 2));
+  writeFileAtomically(indexPath, JSON.stringify(index, null, 2));
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

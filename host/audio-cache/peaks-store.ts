@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gunzip, gzip } from 'node:zlib';
-import writeFileAtomic from 'write-file-atomic';
+import { writeFileAtomically } from '../fs/atomic-write';
 import type { PeaksData } from '../../common/records';
 import { baseName } from '../audio-intake/audio-files';
 import { generateHashFromPath } from './cache-keys';
@@ -44,10 +44,10 @@ export class PeaksStore {
     const name = baseName(originalPath);
     if (compress) {
       const packed = await gzipAsync(Buffer.from(json, 'utf8'), { level: PEAKS_GZIP_LEVEL });
-      writeFileAtomic.sync(files.compressed, packed);
+      writeFileAtomically(files.compressed, packed);
       this.log.info(`Peaks saved (compressed): ${name} (${(packed.length / 1024).toFixed(1)}KB)`);
     } else {
-      writeFileAtomic.sync(files.plain, json);
+      writeFileAtomically(files.plain, json);
       this.log.info(`Peaks saved: ${name} (${(json.length / 1024).toFixed(1)}KB)`);
     }
   }

@@ -8,13 +8,13 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 
-/** Writes `text` as UTF-8 to `filePath` so that the file holds either its old or its new content, never a part. */
-export function writeFileAtomically(filePath: string, text: string): void {
+/** Writes `content` (text as UTF-8) to `filePath` so that the file holds either its old or its new content, never a part. */
+export function writeFileAtomically(filePath: string, content: string | Uint8Array): void {
   const target = followLink(filePath);
-  const bytes = Buffer.from(text, 'utf8');
+  const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : Buffer.from(content.buffer, content.byteOffset, content.byteLength);
   const previousMode = modeOf(target);
   // Same folder as the target, so the rename cannot cross file systems. The
-  // ending is never ".json", so a leftover from a crash is not taken for a project.
+  // ending is never ".json", so a leftover from a crash is not taken for a project or an index.
   const tempPath = `${target}.${randomBytes(6).toString('hex')}.tmp`;
   const fd = fs.openSync(tempPath, 'wx', previousMode ?? 0o666);
   let open = true;

@@ -2,7 +2,7 @@
 // failure is logged and answered with a neutral value, never thrown.
 
 import fs from 'node:fs';
-import { writeFileAtomically } from './atomic-write';
+import { writeFileAtomically } from '../fs/atomic-write';
 
 /** Writes `data` as two-space indented JSON, replacing the whole file; false on any failure. */
 export function saveToFile(filePath: string, data: unknown): boolean {
