@@ -207,5 +207,3 @@ export type HostApi = TopLevelRequests &
     getPathForFile: (file: File) => Promise<string>;
   };
 
-/** Answer of a request whose step has not been built yet. */
-export const NOT_AVAILABLE_YET = 'not available yet';

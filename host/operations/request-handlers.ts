@@ -1,5 +1,4 @@
 import type { HostRequests, RequestName } from '../../common/host-api';
-import { NOT_AVAILABLE_YET } from '../../common/host-api';
 
 /** The host's side of one request row: same arguments, same answer, maybe later. */
 export type RequestHandler<K extends RequestName> = (
@@ -11,7 +10,3 @@ export type RequestHandlers = { [K in RequestName]: RequestHandler<K> };
 /** Handlers for a subset of the rows, as each operations module provides them. */
 export type SomeHandlers<K extends RequestName> = { [P in K]: RequestHandler<P> };
 
-/** Handler for a row whose feature has not been built yet: the request fails plainly. */
-export function notAvailableYet(): never {
-  throw new Error(NOT_AVAILABLE_YET);
-}
