@@ -1,0 +1,11 @@
+// npm run bench: build, then run every benchmark in bench/ one after another; each prints its figures.
+import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+execFileSync(process.execPath, ['scripts/ensure-system.mjs'], { stdio: 'inherit' });
+execFileSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+for (const file of readdirSync('bench').filter((name) => name.endsWith('.bench.ts')).sort()) {
+  console.log(`\n== ${file}`);
+  execFileSync(npx, ['tsx', `bench/${file}`], { stdio: 'inherit' });
+}
