@@ -9,7 +9,16 @@ describe('the application in a real window', () => {
   let x: XDisplay;
   let app: AppDriver;
 
-  const appWindowId = () => xTool(x.display, 'xdotool', ['search', '--onlyvisible', '--class', 'Tonvell']).trim().split('\n')[0]!;
+  const appWindowId = () => {
+    // A window that disappears during the search (a closed dialog) makes xdotool fail once; look again.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return xTool(x.display, 'xdotool', ['search', '--onlyvisible', '--class', 'Tonvell']).trim().split('\n')[0]!;
+      } catch (error) {
+        if (attempt === 4) throw error;
+      }
+    }
+  };
   const windowState = () => xTool(x.display, 'xprop', ['-id', appWindowId(), '_NET_WM_STATE']);
   const menuBar = () =>
     app.page.evaluate(() => {
@@ -98,6 +107,7 @@ describe('the application in a real window', () => {
         .toBe('focus');
     } finally {
       other.kill('SIGTERM');
+      await new Promise((resolve) => (other.exitCode === null ? other.once('exit', resolve) : resolve(null)));
     }
   });
 
