@@ -17,14 +17,14 @@ const STYLE = `
 .bar.shown { display: flex; }
 .title { padding: 4px 10px; cursor: default; position: relative; outline: none; }
 .title.open, .title:focus { background: #444; }
-.dropdown { position: absolute; top: 100%; left: 0; min-width: 240px; background: #2b2b2b; border: 1px solid #555;
+.dropdown { position: absolute; top: 100%; left: 0; min-width: 260px; white-space: nowrap; background: #2b2b2b; border: 1px solid #555;
   box-shadow: 0 4px 12px rgba(0,0,0,.5); padding: 4px 0; display: none; }
 .title.open .dropdown { display: block; }
 .item { display: flex; padding: 4px 12px 4px 6px; gap: 8px; outline: none; }
 .item.active { background: #ff5b49; color: #fff; }
 .tick { width: 14px; text-align: center; }
 .label { flex: 1; }
-.accelerator { opacity: .7; }
+.accelerator { opacity: .7; padding-left: 24px; }
 .separator { height: 1px; background: #555; margin: 4px 0; }
 `;
 

@@ -74,7 +74,8 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   /** Starts the browser and loads the page; resolves once the page's first load has begun. */
   static async open(setup: WindowSetup): Promise<ChromiumWindow> {
     const args = [
-      `--app=about:blank`,
+      // App mode needs a real address; the routes that answer it are set up right after launch.
+      `--app=${setup.appOrigin}${LOADING_PATH}`,
       `--window-size=${setup.width},${setup.height}`,
       '--autoplay-policy=no-user-gesture-required',
       '--disable-background-networking',
