@@ -122,6 +122,40 @@ describe('the application window', () => {
     expect(app.page.url()).toBe('http://tonvell.localhost/');
   });
 
+  it('reloads from the menu with the drop capture in the new document, and zooms by steps', async () => {
+    await app.page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
+    await app.page.keyboard.press('Control+R');
+    await expect.poll(() => app.page.evaluate(() => 'beforeReload' in window).catch(() => true)).toBe(false);
+    await app.page.waitForFunction(() => document.readyState === 'complete' && 'hostApi' in window);
+    const pageSawDrop = await app.page.evaluate(() => {
+      let seen = false;
+      document.body.addEventListener('drop', () => (seen = true));
+      document.body.dispatchEvent(new DragEvent('drop', { dataTransfer: new DataTransfer(), bubbles: true }));
+      return seen;
+    });
+    expect(pageSawDrop).toBe(false);
+
+    const zoom = () => app.page.evaluate(() => document.documentElement.style.zoom);
+    await app.page.keyboard.press('Control+=');
+    await expect.poll(zoom).toBe('1.2');
+    await app.page.keyboard.press('Control+-');
+    await app.page.keyboard.press('Control+-');
+    await expect.poll(async () => Number(await zoom())).toBeCloseTo(1 / 1.2, 5);
+    await app.page.keyboard.press('Control+0');
+    await expect.poll(zoom).toBe('');
+  });
+
+  it('opens only web addresses, and shows only files that exist', async () => {
+    const answers = await app.page.evaluate(async () => {
+      const api = window.hostApi!;
+      const refused = await api.openExternalLink('file:///etc/passwd').then(() => 'opened', (e: Error) => e.message);
+      const missing = await api.openFileLocation('/no/such/file.wav');
+      return { refused, missing };
+    });
+    expect(answers).toEqual({ refused: 'Only http and https addresses are opened, not file:', missing: false });
+    await app.waitForOutput(/^File does not exist: \/no\/such\/file\.wav$/);
+  });
+
   it('checks the arguments of every request', async () => {
     const error = await app.page.evaluate(() =>
       (window.hostApi!.setAlwaysOnTop as (v: unknown) => Promise<boolean>)('yes').then(String, (e: Error) => e.message),
