@@ -1,0 +1,85 @@
+// Audio reaching the page through the bridge: the batch read through the cache, and a dialog choice.
+
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppDriver } from './app-driver';
+
+describe('audio intake through the bridge', () => {
+  let app: AppDriver;
+  let folder: string;
+  let kick: string;
+  let pad: string;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-intake-'));
+    kick = path.join(folder, 'kick.wav');
+    pad = path.join(folder, 'pad.flac');
+    writeFileSync(kick, randomBytes(300 * 1024));
+    writeFileSync(pad, Buffer.alloc(200 * 1024, 7));
+    app = await AppDriver.launch({ dialogs: { open: [[kick, pad], null] } });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('reads from disk first, then from the cache once it is switched on, in the order asked', async () => {
+    const read = () =>
+      app.page.evaluate(async (paths) => {
+        const answer = await window.hostApi!.readAudioFilesCached(paths);
+        return answer.map(({ name, fromCache, buffer }) => ({ name, fromCache, length: buffer.length }));
+      }, [pad, kick, pad]);
+
+    expect((await read()).map((file) => file.fromCache)).toEqual([false, false, false]);
+    await app.page.evaluate(() => window.hostApi!.audioCache.setMode('file'));
+    await read();
+    await expect
+      .poll(async () => (await app.page.evaluate(() => window.hostApi!.audioCache.getStats())).fileCount)
+      .toBe(2);
+    const cached = await read();
+    expect(cached).toEqual([
+      { name: 'pad.flac', fromCache: true, length: Math.ceil((200 * 1024) / 3) * 4 },
+      { name: 'kick.wav', fromCache: true, length: Math.ceil((300 * 1024) / 3) * 4 },
+      { name: 'pad.flac', fromCache: true, length: Math.ceil((200 * 1024) / 3) * 4 },
+    ]);
+    // The silent pad compresses; the random kick does not.
+    const stats = await app.page.evaluate(() => window.hostApi!.audioCache.getStats());
+    expect(stats.entries.map((entry) => [entry.fileName, entry.compressed])).toEqual(
+      expect.arrayContaining([
+        ['pad.flac', true],
+        ['kick.wav', false],
+      ]),
+    );
+    const index = JSON.parse(readFileSync(path.join(app.dataDir, 'AudioCache', 'cache-index.json'), 'utf8'));
+    expect(index.cacheMode).toBe('file');
+  });
+
+  it('answers the files chosen in the audio dialog, and nothing when it is cancelled', async () => {
+    const chosen = await app.page.evaluate(async () => (await window.hostApi!.openAudioFileDialog()).map((file) => file.name));
+    const cancelled = await app.page.evaluate(() => window.hostApi!.openAudioFileDialog());
+    expect(chosen).toEqual(['kick.wav', 'pad.flac']);
+    expect(cancelled).toEqual([]);
+    expect(app.dialogLog()[0]).toEqual({
+      kind: 'open',
+      options: {
+        properties: ['openFile', 'multiSelections'],
+        filters: [{ name: 'Audio', extensions: ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg'] }],
+      },
+    });
+  });
+
+  it('exports the debug log through the save dialog onto the desktop by default', async () => {
+    const exported = await app.page.evaluate(() => window.hostApi!.audioCache.exportDebugLogs());
+    expect(exported).toEqual({ success: false, reason: 'cancelled' });
+    const entry = app.dialogLog().at(-1)!;
+    expect(entry.kind).toBe('save');
+    expect(entry.options.title).toBe('Export Debug Logs');
+    expect(entry.options.defaultPath).toMatch(/tonvell-debug-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.log$/);
+    expect(entry.options.filters).toEqual([{ name: 'Log Files', extensions: ['log', 'txt'] }]);
+    expect(existsSync(path.join(app.dataDir, 'AudioCache', 'peaks'))).toBe(true);
+  });
+});
