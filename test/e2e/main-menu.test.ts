@@ -1,0 +1,226 @@
+// The start screen against the real host: the project list read from the Save
+// folder, deleting and opening projects, the Open dialog, and the theme.
+
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppDriver } from './app-driver';
+
+interface SavedProject {
+  name: string;
+  document: unknown;
+  /** The file's modification time. */
+  modified: Date;
+}
+
+const comment = (id: string, x: number) => ({
+  id,
+  type: 'commentNode',
+  position: { x, y: 40 },
+  dimensions: { width: 150, height: 100 },
+  data: { text: `Ideas ${id}`, color: '#ff5b49' },
+  zIndex: -1,
+});
+const label = (id: string) => ({
+  id,
+  type: 'textNode',
+  position: { x: 10, y: 300 },
+  dimensions: { width: 200 },
+  data: { text: 'Intro', isHorizontal: true },
+  zIndex: 1,
+});
+const uiState = {
+  helpPanelExpanded: false,
+  soundPanelExpanded: true,
+  minimapVisible: true,
+  minimapScale: 1,
+  globalVolume: 0.8,
+  isAlwaysOnTop: false,
+  titleVisibility: true,
+  isMuted: false,
+  previousVolume: 0.8,
+};
+const fullDocument = {
+  nodes: [comment('comment-1', 0), label('text-2')],
+  edges: [{ id: 'e1', source: 'comment-1', target: 'text-2', sourceHandle: null, targetHandle: null, type: 'smoothstep', data: {}, style: {} }],
+  uiState,
+  timestamp: '2024-03-05T13:07:00.000Z',
+  version: '1.0',
+};
+
+function writeProject(folder: string, project: SavedProject): string {
+  const file = path.join(folder, project.name);
+  writeFileSync(file, JSON.stringify(project.document, null, 2));
+  utimesSync(file, project.modified, project.modified);
+  return file;
+}
+
+describe('the start screen', () => {
+  let app: AppDriver;
+  let elsewhere: string;
+  let elsewhereProject: string;
+  let saveFolder: string;
+
+  /** Replaces the Save folder's content and shows the start screen afresh, as after a start. */
+  async function showSaveFolder(projects: SavedProject[], others: string[] = []): Promise<void> {
+    mkdirSync(saveFolder, { recursive: true });
+    for (const entry of readdirSync(saveFolder)) rmSync(path.join(saveFolder, entry), { recursive: true, force: true });
+    for (const project of projects) writeProject(saveFolder, project);
+    for (const other of others) writeFileSync(path.join(saveFolder, other), '{}');
+    await app.page.reload();
+    await app.page.getByTestId('main-menu').waitFor();
+  }
+
+  const rows = () =>
+    app.page.getByTestId('project-row').evaluateAll((elements) =>
+      elements.map((row) => ({
+        path: (row as HTMLElement).dataset.path,
+        name: row.querySelector('[data-testid="project-row-name"]')?.textContent,
+        date: row.querySelector('[data-testid="project-row-date"]')?.textContent,
+      })),
+    );
+
+  /** How the page's own locale writes a modification time in a row. */
+  const localDate = (time: Date) =>
+    app.page.evaluate((ms) => {
+      const date = new Date(ms);
+      return `${date.toLocaleDateString()} ${date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' })}`;
+    }, time.getTime());
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+  beforeAll(async () => {
+    elsewhere = mkdtempSync(path.join(os.tmpdir(), 'tonvell-projects-'));
+    elsewhereProject = writeProject(elsewhere, { name: 'live set.json', document: fullDocument, modified: new Date() });
+    // The first Open is cancelled, the second picks the project outside the Save folder.
+    app = await AppDriver.launch({ dialogs: { open: [null, [elsewhereProject]] } });
+    saveFolder = path.join(app.dataDir, 'Save');
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    rmSync(elsewhere, { recursive: true, force: true });
+  });
+
+  it('shows "No recent projects" on a first start, having made the Save folder', async () => {
+    await expect(app.page.getByTestId('no-recent-projects').textContent()).resolves.toBe('No recent projects');
+    await expect.poll(() => existsSync(saveFolder)).toBe(true);
+    expect(await app.page.getByTestId('project-row').count()).toBe(0);
+  });
+
+  it('lists the saved projects newest first, by name without the first ".json", with their dates', async () => {
+    const older = new Date(2024, 0, 15, 9, 5);
+    const newer = new Date(2024, 2, 5, 14, 7);
+    await showSaveFolder(
+      [
+        { name: 'b.json', document: fullDocument, modified: older },
+        { name: 'a.json.json', document: fullDocument, modified: newer },
+      ],
+      ['c.JSON', 'notes.txt'],
+    );
+
+    await expect.poll(rows).toEqual([
+      { path: path.join(saveFolder, 'a.json.json'), name: 'a.json', date: await localDate(newer) },
+      { path: path.join(saveFolder, 'b.json'), name: 'b', date: await localDate(older) },
+    ]);
+  });
+
+  it('deletes a project from its bin button without opening it', async () => {
+    const modified = new Date(2024, 4, 1, 12, 0);
+    await showSaveFolder([
+      { name: 'kick ideas.json', document: fullDocument, modified },
+      { name: 'pads.json', document: fullDocument, modified: new Date(2024, 4, 2, 12, 0) },
+    ]);
+    await expect.poll(() => app.page.getByTestId('project-row').count()).toBe(2);
+
+    await app.page.locator(`[data-testid="project-row"][data-path="${path.join(saveFolder, 'pads.json')}"]`).getByTestId('project-row-delete').click();
+
+    await expect.poll(async () => (await rows()).map((row) => row.name)).toEqual(['kick ideas']);
+    expect(readdirSync(saveFolder)).toEqual(['kick ideas.json']);
+    await settle();
+    expect(await app.page.getByTestId('project-canvas').count()).toBe(0);
+    expect(await app.page.getByTestId('main-menu').isVisible()).toBe(true);
+  });
+
+  it('opens a project from its row, with empty connections and default settings for the parts it lacks, and comes back', async () => {
+    await showSaveFolder([
+      { name: 'groove.json', document: { nodes: [comment('comment-1', 0), comment('comment-2', 200), label('text-3')] }, modified: new Date() },
+    ]);
+
+    await app.page.getByTestId('project-row-name').filter({ hasText: 'groove' }).click();
+
+    await expect(app.page.getByTestId('project-canvas-summary').textContent()).resolves.toBe(
+      '3 nodes, 0 connections, default interface settings',
+    );
+    expect(await app.page.getByTestId('main-menu').count()).toBe(0);
+
+    await app.page.getByRole('button', { name: 'Back to the start screen' }).click();
+    await expect.poll(async () => (await rows()).map((row) => row.name)).toEqual(['groove']);
+  });
+
+  it('opens the project picked in the Open dialog, which starts in the Save folder, and does nothing when cancelled', async () => {
+    await showSaveFolder([]);
+    const expectedDialog = {
+      kind: 'open',
+      options: {
+        title: 'Load a project',
+        defaultPath: saveFolder,
+        filters: [{ name: 'Brimvale Project', extensions: ['json'] }],
+        properties: ['openFile'],
+      },
+    };
+
+    await app.page.getByTestId('open-project').click();
+    await expect.poll(() => app.dialogLog()).toEqual([expectedDialog]);
+    await settle();
+    expect(await app.page.getByTestId('main-menu').isVisible()).toBe(true);
+    expect(await app.page.getByTestId('project-canvas').count()).toBe(0);
+
+    await app.page.getByTestId('open-project').click();
+    await expect(app.page.getByTestId('project-canvas-summary').textContent()).resolves.toBe(
+      '2 nodes, 1 connections, saved interface settings',
+    );
+    expect(app.dialogLog()).toEqual([expectedDialog, expectedDialog]);
+  });
+});
+
+describe('the theme button', () => {
+  let app: AppDriver;
+
+  beforeAll(async () => {
+    app = await AppDriver.launch();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const themeShown = () =>
+    app.page.evaluate(() => {
+      const button = document.querySelector<HTMLElement>('[data-testid="theme-toggle"]');
+      return {
+        theme: document.documentElement.dataset.theme,
+        stored: localStorage.getItem('theme'),
+        label: button?.textContent,
+        tooltip: button?.title,
+      };
+    });
+  const dark = { theme: 'dark', stored: 'dark', label: 'Light Mode', tooltip: 'Switch to light mode' };
+  const light = { theme: 'light', stored: 'light', label: 'Dark Mode', tooltip: 'Switch to dark mode' };
+
+  it('switches the theme at once and keeps the choice across a restart', async () => {
+    await app.page.getByTestId('theme-toggle').waitFor();
+    const first = await themeShown();
+    // A fresh profile follows the system's preference and stores it.
+    expect([dark, light]).toContainEqual(first);
+    const other = first.theme === 'dark' ? light : dark;
+
+    await app.page.getByTestId('theme-toggle').click();
+    expect(await themeShown()).toEqual(other);
+
+    app = await app.restart();
+    await app.page.getByTestId('theme-toggle').waitFor();
+    await expect.poll(themeShown).toEqual(other);
+  });
+});

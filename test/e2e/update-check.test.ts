@@ -1,0 +1,142 @@
+// The update check against a local update server: the root's start-up
+// dialog, and the dialog of the start screen's Updates button.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_ORIGIN, AppDriver } from './app-driver';
+import { UPDATE_PATH, UpdateServer } from './update-server';
+
+const PREFERENCES_KEY = 'tonvell-update-preferences';
+const UPDATE_URL_KEY = 'tonvell-update-url';
+const CHECK_FAILED = 'Erreur lors de la vérification des mises à jour:';
+
+describe('the update check', () => {
+  let app: AppDriver;
+  let server: UpdateServer;
+  const consoleLines: string[] = [];
+
+  /**
+   * Restarts the page pointed at the local server, with the skipped versions
+   * given (or the stored ones kept), and waits until its start-up check has
+   * either stored the time of a successful fetch or logged its failure.
+   */
+  async function reloadPage(skippedVersions: string[] | 'kept'): Promise<void> {
+    server.requests.splice(0);
+    const linesBefore = consoleLines.length;
+    await app.page.evaluate(
+      ({ keys, url, skipped }) => {
+        const stored = JSON.parse(localStorage.getItem(keys.preferences) ?? '{"skippedVersions":[]}') as Record<string, unknown>;
+        const preferences = skipped === 'kept' ? stored : { skippedVersions: skipped };
+        delete preferences.lastUpdateCheck;
+        localStorage.setItem(keys.preferences, JSON.stringify(preferences));
+        localStorage.setItem(keys.url, url);
+      },
+      { keys: { preferences: PREFERENCES_KEY, url: UPDATE_URL_KEY }, url: server.url, skipped: skippedVersions },
+    );
+    await app.page.reload();
+    await app.page.getByTestId('main-menu').waitFor();
+    const settled = async () =>
+      consoleLines.slice(linesBefore).some((line) => line.startsWith(CHECK_FAILED)) ||
+      (await storedPreferences()).lastUpdateCheck !== undefined;
+    const deadline = Date.now() + 10_000;
+    while (!(await settled())) {
+      if (Date.now() > deadline) throw new Error('The start-up update check did not settle');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  const storedPreferences = () =>
+    app.page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as { skippedVersions?: string[]; lastUpdateCheck?: string }, PREFERENCES_KEY);
+
+  const dialogs = () => app.page.getByTestId('update-modal');
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+  beforeAll(async () => {
+    server = await UpdateServer.start('0.0.3');
+    app = await AppDriver.launch();
+    app.page.on('console', (message) => consoleLines.push(message.text()));
+    // Leaves behind the first page, whose check went to the built-in address.
+    await reloadPage([]);
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await server?.close();
+  });
+
+  const cases = [
+    { situation: 'a newer version', published: '0.0.4', skipped: [], dialog: true },
+    { situation: 'the same version', published: '0.0.3', skipped: [], dialog: false },
+    { situation: 'a newer version the user skipped', published: '0.0.4', skipped: ['0.0.4'], dialog: false },
+    { situation: 'the server down', published: null, skipped: [], dialog: false },
+  ];
+
+  it.each(cases)('at start-up with $situation, opens the dialog: $dialog', async ({ published, skipped, dialog }) => {
+    if (published) await server.serve(published);
+    else await server.goDown();
+    const before = Date.now();
+
+    await reloadPage(skipped);
+
+    if (published) {
+      const [first] = server.descriptionFetches();
+      expect(first?.path).toBe(UPDATE_PATH);
+      expect(Number(first?.query.get('t'))).toBeGreaterThanOrEqual(before);
+      expect(first?.headers).toMatchObject({
+        origin: APP_ORIGIN,
+        'cache-control': 'no-cache, no-store, must-revalidate',
+        pragma: 'no-cache',
+        expires: '0',
+      });
+    }
+
+    if (dialog) {
+      await expect.poll(() => dialogs().count()).toBe(1);
+      const modal = dialogs();
+      // The root's dialog lies above every surface of every screen.
+      expect(await modal.evaluate((overlay) => (overlay as HTMLElement).style.zIndex)).toBe('10001');
+      await expect.poll(() => modal.getByTestId('update-modal-new-version').textContent()).toBe('New version: 0.0.4');
+      expect(await modal.getByTestId('update-modal-current-version').textContent()).toBe('Current version: 0.0.3');
+      expect(await modal.getByText('A new version of Tonvell is available!').count()).toBe(1);
+      expect(await modal.getByText('Update Available').count()).toBe(1);
+      // The start-up decision and the dialog's own check each fetch once.
+      expect(server.descriptionFetches()).toHaveLength(2);
+
+      await modal.getByTestId('update-modal-close').click();
+      await expect.poll(() => dialogs().count()).toBe(0);
+    } else {
+      await settle();
+      expect(await dialogs().count()).toBe(0);
+      expect(server.descriptionFetches()).toHaveLength(published ? 1 : 0);
+    }
+  });
+
+  it('shows the latest-version message from the Updates button, and still offers a version skipped with "Skip this version"', async () => {
+    await server.serve('0.0.3');
+    await reloadPage([]);
+    expect(await dialogs().count()).toBe(0);
+
+    await app.page.getByTestId('updates-button').click();
+    const modal = dialogs();
+    expect(await modal.evaluate((overlay) => (overlay as HTMLElement).style.zIndex)).toBe('1000');
+    await expect.poll(() => modal.getByTestId('update-modal-latest').textContent()).toContain("You're already using the latest version!");
+    expect(await modal.getByTestId('update-modal-update').count()).toBe(0);
+    await modal.getByTestId('update-modal-dismiss').click();
+    await expect.poll(() => dialogs().count()).toBe(0);
+
+    // Each showing checks again.
+    await server.serve('0.0.4');
+    await app.page.getByTestId('updates-button').click();
+    await expect.poll(() => dialogs().getByTestId('update-modal-new-version').textContent()).toBe('New version: 0.0.4');
+    await dialogs().getByTestId('update-modal-skip').click();
+    await expect.poll(() => dialogs().count()).toBe(0);
+    expect((await storedPreferences()).skippedVersions).toEqual(['0.0.4']);
+
+    // The skip silences the next start-up check, not the Updates button.
+    await reloadPage('kept');
+    await settle();
+    expect(await dialogs().count()).toBe(0);
+    await app.page.getByTestId('updates-button').click();
+    await expect.poll(() => dialogs().getByTestId('update-modal-new-version').textContent()).toBe('New version: 0.0.4');
+    expect(await dialogs().getByTestId('update-modal-current-version').textContent()).toBe('Current version: 0.0.3');
+  });
+});
