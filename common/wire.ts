@@ -19,7 +19,12 @@ export type PageMessage =
 export type HostMessage =
   | { kind: 'answer'; id: number; value?: unknown }
   | { kind: 'failure'; id: number; message: string }
-  | { kind: 'notification'; name: NotificationName; payload?: unknown };
+  | { kind: 'notification'; name: NotificationName; payload?: unknown }
+  /** A large answer waits at this address of the bridge; fetching it gives the answer's frame. */
+  | { kind: 'fetch'; id: number; path: string };
+
+/** The host's reply to one request. */
+export type AnswerMessage = Extract<HostMessage, { kind: 'answer' | 'failure' }>;
 
 /** A message as it goes on the socket: short ones as text, ones with long texts as bytes. */
 export type Frame = string | Uint8Array;

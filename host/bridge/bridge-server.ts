@@ -4,11 +4,12 @@
 // because the DevTools pipe carries only a fraction of loopback's rate.
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { HostNotifications, NotificationName, PageSignal } from '../../common/host-api';
 import { decodeMessage, encodeMessage, type PageMessage, type TextCodec } from '../../common/wire';
 import type { RequestHandlers } from '../operations/request-handlers';
+import { BULK_ANSWER_BYTES, BulkAnswers } from './bulk-answers';
 import { dispatchRequest } from './dispatch';
 
 /** Audio travels whole; a project's largest sound must fit in one message. */
@@ -42,27 +43,32 @@ function sameText(a: string, b: string): boolean {
 export class BridgeServer {
   private readonly secret = randomBytes(32).toString('hex');
   private readonly sockets = new Set<WebSocket>();
+  private readonly bulk: BulkAnswers;
+  private http: Server | null = null;
   private server: WebSocketServer | null = null;
   private port = 0;
 
-  constructor(private readonly options: BridgeServerOptions) {}
+  constructor(private readonly options: BridgeServerOptions) {
+    this.bulk = new BulkAnswers(options.allowedOrigin);
+  }
 
   /** Starts listening on a free loopback port. */
   async listen(): Promise<BridgeEndpoint> {
+    const http = createServer((req, res) => this.bulk.serve(req, res));
     const server = new WebSocketServer({
-      host: '127.0.0.1',
-      port: 0,
+      server: http,
       maxPayload: MAX_MESSAGE_BYTES,
       perMessageDeflate: false,
       verifyClient: ({ origin, req }: { origin: string; req: IncomingMessage }) => this.admits(origin, req),
     });
+    this.http = http;
     this.server = server;
     server.on('connection', (socket) => this.attach(socket));
     await new Promise<void>((resolve, reject) => {
-      server.once('listening', resolve);
-      server.once('error', reject);
+      http.once('error', reject);
+      http.listen(0, '127.0.0.1', () => resolve());
     });
-    const address = server.address();
+    const address = http.address();
     this.port = typeof address === 'object' && address ? address.port : 0;
     return this.endpoint();
   }
@@ -82,9 +88,12 @@ export class BridgeServer {
   async close(): Promise<void> {
     for (const socket of this.sockets) socket.terminate();
     this.sockets.clear();
-    const server = this.server;
+    this.bulk.clear();
+    const { server, http } = this;
     this.server = null;
+    this.http = null;
     if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+    if (http) await new Promise<void>((resolve) => http.close(() => resolve()));
   }
 
   private admits(origin: string, req: IncomingMessage): boolean {
@@ -109,7 +118,10 @@ export class BridgeServer {
       }
       if (message.kind !== 'request') return;
       void dispatchRequest(this.options.handlers, message.id, message.name, message.args).then((answer) => {
-        if (socket.readyState === socket.OPEN) socket.send(encodeMessage(answer, bufferCodec));
+        if (socket.readyState !== socket.OPEN) return;
+        const frame = encodeMessage(answer, bufferCodec);
+        const large = typeof frame !== 'string' && frame.byteLength >= BULK_ANSWER_BYTES;
+        socket.send(large ? encodeMessage({ kind: 'fetch', id: answer.id, path: this.bulk.hold(frame) }) : frame);
       });
     });
   }

@@ -2,7 +2,7 @@
 // becomes a failure message; nothing thrown here reaches the socket.
 
 import { REQUEST_NAMES, type RequestName } from '../../common/host-api';
-import type { HostMessage } from '../../common/wire';
+import type { AnswerMessage } from '../../common/wire';
 import { checkArguments } from '../operations/argument-shapes';
 import type { RequestHandlers } from '../operations/request-handlers';
 
@@ -17,7 +17,7 @@ export async function dispatchRequest(
   id: number,
   name: string,
   args: unknown,
-): Promise<HostMessage> {
+): Promise<AnswerMessage> {
   try {
     if (!KNOWN.has(name)) throw new Error(`Unknown operation: ${name}`);
     const operation = name as RequestName;

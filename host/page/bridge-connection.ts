@@ -13,6 +13,7 @@ export class BridgeConnection {
   private socket: WebSocket | null = null;
   private opening: Promise<void> | null = null;
   private queue: Frame[] = [];
+  private port = 0;
 
   constructor(
     private readonly endpoint: () => Promise<Endpoint>,
@@ -38,8 +39,16 @@ export class BridgeConnection {
     });
   }
 
+  /** Fetches bytes the host holds at an address of the bridge. */
+  async fetchBytes(path: string): Promise<Uint8Array> {
+    const response = await fetch(`http://127.0.0.1:${this.port}${path}`, { cache: 'no-store' });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
   private async connect(): Promise<void> {
     const { port, secret } = await this.endpoint();
+    this.port = port;
     const socket = new WebSocket(`ws://127.0.0.1:${port}/?secret=${encodeURIComponent(secret)}`);
     socket.binaryType = 'arraybuffer';
     socket.onmessage = (event) => this.onMessage(typeof event.data === 'string' ? event.data : new Uint8Array(event.data as ArrayBuffer));

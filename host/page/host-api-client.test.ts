@@ -16,6 +16,9 @@ function pair(handlers: Partial<RequestHandlers>) {
       );
     },
     async () => '',
+    async () => {
+      throw new Error('no large answers in memory');
+    },
   );
   const notify = (name: string, payload?: unknown) => client.receive(encodeMessage({ kind: 'notification', name: name as never, payload }));
   return { api: client.buildApi(), notify };

@@ -28,11 +28,27 @@ export class HostApiClient {
   constructor(
     private readonly send: (frame: Frame) => void,
     private readonly getPathForFile: (file: File) => Promise<string>,
+    /** Fetches a large answer's frame from the bridge's address. */
+    private readonly fetchFrame: (path: string) => Promise<Uint8Array>,
   ) {}
 
   /** Handles one message from the host. */
   receive(frame: Frame): void {
     const message = decodeMessage<HostMessage>(frame);
+    if (message.kind === 'fetch') {
+      void this.fetchFrame(message.path).then(
+        (bytes) => this.receive(bytes),
+        (error: unknown) =>
+          this.receive(
+            encodeMessage({
+              kind: 'failure',
+              id: message.id,
+              message: `The answer could not be fetched from the host: ${error instanceof Error ? error.message : String(error)}`,
+            }),
+          ),
+      );
+      return;
+    }
     if (message.kind === 'notification') {
       for (const callback of this.callbacks.get(message.name) ?? []) {
         try {

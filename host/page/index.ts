@@ -49,7 +49,7 @@ function start(): void {
     (frame) => client.receive(frame),
     (reason) => client.failPending(reason),
   );
-  client = new HostApiClient((frame) => connection.send(frame), getPathForFile);
+  client = new HostApiClient((frame) => connection.send(frame), getPathForFile, (path) => connection.fetchBytes(path));
   const api = client.buildApi();
   Object.defineProperty(window, 'hostApi', { value: api, enumerable: true, writable: false, configurable: false });
   // Connect at once so notifications reach the page even before its first request.

@@ -58,6 +58,15 @@ describe('audio intake through the bridge', () => {
     expect(index.cacheMode).toBe('file');
   });
 
+  it('carries a large file whole, byte for byte', async () => {
+    const large = path.join(folder, 'long take.wav');
+    const bytes = randomBytes(3 * 1024 * 1024);
+    writeFileSync(large, bytes);
+    const [payload] = await app.page.evaluate((file) => window.hostApi!.readAudioFiles([file]), large);
+    expect(payload?.name).toBe('long take.wav');
+    expect(Buffer.from(payload!.buffer, 'base64').equals(bytes)).toBe(true);
+  });
+
   it('answers the files chosen in the audio dialog, and nothing when it is cancelled', async () => {
     const chosen = await app.page.evaluate(async () => (await window.hostApi!.openAudioFileDialog()).map((file) => file.name));
     const cancelled = await app.page.evaluate(() => window.hostApi!.openAudioFileDialog());

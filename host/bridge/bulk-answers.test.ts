@@ -1,0 +1,38 @@
+import { createServer, type Server } from 'node:http';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BulkAnswers } from './bulk-answers';
+
+const ORIGIN = 'http://tonvell.localhost';
+
+describe('BulkAnswers', () => {
+  let server: Server;
+  afterEach(() => server?.close());
+
+  async function serve(bulk: BulkAnswers): Promise<string> {
+    server = createServer((req, res) => bulk.serve(req, res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  }
+
+  it('hands a held answer once, to the application origin only', async () => {
+    const bulk = new BulkAnswers(ORIGIN);
+    const base = await serve(bulk);
+    const path = bulk.hold(new Uint8Array([1, 2, 3]));
+
+    const elsewhere = await fetch(base + path, { headers: { origin: 'http://127.0.0.1:9999' } });
+    expect(elsewhere.status).toBe(404);
+
+    const first = await fetch(base + path, { headers: { origin: ORIGIN } });
+    expect(first.status).toBe(200);
+    expect(first.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect([...new Uint8Array(await first.arrayBuffer())]).toEqual([1, 2, 3]);
+
+    const again = await fetch(base + path, { headers: { origin: ORIGIN } });
+    expect(again.status).toBe(404);
+  });
+
+  it('answers nothing for an address it never gave out', async () => {
+    const base = await serve(new BulkAnswers(ORIGIN));
+    expect((await fetch(`${base}/answers/guessed`, { headers: { origin: ORIGIN } })).status).toBe(404);
+  });
+});

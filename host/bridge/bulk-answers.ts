@@ -1,0 +1,50 @@
+// Large answers are fetched by the page over loopback HTTP instead of riding
+// the socket: the engine takes a 30 MB socket message about twice as long as
+// the same bytes fetched. Each answer waits under a random, single-use
+// address for a short while, and only the application's origin may take it.
+
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** Answers from this size on are fetched. */
+export const BULK_ANSWER_BYTES = 1024 * 1024;
+
+/** An answer nobody fetched (the page went away) is dropped after this long. */
+const WAIT_MS = 60_000;
+
+const PREFIX = '/answers/';
+
+export class BulkAnswers {
+  private readonly waiting = new Map<string, { frame: Uint8Array; timer: NodeJS.Timeout }>();
+
+  constructor(private readonly allowedOrigin: string) {}
+
+  /** Keeps a frame for one fetch and answers the address to fetch it from. */
+  hold(frame: Uint8Array): string {
+    const token = randomBytes(24).toString('hex');
+    const timer = setTimeout(() => this.waiting.delete(token), WAIT_MS);
+    timer.unref();
+    this.waiting.set(token, { frame, timer });
+    return `${PREFIX}${token}`;
+  }
+
+  /** Serves one HTTP request of the bridge's server. */
+  serve(req: IncomingMessage, res: ServerResponse): void {
+    const cors = { 'access-control-allow-origin': this.allowedOrigin, vary: 'Origin' };
+    const token = req.url?.startsWith(PREFIX) ? req.url.slice(PREFIX.length) : '';
+    const held = this.waiting.get(token);
+    if (req.method !== 'GET' || req.headers.origin !== this.allowedOrigin || !held) {
+      res.writeHead(404, cors).end();
+      return;
+    }
+    this.waiting.delete(token);
+    clearTimeout(held.timer);
+    res.writeHead(200, { ...cors, 'content-type': 'application/octet-stream', 'content-length': held.frame.byteLength, 'cache-control': 'no-store' });
+    res.end(held.frame);
+  }
+
+  clear(): void {
+    for (const { timer } of this.waiting.values()) clearTimeout(timer);
+    this.waiting.clear();
+  }
+}
