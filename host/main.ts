@@ -56,23 +56,19 @@ async function main(): Promise<void> {
   const pool = new AudioFileWorkerPool(os.cpus().length);
   const store = openSettingsStore(userDataDir);
 
-  // Every operation is registered before any page can call.
-  const handlers = {} as RequestHandlers;
-  const bridge = new BridgeServer({
-    allowedOrigin: shell.appOrigin,
-    handlers,
-    onSignal: (signal) => void app.notify(signal),
-  });
+  const bridge = new BridgeServer(shell.appOrigin);
   const app = new HostApplication(shell, bridge, runSync, () => process.exit(0));
-  Object.assign(handlers, {
+  const handlers: RequestHandlers = {
     ...createShellOperations(shell, app),
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store }),
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
-  } satisfies RequestHandlers);
-
+  };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 
-  await bridge.listen();
+  // Every operation and the focus relay are in place before any page exists to call them.
+  await bridge.listen(handlers, (signal) => void app.notify(signal));
+
+  // The shell is ready: the cache first, then the login choice and the window.
   await cache.init();
   await app.onShellReady();
 }

@@ -15,14 +15,6 @@ import { dispatchRequest } from './dispatch';
 /** Audio travels whole; a project's largest sound must fit in one message. */
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024 * 1024 - 1;
 
-export interface BridgeServerOptions {
-  /** The only origin whose pages may connect, e.g. "http://tonvell.localhost". */
-  allowedOrigin: string;
-  handlers: RequestHandlers;
-  /** One-way messages from the page (focus and blur). */
-  onSignal: (signal: PageSignal) => void;
-}
-
 export interface BridgeEndpoint {
   port: number;
   secret: string;
@@ -47,13 +39,21 @@ export class BridgeServer {
   private http: Server | null = null;
   private server: WebSocketServer | null = null;
   private port = 0;
+  private handlers: RequestHandlers | null = null;
+  private onSignal: (signal: PageSignal) => void = () => {};
 
-  constructor(private readonly options: BridgeServerOptions) {
-    this.bulk = new BulkAnswers(options.allowedOrigin);
+  /** @param allowedOrigin the only origin whose pages may connect, e.g. "http://tonvell.localhost". */
+  constructor(private readonly allowedOrigin: string) {
+    this.bulk = new BulkAnswers(allowedOrigin);
   }
 
-  /** Starts listening on a free loopback port. */
-  async listen(): Promise<BridgeEndpoint> {
+  /**
+   * Starts serving the operations on a free loopback port.
+   * @param onSignal receives the page's one-way messages (focus and blur).
+   */
+  async listen(handlers: RequestHandlers, onSignal: (signal: PageSignal) => void): Promise<BridgeEndpoint> {
+    this.handlers = handlers;
+    this.onSignal = onSignal;
     const http = createServer((req, res) => this.bulk.serve(req, res));
     const server = new WebSocketServer({
       server: http,
@@ -97,7 +97,7 @@ export class BridgeServer {
   }
 
   private admits(origin: string, req: IncomingMessage): boolean {
-    if (origin !== this.options.allowedOrigin) return false;
+    if (origin !== this.allowedOrigin) return false;
     const secret = new URL(req.url ?? '/', 'ws://127.0.0.1').searchParams.get('secret') ?? '';
     return sameText(secret, this.secret);
   }
@@ -113,11 +113,11 @@ export class BridgeServer {
         return; // Not a message of ours: nothing to answer.
       }
       if (message.kind === 'signal') {
-        if (message.name === 'windowFocus' || message.name === 'windowBlur') this.options.onSignal(message.name);
+        if (message.name === 'windowFocus' || message.name === 'windowBlur') this.onSignal(message.name);
         return;
       }
-      if (message.kind !== 'request') return;
-      void dispatchRequest(this.options.handlers, message.id, message.name, message.args).then((answer) => {
+      if (message.kind !== 'request' || !this.handlers) return;
+      void dispatchRequest(this.handlers, message.id, message.name, message.args).then((answer) => {
         if (socket.readyState !== socket.OPEN) return;
         const frame = encodeMessage(answer, bufferCodec);
         const large = typeof frame !== 'string' && frame.byteLength >= BULK_ANSWER_BYTES;
