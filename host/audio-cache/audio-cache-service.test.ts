@@ -2,18 +2,18 @@ import { randomBytes } from 'node:crypto';
 import fs, { existsSync, mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CacheIndex, CacheMode } from '../../common/records';
 import type { AudioCacheService } from './audio-cache-service';
 import { generateHash } from './cache-keys';
-import { makeTempDir, messagesOf, startCache } from './cache-test-fixture';
+import { messagesOf, startCache, useQuietTempFolder } from './cache-test-fixture';
 
 /** Content that gzip shrinks to almost nothing. */
 const compressible = (bytes: number) => Buffer.alloc(bytes, 7);
 /** Content that gzip cannot shrink. */
 const noise = (bytes: number) => randomBytes(bytes);
 
-let temp: ReturnType<typeof makeTempDir>;
+const temp = useQuietTempFolder();
 const cacheDir = () => join(temp.dir, 'AudioCache');
 const indexPath = () => join(cacheDir(), 'cache-index.json');
 const readIndex = (): CacheIndex => JSON.parse(readFileSync(indexPath(), 'utf8')) as CacheIndex;
@@ -29,17 +29,6 @@ async function cacheInMode(mode: CacheMode): Promise<AudioCacheService> {
   cache.setCacheMode(mode);
   return cache;
 }
-
-beforeEach(() => {
-  temp = makeTempDir();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  temp.remove();
-});
 
 describe('start-up and the index file', () => {
   it('starts switched off on a first start and writes nothing', async () => {

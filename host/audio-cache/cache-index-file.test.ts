@@ -1,18 +1,11 @@
 import fs, { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTempDir } from './cache-test-fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { useQuietTempFolder } from './cache-test-fixture';
 import { newCacheIndex, parseCacheIndex, readCacheIndexFile, writeCacheIndexFile } from './cache-index-file';
 
 describe('cache index file', () => {
-  let temp: ReturnType<typeof makeTempDir>;
-  beforeEach(() => {
-    temp = makeTempDir();
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    temp.remove();
-  });
+  const temp = useQuietTempFolder();
 
   it('answers null when there is no index file', () => {
     expect(readCacheIndexFile(join(temp.dir, 'none.json'))).toBeNull();

@@ -1,20 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTempDir, messagesOf, ScriptedDialogs, startCache } from './cache-test-fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { messagesOf, ScriptedDialogs, startCache, useQuietTempFolder } from './cache-test-fixture';
 import { debugLogFileName } from './debug-log-export';
 
-let temp: ReturnType<typeof makeTempDir>;
-beforeEach(() => {
-  temp = makeTempDir();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  temp.remove();
-});
+const temp = useQuietTempFolder();
 
 describe('debug log export', () => {
   it('names the file after the time with ":" and "." replaced', () => {

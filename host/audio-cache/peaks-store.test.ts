@@ -1,16 +1,16 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CacheIndex } from '../../common/records';
 import type { AudioCacheService } from './audio-cache-service';
 import { generateHashFromPath } from './cache-keys';
-import { makeTempDir, messagesOf, startCache } from './cache-test-fixture';
+import { messagesOf, startCache, useQuietTempFolder } from './cache-test-fixture';
 
 const record = { peaks: [[0.1, 0.25, -0.5], [0.2, 0.3, -0.4]], duration: 12.5, sampleRate: 44100 };
 const json = JSON.stringify(record);
 
-let temp: ReturnType<typeof makeTempDir>;
+const temp = useQuietTempFolder();
 let cache: AudioCacheService;
 const peaksDir = () => join(temp.dir, 'AudioCache', 'peaks');
 const plainFile = (path: string) => join(peaksDir(), `${generateHashFromPath(path)}.peaks.json`);
@@ -18,15 +18,8 @@ const readIndex = (): CacheIndex => JSON.parse(readFileSync(cache.indexPath, 'ut
 const save = (path: string, data = record) => cache.savePeaks(path, data.peaks, data.duration, data.sampleRate);
 
 beforeEach(async () => {
-  temp = makeTempDir();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   cache = await startCache(temp.dir);
   cache.setCacheMode('waveform');
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  temp.remove();
 });
 
 describe('waveform peaks store', () => {

@@ -1,14 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTempDir, ScriptedDialogs } from '../audio-cache/cache-test-fixture';
+import { describe, expect, it } from 'vitest';
+import { ScriptedDialogs, useQuietTempFolder } from '../audio-cache/cache-test-fixture';
 import { openAudioFileDialog } from './audio-file-dialog';
 
-let temp: ReturnType<typeof makeTempDir>;
-beforeEach(() => {
-  temp = makeTempDir('tonvell-dialog-');
-});
-afterEach(() => temp.remove());
+const temp = useQuietTempFolder('tonvell-dialog-');
 
 describe('openAudioFileDialog', () => {
   it('asks for several files through the "Audio" filter and reads them in the dialog order', async () => {

@@ -1,14 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CacheMode } from '../../common/records';
 import type { AudioCacheService } from '../audio-cache/audio-cache-service';
-import { makeTempDir, startCache } from '../audio-cache/cache-test-fixture';
+import { startCache, useQuietTempFolder } from '../audio-cache/cache-test-fixture';
 import { readAudioFilesCached } from './cached-read';
 import { AudioFileWorkerPool } from './worker-pool';
 
-let temp: ReturnType<typeof makeTempDir>;
+const temp = useQuietTempFolder('tonvell-cached-read-');
 let cache: AudioCacheService;
 let pool: AudioFileWorkerPool;
 const contents = new Map<string, Buffer>();
@@ -27,15 +27,8 @@ async function setUp(mode: CacheMode) {
 }
 
 beforeEach(() => {
-  temp = makeTempDir('tonvell-cached-read-');
   mkdirSync(join(temp.dir, 'sounds'));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   pool = new AudioFileWorkerPool(4);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  temp.remove();
 });
 
 describe('readAudioFilesCached', () => {

@@ -1,11 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DroppedFileRecord, NativeFilesDropped } from '../../common/records';
-import { makeTempDir } from '../audio-cache/cache-test-fixture';
+import { useQuietTempFolder } from '../audio-cache/cache-test-fixture';
 import { handleNativeDroppedFiles, NO_PATH_AVAILABLE } from './native-drop';
 
-let temp: ReturnType<typeof makeTempDir>;
+const temp = useQuietTempFolder('tonvell-drop-');
 let sent: NativeFilesDropped[];
 const notify = (payload: NativeFilesDropped) => {
   sent.push(payload);
@@ -15,13 +15,7 @@ const drop = (path: string, name: string): DroppedFileRecord => ({ path, name, s
 const point = { x: 10.5, y: 20 };
 
 beforeEach(() => {
-  temp = makeTempDir('tonvell-drop-');
   sent = [];
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  temp.remove();
 });
 
 describe('handleNativeDroppedFiles', () => {

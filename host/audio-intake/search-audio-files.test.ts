@@ -1,10 +1,10 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTempDir } from '../audio-cache/cache-test-fixture';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useQuietTempFolder } from '../audio-cache/cache-test-fixture';
 import { searchAudioFiles } from './search-audio-files';
 
-let temp: ReturnType<typeof makeTempDir>;
+const temp = useQuietTempFolder('tonvell-search-');
 let root: string;
 const put = (relative: string, content = relative) => {
   const path = join(root, relative);
@@ -15,15 +15,8 @@ const put = (relative: string, content = relative) => {
 const found = (names: string[]) => searchAudioFiles(root, names).map((payload) => payload.path);
 
 beforeEach(() => {
-  temp = makeTempDir('tonvell-search-');
   root = join(temp.dir, 'library');
   mkdirSync(root);
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  temp.remove();
 });
 
 describe('searchAudioFiles', () => {

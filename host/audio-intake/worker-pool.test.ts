@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTempDir } from '../audio-cache/cache-test-fixture';
+import { describe, expect, it } from 'vitest';
+import { useQuietTempFolder } from '../audio-cache/cache-test-fixture';
 import { AudioFileWorkerPool, chunkPaths, maxWorkersFor } from './worker-pool';
 
 describe('maxWorkers', () => {
@@ -30,15 +30,7 @@ describe('chunkPaths', () => {
 });
 
 describe('AudioFileWorkerPool', () => {
-  let temp: ReturnType<typeof makeTempDir>;
-  beforeEach(() => {
-    temp = makeTempDir('tonvell-pool-');
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    temp.remove();
-  });
+  const temp = useQuietTempFolder('tonvell-pool-');
 
   it('logs its size on creation and reports it in its statistics', () => {
     const pool = new AudioFileWorkerPool(4);

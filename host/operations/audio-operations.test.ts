@@ -1,20 +1,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTempDir, ScriptedDialogs, startCache } from '../audio-cache/cache-test-fixture';
+import { describe, expect, it } from 'vitest';
+import { ScriptedDialogs, startCache, useQuietTempFolder } from '../audio-cache/cache-test-fixture';
 import { AudioFileWorkerPool } from '../audio-intake/worker-pool';
 import { createAudioOperations } from './audio-operations';
 
-let temp: ReturnType<typeof makeTempDir>;
-beforeEach(() => {
-  temp = makeTempDir('tonvell-audio-ops-');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  temp.remove();
-});
+const temp = useQuietTempFolder('tonvell-audio-ops-');
 
 async function operations() {
   const dialogs = new ScriptedDialogs();

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { DialogOptions } from '../../common/records';
+import { useQuietTempFolder } from '../audio-cache/cache-test-fixture';
 import type { Dialogs, SaveDialogResult } from '../shell/dialogs';
 import { openSettingsStore, settingsFilePath } from '../settings/settings-store';
 import { createProjectOperations } from './project-operations';
@@ -306,26 +306,21 @@ const cases: EdgeCase[] = [
 ];
 
 describe('project operations on a real per-user data folder', () => {
-  let root: string;
+  const temp = useQuietTempFolder('tonvell-projects-');
   let errors: MockInstance<typeof console.error>;
 
+  // The folder helper already mutes console.error; spying again hands back that same spy to assert on.
   beforeEach(() => {
-    root = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvell-projects-'));
     errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   });
 
-  afterEach(() => {
-    vi.restoreAllMocks();
-    fs.rmSync(root, { recursive: true, force: true });
-  });
-
   it.each(cases)('$what', async (edge) => {
-    const userDataDir = path.join(root, 'user-data');
+    const userDataDir = path.join(temp.dir, 'user-data');
     fs.mkdirSync(userDataDir);
     const at: Folders = {
       userDataDir,
       saveDir: path.join(userDataDir, 'Save'),
-      outsideDir: fs.mkdtempSync(path.join(root, 'outside-')),
+      outsideDir: fs.mkdtempSync(path.join(temp.dir, 'outside-')),
       dialogCalls: [],
     };
     const dialogs: Dialogs = {
