@@ -111,8 +111,12 @@ describe('the application in a real window', () => {
     }
   });
 
-  it('ends the host when the window is closed', async () => {
+  it('ends the host when the window is closed, keeping what the page stored just before', async () => {
+    await app.page.evaluate(() => localStorage.setItem('theme', 'light'));
     xTool(x.display, 'wmctrl', ['-i', '-c', appWindowId()]);
     expect(await app.waitForExit()).toBe(0);
+
+    app = await app.restart({ display: undefined });
+    await expect.poll(() => app.page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
   });
 });
