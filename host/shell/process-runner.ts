@@ -21,12 +21,3 @@ export function run(command: string, args: string[], options: { env?: NodeJS.Pro
   });
 }
 
-/** True when a program of that name is on PATH. */
-export async function hasProgram(name: string): Promise<boolean> {
-  try {
-    const result = await run('which', [name]);
-    return result.code === 0;
-  } catch {
-    return false;
-  }
-}
