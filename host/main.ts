@@ -35,11 +35,10 @@ async function main(): Promise<void> {
   }
 
   const hostBuildDir = path.dirname(fileURLToPath(import.meta.url));
-  const userDataDir = path.resolve(commandLine.userDataDir ?? defaultUserDataDir());
   let shell: DesktopShell;
   try {
     shell = new DesktopShell({
-      userDataDir,
+      userDataDir: path.resolve(commandLine.userDataDir ?? defaultUserDataDir()),
       headless: commandLine.headless,
       remoteDebuggingPort: commandLine.remoteDebuggingPort,
       devServer: process.env.TONVELL_DEV === '1',
@@ -52,6 +51,7 @@ async function main(): Promise<void> {
   }
 
   // Process start, in this order: cache service (no disk yet), reading pool, settings store.
+  const { userDataDir } = shell;
   const cache = new AudioCacheService({ userDataDir, desktopDir: () => shell.desktopDir(), dialogs: shell.dialogs });
   const pool = new AudioFileWorkerPool(os.cpus().length);
   const store = openSettingsStore(userDataDir);

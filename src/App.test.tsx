@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
 import { STACKING } from './stacking';
+import { deferred } from './test-support/deferred';
 import { UpdateService } from './utils/update-service';
 
 const host = vi.hoisted(() => {
@@ -19,14 +20,6 @@ const host = vi.hoisted(() => {
   };
 });
 vi.mock('./host', () => ({ hostApi: host.api }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((yes) => {
-    resolve = yes;
-  });
-  return { promise, resolve };
-}
 
 const project = { name: 'set.json', path: '/save/set.json', lastModified: new Date(2024, 0, 1, 12, 0) };
 const reads = () => host.api.ensureSaveDirectory.mock.calls.length;

@@ -75,10 +75,6 @@ export class DesktopShell {
     return desktopDir();
   }
 
-  get appFolder(): string {
-    return this.options.appFolder;
-  }
-
   /** The program a login item starts, with the arguments that make it this application. */
   loginCommand(): { path: string; args: string[] } {
     return { path: process.execPath, args: [path.join(this.options.hostBuildDir, 'main.js')] };

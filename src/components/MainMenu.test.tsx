@@ -7,6 +7,7 @@ import { PHOTO_CREDIT_NAME, PHOTO_PAGE_URL, PHOTOGRAPHER_PAGE_URL, SOCIAL_PAGE_U
 import { UpdateService } from '../utils/update-service';
 import { MainMenu } from './MainMenu';
 import { projectRowDate } from './project-row-text';
+import { deferred } from '../test-support/deferred';
 
 const host = vi.hoisted(() => ({
   ensureSaveDirectory: vi.fn(),
@@ -19,16 +20,6 @@ const host = vi.hoisted(() => ({
 }));
 
 vi.mock('../host', () => ({ hostApi: host }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const newer: ProjectFile = { name: 'a.json.json', path: '/save/a.json.json', lastModified: new Date(2024, 4, 2, 18, 30) };
 const older: ProjectFile = { name: 'b.json', path: '/save/b.json', lastModified: new Date(2023, 10, 9, 7, 5) };

@@ -4,19 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { WEB_APP_URL } from '../settings';
 import { UpdateService, type UpdateData } from '../utils/update-service';
 import { UpdateModal } from './UpdateModal';
+import { deferred } from '../test-support/deferred';
 
 const host = vi.hoisted(() => ({ openExternalLink: vi.fn() }));
 vi.mock('../host', () => ({ hostApi: host }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const installer = 'https://download.example.test/tonvell-0.0.4-setup.exe';
 const newer: UpdateData = { version: '0.0.4', platforms: { win64: { url: installer } } };
