@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeServer } from './bridge/bridge-server';
-import { HostApplication, MENU_REBUILD_DELAY_MS } from './host-application';
+import { HostApplication } from './host-application';
 import type { Menu } from './menu/menu-template';
 import { xdgLoginItems } from './shell/login-items';
 import type { DesktopShell, MainWindow } from './shell/shell';
@@ -63,7 +63,10 @@ describe('HostApplication', () => {
     app.setProjectState(false);
     app.setProjectState(true);
     const builds = window.menus.length;
-    vi.advanceTimersByTime(MENU_REBUILD_DELAY_MS);
+    // The delay is the behaviour under test, so it is written out here rather than read from the code.
+    vi.advanceTimersByTime(499);
+    expect(window.menus.length).toBe(builds);
+    vi.advanceTimersByTime(1);
     expect(window.menus.length).toBe(builds + 1);
     expect(fileLabels(window.menus.at(-1))?.[0]).toBe('Add sound(s)');
   });

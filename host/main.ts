@@ -58,11 +58,11 @@ async function main(): Promise<void> {
 
   const bridge = new BridgeServer(shell.appOrigin);
   const app = new HostApplication(shell, bridge, runSync, () => process.exit(0));
-  const handlers: RequestHandlers = {
+  const handlers = {
     ...createShellOperations(shell, app),
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store }),
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
-  };
+  } satisfies RequestHandlers;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 
   // Every operation and the focus relay are in place before any page exists to call them.

@@ -1,9 +1,9 @@
 // One request from the page, turned into one answer message. Every failure
 // becomes a failure message; nothing thrown here reaches the socket.
 
-import { REQUEST_NAMES, type RequestName } from '../../common/host-api';
+import { REQUEST_NAMES, type RequestName } from '../../common/host-operations';
 import type { AnswerMessage } from '../../common/wire';
-import { checkArguments } from '../operations/argument-shapes';
+import { checkArguments } from '../operations/check-arguments';
 import type { RequestHandlers } from '../operations/request-handlers';
 
 const KNOWN = new Set<string>(REQUEST_NAMES);

@@ -10,37 +10,11 @@ import type { AudioFileWorkerPool } from '../audio-intake/worker-pool';
 import type { Dialogs } from '../shell/dialogs';
 import type { SomeHandlers } from './request-handlers';
 
-export type AudioRequestName =
-  | 'openAudioFileDialog'
-  | 'readAudioFiles'
-  | 'readAudioFilesCached'
-  | 'handleDroppedFiles'
-  | 'searchAudioFiles'
-  | 'audioCache.check'
-  | 'audioCache.get'
-  | 'audioCache.add'
-  | 'audioCache.remove'
-  | 'audioCache.clear'
-  | 'audioCache.getStats'
-  | 'audioCache.getWorkerStats'
-  | 'audioCache.setMaxSize'
-  | 'audioCache.setCompression'
-  | 'audioCache.isCompressionEnabled'
-  | 'audioCache.getCompressionSavings'
-  | 'audioCache.getDebugLogs'
-  | 'audioCache.clearDebugLogs'
-  | 'audioCache.exportDebugLogs'
-  | 'audioCache.getMode'
-  | 'audioCache.setMode'
-  | 'audioCache.savePeaks'
-  | 'audioCache.getPeaks'
-  | 'audioCache.hasPeaks';
-
 export function createAudioOperations(deps: {
   cache: AudioCacheService;
   pool: AudioFileWorkerPool;
   dialogs: Dialogs;
-}): SomeHandlers<AudioRequestName> {
+}) {
   const { cache, pool, dialogs } = deps;
   return {
     openAudioFileDialog: () => openAudioFileDialog(dialogs),
@@ -81,5 +55,5 @@ export function createAudioOperations(deps: {
       cache.savePeaks(originalPath, peaks, duration, sampleRate),
     'audioCache.getPeaks': (originalPath) => cache.getPeaks(originalPath),
     'audioCache.hasPeaks': (originalPath) => cache.hasPeaks(originalPath),
-  };
+  } satisfies SomeHandlers;
 }

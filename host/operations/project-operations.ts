@@ -8,24 +8,12 @@ import { showSaveDialog } from '../projects/save-dialog';
 import { ensureSaveDirectoryExists, getProjectsList, saveFolderPath } from '../projects/save-folder';
 import type { SomeHandlers } from './request-handlers';
 
-export type ProjectRequestName =
-  | 'ensureSaveDirectory'
-  | 'getSaveDirectory'
-  | 'showSaveDialog'
-  | 'saveToFile'
-  | 'readFromFile'
-  | 'deleteProjectFile'
-  | 'copyFileToSaveFolder'
-  | 'store.set'
-  | 'store.get'
-  | 'store.delete';
-
 /** The request rows of the Save folder, the project files and the settings store. */
 export function createProjectOperations(deps: {
   userDataDir: string;
   dialogs: Dialogs;
   store: SettingsStore;
-}): SomeHandlers<ProjectRequestName> {
+}) {
   const { userDataDir, dialogs, store } = deps;
   const saveDir = saveFolderPath(userDataDir);
   return {
@@ -50,5 +38,5 @@ export function createProjectOperations(deps: {
       store.delete(key);
       return true;
     },
-  };
+  } satisfies SomeHandlers;
 }

@@ -1,4 +1,4 @@
-import type { HostRequests, RequestName } from '../../common/host-api';
+import type { HostRequests, RequestName } from '../../common/host-operations';
 
 /** The host's side of one request row: same arguments, same answer, maybe later. */
 export type RequestHandler<K extends RequestName> = (
@@ -7,6 +7,8 @@ export type RequestHandler<K extends RequestName> = (
 
 export type RequestHandlers = { [K in RequestName]: RequestHandler<K> };
 
-/** Handlers for a subset of the rows, as each operations module provides them. */
-export type SomeHandlers<K extends RequestName> = { [P in K]: RequestHandler<P> };
-
+/**
+ * What one operations module provides: handlers for some rows. Declared with
+ * `satisfies`, so the module's rows follow from the handlers it writes.
+ */
+export type SomeHandlers = Partial<RequestHandlers>;

@@ -6,17 +6,7 @@ import type { HostApplication } from '../host-application';
 import type { DesktopShell } from '../shell/shell';
 import type { SomeHandlers } from './request-handlers';
 
-export type ShellRequestName =
-  | 'openFileDialog'
-  | 'openDirectoryDialog'
-  | 'openExternalLink'
-  | 'openFileLocation'
-  | 'toggleAlwaysOnTop'
-  | 'setAlwaysOnTop'
-  | 'setProjectState'
-  | 'handleNativeDroppedFiles';
-
-export function createShellOperations(shell: DesktopShell, app: HostApplication): SomeHandlers<ShellRequestName> {
+export function createShellOperations(shell: DesktopShell, app: HostApplication) {
   return {
     async openFileDialog(options) {
       const result = await shell.dialogs.showOpenDialog(options);
@@ -54,5 +44,5 @@ export function createShellOperations(shell: DesktopShell, app: HostApplication)
 
     handleNativeDroppedFiles: (filesData, coordinates) =>
       handleNativeDroppedFiles({ notify: (payload) => app.notify('filesDroppedNative', payload) }, filesData, coordinates),
-  };
+  } satisfies SomeHandlers;
 }

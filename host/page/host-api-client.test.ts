@@ -2,12 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RequestHandlers } from '../operations/request-handlers';
 import { dispatchRequest } from '../bridge/dispatch';
 import { decodeMessage, encodeMessage, type PageMessage } from '../../common/wire';
+import { REQUEST_NAMES } from '../../common/host-operations';
 import { HostApiClient } from './host-api-client';
 
 /** A client wired to a dispatcher in memory: the bridge without a socket. */
 function pair(handlers: Partial<RequestHandlers>) {
   let client!: HostApiClient;
   client = new HostApiClient(
+    REQUEST_NAMES,
     (frame) => {
       const message = decodeMessage<PageMessage>(frame);
       if (message.kind !== 'request') return;

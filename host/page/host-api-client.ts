@@ -1,9 +1,8 @@
-// The page's end of the bridge: `hostApi` built from the shared operation
-// table, one pending answer per request, callbacks per notification.
+// The page's end of the bridge: `hostApi` built from the operation table's
+// names, one pending answer per request, callbacks per notification.
 
 import {
   REMOVALS,
-  REQUEST_NAMES,
   SUBSCRIPTIONS,
   type HostApi,
   type NotificationName,
@@ -26,6 +25,8 @@ export class HostApiClient {
 
   /** @param send hands a message to the transport, which may hold it until connected. */
   constructor(
+    /** The operation table's names, as the host hands them to the page's scripts. */
+    private readonly requestNames: readonly RequestName[],
     private readonly send: (frame: Frame) => void,
     private readonly getPathForFile: (file: File) => Promise<string>,
     /** Fetches a large answer's frame from the bridge's address. */
@@ -87,7 +88,7 @@ export class HostApiClient {
   /** The object the page sees as `hostApi`. */
   buildApi(): HostApi {
     const api: Record<string, unknown> = {};
-    for (const name of REQUEST_NAMES) {
+    for (const name of this.requestNames) {
       const [group, method] = name.includes('.') ? name.split('.') : [undefined, name];
       const call = (...args: unknown[]) => this.request(name, args);
       if (group && method) {

@@ -8,8 +8,9 @@ import { BridgeConnection, type Endpoint } from './bridge-connection';
 import { installDropCapture } from './drop-capture';
 import { HostApiClient } from './host-api-client';
 import { MenuBar } from './menu-bar';
+import type { ShellConfig } from './shell-config';
 
-declare const __tonvellShellConfig: { origin: string };
+declare const __tonvellShellConfig: ShellConfig;
 
 type Binding<A extends unknown[], R> = (...args: A) => Promise<R>;
 
@@ -49,7 +50,7 @@ function start(): void {
     (frame) => client.receive(frame),
     (reason) => client.failPending(reason),
   );
-  client = new HostApiClient((frame) => connection.send(frame), getPathForFile, (path) => connection.fetchBytes(path));
+  client = new HostApiClient(__tonvellShellConfig.requests, (frame) => connection.send(frame), getPathForFile, (path) => connection.fetchBytes(path));
   const api = client.buildApi();
   Object.defineProperty(window, 'hostApi', { value: api, enumerable: true, writable: false, configurable: false });
   // Connect at once so notifications reach the page even before its first request.

@@ -3,7 +3,9 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { REQUEST_NAMES } from '../../common/host-operations';
 import type { Menu } from '../menu/menu-template';
+import type { ShellConfig } from '../page/shell-config';
 import type { MenuChoice } from '../page/binding-names';
 import { APP_ORIGIN, LOADING_PATH, serveAppRequest } from './app-origin';
 import { ChromiumWindow } from './chromium-window';
@@ -89,7 +91,8 @@ export class DesktopShell {
 
   private initScript(): string {
     const scripts = readFileSync(path.join(this.options.hostBuildDir, 'page-scripts.js'), 'utf8');
-    return `(() => { const __tonvellShellConfig = ${JSON.stringify({ origin: this.appOrigin })};\n${scripts}\n})();`;
+    const config: ShellConfig = { origin: this.appOrigin, requests: REQUEST_NAMES };
+    return `(() => { const __tonvellShellConfig = ${JSON.stringify(config)};\n${scripts}\n})();`;
   }
 
   async createMainWindow(handlers: MainWindowHandlers): Promise<MainWindow> {

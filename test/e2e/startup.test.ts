@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { REMOVALS, REQUEST_NAMES, SUBSCRIPTIONS } from '../../common/host-api';
+import { REMOVALS, SUBSCRIPTIONS } from '../../common/host-api';
+import { REQUEST_NAMES } from '../../common/host-operations';
 import { AppDriver } from './app-driver';
 
 describe('the application window', () => {

@@ -1,0 +1,115 @@
+// The operation table: one row per request the page may send, holding the
+// shape of its arguments (checked by the host before a handler runs) and the
+// type of its answer. Names, argument types, the page's `hostApi` and the
+// host's handler types all follow from these rows, so a new operation is one
+// row here plus its handler, and the compiler names every other place.
+//
+// This module is the host's at run time (it carries zod); the page's shell
+// scripts import only its types and get the names from the host.
+
+import { z } from 'zod';
+import {
+  CACHE_MODES,
+  type AudioPayload,
+  type CacheAddResult,
+  type CacheCheckResult,
+  type CacheClearResult,
+  type CacheGetResult,
+  type CacheMode,
+  type CacheStats,
+  type CachedAudioPayload,
+  type CompressionSavings,
+  type ExportLogsResult,
+  type NativeDropResult,
+  type PeaksData,
+  type ProjectFile,
+  type WorkerStats,
+} from './records';
+
+const text = z.string();
+const flag = z.boolean();
+const finite = z.number().refine(Number.isFinite, 'must be a finite number');
+const texts = z.array(text);
+const none = z.tuple([]);
+
+const dialogOptions = z.object({
+  title: text.optional(),
+  defaultPath: text.optional(),
+  filters: z.array(z.object({ name: text, extensions: texts })).optional(),
+  properties: texts.optional(),
+});
+
+/** The answer's type only: the page trusts what the host sends. */
+const answer = <T>() => z.custom<T>();
+
+export const HOST_OPERATIONS = {
+  // Dialogs and links
+  openAudioFileDialog: { args: none, answer: answer<AudioPayload[]>() },
+  openFileDialog: { args: z.tuple([dialogOptions]), answer: answer<string | null>() },
+  openDirectoryDialog: { args: z.tuple([dialogOptions]), answer: answer<string[]>() },
+  showSaveDialog: { args: none, answer: answer<string | null>() },
+  openExternalLink: { args: z.tuple([text]), answer: answer<true>() },
+  openFileLocation: { args: z.tuple([text]), answer: answer<boolean>() },
+
+  // Window
+  toggleAlwaysOnTop: { args: none, answer: answer<boolean>() },
+  setAlwaysOnTop: { args: z.tuple([flag]), answer: answer<boolean>() },
+  setProjectState: { args: z.tuple([flag]), answer: answer<true>() },
+
+  // Save folder and projects
+  ensureSaveDirectory: { args: none, answer: answer<ProjectFile[]>() },
+  getSaveDirectory: { args: none, answer: answer<string>() },
+  saveToFile: { args: z.tuple([text, z.unknown()]), answer: answer<boolean>() },
+  readFromFile: { args: z.tuple([text]), answer: answer<unknown>() },
+  deleteProjectFile: { args: z.tuple([text]), answer: answer<boolean>() },
+  copyFileToSaveFolder: { args: z.tuple([text, text, text]), answer: answer<string | null>() },
+
+  // Settings store
+  'store.set': { args: z.tuple([text, z.unknown()]), answer: answer<true>() },
+  'store.get': { args: z.tuple([text]), answer: answer<unknown>() },
+  'store.delete': { args: z.tuple([text]), answer: answer<true>() },
+
+  // Audio files and drops
+  readAudioFiles: { args: z.tuple([texts]), answer: answer<AudioPayload[]>() },
+  readAudioFilesCached: { args: z.tuple([texts]), answer: answer<CachedAudioPayload[]>() },
+  handleDroppedFiles: { args: z.tuple([z.array(z.object({ path: text, name: text }))]), answer: answer<AudioPayload[]>() },
+  handleNativeDroppedFiles: {
+    args: z.tuple([z.array(z.object({ path: text, name: text, size: finite, type: text })), z.object({ x: finite, y: finite })]),
+    answer: answer<NativeDropResult>(),
+  },
+  searchAudioFiles: { args: z.tuple([text, texts]), answer: answer<AudioPayload[]>() },
+
+  // Audio cache
+  'audioCache.check': { args: z.tuple([text]), answer: answer<CacheCheckResult>() },
+  'audioCache.get': { args: z.tuple([text]), answer: answer<CacheGetResult>() },
+  'audioCache.add': { args: z.tuple([text, text, text, text]), answer: answer<CacheAddResult>() },
+  'audioCache.remove': { args: z.tuple([text]), answer: answer<boolean>() },
+  'audioCache.clear': { args: none, answer: answer<CacheClearResult>() },
+  'audioCache.getStats': { args: none, answer: answer<CacheStats>() },
+  'audioCache.getWorkerStats': { args: none, answer: answer<WorkerStats>() },
+  'audioCache.setMaxSize': { args: z.tuple([finite]), answer: answer<true>() },
+  'audioCache.setCompression': { args: z.tuple([flag]), answer: answer<true>() },
+  'audioCache.isCompressionEnabled': { args: none, answer: answer<boolean>() },
+  'audioCache.getCompressionSavings': { args: none, answer: answer<CompressionSavings>() },
+  'audioCache.getDebugLogs': { args: none, answer: answer<string[]>() },
+  'audioCache.clearDebugLogs': { args: none, answer: answer<true>() },
+  'audioCache.exportDebugLogs': { args: none, answer: answer<ExportLogsResult>() },
+  'audioCache.getMode': { args: none, answer: answer<CacheMode | string>() },
+  // The mode is stored as given; the cache itself treats an unknown name as disabled.
+  'audioCache.setMode': { args: z.tuple([z.enum(CACHE_MODES)]), answer: answer<true>() },
+  'audioCache.savePeaks': { args: z.tuple([text, z.array(z.array(finite)), finite, finite]), answer: answer<boolean>() },
+  'audioCache.getPeaks': { args: z.tuple([text]), answer: answer<PeaksData | null>() },
+  'audioCache.hasPeaks': { args: z.tuple([text]), answer: answer<boolean>() },
+} satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
+
+type Table = typeof HOST_OPERATIONS;
+
+export type RequestName = keyof Table;
+
+/** Every request as `name: (arguments) => answer`; grouped operations are named `group.method`. */
+export type HostRequests = {
+  [K in RequestName]: (...args: z.output<Table[K]['args']>) => z.output<Table[K]['answer']>;
+};
+
+/** Every request name at run time, in the table's order. */
+export const REQUEST_NAMES = Object.keys(HOST_OPERATIONS) as RequestName[];
