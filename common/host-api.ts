@@ -6,6 +6,13 @@ import type { NativeFilesDropped } from './records';
 
 export type { HostRequests, RequestName };
 
+/** A page's File, as far as the contract needs to know it (common code has no DOM types). */
+export interface PageFile {
+  readonly name: string;
+  readonly size: number;
+  readonly type: string;
+}
+
 /** Notifications from host to page, with their payloads. */
 export interface HostNotifications {
   menuAddAudio: void;
@@ -75,6 +82,6 @@ export type HostApi = TopLevelRequests &
     store: GroupRequests<'store'>;
     audioCache: GroupRequests<'audioCache'>;
     /** The absolute path behind a File of a drop or a file picker; empty text when there is none. */
-    getPathForFile: (file: File) => Promise<string>;
+    getPathForFile: (file: PageFile) => Promise<string>;
   };
 

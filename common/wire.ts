@@ -43,8 +43,14 @@ export interface TextCodec {
   decode(bytes: Uint8Array): string;
 }
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+/** The two text codecs every runtime of ours has; common code is compiled without either runtime's library. */
+interface RuntimeCodecs {
+  TextEncoder: new () => { encode(text: string): Uint8Array };
+  TextDecoder: new () => { decode(bytes: Uint8Array): string };
+}
+const runtime = globalThis as unknown as RuntimeCodecs;
+const encoder = new runtime.TextEncoder();
+const decoder = new runtime.TextDecoder();
 const webCodec: TextCodec = { encode: (text) => encoder.encode(text), decode: (bytes) => decoder.decode(bytes) };
 
 function isPlainRecord(value: object): value is Record<string, unknown> {

@@ -234,12 +234,8 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
 
   private async pushMenu(): Promise<void> {
     if (this.closed) return;
-    await this.page
-      .evaluate(
-        ([handle, menus]) => (window as unknown as Record<string, { setMenu(m: unknown): void } | undefined>)[handle]?.setMenu(menus),
-        [MENU_BAR_HANDLE, this.menus] as const,
-      )
-      .catch(() => undefined);
+    // Written as text: it runs in the window, which the host's code is not compiled for.
+    await this.page.evaluate(`window[${JSON.stringify(MENU_BAR_HANDLE)}]?.setMenu(${JSON.stringify(this.menus)})`).catch(() => undefined);
   }
 
   async reload(ignoreCache = false): Promise<void> {
@@ -258,11 +254,8 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   private async applyZoom(): Promise<void> {
     if (this.closed) return;
     const factor = ZOOM_FACTOR ** this.zoomLevel;
-    await this.page
-      .evaluate((value) => {
-        document.documentElement.style.zoom = value === 1 ? '' : String(value);
-      }, factor)
-      .catch(() => undefined);
+    const zoom = factor === 1 ? '' : String(factor);
+    await this.page.evaluate(`document.documentElement.style.zoom = ${JSON.stringify(zoom)}`).catch(() => undefined);
   }
 
   private async windowId(): Promise<number> {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProjectFile } from '../../common/records';
 import { ThemeProvider } from '../context/ThemeProvider';
-import { PHOTO_CREDIT_NAME, PHOTO_PAGE_URL, PHOTOGRAPHER_PAGE_URL, SOCIAL_PAGE_URL, WEBSITE_URL } from '../settings';
+import { PHOTO_CREDIT_NAME, PHOTO_PAGE_URL, PHOTOGRAPHER_PAGE_URL, SOCIAL_PAGE_URL, WEBSITE_URL } from '../page-addresses';
 import { UpdateService } from '../utils/update-service';
 import { MainMenu } from './MainMenu';
 import { projectRowDate } from './project-row-text';

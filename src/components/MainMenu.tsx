@@ -9,7 +9,7 @@ import promoUrl from '../assets/promo.svg';
 import { useTheme } from '../context/ThemeProvider';
 import { hostApi } from '../host';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from '../project-types';
-import { PHOTO_CREDIT_NAME, PHOTO_PAGE_URL, PHOTOGRAPHER_PAGE_URL, SOCIAL_PAGE_URL, WEBSITE_URL } from '../settings';
+import { PHOTO_CREDIT_NAME, PHOTO_PAGE_URL, PHOTOGRAPHER_PAGE_URL, SOCIAL_PAGE_URL, WEBSITE_URL } from '../page-addresses';
 import { openLink } from './open-link';
 import { projectRowDate, projectRowName } from './project-row-text';
 import { projectToOpen } from './project-to-open';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { WEB_APP_URL } from '../settings';
+import { WEB_APP_URL } from '../page-addresses';
 import { UpdateService, type UpdateData } from '../utils/update-service';
 import { UpdateModal } from './UpdateModal';
 import { deferred } from '../test-support/deferred';

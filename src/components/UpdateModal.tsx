@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { WEB_APP_URL } from '../settings';
+import { WEB_APP_URL } from '../page-addresses';
 import { UpdateService, type UpdateData } from '../utils/update-service';
 import { openLink } from './open-link';
 import './UpdateModal.css';

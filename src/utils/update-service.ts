@@ -2,7 +2,7 @@
 // and remembers the versions the user chose to skip. Holds no state of its
 // own: the preferences live in page-local storage.
 
-import { UPDATE_URL } from '../settings';
+import { UPDATE_URL } from '../page-addresses';
 
 export type PlatformName = 'win64' | 'macos64' | 'macosARM';
 
