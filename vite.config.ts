@@ -1,10 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { windowTitle } from './common/window-title';
+import { version } from './package.json';
 
 // The page is served from the host's own origin in the packaged application,
 // and from this dev server (port 5173) in development.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      // The entry document's title follows package.json's version.
+      name: 'tonvell-title',
+      transformIndexHtml: (html) => html.replace('%TONVELL_TITLE%', windowTitle(version)),
+    },
+  ],
   root: '.',
   base: '/',
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },

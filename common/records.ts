@@ -41,6 +41,15 @@ export interface DroppedFileRecord {
   type: string;
 }
 
+/** The path the drop capture reports for a file the engine gave no path for. */
+export const NO_PATH_AVAILABLE = 'NO_PATH_AVAILABLE';
+
+/** The bridge socket's loopback port and this run's secret, which the page needs to open it. */
+export interface BridgeEndpoint {
+  port: number;
+  secret: string;
+}
+
 /** A file reported by page code that handles drops itself. */
 export interface NamedPath {
   path: string;

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeServer } from './bridge/bridge-server';
 import { HostApplication } from './host-application';
-import type { Menu } from './menu/menu-template';
+import { choiceOf, type Menu, type MenuChoice } from './menu/menu-template';
 import { xdgLoginItems } from './shell/login-items';
-import type { DesktopShell, MainWindow } from './shell/shell';
+import type { DesktopShell, MainWindow, MainWindowHandlers } from './shell/shell';
 
 /** A window that records what the host asks of it; the real one needs a browser. */
 function recordingWindow() {
@@ -32,6 +32,8 @@ describe('HostApplication', () => {
   let configHome: string;
   let window: ReturnType<typeof recordingWindow>;
   let app: HostApplication;
+  let bridge: { notify: ReturnType<typeof vi.fn>; endpoint: () => unknown; close: () => Promise<void> };
+  let choose: MainWindowHandlers['menuChoose'];
 
   const start = () => {
     window = recordingWindow();
@@ -39,10 +41,13 @@ describe('HostApplication', () => {
       platform: 'linux',
       loginItems: xdgLoginItems(configHome),
       loginCommand: () => ({ path: '/usr/bin/node', args: ['/opt/tonvell/build/host/main.js'] }),
-      createMainWindow: async () => window as unknown as MainWindow,
+      createMainWindow: async (handlers: MainWindowHandlers) => {
+        choose = handlers.menuChoose;
+        return window as unknown as MainWindow;
+      },
     } as unknown as DesktopShell;
-    const bridge = { notify: vi.fn(), endpoint: () => ({ port: 1, secret: 's' }), close: async () => {} } as unknown as BridgeServer;
-    app = new HostApplication(shell, bridge, () => '', () => {});
+    bridge = { notify: vi.fn(), endpoint: () => ({ port: 1, secret: 's' }), close: async () => {} };
+    app = new HostApplication(shell, bridge as unknown as BridgeServer, () => '', () => {});
     return app.onShellReady();
   };
 
@@ -97,5 +102,21 @@ describe('HostApplication', () => {
     expect(await app.toggleAlwaysOnTop()).toBe(false);
     expect(await app.setAlwaysOnTop(true)).toBe(false);
     expect(app.notify('menuSave')).toBe(false);
+  });
+
+  it('runs the chosen menu item by its kind', async () => {
+    await start();
+    const items = window.menus.at(-1)!.flatMap((menu) => menu.items);
+    const openAtStartup = items.find((item) => item.type === 'checkbox' && item.id === 'openAtStartup');
+    choose(choiceOf(openAtStartup as Exclude<typeof openAtStartup, undefined | { type: 'separator' }>));
+    expect(fileLabels(window.menus.at(-1))?.at(-1)).toBe('Open at startup... true');
+
+    app.setProjectState(true);
+    choose({ type: 'command', id: 'save' });
+    choose({ type: 'command', id: 'toString' } as unknown as MenuChoice);
+    expect(bridge.notify.mock.calls).toEqual([['menuSave']]);
+
+    choose({ type: 'checkbox', id: 'alwaysOnTop', checked: true });
+    await vi.waitFor(() => expect(window.isAlwaysOnTop()).toBe(true));
   });
 });

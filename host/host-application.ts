@@ -4,8 +4,7 @@
 import type { HostNotifications, NotificationName } from '../common/host-api';
 import { readRegistryChoice, writeRegistryChoice, type CommandRunner } from './auto-launch/registry-choice';
 import type { BridgeServer } from './bridge/bridge-server';
-import { buildMenuTemplate, type Menu, type StandardRole } from './menu/menu-template';
-import type { MenuChoice } from './page/binding-names';
+import { buildMenuTemplate, type CommandId, type Menu, type MenuChoice, type StandardRole } from './menu/menu-template';
 import type { DesktopShell, MainWindow } from './shell/shell';
 
 /** The menu is built once more this long after start (the page may have reported a project by then). */
@@ -16,7 +15,7 @@ const COMMAND_NOTIFICATIONS = {
   addComment: 'menuAddComment',
   addText: 'menuAddText',
   save: 'menuSave',
-} as const satisfies Record<string, NotificationName>;
+} as const satisfies Record<CommandId, NotificationName>;
 
 export class HostApplication {
   private mainWindow: MainWindow | null = null;
@@ -123,14 +122,21 @@ export class HostApplication {
   }
 
   private async onMenuChoice(choice: MenuChoice): Promise<void> {
-    const [kind, name] = choice.key.split(':');
     try {
-      if (kind === 'role') await this.runStandard(name as StandardRole);
-      else if (name === 'openAtStartup') this.setAutoLaunch(Boolean(choice.checked));
-      else if (name === 'alwaysOnTop') await this.toggleAlwaysOnTop();
-      else if (name && name in COMMAND_NOTIFICATIONS) this.notify(COMMAND_NOTIFICATIONS[name as keyof typeof COMMAND_NOTIFICATIONS]);
+      switch (choice.type) {
+        case 'standard':
+          return await this.runStandard(choice.role);
+        case 'command':
+          // Looked up by own key: the choice comes from the window.
+          if (Object.hasOwn(COMMAND_NOTIFICATIONS, choice.id)) this.notify(COMMAND_NOTIFICATIONS[choice.id]);
+          return;
+        case 'checkbox':
+          if (choice.id === 'openAtStartup') this.setAutoLaunch(Boolean(choice.checked));
+          else if (choice.id === 'alwaysOnTop') await this.toggleAlwaysOnTop();
+          return;
+      }
     } catch (error) {
-      console.error(`The menu item ${choice.key} failed:`, error);
+      console.error(`The menu item ${choice.type === 'standard' ? choice.role : choice.id} failed:`, error);
     }
   }
 

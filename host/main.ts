@@ -4,6 +4,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { errorText } from '../common/error-text';
 import { AudioCacheService } from './audio-cache/audio-cache-service';
 import { AudioFileWorkerPool } from './audio-intake/worker-pool';
 import { BridgeServer } from './bridge/bridge-server';
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   try {
     commandLine = parseCommandLine(process.argv.slice(2));
   } catch (error) {
-    fail(error instanceof Error ? error.message : String(error));
+    fail(errorText(error));
   }
   if (!commandLine.headless && process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
     fail('No display to open the window on: set DISPLAY (for example under Xvfb) or start with --headless.');
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
       env: process.env,
     });
   } catch (error) {
-    fail(error instanceof Error ? error.message : String(error));
+    fail(errorText(error));
   }
 
   // Process start, in this order: cache service (no disk yet), reading pool, settings store.

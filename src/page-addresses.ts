@@ -1,4 +1,4 @@
-// The page's addresses: the maker's addresses opened in the system's browser,
+// The page's fixed addresses: the maker's pages opened in the system's browser,
 // the credit of the background picture, and the update server.
 
 /** The maker's website, opened by the logo of the start screen. */

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DroppedFileRecord, NativeFilesDropped } from '../../common/records';
 import { useQuietTempFolder } from '../audio-cache/cache-test-fixture';
-import { handleNativeDroppedFiles, NO_PATH_AVAILABLE } from './native-drop';
+import { NO_PATH_AVAILABLE } from '../../common/records';
+import { handleNativeDroppedFiles } from './native-drop';
 
 const temp = useQuietTempFolder('tonvell-drop-');
 let sent: NativeFilesDropped[];

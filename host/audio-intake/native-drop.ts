@@ -1,11 +1,17 @@
 // Files dropped on the window: the drop capture script reports them, the host
 // reads the audio among them and hands it back in one notification.
 
-import type { AudioPayload, DropPoint, DroppedFileRecord, NativeDropResult, NativeFilesDropped } from '../../common/records';
+import { errorText } from '../../common/error-text';
+import {
+  NO_PATH_AVAILABLE,
+  type AudioPayload,
+  type DropPoint,
+  type DroppedFileRecord,
+  type NativeDropResult,
+  type NativeFilesDropped,
+} from '../../common/records';
 import { hasAudioExtension, pathExists, readAudioPayload } from './audio-files';
 
-/** The path the drop script reports when the engine gave it none. */
-export const NO_PATH_AVAILABLE = 'NO_PATH_AVAILABLE';
 
 export interface NativeDropDeps {
   /** Sends the native files dropped notification; answers false when there is no main window. */
@@ -29,6 +35,6 @@ export function handleNativeDroppedFiles(
     return { success: true, filesCount: files.length };
   } catch (error) {
     console.error('Error handling native dropped files:', error);
-    return { success: false, message: error instanceof Error ? error.message : String(error) };
+    return { success: false, message: errorText(error) };
   }
 }

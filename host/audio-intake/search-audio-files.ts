@@ -3,6 +3,7 @@
 import { readdirSync, realpathSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AudioPayload } from '../../common/records';
+import { errorText } from '../../common/error-text';
 import { hasAudioExtension, readAudioPayload } from './audio-files';
 
 /**
@@ -24,7 +25,7 @@ export function searchAudioFiles(directoryPath: string, fileNames: readonly stri
         visited.add(real);
         entries = readdirSync(folder);
       } catch (error) {
-        console.warn(`Warning accessing directory ${folder}:`, messageOf(error));
+        console.warn(`Warning accessing directory ${folder}:`, errorText(error));
         return;
       }
       for (const entry of entries) {
@@ -36,7 +37,7 @@ export function searchAudioFiles(directoryPath: string, fileNames: readonly stri
             found.push(readAudioPayload(full, entry));
           }
         } catch (error) {
-          console.warn(`Warning accessing file ${full}:`, messageOf(error));
+          console.warn(`Warning accessing file ${full}:`, errorText(error));
         }
       }
     };
@@ -47,8 +48,4 @@ export function searchAudioFiles(directoryPath: string, fileNames: readonly stri
     console.error('Error searching audio files:', error);
     return [];
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

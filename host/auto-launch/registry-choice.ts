@@ -1,6 +1,8 @@
 // The Windows record of the open-at-login choice, kept in the current user's
 // registry and reached only through the system's `reg` command.
 
+import { errorText } from '../../common/error-text';
+
 /** Runs a command with an argument list and answers its standard output; throws when it fails. */
 export type CommandRunner = (command: string, args: string[]) => string;
 
@@ -24,10 +26,6 @@ export function parseRegistryChoice(output: string): boolean {
   return match?.[1] === '1';
 }
 
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The choice recorded in the registry at start. A failing read means the value
  * is absent: it is created with "0" and the choice is off.
@@ -40,7 +38,7 @@ export function readRegistryChoice(run: CommandRunner): boolean {
     try {
       run('reg', registryWriteArgs(false));
     } catch (error) {
-      console.warn('Impossible de créer la clé de démarrage auto dans le registre:', failureMessage(error));
+      console.warn('Impossible de créer la clé de démarrage auto dans le registre:', errorText(error));
     }
     return false;
   }
@@ -52,6 +50,6 @@ export function writeRegistryChoice(run: CommandRunner, enabled: boolean): void 
   try {
     run('reg', registryWriteArgs(enabled));
   } catch (error) {
-    console.warn('Impossible de mettre à jour la clé de démarrage auto dans le registre:', failureMessage(error));
+    console.warn('Impossible de mettre à jour la clé de démarrage auto dans le registre:', errorText(error));
   }
 }

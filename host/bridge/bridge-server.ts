@@ -7,6 +7,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { HostNotifications, NotificationName, PageSignal } from '../../common/host-api';
+import type { BridgeEndpoint } from '../../common/records';
 import { decodeMessage, encodeMessage, type PageMessage, type TextCodec } from '../../common/wire';
 import type { RequestHandlers } from '../operations/request-handlers';
 import { BULK_ANSWER_BYTES, BulkAnswers } from './bulk-answers';
@@ -14,11 +15,6 @@ import { dispatchRequest } from './dispatch';
 
 /** Audio travels whole; a project's largest sound must fit in one message. */
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024 * 1024 - 1;
-
-export interface BridgeEndpoint {
-  port: number;
-  secret: string;
-}
 
 /** Node's own UTF-8 conversion, several times faster than TextEncoder on tens of megabytes. */
 const bufferCodec: TextCodec = {

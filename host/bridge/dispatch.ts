@@ -1,16 +1,13 @@
 // One request from the page, turned into one answer message. Every failure
 // becomes a failure message; nothing thrown here reaches the socket.
 
+import { errorText } from '../../common/error-text';
 import { REQUEST_NAMES, type RequestName } from '../../common/host-operations';
 import type { AnswerMessage } from '../../common/wire';
 import { checkArguments } from '../operations/check-arguments';
 import type { RequestHandlers } from '../operations/request-handlers';
 
 const KNOWN = new Set<string>(REQUEST_NAMES);
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export async function dispatchRequest(
   handlers: RequestHandlers,
@@ -26,6 +23,6 @@ export async function dispatchRequest(
     const value = await handler(...checked);
     return { kind: 'answer', id, value };
   } catch (error) {
-    return { kind: 'failure', id, message: messageOf(error) };
+    return { kind: 'failure', id, message: errorText(error) };
   }
 }

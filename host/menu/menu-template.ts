@@ -13,13 +13,33 @@ export type StandardRole =
   | 'minimize'
   | 'zoom';
 
-export type CommandId = 'addSounds' | 'addComment' | 'addText' | 'save' | 'openAtStartup' | 'alwaysOnTop';
+export type CommandId = 'addSounds' | 'addComment' | 'addText' | 'save';
+
+export type CheckboxId = 'openAtStartup' | 'alwaysOnTop';
 
 export type MenuItem =
   | { type: 'separator' }
   | { type: 'command'; id: CommandId; label: string; accelerator?: string }
-  | { type: 'checkbox'; id: CommandId; label: string; checked: boolean }
+  | { type: 'checkbox'; id: CheckboxId; label: string; checked: boolean }
   | { type: 'standard'; role: StandardRole; label: string; accelerator?: string };
+
+/** A menu item chosen in the window, told apart by `type`; a checkbox carries its new tick. */
+export type MenuChoice =
+  | { type: 'standard'; role: StandardRole }
+  | { type: 'command'; id: CommandId }
+  | { type: 'checkbox'; id: CheckboxId; checked: boolean };
+
+/** The choice that picking an item makes. */
+export function choiceOf(item: Exclude<MenuItem, { type: 'separator' }>): MenuChoice {
+  switch (item.type) {
+    case 'standard':
+      return { type: 'standard', role: item.role };
+    case 'command':
+      return { type: 'command', id: item.id };
+    case 'checkbox':
+      return { type: 'checkbox', id: item.id, checked: !item.checked };
+  }
+}
 
 export interface Menu {
   label: string;

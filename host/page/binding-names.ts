@@ -16,9 +16,3 @@ export const PENDING_FILES = '__tonvellPendingFiles';
 
 /** Where the menu bar offers the host a way to replace the drawn menu. */
 export const MENU_BAR_HANDLE = '__tonvellMenuBar';
-
-/** A menu item chosen in the page: a command or stock item, with a checkbox's new tick. */
-export interface MenuChoice {
-  key: string;
-  checked?: boolean;
-}

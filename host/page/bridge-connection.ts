@@ -2,12 +2,9 @@
 // it again after a loss (a reload of the host side never happens, but a
 // socket may be dropped by the engine when the page is frozen).
 
+import { errorText } from '../../common/error-text';
+import type { BridgeEndpoint } from '../../common/records';
 import type { Frame } from '../../common/wire';
-
-export interface Endpoint {
-  port: number;
-  secret: string;
-}
 
 export class BridgeConnection {
   private socket: WebSocket | null = null;
@@ -16,7 +13,7 @@ export class BridgeConnection {
   private port = 0;
 
   constructor(
-    private readonly endpoint: () => Promise<Endpoint>,
+    private readonly endpoint: () => Promise<BridgeEndpoint>,
     private readonly onMessage: (frame: Frame) => void,
     private readonly onLost: (reason: string) => void,
   ) {}
@@ -35,7 +32,7 @@ export class BridgeConnection {
     this.opening = this.connect().catch((error: unknown) => {
       this.queue = [];
       this.opening = null;
-      this.onLost(`The host cannot be reached: ${error instanceof Error ? error.message : String(error)}`);
+      this.onLost(`The host cannot be reached: ${errorText(error)}`);
     });
   }
 

@@ -2,9 +2,7 @@
 // the dropped files' paths, with the drop point, to the host.
 
 import type { HostApi } from '../../common/host-api';
-import type { DroppedFileRecord } from '../../common/records';
-
-const NO_PATH_AVAILABLE = 'NO_PATH_AVAILABLE';
+import { NO_PATH_AVAILABLE, type DroppedFileRecord } from '../../common/records';
 
 async function pathOf(api: HostApi, file: File): Promise<string> {
   try {

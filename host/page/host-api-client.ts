@@ -9,6 +9,7 @@ import {
   type PageSignal,
   type RequestName,
 } from '../../common/host-api';
+import { errorText } from '../../common/error-text';
 import { decodeMessage, encodeMessage, type Frame, type HostMessage, type PageMessage } from '../../common/wire';
 
 type Callback = (sender: { channel: NotificationName }, payload?: unknown) => void;
@@ -44,7 +45,7 @@ export class HostApiClient {
             encodeMessage({
               kind: 'failure',
               id: message.id,
-              message: `The answer could not be fetched from the host: ${error instanceof Error ? error.message : String(error)}`,
+              message: `The answer could not be fetched from the host: ${errorText(error)}`,
             }),
           ),
       );

@@ -2,9 +2,10 @@
 // page's own scripts: `hostApi`, the drop capture, the focus relay and the
 // menu bar. Only the main frame of the application's own origin gets them.
 
-import type { Menu } from '../menu/menu-template';
-import { BINDINGS, MENU_BAR_HANDLE, PENDING_FILES, type MenuChoice } from './binding-names';
-import { BridgeConnection, type Endpoint } from './bridge-connection';
+import type { BridgeEndpoint } from '../../common/records';
+import type { Menu, MenuChoice } from '../menu/menu-template';
+import { BINDINGS, MENU_BAR_HANDLE, PENDING_FILES } from './binding-names';
+import { BridgeConnection } from './bridge-connection';
 import { installDropCapture } from './drop-capture';
 import { HostApiClient } from './host-api-client';
 import { MenuBar } from './menu-bar';
@@ -46,7 +47,7 @@ function start(): void {
 
   let client: HostApiClient;
   const connection = new BridgeConnection(
-    binding<[], Endpoint>(BINDINGS.endpoint),
+    binding<[], BridgeEndpoint>(BINDINGS.endpoint),
     (frame) => client.receive(frame),
     (reason) => client.failPending(reason),
   );

@@ -3,9 +3,8 @@
 // page, hidden until Alt is pressed, and its accelerators are caught before
 // any handler of the page, text fields included.
 
-import type { Menu, MenuItem } from '../menu/menu-template';
 import { displayAccelerator, matchesAccelerator } from '../menu/accelerator';
-import type { MenuChoice } from './binding-names';
+import { choiceOf, type Menu, type MenuChoice, type MenuItem } from '../menu/menu-template';
 
 type ActionItem = Exclude<MenuItem, { type: 'separator' }>;
 
@@ -33,8 +32,9 @@ export interface MenuBarOptions {
   choose: (choice: MenuChoice) => void;
 }
 
+/** Names an item in the drawn menu, for whoever inspects it. */
 function itemKey(item: ActionItem): string {
-  return item.type === 'standard' ? `role:${item.role}` : `command:${item.id}`;
+  return item.type === 'standard' ? item.role : item.id;
 }
 
 function acceleratorOf(item: ActionItem): string | undefined {
@@ -102,9 +102,7 @@ export class MenuBar {
 
   private run(item: ActionItem): void {
     this.hide();
-    const choice: MenuChoice = { key: itemKey(item) };
-    if (item.type === 'checkbox') choice.checked = !item.checked;
-    this.options.choose(choice);
+    this.options.choose(choiceOf(item));
   }
 
   private onKeyDown(event: KeyboardEvent): void {

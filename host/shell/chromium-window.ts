@@ -4,8 +4,9 @@
 import { EventEmitter } from 'node:events';
 import { readdirSync, readFileSync } from 'node:fs';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
-import type { Menu } from '../menu/menu-template';
-import { BINDINGS, MENU_BAR_HANDLE, PENDING_FILES, type MenuChoice } from '../page/binding-names';
+import type { BridgeEndpoint } from '../../common/records';
+import type { Menu, MenuChoice } from '../menu/menu-template';
+import { BINDINGS, MENU_BAR_HANDLE, PENDING_FILES } from '../page/binding-names';
 import { applyAlwaysOnTop, applyWindowTitle } from './x11-window';
 import type { MainWindow } from './shell';
 import { LOADING_PATH, type ServedFile } from './app-origin';
@@ -28,7 +29,7 @@ export interface WindowSetup {
   serve: (url: string) => Promise<ServedFile | null>;
   openDevTools: boolean;
   bindings: {
-    endpoint: () => { port: number; secret: string };
+    endpoint: () => BridgeEndpoint;
     menuTemplate: () => Menu[];
     menuChoose: (choice: MenuChoice) => void;
   };

@@ -9,19 +9,27 @@ import type { Dialogs } from './dialogs';
 
 type Kind = 'open' | 'save' | 'directory';
 
-interface Script {
+/** The script file's content: the answers of each kind of dialog, in order. */
+export interface DialogScript {
   open?: (string[] | null)[];
   save?: (string | null)[];
   directory?: (string[] | null)[];
 }
 
+/** One line of the log beside the script: a dialog shown, with the options it was shown with. */
+export interface DialogLogEntry {
+  kind: Kind;
+  options: Pick<DialogOptions, 'title' | 'defaultPath' | 'filters' | 'properties'>;
+}
+
 export function createScriptedDialogs(scriptFile: string): Dialogs {
-  const script = JSON.parse(readFileSync(scriptFile, 'utf8')) as Script;
+  const script = JSON.parse(readFileSync(scriptFile, 'utf8')) as DialogScript;
   const taken: Record<Kind, number> = { open: 0, save: 0, directory: 0 };
 
   const next = <T>(kind: Kind, options: DialogOptions): T | null => {
     const { title, defaultPath, filters, properties } = options;
-    appendFileSync(`${scriptFile}.log`, `${JSON.stringify({ kind, options: { title, defaultPath, filters, properties } })}\n`);
+    const entry: DialogLogEntry = { kind, options: { title, defaultPath, filters, properties } };
+    appendFileSync(`${scriptFile}.log`, `${JSON.stringify(entry)}\n`);
     const answers = (script[kind] ?? []) as (T | null)[];
     return answers[taken[kind]++] ?? null;
   };

@@ -4,9 +4,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { REQUEST_NAMES } from '../../common/host-operations';
-import type { Menu } from '../menu/menu-template';
+import type { BridgeEndpoint } from '../../common/records';
+import type { Menu, MenuChoice } from '../menu/menu-template';
 import type { ShellConfig } from '../page/shell-config';
-import type { MenuChoice } from '../page/binding-names';
 import { APP_ORIGIN, LOADING_PATH, serveAppRequest } from './app-origin';
 import { ChromiumWindow } from './chromium-window';
 import type { Dialogs } from './dialogs';
@@ -34,7 +34,7 @@ export interface ShellOptions {
 }
 
 export interface MainWindowHandlers {
-  endpoint: () => { port: number; secret: string };
+  endpoint: () => BridgeEndpoint;
   menuTemplate: () => Menu[];
   menuChoose: (choice: MenuChoice) => void;
 }

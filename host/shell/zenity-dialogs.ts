@@ -3,6 +3,7 @@
 // (typed by hand), so chosen paths are checked.
 
 import { existsSync } from 'node:fs';
+import { errorText } from '../../common/error-text';
 import type { DialogOptions } from '../../common/records';
 import type { Dialogs, OpenDialogResult, SaveDialogResult } from './dialogs';
 import { run } from './process-runner';
@@ -28,7 +29,7 @@ async function zenity(args: string[]): Promise<string | null> {
   try {
     result = await run('zenity', args);
   } catch (error) {
-    throw new Error(`The file dialog needs zenity (Debian package "zenity"): ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`The file dialog needs zenity (Debian package "zenity"): ${errorText(error)}`);
   }
   if (result.code === 1) return null;
   if (result.code !== 0) throw new Error(`The file dialog failed (zenity exit ${result.code}): ${result.stderr.trim()}`);

@@ -2,6 +2,7 @@
 // and remembers the versions the user chose to skip. Holds no state of its
 // own: the preferences live in page-local storage.
 
+import { APP_VERSION } from '../app-version';
 import { UPDATE_URL } from '../page-addresses';
 
 export type PlatformName = 'win64' | 'macos64' | 'macosARM';
@@ -21,8 +22,6 @@ export interface UserPreferences {
 
 export const STORAGE_KEY = 'tonvell-update-preferences';
 
-const CURRENT_VERSION = '0.0.3';
-
 function versionPieces(version: string): number[] {
   return String(version)
     .split('.')
@@ -39,7 +38,7 @@ function emptyPreferences(): UserPreferences {
 export const UpdateService = {
   /** The application's own version. */
   getCurrentVersion(): string {
-    return CURRENT_VERSION;
+    return APP_VERSION;
   },
 
   /** 1 when `remote` is newer than `current`, -1 when older, 0 when equal; missing or odd pieces count as 0. */
@@ -122,7 +121,7 @@ export const UpdateService = {
       const data = await UpdateService.checkForUpdates();
       if (!data || typeof data.version !== 'string') return false;
       return (
-        UpdateService.compareVersions(CURRENT_VERSION, data.version) === 1 && !UpdateService.isVersionSkipped(data.version)
+        UpdateService.compareVersions(APP_VERSION, data.version) === 1 && !UpdateService.isVersionSkipped(data.version)
       );
     } catch {
       return false;

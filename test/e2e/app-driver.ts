@@ -10,16 +10,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type { HostApi } from '../../common/host-api';
-
-export const APP_ORIGIN = 'http://tonvell.localhost';
+import { APP_ORIGIN } from '../../host/shell/app-origin';
+import type { DialogLogEntry, DialogScript } from '../../host/shell/scripted-dialogs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const HOST_ENTRY = path.join(ROOT, 'build', 'host', 'main.js');
-
-export interface DialogScript {
-  open?: (string[] | null)[];
-  save?: (string | null)[];
-  directory?: (string[] | null)[];
-}
 
 export interface LaunchOptions {
   /** Reuse a data folder (a restart); a fresh temporary one otherwise. */
@@ -28,11 +22,6 @@ export interface LaunchOptions {
   /** Run in a real window on this X display instead of headless. */
   display?: string;
   env?: NodeJS.ProcessEnv;
-}
-
-export interface DialogLogEntry {
-  kind: 'open' | 'save' | 'directory';
-  options: { title?: string; defaultPath?: string; filters?: { name: string; extensions: string[] }[]; properties?: string[] };
 }
 
 async function freePort(): Promise<number> {

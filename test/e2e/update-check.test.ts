@@ -2,7 +2,8 @@
 // dialog, and the dialog of the start screen's Updates button.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_ORIGIN, AppDriver } from './app-driver';
+import { APP_ORIGIN } from '../../host/shell/app-origin';
+import { AppDriver } from './app-driver';
 import { UPDATE_PATH, UpdateServer } from './update-server';
 
 const PREFERENCES_KEY = 'tonvell-update-preferences';

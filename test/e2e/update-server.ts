@@ -4,7 +4,7 @@
 // back on the same port.
 
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import { APP_ORIGIN } from './app-driver';
+import { APP_ORIGIN } from '../../host/shell/app-origin';
 
 export const UPDATE_PATH = '/alpha/latest.json';
 
