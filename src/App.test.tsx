@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
 import { STACKING } from './stacking';
-import { deferred } from './test-support/deferred';
+import { deferred } from '../test/support/deferred';
 import { UpdateService } from './utils/update-service';
 
 const host = vi.hoisted(() => {

@@ -6,7 +6,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CacheIndex, CacheMode } from '../../common/records';
 import type { AudioCacheService } from './audio-cache-service';
 import { generateHash } from './cache-keys';
-import { messagesOf, startCache, useQuietTempFolder } from './cache-test-fixture';
+import { messagesOf, startCache } from '../../test/support/started-cache';
+import { useQuietTempFolder } from '../../test/support/temp-folders';
 
 /** Content that gzip shrinks to almost nothing. */
 const compressible = (bytes: number) => Buffer.alloc(bytes, 7);

@@ -1,7 +1,7 @@
 import fs, { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { useQuietTempFolder } from './cache-test-fixture';
+import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { newCacheIndex, parseCacheIndex, readCacheIndexFile, writeCacheIndexFile } from './cache-index-file';
 
 describe('cache index file', () => {

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { messagesOf, ScriptedDialogs, startCache, useQuietTempFolder } from './cache-test-fixture';
+import { FakeDialogs } from '../../test/support/fake-dialogs';
+import { messagesOf, startCache } from '../../test/support/started-cache';
+import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { debugLogFileName } from './debug-log-export';
 
 const temp = useQuietTempFolder();
@@ -15,7 +17,7 @@ describe('debug log export', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-01-02T03:04:05.678Z'));
     const target = join(temp.dir, 'out.log');
-    const dialogs = new ScriptedDialogs({ save: { canceled: false, filePath: target } });
+    const dialogs = new FakeDialogs({ save: { canceled: false, filePath: target } });
     const cache = await startCache(temp.dir, dialogs, '/home/me/Desktop');
     cache.setCacheMode('file');
 
@@ -34,12 +36,12 @@ describe('debug log export', () => {
   });
 
   it('answers "cancelled" when the dialog is cancelled', async () => {
-    const cache = await startCache(temp.dir, new ScriptedDialogs({ save: { canceled: true } }));
+    const cache = await startCache(temp.dir, new FakeDialogs({ save: { canceled: true } }));
     expect(await cache.exportDebugLogs()).toEqual({ success: false, reason: 'cancelled' });
   });
 
   it('answers the failure as text and logs it to the console only', async () => {
-    const dialogs = new ScriptedDialogs({ save: { canceled: false, filePath: join(temp.dir, 'no', 'such', 'dir.log') } });
+    const dialogs = new FakeDialogs({ save: { canceled: false, filePath: join(temp.dir, 'no', 'such', 'dir.log') } });
     const cache = await startCache(temp.dir, dialogs);
     const result = await cache.exportDebugLogs();
     expect(result).toMatchObject({ success: false, reason: expect.stringMatching(/^Error: ENOENT/) });

@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { CacheIndex } from '../../common/records';
 import type { AudioCacheService } from './audio-cache-service';
 import { generateHashFromPath } from './cache-keys';
-import { messagesOf, startCache, useQuietTempFolder } from './cache-test-fixture';
+import { messagesOf, startCache } from '../../test/support/started-cache';
+import { useQuietTempFolder } from '../../test/support/temp-folders';
 
 const record = { peaks: [[0.1, 0.25, -0.5], [0.2, 0.3, -0.4]], duration: 12.5, sampleRate: 44100 };
 const json = JSON.stringify(record);

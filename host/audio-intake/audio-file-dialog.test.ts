@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ScriptedDialogs, useQuietTempFolder } from '../audio-cache/cache-test-fixture';
+import { FakeDialogs } from '../../test/support/fake-dialogs';
+import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { openAudioFileDialog } from './audio-file-dialog';
 
 const temp = useQuietTempFolder('tonvell-dialog-');
@@ -12,7 +13,7 @@ describe('openAudioFileDialog', () => {
     const a = join(temp.dir, 'a.mp3');
     writeFileSync(b, 'bee');
     writeFileSync(a, 'ay');
-    const dialogs = new ScriptedDialogs({ open: { canceled: false, filePaths: [b, a] } });
+    const dialogs = new FakeDialogs({ open: { canceled: false, filePaths: [b, a] } });
 
     expect(await openAudioFileDialog(dialogs)).toEqual([
       { path: b, name: 'b.wav', buffer: Buffer.from('bee').toString('base64') },
@@ -27,13 +28,13 @@ describe('openAudioFileDialog', () => {
   });
 
   it('answers an empty list when cancelled', async () => {
-    expect(await openAudioFileDialog(new ScriptedDialogs({ open: { canceled: true, filePaths: [] } }))).toEqual([]);
+    expect(await openAudioFileDialog(new FakeDialogs({ open: { canceled: true, filePaths: [] } }))).toEqual([]);
   });
 
   it('fails the request when a chosen file cannot be read', async () => {
     const folder = join(temp.dir, 'folder.wav');
     mkdirSync(folder);
-    const dialogs = new ScriptedDialogs({ open: { canceled: false, filePaths: [folder] } });
+    const dialogs = new FakeDialogs({ open: { canceled: false, filePaths: [folder] } });
     await expect(openAudioFileDialog(dialogs)).rejects.toThrow(/EISDIR/);
   });
 });

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CacheMode } from '../../common/records';
 import type { AudioCacheService } from '../audio-cache/audio-cache-service';
-import { startCache, useQuietTempFolder } from '../audio-cache/cache-test-fixture';
+import { startCache } from '../../test/support/started-cache';
+import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { readAudioFilesCached } from './cached-read';
 import { AudioFileWorkerPool } from './worker-pool';
 

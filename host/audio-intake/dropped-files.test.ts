@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { base64, useQuietTempFolder } from '../audio-cache/cache-test-fixture';
+import { base64, useQuietTempFolder } from '../../test/support/temp-folders';
 import { handleDroppedFiles } from './dropped-files';
 
 const temp = useQuietTempFolder('tonvell-dropped-');

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DroppedFileRecord, NativeFilesDropped } from '../../common/records';
-import { useQuietTempFolder } from '../audio-cache/cache-test-fixture';
+import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { NO_PATH_AVAILABLE } from '../../common/records';
 import { handleNativeDroppedFiles } from './native-drop';
 

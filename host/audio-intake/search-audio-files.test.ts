@@ -1,7 +1,7 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useQuietTempFolder } from '../audio-cache/cache-test-fixture';
+import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { searchAudioFiles } from './search-audio-files';
 
 const temp = useQuietTempFolder('tonvell-search-');

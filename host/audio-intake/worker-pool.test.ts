@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { useQuietTempFolder } from '../audio-cache/cache-test-fixture';
+import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { AudioFileWorkerPool, chunkPaths, maxWorkersFor } from './worker-pool';
 
 describe('maxWorkers', () => {

@@ -1,14 +1,16 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ScriptedDialogs, startCache, useQuietTempFolder } from '../audio-cache/cache-test-fixture';
+import { FakeDialogs } from '../../test/support/fake-dialogs';
+import { startCache } from '../../test/support/started-cache';
+import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { AudioFileWorkerPool } from '../audio-intake/worker-pool';
 import { createAudioOperations } from './audio-operations';
 
 const temp = useQuietTempFolder('tonvell-audio-ops-');
 
 async function operations() {
-  const dialogs = new ScriptedDialogs();
+  const dialogs = new FakeDialogs();
   const cache = await startCache(temp.dir, dialogs);
   return { cache, ops: createAudioOperations({ cache, pool: new AudioFileWorkerPool(16), dialogs }) };
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { DialogOptions } from '../../common/records';
-import { useQuietTempFolder } from '../audio-cache/cache-test-fixture';
+import { useQuietTempFolder } from '../../test/support/temp-folders';
 import type { Dialogs, SaveDialogResult } from '../shell/dialogs';
 import { openSettingsStore, settingsFilePath } from '../settings/settings-store';
 import { createProjectOperations } from './project-operations';

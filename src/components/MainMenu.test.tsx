@@ -7,7 +7,7 @@ import { PHOTO_CREDIT_NAME, PHOTO_PAGE_URL, PHOTOGRAPHER_PAGE_URL, SOCIAL_PAGE_U
 import { UpdateService } from '../utils/update-service';
 import { MainMenu } from './MainMenu';
 import { projectRowDate } from './project-row-text';
-import { deferred } from '../test-support/deferred';
+import { deferred } from '../../test/support/deferred';
 
 const host = vi.hoisted(() => ({
   ensureSaveDirectory: vi.fn(),

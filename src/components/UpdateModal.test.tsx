@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { WEB_APP_URL } from '../page-addresses';
 import { UpdateService, type UpdateData } from '../utils/update-service';
 import { UpdateModal } from './UpdateModal';
-import { deferred } from '../test-support/deferred';
+import { deferred } from '../../test/support/deferred';
 
 const host = vi.hoisted(() => ({ openExternalLink: vi.fn() }));
 vi.mock('../host', () => ({ hostApi: host }));
