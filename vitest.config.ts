@@ -14,6 +14,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['test/e2e/**/*.test.ts'],
+          setupFiles: ['test/e2e/keep-failures.ts'],
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,

@@ -25,4 +25,16 @@ describe('scripted dialogs', () => {
     expect(log.map((entry) => entry.kind)).toEqual(['open', 'directory', 'open', 'open', 'save', 'save']);
     expect(log[2]).toEqual({ kind: 'open', options: { title: 'Load a project' } });
   });
+
+  it('takes answers appended to the script while it runs', async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-dialogs-'));
+    const script = path.join(folder, 'dialogs.json');
+    writeFileSync(script, JSON.stringify({ save: [null] }));
+    const dialogs = createScriptedDialogs(script);
+
+    expect(await dialogs.showSaveDialog({})).toEqual({ canceled: true });
+    expect(await dialogs.showSaveDialog({})).toEqual({ canceled: true });
+    writeFileSync(script, JSON.stringify({ save: [null, '/later.json'] }));
+    expect(await dialogs.showSaveDialog({})).toEqual({ canceled: false, filePath: '/later.json' });
+  });
 });

@@ -2,6 +2,7 @@
 // JSON file {"open": [...], "save": [...], "directory": [...]}. Each dialog
 // takes the next answer of its kind (null: cancelled; none left: cancelled)
 // and every dialog shown is appended as one JSON line to the file + ".log".
+// The file is read afresh at each dialog: answers may be appended meanwhile.
 
 import { appendFileSync, readFileSync } from 'node:fs';
 import type { DialogOptions } from '../../common/records';
@@ -23,14 +24,17 @@ export interface DialogLogEntry {
 }
 
 export function createScriptedDialogs(scriptFile: string): Dialogs {
-  const script = JSON.parse(readFileSync(scriptFile, 'utf8')) as DialogScript;
   const taken: Record<Kind, number> = { open: 0, save: 0, directory: 0 };
 
   const next = <T>(kind: Kind, options: DialogOptions): T | null => {
     const { title, defaultPath, filters, properties } = options;
     const entry: DialogLogEntry = { kind, options: { title, defaultPath, filters, properties } };
     appendFileSync(`${scriptFile}.log`, `${JSON.stringify(entry)}\n`);
+    // Read at each dialog, so a driver may append answers while the application runs.
+    const script = JSON.parse(readFileSync(scriptFile, 'utf8')) as DialogScript;
     const answers = (script[kind] ?? []) as (T | null)[];
+    // A dialog with no answer left uses none up, so an answer appended later is the next one taken.
+    if (taken[kind] >= answers.length) return null;
     return answers[taken[kind]++] ?? null;
   };
 

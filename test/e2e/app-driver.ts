@@ -1,6 +1,7 @@
 // Drives the real application: starts the built host with a fresh data folder
 // and scripted dialogs, attaches to its window over the opt-in debugging
-// port, and offers the few steps end-to-end tests are made of.
+// port, and offers the steps end-to-end tests are made of. Everything that
+// runs inside the page lives here, so that tests read as a user's script.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,8 +9,10 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import type { HostApi } from '../../common/host-api';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { SUBSCRIPTIONS, type NotificationName } from '../../common/host-api';
+import type { HostRequests, RequestName } from '../../common/host-operations';
+import type { BridgeEndpoint } from '../../common/records';
 import { APP_ORIGIN } from '../../host/shell/app-origin';
 import type { DialogLogEntry, DialogScript } from '../../host/shell/scripted-dialogs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -35,7 +38,8 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 20_000): Promise<T> {
+/** Waits until the probe answers something other than undefined (a throw counts as not yet). */
+export async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 20_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   let lastError: unknown;
   while (Date.now() < deadline) {
@@ -50,10 +54,41 @@ async function until<T>(what: string, probe: () => Promise<T | undefined>, timeo
   throw new Error(`Timed out waiting for ${what}${lastError ? `: ${String(lastError)}` : ''}`);
 }
 
+/** Drivers still running, so a failed test can keep a picture of each window. */
+export const runningDrivers = new Set<AppDriver>();
+
+/** Playwright's name for an accelerator's keys on this platform ("CmdOrCtrl+Plus" → "Control+="). */
+export function acceleratorKeys(accelerator: string): string {
+  return accelerator
+    .split('+')
+    .map((part) => (part === 'CmdOrCtrl' ? (process.platform === 'darwin' ? 'Meta' : 'Control') : part === 'Plus' ? '=' : part.length === 1 ? part.toUpperCase() : part))
+    .join('+');
+}
+
+/** A point in the page's logical pixels. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The notifications the page received, in order, since `listen` began. */
+export interface Received {
+  name: NotificationName;
+  payload: unknown;
+}
+
+/** A request frame the page sent over the bridge. */
+export interface SentRequest {
+  id: number;
+  name: string;
+  args: unknown[];
+}
+
 export class AppDriver {
   readonly output: string[] = [];
   private browser: Browser | null = null;
   private session: CDPSession | null = null;
+  private script: DialogScript;
   page!: Page;
 
   private constructor(
@@ -63,6 +98,7 @@ export class AppDriver {
     private readonly ownsDataDir: boolean,
     private readonly options: LaunchOptions,
   ) {
+    this.script = structuredClone(options.dialogs ?? {});
     const collect = (chunk: Buffer) => this.output.push(...chunk.toString().split('\n').filter(Boolean));
     child.stdout?.on('data', collect);
     child.stderr?.on('data', collect);
@@ -94,6 +130,7 @@ export class AppDriver {
     }
     const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
     const driver = new AppDriver(dataDir, dialogsFile, child, ownsDataDir, options);
+    runningDrivers.add(driver);
     try {
       await driver.attach(port);
     } catch (error) {
@@ -112,6 +149,11 @@ export class AppDriver {
     this.page = await until('the application page', async () =>
       context.pages().find((page) => page.url().startsWith(`${APP_ORIGIN}/`) && !page.url().includes('/__tonvell/')),
     );
+    await this.waitForHostApi();
+  }
+
+  /** Waits until the window's document has loaded with `hostApi` in place. */
+  async waitForHostApi(): Promise<void> {
     await this.page.waitForFunction(() => document.readyState === 'complete' && 'hostApi' in window);
   }
 
@@ -121,24 +163,334 @@ export class AppDriver {
     return this.session;
   }
 
-  /** Calls a host operation from inside the page, as the page's code would. */
-  async call<R>(fn: (api: HostApi, arg: never) => Promise<R>, arg?: unknown): Promise<R> {
+  /** Calls a host operation from inside the page, as the page's code would; a failure throws its message. */
+  async call<K extends RequestName>(name: K, ...args: Parameters<HostRequests[K]>): Promise<ReturnType<HostRequests[K]>> {
+    const answer = await this.attempt(name, ...args);
+    if ('failure' in answer) throw new Error(answer.failure);
+    return answer.value as ReturnType<HostRequests[K]>;
+  }
+
+  /** Calls a host operation with any arguments at all; answers its value or its failure's message. */
+  async attempt(name: string, ...args: unknown[]): Promise<{ value: unknown } | { failure: string }> {
     return this.page.evaluate(
-      ([source, value]) => {
-        const call = new Function(`return (${source})`)() as (api: unknown, arg: unknown) => Promise<unknown>;
-        return call((window as unknown as { hostApi: unknown }).hostApi, value);
+      async ([operation, values]) => {
+        const [group, method] = operation.includes('.') ? operation.split('.') : [undefined, operation];
+        const api = (window as unknown as { hostApi: Record<string, unknown> }).hostApi;
+        const owner = (group ? api[group] : api) as Record<string, (...a: unknown[]) => Promise<unknown>>;
+        try {
+          return { value: await owner[method!]!(...values) };
+        } catch (error) {
+          return { failure: (error as Error).message };
+        }
       },
-      [fn.toString(), arg] as const,
-    ) as Promise<R>;
+      [name, args] as const,
+    );
+  }
+
+  /**
+   * Starts recording the given notifications as the page receives them through
+   * `hostApi`; answers a reader of what arrived so far, in order.
+   */
+  async listen(...names: NotificationName[]): Promise<() => Promise<Received[]>> {
+    const subscriptions = Object.entries(SUBSCRIPTIONS).filter(([, channel]) => names.includes(channel));
+    const key = await this.page.evaluate((methods) => {
+      const record: { name: string; payload: unknown }[] = [];
+      const w = window as unknown as Record<string, unknown> & { hostApi: Record<string, (cb: unknown) => void> };
+      const key = `__e2eReceived${Math.random().toString(36).slice(2)}`;
+      w[key] = record;
+      for (const [method, channel] of methods) w.hostApi[method]!((_sender: unknown, payload: unknown) => record.push({ name: channel, payload }));
+      return key;
+    }, subscriptions);
+    return () => this.page.evaluate((k) => (window as unknown as Record<string, Received[]>)[k] ?? [], key);
+  }
+
+  /** Records the request frames the page sends over the bridge and the answers it gets. */
+  async watchBridge(): Promise<{ request(name: string): Promise<SentRequest>; answered(id: number): Promise<void>; stop(): Promise<void> }> {
+    const cdp = await this.cdp();
+    const sent: SentRequest[] = [];
+    const answered = new Set<number>();
+    const parse = (text: string) => {
+      try {
+        return JSON.parse(text) as { kind?: string; id?: number; name?: string; args?: unknown[] };
+      } catch {
+        return {};
+      }
+    };
+    const onSent = (event: { response: { payloadData: string } }) => {
+      const message = parse(event.response.payloadData);
+      if (message.kind === 'request') sent.push({ id: message.id!, name: message.name!, args: message.args ?? [] });
+    };
+    const onReceived = (event: { response: { payloadData: string } }) => {
+      const message = parse(event.response.payloadData);
+      if (message.id !== undefined && message.kind !== 'request') answered.add(message.id);
+    };
+    await cdp.send('Network.enable');
+    cdp.on('Network.webSocketFrameSent', onSent);
+    cdp.on('Network.webSocketFrameReceived', onReceived);
+    return {
+      request: (name) => until(`a ${name} request`, () => sent.find((request) => request.name === name)),
+      answered: async (id) => {
+        await until(`the answer to request ${id}`, () => (answered.has(id) ? true : undefined));
+      },
+      stop: async () => {
+        cdp.off('Network.webSocketFrameSent', onSent);
+        cdp.off('Network.webSocketFrameReceived', onReceived);
+        await cdp.send('Network.disable');
+      },
+    };
+  }
+
+  /**
+   * A later signal for tests that show something did not happen: a host call
+   * answered after everything the page had sent before it, then a frame the
+   * page drew after that answer.
+   */
+  async settled(): Promise<void> {
+    await this.call('getSaveDirectory');
+    await this.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  }
+
+  /** Waits for a state of the application (polled); answers it. */
+  until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs?: number): Promise<T> {
+    return until(what, probe, timeoutMs);
+  }
+
+  /** Opens a new project from the start screen and waits for the canvas. */
+  async openNewProject(): Promise<void> {
+    await this.page.getByTestId('new-project').click();
+    await this.page.getByTestId('project-canvas').waitFor();
+  }
+
+  /** Queues answers for the next dialogs of each kind; the scripted dialogs read them when shown. */
+  answerDialogs(answers: DialogScript): void {
+    const { open = [], save = [], directory = [] } = answers;
+    this.script = {
+      open: [...(this.script.open ?? []), ...open],
+      save: [...(this.script.save ?? []), ...save],
+      directory: [...(this.script.directory ?? []), ...directory],
+    };
+    writeFileSync(this.dialogsFile, JSON.stringify(this.script));
+  }
+
+  /** Waits until this many dialogs have been shown in all; answers the last one. */
+  async dialogShown(count: number): Promise<DialogLogEntry> {
+    return until(`dialog ${count} to be shown`, () => {
+      const log = this.dialogLog();
+      return log.length >= count ? log[count - 1] : undefined;
+    });
+  }
+
+  /** Adds sounds as the user does: "Add sound(s)" by its accelerator, the files chosen in the audio dialog. */
+  async addSounds(files: string[]): Promise<DialogLogEntry> {
+    const shown = this.dialogLog().length;
+    this.answerDialogs({ open: [files] });
+    await this.pressAccelerator('CmdOrCtrl+Shift+A');
+    return this.dialogShown(shown + 1);
+  }
+
+  /** Saves as the user does: "Save" by its accelerator, the file chosen in the save dialog; answers the written document. */
+  async saveAs(file: string): Promise<unknown> {
+    this.answerDialogs({ save: [file] });
+    await this.pressAccelerator('CmdOrCtrl+S');
+    return this.readDocument(file);
+  }
+
+  /** Waits until a project document has been written whole at the path; answers it. */
+  async readDocument(file: string): Promise<unknown> {
+    return until(`a project document at ${file}`, () => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined));
+  }
+
+  /** Presses an accelerator as the menu writes it ("CmdOrCtrl+Shift+A"). */
+  async pressAccelerator(accelerator: string): Promise<void> {
+    await this.page.keyboard.press(acceleratorKeys(accelerator));
+  }
+
+  /** Picks a menu item through the in-window menu bar, as a mouse user does: Alt, the menu's title, the item. */
+  async chooseMenuItem(menu: string, item: string): Promise<void> {
+    await this.page.keyboard.press('Alt');
+    await this.page.locator('tonvell-menu .title', { hasText: menu }).first().dispatchEvent('mousedown');
+    await this.page.locator('tonvell-menu .item', { has: this.page.locator('.label', { hasText: item }) }).first().dispatchEvent('mousedown');
+  }
+
+  /** What the in-window menu bar shows: whether it is shown, its titles and the File menu's labels. */
+  async menuBar(): Promise<{ shown: boolean; titles: string[]; file: string[] }> {
+    const bar = this.page.locator('tonvell-menu .bar');
+    return {
+      shown: (await bar.getAttribute('class'))?.split(' ').includes('shown') ?? false,
+      titles: await this.page.locator('tonvell-menu .title').evaluateAll((titles) => titles.map((t) => t.firstChild?.textContent ?? '')),
+      file: await this.page.locator('tonvell-menu .title').first().locator('.item .label').allTextContents(),
+    };
+  }
+
+  /** Right-clicks at a point of the page. */
+  async rightClickAt(point: Point): Promise<void> {
+    await this.page.mouse.click(point.x, point.y, { button: 'right' });
+  }
+
+  /** Drags with the left button from one point to another, in steps, as a hand does. */
+  async dragFromTo(from: Point, to: Point): Promise<void> {
+    await this.page.mouse.move(from.x, from.y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(to.x, to.y, { steps: 10 });
+    await this.page.mouse.up();
   }
 
   /** Drops real files on the window at a point, as the desktop's drag and drop would. */
-  async dropFiles(files: string[], point: { x: number; y: number }): Promise<void> {
+  async dropFiles(files: string[], point: Point): Promise<void> {
     const cdp = await this.cdp();
     const data = { items: [], files, dragOperationsMask: 1 };
     for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
       await cdp.send('Input.dispatchDragEvent', { type, x: point.x, y: point.y, data });
     }
+  }
+
+  /** Drops text dragged inside the page itself (no files), as from one of its own panels. */
+  async dropFromPage(text: string, point: Point): Promise<void> {
+    await this.page.evaluate(
+      ([value, at]) => {
+        const data = new DataTransfer();
+        data.setData('text/plain', value);
+        document.body.dispatchEvent(new DragEvent('drop', { dataTransfer: data, clientX: at.x, clientY: at.y, bubbles: true }));
+      },
+      [text, point] as const,
+    );
+  }
+
+  /** Starts watching for drops reaching the page's own handlers; answers whether one did so far. */
+  async watchPageDrops(): Promise<() => Promise<boolean>> {
+    const key = await this.page.evaluate(() => {
+      const key = `__e2ePageDrop${Math.random().toString(36).slice(2)}`;
+      const w = window as unknown as Record<string, boolean>;
+      w[key] = false;
+      document.body.addEventListener('drop', () => (w[key] = true), true);
+      return key;
+    });
+    return () => this.page.evaluate((k) => (window as unknown as Record<string, boolean>)[k] === true, key);
+  }
+
+  /** The members of `hostApi` as the page's first script sees them, after a reload. */
+  async hostApiAtDocumentStart(): Promise<string[] | null> {
+    await this.page.addInitScript({
+      content: `window.__e2eProbe = (() => {
+        const api = window.hostApi;
+        if (!api) return null;
+        return Object.entries(api).flatMap(([k, v]) => typeof v === 'function' ? [k] : Object.keys(v).map((m) => k + '.' + m));
+      })();`,
+    });
+    await this.page.reload();
+    await this.waitForHostApi();
+    return this.page.evaluate(() => (window as unknown as { __e2eProbe: string[] | null }).__e2eProbe);
+  }
+
+  /** The path `getPathForFile` answers for a file picked in a file input (set as the system's picker would) and for one made in the page. */
+  async pathsBehindFiles(picked: string): Promise<{ picked: string; madeInPage: string }> {
+    await this.page.evaluate(() => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.id = '__e2ePicker';
+      document.body.append(input);
+    });
+    const cdp = await this.cdp();
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.getElementById("__e2ePicker")' });
+    await cdp.send('DOM.setFileInputFiles', { files: [picked], objectId: result.objectId! });
+    return this.page.evaluate(async () => {
+      const input = document.getElementById('__e2ePicker') as HTMLInputElement;
+      const api = window.hostApi!;
+      const paths = { picked: await api.getPathForFile(input.files![0]!), madeInPage: await api.getPathForFile(new File(['x'], 'made.wav')) };
+      input.remove();
+      return paths;
+    });
+  }
+
+  /**
+   * Sends the window to an address from inside the page, as a link would, and
+   * waits for the outcome: the engine refusing it, or a document loaded.
+   */
+  async navigateFromPage(url: string): Promise<'refused' | 'loaded'> {
+    const refused = this.page
+      .waitForEvent('console', { predicate: (message) => message.text().includes('Not allowed to load local resource'), timeout: 20_000 })
+      .then(() => 'refused' as const);
+    const loaded = this.page.waitForEvent('load', { timeout: 20_000 }).then(() => 'loaded' as const);
+    await this.page.evaluate((address) => {
+      location.href = address;
+    }, url);
+    const outcome = await Promise.race([refused, loaded]);
+    // The loser is left waiting; its time-out is nobody's failure.
+    refused.catch(() => undefined);
+    loaded.catch(() => undefined);
+    if (outcome === 'loaded') await this.waitForHostApi();
+    return outcome;
+  }
+
+  /** Marks the current document, to tell later whether it is still the same one. */
+  async markDocument(): Promise<() => Promise<boolean>> {
+    await this.page.evaluate(() => ((window as unknown as { __e2eMarked: boolean }).__e2eMarked = true));
+    return () => this.page.evaluate(() => '__e2eMarked' in window).catch(() => false);
+  }
+
+  /** The page's zoom as the shell applies it ('' at 100 %). */
+  pageZoom(): Promise<string> {
+    return this.page.evaluate(() => document.documentElement.style.zoom);
+  }
+
+  /** The theme the document shows. */
+  theme(): Promise<string | undefined> {
+    return this.page.evaluate(() => document.documentElement.dataset.theme);
+  }
+
+  /** A value of the page's local storage. */
+  stored(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), key);
+  }
+
+  /** Sets (or with null removes) a value of the page's local storage. */
+  async store(key: string, value: string | null): Promise<void> {
+    await this.page.evaluate(([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v)), [key, value] as const);
+  }
+
+  /** Adds a text field to the page and puts the focus in it. */
+  async focusNewTextField(): Promise<Locator> {
+    await this.page.evaluate(() => {
+      const field = document.createElement('input');
+      field.id = '__e2eField';
+      document.body.append(field);
+      field.focus();
+    });
+    return this.page.locator('#__e2eField');
+  }
+
+  /** What the page gets from the shell's endpoint binding: the endpoint, or the refusal's message. */
+  async askEndpointBinding(): Promise<{ hostApi: string; answer: BridgeEndpoint | string }> {
+    return this.page.evaluate(async () => {
+      const w = window as unknown as Record<string, unknown>;
+      const binding = w.__tonvellBridgeEndpoint as (() => Promise<BridgeEndpoint>) | undefined;
+      const answer = binding ? await binding().catch((e: Error) => `refused: ${e.message}`) : 'no binding';
+      return { hostApi: typeof w.hostApi, answer };
+    });
+  }
+
+  /** How the page's own locale writes a time as the project rows show it. */
+  localDate(time: Date): Promise<string> {
+    return this.page.evaluate((ms) => {
+      const date = new Date(ms);
+      return `${date.toLocaleDateString()} ${date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' })}`;
+    }, time.getTime());
+  }
+
+  /** The start screen's project rows: path, name and date. */
+  projectRows(): Promise<{ path?: string; name?: string | null; date?: string | null }[]> {
+    return this.page.getByTestId('project-row').evaluateAll((elements) =>
+      elements.map((row) => ({
+        path: (row as HTMLElement).dataset.path,
+        name: row.querySelector('[data-testid="project-row-name"]')?.textContent,
+        date: row.querySelector('[data-testid="project-row-date"]')?.textContent,
+      })),
+    );
+  }
+
+  /** An element's inline style property. */
+  inlineStyle(locator: Locator, property: 'zIndex'): Promise<string> {
+    return locator.evaluate((element, name) => (element as HTMLElement).style[name], property);
   }
 
   /** Every dialog shown so far, in order. */
@@ -165,8 +517,25 @@ export class AppDriver {
     return this.child.exitCode;
   }
 
+  /** Keeps a picture of the window and the application's output under test-results/, named after the test. */
+  async keepEvidence(label: string): Promise<string[]> {
+    const folder = path.join(ROOT, 'test-results');
+    mkdirSync(folder, { recursive: true });
+    const base = path.join(folder, label.replace(/[^\w.-]+/g, '-').slice(0, 120));
+    writeFileSync(`${base}.log`, `${this.output.join('\n')}\n`);
+    const kept = [`${base}.log`];
+    if (!this.exited) {
+      await this.page.screenshot({ path: `${base}.png`, timeout: 5_000 }).then(
+        () => kept.push(`${base}.png`),
+        () => undefined,
+      );
+    }
+    return kept;
+  }
+
   /** Ends the application as the desktop does at log-out (SIGTERM) and waits for it. */
   async close(options: { keepData?: boolean } = {}): Promise<void> {
+    runningDrivers.delete(this);
     // The test's connection is dropped when the browser ends; closing it from
     // here would end the browser behind the host's back.
     this.browser = null;

@@ -28,17 +28,14 @@ describe('audio intake through the bridge', () => {
   });
 
   it('reads from disk first, then from the cache once it is switched on, in the order asked', async () => {
-    const read = () =>
-      app.page.evaluate(async (paths) => {
-        const answer = await window.hostApi!.readAudioFilesCached(paths);
-        return answer.map(({ name, fromCache, buffer }) => ({ name, fromCache, length: buffer.length }));
-      }, [pad, kick, pad]);
+    const read = async () =>
+      (await app.call('readAudioFilesCached', [pad, kick, pad])).map(({ name, fromCache, buffer }) => ({ name, fromCache, length: buffer.length }));
 
     expect((await read()).map((file) => file.fromCache)).toEqual([false, false, false]);
-    await app.page.evaluate(() => window.hostApi!.audioCache.setMode('file'));
+    await app.call('audioCache.setMode', 'file');
     await read();
     await expect
-      .poll(async () => (await app.page.evaluate(() => window.hostApi!.audioCache.getStats())).fileCount)
+      .poll(async () => (await app.call('audioCache.getStats')).fileCount)
       .toBe(2);
     const cached = await read();
     expect(cached).toEqual([
@@ -47,7 +44,7 @@ describe('audio intake through the bridge', () => {
       { name: 'pad.flac', fromCache: true, length: Math.ceil((200 * 1024) / 3) * 4 },
     ]);
     // The silent pad compresses; the random kick does not.
-    const stats = await app.page.evaluate(() => window.hostApi!.audioCache.getStats());
+    const stats = await app.call('audioCache.getStats');
     expect(stats.entries.map((entry) => [entry.fileName, entry.compressed])).toEqual(
       expect.arrayContaining([
         ['pad.flac', true],
@@ -62,15 +59,15 @@ describe('audio intake through the bridge', () => {
     const large = path.join(folder, 'long take.wav');
     const bytes = randomBytes(3 * 1024 * 1024);
     writeFileSync(large, bytes);
-    const [payload] = await app.page.evaluate((file) => window.hostApi!.readAudioFiles([file]), large);
+    const [payload] = await app.call('readAudioFiles', [large]);
     expect(payload?.name).toBe('long take.wav');
     expect(Buffer.from(payload!.buffer, 'base64').equals(bytes)).toBe(true);
   });
 
   it('answers the files chosen in the audio dialog, and nothing when it is cancelled', async () => {
-    const chosen = await app.page.evaluate(async () => (await window.hostApi!.openAudioFileDialog()).map((file) => file.name));
-    const cancelled = await app.page.evaluate(() => window.hostApi!.openAudioFileDialog());
-    expect(chosen).toEqual(['kick.wav', 'pad.flac']);
+    const chosen = await app.call('openAudioFileDialog');
+    const cancelled = await app.call('openAudioFileDialog');
+    expect(chosen.map((file) => file.name)).toEqual(['kick.wav', 'pad.flac']);
     expect(cancelled).toEqual([]);
     expect(app.dialogLog()[0]).toEqual({
       kind: 'open',
@@ -82,7 +79,7 @@ describe('audio intake through the bridge', () => {
   });
 
   it('exports the debug log through the save dialog onto the desktop by default', async () => {
-    const exported = await app.page.evaluate(() => window.hostApi!.audioCache.exportDebugLogs());
+    const exported = await app.call('audioCache.exportDebugLogs');
     expect(exported).toEqual({ success: false, reason: 'cancelled' });
     const entry = app.dialogLog().at(-1)!;
     expect(entry.kind).toBe('save');
@@ -90,5 +87,15 @@ describe('audio intake through the bridge', () => {
     expect(entry.options.defaultPath).toMatch(/tonvell-debug-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.log$/);
     expect(entry.options.filters).toEqual([{ name: 'Log Files', extensions: ['log', 'txt'] }]);
     expect(existsSync(path.join(app.dataDir, 'AudioCache', 'peaks'))).toBe(true);
+  });
+
+  it('answers a save dialog from answers queued while the application runs, and reads the document written there', async () => {
+    const target = path.join(folder, 'set list.json');
+    app.answerDialogs({ save: [target] });
+    // The export above found no save answer and was cancelled; this dialog takes the one queued now.
+    expect(await app.call('showSaveDialog')).toBe(target);
+    expect(app.dialogLog().at(-1)?.kind).toBe('save');
+    expect(await app.call('saveToFile', target, { nodes: [], version: '1.0' })).toBe(true);
+    expect(await app.readDocument(target)).toEqual({ nodes: [], version: '1.0' });
   });
 });

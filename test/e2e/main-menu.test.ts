@@ -72,23 +72,7 @@ describe('the start screen', () => {
     await app.page.getByTestId('main-menu').waitFor();
   }
 
-  const rows = () =>
-    app.page.getByTestId('project-row').evaluateAll((elements) =>
-      elements.map((row) => ({
-        path: (row as HTMLElement).dataset.path,
-        name: row.querySelector('[data-testid="project-row-name"]')?.textContent,
-        date: row.querySelector('[data-testid="project-row-date"]')?.textContent,
-      })),
-    );
-
-  /** How the page's own locale writes a modification time in a row. */
-  const localDate = (time: Date) =>
-    app.page.evaluate((ms) => {
-      const date = new Date(ms);
-      return `${date.toLocaleDateString()} ${date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' })}`;
-    }, time.getTime());
-
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+  const rows = () => app.projectRows();
 
   beforeAll(async () => {
     elsewhere = mkdtempSync(path.join(os.tmpdir(), 'tonvell-projects-'));
@@ -121,8 +105,8 @@ describe('the start screen', () => {
     );
 
     await expect.poll(rows).toEqual([
-      { path: path.join(saveFolder, 'a.json.json'), name: 'a.json', date: await localDate(newer) },
-      { path: path.join(saveFolder, 'b.json'), name: 'b', date: await localDate(older) },
+      { path: path.join(saveFolder, 'a.json.json'), name: 'a.json', date: await app.localDate(newer) },
+      { path: path.join(saveFolder, 'b.json'), name: 'b', date: await app.localDate(older) },
     ]);
   });
 
@@ -138,7 +122,7 @@ describe('the start screen', () => {
 
     await expect.poll(async () => (await rows()).map((row) => row.name)).toEqual(['kick ideas']);
     expect(readdirSync(saveFolder)).toEqual(['kick ideas.json']);
-    await settle();
+    await app.settled();
     expect(await app.page.getByTestId('project-canvas').count()).toBe(0);
     expect(await app.page.getByTestId('main-menu').isVisible()).toBe(true);
   });
@@ -173,7 +157,7 @@ describe('the start screen', () => {
 
     await app.page.getByTestId('open-project').click();
     await expect.poll(() => app.dialogLog()).toEqual([expectedDialog]);
-    await settle();
+    await app.settled();
     expect(await app.page.getByTestId('main-menu').isVisible()).toBe(true);
     expect(await app.page.getByTestId('project-canvas').count()).toBe(0);
 
@@ -196,16 +180,15 @@ describe('the theme button', () => {
     await app?.close();
   });
 
-  const themeShown = () =>
-    app.page.evaluate(() => {
-      const button = document.querySelector<HTMLElement>('[data-testid="theme-toggle"]');
-      return {
-        theme: document.documentElement.dataset.theme,
-        stored: localStorage.getItem('theme'),
-        label: button?.textContent,
-        tooltip: button?.title,
-      };
-    });
+  const themeShown = async () => {
+    const button = app.page.getByTestId('theme-toggle');
+    return {
+      theme: await app.theme(),
+      stored: await app.stored('theme'),
+      label: await button.textContent(),
+      tooltip: await button.getAttribute('title'),
+    };
+  };
   const dark = { theme: 'dark', stored: 'dark', label: 'Light Mode', tooltip: 'Switch to light mode' };
   const light = { theme: 'light', stored: 'light', label: 'Dark Mode', tooltip: 'Switch to dark mode' };
 

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { REMOVALS, SUBSCRIPTIONS } from '../../common/host-api';
 import { REQUEST_NAMES } from '../../common/host-operations';
+import type { BridgeEndpoint } from '../../common/records';
 import { AppDriver } from './app-driver';
 
 describe('the application window', () => {
@@ -28,16 +29,7 @@ describe('the application window', () => {
 
   it('has hostApi with every operation before the page runs its first script', async () => {
     // A document-start probe sees what the page's own scripts will see first.
-    await app.page.addInitScript({
-      content: `window.__probe = (() => {
-        const api = window.hostApi;
-        if (!api) return null;
-        return Object.entries(api).flatMap(([k, v]) => typeof v === 'function' ? [k] : Object.keys(v).map((m) => k + '.' + m));
-      })();`,
-    });
-    await app.page.reload();
-    await app.page.waitForFunction(() => document.readyState === 'complete');
-    const seen = await app.page.evaluate(() => (window as unknown as { __probe: string[] | null }).__probe);
+    const seen = await app.hostApiAtDocumentStart();
     const expected = [...REQUEST_NAMES, ...Object.keys(SUBSCRIPTIONS), ...Object.keys(REMOVALS), 'getPathForFile'];
     expect(seen?.sort()).toEqual(expected.sort());
   });
@@ -48,120 +40,78 @@ describe('the application window', () => {
     writeFileSync(kick, Buffer.from('RIFF-kick'));
     writeFileSync(snare, Buffer.from('ID3-snare'));
 
-    await app.page.evaluate(() => {
-      const w = window as unknown as { drops: unknown[]; pageSawDrop: boolean };
-      w.drops = [];
-      w.pageSawDrop = false;
-      window.hostApi!.onFilesDroppedNative((_sender, payload) => w.drops.push(payload));
-      document.body.addEventListener('drop', () => (w.pageSawDrop = true), true);
-    });
+    const drops = await app.listen('filesDroppedNative');
+    const pageSawDrop = await app.watchPageDrops();
 
     await app.dropFiles([kick, snare], { x: 300, y: 200 });
-    await app.page.waitForFunction(() => (window as unknown as { drops: unknown[] }).drops.length > 0);
-    const { drops, pageSawDrop } = await app.page.evaluate(() => {
-      const w = window as unknown as { drops: unknown[]; pageSawDrop: boolean };
-      return { drops: w.drops, pageSawDrop: w.pageSawDrop };
-    });
-    expect(drops).toEqual([
+    await expect.poll(drops).toEqual([
       {
-        files: [
-          { path: kick, name: 'kick.wav', buffer: Buffer.from('RIFF-kick').toString('base64') },
-          { path: snare, name: 'Snare.MP3', buffer: Buffer.from('ID3-snare').toString('base64') },
-        ],
-        coordinates: { x: 300, y: 200 },
+        name: 'filesDroppedNative',
+        payload: {
+          files: [
+            { path: kick, name: 'kick.wav', buffer: Buffer.from('RIFF-kick').toString('base64') },
+            { path: snare, name: 'Snare.MP3', buffer: Buffer.from('ID3-snare').toString('base64') },
+          ],
+          coordinates: { x: 300, y: 200 },
+        },
       },
     ]);
-    expect(pageSawDrop).toBe(false);
+    expect(await pageSawDrop()).toBe(false);
   });
 
   it('reports a drop without files as an empty list and sends no notification', async () => {
-    const cdp = await app.cdp();
-    const sent: string[] = [];
-    await cdp.send('Network.enable');
-    cdp.on('Network.webSocketFrameSent', (event) => sent.push(event.response.payloadData));
+    const bridge = await app.watchBridge();
+    const drops = await app.listen('filesDroppedNative');
 
-    await app.page.evaluate(() => {
-      (window as unknown as { drops: unknown[] }).drops = [];
-      const data = new DataTransfer();
-      data.setData('text/plain', 'a sound from the panel');
-      document.body.dispatchEvent(new DragEvent('drop', { dataTransfer: data, clientX: 10, clientY: 20, bubbles: true }));
-    });
+    await app.dropFromPage('a sound from the panel', { x: 10, y: 20 });
 
-    await expect.poll(() => sent.find((frame) => frame.includes('handleNativeDroppedFiles'))).toBeTruthy();
-    const request = JSON.parse(sent.find((frame) => frame.includes('handleNativeDroppedFiles'))!);
+    const request = await bridge.request('handleNativeDroppedFiles');
     expect(request.args).toEqual([[], { x: 10, y: 20 }]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await app.page.evaluate(() => (window as unknown as { drops: unknown[] }).drops)).toEqual([]);
-    await cdp.send('Network.disable');
+    // A notification would travel before the answer on the same socket.
+    await bridge.answered(request.id);
+    expect(await drops()).toEqual([]);
+    await bridge.stop();
   });
 
   it('answers the path behind a picked file, and the empty text for a file made in the page', async () => {
     const picked = path.join(files, 'picked.wav');
     writeFileSync(picked, 'x');
-    await app.page.evaluate(() => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.id = 'picker';
-      document.body.append(input);
-    });
-    // Set through DevTools with a real path, as the system's file picker would.
-    const cdp = await app.cdp();
-    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.getElementById("picker")' });
-    await cdp.send('DOM.setFileInputFiles', { files: [picked], objectId: result.objectId! });
-    const paths = await app.page.evaluate(async () => {
-      const input = document.getElementById('picker') as HTMLInputElement;
-      return [await window.hostApi!.getPathForFile(input.files![0]!), await window.hostApi!.getPathForFile(new File(['x'], 'made.wav'))];
-    });
-    expect(paths).toEqual([picked, '']);
+    expect(await app.pathsBehindFiles(picked)).toEqual({ picked, madeInPage: '' });
   });
 
   it('does not follow a file: address', async () => {
-    await app.page.evaluate(() => {
-      location.href = 'file:///etc/hostname';
-    });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The engine's decision is the later signal: a refusal, or a document loaded in the window.
+    await app.navigateFromPage('file:///etc/hostname');
     expect(app.page.url()).toBe('http://tonvell.localhost/');
   });
 
   it('reloads from the menu with the drop capture in the new document, and zooms by steps', async () => {
-    await app.page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
-    await app.page.keyboard.press('Control+R');
-    await expect.poll(() => app.page.evaluate(() => 'beforeReload' in window).catch(() => true)).toBe(false);
-    await app.page.waitForFunction(() => document.readyState === 'complete' && 'hostApi' in window);
-    const pageSawDrop = await app.page.evaluate(() => {
-      let seen = false;
-      document.body.addEventListener('drop', () => (seen = true));
-      document.body.dispatchEvent(new DragEvent('drop', { dataTransfer: new DataTransfer(), bubbles: true }));
-      return seen;
-    });
-    expect(pageSawDrop).toBe(false);
+    const sameDocument = await app.markDocument();
+    await app.pressAccelerator('CmdOrCtrl+R');
+    await expect.poll(sameDocument).toBe(false);
+    await app.waitForHostApi();
+    const pageSawDrop = await app.watchPageDrops();
+    await app.dropFromPage('', { x: 5, y: 5 });
+    expect(await pageSawDrop()).toBe(false);
 
-    const zoom = () => app.page.evaluate(() => document.documentElement.style.zoom);
-    await app.page.keyboard.press('Control+=');
+    const zoom = () => app.pageZoom();
+    await app.pressAccelerator('CmdOrCtrl+Plus');
     await expect.poll(zoom).toBe('1.2');
-    await app.page.keyboard.press('Control+-');
-    await app.page.keyboard.press('Control+-');
+    await app.pressAccelerator('CmdOrCtrl+-');
+    await app.pressAccelerator('CmdOrCtrl+-');
     await expect.poll(async () => Number(await zoom())).toBeCloseTo(1 / 1.2, 5);
-    await app.page.keyboard.press('Control+0');
+    await app.pressAccelerator('CmdOrCtrl+0');
     await expect.poll(zoom).toBe('');
   });
 
   it('opens only web addresses, and shows only files that exist', async () => {
-    const answers = await app.page.evaluate(async () => {
-      const api = window.hostApi!;
-      const refused = await api.openExternalLink('file:///etc/passwd').then(() => 'opened', (e: Error) => e.message);
-      const missing = await api.openFileLocation('/no/such/file.wav');
-      return { refused, missing };
-    });
-    expect(answers).toEqual({ refused: 'Only http and https addresses are opened, not file:', missing: false });
+    expect(await app.attempt('openExternalLink', 'file:///etc/passwd')).toEqual({ failure: 'Only http and https addresses are opened, not file:' });
+    expect(await app.call('openFileLocation', '/no/such/file.wav')).toBe(false);
     await app.waitForOutput(/^File does not exist: \/no\/such\/file\.wav$/);
   });
 
   it('checks the arguments of every request', async () => {
-    const error = await app.page.evaluate(() =>
-      (window.hostApi!.setAlwaysOnTop as (v: unknown) => Promise<boolean>)('yes').then(String, (e: Error) => e.message),
-    );
-    expect(error).toMatch(/^Invalid arguments for setAlwaysOnTop/);
+    expect(await app.attempt('setAlwaysOnTop', 'yes')).toEqual({ failure: expect.stringMatching(/^Invalid arguments for setAlwaysOnTop/) });
   });
 });
 
@@ -169,13 +119,13 @@ describe('a page of another origin in the window', () => {
   let app: AppDriver;
   let server: Server;
   let address: string;
-  let endpoint: { port: number; secret: string };
+  let endpoint: BridgeEndpoint;
 
   beforeAll(async () => {
     app = await AppDriver.launch();
-    endpoint = await app.page.evaluate(() =>
-      (window as unknown as { __tonvellBridgeEndpoint: () => Promise<{ port: number; secret: string }> }).__tonvellBridgeEndpoint(),
-    );
+    const { answer } = await app.askEndpointBinding();
+    if (typeof answer === 'string') throw new Error(`The application page got no endpoint: ${answer}`);
+    endpoint = answer;
     server = createServer((_req, res) => res.end('<!doctype html><title>elsewhere</title><p>elsewhere</p>'));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     address = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
@@ -188,12 +138,7 @@ describe('a page of another origin in the window', () => {
 
   it('gets no hostApi and no answer from the host', async () => {
     await app.page.goto(address);
-    const seen = await app.page.evaluate(async () => {
-      const w = window as unknown as Record<string, unknown>;
-      const binding = w.__tonvellBridgeEndpoint as (() => Promise<unknown>) | undefined;
-      const answer = binding ? await binding().then(() => 'answered', (e: Error) => `refused: ${e.message}`) : 'no binding';
-      return { hostApi: typeof w.hostApi, answer };
-    });
+    const seen = await app.askEndpointBinding();
     expect(seen.hostApi).toBe('undefined');
     expect(seen.answer).not.toBe('answered');
   });
@@ -220,12 +165,11 @@ describe('a restart on the same data folder', () => {
     let app = await AppDriver.launch();
     try {
       // A fresh profile follows the system preference, which headless Chromium reports as light.
-      await expect.poll(() => app.page.evaluate(() => document.documentElement.dataset.theme)).toBeTruthy();
-      const first = await app.page.evaluate(() => document.documentElement.dataset.theme);
+      const first = await app.until('a theme', () => app.theme());
       const other = first === 'dark' ? 'light' : 'dark';
-      await app.page.evaluate((word) => localStorage.setItem('theme', word), other);
+      await app.store('theme', other);
       app = await app.restart();
-      await expect.poll(() => app.page.evaluate(() => document.documentElement.dataset.theme)).toBe(other);
+      await expect.poll(() => app.theme()).toBe(other);
     } finally {
       await app.close();
     }

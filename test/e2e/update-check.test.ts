@@ -23,33 +23,27 @@ describe('the update check', () => {
   async function reloadPage(skippedVersions: string[] | 'kept'): Promise<void> {
     server.requests.splice(0);
     const linesBefore = consoleLines.length;
-    await app.page.evaluate(
-      ({ keys, url, skipped }) => {
-        const stored = JSON.parse(localStorage.getItem(keys.preferences) ?? '{"skippedVersions":[]}') as Record<string, unknown>;
-        const preferences = skipped === 'kept' ? stored : { skippedVersions: skipped };
-        delete preferences.lastUpdateCheck;
-        localStorage.setItem(keys.preferences, JSON.stringify(preferences));
-        localStorage.setItem(keys.url, url);
-      },
-      { keys: { preferences: PREFERENCES_KEY, url: UPDATE_URL_KEY }, url: server.url, skipped: skippedVersions },
-    );
+    const stored = JSON.parse((await app.stored(PREFERENCES_KEY)) ?? '{"skippedVersions":[]}') as Record<string, unknown>;
+    const preferences = skippedVersions === 'kept' ? stored : { skippedVersions };
+    delete preferences.lastUpdateCheck;
+    await app.store(PREFERENCES_KEY, JSON.stringify(preferences));
+    await app.store(UPDATE_URL_KEY, server.url);
     await app.page.reload();
     await app.page.getByTestId('main-menu').waitFor();
-    const settled = async () =>
-      consoleLines.slice(linesBefore).some((line) => line.startsWith(CHECK_FAILED)) ||
-      (await storedPreferences()).lastUpdateCheck !== undefined;
-    const deadline = Date.now() + 10_000;
-    while (!(await settled())) {
-      if (Date.now() > deadline) throw new Error('The start-up update check did not settle');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await app.until(
+      'the start-up update check to settle',
+      async () =>
+        consoleLines.slice(linesBefore).some((line) => line.startsWith(CHECK_FAILED)) || (await storedPreferences()).lastUpdateCheck !== undefined
+          ? true
+          : undefined,
+      10_000,
+    );
   }
 
-  const storedPreferences = () =>
-    app.page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as { skippedVersions?: string[]; lastUpdateCheck?: string }, PREFERENCES_KEY);
+  const storedPreferences = async () =>
+    JSON.parse((await app.stored(PREFERENCES_KEY)) ?? '{}') as { skippedVersions?: string[]; lastUpdateCheck?: string };
 
   const dialogs = () => app.page.getByTestId('update-modal');
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
   beforeAll(async () => {
     server = await UpdateServer.start('0.0.3');
@@ -94,7 +88,7 @@ describe('the update check', () => {
       await expect.poll(() => dialogs().count()).toBe(1);
       const modal = dialogs();
       // The root's dialog lies above every surface of every screen.
-      expect(await modal.evaluate((overlay) => (overlay as HTMLElement).style.zIndex)).toBe('10001');
+      expect(await app.inlineStyle(modal, 'zIndex')).toBe('10001');
       await expect.poll(() => modal.getByTestId('update-modal-new-version').textContent()).toBe('New version: 0.0.4');
       expect(await modal.getByTestId('update-modal-current-version').textContent()).toBe('Current version: 0.0.3');
       expect(await modal.getByText('A new version of Tonvell is available!').count()).toBe(1);
@@ -105,7 +99,7 @@ describe('the update check', () => {
       await modal.getByTestId('update-modal-close').click();
       await expect.poll(() => dialogs().count()).toBe(0);
     } else {
-      await settle();
+      await app.settled();
       expect(await dialogs().count()).toBe(0);
       expect(server.descriptionFetches()).toHaveLength(published ? 1 : 0);
     }
@@ -118,7 +112,7 @@ describe('the update check', () => {
 
     await app.page.getByTestId('updates-button').click();
     const modal = dialogs();
-    expect(await modal.evaluate((overlay) => (overlay as HTMLElement).style.zIndex)).toBe('1000');
+    expect(await app.inlineStyle(modal, 'zIndex')).toBe('1000');
     await expect.poll(() => modal.getByTestId('update-modal-latest').textContent()).toContain("You're already using the latest version!");
     expect(await modal.getByTestId('update-modal-update').count()).toBe(0);
     await modal.getByTestId('update-modal-dismiss').click();
@@ -134,7 +128,7 @@ describe('the update check', () => {
 
     // The skip silences the next start-up check, not the Updates button.
     await reloadPage('kept');
-    await settle();
+    await app.settled();
     expect(await dialogs().count()).toBe(0);
     await app.page.getByTestId('updates-button').click();
     await expect.poll(() => dialogs().getByTestId('update-modal-new-version').textContent()).toBe('New version: 0.0.4');

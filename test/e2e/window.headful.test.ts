@@ -20,16 +20,7 @@ describe('the application in a real window', () => {
     }
   };
   const windowState = () => xTool(x.display, 'xprop', ['-id', appWindowId(), '_NET_WM_STATE']);
-  const menuBar = () =>
-    app.page.evaluate(() => {
-      const root = document.querySelector('tonvell-menu')?.shadowRoot;
-      const bar = root?.querySelector('.bar');
-      return {
-        shown: bar?.classList.contains('shown') ?? false,
-        titles: [...(root?.querySelectorAll('.title') ?? [])].map((t) => t.firstChild?.textContent),
-        file: [...(root?.querySelectorAll('.title:first-child .item .label') ?? [])].map((l) => l.textContent),
-      };
-    });
+  const menuBar = () => app.menuBar();
 
   beforeAll(async () => {
     x = await startXDisplay();
@@ -50,9 +41,9 @@ describe('the application in a real window', () => {
   });
 
   it('keeps the window on top on request, and lets it go again', async () => {
-    expect(await app.page.evaluate(() => window.hostApi!.toggleAlwaysOnTop())).toBe(true);
+    expect(await app.call('toggleAlwaysOnTop')).toBe(true);
     await expect.poll(windowState).toContain('_NET_WM_STATE_ABOVE');
-    expect(await app.page.evaluate(() => window.hostApi!.setAlwaysOnTop(false))).toBe(false);
+    expect(await app.call('setAlwaysOnTop', false)).toBe(false);
     await expect.poll(windowState).not.toContain('_NET_WM_STATE_ABOVE');
   });
 
@@ -66,45 +57,31 @@ describe('the application in a real window', () => {
   });
 
   it('adds the project commands in a project, and their accelerators work inside a text field', async () => {
-    await app.page.evaluate(async () => {
-      const w = window as unknown as { commands: string[] };
-      w.commands = [];
-      window.hostApi!.onMenuAddAudio(() => w.commands.push('add sounds'));
-      window.hostApi!.onMenuSave(() => w.commands.push('save'));
-      const field = document.createElement('input');
-      field.id = 'field';
-      document.body.append(field);
-      field.focus();
-    });
-    await app.page.keyboard.press('Control+Shift+A');
-    await app.page.evaluate(() => window.hostApi!.setProjectState(true));
+    const commands = await app.listen('menuAddAudio', 'menuSave');
+    const field = await app.focusNewTextField();
+    await app.pressAccelerator('CmdOrCtrl+Shift+A');
+    await app.call('setProjectState', true);
     await expect.poll(async () => (await menuBar()).file[0]).toBe('Add sound(s)');
-    await app.page.keyboard.press('Control+Shift+A');
-    await app.page.keyboard.press('Control+S');
-    await expect.poll(() => app.page.evaluate(() => (window as unknown as { commands: string[] }).commands)).toEqual(['add sounds', 'save']);
-    expect(await app.page.inputValue('#field')).toBe('');
-    await app.page.evaluate(() => window.hostApi!.setProjectState(false));
+    await app.pressAccelerator('CmdOrCtrl+Shift+A');
+    await app.pressAccelerator('CmdOrCtrl+S');
+    await expect.poll(async () => (await commands()).map((received) => received.name)).toEqual(['menuAddAudio', 'menuSave']);
+    expect(await field.inputValue()).toBe('');
+    await app.call('setProjectState', false);
   });
 
   it('tells the page when the window loses and regains focus', async () => {
     // The test's own connection emulates focus like any automation client; hand focus back to the desktop.
     const cdp = await app.cdp();
     await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
-    await app.page.evaluate(() => {
-      const w = window as unknown as { focusEvents: string[] };
-      w.focusEvents = [];
-      window.hostApi!.onWindowFocus(() => w.focusEvents.push('focus'));
-      window.hostApi!.onWindowBlur(() => w.focusEvents.push('blur'));
-    });
+    const focusEvents = async () => (await received()).map((event) => event.name);
+    const received = await app.listen('windowFocus', 'windowBlur');
     const id = appWindowId();
     xTool(x.display, 'xdotool', ['windowactivate', '--sync', id]);
     const other = spawn('zenity', ['--info', '--text=elsewhere'], { env: { ...process.env, DISPLAY: x.display }, stdio: 'ignore' });
     try {
-      await expect.poll(() => app.page.evaluate(() => (window as unknown as { focusEvents: string[] }).focusEvents), { timeout: 10_000 }).toContain('blur');
+      await expect.poll(focusEvents, { timeout: 10_000 }).toContain('windowBlur');
       xTool(x.display, 'xdotool', ['windowactivate', '--sync', id]);
-      await expect
-        .poll(() => app.page.evaluate(() => (window as unknown as { focusEvents: string[] }).focusEvents.at(-1)), { timeout: 10_000 })
-        .toBe('focus');
+      await expect.poll(async () => (await focusEvents()).at(-1), { timeout: 10_000 }).toBe('windowFocus');
     } finally {
       other.kill('SIGTERM');
       await new Promise((resolve) => (other.exitCode === null ? other.once('exit', resolve) : resolve(null)));
@@ -112,11 +89,11 @@ describe('the application in a real window', () => {
   });
 
   it('ends the host when the window is closed, keeping what the page stored just before', async () => {
-    await app.page.evaluate(() => localStorage.setItem('theme', 'light'));
+    await app.store('theme', 'light');
     xTool(x.display, 'wmctrl', ['-i', '-c', appWindowId()]);
     expect(await app.waitForExit()).toBe(0);
 
     app = await app.restart({ display: undefined });
-    await expect.poll(() => app.page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+    await expect.poll(() => app.theme()).toBe('light');
   });
 });
