@@ -7,6 +7,7 @@ import { chromium, type BrowserContext, type CDPSession, type Frame, type Page }
 import type { BridgeEndpoint } from '../../common/records';
 import type { Menu, MenuChoice } from '../menu/menu-template';
 import { BINDINGS, MENU_BAR_HANDLE, PENDING_FILES } from '../page/binding-names';
+import { DevToolsRelay } from './devtools-relay';
 import { applyAlwaysOnTop, applyWindowTitle } from './x11-window';
 import type { MainWindow } from './shell';
 import { LOADING_PATH, type ServedFile } from './app-origin';
@@ -62,6 +63,8 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   private alwaysOnTop = false;
   private closed = false;
   private menus: Menu[] = [];
+  private devTools: DevToolsRelay | null = null;
+  private devToolsPage: Page | null = null;
 
   private constructor(
     private readonly setup: WindowSetup,
@@ -243,8 +246,19 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     await this.session.send('Page.reload', { ignoreCache });
   }
 
-  toggleDevTools(): void {
-    console.log('Toggle Developer Tools is not available in this window: start the application in development mode (TONVELL_DEV=1) to have them open.');
+  /** Opens the developer tools for the page in a window of their own, or closes them when open. */
+  async toggleDevTools(): Promise<void> {
+    if (this.closed) return;
+    if (this.devToolsPage && !this.devToolsPage.isClosed()) {
+      await this.devToolsPage.close();
+      this.devToolsPage = null;
+      return;
+    }
+    this.devTools ??= new DevToolsRelay(() => this.context.newCDPSession(this.page));
+    const url = await this.devTools.frontEndUrl();
+    const page = await this.context.newPage();
+    this.devToolsPage = page;
+    await page.goto(url);
   }
 
   async zoom(step: -1 | 0 | 1): Promise<void> {
@@ -302,7 +316,9 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   /** Closes the window and the browser cleanly, so the profile's storage is flushed. */
   async close(): Promise<void> {
     if (!this.closed) this.markClosed();
+    await this.devTools?.close();
     // Closing the page first lets the engine commit its page-local storage before the browser ends.
+    await this.devToolsPage?.close().catch(() => undefined);
     await this.page.close().catch(() => undefined);
     await this.context.close().catch(() => undefined);
   }

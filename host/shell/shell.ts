@@ -44,7 +44,7 @@ export interface MainWindow {
   on(event: 'closed' | 'loaded', listener: () => void): unknown;
   setMenu(menus: Menu[]): void;
   reload(ignoreCache?: boolean): Promise<void>;
-  toggleDevTools(): void;
+  toggleDevTools(): Promise<void>;
   zoom(step: -1 | 0 | 1): Promise<void>;
   toggleFullScreen(): Promise<void>;
   minimize(): Promise<void>;

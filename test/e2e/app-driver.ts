@@ -312,6 +312,27 @@ export class AppDriver {
     await this.page.locator('tonvell-menu .item', { has: this.page.locator('.label', { hasText: item }) }).first().dispatchEvent('mousedown');
   }
 
+  /** Picks "Toggle Developer Tools" in the View menu and answers the window the tools open in. */
+  async openDeveloperTools(): Promise<Page> {
+    const opened = this.page.context().waitForEvent('page', { timeout: 20_000 });
+    await this.chooseMenuItem('View', 'Toggle Developer Tools');
+    const tools = await opened;
+    await tools.waitForURL(/^devtools:\/\//);
+    return tools;
+  }
+
+  /** Waits until the developer tools show the page's document: an element of it in their Elements panel. */
+  async developerToolsShowElementWithId(tools: Page, id: string): Promise<void> {
+    await until(`the developer tools to show #${id}`, async () =>
+      (await tools.locator('.webkit-html-attribute-value', { hasText: id }).count()) > 0 ? true : undefined,
+    );
+  }
+
+  /** Pages of the window's browser other than the application page. */
+  otherPages(): Page[] {
+    return this.page.context().pages().filter((page) => page !== this.page);
+  }
+
   /** What the in-window menu bar shows: whether it is shown, its titles and the File menu's labels. */
   async menuBar(): Promise<{ shown: boolean; titles: string[]; file: string[] }> {
     const bar = this.page.locator('tonvell-menu .bar');

@@ -1,0 +1,124 @@
+// The developer tools for the window's page: Chromium's bundled front end,
+// shown in a window of its own, talks the DevTools protocol over a loopback
+// WebSocket that only this run's secret opens. Each connection gets its own
+// protocol session on the page, so the tools run beside the host's own
+// session while the application goes on as usual.
+
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { CDPSession } from 'playwright-core';
+import { errorText } from '../../common/error-text';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+/** The front end's own origin, the only one whose sockets are taken. */
+const FRONT_END_ORIGIN = 'devtools://devtools';
+
+interface ProtocolCommand {
+  id: number;
+  method: string;
+  params?: Record<string, unknown>;
+  sessionId?: string;
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/**
+ * Every event of a session, whatever its name: the automation library names
+ * events one by one, but its session is an event emitter underneath.
+ */
+function onEveryEvent(session: CDPSession, listener: (method: string, params: unknown) => void): void {
+  const emitter = session as unknown as { emit(method: string, ...args: unknown[]): boolean };
+  const emit = emitter.emit.bind(emitter);
+  emitter.emit = (method, ...args) => {
+    listener(method, args[0]);
+    return emit(method, ...args);
+  };
+}
+
+export class DevToolsRelay {
+  private readonly secret = randomBytes(32).toString('hex');
+  private readonly sockets = new Set<WebSocket>();
+  private http: Server | null = null;
+  private port = 0;
+
+  /** @param openSession opens a fresh protocol session on the page for one front end. */
+  constructor(private readonly openSession: () => Promise<CDPSession>) {}
+
+  /** Starts listening on a free loopback port once; answers the front end's address. */
+  async frontEndUrl(): Promise<string> {
+    if (!this.http) await this.listen();
+    return `devtools://devtools/bundled/inspector.html?ws=127.0.0.1:${this.port}/devtools/${this.secret}`;
+  }
+
+  async close(): Promise<void> {
+    for (const socket of this.sockets) socket.terminate();
+    this.sockets.clear();
+    const http = this.http;
+    this.http = null;
+    if (http) await new Promise<void>((resolve) => http.close(() => resolve()));
+  }
+
+  private async listen(): Promise<void> {
+    const http = createServer((_req, res) => {
+      res.writeHead(404).end();
+    });
+    const server = new WebSocketServer({
+      server: http,
+      perMessageDeflate: false,
+      verifyClient: ({ origin, req }: { origin: string; req: IncomingMessage }) => this.admits(origin, req),
+    });
+    server.on('connection', (socket) => void this.attach(socket));
+    this.http = http;
+    await new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(0, '127.0.0.1', () => resolve());
+    });
+    const address = http.address();
+    this.port = typeof address === 'object' && address ? address.port : 0;
+  }
+
+  private admits(origin: string, req: IncomingMessage): boolean {
+    if (origin !== FRONT_END_ORIGIN) return false;
+    const path = new URL(req.url ?? '/', 'ws://127.0.0.1').pathname;
+    const prefix = '/devtools/';
+    return path.startsWith(prefix) && sameText(path.slice(prefix.length), this.secret);
+  }
+
+  private async attach(socket: WebSocket): Promise<void> {
+    this.sockets.add(socket);
+    let session: CDPSession;
+    try {
+      session = await this.openSession();
+    } catch (error) {
+      console.error('The developer tools could not reach the page:', error);
+      socket.close();
+      return;
+    }
+    const send = (message: unknown) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+    };
+    onEveryEvent(session, (method, params) => send({ method, params }));
+    socket.on('close', () => {
+      this.sockets.delete(socket);
+      void session.detach().catch(() => undefined);
+    });
+    socket.on('message', (data: Buffer) => {
+      let command: ProtocolCommand;
+      try {
+        command = JSON.parse(data.toString()) as ProtocolCommand;
+      } catch {
+        return;
+      }
+      if (typeof command.id !== 'number' || typeof command.method !== 'string') return;
+      const method = command.method as Parameters<CDPSession['send']>[0];
+      session.send(method, command.params as never).then(
+        (result) => send({ id: command.id, result }),
+        (error: unknown) => send({ id: command.id, error: { code: -32000, message: errorText(error) } }),
+      );
+    });
+  }
+}
