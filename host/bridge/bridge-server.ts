@@ -3,7 +3,7 @@
 // secret, may open. Bulk answers (whole audio files as base64) ride here
 // because the DevTools pipe carries only a fraction of loopback's rate.
 
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { HostNotifications, NotificationName, PageSignal } from '../../common/host-api';
@@ -12,6 +12,7 @@ import { decodeMessage, encodeMessage, type PageMessage, type TextCodec } from '
 import type { RequestHandlers } from '../operations/request-handlers';
 import { BULK_ANSWER_BYTES, BulkAnswers } from './bulk-answers';
 import { dispatchRequest } from './dispatch';
+import { sameSecret } from './same-secret';
 
 /** Audio travels whole; a project's largest sound must fit in one message. */
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024 * 1024 - 1;
@@ -21,12 +22,6 @@ const bufferCodec: TextCodec = {
   encode: (text) => Buffer.from(text, 'utf8'),
   decode: (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8'),
 };
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
 
 export class BridgeServer {
   private readonly secret = randomBytes(32).toString('hex');
@@ -95,7 +90,7 @@ export class BridgeServer {
   private admits(origin: string, req: IncomingMessage): boolean {
     if (origin !== this.allowedOrigin) return false;
     const secret = new URL(req.url ?? '/', 'ws://127.0.0.1').searchParams.get('secret') ?? '';
-    return sameText(secret, this.secret);
+    return sameSecret(secret, this.secret);
   }
 
   private attach(socket: WebSocket): void {

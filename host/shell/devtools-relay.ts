@@ -4,11 +4,12 @@
 // protocol session on the page, so the tools run beside the host's own
 // session while the application goes on as usual.
 
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { CDPSession } from 'playwright-core';
 import { errorText } from '../../common/error-text';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { sameSecret } from '../bridge/same-secret';
 
 /** The front end's own origin, the only one whose sockets are taken. */
 const FRONT_END_ORIGIN = 'devtools://devtools';
@@ -18,12 +19,6 @@ interface ProtocolCommand {
   method: string;
   params?: Record<string, unknown>;
   sessionId?: string;
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 /**
@@ -85,7 +80,7 @@ export class DevToolsRelay {
     if (origin !== FRONT_END_ORIGIN) return false;
     const path = new URL(req.url ?? '/', 'ws://127.0.0.1').pathname;
     const prefix = '/devtools/';
-    return path.startsWith(prefix) && sameText(path.slice(prefix.length), this.secret);
+    return path.startsWith(prefix) && sameSecret(path.slice(prefix.length), this.secret);
   }
 
   private async attach(socket: WebSocket): Promise<void> {
