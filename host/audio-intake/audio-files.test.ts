@@ -9,8 +9,8 @@ import {
   MAX_AUDIO_FILE_BYTES_VARIABLE,
   maxAudioFileBytes,
   readAudioBytes,
-  RefusedFileError,
 } from './audio-files';
+import { RefusedFileError } from '../fs/read-regular-file';
 
 describe('the audio extension test', () => {
   const cases = [

@@ -1,8 +1,8 @@
 // What counts as an audio file, and how one is read for the page.
 
-import { constants, existsSync } from 'node:fs';
-import { open, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import type { AudioPayload } from '../../common/records';
+import { readRegularFile, RefusedFileError } from '../fs/read-regular-file';
 
 /** The audio extensions the application accepts, in the order the dialogs list them. */
 export const AUDIO_EXTENSIONS = ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg'] as const;
@@ -38,35 +38,17 @@ export function pathExists(filePath: string): boolean {
   return existsSync(filePath);
 }
 
-/** A file that is not read on purpose; the refusal has already been logged. */
-export class RefusedFileError extends Error {}
-
-function refuse(filePath: string, reason: string): never {
-  console.warn(`Skipped ${filePath}: ${reason}`);
-  throw new RefusedFileError(`${filePath}: ${reason}`);
-}
-
-function checkReadable(filePath: string, status: { isFile(): boolean; size: number }, maxBytes: number): void {
-  if (!status.isFile()) refuse(filePath, 'not a regular file');
-  if (status.size > maxBytes) refuse(filePath, `${status.size} bytes, above the read limit of ${maxBytes} bytes`);
-}
-
 /**
- * Reads a whole regular file without blocking the event thread. Anything else
- * (a folder, a named pipe that would wait for a writer forever, a device such
- * as /dev/zero that never ends) and files above the ceiling are refused with
- * a log line and a RefusedFileError; other failures throw as they come.
+ * Reads a whole audio file without blocking the event thread. Anything but a
+ * regular file, and files above the ceiling, are refused with a log line and
+ * a RefusedFileError; other failures throw as they come.
  */
 export async function readAudioBytes(filePath: string, maxBytes: number = maxAudioFileBytes()): Promise<Buffer> {
-  // Checked on the link's target before opening: opening a pipe alone can block.
-  checkReadable(filePath, await stat(filePath), maxBytes);
-  // Non-blocking, and checked again on what was opened, in case the path was swapped in between.
-  const handle = await open(filePath, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
   try {
-    checkReadable(filePath, await handle.stat(), maxBytes);
-    return await handle.readFile();
-  } finally {
-    await handle.close();
+    return await readRegularFile(filePath, maxBytes);
+  } catch (error) {
+    if (error instanceof RefusedFileError) console.warn(`Skipped ${filePath}: ${error.reason}`);
+    throw error;
   }
 }
 
