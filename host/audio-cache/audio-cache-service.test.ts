@@ -273,7 +273,7 @@ describe('looking up and getting copies', () => {
     expect(cache.removeFromCacheByPath('/a.wav')).toBe(remove);
     // Switching modes never deletes: only the removal above did.
     expect(cache.getCacheStats().fileCount).toBe(remove ? 0 : 1);
-    expect(cache.hasPeaks('/a.wav')).toBe(!remove);
+    expect(await cache.hasPeaks('/a.wav')).toBe(!remove);
   });
 });
 
@@ -295,7 +295,7 @@ describe('eviction and removal', () => {
 
     cache.setMaxCacheSize(0);
     expect(cache.getCacheStats().entries.map((e) => e.fileName)).toEqual(['c.wav']);
-    expect(cache.hasPeaks('/a.wav')).toBe(false);
+    expect(await cache.hasPeaks('/a.wav')).toBe(false);
     expect(readdirSync(cacheDir()).filter((name) => name.endsWith('.audio'))).toHaveLength(1);
     expect(messagesOf(cache).at(-1)).toBe('Max cache size set to 0MB');
   });
@@ -367,8 +367,8 @@ describe('clearing and figures', () => {
     expect(cache.clearCache()).toEqual({ success: true, freedSpace: stored });
     await endOfTurn();
     expect(readdirSync(cacheDir()).sort()).toEqual(['cache-index.json', 'peaks', 'stray.audio']);
-    expect(cache.hasPeaks('/a.wav')).toBe(false);
-    expect(cache.hasPeaks('/no-entry.wav')).toBe(true);
+    expect(await cache.hasPeaks('/a.wav')).toBe(false);
+    expect(await cache.hasPeaks('/no-entry.wav')).toBe(true);
     expect(readIndex().entries).toEqual({});
   });
 

@@ -422,18 +422,14 @@ export class AudioCacheService {
     }
   }
 
+  /** The stored peaks of the path; null when there are none that can be used. */
   async getPeaks(originalPath: string): Promise<PeaksData | null> {
     if (this.activeMode() === 'disabled') return null;
-    try {
-      return await this.peaks.read(originalPath);
-    } catch (error) {
-      this.log.error(`Error loading peaks: ${error}`);
-      return null;
-    }
+    return this.peaks.read(originalPath);
   }
 
-  /** Whether a peaks file exists, in any mode. */
-  hasPeaks(originalPath: string): boolean {
+  /** Whether the path has peaks that `getPeaks` would answer in an enabled mode; in any mode. */
+  hasPeaks(originalPath: string): Promise<boolean> {
     return this.peaks.has(originalPath);
   }
 }
