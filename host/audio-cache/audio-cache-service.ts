@@ -26,7 +26,8 @@ import {
   type PeaksData,
 } from '../../common/records';
 import type { Dialogs } from '../shell/dialogs';
-import { newCacheIndex, readCacheIndexFile, writeCacheIndexFile } from './cache-index-file';
+import { keepAside } from '../fs/keep-aside';
+import { CACHE_KEY_PATTERN, newCacheIndex, readCacheIndexFile, writeCacheIndexFile } from './cache-index-file';
 import { generateHash } from './cache-keys';
 import { CoalescedSave } from './coalesced-save';
 import { DebugLog } from './debug-log';
@@ -100,13 +101,30 @@ export class AudioCacheService {
     try {
       const stored = readCacheIndexFile(this.indexPath);
       if (!stored) return;
-      this.index = stored;
-      this.compressionEnabled = Boolean(stored.compressionEnabled);
-      this.cacheMode = stored.cacheMode;
-      this.cleanOrphanEntries();
+      const { index, droppedKeys, faults } = stored;
+      if (faults.length > 0) {
+        this.log.error(`Damaged cache index: ${faults.join('; ')}`);
+        this.keepIndexAside();
+      }
+      this.index = index;
+      this.compressionEnabled = index.compressionEnabled;
+      this.cacheMode = index.cacheMode;
+      this.cleanOrphanEntries(droppedKeys);
+      // The checked index replaces the damaged one, which now lies aside.
+      if (faults.length > 0) this.saveCacheIndex();
     } catch (error) {
       this.log.error(`Error loading cache index: ${error}`);
+      this.keepIndexAside();
       this.index = newCacheIndex(this.compressionEnabled, this.cacheMode);
+    }
+  }
+
+  /** Renames a damaged index file out of the way before a save replaces it. */
+  private keepIndexAside(): void {
+    try {
+      if (existsSync(this.indexPath)) this.log.info(`Kept the damaged cache index as ${keepAside(this.indexPath)}`);
+    } catch (error) {
+      this.log.error(`Could not keep the damaged cache index aside: ${error}`);
     }
   }
 
@@ -125,11 +143,28 @@ export class AudioCacheService {
     }
   }
 
-  private cleanOrphanEntries(): void {
+  /**
+   * Drops entries whose stored copy has gone, and deletes the copies of
+   * entries that were dropped as damaged, which nothing could reach any more.
+   */
+  private cleanOrphanEntries(damagedKeys: readonly string[]): void {
     const orphans = Object.entries(this.index.entries)
       .filter(([key, entry]) => !existsSync(this.storedCopyPath(key, entry.compressed)))
       .map(([key]) => key);
     for (const key of orphans) delete this.index.entries[key];
+    // Only a real key can name a copy; any other text could point outside the cache folder.
+    const copies = damagedKeys
+      .filter((key) => CACHE_KEY_PATTERN.test(key))
+      .flatMap((key) => [this.storedCopyPath(key, false), this.storedCopyPath(key, true)])
+      .filter((copy) => existsSync(copy));
+    for (const copy of copies) {
+      try {
+        unlinkSync(copy);
+        this.log.info(`Removed the copy of a damaged entry: ${copy}`);
+      } catch (error) {
+        this.log.error(`Could not remove the copy of a damaged entry: ${error}`);
+      }
+    }
     if (orphans.length > 0) {
       this.saveCacheIndex();
       this.log.info(`Cleaned ${orphans.length} orphan entries`);
