@@ -78,6 +78,20 @@ describe('start-up and the index file', () => {
     expect(Object.values(readIndex().entries).map((e) => e.fileName)).toEqual(['kept.wav']);
   });
 
+  it('removes the leftovers of interrupted index and peaks writes, and nothing else', async () => {
+    const leftovers = [join(cacheDir(), 'cache-index.json.0123456789ab.tmp'), join(cacheDir(), 'peaks', 'ab.peaks.json.gz.a1b2c3d4e5f6.tmp')];
+    const kept = [join(cacheDir(), 'unknown.audio'), join(cacheDir(), 'notes.tmp')];
+    mkdirSync(join(cacheDir(), 'peaks'), { recursive: true });
+    for (const file of [...leftovers, ...kept]) writeFileSync(file, 'x');
+    const cache = await startCache(temp.dir);
+    expect(leftovers.filter(existsSync)).toEqual([]);
+    expect(kept.filter(existsSync)).toEqual(kept);
+    expect(messagesOf(cache)).toEqual([
+      ...leftovers.map((file) => `Removed leftover temporary file ${file}`),
+      'Audio cache initialized (mode: disabled)',
+    ]);
+  });
+
   it('remembers mode and compression across a restart, but not the size limit', async () => {
     const cache = await cacheInMode('waveform');
     cache.setCompression(false);
@@ -105,6 +119,19 @@ describe('a stored mode that names no mode', () => {
     expect(restarted.removeFromCacheByPath('/a.wav')).toBe(false);
     expect(await restarted.savePeaks('/a.wav', [[0.1]], 1, 44100)).toBe(false);
     expect(restarted.getCacheStats().fileCount).toBe(1);
+  });
+});
+
+describe('a maximum size that cannot be one', () => {
+  const cases = [{ size: -1 }, { size: Number.NaN }, { size: Number.POSITIVE_INFINITY }, { size: Number.NEGATIVE_INFINITY }];
+
+  it.each(cases)('refuses $size, keeps every entry and the limit, and still answers', async ({ size }) => {
+    const cache = await cacheInMode('file');
+    await cache.addToCache('/a.wav', noise(100), 'a.wav', 'audio/wav');
+    cache.setMaxCacheSize(10);
+    expect(() => cache.setMaxCacheSize(size)).toThrow(/maximum cache size must be a finite number of MB, 0 or more/);
+    const stats = await answeredPromptly(() => cache.getCacheStats(), () => cache.isInCache('/a.wav'));
+    expect(stats).toMatchObject({ fileCount: 1, maxSize: 10 * 1024 * 1024 });
   });
 });
 

@@ -26,6 +26,7 @@ import {
   type PeaksData,
 } from '../../common/records';
 import type { Dialogs } from '../shell/dialogs';
+import { removeAtomicWriteLeftovers } from '../fs/atomic-write';
 import { keepAside } from '../fs/keep-aside';
 import { CACHE_KEY_PATTERN, newCacheIndex, readCacheIndexFile, writeCacheIndexFile } from './cache-index-file';
 import { generateHash } from './cache-keys';
@@ -90,6 +91,9 @@ export class AudioCacheService {
   async init(): Promise<void> {
     mkdirSync(this.cacheDir, { recursive: true });
     mkdirSync(this.peaksDir, { recursive: true });
+    for (const folder of [this.cacheDir, this.peaksDir]) {
+      for (const leftover of removeAtomicWriteLeftovers(folder)) this.log.info(`Removed leftover temporary file ${leftover}`);
+    }
     this.loadCacheIndex();
     this.log.info(`Audio cache initialized (mode: ${this.cacheMode})`);
   }
@@ -397,6 +401,11 @@ export class AudioCacheService {
 
   /** Sets the size limit and evicts at once; the limit is not stored. */
   setMaxCacheSize(sizeInMB: number): void {
+    // A negative or non-finite limit would evict every entry.
+    if (!Number.isFinite(sizeInMB) || sizeInMB < 0) {
+      this.log.error(`Refused max cache size ${sizeInMB}MB`);
+      throw new RangeError(`The maximum cache size must be a finite number of MB, 0 or more, not ${sizeInMB}`);
+    }
     this.maxCacheSize = sizeInMB * MB;
     this.ensureCacheSpace(0);
     this.log.info(`Max cache size set to ${sizeInMB}MB`);
