@@ -84,6 +84,8 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
       '--no-first-run',
       '--no-default-browser-check',
       '--class=Tonvell',
+      // window.open and target="_blank" open nothing: the application has exactly one window.
+      '--block-new-web-contents',
     ];
     // Chromium refuses to start as root with its sandbox; the flag's warning bar goes with --test-type.
     if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type');
@@ -116,6 +118,20 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   private async prepare(): Promise<void> {
     const { setup, context, page } = this;
 
+    // The window's own document never leaves the application's origin: a
+    // navigation of it elsewhere is stopped before it starts. Aborted this
+    // way, the engine keeps the current document and shows no error page.
+    await context.route(
+      (url) => url.origin !== setup.appOrigin,
+      async (route) => {
+        const request = route.request();
+        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+          console.warn(`Blocked navigation to ${request.url()}`);
+          return route.abort('aborted');
+        }
+        return route.continue();
+      },
+    );
     await context.route(
       (url) => url.origin === setup.appOrigin,
       async (route) => {
@@ -158,11 +174,19 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
       this.emit('loaded');
     });
     page.on('framenavigated', (frame) => {
-      // A file: address never stays in the window.
-      if (frame === page.mainFrame() && frame.url().startsWith('file:')) {
-        console.warn('Blocked navigation to a file: address');
+      // What the request guard cannot see (file: addresses, error pages, about:blank) never stays in the window.
+      if (frame === page.mainFrame() && originOf(frame.url()) !== setup.appOrigin) {
+        console.warn(`Blocked navigation to ${frame.url()}`);
         void page.goto(setup.pageUrl).catch(() => undefined);
       }
+    });
+    // The page opens no windows of its own (an address for the user's browser
+    // goes through openExternalLink); one that slips past the engine's popup
+    // block is closed at once, before it could reach back through its opener.
+    context.on('page', (other) => {
+      if (other === page) return;
+      console.warn(`Closed a window the page opened: ${other.url()}`);
+      void other.close().catch(() => undefined);
     });
     page.on('close', () => this.markClosed());
     context.on('close', () => this.markClosed());
