@@ -3,7 +3,7 @@
 
 import { EventEmitter } from 'node:events';
 import { readdirSync, readFileSync } from 'node:fs';
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request } from 'playwright-core';
 import type { Menu } from '../menu/menu-template';
 import { BINDINGS, MENU_BAR_HANDLE, PENDING_FILES, type MenuChoice } from '../page/binding-names';
 import { applyAlwaysOnTop, applyWindowTitle } from './x11-window';
@@ -56,6 +56,15 @@ function originOf(url: string): string {
   }
 }
 
+/** The frame that made a request; null for the first request of a window that does not exist yet. */
+function frameOf(request: Request): Frame | null {
+  try {
+    return request.frame();
+  } catch {
+    return null;
+  }
+}
+
 export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWindow {
   private zoomLevel = 0;
   private alwaysOnTop = false;
@@ -84,8 +93,6 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
       '--no-first-run',
       '--no-default-browser-check',
       '--class=Tonvell',
-      // window.open and target="_blank" open nothing: the application has exactly one window.
-      '--block-new-web-contents',
     ];
     // Chromium refuses to start as root with its sandbox; the flag's warning bar goes with --test-type.
     if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type');
@@ -125,11 +132,12 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
       (url) => url.origin !== setup.appOrigin,
       async (route) => {
         const request = route.request();
-        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+        // A window the page opens has no frame yet when its first request is made; it loads nothing either.
+        if (request.isNavigationRequest() && [page.mainFrame(), null].includes(frameOf(request))) {
           console.warn(`Blocked navigation to ${request.url()}`);
-          return route.abort('aborted');
+          return route.abort('aborted').catch(() => undefined);
         }
-        return route.continue();
+        return route.continue().catch(() => undefined);
       },
     );
     await context.route(
@@ -180,14 +188,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
         void page.goto(setup.pageUrl).catch(() => undefined);
       }
     });
-    // The page opens no windows of its own (an address for the user's browser
-    // goes through openExternalLink); one that slips past the engine's popup
-    // block is closed at once, before it could reach back through its opener.
-    context.on('page', (other) => {
-      if (other === page) return;
-      console.warn(`Closed a window the page opened: ${other.url()}`);
-      void other.close().catch(() => undefined);
-    });
+    await this.closeWindowsOfThePage();
     page.on('close', () => this.markClosed());
     context.on('close', () => this.markClosed());
 
@@ -196,6 +197,22 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     void page.goto(setup.pageUrl).catch((error: unknown) => {
       if (!this.closed) console.error('The page could not be loaded:', error);
     });
+  }
+
+  /**
+   * The page opens no windows of its own (an address for the user's browser
+   * goes through openExternalLink): each one it opens is closed as soon as the
+   * engine reports it. Watched at the protocol level, since a window whose
+   * first navigation was stopped never becomes a page the automation library reports.
+   */
+  private async closeWindowsOfThePage(): Promise<void> {
+    const { targetInfo: own } = await this.session.send('Target.getTargetInfo');
+    this.session.on('Target.targetCreated', ({ targetInfo }) => {
+      if (targetInfo.type !== 'page' || targetInfo.openerId !== own.targetId) return;
+      console.warn(`Closed a window the page opened: ${targetInfo.url || 'a blank page'}`);
+      void this.session.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => undefined);
+    });
+    await this.session.send('Target.setDiscoverTargets', { discover: true });
   }
 
   private checkSender(source: BindingSource): void {
