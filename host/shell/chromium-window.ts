@@ -182,9 +182,12 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
       this.emit('loaded');
     });
     page.on('framenavigated', (frame) => {
-      // What the request guard cannot see (file: addresses, error pages, about:blank) never stays in the window.
-      if (frame === page.mainFrame() && originOf(frame.url()) !== setup.appOrigin) {
-        console.warn(`Blocked navigation to ${frame.url()}`);
+      // What the request guard cannot see (file: addresses, about:blank) never stays in the window. An
+      // error page can only be a failed load of the application itself, since foreign loads never start;
+      // loading again would fail again, so it stays.
+      const url = frame.url();
+      if (frame === page.mainFrame() && originOf(url) !== setup.appOrigin && !url.startsWith('chrome-error:')) {
+        console.warn(`Blocked navigation to ${url}`);
         void page.goto(setup.pageUrl).catch(() => undefined);
       }
     });

@@ -186,8 +186,10 @@ describe('a page of another origin in the window', () => {
   });
 
   it('gets no hostApi and no answer from the host', async () => {
-    await app.page.goto(address);
-    const seen = await app.page.evaluate(async () => {
+    // The main window never leaves the application, so the foreign page gets a tab of the same browser.
+    const elsewhere = await app.page.context().newPage();
+    await elsewhere.goto(address);
+    const seen = await elsewhere.evaluate(async () => {
       const w = window as unknown as Record<string, unknown>;
       const binding = w.__tonvellBridgeEndpoint as (() => Promise<unknown>) | undefined;
       const answer = binding ? await binding().then(() => 'answered', (e: Error) => `refused: ${e.message}`) : 'no binding';
@@ -195,6 +197,7 @@ describe('a page of another origin in the window', () => {
     });
     expect(seen.hostApi).toBe('undefined');
     expect(seen.answer).not.toBe('answered');
+    await elsewhere.close();
   });
 
   it('refuses a socket of another origin even with the secret, and one of the right origin without it', async () => {
