@@ -8,12 +8,14 @@ import { errorText } from '../common/error-text';
 import { AudioCacheService } from './audio-cache/audio-cache-service';
 import { AudioFileWorkerPool } from './audio-intake/worker-pool';
 import { BridgeServer } from './bridge/bridge-server';
+import { removeAtomicWriteLeftovers } from './fs/atomic-write';
 import { parseCommandLine } from './command-line';
 import { HostApplication } from './host-application';
 import { createAudioOperations } from './operations/audio-operations';
 import { createProjectOperations } from './operations/project-operations';
 import type { RequestHandlers } from './operations/request-handlers';
 import { createShellOperations } from './operations/shell-operations';
+import { saveFolderPath } from './projects/save-folder';
 import { openSettingsStore } from './settings/settings-store';
 import { runSync } from './shell/process-runner';
 import { DesktopShell } from './shell/shell';
@@ -56,6 +58,8 @@ async function main(): Promise<void> {
   const cache = new AudioCacheService({ userDataDir, desktopDir: () => shell.desktopDir(), dialogs: shell.dialogs });
   const pool = new AudioFileWorkerPool(os.cpus().length);
   const store = openSettingsStore(userDataDir);
+  // Saves cut off by a crash leave their temporary files; nothing lists them, so they are removed here.
+  for (const leftover of removeAtomicWriteLeftovers(saveFolderPath(userDataDir))) console.log(`Removed leftover temporary file ${leftover}`);
 
   const bridge = new BridgeServer(shell.appOrigin);
   const app = new HostApplication(shell, bridge, runSync, () => process.exit(0));

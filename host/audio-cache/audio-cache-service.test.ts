@@ -8,6 +8,7 @@ import type { AudioCacheService } from './audio-cache-service';
 import { generateHash } from './cache-keys';
 import { messagesOf, startCache } from '../../test/support/started-cache';
 import { useQuietTempFolder } from '../../test/support/temp-folders';
+import { answeredPromptly } from '../../test/support/prompt-answer';
 
 /** Content that gzip shrinks to almost nothing. */
 const compressible = (bytes: number) => Buffer.alloc(bytes, 7);
@@ -60,7 +61,8 @@ describe('start-up and the index file', () => {
     expect(messagesOf(cache)[0]).toMatch(/^Error loading cache index: SyntaxError/);
     expect(cache.getCacheMode()).toBe('disabled');
     expect(cache.getCacheStats().fileCount).toBe(0);
-    expect(readFileSync(indexPath(), 'utf8')).toBe('{ broken');
+    const keptAside = readdirSync(cacheDir()).filter((name) => name.startsWith('cache-index.json.damaged-'));
+    expect(keptAside.map((name) => readFileSync(join(cacheDir(), name), 'utf8'))).toEqual(['{ broken']);
     cache.setCacheMode('file');
     await endOfTurn();
     expect(readIndex()).toEqual({ version: '2.0', compressionEnabled: true, cacheMode: 'file', entries: {} });
@@ -77,6 +79,20 @@ describe('start-up and the index file', () => {
     expect(Object.values(readIndex().entries).map((e) => e.fileName)).toEqual(['kept.wav']);
   });
 
+  it('removes the leftovers of interrupted index and peaks writes, and nothing else', async () => {
+    const leftovers = [join(cacheDir(), 'cache-index.json.0123456789ab.tmp'), join(cacheDir(), 'peaks', 'ab.peaks.json.gz.a1b2c3d4e5f6.tmp')];
+    const kept = [join(cacheDir(), 'unknown.audio'), join(cacheDir(), 'notes.tmp')];
+    mkdirSync(join(cacheDir(), 'peaks'), { recursive: true });
+    for (const file of [...leftovers, ...kept]) writeFileSync(file, 'x');
+    const cache = await startCache(temp.dir);
+    expect(leftovers.filter(existsSync)).toEqual([]);
+    expect(kept.filter(existsSync)).toEqual(kept);
+    expect(messagesOf(cache)).toEqual([
+      ...leftovers.map((file) => `Removed leftover temporary file ${file}`),
+      'Audio cache initialized (mode: disabled)',
+    ]);
+  });
+
   it('remembers mode and compression across a restart, but not the size limit', async () => {
     const cache = await cacheInMode('waveform');
     cache.setCompression(false);
@@ -90,19 +106,85 @@ describe('start-up and the index file', () => {
 });
 
 describe('a stored mode that names no mode', () => {
-  it('is answered as stored and otherwise treated as disabled', async () => {
+  it('is taken as disabled', async () => {
     const cache = await cacheInMode('file');
     await cache.addToCache('/a.wav', noise(100), 'a.wav', 'audio/wav');
     writeIndex({ ...readIndex(), cacheMode: 'turbo' });
 
     const restarted = await startCache(temp.dir);
-    expect(restarted.getCacheMode()).toBe('turbo');
-    expect(restarted.getCacheStats().cacheMode).toBe('turbo');
+    expect(restarted.getCacheMode()).toBe('disabled');
+    expect(restarted.getCacheStats().cacheMode).toBe('disabled');
     expect(restarted.isInCache('/a.wav')).toEqual({ cached: false });
     expect(await restarted.getFromCache('/a.wav')).toEqual({ success: false });
     expect(await restarted.addToCache('/b.wav', noise(100), 'b.wav', 'audio/wav')).toEqual({ success: false });
     expect(restarted.removeFromCacheByPath('/a.wav')).toBe(false);
     expect(await restarted.savePeaks('/a.wav', [[0.1]], 1, 44100)).toBe(false);
+    expect(restarted.getCacheStats().fileCount).toBe(1);
+  });
+});
+
+describe('a maximum size that cannot be one', () => {
+  const cases = [{ size: -1 }, { size: Number.NaN }, { size: Number.POSITIVE_INFINITY }, { size: Number.NEGATIVE_INFINITY }];
+
+  it.each(cases)('refuses $size, keeps every entry and the limit, and still answers', async ({ size }) => {
+    const cache = await cacheInMode('file');
+    await cache.addToCache('/a.wav', noise(100), 'a.wav', 'audio/wav');
+    cache.setMaxCacheSize(10);
+    expect(() => cache.setMaxCacheSize(size)).toThrow(/maximum cache size must be a finite number of MB, 0 or more/);
+    const stats = await answeredPromptly(() => cache.getCacheStats(), () => cache.isInCache('/a.wav'));
+    expect(stats).toMatchObject({ fileCount: 1, maxSize: 10 * 1024 * 1024 });
+  });
+});
+
+describe('a damaged index at start', () => {
+  const damage = [
+    { what: 'a null entry', spoil: () => null },
+    { what: 'a size given as text', spoil: (entry: object) => ({ ...entry, size: '0100' }) },
+    { what: 'a flag given as text', spoil: (entry: object) => ({ ...entry, compressed: 'no' }) },
+    { what: 'an entry that is a list', spoil: () => [1, 2] },
+  ];
+
+  it.each(damage)('drops $what alone, removes its copy, keeps the file aside and still answers', async ({ spoil }) => {
+    const cache = await cacheInMode('file');
+    await cache.addToCache('/good.wav', noise(100), 'good.wav', 'audio/wav');
+    await cache.addToCache('/bad.wav', noise(200), 'bad.wav', 'audio/wav');
+    await endOfTurn();
+    const badKey = generateHash('/bad.wav', 200);
+    const stored = readIndex();
+    const damagedText = JSON.stringify({ ...stored, entries: { ...stored.entries, [badKey]: spoil(stored.entries[badKey]!) } });
+    writeIndex(damagedText);
+
+    const restarted = await startCache(temp.dir);
+    const answer = await answeredPromptly(
+      () => restarted.getFromCache('/good.wav'),
+      () => restarted.isInCache('/bad.wav'),
+    );
+    expect(answer).toMatchObject({ success: true, metadata: { fileName: 'good.wav' } });
+    expect(restarted.isInCache('/bad.wav')).toEqual({ cached: false });
+    expect(restarted.getCacheStats()).toMatchObject({ fileCount: 1, totalSize: 100 });
+    expect(existsSync(join(cacheDir(), `${badKey}.audio`))).toBe(false);
+    await endOfTurn();
+    expect(Object.keys(readIndex().entries)).toEqual([generateHash('/good.wav', 100)]);
+    const keptAside = readdirSync(cacheDir()).filter((name) => name.startsWith('cache-index.json.damaged-'));
+    expect(keptAside.map((name) => readFileSync(join(cacheDir(), name), 'utf8'))).toEqual([damagedText]);
+    expect(messagesOf(restarted)[0]).toMatch(/^Damaged cache index: entry "[0-9a-f]{32}" is damaged$/);
+  });
+
+  const settings = [
+    { what: 'a mode of 42', field: { cacheMode: 42 }, mode: 'disabled', compression: false },
+    { what: 'compression given as "no"', field: { compressionEnabled: 'no' }, mode: 'file', compression: true },
+  ];
+
+  it.each(settings)('gives $what its default and keeps the entries', async ({ field, mode, compression }) => {
+    const cache = await cacheInMode('file');
+    cache.setCompression(false);
+    await cache.addToCache('/good.wav', noise(100), 'good.wav', 'audio/wav');
+    await endOfTurn();
+    writeIndex({ ...readIndex(), ...field });
+
+    const restarted = await startCache(temp.dir);
+    expect(await answeredPromptly(() => restarted.getCacheMode(), () => restarted.getCacheStats())).toBe(mode);
+    expect(restarted.isCompressionEnabled()).toBe(compression);
     expect(restarted.getCacheStats().fileCount).toBe(1);
   });
 });
@@ -274,7 +356,7 @@ describe('looking up and getting copies', () => {
     expect(cache.removeFromCacheByPath('/a.wav')).toBe(remove);
     // Switching modes never deletes: only the removal above did.
     expect(cache.getCacheStats().fileCount).toBe(remove ? 0 : 1);
-    expect(cache.hasPeaks('/a.wav')).toBe(!remove);
+    expect(await cache.hasPeaks('/a.wav')).toBe(!remove);
   });
 });
 
@@ -296,7 +378,7 @@ describe('eviction and removal', () => {
 
     cache.setMaxCacheSize(0);
     expect(cache.getCacheStats().entries.map((e) => e.fileName)).toEqual(['c.wav']);
-    expect(cache.hasPeaks('/a.wav')).toBe(false);
+    expect(await cache.hasPeaks('/a.wav')).toBe(false);
     expect(readdirSync(cacheDir()).filter((name) => name.endsWith('.audio'))).toHaveLength(1);
     expect(messagesOf(cache).at(-1)).toBe('Max cache size set to 0MB');
   });
@@ -368,8 +450,8 @@ describe('clearing and figures', () => {
     expect(cache.clearCache()).toEqual({ success: true, freedSpace: stored });
     await endOfTurn();
     expect(readdirSync(cacheDir()).sort()).toEqual(['cache-index.json', 'peaks', 'stray.audio']);
-    expect(cache.hasPeaks('/a.wav')).toBe(false);
-    expect(cache.hasPeaks('/no-entry.wav')).toBe(true);
+    expect(await cache.hasPeaks('/a.wav')).toBe(false);
+    expect(await cache.hasPeaks('/no-entry.wav')).toBe(true);
     expect(readIndex().entries).toEqual({});
   });
 

@@ -26,7 +26,9 @@ import {
   type PeaksData,
 } from '../../common/records';
 import type { Dialogs } from '../shell/dialogs';
-import { newCacheIndex, readCacheIndexFile, writeCacheIndexFile } from './cache-index-file';
+import { removeAtomicWriteLeftovers } from '../fs/atomic-write';
+import { keepAside } from '../fs/keep-aside';
+import { CACHE_KEY_PATTERN, newCacheIndex, readCacheIndexFile, writeCacheIndexFile } from './cache-index-file';
 import { generateHash } from './cache-keys';
 import { CoalescedSave } from './coalesced-save';
 import { DebugLog } from './debug-log';
@@ -89,6 +91,9 @@ export class AudioCacheService {
   async init(): Promise<void> {
     mkdirSync(this.cacheDir, { recursive: true });
     mkdirSync(this.peaksDir, { recursive: true });
+    for (const folder of [this.cacheDir, this.peaksDir]) {
+      for (const leftover of removeAtomicWriteLeftovers(folder)) this.log.info(`Removed leftover temporary file ${leftover}`);
+    }
     this.loadCacheIndex();
     this.log.info(`Audio cache initialized (mode: ${this.cacheMode})`);
   }
@@ -100,13 +105,30 @@ export class AudioCacheService {
     try {
       const stored = readCacheIndexFile(this.indexPath);
       if (!stored) return;
-      this.index = stored;
-      this.compressionEnabled = Boolean(stored.compressionEnabled);
-      this.cacheMode = stored.cacheMode;
-      this.cleanOrphanEntries();
+      const { index, droppedKeys, faults } = stored;
+      if (faults.length > 0) {
+        this.log.error(`Damaged cache index: ${faults.join('; ')}`);
+        this.keepIndexAside();
+      }
+      this.index = index;
+      this.compressionEnabled = index.compressionEnabled;
+      this.cacheMode = index.cacheMode;
+      this.cleanOrphanEntries(droppedKeys);
+      // The checked index replaces the damaged one, which now lies aside.
+      if (faults.length > 0) this.saveCacheIndex();
     } catch (error) {
       this.log.error(`Error loading cache index: ${error}`);
+      this.keepIndexAside();
       this.index = newCacheIndex(this.compressionEnabled, this.cacheMode);
+    }
+  }
+
+  /** Renames a damaged index file out of the way before a save replaces it. */
+  private keepIndexAside(): void {
+    try {
+      if (existsSync(this.indexPath)) this.log.info(`Kept the damaged cache index as ${keepAside(this.indexPath)}`);
+    } catch (error) {
+      this.log.error(`Could not keep the damaged cache index aside: ${error}`);
     }
   }
 
@@ -125,11 +147,28 @@ export class AudioCacheService {
     }
   }
 
-  private cleanOrphanEntries(): void {
+  /**
+   * Drops entries whose stored copy has gone, and deletes the copies of
+   * entries that were dropped as damaged, which nothing could reach any more.
+   */
+  private cleanOrphanEntries(damagedKeys: readonly string[]): void {
     const orphans = Object.entries(this.index.entries)
       .filter(([key, entry]) => !existsSync(this.storedCopyPath(key, entry.compressed)))
       .map(([key]) => key);
     for (const key of orphans) delete this.index.entries[key];
+    // Only a real key can name a copy; any other text could point outside the cache folder.
+    const copies = damagedKeys
+      .filter((key) => CACHE_KEY_PATTERN.test(key))
+      .flatMap((key) => [this.storedCopyPath(key, false), this.storedCopyPath(key, true)])
+      .filter((copy) => existsSync(copy));
+    for (const copy of copies) {
+      try {
+        unlinkSync(copy);
+        this.log.info(`Removed the copy of a damaged entry: ${copy}`);
+      } catch (error) {
+        this.log.error(`Could not remove the copy of a damaged entry: ${error}`);
+      }
+    }
     if (orphans.length > 0) {
       this.saveCacheIndex();
       this.log.info(`Cleaned ${orphans.length} orphan entries`);
@@ -362,6 +401,11 @@ export class AudioCacheService {
 
   /** Sets the size limit and evicts at once; the limit is not stored. */
   setMaxCacheSize(sizeInMB: number): void {
+    // A negative or non-finite limit would evict every entry.
+    if (!Number.isFinite(sizeInMB) || sizeInMB < 0) {
+      this.log.error(`Refused max cache size ${sizeInMB}MB`);
+      throw new RangeError(`The maximum cache size must be a finite number of MB, 0 or more, not ${sizeInMB}`);
+    }
     this.maxCacheSize = sizeInMB * MB;
     this.ensureCacheSpace(0);
     this.log.info(`Max cache size set to ${sizeInMB}MB`);
@@ -422,18 +466,14 @@ export class AudioCacheService {
     }
   }
 
+  /** The stored peaks of the path; null when there are none that can be used. */
   async getPeaks(originalPath: string): Promise<PeaksData | null> {
     if (this.activeMode() === 'disabled') return null;
-    try {
-      return await this.peaks.read(originalPath);
-    } catch (error) {
-      this.log.error(`Error loading peaks: ${error}`);
-      return null;
-    }
+    return this.peaks.read(originalPath);
   }
 
-  /** Whether a peaks file exists, in any mode. */
-  hasPeaks(originalPath: string): boolean {
+  /** Whether the path has peaks that `getPeaks` would answer in an enabled mode; in any mode. */
+  hasPeaks(originalPath: string): Promise<boolean> {
     return this.peaks.has(originalPath);
   }
 }

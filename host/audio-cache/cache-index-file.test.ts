@@ -12,15 +12,41 @@ describe('cache index file', () => {
   });
 
   it('takes missing settings as compression on and mode waveform, keeping the usual field order', () => {
-    const index = parseCacheIndex('{"entries":{},"version":"1.0"}');
+    const { index, faults } = parseCacheIndex('{"entries":{},"version":"1.0"}');
     expect(index).toEqual({ version: '1.0', compressionEnabled: true, cacheMode: 'waveform', entries: {} });
     expect(Object.keys(index)).toEqual(['version', 'compressionEnabled', 'cacheMode', 'entries']);
+    expect(faults).toEqual([]);
   });
 
-  it('keeps stored settings as they are, an unknown mode included', () => {
-    const index = parseCacheIndex('{"version":"2.0","compressionEnabled":false,"cacheMode":"turbo","entries":{}}');
-    expect(index.compressionEnabled).toBe(false);
-    expect(index.cacheMode).toBe('turbo');
+  const key = 'a'.repeat(32);
+  const entry = {
+    originalPath: '/a.wav',
+    fileName: 'a.wav',
+    hash: key,
+    size: 100,
+    originalSize: 100,
+    mimeType: 'audio/wav',
+    cachedAt: '2025-01-02T03:04:05.678Z',
+    lastAccessed: '2025-01-02T03:04:05.678Z',
+    compressed: false,
+  };
+  const damaged = [
+    { what: 'a mode of 42', index: { cacheMode: 42 }, settings: { cacheMode: 'disabled' } },
+    { what: 'a mode that names no mode', index: { cacheMode: 'turbo' }, settings: { cacheMode: 'disabled' } },
+    { what: 'compression given as text', index: { compressionEnabled: 'no' }, settings: { compressionEnabled: true } },
+    { what: 'a version that is no text', index: { version: 3 }, settings: { version: '2.0' } },
+    { what: 'a null entry', index: { entries: { [key]: entry, ['b'.repeat(32)]: null } }, kept: [key] },
+    { what: 'a size given as text', index: { entries: { [key]: { ...entry, size: '0100' } } }, kept: [] },
+    { what: 'an entry without a path', index: { entries: { [key]: { ...entry, originalPath: undefined } } }, kept: [] },
+    { what: 'a key that is no digest', index: { entries: { '../../x': { ...entry, hash: '../../x' } } }, kept: [] },
+    { what: 'an entry filed under another key', index: { entries: { ['c'.repeat(32)]: entry } }, kept: [] },
+  ];
+  it.each(damaged)('reports $what, uses the rest and gives a bad setting its default', ({ index, settings, kept }) => {
+    const text = JSON.stringify({ version: '2.0', compressionEnabled: false, cacheMode: 'file', entries: { [key]: entry }, ...index });
+    const checked = parseCacheIndex(text);
+    expect(checked.faults).toHaveLength(1);
+    expect(checked.index).toMatchObject({ version: '2.0', compressionEnabled: false, cacheMode: 'file', ...settings });
+    expect(Object.keys(checked.index.entries)).toEqual(kept ?? [key]);
   });
 
   const broken = [
@@ -44,7 +70,7 @@ describe('cache index file', () => {
   it('reads back what it wrote', () => {
     const file = join(temp.dir, 'round.json');
     writeCacheIndexFile(file, newCacheIndex(false, 'disabled'));
-    expect(readCacheIndexFile(file)).toEqual(newCacheIndex(false, 'disabled'));
+    expect(readCacheIndexFile(file)?.index).toEqual(newCacheIndex(false, 'disabled'));
   });
 
   it('leaves the previous index whole when a save breaks off before the rename', () => {

@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CacheIndex } from '../../common/records';
+import { answeredPromptly } from '../../test/support/prompt-answer';
 import type { AudioCacheService } from './audio-cache-service';
 import { generateHashFromPath } from './cache-keys';
 import { messagesOf, startCache } from '../../test/support/started-cache';
@@ -31,7 +32,7 @@ describe('waveform peaks store', () => {
     expect(readdirSync(peaksDir())).toEqual([`${generateHashFromPath('C:\\music\\kick.wav')}.peaks.json.gz`]);
     expect(messagesOf(cache).at(-1)).toBe(`Peaks saved (compressed): kick.wav (${(gz.length / 1024).toFixed(1)}KB)`);
 
-    expect(cache.hasPeaks('C:\\music\\kick.wav')).toBe(true);
+    expect(await cache.hasPeaks('C:\\music\\kick.wav')).toBe(true);
     expect(await cache.getPeaks('C:\\music\\kick.wav')).toEqual(record);
     expect(messagesOf(cache).at(-1)).toBe('Peaks loaded (compressed): kick.wav');
   });
@@ -45,12 +46,16 @@ describe('waveform peaks store', () => {
     expect(messagesOf(cache).at(-1)).toBe('Peaks loaded: kick.wav');
   });
 
-  it('keeps both forms after a compressed then a plain save, and prefers the compressed one', async () => {
+  it('answers what was saved last when the compression setting changed in between, keeping one file', async () => {
     await save('/a.wav');
     cache.setCompression(false);
     const newer = { ...record, duration: 99 };
     await save('/a.wav', newer);
-    expect(readdirSync(peaksDir())).toHaveLength(2);
+    expect(readdirSync(peaksDir())).toEqual([`${generateHashFromPath('/a.wav')}.peaks.json`]);
+    expect(await cache.getPeaks('/a.wav')).toEqual(newer);
+    cache.setCompression(true);
+    await save('/a.wav');
+    expect(readdirSync(peaksDir())).toEqual([`${generateHashFromPath('/a.wav')}.peaks.json.gz`]);
     expect(await cache.getPeaks('/a.wav')).toEqual(record);
   });
 
@@ -58,9 +63,9 @@ describe('waveform peaks store', () => {
     await save('/a.wav');
     cache.setCacheMode('disabled');
     expect(await save('/b.wav')).toBe(false);
-    expect(cache.hasPeaks('/b.wav')).toBe(false);
+    expect(await cache.hasPeaks('/b.wav')).toBe(false);
     expect(await cache.getPeaks('/a.wav')).toBeNull();
-    expect(cache.hasPeaks('/a.wav')).toBe(true);
+    expect(await cache.hasPeaks('/a.wav')).toBe(true);
   });
 
   it('keeps paths that differ in letter case apart', async () => {
@@ -86,15 +91,49 @@ describe('waveform peaks store', () => {
     expect(cache.getDebugLogs()).toHaveLength(lines);
   });
 
+  const compressedFile = (p: string) => `${plainFile(p)}.gz`;
+  const gz = (text: string) => gzipSync(Buffer.from(text));
   const damaged = [
-    { form: 'plain', file: (p: string) => plainFile(p), content: 'not json' },
-    { form: 'compressed', file: (p: string) => `${plainFile(p)}.gz`, content: 'not gzip' },
+    { what: 'a plain file that is not JSON', file: plainFile, content: 'not json' },
+    { what: 'a compressed file that is not gzip', file: compressedFile, content: 'not gzip' },
+    { what: 'a compressed file of text that is not JSON', file: compressedFile, content: gz('{"peaks":') },
+    { what: 'peaks of the wrong types', file: plainFile, content: '{"peaks":"abc","duration":"long"}' },
+    { what: 'peaks that are no list of lists', file: plainFile, content: '{"peaks":[1,2],"duration":3,"sampleRate":44100}' },
+    { what: 'a record without a sample rate', file: compressedFile, content: gz('{"peaks":[[0.5]],"duration":3}') },
+    { what: 'a negative duration', file: plainFile, content: '{"peaks":[[0.5]],"duration":-1,"sampleRate":44100}' },
+    { what: 'JSON null', file: plainFile, content: 'null' },
   ];
-  it.each(damaged)('answers null for a damaged $form file and keeps it', async ({ file, content }) => {
+
+  it.each(damaged)('treats $what as no peaks, keeps it, and answers the next call at once', async ({ file, content }) => {
     writeFileSync(file('/a.wav'), content);
-    expect(await cache.getPeaks('/a.wav')).toBeNull();
-    expect(messagesOf(cache).at(-1)).toMatch(/^Error loading peaks: /);
-    expect(cache.hasPeaks('/a.wav')).toBe(true);
+    await save('/good.wav');
+    const answer = await answeredPromptly(
+      () => cache.getPeaks('/a.wav'),
+      async () => expect(await cache.getPeaks('/good.wav')).toEqual(record),
+    );
+    expect(answer).toBeNull();
+    expect(messagesOf(cache)).toContainEqual(expect.stringMatching(/^Error loading peaks: /));
+    expect(await cache.hasPeaks('/a.wav')).toBe(false);
+    expect(readFileSync(file('/a.wav'))).toEqual(Buffer.from(content));
+  });
+
+  it.each(damaged)('answers what a new save stored beside $what', async ({ file, content }) => {
+    writeFileSync(file('/a.wav'), content);
+    for (const compressed of [false, true]) {
+      cache.setCompression(compressed);
+      const saved = { ...record, duration: compressed ? 2 : 1 };
+      expect(await save('/a.wav', saved)).toBe(true);
+      expect(await cache.getPeaks('/a.wav')).toEqual(saved);
+      expect(await cache.hasPeaks('/a.wav')).toBe(true);
+      writeFileSync(file('/a.wav'), content);
+    }
+  });
+
+  it('falls back to a plain file that holds peaks when the compressed one beside it is damaged', async () => {
+    writeFileSync(plainFile('/a.wav'), json);
+    writeFileSync(compressedFile('/a.wav'), 'not gzip');
+    expect(await cache.getPeaks('/a.wav')).toEqual(record);
+    expect(await cache.hasPeaks('/a.wav')).toBe(true);
   });
 
   it('answers false and logs when the peaks folder cannot be written', async () => {

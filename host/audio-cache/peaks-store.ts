@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gunzip, gzip } from 'node:zlib';
+import { z } from 'zod';
 import { writeFileAtomically } from '../fs/atomic-write';
 import type { PeaksData } from '../../common/records';
 import { baseName } from '../audio-intake/audio-files';
@@ -16,6 +17,13 @@ const gzipAsync = promisify(gzip);
 const gunzipAsync = promisify(gunzip);
 
 const PEAKS_GZIP_LEVEL = 9;
+
+/** What a peaks file must hold to reach the page: anything else is a damaged file. */
+const PEAKS_SHAPE = z.object({
+  peaks: z.array(z.array(z.number())),
+  duration: z.number().nonnegative(),
+  sampleRate: z.number().positive(),
+});
 
 export interface PeaksFiles {
   plain: string;
@@ -35,8 +43,9 @@ export class PeaksStore {
   }
 
   /**
-   * Writes the peaks in the form the compression setting asks for. The other
-   * form, if an earlier save left one, stays. Throws on failure.
+   * Writes the peaks in the form the compression setting asks for, then
+   * removes the other form: an older or damaged file left there would
+   * otherwise answer instead of what was just saved. Throws on failure.
    */
   async write(originalPath: string, data: PeaksData, compress: boolean): Promise<void> {
     const files = this.filesFor(originalPath);
@@ -45,40 +54,61 @@ export class PeaksStore {
     if (compress) {
       const packed = await gzipAsync(Buffer.from(json, 'utf8'), { level: PEAKS_GZIP_LEVEL });
       writeFileAtomically(files.compressed, packed);
+      removeIfPresent(files.plain);
       this.log.info(`Peaks saved (compressed): ${name} (${(packed.length / 1024).toFixed(1)}KB)`);
     } else {
       writeFileAtomically(files.plain, json);
+      removeIfPresent(files.compressed);
       this.log.info(`Peaks saved: ${name} (${(json.length / 1024).toFixed(1)}KB)`);
     }
   }
 
-  /** The stored record, compressed form first; null when neither exists. Throws on a damaged file. */
+  /**
+   * The stored record, compressed form first, then the plain one; null when
+   * neither holds peaks. A damaged form is logged, kept, and passed over.
+   */
   async read(originalPath: string): Promise<PeaksData | null> {
-    const files = this.filesFor(originalPath);
-    const name = baseName(originalPath);
-    let text: string;
-    if (existsSync(files.compressed)) {
-      text = (await gunzipAsync(await readFile(files.compressed))).toString('utf8');
-      this.log.info(`Peaks loaded (compressed): ${name}`);
-    } else if (existsSync(files.plain)) {
-      text = await readFile(files.plain, 'utf8');
-      this.log.info(`Peaks loaded: ${name}`);
-    } else {
-      return null;
-    }
-    return JSON.parse(text) as PeaksData;
+    return this.load(originalPath, true);
   }
 
-  has(originalPath: string): boolean {
+  /** Whether `read` would answer peaks; logs nothing. */
+  async has(originalPath: string): Promise<boolean> {
+    return (await this.load(originalPath, false)) !== null;
+  }
+
+  private async load(originalPath: string, logged: boolean): Promise<PeaksData | null> {
     const files = this.filesFor(originalPath);
-    return existsSync(files.compressed) || existsSync(files.plain);
+    const name = baseName(originalPath);
+    const forms = [
+      { file: files.compressed, text: async () => (await gunzipAsync(await readFile(files.compressed))).toString('utf8'), loaded: `Peaks loaded (compressed): ${name}` },
+      { file: files.plain, text: () => readFile(files.plain, 'utf8'), loaded: `Peaks loaded: ${name}` },
+    ];
+    for (const form of forms) {
+      if (!existsSync(form.file)) continue;
+      try {
+        const data = PEAKS_SHAPE.parse(JSON.parse(await form.text()));
+        if (logged) this.log.info(form.loaded);
+        return data;
+      } catch (error) {
+        if (logged) this.log.error(`Error loading peaks: ${describe(error)}`);
+      }
+    }
+    return null;
   }
 
   /** Deletes both forms; called only when the path's cache entry goes. */
   deleteFor(originalPath: string): void {
     const files = this.filesFor(originalPath);
-    for (const file of [files.compressed, files.plain]) {
-      if (existsSync(file)) unlinkSync(file);
-    }
+    removeIfPresent(files.compressed);
+    removeIfPresent(files.plain);
   }
+}
+
+function removeIfPresent(file: string): void {
+  if (existsSync(file)) unlinkSync(file);
+}
+
+function describe(error: unknown): string {
+  if (error instanceof z.ZodError) return `the file does not hold peaks (${error.issues.map((issue) => `${issue.path.join('.') || 'record'}: ${issue.message}`).join('; ')})`;
+  return String(error);
 }

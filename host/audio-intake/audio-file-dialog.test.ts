@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FakeDialogs } from '../../test/support/fake-dialogs';
@@ -32,9 +32,8 @@ describe('openAudioFileDialog', () => {
   });
 
   it('fails the request when a chosen file cannot be read', async () => {
-    const folder = join(temp.dir, 'folder.wav');
-    mkdirSync(folder);
-    const dialogs = new FakeDialogs({ open: { canceled: false, filePaths: [folder] } });
-    await expect(openAudioFileDialog(dialogs)).rejects.toThrow(/EISDIR/);
+    const gone = join(temp.dir, 'gone.wav');
+    const dialogs = new FakeDialogs({ open: { canceled: false, filePaths: [gone] } });
+    await expect(openAudioFileDialog(dialogs)).rejects.toThrow(/ENOENT/);
   });
 });

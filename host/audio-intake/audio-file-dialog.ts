@@ -4,12 +4,17 @@ import type { AudioPayload } from '../../common/records';
 import type { Dialogs } from '../shell/dialogs';
 import { AUDIO_EXTENSIONS, readAudioPayload } from './audio-files';
 
-/** Shows the open dialog for several audio files and reads the chosen ones; a read error fails the call. */
+/** Shows the open dialog for several audio files and reads the chosen ones; refused files are left out, a read error fails the call. */
 export async function openAudioFileDialog(dialogs: Dialogs): Promise<AudioPayload[]> {
   const choice = await dialogs.showOpenDialog({
     properties: ['openFile', 'multiSelections'],
     filters: [{ name: 'Audio', extensions: [...AUDIO_EXTENSIONS] }],
   });
   if (choice.canceled) return [];
-  return choice.filePaths.map((filePath) => readAudioPayload(filePath));
+  const payloads: AudioPayload[] = [];
+  for (const filePath of choice.filePaths) {
+    const payload = await readAudioPayload(filePath);
+    if (payload) payloads.push(payload);
+  }
+  return payloads;
 }

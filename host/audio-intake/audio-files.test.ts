@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { baseName, hasAudioExtension } from './audio-files';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  baseName,
+  DEFAULT_MAX_AUDIO_FILE_BYTES,
+  hasAudioExtension,
+  MAX_AUDIO_FILE_BYTES_VARIABLE,
+  maxAudioFileBytes,
+  readAudioBytes,
+} from './audio-files';
+import { RefusedFileError } from '../fs/read-regular-file';
 
 describe('the audio extension test', () => {
   const cases = [
@@ -24,5 +35,36 @@ describe('baseName', () => {
     { path: 'D:/mixed\\slashes/hat.ogg', name: 'hat.ogg' },
   ])('$path gives $name', ({ path, name }) => {
     expect(baseName(path)).toBe(name);
+  });
+});
+
+describe('the read ceiling', () => {
+  const cases = [
+    { what: 'no setting', value: undefined, ceiling: DEFAULT_MAX_AUDIO_FILE_BYTES },
+    { what: 'a whole number of bytes', value: '1024', ceiling: 1024 },
+    { what: 'a negative number', value: '-5', ceiling: DEFAULT_MAX_AUDIO_FILE_BYTES },
+    { what: 'a text', value: 'lots', ceiling: DEFAULT_MAX_AUDIO_FILE_BYTES },
+  ];
+  it.each(cases)('is $ceiling for $what', ({ value, ceiling }) => {
+    expect(maxAudioFileBytes({ [MAX_AUDIO_FILE_BYTES_VARIABLE]: value })).toBe(ceiling);
+  });
+
+  it('is 2 GiB by default', () => {
+    expect(DEFAULT_MAX_AUDIO_FILE_BYTES).toBe(2 ** 31);
+  });
+
+  it('refuses a file above it with a log line and reads one at it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const folder = mkdtempSync(join(tmpdir(), 'tonvell-ceiling-'));
+    try {
+      const file = join(folder, 'four.wav');
+      writeFileSync(file, 'four');
+      expect((await readAudioBytes(file, 4)).toString()).toBe('four');
+      await expect(readAudioBytes(file, 3)).rejects.toBeInstanceOf(RefusedFileError);
+      expect(warn).toHaveBeenCalledWith(`Skipped ${file}: 4 bytes, above the read limit of 3 bytes`);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+      warn.mockRestore();
+    }
   });
 });

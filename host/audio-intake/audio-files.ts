@@ -1,10 +1,23 @@
 // What counts as an audio file, and how one is read for the page.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { AudioPayload } from '../../common/records';
+import { readRegularFile, RefusedFileError } from '../fs/read-regular-file';
 
 /** The audio extensions the application accepts, in the order the dialogs list them. */
 export const AUDIO_EXTENSIONS = ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg'] as const;
+
+/** Files above this are not read: far beyond any real audio file, and far below what would exhaust memory. */
+export const DEFAULT_MAX_AUDIO_FILE_BYTES = 2 * 1024 * 1024 * 1024;
+
+/** The environment variable that sets another read ceiling, in bytes. */
+export const MAX_AUDIO_FILE_BYTES_VARIABLE = 'TONVELL_MAX_AUDIO_FILE_BYTES';
+
+/** The read ceiling in force: the variable's whole number of bytes when it holds one, else the default. */
+export function maxAudioFileBytes(env: NodeJS.ProcessEnv = process.env): number {
+  const value = env[MAX_AUDIO_FILE_BYTES_VARIABLE];
+  return value && /^\d+$/.test(value) ? Number(value) : DEFAULT_MAX_AUDIO_FILE_BYTES;
+}
 
 /** The lower-cased text after the last "." of a name; the whole name when it has none. */
 export function extensionOf(name: string): string {
@@ -25,7 +38,27 @@ export function pathExists(filePath: string): boolean {
   return existsSync(filePath);
 }
 
-/** Reads a whole file into an audio payload. Throws when the file cannot be read. */
-export function readAudioPayload(filePath: string, name: string = baseName(filePath)): AudioPayload {
-  return { path: filePath, name, buffer: readFileSync(filePath).toString('base64') };
+/**
+ * Reads a whole audio file without blocking the event thread. Anything but a
+ * regular file, and files above the ceiling, are refused with a log line and
+ * a RefusedFileError; other failures throw as they come.
+ */
+export async function readAudioBytes(filePath: string, maxBytes: number = maxAudioFileBytes()): Promise<Buffer> {
+  try {
+    return await readRegularFile(filePath, maxBytes);
+  } catch (error) {
+    if (error instanceof RefusedFileError) console.warn(`Skipped ${filePath}: ${error.reason}`);
+    throw error;
+  }
+}
+
+/** Reads a whole file into an audio payload; null when it was refused. Throws when it cannot be read. */
+export async function readAudioPayload(filePath: string, name: string = baseName(filePath)): Promise<AudioPayload | null> {
+  try {
+    const bytes = await readAudioBytes(filePath);
+    return { path: filePath, name, buffer: bytes.toString('base64') };
+  } catch (error) {
+    if (error instanceof RefusedFileError) return null;
+    throw error;
+  }
 }

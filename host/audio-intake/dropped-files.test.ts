@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { base64, useQuietTempFolder } from '../../test/support/temp-folders';
@@ -7,10 +6,10 @@ import { handleDroppedFiles } from './dropped-files';
 const temp = useQuietTempFolder('tonvell-dropped-');
 
 describe('handleDroppedFiles', () => {
-  it('keeps audio names, skips missing files, and answers the names the page gave', () => {
+  it('keeps audio names, skips missing files, and answers the names the page gave', async () => {
     const a = temp.file('a.wav');
     const missing = join(temp.dir, 'gone.mp3');
-    const answer = handleDroppedFiles([
+    const answer = await handleDroppedFiles([
       { path: a, name: 'Renamed.WAV' },
       { path: temp.file('notes.txt'), name: 'notes.txt' },
       { path: missing, name: 'gone.mp3' },
@@ -19,10 +18,13 @@ describe('handleDroppedFiles', () => {
     expect(console.log).toHaveBeenCalledWith(`File not found: ${missing}`);
   });
 
-  it('answers an empty list when a read fails', () => {
-    const folder = join(temp.dir, 'folder.wav');
-    mkdirSync(folder);
-    expect(handleDroppedFiles([{ path: temp.file('a.wav'), name: 'a.wav' }, { path: folder, name: 'folder.wav' }])).toEqual([]);
+  it('leaves out a file that exists but cannot be read, and answers the rest', async () => {
+    // A regular file whose reading fails for every user, root included.
+    const looping = '/proc/self/mem';
+    const a = temp.file('a.wav');
+    expect(await handleDroppedFiles([{ path: looping, name: 'loop.wav' }, { path: a, name: 'a.wav' }])).toEqual([
+      { path: a, name: 'a.wav', buffer: base64('a.wav') },
+    ]);
     expect(console.error).toHaveBeenCalledWith('Error handling dropped files:', expect.any(Error));
   });
 });

@@ -20,8 +20,8 @@ beforeEach(() => {
 });
 
 describe('handleNativeDroppedFiles', () => {
-  it('answers "No audio files detected" when nothing dropped is audio', () => {
-    const answer = handleNativeDroppedFiles({ notify }, [drop('/x/notes.txt', 'notes.txt')], point);
+  it('answers "No audio files detected" when nothing dropped is audio', async () => {
+    const answer = await handleNativeDroppedFiles({ notify }, [drop('/x/notes.txt', 'notes.txt')], point);
     expect(answer).toEqual({ success: false, message: 'No audio files detected' });
     expect(sent).toEqual([]);
   });
@@ -30,15 +30,15 @@ describe('handleNativeDroppedFiles', () => {
     { what: 'no path from the engine', path: NO_PATH_AVAILABLE },
     { what: 'an empty path', path: '' },
     { what: 'a path that does not exist', path: '/no/such/file.wav' },
-  ])('counts 0 files and sends nothing for $what', ({ path }) => {
-    expect(handleNativeDroppedFiles({ notify }, [drop(path, 'kick.wav')], point)).toEqual({ success: true, filesCount: 0 });
+  ])('counts 0 files and sends nothing for $what', async ({ path }) => {
+    expect(await handleNativeDroppedFiles({ notify }, [drop(path, 'kick.wav')], point)).toEqual({ success: true, filesCount: 0 });
     expect(sent).toEqual([]);
   });
 
-  it('reads the usable audio files and sends them with the drop point as received', () => {
+  it('reads the usable audio files and sends them with the drop point as received', async () => {
     const kick = join(temp.dir, 'kick.wav');
     writeFileSync(kick, 'kick');
-    const answer = handleNativeDroppedFiles(
+    const answer = await handleNativeDroppedFiles(
       { notify },
       [drop(kick, 'Kick.WAV'), drop(join(temp.dir, 'readme.txt'), 'readme.txt'), drop(NO_PATH_AVAILABLE, 'b.mp3')],
       point,
@@ -47,10 +47,12 @@ describe('handleNativeDroppedFiles', () => {
     expect(sent).toEqual([{ files: [{ path: kick, name: 'Kick.WAV', buffer: Buffer.from('kick').toString('base64') }], coordinates: point }]);
   });
 
-  it('answers the failure message and sends nothing when a read fails', () => {
-    const answer = handleNativeDroppedFiles({ notify }, [drop(temp.dir, 'folder.wav')], point);
-    expect(answer).toMatchObject({ success: false, message: expect.stringMatching(/EISDIR/) });
+  it('counts only the files it could read and sends nothing when none could be', async () => {
+    // A regular file whose reading fails for every user, root included.
+    const looping = '/proc/self/mem';
+    const answer = await handleNativeDroppedFiles({ notify }, [drop(looping, 'loop.wav')], point);
+    expect(answer).toEqual({ success: true, filesCount: 0 });
     expect(sent).toEqual([]);
-    expect(console.error).toHaveBeenCalledWith('Error handling native dropped files:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(`Error reading dropped file ${looping}:`, expect.any(Error));
   });
 });

@@ -18,11 +18,11 @@ export interface NativeDropDeps {
   notify: (payload: NativeFilesDropped) => boolean;
 }
 
-export function handleNativeDroppedFiles(
+export async function handleNativeDroppedFiles(
   deps: NativeDropDeps,
   filesData: DroppedFileRecord[],
   coordinates: DropPoint,
-): NativeDropResult {
+): Promise<NativeDropResult> {
   try {
     const audio = filesData.filter((file) => hasAudioExtension(file.name));
     if (audio.length === 0) return { success: false, message: 'No audio files detected' };
@@ -30,7 +30,16 @@ export function handleNativeDroppedFiles(
     const readable = audio.filter(
       (file) => file.path !== '' && file.path !== NO_PATH_AVAILABLE && pathExists(file.path),
     );
-    const files: AudioPayload[] = readable.map((file) => readAudioPayload(file.path, file.name));
+    const files: AudioPayload[] = [];
+    for (const file of readable) {
+      try {
+        const payload = await readAudioPayload(file.path, file.name);
+        if (payload) files.push(payload);
+      } catch (error) {
+        // A dropped folder named like a sound, or an unreadable file, must not cost the rest of the drop.
+        console.error(`Error reading dropped file ${file.path}:`, error);
+      }
+    }
     if (files.length > 0) deps.notify({ files, coordinates });
     return { success: true, filesCount: files.length };
   } catch (error) {

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { base64, useQuietTempFolder } from '../../test/support/temp-folders';
@@ -7,21 +6,22 @@ import { readAudioFiles } from './read-audio-files';
 const temp = useQuietTempFolder('tonvell-read-');
 
 describe('readAudioFiles', () => {
-  it('leaves out a missing path and answers the others in order, whatever their extension', () => {
+  it('leaves out a missing path and answers the others in order, whatever their extension', async () => {
     const a = temp.file('a.wav');
     const notes = temp.file('notes.txt');
     const missing = join(temp.dir, 'gone.wav');
-    expect(readAudioFiles([notes, missing, a])).toEqual([
+    expect(await readAudioFiles([notes, missing, a])).toEqual([
       { path: notes, name: 'notes.txt', buffer: base64('notes.txt') },
       { path: a, name: 'a.wav', buffer: base64('a.wav') },
     ]);
     expect(console.log).toHaveBeenCalledWith(`[DEBUG] File not found: ${missing}`);
   });
 
-  it('gives up the whole batch when an existing file cannot be read', () => {
-    const folder = join(temp.dir, 'folder.wav');
-    mkdirSync(folder);
-    expect(readAudioFiles([temp.file('a.wav'), folder, temp.file('b.wav')])).toEqual([]);
-    expect(console.error).toHaveBeenCalledWith('[DEBUG] Error reading audio files:', expect.any(Error));
+  it('leaves out an existing file that cannot be read and answers the others', async () => {
+    // A regular file whose reading fails for every user, root included.
+    const locked = '/proc/self/mem';
+    const a = temp.file('a.wav');
+    expect(await readAudioFiles([locked, a])).toEqual([{ path: a, name: 'a.wav', buffer: base64('a.wav') }]);
+    expect(console.error).toHaveBeenCalledWith(`[DEBUG] Error reading audio file ${locked}:`, expect.any(Error));
   });
 });

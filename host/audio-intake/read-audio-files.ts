@@ -1,22 +1,23 @@
-// Reading audio files named by path, synchronously and all or nothing.
+// Reading audio files named by path.
 
 import type { AudioPayload } from '../../common/records';
 import { pathExists, readAudioPayload } from './audio-files';
 
-/** Reads each existing path in order; missing ones are skipped, any read error gives an empty list. */
-export function readAudioFiles(filePaths: readonly string[]): AudioPayload[] {
-  try {
-    const payloads: AudioPayload[] = [];
-    for (const filePath of filePaths) {
-      if (!pathExists(filePath)) {
-        console.log(`[DEBUG] File not found: ${filePath}`);
-        continue;
-      }
-      payloads.push(readAudioPayload(filePath));
+/** Reads each path in order; missing, refused and unreadable ones are left out with a log line. */
+export async function readAudioFiles(filePaths: readonly string[]): Promise<AudioPayload[]> {
+  const payloads: AudioPayload[] = [];
+  for (const filePath of filePaths) {
+    if (!pathExists(filePath)) {
+      console.log(`[DEBUG] File not found: ${filePath}`);
+      continue;
     }
-    return payloads;
-  } catch (error) {
-    console.error('[DEBUG] Error reading audio files:', error);
-    return [];
+    try {
+      const payload = await readAudioPayload(filePath);
+      if (payload) payloads.push(payload);
+    } catch (error) {
+      // One file that cannot be read must not cost the others.
+      console.error(`[DEBUG] Error reading audio file ${filePath}:`, error);
+    }
   }
+  return payloads;
 }

@@ -2,6 +2,7 @@ import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useQuietTempFolder } from '../../test/support/temp-folders';
+import { readAudioFiles } from './read-audio-files';
 import { searchAudioFiles } from './search-audio-files';
 
 const temp = useQuietTempFolder('tonvell-search-');
@@ -12,7 +13,7 @@ const put = (relative: string, content = relative) => {
   writeFileSync(path, content);
   return path;
 };
-const found = (names: string[]) => searchAudioFiles(root, names).map((payload) => payload.path);
+const found = async (names: string[]) => (await searchAudioFiles(root, names)).map((payload) => payload.path);
 
 beforeEach(() => {
   root = join(temp.dir, 'library');
@@ -20,14 +21,14 @@ beforeEach(() => {
 });
 
 describe('searchAudioFiles', () => {
-  it('answers every match in the tree, depth first, with its full path, entry name and content', () => {
+  it('answers every match in the tree, depth first, with its full path, entry name and content', async () => {
     const deep = put('drums/old/a.wav');
     const drums = put('drums/a.wav');
     const between = put('e.wav');
     const later = put('vocals/a.wav');
     const top = put('zzz.wav');
-    expect(found(['zzz.wav', 'a.wav', 'e.wav'])).toEqual([drums, deep, between, later, top]);
-    expect(searchAudioFiles(root, ['zzz.wav'])).toEqual([
+    expect(await found(['zzz.wav', 'a.wav', 'e.wav'])).toEqual([drums, deep, between, later, top]);
+    expect(await searchAudioFiles(root, ['zzz.wav'])).toEqual([
       { path: top, name: 'zzz.wav', buffer: Buffer.from('zzz.wav').toString('base64') },
     ]);
   });
@@ -36,38 +37,48 @@ describe('searchAudioFiles', () => {
     { what: 'a name in another letter case', stored: 'kick.wav', asked: 'Kick.wav' },
     { what: 'a matching name that is not audio', stored: 'kick.txt', asked: 'kick.txt' },
     { what: 'a folder with the name asked', stored: 'kick.wav/inner.mp3', asked: 'kick.wav' },
-  ])('finds nothing for $what', ({ stored, asked }) => {
+  ])('finds nothing for $what', async ({ stored, asked }) => {
     put(stored);
-    expect(found([asked])).toEqual([]);
+    expect(await found([asked])).toEqual([]);
   });
 
-  it('follows links but ends on a cycle of them, and still finds the files', () => {
+  it('follows links but ends on a cycle of them, and still finds the files', async () => {
     const kick = put('drums/kick.wav');
     const snare = put('drums/sub/snare.wav');
     symlinkSync(root, join(root, 'drums', 'sub', 'back-to-top'));
     symlinkSync(join(root, 'drums'), join(root, 'zz-alias'));
-    expect(found(['kick.wav', 'snare.wav'])).toEqual([kick, snare]);
+    expect(await found(['kick.wav', 'snare.wav'])).toEqual([kick, snare]);
   });
 
-  it('follows a link to a folder outside the tree', () => {
+  it('follows a link to a folder outside the tree', async () => {
     const outside = join(temp.dir, 'elsewhere');
     mkdirSync(outside);
     writeFileSync(join(outside, 'pad.wav'), 'pad');
     symlinkSync(outside, join(root, 'linked'));
-    expect(found(['pad.wav'])).toEqual([join(root, 'linked', 'pad.wav')]);
+    expect(await found(['pad.wav'])).toEqual([join(root, 'linked', 'pad.wav')]);
   });
 
-  it('warns about an entry it cannot examine and goes on', () => {
+  it('warns about an entry it cannot examine and goes on', async () => {
     const broken = join(root, 'a-broken.wav');
     symlinkSync(join(root, 'nowhere.wav'), broken);
     const kick = put('b/kick.wav');
-    expect(found(['kick.wav', 'a-broken.wav'])).toEqual([kick]);
+    expect(await found(['kick.wav', 'a-broken.wav'])).toEqual([kick]);
     expect(console.warn).toHaveBeenCalledWith(`Warning accessing file ${broken}:`, expect.stringMatching(/^ENOENT/));
   });
 
-  it('warns about a folder it cannot list and answers nothing from it', () => {
+  it('warns about a folder it cannot list and answers nothing from it', async () => {
     const missing = join(temp.dir, 'no-such-folder');
-    expect(searchAudioFiles(missing, ['a.wav'])).toEqual([]);
+    expect(await searchAudioFiles(missing, ['a.wav'])).toEqual([]);
     expect(console.warn).toHaveBeenCalledWith(`Warning accessing directory ${missing}:`, expect.stringMatching(/^ENOENT/));
+  });
+
+  it('lets other requests be answered while it walks a large tree', async () => {
+    for (let i = 0; i < 200; i++) mkdirSync(join(root, `folder-${i}`, 'inner'), { recursive: true });
+    const other = put('other.wav');
+    let searchDone = false;
+    const search = searchAudioFiles(root, ['nowhere.wav']).then(() => (searchDone = true));
+    expect(await readAudioFiles([other])).toHaveLength(1);
+    expect(searchDone).toBe(false);
+    await search;
   });
 });

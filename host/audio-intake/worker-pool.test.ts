@@ -56,7 +56,7 @@ describe('AudioFileWorkerPool', () => {
     expect(results[0]).not.toHaveProperty('error');
     expect(results[2]).toMatchObject({ name: 'missing.wav', buffer: '', size: 0, success: false });
     expect(results[2]?.error).toMatch(/^ENOENT/);
-    expect(results[5]).toMatchObject({ success: false, error: expect.stringMatching(/^EISDIR/) });
+    expect(results[5]).toMatchObject({ success: false, error: expect.stringMatching(/not a regular file/) });
     expect(results.filter((r) => r.success)).toHaveLength(5);
   });
 });

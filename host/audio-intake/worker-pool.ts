@@ -2,9 +2,8 @@
 // are no threads of its own: every read is handed to the operating system at
 // once and the pool only shapes the batch into chunks.
 
-import { readFile } from 'node:fs/promises';
 import type { WorkerStats } from '../../common/records';
-import { baseName } from './audio-files';
+import { baseName, readAudioBytes } from './audio-files';
 
 /** The outcome of reading one path; `bytes` stays in the host so the cache can store them without decoding. */
 export interface PoolReadResult {
@@ -59,7 +58,7 @@ export class AudioFileWorkerPool {
 async function readOne(path: string): Promise<PoolReadResult> {
   const name = baseName(path);
   try {
-    const bytes = await readFile(path);
+    const bytes = await readAudioBytes(path);
     return { path, name, buffer: bytes.toString('base64'), size: bytes.length, success: true, bytes };
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : 'Unknown error';

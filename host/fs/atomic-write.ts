@@ -7,6 +7,41 @@
 
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
+
+/** The names this writer gives its temporary files: the target's name, a dot, twelve hex digits, ".tmp". */
+const TEMP_NAME = /^.+\.[0-9a-f]{12}\.tmp$/;
+
+/** Whether a folder entry's name is one this writer gives its temporary files. */
+export function isAtomicWriteLeftover(name: string): boolean {
+  return TEMP_NAME.test(name);
+}
+
+/**
+ * Removes the temporary files that writes interrupted by a crash left in a
+ * folder (its direct entries only, regular files named by this writer only)
+ * and answers their paths. Meant for start-up, before anything writes there.
+ */
+export function removeAtomicWriteLeftovers(folder: string): string[] {
+  let names: string[];
+  try {
+    names = fs.readdirSync(folder);
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names.filter(isAtomicWriteLeftover)) {
+    const leftover = path.join(folder, name);
+    try {
+      if (!fs.lstatSync(leftover).isFile()) continue;
+      fs.unlinkSync(leftover);
+      removed.push(leftover);
+    } catch {
+      // Gone already, or not ours to remove; it stays unlisted either way.
+    }
+  }
+  return removed;
+}
 
 /** Writes `content` (text as UTF-8) to `filePath` so that the file holds either its old or its new content, never a part. */
 export function writeFileAtomically(filePath: string, content: string | Uint8Array): void {

@@ -26,7 +26,7 @@ export function createProjectOperations(deps: {
     showSaveDialog: () => showSaveDialog(dialogs, userDataDir),
     saveToFile: (filePath, data) => saveToFile(filePath, data),
     readFromFile: (filePath) => readFromFile(filePath),
-    deleteProjectFile: (filePath) => deleteProjectFile(filePath),
+    deleteProjectFile: (filePath) => deleteProjectFile(saveDir, filePath),
     copyFileToSaveFolder: (fileName, buffer, projectId) => copyFileToSaveFolder(saveDir, fileName, buffer, projectId),
     // Store failures are not caught either.
     'store.set': (key, value) => {

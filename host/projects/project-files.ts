@@ -2,7 +2,18 @@
 // failure is logged and answered with a neutral value, never thrown.
 
 import fs from 'node:fs';
+import path from 'node:path';
 import { writeFileAtomically } from '../fs/atomic-write';
+import { readRegularFile } from '../fs/read-regular-file';
+import { isPlainEntryName } from './copy-to-save-folder';
+import { PROJECT_ENDING } from './save-folder';
+
+/**
+ * Documents above this are refused rather than parsed: parsing and answering
+ * one holds the event thread in proportion to its size, and a real project
+ * (nodes, connections, settings; never audio) is a small fraction of it.
+ */
+export const MAX_PROJECT_DOCUMENT_BYTES = 32 * 1024 * 1024;
 
 /** Writes `data` as two-space indented JSON, replacing the whole file; false on any failure. */
 export function saveToFile(filePath: string, data: unknown): boolean {
@@ -15,18 +26,36 @@ export function saveToFile(filePath: string, data: unknown): boolean {
   }
 }
 
-/** The parsed JSON content of a file; null when it cannot be read or parsed. */
-export function readFromFile(filePath: string): unknown {
+/**
+ * The parsed JSON content of a file; null when it cannot be read or parsed,
+ * is not a regular file, or is larger than MAX_PROJECT_DOCUMENT_BYTES.
+ */
+export async function readFromFile(filePath: string): Promise<unknown> {
   try {
-    return JSON.parse(fs.readFileSync(filePath, 'utf8'));
+    const bytes = await readRegularFile(filePath, MAX_PROJECT_DOCUMENT_BYTES);
+    return JSON.parse(bytes.toString('utf8'));
   } catch (error) {
     console.error('Error reading file:', error);
     return null;
   }
 }
 
-/** Deletes one file without blocking the event thread; false when it could not be deleted. */
-export async function deleteProjectFile(filePath: string): Promise<boolean> {
+/**
+ * Whether `filePath` names a project as the Save folder's list shows it: an
+ * entry directly in the Save folder whose name ends with ".json".
+ */
+export function isListedProjectPath(saveDir: string, filePath: string): boolean {
+  const resolved = path.resolve(filePath);
+  const name = path.basename(resolved);
+  return path.dirname(resolved) === path.resolve(saveDir) && isPlainEntryName(name) && name.endsWith(PROJECT_ENDING);
+}
+
+/** Deletes one project file of the Save folder without blocking the event thread; false for anything else or on failure. */
+export async function deleteProjectFile(saveDir: string, filePath: string): Promise<boolean> {
+  if (!isListedProjectPath(saveDir, filePath)) {
+    console.error('Error deleting file:', new Error(`Refused to delete ${filePath}: only project files in the Save folder are deleted`));
+    return false;
+  }
   try {
     await fs.promises.unlink(filePath);
     return true;

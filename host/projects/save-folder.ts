@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { ProjectFile } from '../../common/records';
 
 const SAVE_FOLDER_NAME = 'Save';
-const PROJECT_ENDING = '.json';
+export const PROJECT_ENDING = '.json';
 
 /** The Save folder inside the per-user data folder; nothing is created. */
 export function saveFolderPath(userDataDir: string): string {

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { damagedSettingsPath, openSettingsStore, settingsFilePath } from './settings-store';
+import { damagedFilePath } from '../fs/keep-aside';
+import { openSettingsStore, settingsFilePath } from './settings-store';
 
 describe('the settings store', () => {
   let userDataDir: string;
@@ -50,6 +51,10 @@ describe('the settings store', () => {
     { what: 'cut off in the middle', content: '{\n\t"globalVolume": 0.8,\n\t"isMu' },
     { what: 'empty', content: '' },
     { what: 'not JSON at all', content: 'volume=0.8\n' },
+    { what: 'an array', content: '[0.8, true]' },
+    { what: 'a text', content: '"volume"' },
+    { what: 'null', content: 'null' },
+    { what: 'a folder', content: null },
   ];
 
   it.each(damaged)('starts empty from a settings file that is $what, keeping that file aside', ({ content }) => {
@@ -58,14 +63,16 @@ describe('the settings store', () => {
     vi.setSystemTime(foundAt);
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const settingsPath = settingsFilePath(userDataDir);
-    fs.writeFileSync(settingsPath, content);
+    if (content === null) fs.mkdirSync(path.join(settingsPath, 'inner'), { recursive: true });
+    else fs.writeFileSync(settingsPath, content);
 
     const store = openSettingsStore(userDataDir);
 
     expect(store.get('globalVolume')).toBeUndefined();
     const keptAs = path.join(userDataDir, 'settings.json.damaged-2025-01-02T03-04-05-678Z');
-    expect(damagedSettingsPath(settingsPath, foundAt)).toBe(keptAs);
-    expect(fs.readFileSync(keptAs, 'utf8')).toBe(content);
+    expect(damagedFilePath(settingsPath, foundAt)).toBe(keptAs);
+    if (content === null) expect(fs.readdirSync(keptAs)).toEqual(['inner']);
+    else expect(fs.readFileSync(keptAs, 'utf8')).toBe(content);
     expect(warnings).toHaveBeenCalledTimes(1);
     expect(String(warnings.mock.calls[0]?.[0])).toContain(keptAs);
 
@@ -82,5 +89,18 @@ describe('the settings store', () => {
     store.set('minimapVisible', true);
 
     expect(openSettingsStore(freshDir).get('minimapVisible')).toBe(true);
+  });
+
+  const unstorable = [{ key: '__proto__' }, { key: 'constructor' }, { key: 'prototype' }, { key: '' }];
+
+  it.each(unstorable)('refuses the key "$key" with a clear error, and answers the next call at once', ({ key }) => {
+    const store = openSettingsStore(userDataDir);
+    store.set('globalVolume', 0.5);
+    for (const call of [() => store.set(key, { polluted: true }), () => store.get(key), () => store.delete(key)]) {
+      expect(call).toThrow(`The settings key ${JSON.stringify(key)} cannot be stored: choose another name`);
+      expect(store.get('globalVolume')).toBe(0.5);
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(JSON.parse(fs.readFileSync(settingsFilePath(userDataDir), 'utf8'))).toEqual({ globalVolume: 0.5 });
   });
 });

@@ -4,8 +4,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Conf from 'conf';
+import { keepAside } from '../fs/keep-aside';
 
 const SETTINGS_NAME = 'settings';
+
+/** Names a plain JSON object cannot hold as its own keys, or that would reach its prototype. */
+const UNSTORABLE_KEYS = new Set(['', '__proto__', 'constructor', 'prototype']);
 
 /** A flat map from text keys to JSON values; every change is on disk when the call returns. */
 export interface SettingsStore {
@@ -15,13 +19,23 @@ export interface SettingsStore {
   delete(key: string): void;
 }
 
-/** Opens the settings store in `userDataDir`; a settings file that cannot be parsed is set aside and the store starts empty. */
+/**
+ * Opens the settings store in `userDataDir`. A settings file that is not a
+ * JSON object (unparsable, an array, a text, null, or not a file at all) is
+ * set aside and the store starts empty.
+ */
 export function openSettingsStore(userDataDir: string): SettingsStore {
-  const conf = openConf(userDataDir);
+  setAsideIfDamaged(settingsFilePath(userDataDir));
+  const conf = new Conf<Record<string, unknown>>({
+    cwd: userDataDir,
+    configName: SETTINGS_NAME,
+    // Keys are plain names: "a.b" is one key, not "b" inside "a".
+    accessPropertiesByDotNotation: false,
+  });
   return {
-    get: (key) => conf.get(key),
-    set: (key, value) => conf.set(key, value),
-    delete: (key) => conf.delete(key),
+    get: (key) => conf.get(storableKey(key)),
+    set: (key, value) => conf.set(storableKey(key), value),
+    delete: (key) => conf.delete(storableKey(key)),
   };
 }
 
@@ -30,30 +44,38 @@ export function settingsFilePath(userDataDir: string): string {
   return path.resolve(userDataDir, `${SETTINGS_NAME}.json`);
 }
 
-/** The name a damaged settings file is kept under, stamped with the time it was found. */
-export function damagedSettingsPath(settingsPath: string, foundAt: Date): string {
-  return `${settingsPath}.damaged-${foundAt.toISOString().replace(/[:.]/g, '-')}`;
+function storableKey(key: string): string {
+  if (UNSTORABLE_KEYS.has(key)) {
+    throw new Error(`The settings key ${JSON.stringify(key)} cannot be stored: choose another name`);
+  }
+  return key;
 }
 
-type SettingsConf = Conf<Record<string, unknown>>;
-
-function openConf(userDataDir: string): SettingsConf {
-  const create = (): SettingsConf =>
-    new Conf<Record<string, unknown>>({
-      cwd: userDataDir,
-      configName: SETTINGS_NAME,
-      // Keys are plain names: "a.b" is one key, not "b" inside "a".
-      accessPropertiesByDotNotation: false,
-    });
+/** Why the settings file cannot be used, or null when it can (or does not exist). */
+function damageOf(settingsPath: string): string | null {
+  let status: fs.Stats;
   try {
-    return create();
-  } catch (error) {
-    if (!(error instanceof SyntaxError)) throw error;
-    // Losing the preferences is better than not starting; the file is kept for whoever wants to look at it.
-    const settingsPath = settingsFilePath(userDataDir);
-    const keptAs = damagedSettingsPath(settingsPath, new Date());
-    fs.renameSync(settingsPath, keptAs);
-    console.warn(`Settings file could not be parsed, kept it as ${keptAs} and started with empty settings:`, error.message);
-    return create();
+    status = fs.statSync(settingsPath);
+  } catch {
+    return null;
   }
+  // Checked before reading: a folder cannot be read, a pipe or device would block or never end.
+  if (!status.isFile()) return 'it is not a file';
+  const text = fs.readFileSync(settingsPath, 'utf8');
+  let content: unknown;
+  try {
+    content = JSON.parse(text);
+  } catch (error) {
+    return `it could not be parsed (${error instanceof Error ? error.message : String(error)})`;
+  }
+  if (typeof content !== 'object' || content === null || Array.isArray(content)) return 'it does not hold a JSON object';
+  return null;
+}
+
+function setAsideIfDamaged(settingsPath: string): void {
+  const damage = damageOf(settingsPath);
+  if (!damage) return;
+  // Losing the preferences is better than not starting; the file is kept for whoever wants to look at it.
+  const keptAs = keepAside(settingsPath);
+  console.warn(`Settings file could not be used because ${damage}, kept it as ${keptAs} and started with empty settings`);
 }

@@ -3,7 +3,7 @@
 
 import { EventEmitter } from 'node:events';
 import { readdirSync, readFileSync } from 'node:fs';
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request } from 'playwright-core';
 import type { BridgeEndpoint } from '../../common/records';
 import type { Menu, MenuChoice } from '../menu/menu-template';
 import { BINDINGS, MENU_BAR_HANDLE, PENDING_FILES } from '../page/binding-names';
@@ -55,6 +55,15 @@ function originOf(url: string): string {
     return new URL(url).origin;
   } catch {
     return '';
+  }
+}
+
+/** The frame that made a request; null for the first request of a window that does not exist yet. */
+function frameOf(request: Request): Frame | null {
+  try {
+    return request.frame();
+  } catch {
+    return null;
   }
 }
 
@@ -120,6 +129,21 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   private async prepare(): Promise<void> {
     const { setup, context, page } = this;
 
+    // The window's own document never leaves the application's origin: a
+    // navigation of it elsewhere is stopped before it starts. Aborted this
+    // way, the engine keeps the current document and shows no error page.
+    await context.route(
+      (url) => url.origin !== setup.appOrigin,
+      async (route) => {
+        const request = route.request();
+        // A window the page opens has no frame yet when its first request is made; it loads nothing either.
+        if (request.isNavigationRequest() && [page.mainFrame(), null].includes(frameOf(request))) {
+          console.warn(`Blocked navigation to ${request.url()}`);
+          return route.abort('aborted').catch(() => undefined);
+        }
+        return route.continue().catch(() => undefined);
+      },
+    );
     await context.route(
       (url) => url.origin === setup.appOrigin,
       async (route) => {
@@ -162,12 +186,16 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
       this.emit('loaded');
     });
     page.on('framenavigated', (frame) => {
-      // A file: address never stays in the window.
-      if (frame === page.mainFrame() && frame.url().startsWith('file:')) {
-        console.warn('Blocked navigation to a file: address');
+      // What the request guard cannot see (file: addresses, about:blank) never stays in the window. An
+      // error page can only be a failed load of the application itself, since foreign loads never start;
+      // loading again would fail again, so it stays.
+      const url = frame.url();
+      if (frame === page.mainFrame() && originOf(url) !== setup.appOrigin && !url.startsWith('chrome-error:')) {
+        console.warn(`Blocked navigation to ${url}`);
         void page.goto(setup.pageUrl).catch(() => undefined);
       }
     });
+    await this.closeWindowsOfThePage();
     page.on('close', () => this.markClosed());
     context.on('close', () => this.markClosed());
 
@@ -176,6 +204,22 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     void page.goto(setup.pageUrl).catch((error: unknown) => {
       if (!this.closed) console.error('The page could not be loaded:', error);
     });
+  }
+
+  /**
+   * The page opens no windows of its own (an address for the user's browser
+   * goes through openExternalLink): each one it opens is closed as soon as the
+   * engine reports it. Watched at the protocol level, since a window whose
+   * first navigation was stopped never becomes a page the automation library reports.
+   */
+  private async closeWindowsOfThePage(): Promise<void> {
+    const { targetInfo: own } = await this.session.send('Target.getTargetInfo');
+    this.session.on('Target.targetCreated', ({ targetInfo }) => {
+      if (targetInfo.type !== 'page' || targetInfo.openerId !== own.targetId) return;
+      console.warn(`Closed a window the page opened: ${targetInfo.url || 'a blank page'}`);
+      void this.session.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => undefined);
+    });
+    await this.session.send('Target.setDiscoverTargets', { discover: true });
   }
 
   private checkSender(source: BindingSource): void {

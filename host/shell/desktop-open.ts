@@ -17,16 +17,31 @@ async function openWithDesktop(target: string): Promise<void> {
   if (result.code !== 0) throw new Error(`${command} could not open ${target}: ${result.stderr.trim() || `exit ${result.code}`}`);
 }
 
-/** Opens a web address in the default browser. Any scheme but http and https is refused. */
-export async function openExternal(url: string): Promise<void> {
-  let protocol: string;
+/** C0 and C1 control characters: the address parser drops or trims some, so the checked text would not be the given one. */
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * The normalised form of a web address, the only text handed to the desktop
+ * afterwards, so that what was checked is what is opened. Refuses control
+ * characters, text that is no address, and any scheme but http and https.
+ */
+export function checkedWebAddress(url: string): string {
+  if (CONTROL_CHARACTERS.test(url)) throw new Error(`Addresses with control characters are not opened: ${JSON.stringify(url)}`);
+  let parsed: URL;
   try {
-    protocol = new URL(url).protocol;
+    parsed = new URL(url);
   } catch {
     throw new Error(`Not a web address: ${url}`);
   }
-  if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`Only http and https addresses are opened, not ${protocol}`);
-  await openWithDesktop(url);
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`Only http and https addresses are opened, not ${parsed.protocol}`);
+  }
+  return parsed.href;
+}
+
+/** Opens a web address in the default browser, in its checked, normalised form. */
+export async function openExternal(url: string): Promise<void> {
+  await openWithDesktop(checkedWebAddress(url));
 }
 
 /**

@@ -44,7 +44,9 @@ describe('what the dialog shows', () => {
     expect(screen.getByTestId('update-modal-new-version').textContent).toBe('New version: 0.0.4');
     expect(screen.getByText('A new version of Tonvell is available!')).toBeTruthy();
     const changelog = screen.getByText('View changelog') as HTMLAnchorElement;
-    expect([changelog.href, changelog.target]).toEqual(['https://tonvell.app/changes', '_blank']);
+    expect(changelog.href).toBe('https://tonvell.app/changes');
+    fireEvent.click(changelog);
+    await waitFor(() => expect(host.openExternalLink).toHaveBeenCalledWith('https://tonvell.app/changes'));
     expect(screen.queryByText('Checking for updates...')).toBeNull();
   });
 
@@ -162,13 +164,14 @@ describe('checking', () => {
 });
 
 describe('the update actions', () => {
-  it('Download automatically opens the installer of this platform in a new window and closes', async () => {
+  it('Download automatically hands the installer of this platform to the browser and closes', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     check.mockResolvedValue(newer);
     const { onClose } = renderModal();
     fireEvent.click(await screen.findByText('Download automatically'));
-    expect(open).toHaveBeenCalledWith(installer, '_blank');
-    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(host.openExternalLink).toHaveBeenCalledWith(installer);
+    expect(open).not.toHaveBeenCalled();
     expect(screen.queryByTestId('update-modal-error')).toBeNull();
   });
 
@@ -189,14 +192,12 @@ describe('the update actions', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('a window that cannot be opened shows "Download error"', async () => {
-    vi.spyOn(window, 'open').mockImplementation(() => {
-      throw new Error('blocked');
-    });
+  it('an address the host refuses to open shows "Download error"', async () => {
+    host.openExternalLink.mockRejectedValue(new Error('Only http and https addresses are opened, not ftp:'));
     check.mockResolvedValue(newer);
     const { onClose } = renderModal();
     fireEvent.click(await screen.findByText('Download automatically'));
-    expect(screen.getByText('Download error')).toBeTruthy();
+    expect(await screen.findByText('Download error')).toBeTruthy();
     expect(screen.getByText('Download automatically')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
   });

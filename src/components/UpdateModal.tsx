@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { hostApi } from '../host';
 import { WEB_APP_URL } from '../page-addresses';
 import { UpdateService, type UpdateData } from '../utils/update-service';
 import { openLink } from './open-link';
@@ -57,7 +58,8 @@ export function UpdateModal({ isVisible, onClose, zIndex = MENU_DIALOG_LEVEL }: 
       ? updateData.version
       : null;
 
-  const download = () => {
+  // The host opens no second window: the installer address goes to the user's browser, which downloads it.
+  const download = async () => {
     if (!updateData) return;
     setDownloading(true);
     const url = UpdateService.getDownloadUrl(updateData);
@@ -67,7 +69,7 @@ export function UpdateModal({ isVisible, onClose, zIndex = MENU_DIALOG_LEVEL }: 
       return;
     }
     try {
-      window.open(url, '_blank');
+      await hostApi.openExternalLink(url);
       onClose();
     } catch {
       setError('Download error');
@@ -129,6 +131,10 @@ export function UpdateModal({ isVisible, onClose, zIndex = MENU_DIALOG_LEVEL }: 
                   href={updateData.changelog}
                   target="_blank"
                   rel="noreferrer"
+                  onClick={(event) => {
+                    event.preventDefault();
+                    openLink(event.currentTarget.href);
+                  }}
                   data-testid="update-modal-changelog"
                 >
                   View changelog

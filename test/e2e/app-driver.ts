@@ -481,13 +481,42 @@ export class AppDriver {
   }
 
   /** What the page gets from the shell's endpoint binding: the endpoint, or the refusal's message. */
-  async askEndpointBinding(): Promise<{ hostApi: string; answer: BridgeEndpoint | string }> {
-    return this.page.evaluate(async () => {
+  async askEndpointBinding(page: Page = this.page): Promise<{ hostApi: string; answer: BridgeEndpoint | string }> {
+    return page.evaluate(async () => {
       const w = window as unknown as Record<string, unknown>;
       const binding = w.__tonvellBridgeEndpoint as (() => Promise<BridgeEndpoint>) | undefined;
       const answer = binding ? await binding().catch((e: Error) => `refused: ${e.message}`) : 'no binding';
       return { hostApi: typeof w.hostApi, answer };
     });
+  }
+
+  /** The page's own script sends its window to an address, as a link or a script of the page would. */
+  async pageNavigatesTo(address: string): Promise<void> {
+    await this.page.evaluate((to) => void (location.href = to), address).catch(() => undefined);
+  }
+
+  /** Runs a script of the page's own, as a page that misbehaves would. */
+  async pageRuns(script: string): Promise<void> {
+    await this.page.evaluate(script);
+  }
+
+  /** Addresses of the browser's page windows, counted by the engine itself. */
+  async pageWindowAddresses(): Promise<string[]> {
+    const { targetInfos } = await (await this.cdp()).send('Target.getTargets');
+    return targetInfos.filter((target) => target.type === 'page').map((target) => target.url);
+  }
+
+  /** Waits until the window shows a fully loaded document with the host's operations. */
+  async documentReady(): Promise<string> {
+    await this.page.waitForFunction(() => document.readyState === 'complete' && 'hostApi' in window);
+    return this.page.url();
+  }
+
+  /** Opens another tab of the application's browser at an address. */
+  async openTab(address: string): Promise<Page> {
+    const tab = await this.page.context().newPage();
+    await tab.goto(address);
+    return tab;
   }
 
   /** How the page's own locale writes a time as the project rows show it. */

@@ -137,10 +137,12 @@ describe('a page of another origin in the window', () => {
   });
 
   it('gets no hostApi and no answer from the host', async () => {
-    await app.page.goto(address);
-    const seen = await app.askEndpointBinding();
+    // The main window never leaves the application, so the foreign page gets a tab of the same browser.
+    const elsewhere = await app.openTab(address);
+    const seen = await app.askEndpointBinding(elsewhere);
     expect(seen.hostApi).toBe('undefined');
     expect(seen.answer).not.toBe('answered');
+    await elsewhere.close();
   });
 
   it('refuses a socket of another origin even with the secret, and one of the right origin without it', async () => {

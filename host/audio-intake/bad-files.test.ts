@@ -1,0 +1,96 @@
+// Every way of reading audio meets the same bad entries: each is left out,
+// the good file beside it is answered, and the host answers the next call at once.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { DroppedFileRecord, NativeFilesDropped } from '../../common/records';
+import { badFileCases, placeBadFile, type BadFileKind } from '../../test/support/bad-files';
+import { answeredPromptly } from '../../test/support/prompt-answer';
+import { FakeDialogs } from '../../test/support/fake-dialogs';
+import { startCache } from '../../test/support/started-cache';
+import { base64, useQuietTempFolder } from '../../test/support/temp-folders';
+import { openAudioFileDialog } from './audio-file-dialog';
+import { readAudioFilesCached } from './cached-read';
+import { handleDroppedFiles } from './dropped-files';
+import { handleNativeDroppedFiles } from './native-drop';
+import { readAudioFiles } from './read-audio-files';
+import { searchAudioFiles } from './search-audio-files';
+import { AudioFileWorkerPool } from './worker-pool';
+
+const temp = useQuietTempFolder('tonvell-bad-files-');
+
+/** A good sound and a bad entry named like one, side by side in a folder of their own. */
+function arrange(kind: BadFileKind) {
+  const folder = join(temp.dir, 'library');
+  mkdirSync(folder);
+  const good = join(folder, 'good.wav');
+  temp.file('library/good.wav', 'good');
+  const bad = join(folder, 'bad.wav');
+  placeBadFile(kind, bad);
+  return { folder, good, bad, goodPayload: { path: good, name: 'good.wav', buffer: base64('good') } };
+}
+
+const drop = (path: string, name: string): DroppedFileRecord => ({ path, name, size: 1, type: '' });
+
+describe('reading a bad entry among good files', () => {
+  it.each(badFileCases)('readAudioFiles leaves out $what', async ({ what }) => {
+    const { good, bad, goodPayload } = arrange(what);
+    const answer = await answeredPromptly(
+      () => readAudioFiles([bad, good]),
+      () => readAudioFiles([good]),
+    );
+    expect(answer).toEqual([goodPayload]);
+  });
+
+  it.each(badFileCases)('readAudioFilesCached leaves out $what', async ({ what }) => {
+    const { good, bad, goodPayload } = arrange(what);
+    const deps = { cache: await startCache(join(temp.dir, 'data')), pool: new AudioFileWorkerPool(4) };
+    const answer = await answeredPromptly(
+      () => readAudioFilesCached(deps, [bad, good]),
+      () => readAudioFilesCached(deps, [good]),
+    );
+    expect(answer).toEqual([{ ...goodPayload, fromCache: false }]);
+  });
+
+  it.each(badFileCases)('handleDroppedFiles leaves out $what', async ({ what }) => {
+    const { good, bad, goodPayload } = arrange(what);
+    const answer = await answeredPromptly(
+      () => handleDroppedFiles([drop(bad, 'bad.wav'), drop(good, 'good.wav')]),
+      () => handleDroppedFiles([drop(good, 'good.wav')]),
+    );
+    expect(answer).toEqual([goodPayload]);
+  });
+
+  it.each(badFileCases)('handleNativeDroppedFiles leaves out $what and sends the rest', async ({ what }) => {
+    const { good, bad, goodPayload } = arrange(what);
+    const sent: NativeFilesDropped[] = [];
+    const deps = { notify: (payload: NativeFilesDropped) => sent.push(payload) > 0 };
+    const point = { x: 1, y: 2 };
+    const answer = await answeredPromptly(
+      () => handleNativeDroppedFiles(deps, [drop(bad, 'bad.wav'), drop(good, 'good.wav')], point),
+      () => handleNativeDroppedFiles(deps, [drop(good, 'good.wav')], point),
+    );
+    expect(answer).toEqual({ success: true, filesCount: 1 });
+    expect(sent[0]).toEqual({ files: [goodPayload], coordinates: point });
+  });
+
+  it.each(badFileCases)('searchAudioFiles leaves out $what', async ({ what }) => {
+    const { folder, goodPayload } = arrange(what);
+    const answer = await answeredPromptly(
+      () => searchAudioFiles(folder, ['bad.wav', 'good.wav']),
+      () => searchAudioFiles(folder, ['good.wav']),
+    );
+    expect(answer).toEqual([goodPayload]);
+  });
+
+  it.each(badFileCases)('openAudioFileDialog leaves out $what', async ({ what }) => {
+    const { good, bad, goodPayload } = arrange(what);
+    const dialogs = new FakeDialogs({ open: { canceled: false, filePaths: [bad, good] } });
+    const answer = await answeredPromptly(
+      () => openAudioFileDialog(dialogs),
+      () => openAudioFileDialog(dialogs),
+    );
+    expect(answer).toEqual([goodPayload]);
+  });
+});
