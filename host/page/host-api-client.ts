@@ -2,6 +2,7 @@
 // table, one pending answer per request, callbacks per notification.
 
 import {
+  HELD_NOTIFICATIONS,
   REMOVALS,
   REQUEST_NAMES,
   SUBSCRIPTIONS,
@@ -101,6 +102,7 @@ export class HostApiClient {
       api[method] = (callback: Callback) => {
         if (typeof callback !== 'function') return;
         this.callbacks.set(channel, [...(this.callbacks.get(channel) ?? []), callback]);
+        if (channel in HELD_NOTIFICATIONS) this.signal(HELD_NOTIFICATIONS[channel as keyof typeof HELD_NOTIFICATIONS]);
       };
     }
     for (const [method, channels] of Object.entries(REMOVALS)) {

@@ -1,6 +1,6 @@
 // What the browser cannot do to its own window on X11, done from outside:
-// keeping it above others (wmctrl) and showing the page's title without the
-// browser's name after it (xdotool). Both need a display; always-on-top also
+// keeping it above others and bringing it forward (wmctrl), and showing the
+// page's title without the browser's name after it (xdotool). Both need a display; always-on-top also
 // needs a window manager. Without them the host only records the state.
 
 import { run } from './process-runner';
@@ -47,4 +47,14 @@ export async function applyWindowTitle(processId: number | null, title: string):
   for (const id of await findWindowIds(processId)) {
     await run('xdotool', ['set_window', '--name', title, id]).catch(() => undefined);
   }
+}
+
+/** Asks the window manager to raise and focus the window (restoring it when minimised). */
+export async function activateWindow(processId: number | null): Promise<void> {
+  if (!hasDisplay()) return;
+  const [id] = await findWindowIds(processId);
+  if (!id) return;
+  const viaManager = await run('wmctrl', ['-i', '-a', id]).catch(() => null);
+  // Without wmctrl, or without a window manager that takes the request, xdotool asks the X server directly.
+  if (viaManager?.code !== 0) await run('xdotool', ['windowactivate', id]).catch(() => undefined);
 }
