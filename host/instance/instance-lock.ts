@@ -24,7 +24,7 @@ export type LockClaim = { kind: 'acquired'; lock: HeldLock } | { kind: 'held'; h
 
 /** A record describing this process, for the lock it is about to take. */
 export function ownRecord(probe: ProcessProbe, channel: { port: number; secret: string }): LockRecord {
-  return { pid: probe.ownPid, startTime: probe.startTime(probe.ownPid), bootId: probe.bootId(), ...channel };
+  return { pid: probe.ownPid, startTime: probe.startTime(probe.ownPid), bootId: probe.bootId(), port: channel.port, secret: channel.secret };
 }
 
 /** The record in a lock file's text, or null when the text is not one. */
