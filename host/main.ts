@@ -91,14 +91,14 @@ async function main(): Promise<void> {
   // Later starts on this data folder bring the window forward and may name a project to open.
   const openRequests = new OpenRequests((project) => app.notify('openProjectFile', project));
   channel.onCommand(async (command) => {
-    void app.bringToFront();
-    if (command.file === undefined) return { ok: true };
-    const read = readProjectArgument(command.file);
-    if (!read.ok) {
+    // Read again here: the file may have changed since the later start looked at it. A refusal changes nothing.
+    const read = command.file === undefined ? null : readProjectArgument(command.file);
+    if (read && !read.ok) {
       console.error(read.message);
       return read;
     }
-    openRequests.request(read.project);
+    void app.bringToFront();
+    if (read) openRequests.request(read.project);
     return { ok: true };
   });
   if (projectArgument?.ok) openRequests.request(projectArgument.project);
