@@ -2,7 +2,7 @@
 // from the operation table's rows, and the notifications the host sends.
 
 import type { HostRequests, RequestName } from './host-operations';
-import type { NativeFilesDropped } from './records';
+import type { NativeFilesDropped, ProjectFileToOpen } from './records';
 
 export type { HostRequests, RequestName };
 
@@ -24,12 +24,22 @@ export interface HostNotifications {
   filesDroppedProcessed: unknown;
   windowFocus: void;
   windowBlur: void;
+  /** Open this project, as the start screen's Open does (after the canvas's unsaved-changes question). */
+  openProjectFile: ProjectFileToOpen;
 }
 
 export type NotificationName = keyof HostNotifications;
 
 /** One-way messages from page to host, expecting no answer. */
-export type PageSignal = 'windowFocus' | 'windowBlur';
+export type PageSignal = 'windowFocus' | 'windowBlur' | 'openProjectFileReady';
+
+/**
+ * Notifications the host holds until a page listens for them: subscribing
+ * sends the signal, and the host then hands over what it holds.
+ */
+export const HELD_NOTIFICATIONS = {
+  openProjectFile: 'openProjectFileReady',
+} as const satisfies Partial<Record<NotificationName, PageSignal>>;
 
 /** The sender record handed to every notification callback; the page does not use it. */
 export interface NotificationSender {
@@ -50,6 +60,7 @@ export const SUBSCRIPTIONS = {
   onFilesDroppedProcessed: 'filesDroppedProcessed',
   onWindowFocus: 'windowFocus',
   onWindowBlur: 'windowBlur',
+  onOpenProjectFile: 'openProjectFile',
 } as const satisfies Record<string, NotificationName>;
 
 /** Removal methods; each removes every callback of its notifications. */

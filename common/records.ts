@@ -144,3 +144,12 @@ export interface CompressionSavings {
 export type ExportLogsResult =
   | { success: true; filePath: string }
   | { success: false; reason: string };
+
+/** A project document the host was asked to open (command line, a second start): its path and parts. */
+export interface ProjectFileToOpen {
+  path: string;
+  nodes: unknown[];
+  edges: unknown[];
+  /** The document's `uiState`; null when it has none. */
+  uiState: Record<string, unknown> | null;
+}

@@ -89,6 +89,11 @@ export class HostApplication {
     return value;
   }
 
+  /** Brings the main window forward, as when the application is started again. */
+  async bringToFront(): Promise<void> {
+    await this.window?.bringToFront();
+  }
+
   setProjectState(inProject: boolean): true {
     this.isInProject = inProject;
     this.createMenu(inProject);

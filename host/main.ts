@@ -11,6 +11,9 @@ import { BridgeServer } from './bridge/bridge-server';
 import { removeAtomicWriteLeftovers } from './fs/atomic-write';
 import { parseCommandLine } from './command-line';
 import { HostApplication } from './host-application';
+import { readProjectArgument } from './instance/project-argument';
+import { OpenRequests } from './instance/open-requests';
+import { startInstance } from './instance/second-start';
 import { createAudioOperations } from './operations/audio-operations';
 import { createProjectOperations } from './operations/project-operations';
 import type { RequestHandlers } from './operations/request-handlers';
@@ -33,6 +36,27 @@ async function main(): Promise<void> {
   } catch (error) {
     fail(errorText(error));
   }
+  const userDataDir = path.resolve(commandLine.userDataDir ?? defaultUserDataDir());
+
+  // A project named on the command line is read before anything else, so a wrong one changes nothing.
+  const projectFile = commandLine.projectFile === undefined ? undefined : path.resolve(commandLine.projectFile);
+  const projectArgument = projectFile === undefined ? null : readProjectArgument(projectFile);
+  if (projectArgument && !projectArgument.ok) fail(projectArgument.message);
+
+  // One instance per data folder, settled before anything reads or writes it.
+  let instance;
+  try {
+    instance = await startInstance(userDataDir, projectFile === undefined ? {} : { file: projectFile });
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+  if (instance.kind === 'handedOver') {
+    console.log(instance.message);
+    process.exit(0);
+  }
+  const { lock, channel } = instance;
+  process.on('exit', () => lock.release());
+
   if (!commandLine.headless && process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
     fail('No display to open the window on: set DISPLAY (for example under Xvfb) or start with --headless.');
   }
@@ -41,7 +65,7 @@ async function main(): Promise<void> {
   let shell: DesktopShell;
   try {
     shell = new DesktopShell({
-      userDataDir: path.resolve(commandLine.userDataDir ?? defaultUserDataDir()),
+      userDataDir,
       headless: commandLine.headless,
       remoteDebuggingPort: commandLine.remoteDebuggingPort,
       devServer: process.env.TONVELL_DEV === '1',
@@ -54,7 +78,6 @@ async function main(): Promise<void> {
   }
 
   // Process start, in this order: cache service (no disk yet), reading pool, settings store.
-  const { userDataDir } = shell;
   const cache = new AudioCacheService({ userDataDir, desktopDir: () => shell.desktopDir(), dialogs: shell.dialogs });
   const pool = new AudioFileWorkerPool(os.cpus().length);
   const store = openSettingsStore(userDataDir);
@@ -70,8 +93,26 @@ async function main(): Promise<void> {
   } satisfies RequestHandlers;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 
+  // Later starts on this data folder bring the window forward and may name a project to open.
+  const openRequests = new OpenRequests((project) => app.notify('openProjectFile', project));
+  channel.onCommand(async (command) => {
+    // Read again here: the file may have changed since the later start looked at it. A refusal changes nothing.
+    const read = command.file === undefined ? null : readProjectArgument(command.file);
+    if (read && !read.ok) {
+      console.error(read.message);
+      return read;
+    }
+    void app.bringToFront();
+    if (read) openRequests.request(read.project);
+    return { ok: true };
+  });
+  if (projectArgument?.ok) openRequests.request(projectArgument.project);
+
   // Every operation and the focus relay are in place before any page exists to call them.
-  await bridge.listen(handlers, (signal) => void app.notify(signal));
+  await bridge.listen(handlers, (signal, page) => {
+    if (signal === 'openProjectFileReady') openRequests.pageReady(page);
+    else app.notify(signal);
+  });
 
   // The shell is ready: the cache first, then the login choice and the window.
   await cache.init();

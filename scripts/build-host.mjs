@@ -14,6 +14,14 @@ await Promise.all([
   }),
   build({
     ...common,
+    entryPoints: ['host/desktop-entry/main.ts'],
+    outfile: 'build/host/desktop-entry.js',
+    platform: 'node',
+    format: 'esm',
+    packages: 'external',
+  }),
+  build({
+    ...common,
     entryPoints: ['host/page/index.ts'],
     outfile: 'build/host/page-scripts.js',
     platform: 'browser',

@@ -6,15 +6,20 @@
 //
 // Output: src/assets/{background,logo,promo}.svg, src/assets/favicon.ico and
 // a copy of the icon as public/favicon.ico, which the dev server and the build
-// serve at /favicon.ico.
+// serve at /favicon.ico; the same icon as PNG files desktop/icons/tonvell-N.png
+// in the icon theme's sizes, for the launcher (npm run install-desktop).
 
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'src', 'assets');
 const publicDir = join(root, 'public');
+const desktopIcons = join(root, 'desktop', 'icons');
+/** The hicolor theme's sizes; the launcher installs one file of each. */
+const PNG_SIZES = [16, 24, 32, 48, 64, 128, 256];
 
 const ACCENT = '#ff5b49';
 const AMBER = '#ffa04d';
@@ -433,6 +438,45 @@ function icon(sizes) {
   return Buffer.concat([head, ...entries, ...images]);
 }
 
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** The icon at one size as a PNG: 8-bit RGBA, each row unfiltered. */
+function png(size) {
+  const rgba = iconPixels(size);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.writeUInt8(8, 8); // bits per channel
+  header.writeUInt8(6, 9); // RGBA
+  const rows = Buffer.alloc(size * (size * 4 + 1));
+  for (let y = 0; y < size; y++) rgba.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 mkdirSync(assets, { recursive: true });
 mkdirSync(publicDir, { recursive: true });
 writeFileSync(join(assets, 'background.svg'), background());
@@ -440,4 +484,6 @@ writeFileSync(join(assets, 'logo.svg'), logo());
 writeFileSync(join(assets, 'promo.svg'), promo());
 writeFileSync(join(assets, 'favicon.ico'), icon([16, 32, 48]));
 copyFileSync(join(assets, 'favicon.ico'), join(publicDir, 'favicon.ico'));
-console.log('Wrote the pictures to', assets, 'and the icon to', publicDir);
+mkdirSync(desktopIcons, { recursive: true });
+for (const size of PNG_SIZES) writeFileSync(join(desktopIcons, `tonvell-${size}.png`), png(size));
+console.log('Wrote the pictures to', assets, 'and the icon to', publicDir, 'and', desktopIcons);

@@ -7,7 +7,11 @@ import { deferred } from '../test/support/deferred';
 import { UpdateService } from './utils/update-service';
 
 const host = vi.hoisted(() => {
-  const listeners = { focus: [] as Array<() => void>, blur: [] as Array<() => void> };
+  const listeners = {
+    focus: [] as Array<() => void>,
+    blur: [] as Array<() => void>,
+    open: [] as Array<(sender: unknown, request: unknown) => void>,
+  };
   return {
     listeners,
     api: {
@@ -16,6 +20,7 @@ const host = vi.hoisted(() => {
       readFromFile: vi.fn(),
       onWindowFocus: vi.fn((callback: () => void) => listeners.focus.push(callback)),
       onWindowBlur: vi.fn((callback: () => void) => listeners.blur.push(callback)),
+      onOpenProjectFile: vi.fn((callback: (sender: unknown, request: unknown) => void) => listeners.open.push(callback)),
     },
   };
 });
@@ -30,6 +35,7 @@ beforeEach(() => {
   window.matchMedia = vi.fn(() => ({ matches: true, addEventListener() {}, removeEventListener() {} })) as never;
   host.listeners.focus.length = 0;
   host.listeners.blur.length = 0;
+  host.listeners.open.length = 0;
   host.api.ensureSaveDirectory.mockReset().mockResolvedValue([project]);
   host.api.setAlwaysOnTop.mockReset().mockResolvedValue(false);
   host.api.readFromFile.mockReset();
@@ -106,5 +112,22 @@ describe('screen flow', () => {
     fireEvent.click(screen.getByText('Back to the start screen'));
     fireEvent.click(await screen.findByText('New'));
     expect(screen.getByTestId('project-canvas-summary').textContent).toBe('0 nodes, 0 connections, default interface settings');
+  });
+
+  it('opens a project the host asks for: from the start screen at once, and from the canvas in a fresh canvas', async () => {
+    const summary = () => screen.getByTestId('project-canvas-summary').textContent;
+    const ask = (request: object) => act(() => host.listeners.open.forEach((callback) => callback({}, request)));
+    render(<App />);
+    await screen.findByText('Recent Projects');
+    await ask({ path: '/boards/a.json', nodes: [{ id: 'a' }], edges: [], uiState: null });
+    await waitFor(() => expect(summary()).toBe('1 nodes, 0 connections, default interface settings'));
+
+    await ask({ path: '/boards/b.json', nodes: [{ id: 'b' }, { id: 'c' }], edges: [{ id: 'e' }], uiState: { minimapVisible: true } });
+    await waitFor(() => expect(summary()).toBe('2 nodes, 1 connections, saved interface settings'));
+    // Handled once: going back shows the start screen, not the same project again.
+    fireEvent.click(screen.getByText('Back to the start screen'));
+    expect(await screen.findByText('Recent Projects')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByTestId('project-canvas')).toBeNull();
   });
 });

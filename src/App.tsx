@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ProjectFileToOpen } from '../common/records';
 import { MainMenu } from './components/MainMenu';
+import { projectToOpen } from './components/project-to-open';
 import { UpdateModal } from './components/UpdateModal';
 import { ThemeProvider } from './context/ThemeProvider';
 import { hostApi } from './host';
 import { ProjectCanvas } from './ProjectCanvas';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
 import { STACKING } from './stacking';
+import { useHostOpenRequest } from './use-host-open-request';
 import { UpdateService } from './utils/update-service';
 
 interface OpenProject {
@@ -57,15 +60,33 @@ export function App() {
     bump();
   }, [updateDialogShown, bump]);
 
-  const onStartProject = useCallback(() => {
-    setProject({ nodes: [], edges: [], uiState: undefined });
-    setMenuShown(false);
-  }, []);
-
+  // Every opening makes a fresh canvas, also when one canvas replaces another.
+  const [canvasSerial, setCanvasSerial] = useState(0);
   const onLoadProject = useCallback((nodes: ProjectNodeRecord[], edges: ProjectEdgeRecord[], uiState: UIState | undefined) => {
     setProject({ nodes, edges, uiState });
+    setCanvasSerial((serial) => serial + 1);
     setMenuShown(false);
   }, []);
+  const onStartProject = useCallback(() => onLoadProject([], [], undefined), [onLoadProject]);
+
+  // A project the host asks to open: from the start screen at once, from the
+  // canvas once the canvas has settled its unsaved changes.
+  const [openRequest, settleOpenRequest] = useHostOpenRequest();
+  const openRequested = useCallback(
+    (request: ProjectFileToOpen) => {
+      settleOpenRequest(request);
+      const opened = projectToOpen(request);
+      if (opened) onLoadProject(opened.nodes, opened.edges, opened.uiState);
+    },
+    [settleOpenRequest, onLoadProject],
+  );
+  useEffect(() => {
+    if (menuShown && openRequest) openRequested(openRequest);
+  }, [menuShown, openRequest, openRequested]);
+  const onOpenRequestHandled = useCallback(
+    (request: ProjectFileToOpen, proceed: boolean) => (proceed ? openRequested(request) : settleOpenRequest(request)),
+    [openRequested, settleOpenRequest],
+  );
 
   const onReturnToMenu = useCallback(() => setMenuShown(true), []);
   const onCloseUpdateDialog = useCallback(() => setUpdateDialogShown(false), []);
@@ -81,11 +102,14 @@ export function App() {
         />
       ) : (
         <ProjectCanvas
+          key={canvasSerial}
           onReturnToMenu={onReturnToMenu}
           initialNodes={project.nodes}
           initialEdges={project.edges}
           initialUIState={project.uiState}
           userEmail={userEmail}
+          pendingOpenRequest={openRequest}
+          onOpenRequestHandled={onOpenRequestHandled}
         />
       )}
       <UpdateModal isVisible={updateDialogShown} onClose={onCloseUpdateDialog} zIndex={STACKING.rootUpdateDialog} />

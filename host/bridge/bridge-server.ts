@@ -17,6 +17,15 @@ import { sameSecret } from './same-secret';
 /** Audio travels whole; a project's largest sound must fit in one message. */
 const MAX_MESSAGE_BYTES = 2 * 1024 * 1024 * 1024 - 1;
 
+/** A page's connection as a signal's receiver sees it: whether it is still open. */
+export interface PageLink {
+  readonly isOpen: boolean;
+}
+
+export type SignalListener = (signal: PageSignal, page: PageLink) => void;
+
+const PAGE_SIGNALS: readonly PageSignal[] = ['windowFocus', 'windowBlur', 'openProjectFileReady'];
+
 /** Node's own UTF-8 conversion, several times faster than TextEncoder on tens of megabytes. */
 const bufferCodec: TextCodec = {
   encode: (text) => Buffer.from(text, 'utf8'),
@@ -31,7 +40,7 @@ export class BridgeServer {
   private server: WebSocketServer | null = null;
   private port = 0;
   private handlers: RequestHandlers | null = null;
-  private onSignal: (signal: PageSignal) => void = () => {};
+  private onSignal: SignalListener = () => {};
 
   /** @param allowedOrigin the only origin whose pages may connect, e.g. "http://tonvell.localhost". */
   constructor(private readonly allowedOrigin: string) {
@@ -40,9 +49,9 @@ export class BridgeServer {
 
   /**
    * Starts serving the operations on a free loopback port.
-   * @param onSignal receives the page's one-way messages (focus and blur).
+   * @param onSignal receives the page's one-way messages and the connection they came by.
    */
-  async listen(handlers: RequestHandlers, onSignal: (signal: PageSignal) => void): Promise<BridgeEndpoint> {
+  async listen(handlers: RequestHandlers, onSignal: SignalListener): Promise<BridgeEndpoint> {
     this.handlers = handlers;
     this.onSignal = onSignal;
     const http = createServer((req, res) => this.bulk.serve(req, res));
@@ -95,6 +104,7 @@ export class BridgeServer {
 
   private attach(socket: WebSocket): void {
     this.sockets.add(socket);
+    const link: PageLink = { get isOpen() { return socket.readyState === socket.OPEN; } };
     socket.on('close', () => this.sockets.delete(socket));
     socket.on('message', (data: Buffer, isBinary: boolean) => {
       let message: PageMessage;
@@ -104,7 +114,7 @@ export class BridgeServer {
         return; // Not a message of ours: nothing to answer.
       }
       if (message.kind === 'signal') {
-        if (message.name === 'windowFocus' || message.name === 'windowBlur') this.onSignal(message.name);
+        if (PAGE_SIGNALS.includes(message.name)) this.onSignal(message.name, link);
         return;
       }
       if (message.kind !== 'request' || !this.handlers) return;

@@ -8,10 +8,12 @@ import { HostApiClient } from './host-api-client';
 /** A client wired to a dispatcher in memory: the bridge without a socket. */
 function pair(handlers: Partial<RequestHandlers>) {
   let client!: HostApiClient;
+  const signals: string[] = [];
   client = new HostApiClient(
     REQUEST_NAMES,
     (frame) => {
       const message = decodeMessage<PageMessage>(frame);
+      if (message.kind === 'signal') signals.push(message.name);
       if (message.kind !== 'request') return;
       void dispatchRequest(handlers as RequestHandlers, message.id, message.name, message.args).then((answer) =>
         client.receive(encodeMessage(answer)),
@@ -23,7 +25,7 @@ function pair(handlers: Partial<RequestHandlers>) {
     },
   );
   const notify = (name: string, payload?: unknown) => client.receive(encodeMessage({ kind: 'notification', name: name as never, payload }));
-  return { api: client.buildApi(), notify };
+  return { api: client.buildApi(), notify, signals };
 }
 
 describe('hostApi over the bridge', () => {
@@ -74,5 +76,14 @@ describe('hostApi over the bridge', () => {
     api.onWindowFocus(callback);
     notify('windowFocus');
     expect(callback).toHaveBeenCalledWith({ channel: 'windowFocus' }, undefined);
+  });
+
+  it('tells the host when the page starts listening for projects to open, and not for other notifications', () => {
+    const { api, signals } = pair({});
+    api.onMenuSave(() => {});
+    api.onWindowFocus(() => {});
+    expect(signals).toEqual([]);
+    api.onOpenProjectFile(() => {});
+    expect(signals).toEqual(['openProjectFileReady']);
   });
 });

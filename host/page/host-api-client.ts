@@ -2,6 +2,7 @@
 // names, one pending answer per request, callbacks per notification.
 
 import {
+  HELD_NOTIFICATIONS,
   REMOVALS,
   SUBSCRIPTIONS,
   type HostApi,
@@ -103,6 +104,7 @@ export class HostApiClient {
       api[method] = (callback: Callback) => {
         if (typeof callback !== 'function') return;
         this.callbacks.set(channel, [...(this.callbacks.get(channel) ?? []), callback]);
+        if (channel in HELD_NOTIFICATIONS) this.signal(HELD_NOTIFICATIONS[channel as keyof typeof HELD_NOTIFICATIONS]);
       };
     }
     for (const [method, channels] of Object.entries(REMOVALS)) {

@@ -8,7 +8,7 @@ import type { BridgeEndpoint } from '../../common/records';
 import type { Menu, MenuChoice } from '../menu/menu-template';
 import { BINDINGS, MENU_BAR_HANDLE, PENDING_FILES } from '../page/binding-names';
 import { DevToolsRelay } from './devtools-relay';
-import { applyAlwaysOnTop, applyWindowTitle } from './x11-window';
+import { activateWindow, applyAlwaysOnTop, applyWindowTitle } from './x11-window';
 import type { MainWindow } from './shell';
 import { LOADING_PATH, type ServedFile } from './app-origin';
 
@@ -355,6 +355,13 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   async setAlwaysOnTop(value: boolean): Promise<void> {
     this.alwaysOnTop = value;
     await applyAlwaysOnTop(this.browserProcessId(), value);
+  }
+
+  /** Brings the window in front of the others and gives it the focus. */
+  async bringToFront(): Promise<void> {
+    if (this.closed) return;
+    await this.page.bringToFront().catch(() => undefined);
+    if (!this.setup.headless) await activateWindow(this.browserProcessId());
   }
 
   /** Closes the window and the browser cleanly, so the profile's storage is flushed. */

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 import type { CommandRunner } from '../auto-launch/registry-choice';
+import { desktopExecLine } from '../desktop-entry/exec-line';
 
 export interface LoginItemSettings {
   openAtLogin: boolean;
@@ -20,11 +21,6 @@ export interface LoginItems {
 
 const NAME = 'Tonvell';
 
-/** Quotes an argument for a desktop entry's Exec key. */
-function desktopQuote(arg: string): string {
-  return `"${arg.replace(/(["`$\\])/g, '\\$1')}"`;
-}
-
 export function xdgLoginItems(configHome: string): LoginItems {
   const file = path.join(configHome, 'autostart', 'tonvell.desktop');
   return {
@@ -35,7 +31,7 @@ export function xdgLoginItems(configHome: string): LoginItems {
         return;
       }
       mkdirSync(path.dirname(file), { recursive: true });
-      const exec = [executable, ...args].map(desktopQuote).join(' ');
+      const exec = desktopExecLine([executable, ...args]);
       writeFileSync(file, `[Desktop Entry]\nType=Application\nName=${NAME}\nExec=${exec}\nX-GNOME-Autostart-enabled=true\n`);
     },
   };

@@ -51,6 +51,7 @@ export interface MainWindow {
   toggleMaximize(): Promise<void>;
   isAlwaysOnTop(): boolean;
   setAlwaysOnTop(value: boolean): Promise<void>;
+  bringToFront(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 // What the browser cannot do to its own window on X11, done from outside:
-// keeping it above others (wmctrl) and showing the page's title without the
-// browser's name after it (xdotool). Both need a display; always-on-top also
+// keeping it above others and bringing it forward (wmctrl), and showing the
+// page's title without the browser's name after it (xdotool). Both need a display; always-on-top also
 // needs a window manager. Without them the host only records the state.
 
 import { run } from './process-runner';
@@ -47,4 +47,31 @@ export async function applyWindowTitle(processId: number | null, title: string):
   for (const id of await findWindowIds(processId)) {
     await run('xdotool', ['set_window', '--name', title, id]).catch(() => undefined);
   }
+}
+
+/**
+ * The window manager's own windows of the application: unlike a search for
+ * visible windows, this finds a minimised window too.
+ */
+async function managedWindowIds(processId: number | null): Promise<string[]> {
+  const listed = await run('wmctrl', ['-l', '-p', '-x']).catch(() => null);
+  if (!listed || listed.code !== 0) return [];
+  // Each line: id, desktop, process id, instance.class, host, title.
+  const windows = listed.stdout.split('\n').map((line) => line.trim().split(/\s+/));
+  const byProcess = windows.filter((fields) => processId !== null && fields[2] === String(processId));
+  const byClass = windows.filter((fields) => fields[3]?.endsWith('.Tonvell'));
+  return (byProcess.length > 0 ? byProcess : byClass).map((fields) => fields[0]!);
+}
+
+/** Asks the window manager to raise and focus the window, restoring it when minimised. */
+export async function activateWindow(processId: number | null): Promise<void> {
+  if (!hasDisplay()) return;
+  const [managed] = await managedWindowIds(processId);
+  if (managed) {
+    const result = await run('wmctrl', ['-i', '-a', managed]).catch(() => null);
+    if (result?.code === 0) return;
+  }
+  // Without wmctrl or a window manager that takes the request, xdotool asks the X server directly.
+  const [visible] = await findWindowIds(processId);
+  if (visible) await run('xdotool', ['windowactivate', visible]).catch(() => undefined);
 }

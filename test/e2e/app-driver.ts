@@ -4,7 +4,7 @@
 // runs inside the page lives here, so that tests read as a user's script.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +25,8 @@ export interface LaunchOptions {
   /** Run in a real window on this X display instead of headless. */
   display?: string;
   env?: NodeJS.ProcessEnv;
+  /** More command-line arguments, such as a project file. */
+  args?: string[];
 }
 
 async function freePort(): Promise<number> {
@@ -123,6 +125,7 @@ export class AppDriver {
       TONVELL_DIALOGS: dialogsFile,
       ...options.env,
     };
+    args.push(...(options.args ?? []));
     if (options.display) env.DISPLAY = options.display;
     else {
       args.push('--headless');
@@ -553,6 +556,41 @@ export class AppDriver {
   /** Waits until the application has printed a line matching the pattern. */
   async waitForOutput(pattern: RegExp, timeoutMs = 10_000): Promise<string> {
     return until(`output ${pattern}`, async () => this.output.find((line) => pattern.test(line)), timeoutMs);
+  }
+
+  /**
+   * Starts the application once more on this data folder, as a user would
+   * (a launcher clicked again), and waits for that start to end.
+   */
+  async startAgain(args: string[] = []): Promise<{ code: number | null; output: string }> {
+    const second = spawn(process.execPath, [HOST_ENTRY, `--user-data-dir=${this.dataDir}`, '--headless', ...args], {
+      env: { ...process.env, TONVELL_DIALOGS: this.dialogsFile },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    second.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    second.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const timer = setTimeout(() => second.kill('SIGKILL'), 10_000);
+    const code = await new Promise<number | null>((resolve) => second.once('exit', (exitCode) => resolve(exitCode)));
+    clearTimeout(timer);
+    return { code, output: output.trim() };
+  }
+
+  /** Ends the host process at once, as a crash would, and waits until its browser is gone too. */
+  async crash(): Promise<void> {
+    this.browser = null;
+    this.child.kill('SIGKILL');
+    await this.waitForExit();
+    const profile = `--user-data-dir=${path.join(this.dataDir, 'Browser')}`;
+    const browserAlive = () =>
+      readdirSync('/proc').some((entry) => {
+        try {
+          return /^\d+$/.test(entry) && readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').includes(profile);
+        } catch {
+          return false;
+        }
+      });
+    await until('the browser to end', async () => (browserAlive() ? undefined : true));
   }
 
   get exited(): boolean {

@@ -88,6 +88,17 @@ describe('the application in a real window', () => {
     }
   });
 
+  it('comes forward, restored and focused, when the application is started again', async () => {
+    // A minimised window is not visible, so it is found before.
+    const id = appWindowId();
+    const state = () => xTool(x.display, 'xprop', ['-id', id, '_NET_WM_STATE']);
+    xTool(x.display, 'xdotool', ['windowminimize', '--sync', id]);
+    await expect.poll(state).toContain('_NET_WM_STATE_HIDDEN');
+    expect((await app.startAgain()).code).toBe(0);
+    await expect.poll(() => xTool(x.display, 'xdotool', ['getactivewindow']).trim()).toBe(id);
+    expect(state()).not.toContain('_NET_WM_STATE_HIDDEN');
+  });
+
   it('ends the host when the window is closed, keeping what the page stored just before', async () => {
     await app.store('theme', 'light');
     xTool(x.display, 'wmctrl', ['-i', '-c', appWindowId()]);

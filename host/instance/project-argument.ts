@@ -1,0 +1,39 @@
+// A project document named on the command line: read and checked before the
+// application does anything with it, so a wrong path changes nothing.
+
+import fs from 'node:fs';
+import type { ProjectFileToOpen } from '../../common/records';
+
+export type ProjectArgument = { ok: true; project: ProjectFileToOpen } | { ok: false; message: string };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function refused(filePath: string, reason: string): ProjectArgument {
+  return { ok: false, message: `Cannot open ${filePath}: ${reason}. Nothing was opened.` };
+}
+
+/** Reads the project document at an absolute path, or says plainly why it cannot be opened. */
+export function readProjectArgument(filePath: string): ProjectArgument {
+  let text: string;
+  try {
+    // A folder or a pipe would fail or block the read: only plain files are documents.
+    if (!fs.statSync(filePath).isFile()) return refused(filePath, 'it is not a file');
+    text = fs.readFileSync(filePath, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    return refused(filePath, code === 'ENOENT' ? 'there is no such file' : `it cannot be read (${code ?? String(error)})`);
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return refused(filePath, 'it is not a project document (not JSON)');
+  }
+  const notDocument = refused(filePath, 'it is not a project document');
+  if (!isRecord(value)) return notDocument;
+  const { nodes = [], edges = [], uiState = null } = value;
+  if (!Array.isArray(nodes) || !Array.isArray(edges) || !(uiState === null || isRecord(uiState))) return notDocument;
+  return { ok: true, project: { path: filePath, nodes, edges, uiState } };
+}
