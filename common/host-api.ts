@@ -61,6 +61,8 @@ export interface HostRequests {
   handleDroppedFiles: (files: NamedPath[]) => AudioPayload[];
   handleNativeDroppedFiles: (filesData: DroppedFileRecord[], coordinates: DropPoint) => NativeDropResult;
   searchAudioFiles: (directoryPath: string, fileNames: string[]) => AudioPayload[];
+  /** The file at an absolute path converted to FLAC, in base64, for audio the page cannot decode; null when it cannot be converted. */
+  convertAudioFile: (filePath: string) => string | null;
 
   // Audio cache
   'audioCache.check': (originalPath: string) => CacheCheckResult;
@@ -114,6 +116,7 @@ export const REQUEST_NAMES = Object.keys({
   handleDroppedFiles: 1,
   handleNativeDroppedFiles: 1,
   searchAudioFiles: 1,
+  convertAudioFile: 1,
   'audioCache.check': 1,
   'audioCache.get': 1,
   'audioCache.add': 1,

@@ -48,6 +48,7 @@ export const ARGUMENT_SHAPES: ArgumentShapes = {
     z.object({ x: finite, y: finite }),
   ]),
   searchAudioFiles: z.tuple([text, texts]),
+  convertAudioFile: z.tuple([text]),
   'audioCache.check': z.tuple([text]),
   'audioCache.get': z.tuple([text]),
   'audioCache.add': z.tuple([text, text, text, text]),

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ScriptedDialogs, startCache, useQuietTempFolder } from '../audio-cache/cache-test-fixture';
 import { AudioFileWorkerPool } from '../audio-intake/worker-pool';
+import { checkArguments } from './argument-shapes';
 import { createAudioOperations } from './audio-operations';
 
 const temp = useQuietTempFolder('tonvell-audio-ops-');
@@ -52,5 +53,12 @@ describe('audio operations', () => {
       { path: sound, name: 'kick.wav', buffer: Buffer.from('kick').toString('base64'), fromCache: false },
     ]);
     expect(await ops.readAudioFiles([sound])).toEqual([{ path: sound, name: 'kick.wav', buffer: Buffer.from('kick').toString('base64') }]);
+  });
+
+  it('takes one text for a conversion and refuses anything else before it reaches ffmpeg', () => {
+    expect(checkArguments('convertAudioFile', ['/a.wma'])).toEqual(['/a.wma']);
+    for (const args of [[], [42], [['/a.wma']], ['/a.wma', '-y']]) {
+      expect(() => checkArguments('convertAudioFile', args)).toThrow(/Invalid arguments for convertAudioFile/);
+    }
   });
 });
