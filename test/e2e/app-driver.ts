@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type { HostApi } from '../../common/host-api';
 
@@ -150,6 +151,43 @@ export class AppDriver {
     for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
       await cdp.send('Input.dispatchDragEvent', { type, x: point.x, y: point.y, data });
     }
+  }
+
+  /**
+   * Places one of the page's own modules in the window as a global, bundled
+   * from its source, so a test can run page code that no screen reaches yet.
+   */
+  async loadPageModule(source: string, globalName: string): Promise<void> {
+    const bundle = await build({
+      entryPoints: [path.join(ROOT, source)],
+      bundle: true,
+      format: 'iife',
+      globalName,
+      platform: 'browser',
+      write: false,
+    });
+    await this.page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+  }
+
+  /**
+   * Reads an audio file through the host and decodes it with the page's
+   * decoding helper, as the canvas does. Answers what was decoded, whether the
+   * page's decoder alone refused the file, and how many bytes the caller kept.
+   */
+  async decodeAudioFile(filePath: string): Promise<{ duration: number; channels: number; plainDecodeError: string | null; bytesKept: number }> {
+    await this.loadPageModule('src/audio/decode-audio.ts', 'tonvellDecodeAudio');
+    return this.page.evaluate(async (file) => {
+      const helper = (window as unknown as { tonvellDecodeAudio: typeof import('../../src/audio/decode-audio') }).tonvellDecodeAudio;
+      const [payload] = await window.hostApi!.readAudioFiles([file]);
+      const bytes = Uint8Array.from(atob(payload!.buffer), (char) => char.charCodeAt(0));
+      const context = new OfflineAudioContext(2, 44100, 44100);
+      let plainDecodeError: string | null = null;
+      await context.decodeAudioData(bytes.slice().buffer).catch((error: unknown) => {
+        plainDecodeError = error instanceof Error ? error.message : String(error);
+      });
+      const audio = await helper.decodeAudioFile(context, bytes, file);
+      return { duration: audio.duration, channels: audio.numberOfChannels, plainDecodeError, bytesKept: bytes.length };
+    }, filePath);
   }
 
   /** Every dialog shown so far, in order. */
