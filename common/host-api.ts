@@ -41,6 +41,8 @@ export interface HostRequests {
   toggleAlwaysOnTop: () => boolean;
   setAlwaysOnTop: (value: boolean) => boolean;
   setProjectState: (inProject: boolean) => true;
+  /** The administrator address the application was started with (`--admin-email`), or null. */
+  getAdminEmail: () => string | null;
 
   // Save folder and projects
   ensureSaveDirectory: () => ProjectFile[];
@@ -102,6 +104,7 @@ export const REQUEST_NAMES = Object.keys({
   toggleAlwaysOnTop: 1,
   setAlwaysOnTop: 1,
   setProjectState: 1,
+  getAdminEmail: 1,
   ensureSaveDirectory: 1,
   getSaveDirectory: 1,
   saveToFile: 1,

@@ -10,6 +10,7 @@ import { BridgeServer } from './bridge/bridge-server';
 import { parseCommandLine } from './command-line';
 import { HostApplication } from './host-application';
 import { createAudioOperations } from './operations/audio-operations';
+import { createIdentityOperations } from './operations/identity-operations';
 import { createProjectOperations } from './operations/project-operations';
 import type { RequestHandlers } from './operations/request-handlers';
 import { createShellOperations } from './operations/shell-operations';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     ...createShellOperations(shell, app),
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store }),
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
+    ...createIdentityOperations(commandLine.adminEmail),
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 

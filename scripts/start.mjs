@@ -1,5 +1,5 @@
 // npm start: install what is missing, build, and run the application.
-// Flags after "--" go to the application (--user-data-dir=DIR, --headless, --remote-debugging-port=PORT).
+// Flags after "--" go to the application (--user-data-dir=DIR, --headless, --remote-debugging-port=PORT, --admin-email=ADDRESS).
 import { execFileSync, spawn } from 'node:child_process';
 
 execFileSync(process.execPath, ['scripts/ensure-system.mjs'], { stdio: 'inherit' });

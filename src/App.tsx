@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { administratorIdentity } from './admin-identity';
+import { AdminIdentityContext, useStartupAdministrator } from './AdminIdentity';
 import { MainMenu } from './components/MainMenu';
 import { UpdateModal } from './components/UpdateModal';
 import { ThemeProvider } from './context/ThemeProvider';
@@ -19,6 +21,8 @@ export function App() {
   const [menuShown, setMenuShown] = useState(true);
   const [project, setProject] = useState<OpenProject>({ nodes: [], edges: [], uiState: undefined });
   const [userEmail, setUserEmail] = useState<string | null>(null);
+  // Started as the administrator, that identity is the user e-mail whatever the start screen reports.
+  const startupAdministrator = useStartupAdministrator();
   const [updateDialogShown, setUpdateDialogShown] = useState(false);
   // Bumped whenever the window's focus state changes and whenever the root's
   // update dialog opens or closes, so a shown start screen reads its list again.
@@ -72,22 +76,24 @@ export function App() {
 
   return (
     <ThemeProvider>
-      {menuShown ? (
-        <MainMenu
-          onStartProject={onStartProject}
-          onLoadProject={onLoadProject}
-          onUserChange={setUserEmail}
-          refreshToken={refreshToken}
-        />
-      ) : (
-        <ProjectCanvas
-          onReturnToMenu={onReturnToMenu}
-          initialNodes={project.nodes}
-          initialEdges={project.edges}
-          initialUIState={project.uiState}
-          userEmail={userEmail}
-        />
-      )}
+      <AdminIdentityContext.Provider value={administratorIdentity(startupAdministrator)}>
+        {menuShown ? (
+          <MainMenu
+            onStartProject={onStartProject}
+            onLoadProject={onLoadProject}
+            onUserChange={setUserEmail}
+            refreshToken={refreshToken}
+          />
+        ) : (
+          <ProjectCanvas
+            onReturnToMenu={onReturnToMenu}
+            initialNodes={project.nodes}
+            initialEdges={project.edges}
+            initialUIState={project.uiState}
+            userEmail={startupAdministrator ?? userEmail}
+          />
+        )}
+      </AdminIdentityContext.Provider>
       <UpdateModal isVisible={updateDialogShown} onClose={onCloseUpdateDialog} zIndex={STACKING.rootUpdateDialog} />
     </ThemeProvider>
   );

@@ -31,6 +31,7 @@ export const ARGUMENT_SHAPES: ArgumentShapes = {
   toggleAlwaysOnTop: none,
   setAlwaysOnTop: z.tuple([flag]),
   setProjectState: z.tuple([flag]),
+  getAdminEmail: none,
   ensureSaveDirectory: none,
   getSaveDirectory: none,
   saveToFile: z.tuple([text, z.unknown()]),

@@ -29,6 +29,8 @@ export interface LaunchOptions {
   /** Run in a real window on this X display instead of headless. */
   display?: string;
   env?: NodeJS.ProcessEnv;
+  /** More command-line flags for the application. */
+  args?: string[];
 }
 
 export interface DialogLogEntry {
@@ -91,7 +93,7 @@ export class AppDriver {
     rmSync(`${dialogsFile}.log`, { force: true });
 
     const port = await freePort();
-    const args = [HOST_ENTRY, `--user-data-dir=${dataDir}`, `--remote-debugging-port=${port}`];
+    const args = [HOST_ENTRY, `--user-data-dir=${dataDir}`, `--remote-debugging-port=${port}`, ...(options.args ?? [])];
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       // Login items land in the test's folder, never in the real home.
