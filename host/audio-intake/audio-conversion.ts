@@ -4,10 +4,10 @@
 // gives), and it is about half the bytes of PCM WAV on the bridge.
 
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { hasAudioExtension } from './audio-files';
+import { extensionOf, hasAudioExtension } from './audio-files';
 
 /** Long enough for an hour of WMA on a slow machine; a hung ffmpeg is stopped after it. */
 export const CONVERSION_TIME_LIMIT_MS = 120_000;
@@ -22,6 +22,11 @@ export interface ConversionOptions {
   timeLimitMs?: number;
   /** The folder under which the converted file is written for the moment; the system's temporary folder by default. */
   tempRoot?: string;
+  /**
+   * The audio cache's copy of the file, asked for when nothing is at the path
+   * any more: the page plays such a sound from the cache, so it converts from there too.
+   */
+  cachedCopy?: () => Promise<Buffer | null>;
 }
 
 /** The ffmpeg program to run. */
@@ -84,8 +89,7 @@ function runFfmpeg(program: string, args: string[], env: NodeJS.ProcessEnv, time
   });
 }
 
-async function isAcceptedAudioFile(filePath: string): Promise<boolean> {
-  if (!path.isAbsolute(filePath) || !hasAudioExtension(path.basename(filePath))) return false;
+async function isRegularFile(filePath: string): Promise<boolean> {
   try {
     return (await stat(filePath)).isFile();
   } catch {
@@ -94,22 +98,29 @@ async function isAcceptedAudioFile(filePath: string): Promise<boolean> {
 }
 
 /**
- * Converts the audio file at an absolute path into FLAC and answers the FLAC
- * file's bytes in base64, or null (with a log line) when the path is not an
- * accepted audio file, ffmpeg is missing, fails or runs past the time limit.
+ * Converts the audio file at an absolute path (or, when it is gone, its cached
+ * copy) into FLAC and answers the FLAC file's bytes in base64, or null (with a
+ * log line) when there is no accepted audio file to convert, or ffmpeg is
+ * missing, fails or runs past the time limit.
  */
 export async function convertAudioFile(filePath: string, options: ConversionOptions = {}): Promise<string | null> {
-  if (!(await isAcceptedAudioFile(filePath))) {
+  const refuse = () => {
     console.error(`${LOG_PREFIX}Not an audio file that can be converted: ${filePath}`);
     return null;
-  }
+  };
+  if (!path.isAbsolute(filePath) || !hasAudioExtension(path.basename(filePath))) return refuse();
+  const onDisk = await isRegularFile(filePath);
+  const cached = onDisk ? null : ((await options.cachedCopy?.()) ?? null);
+  if (!onDisk && !cached) return refuse();
   const env = options.env ?? process.env;
   const program = ffmpegProgram(env);
   const timeLimitMs = options.timeLimitMs ?? CONVERSION_TIME_LIMIT_MS;
   const folder = await mkdtemp(path.join(options.tempRoot ?? os.tmpdir(), 'tonvell-convert-'));
   try {
     const output = path.join(folder, 'converted.flac');
-    const outcome = await runFfmpeg(program, conversionArguments(filePath, output), env, timeLimitMs);
+    const input = cached ? path.join(folder, `source.${extensionOf(filePath)}`) : filePath;
+    if (cached) await writeFile(input, cached);
+    const outcome = await runFfmpeg(program, conversionArguments(input, output), env, timeLimitMs);
     if (outcome.kind === 'not-started') {
       console.error(
         `${LOG_PREFIX}ffmpeg could not be started (${program}: ${outcome.error.message}); ` +

@@ -50,7 +50,13 @@ export function createAudioOperations(deps: {
     readAudioFilesCached: (filePaths) => readAudioFilesCached({ cache, pool }, filePaths),
     handleDroppedFiles: (files) => handleDroppedFiles(files),
     searchAudioFiles: (directoryPath, fileNames) => searchAudioFiles(directoryPath, fileNames),
-    convertAudioFile: (filePath) => convertAudioFile(filePath),
+    convertAudioFile: (filePath) =>
+      convertAudioFile(filePath, {
+        cachedCopy: async () => {
+          const copy = await cache.getFromCache(filePath);
+          return copy.success ? Buffer.from(copy.buffer, 'base64') : null;
+        },
+      }),
     'audioCache.check': (originalPath) => cache.isInCache(originalPath),
     'audioCache.get': (originalPath) => cache.getFromCache(originalPath),
     'audioCache.add': (originalPath, base64Buffer, fileName, mimeType) =>
