@@ -1,25 +1,42 @@
-import { createContext, useEffect, useState } from 'react';
-import { ADMIN_EMAIL } from './settings';
+// The administrator identity for the whole page, provided above the root.
+
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { administratorIdentity } from './admin-identity';
 import { hostApi } from './host';
 
-/** The administrator identity in force, for the diagnostics panel; the root provides it. */
-export const AdminIdentityContext = createContext<string>(ADMIN_EMAIL);
+interface AdminIdentity {
+  /** The identity the diagnostics panel compares the user e-mail with. */
+  adminEmail: string;
+  /** The user e-mail the application was started with (`--admin-email`), or null. */
+  startupUserEmail: string | null;
+}
 
-/** The address the application was started with as administrator (`--admin-email`), asked once; null until known or without one. */
-export function useStartupAdministrator(): string | null {
-  const [address, setAddress] = useState<string | null>(null);
+const AdminIdentityContext = createContext<AdminIdentity>({ adminEmail: administratorIdentity(null), startupUserEmail: null });
+
+/** Asks the host once which administrator the application was started as, and provides the identity below it. */
+export function AdminIdentityProvider({ children }: { children: ReactNode }) {
+  const [startedAs, setStartedAs] = useState<string | null>(null);
   useEffect(() => {
     let alive = true;
     // Called inside the promise so that a host without the operation is a logged failure, not a crash.
     Promise.resolve()
       .then(() => hostApi.getAdminEmail())
       .then((answer) => {
-        if (alive && answer) setAddress(answer);
+        if (alive && answer) setStartedAs(answer);
       })
       .catch((error: unknown) => console.error('Failed to read the administrator identity:', error));
     return () => {
       alive = false;
     };
   }, []);
-  return address;
+  return (
+    <AdminIdentityContext.Provider value={{ adminEmail: administratorIdentity(startedAs), startupUserEmail: startedAs }}>
+      {children}
+    </AdminIdentityContext.Provider>
+  );
+}
+
+/** The administrator identity and the user e-mail the application was started with. */
+export function useAdminIdentity(): AdminIdentity {
+  return useContext(AdminIdentityContext);
 }

@@ -14,7 +14,6 @@ const host = vi.hoisted(() => {
       ensureSaveDirectory: vi.fn(),
       setAlwaysOnTop: vi.fn(),
       readFromFile: vi.fn(),
-      getAdminEmail: vi.fn(async () => null),
       onWindowFocus: vi.fn((callback: () => void) => listeners.focus.push(callback)),
       onWindowBlur: vi.fn((callback: () => void) => listeners.blur.push(callback)),
     },

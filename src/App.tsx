@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { administratorIdentity } from './admin-identity';
-import { AdminIdentityContext, useStartupAdministrator } from './AdminIdentity';
+import { useAdminIdentity } from './AdminIdentity';
 import { MainMenu } from './components/MainMenu';
 import { UpdateModal } from './components/UpdateModal';
 import { ThemeProvider } from './context/ThemeProvider';
@@ -22,7 +21,7 @@ export function App() {
   const [project, setProject] = useState<OpenProject>({ nodes: [], edges: [], uiState: undefined });
   const [userEmail, setUserEmail] = useState<string | null>(null);
   // Started as the administrator, that identity is the user e-mail whatever the start screen reports.
-  const startupAdministrator = useStartupAdministrator();
+  const { startupUserEmail } = useAdminIdentity();
   const [updateDialogShown, setUpdateDialogShown] = useState(false);
   // Bumped whenever the window's focus state changes and whenever the root's
   // update dialog opens or closes, so a shown start screen reads its list again.
@@ -76,24 +75,22 @@ export function App() {
 
   return (
     <ThemeProvider>
-      <AdminIdentityContext.Provider value={administratorIdentity(startupAdministrator)}>
-        {menuShown ? (
-          <MainMenu
-            onStartProject={onStartProject}
-            onLoadProject={onLoadProject}
-            onUserChange={setUserEmail}
-            refreshToken={refreshToken}
-          />
-        ) : (
-          <ProjectCanvas
-            onReturnToMenu={onReturnToMenu}
-            initialNodes={project.nodes}
-            initialEdges={project.edges}
-            initialUIState={project.uiState}
-            userEmail={startupAdministrator ?? userEmail}
-          />
-        )}
-      </AdminIdentityContext.Provider>
+      {menuShown ? (
+        <MainMenu
+          onStartProject={onStartProject}
+          onLoadProject={onLoadProject}
+          onUserChange={setUserEmail}
+          refreshToken={refreshToken}
+        />
+      ) : (
+        <ProjectCanvas
+          onReturnToMenu={onReturnToMenu}
+          initialNodes={project.nodes}
+          initialEdges={project.edges}
+          initialUIState={project.uiState}
+          userEmail={startupUserEmail ?? userEmail}
+        />
+      )}
       <UpdateModal isVisible={updateDialogShown} onClose={onCloseUpdateDialog} zIndex={STACKING.rootUpdateDialog} />
     </ThemeProvider>
   );

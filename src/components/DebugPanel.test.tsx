@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CacheMetadata, CacheStats } from '../../common/records';
-import { AdminIdentityContext } from '../AdminIdentity';
+import { AdminIdentityProvider } from '../AdminIdentity';
 import { deferred } from '../test-support/deferred';
 import { DebugPanel } from './DebugPanel';
 
@@ -19,7 +19,8 @@ const cache = vi.hoisted(() => ({
   clearDebugLogs: vi.fn(),
   exportDebugLogs: vi.fn(),
 }));
-vi.mock('../host', () => ({ hostApi: { audioCache: cache } }));
+const getAdminEmail = vi.hoisted(() => vi.fn());
+vi.mock('../host', () => ({ hostApi: { audioCache: cache, getAdminEmail } }));
 
 const ADMIN = 'root@tonvell.app';
 
@@ -46,15 +47,18 @@ const stats = (extra: Partial<CacheStats> = {}): CacheStats => ({
   ...extra,
 });
 
-function renderPanel(userEmail: string | null = ADMIN, adminEmail = ADMIN) {
-  return render(
-    <AdminIdentityContext.Provider value={adminEmail}>
-      <DebugPanel userEmail={userEmail} nodesCount={7} edgesCount={3} loadedSoundsCount={4} />
-    </AdminIdentityContext.Provider>,
-  );
-}
-
 const settle = () => act(async () => {});
+
+/** The panel under the page's identity provider, the application started as `startedAs` (null: without --admin-email). */
+async function renderPanel(userEmail: string | null = ADMIN, startedAs: string | null = ADMIN) {
+  getAdminEmail.mockResolvedValue(startedAs);
+  render(
+    <AdminIdentityProvider>
+      <DebugPanel userEmail={userEmail} nodesCount={7} edgesCount={3} loadedSoundsCount={4} />
+    </AdminIdentityProvider>,
+  );
+  await settle();
+}
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const header = () => screen.getByText('🔧 Debug').parentElement!;
 const expand = async () => {
@@ -92,13 +96,13 @@ afterEach(() => {
 
 describe('visibility', () => {
   const hidden = [
-    { name: 'no user e-mail', userEmail: null, adminEmail: ADMIN },
-    { name: 'another user', userEmail: 'guest@tonvell.app', adminEmail: ADMIN },
-    { name: 'no administrator identity', userEmail: '', adminEmail: '' },
+    { name: 'no user e-mail', userEmail: null, startedAs: ADMIN },
+    { name: 'another user', userEmail: 'guest@tonvell.app', startedAs: ADMIN },
+    { name: 'no administrator identity (started without the flag)', userEmail: '', startedAs: null },
   ];
-  it.each(hidden)('draws nothing and runs nothing for $name', async ({ userEmail, adminEmail }) => {
+  it.each(hidden)('draws nothing and runs nothing for $name', async ({ userEmail, startedAs }) => {
     const frames = vi.spyOn(window, 'requestAnimationFrame');
-    renderPanel(userEmail, adminEmail);
+    await renderPanel(userEmail, startedAs);
     await advance(10_000);
     expect(screen.queryByTestId('debug-panel')).toBeNull();
     expect(frames).not.toHaveBeenCalled();
@@ -106,7 +110,7 @@ describe('visibility', () => {
   });
 
   it('starts minimised with the frame rate in the header, measured once a second', async () => {
-    renderPanel();
+    await renderPanel();
     expect(header().textContent).toBe('🔧 Debug0 FPS▼');
     await advance(1100);
     const fps = within(header()).getByText(/FPS$/);
@@ -118,7 +122,7 @@ describe('visibility', () => {
 
 describe('statistics refresh', () => {
   it('refreshes at once on expanding, then every 2000 ms, and stops when minimised', async () => {
-    renderPanel();
+    await renderPanel();
     await expand();
     expect(statsCalls()).toBe(1);
     expect(cache.getWorkerStats).toHaveBeenCalledTimes(1);
@@ -132,7 +136,7 @@ describe('statistics refresh', () => {
   });
 
   it('skips the rest of a refresh whose first request fails, keeping the values shown', async () => {
-    renderPanel();
+    await renderPanel();
     await expand();
     cache.getStats.mockRejectedValue(new Error('bridge closed'));
     await advance(2000);
@@ -143,7 +147,7 @@ describe('statistics refresh', () => {
 
   it('draws every section from the answers', async () => {
     cache.getWorkerStats.mockResolvedValue({ maxWorkers: 6, activeWorkers: 1, queuedTasks: 2 });
-    renderPanel();
+    await renderPanel();
     fireEvent.click(header());
     expect(rowValue('Chargement...')).toBe('');
     await settle();
@@ -165,7 +169,7 @@ describe('statistics refresh', () => {
   ];
   it.each(lists)('$name', async ({ stats: answer, rows, more }) => {
     cache.getStats.mockResolvedValue(answer);
-    renderPanel();
+    await renderPanel();
     await expand();
     expect(screen.queryAllByTestId('debug-panel-file')).toHaveLength(rows);
     expect(screen.queryByText(/autres$/)?.textContent ?? null).toBe(more);
@@ -175,7 +179,7 @@ describe('statistics refresh', () => {
   it('fills the bar in red when the cache is over its maximum, and highlights no button for an unknown mode', async () => {
     cache.getStats.mockResolvedValue(stats({ totalSize: 3000, maxSize: 1000 }));
     cache.getMode.mockResolvedValue('sideways');
-    renderPanel();
+    await renderPanel();
     await expand();
     const bar = screen.getByTestId('debug-panel-usage');
     expect([bar.style.width, bar.style.background]).toEqual(['100%', 'rgb(239, 68, 68)']);
@@ -185,7 +189,7 @@ describe('statistics refresh', () => {
 
 describe('actions', () => {
   it('switches the cache mode when the host accepts it', async () => {
-    renderPanel();
+    await renderPanel();
     await expand();
     fireEvent.click(screen.getByText('📊 Waveform'));
     await settle();
@@ -194,7 +198,7 @@ describe('actions', () => {
   });
 
   it('toggles compression to the opposite of what is shown', async () => {
-    renderPanel();
+    await renderPanel();
     await expand();
     fireEvent.click(screen.getByText('Désactiver compression'));
     await settle();
@@ -204,7 +208,7 @@ describe('actions', () => {
   });
 
   it('applies a maximum size within the field bounds and refreshes, and refuses an emptied field', async () => {
-    renderPanel();
+    await renderPanel();
     await expand();
     fireEvent.click(screen.getByText('OK'));
     await settle();
@@ -220,7 +224,7 @@ describe('actions', () => {
   ];
   it.each(clears)('clearing the cache: $name', async ({ answer, message }) => {
     cache.clear.mockResolvedValue(answer);
-    renderPanel();
+    await renderPanel();
     await expand();
     fireEvent.click(screen.getByText('Vider le cache'));
     await settle();
@@ -240,7 +244,7 @@ describe('actions', () => {
       await pending.promise;
       return answer();
     });
-    renderPanel();
+    await renderPanel();
     await expand();
     fireEvent.click(screen.getByText('📤 Exporter logs'));
     expect((screen.getByText('⏳ Export...') as HTMLButtonElement).disabled).toBe(true);
@@ -254,7 +258,7 @@ describe('actions', () => {
 describe('log view', () => {
   it('reads the log at once and every 3000 ms while open, newest 50 first, and empties it with Vider', async () => {
     cache.getDebugLogs.mockResolvedValue(Array.from({ length: 120 }, (_, i) => `line ${i}`));
-    renderPanel();
+    await renderPanel();
     await expand();
     expect(cache.getDebugLogs).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('Afficher'));

@@ -1,7 +1,7 @@
-import { useContext, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { CacheMode } from '../../common/records';
 import { isAdministrator } from '../admin-identity';
-import { AdminIdentityContext } from '../AdminIdentity';
+import { useAdminIdentity } from '../AdminIdentity';
 import { STACKING } from '../stacking';
 import {
   AMBER,
@@ -56,7 +56,7 @@ function Section({ heading, children }: { heading: ReactNode; children: ReactNod
 
 /** The administrator's diagnostics panel: frame rate, memory, project size and the audio cache. */
 export function DebugPanel(props: DebugPanelProps) {
-  const adminEmail = useContext(AdminIdentityContext);
+  const { adminEmail } = useAdminIdentity();
   // A separate component, so that for anyone else no timer, frame callback or request exists at all.
   return isAdministrator(props.userEmail, adminEmail) ? <ShownDebugPanel {...props} /> : null;
 }
