@@ -31,8 +31,9 @@ describe('decodeAudioFile', () => {
     const decoder = flacOnlyDecoder();
     const convert = vi.fn();
     const bytes = bytesOf('FLAC tone');
-    const audio = await decodeAudioFile(decoder, bytes, '/s/tone.flac', convert);
-    expect(audio.duration).toBe(9);
+    const { audioBuffer, convertedBytes } = await decodeAudioFile(decoder, bytes, '/s/tone.flac', convert);
+    expect(audioBuffer.duration).toBe(9);
+    expect(convertedBytes).toBeNull();
     expect(convert).not.toHaveBeenCalled();
     expect(new TextDecoder().decode(bytes)).toBe('FLAC tone');
   });
@@ -41,8 +42,9 @@ describe('decodeAudioFile', () => {
     const decoder = flacOnlyDecoder();
     const convert = vi.fn(async () => base64Of('FLAC converted'));
     const bytes = bytesOf('WMA original');
-    const audio = await decodeAudioFile(decoder, bytes.buffer, '/s/tone.wma', convert);
-    expect(audio.duration).toBe('FLAC converted'.length);
+    const { audioBuffer, convertedBytes } = await decodeAudioFile(decoder, bytes.buffer, '/s/tone.wma', convert);
+    expect(audioBuffer.duration).toBe('FLAC converted'.length);
+    expect(new TextDecoder().decode(convertedBytes!)).toBe('FLAC converted');
     expect(convert).toHaveBeenCalledWith('/s/tone.wma');
     expect(decoder.seen).toEqual(['WMA original', 'FLAC converted']);
     expect(bytes.byteLength).toBe('WMA original'.length);

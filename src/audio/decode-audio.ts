@@ -15,6 +15,16 @@ export interface AudioDecoder {
 /** Asks the host for the file converted into a format the page decodes, as base64, or null. */
 export type AudioConverter = (filePath: string) => Promise<string | null>;
 
+export interface DecodedAudio {
+  audioBuffer: AudioBuffer;
+  /**
+   * The converted file (FLAC) when the page could not decode the original, else
+   * null. Whatever decodes or plays the file itself (a media element, a
+   * waveform view without peaks) needs these bytes instead of the original's.
+   */
+  convertedBytes: Uint8Array<ArrayBuffer> | null;
+}
+
 // The decoder detaches the buffer it is given, and the caller still needs its bytes.
 function copyOf(bytes: ArrayBuffer | Uint8Array): ArrayBuffer {
   return bytes instanceof Uint8Array ? bytes.slice().buffer : bytes.slice(0);
@@ -30,9 +40,9 @@ export async function decodeAudioFile(
   bytes: ArrayBuffer | Uint8Array,
   filePath: string,
   convert: AudioConverter = (path) => hostApi.convertAudioFile(path),
-): Promise<AudioBuffer> {
+): Promise<DecodedAudio> {
   try {
-    return await decoder.decodeAudioData(copyOf(bytes));
+    return { audioBuffer: await decoder.decodeAudioData(copyOf(bytes)), convertedBytes: null };
   } catch (pageError) {
     console.log(`[AudioDecode] The page cannot decode ${filePath}; asking the host to convert it`);
     let converted: string | null = null;
@@ -42,8 +52,9 @@ export async function decodeAudioFile(
       console.error('[AudioDecode] Error converting audio file:', error);
     }
     if (converted === null) throw pageError;
+    const convertedBytes = base64ToBytes(converted);
     try {
-      return await decoder.decodeAudioData(base64ToBytes(converted).buffer);
+      return { audioBuffer: await decoder.decodeAudioData(copyOf(convertedBytes)), convertedBytes };
     } catch (error) {
       console.error(`[AudioDecode] The conversion of ${filePath} cannot be decoded either:`, error);
       throw pageError;

@@ -176,7 +176,9 @@ export class AppDriver {
    * decoding helper, as the canvas does. Answers what was decoded, whether the
    * page's decoder alone refused the file, and how many bytes the caller kept.
    */
-  async decodeAudioFile(filePath: string): Promise<{ duration: number; channels: number; plainDecodeError: string | null; bytesKept: number }> {
+  async decodeAudioFile(
+    filePath: string,
+  ): Promise<{ duration: number; channels: number; plainDecodeError: string | null; bytesKept: number; convertedPlays: boolean | null }> {
     await this.loadPageModule('src/audio/decode-audio.ts', 'tonvellDecodeAudio');
     return this.page.evaluate(async (file) => {
       const helper = (window as unknown as { tonvellDecodeAudio: typeof import('../../src/audio/decode-audio') }).tonvellDecodeAudio;
@@ -187,8 +189,16 @@ export class AppDriver {
       await context.decodeAudioData(bytes.slice().buffer).catch((error: unknown) => {
         plainDecodeError = error instanceof Error ? error.message : String(error);
       });
-      const audio = await helper.decodeAudioFile(context, bytes, file);
-      return { duration: audio.duration, channels: audio.numberOfChannels, plainDecodeError, bytesKept: bytes.length };
+      const { audioBuffer, convertedBytes } = await helper.decodeAudioFile(context, bytes, file);
+      // Whether a media element, as the waveform view plays with, takes the converted file.
+      const convertedPlays = convertedBytes
+        ? await new Promise<boolean>((resolve) => {
+            const media = new Audio(URL.createObjectURL(new Blob([convertedBytes], { type: 'audio/flac' })));
+            media.onloadedmetadata = () => resolve(true);
+            media.onerror = () => resolve(false);
+          })
+        : null;
+      return { duration: audioBuffer.duration, channels: audioBuffer.numberOfChannels, plainDecodeError, bytesKept: bytes.length, convertedPlays };
     }, filePath);
   }
 

@@ -28,13 +28,14 @@ describe('decoding audio the page cannot read', () => {
     expect(decoded.duration).toBeCloseTo(3, 1);
     expect(decoded.channels).toBe(2);
     expect(decoded.bytesKept).toBe(statSync(wma).size);
+    expect(decoded.convertedPlays).toBe(true);
     await app.waitForOutput(/\[AudioConverter\] Converted tone\.wma to FLAC/);
   });
 
   it('decodes a WAV in the page alone, without a conversion', async () => {
     const wav = makeTone(folder, 'tone.wav', 1);
     const decoded = await app.decodeAudioFile(wav);
-    expect(decoded).toMatchObject({ plainDecodeError: null, channels: 2 });
+    expect(decoded).toMatchObject({ plainDecodeError: null, channels: 2, convertedPlays: null });
     expect(app.output.some((line) => line.includes('Converted tone.wav'))).toBe(false);
   });
 });
