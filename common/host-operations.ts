@@ -55,6 +55,8 @@ export const HOST_OPERATIONS = {
   toggleAlwaysOnTop: { args: none, answer: answer<boolean>() },
   setAlwaysOnTop: { args: z.tuple([flag]), answer: answer<boolean>() },
   setProjectState: { args: z.tuple([flag]), answer: answer<true>() },
+  /** The administrator address the application was started with (`--admin-email`), or null. */
+  getAdminEmail: { args: none, answer: answer<string | null>() },
 
   // Save folder and projects
   ensureSaveDirectory: { args: none, answer: answer<ProjectFile[]>() },
@@ -78,6 +80,8 @@ export const HOST_OPERATIONS = {
     answer: answer<NativeDropResult>(),
   },
   searchAudioFiles: { args: z.tuple([text, texts]), answer: answer<AudioPayload[]>() },
+  /** The file at an absolute path converted to FLAC, in base64, for audio the page cannot decode; null when it cannot be converted. */
+  convertAudioFile: { args: z.tuple([text]), answer: answer<string | null>() },
 
   // Audio cache
   'audioCache.check': { args: z.tuple([text]), answer: answer<CacheCheckResult>() },

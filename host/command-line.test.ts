@@ -9,12 +9,13 @@ describe('parseCommandLine', () => {
     { args: ['boards/set.json', '--headless'], expected: { headless: true, projectFile: 'boards/set.json' } },
     { args: ['--', '--odd name.json'], expected: { headless: false, projectFile: '--odd name.json' } },
     { args: ['-'], expected: { headless: false, projectFile: '-' } },
+    { args: ['--admin-email=root@tonvell.app'], expected: { headless: false, adminEmail: 'root@tonvell.app' } },
   ];
   it.each(cases)('reads $args', ({ args, expected }) => {
     expect(parseCommandLine(args)).toEqual(expected);
   });
 
-  const refused = [['--remote-debugging-port=abc'], ['--user-data-dir='], ['--headless=yes'], ['--frobnicate']];
+  const refused = [['--remote-debugging-port=abc'], ['--user-data-dir='], ['--headless=yes'], ['--admin-email='], ['--frobnicate']];
   it.each(refused)('refuses %s with the list of known options', (arg) => {
     expect(() => parseCommandLine([arg])).toThrow(/--user-data-dir=DIR, --headless, --remote-debugging-port=PORT/);
   });

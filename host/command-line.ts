@@ -6,9 +6,11 @@ export interface CommandLine {
   remoteDebuggingPort?: number;
   /** A project document to open once started, as given (relative to the working folder). */
   projectFile?: string;
+  /** Starts with this address as the administrator identity and the user e-mail. */
+  adminEmail?: string;
 }
 
-const KNOWN = 'known: --user-data-dir=DIR, --headless, --remote-debugging-port=PORT, and one project file';
+const KNOWN = 'known: --user-data-dir=DIR, --headless, --remote-debugging-port=PORT, --admin-email=ADDRESS, and one project file';
 
 /**
  * Reads the flags the application takes and at most one project file; anything
@@ -32,6 +34,8 @@ export function parseCommandLine(args: string[]): CommandLine {
     else if (flag === '--user-data-dir' && value) options.userDataDir = value;
     else if (flag === '--remote-debugging-port' && value !== undefined && /^\d+$/.test(value) && Number(value) < 65536) {
       options.remoteDebuggingPort = Number(value);
+    } else if (flag === '--admin-email' && value) {
+      options.adminEmail = value;
     } else {
       throw new Error(`Unknown or incomplete option: ${arg} (${KNOWN})`);
     }

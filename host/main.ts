@@ -15,6 +15,7 @@ import { readProjectArgument } from './instance/project-argument';
 import { OpenRequests } from './instance/open-requests';
 import { startInstance } from './instance/second-start';
 import { createAudioOperations } from './operations/audio-operations';
+import { createIdentityOperations } from './operations/identity-operations';
 import { createProjectOperations } from './operations/project-operations';
 import type { RequestHandlers } from './operations/request-handlers';
 import { createShellOperations } from './operations/shell-operations';
@@ -90,6 +91,7 @@ async function main(): Promise<void> {
     ...createShellOperations(shell, app),
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store }),
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
+    ...createIdentityOperations(commandLine.adminEmail),
   } satisfies RequestHandlers;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 

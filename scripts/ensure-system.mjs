@@ -13,6 +13,8 @@ const needed = {
   wmctrl: 'wmctrl',
   xdotool: 'xdotool',
   'xdg-open': 'xdg-utils',
+  // Converts audio the page's decoder cannot read (WMA); the tests also make their sample audio with it.
+  ffmpeg: 'ffmpeg',
   ...(forTests ? { Xvfb: 'xvfb', openbox: 'openbox', xprop: 'x11-utils', 'desktop-file-validate': 'desktop-file-utils' } : {}),
 };
 

@@ -1,6 +1,6 @@
 // npm start: install what is missing, build, and run the application.
 // Arguments after "--" go to the application (--user-data-dir=DIR, --headless,
-// --remote-debugging-port=PORT, a project file to open).
+// --remote-debugging-port=PORT, --admin-email=ADDRESS, a project file to open).
 import { execFileSync, spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

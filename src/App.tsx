@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ProjectFileToOpen } from '../common/records';
+import { useAdminIdentity } from './AdminIdentity';
 import { MainMenu } from './components/MainMenu';
 import { projectToOpen } from './components/project-to-open';
 import { UpdateModal } from './components/UpdateModal';
@@ -22,6 +23,8 @@ export function App() {
   const [menuShown, setMenuShown] = useState(true);
   const [project, setProject] = useState<OpenProject>({ nodes: [], edges: [], uiState: undefined });
   const [userEmail, setUserEmail] = useState<string | null>(null);
+  // Started as the administrator, that identity is the user e-mail whatever the start screen reports.
+  const { startupUserEmail } = useAdminIdentity();
   const [updateDialogShown, setUpdateDialogShown] = useState(false);
   // Bumped whenever the window's focus state changes and whenever the root's
   // update dialog opens or closes, so a shown start screen reads its list again.
@@ -107,7 +110,7 @@ export function App() {
           initialNodes={project.nodes}
           initialEdges={project.edges}
           initialUIState={project.uiState}
-          userEmail={userEmail}
+          userEmail={startupUserEmail ?? userEmail}
           pendingOpenRequest={openRequest}
           onOpenRequestHandled={onOpenRequestHandled}
         />

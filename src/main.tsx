@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AdminIdentityProvider } from './AdminIdentity';
 import { App } from './App';
 import './styles/palette.css';
 import './styles/base.css';
@@ -9,6 +10,8 @@ if (!root) throw new Error('The page has no element with id "root"');
 
 createRoot(root).render(
   <StrictMode>
-    <App />
+    <AdminIdentityProvider>
+      <App />
+    </AdminIdentityProvider>
   </StrictMode>,
 );

@@ -41,3 +41,10 @@ function readUpdateUrl(): string {
 
 /** The address of the update description, without its cache-defeating query. */
 export const UPDATE_URL = readUpdateUrl();
+
+/**
+ * The administrator identity: the user e-mail for which the canvas shows the
+ * diagnostics panel. Empty, so the panel never shows; starting the application
+ * with `--admin-email=ADDRESS` makes ADDRESS the identity and the user e-mail.
+ */
+export const ADMIN_EMAIL = '';

@@ -1,10 +1,12 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FakeDialogs } from '../../test/support/fake-dialogs';
 import { startCache } from '../../test/support/started-cache';
 import { useQuietTempFolder } from '../../test/support/temp-folders';
+import { makeTone } from '../../test/support/encoded-audio';
 import { AudioFileWorkerPool } from '../audio-intake/worker-pool';
+import { checkArguments } from './check-arguments';
 import { createAudioOperations } from './audio-operations';
 
 const temp = useQuietTempFolder('tonvell-audio-ops-');
@@ -54,5 +56,27 @@ describe('audio operations', () => {
       { path: sound, name: 'kick.wav', buffer: Buffer.from('kick').toString('base64'), fromCache: false },
     ]);
     expect(await ops.readAudioFiles([sound])).toEqual([{ path: sound, name: 'kick.wav', buffer: Buffer.from('kick').toString('base64') }]);
+  });
+
+  it('takes one text for a conversion and refuses anything else before it reaches ffmpeg', () => {
+    expect(checkArguments('convertAudioFile', ['/a.wma'])).toEqual(['/a.wma']);
+    for (const args of [[], [42], [['/a.wma']], ['/a.wma', '-y']]) {
+      expect(() => checkArguments('convertAudioFile', args)).toThrow(/Invalid arguments for convertAudioFile/);
+    }
+  });
+
+  it('converts a WMA from disk, and from its cached copy once the file is gone, as the page reads it', async () => {
+    const { ops } = await operations();
+    const wma = makeTone(temp.dir, 'tone.wma', 1);
+    const flac = (answer: string | null) => answer && Buffer.from(answer, 'base64').subarray(0, 4).toString('latin1');
+    expect(flac(await ops.convertAudioFile(wma))).toBe('fLaC');
+    rmSync(wma);
+    expect(await ops.convertAudioFile(wma)).toBeNull();
+
+    const cachedWma = makeTone(temp.dir, 'cached.wma', 1);
+    await ops['audioCache.setMode']('file');
+    await ops['audioCache.add'](cachedWma, readFileSync(cachedWma).toString('base64'), 'cached.wma', 'audio/x-ms-wma');
+    rmSync(cachedWma);
+    expect(flac(await ops.convertAudioFile(cachedWma))).toBe('fLaC');
   });
 });

@@ -1,6 +1,7 @@
 // Audio intake and the audio cache, as the page reaches them.
 
 import type { AudioCacheService } from '../audio-cache/audio-cache-service';
+import { convertAudioFile } from '../audio-intake/audio-conversion';
 import { openAudioFileDialog } from '../audio-intake/audio-file-dialog';
 import { readAudioFilesCached } from '../audio-intake/cached-read';
 import { handleDroppedFiles } from '../audio-intake/dropped-files';
@@ -22,6 +23,13 @@ export function createAudioOperations(deps: {
     readAudioFilesCached: (filePaths) => readAudioFilesCached({ cache, pool }, filePaths),
     handleDroppedFiles: (files) => handleDroppedFiles(files),
     searchAudioFiles: (directoryPath, fileNames) => searchAudioFiles(directoryPath, fileNames),
+    convertAudioFile: (filePath) =>
+      convertAudioFile(filePath, {
+        cachedCopy: async () => {
+          const copy = await cache.getFromCache(filePath);
+          return copy.success ? Buffer.from(copy.buffer, 'base64') : null;
+        },
+      }),
     'audioCache.check': (originalPath) => cache.isInCache(originalPath),
     'audioCache.get': (originalPath) => cache.getFromCache(originalPath),
     'audioCache.add': (originalPath, base64Buffer, fileName, mimeType) =>

@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { SUBSCRIPTIONS, type NotificationName } from '../../common/host-api';
 import type { HostRequests, RequestName } from '../../common/host-operations';
@@ -117,7 +118,7 @@ export class AppDriver {
     rmSync(`${dialogsFile}.log`, { force: true });
 
     const port = await freePort();
-    const args = [HOST_ENTRY, `--user-data-dir=${dataDir}`, `--remote-debugging-port=${port}`];
+    const args = [HOST_ENTRY, `--user-data-dir=${dataDir}`, `--remote-debugging-port=${port}`, ...(options.args ?? [])];
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       // Login items land in the test's folder, never in the real home.
@@ -125,7 +126,6 @@ export class AppDriver {
       TONVELL_DIALOGS: dialogsFile,
       ...options.env,
     };
-    args.push(...(options.args ?? []));
     if (options.display) env.DISPLAY = options.display;
     else {
       args.push('--headless');
@@ -544,6 +544,53 @@ export class AppDriver {
   /** An element's inline style property. */
   inlineStyle(locator: Locator, property: 'zIndex'): Promise<string> {
     return locator.evaluate((element, name) => (element as HTMLElement).style[name], property);
+  }
+
+  /**
+   * Places one of the page's own modules in the window as a global, bundled
+   * from its source, so a test can run page code that no screen reaches yet.
+   */
+  async loadPageModule(source: string, globalName: string): Promise<void> {
+    const bundle = await build({
+      entryPoints: [path.join(ROOT, source)],
+      bundle: true,
+      format: 'iife',
+      globalName,
+      platform: 'browser',
+      write: false,
+    });
+    await this.page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+  }
+
+  /**
+   * Reads an audio file through the host and decodes it with the page's
+   * decoding helper, as the canvas does. Answers what was decoded, whether the
+   * page's decoder alone refused the file, and how many bytes the caller kept.
+   */
+  async decodeAudioFile(
+    filePath: string,
+  ): Promise<{ duration: number; channels: number; plainDecodeError: string | null; bytesKept: number; convertedPlays: boolean | null }> {
+    await this.loadPageModule('src/audio/decode-audio.ts', 'tonvellDecodeAudio');
+    return this.page.evaluate(async (file) => {
+      const helper = (window as unknown as { tonvellDecodeAudio: typeof import('../../src/audio/decode-audio') }).tonvellDecodeAudio;
+      const [payload] = await window.hostApi!.readAudioFiles([file]);
+      const bytes = Uint8Array.from(atob(payload!.buffer), (char) => char.charCodeAt(0));
+      const context = new OfflineAudioContext(2, 44100, 44100);
+      let plainDecodeError: string | null = null;
+      await context.decodeAudioData(bytes.slice().buffer).catch((error: unknown) => {
+        plainDecodeError = error instanceof Error ? error.message : String(error);
+      });
+      const { audioBuffer, convertedBytes } = await helper.decodeAudioFile(context, bytes, file);
+      // Whether a media element, as the waveform view plays with, takes the converted file.
+      const convertedPlays = convertedBytes
+        ? await new Promise<boolean>((resolve) => {
+            const media = new Audio(URL.createObjectURL(new Blob([convertedBytes], { type: 'audio/flac' })));
+            media.onloadedmetadata = () => resolve(true);
+            media.onerror = () => resolve(false);
+          })
+        : null;
+      return { duration: audioBuffer.duration, channels: audioBuffer.numberOfChannels, plainDecodeError, bytesKept: bytes.length, convertedPlays };
+    }, filePath);
   }
 
   /** Every dialog shown so far, in order. */

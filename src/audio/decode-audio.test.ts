@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeAudioFile, type AudioDecoder } from './decode-audio';
+
+const text = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);
+
+/** Decodes only bytes starting with "FLAC" and, as the real decoder does, detaches what it is given. */
+function flacOnlyDecoder(): AudioDecoder & { seen: string[] } {
+  const seen: string[] = [];
+  return {
+    seen,
+    async decodeAudioData(data) {
+      const content = text(data);
+      seen.push(content);
+      structuredClone(data, { transfer: [data] });
+      if (!content.startsWith('FLAC')) throw new DOMException('Unable to decode audio data', 'EncodingError');
+      return { duration: content.length } as unknown as AudioBuffer;
+    },
+  };
+}
+
+const bytesOf = (content: string) => new TextEncoder().encode(content);
+const base64Of = (content: string) => Buffer.from(content).toString('base64');
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('decodeAudioFile', () => {
+  it('decodes what the page can without asking the host, and leaves the caller its bytes', async () => {
+    const decoder = flacOnlyDecoder();
+    const convert = vi.fn();
+    const bytes = bytesOf('FLAC tone');
+    const { audioBuffer, convertedBytes } = await decodeAudioFile(decoder, bytes, '/s/tone.flac', convert);
+    expect(audioBuffer.duration).toBe(9);
+    expect(convertedBytes).toBeNull();
+    expect(convert).not.toHaveBeenCalled();
+    expect(new TextDecoder().decode(bytes)).toBe('FLAC tone');
+  });
+
+  it('decodes the host conversion of a file the page cannot read', async () => {
+    const decoder = flacOnlyDecoder();
+    const convert = vi.fn(async () => base64Of('FLAC converted'));
+    const bytes = bytesOf('WMA original');
+    const { audioBuffer, convertedBytes } = await decodeAudioFile(decoder, bytes.buffer, '/s/tone.wma', convert);
+    expect(audioBuffer.duration).toBe('FLAC converted'.length);
+    expect(new TextDecoder().decode(convertedBytes!)).toBe('FLAC converted');
+    expect(convert).toHaveBeenCalledWith('/s/tone.wma');
+    expect(decoder.seen).toEqual(['WMA original', 'FLAC converted']);
+    expect(bytes.byteLength).toBe('WMA original'.length);
+  });
+
+  const failures = [
+    { what: 'the host cannot convert it', convert: async () => null },
+    { what: 'the request fails', convert: async () => Promise.reject(new Error('bridge closed')) },
+    { what: 'the conversion cannot be decoded either', convert: async () => base64Of('still WMA') },
+  ];
+  it.each(failures)('fails with the page decoding error when $what', async ({ convert }) => {
+    await expect(decodeAudioFile(flacOnlyDecoder(), bytesOf('WMA'), '/s/tone.wma', convert)).rejects.toThrow('Unable to decode audio data');
+  });
+});

@@ -1,0 +1,63 @@
+// Decoding a sound file in the page. The page's decoder cannot read every
+// accepted format (Chromium refuses WMA: "Unable to decode audio data"); such a
+// file is converted by the host, by its path, and the conversion is decoded
+// instead. Only the decoded audio comes from the conversion: the caller keeps
+// the file's own bytes, path and name for the document and the cache.
+
+import { hostApi } from '../host';
+import { base64ToBytes } from './base64';
+
+/** The part of an audio context that decodes; `AudioContext` and `OfflineAudioContext` both are one. */
+export interface AudioDecoder {
+  decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer>;
+}
+
+/** Asks the host for the file converted into a format the page decodes, as base64, or null. */
+export type AudioConverter = (filePath: string) => Promise<string | null>;
+
+export interface DecodedAudio {
+  audioBuffer: AudioBuffer;
+  /**
+   * The converted file (FLAC) when the page could not decode the original, else
+   * null. Whatever decodes or plays the file itself (a media element, a
+   * waveform view without peaks) needs these bytes instead of the original's.
+   */
+  convertedBytes: Uint8Array<ArrayBuffer> | null;
+}
+
+// The decoder detaches the buffer it is given, and the caller still needs its bytes.
+function copyOf(bytes: ArrayBuffer | Uint8Array): ArrayBuffer {
+  return bytes instanceof Uint8Array ? bytes.slice().buffer : bytes.slice(0);
+}
+
+/**
+ * Decodes the bytes of the file at `filePath`. When the page cannot decode them,
+ * the host converts the file and its conversion is decoded. Fails with the
+ * page's own decoding error when there is no conversion or it cannot be decoded either.
+ */
+export async function decodeAudioFile(
+  decoder: AudioDecoder,
+  bytes: ArrayBuffer | Uint8Array,
+  filePath: string,
+  convert: AudioConverter = (path) => hostApi.convertAudioFile(path),
+): Promise<DecodedAudio> {
+  try {
+    return { audioBuffer: await decoder.decodeAudioData(copyOf(bytes)), convertedBytes: null };
+  } catch (pageError) {
+    console.log(`[AudioDecode] The page cannot decode ${filePath}; asking the host to convert it`);
+    let converted: string | null = null;
+    try {
+      converted = await convert(filePath);
+    } catch (error) {
+      console.error('[AudioDecode] Error converting audio file:', error);
+    }
+    if (converted === null) throw pageError;
+    const convertedBytes = base64ToBytes(converted);
+    try {
+      return { audioBuffer: await decoder.decodeAudioData(copyOf(convertedBytes)), convertedBytes };
+    } catch (error) {
+      console.error(`[AudioDecode] The conversion of ${filePath} cannot be decoded either:`, error);
+      throw pageError;
+    }
+  }
+}

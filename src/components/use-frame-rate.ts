@@ -1,0 +1,18 @@
+import { useEffect, useState } from 'react';
+import { createFrameRateMeter } from './frame-rate-meter';
+
+/** Frames per second of the page, measured at every repaint while `running`; 0 until the first second has passed. */
+export function useFrameRate(running: boolean): number {
+  const [fps, setFps] = useState(0);
+  useEffect(() => {
+    if (!running) return;
+    const meter = createFrameRateMeter(performance.now());
+    let request = requestAnimationFrame(function onFrame(now) {
+      const rate = meter.frame(now);
+      if (rate !== null) setFps(rate);
+      request = requestAnimationFrame(onFrame);
+    });
+    return () => cancelAnimationFrame(request);
+  }, [running]);
+  return fps;
+}
