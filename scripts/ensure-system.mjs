@@ -13,7 +13,7 @@ const needed = {
   wmctrl: 'wmctrl',
   xdotool: 'xdotool',
   'xdg-open': 'xdg-utils',
-  ...(forTests ? { Xvfb: 'xvfb', openbox: 'openbox', xprop: 'x11-utils' } : {}),
+  ...(forTests ? { Xvfb: 'xvfb', openbox: 'openbox', xprop: 'x11-utils', ffmpeg: 'ffmpeg' } : {}),
 };
 
 const has = (program) => spawnSync('sh', ['-c', 'command -v "$1"', 'sh', program], { stdio: 'ignore' }).status === 0;
