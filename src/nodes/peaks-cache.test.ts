@@ -3,12 +3,12 @@ import { lookUpStoredPeaks, storePeaks, type PeaksHost } from './peaks-cache';
 
 const stored = { peaks: [[0.1, -0.2]], duration: 12, sampleRate: 44100 };
 
-function host(mode: string, answer: unknown = stored): Required<PeaksHost> {
+function host(mode: string, answer: unknown = stored) {
   return {
     getMode: vi.fn(async () => mode),
-    getPeaks: vi.fn(async () => answer as typeof stored | null),
-    savePeaks: vi.fn(async () => true),
-  };
+    getPeaks: vi.fn(async (_path: string) => answer as typeof stored | null),
+    savePeaks: vi.fn(async (_path: string, _peaks: number[][], _duration: number, _rate: number) => true),
+  } satisfies PeaksHost;
 }
 
 let log: ReturnType<typeof vi.spyOn>;

@@ -28,7 +28,7 @@ describe('trimmedLoopRegion', () => {
     { name: 'end clamped to the duration', args: [-250, 100, 300, 60] as const, region: { playStart: 50, playEnd: 60 } },
   ];
   it.each(cases)('$name', ({ args, region }) => {
-    expect(trimmedLoopRegion(...args)).toEqual(region);
+    expect(trimmedLoopRegion(args[0], args[1], args[2], args[3])).toEqual(region);
   });
 });
 
