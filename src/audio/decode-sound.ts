@@ -23,17 +23,15 @@ export function base64ToBytes(text: string): Uint8Array {
 }
 
 /** Standard base64 text of bytes. */
-export async function bytesToBase64(bytes: Uint8Array): Promise<string> {
+export function bytesToBase64(bytes: Uint8Array): string {
   const native = (bytes as unknown as { toBase64?: () => string }).toBase64;
   if (native) return native.call(bytes);
-  // The browser's own encoder, without building a huge string by hand.
-  const url = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(new Blob([bytes as BlobPart]));
-  });
-  return url.slice(url.indexOf(',') + 1);
+  // In slices, so that no single call gets more arguments than the engine allows.
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(binary);
 }
 
 /**

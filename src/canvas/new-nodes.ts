@@ -8,7 +8,9 @@ import {
   PIXELS_PER_SECOND,
   SOUND_NODE,
   TEXT_NODE,
+  type CanvasEdge,
   type CommentCanvasNode,
+  type LoadedSound,
   type SoundCanvasNode,
   type TextCanvasNode,
 } from './node-types';
@@ -65,5 +67,36 @@ export function newTextNode(id: string, position: XYPosition): TextCanvasNode {
     data: { text: '', isHorizontal: false },
     style: { width: 200 },
     zIndex: LAYER.text,
+  };
+}
+
+/** A sound of the sound panel put on the board, or null for an entry without decoded audio. */
+export function soundFromPanel(entry: LoadedSound, id: string, position: XYPosition): SoundCanvasNode | null {
+  if (!entry.audioBuffer) return null;
+  return newSoundNode(id, position, { file: entry.file, audioBuffer: entry.audioBuffer, path: entry.path });
+}
+
+/** Where a connection drag started: the node and its connection point. */
+export interface ConnectionOrigin {
+  nodeId: string;
+  handleId: string | null;
+  handleType: 'source' | 'target';
+}
+
+/**
+ * The connection between a connection drag's origin and the first sound the
+ * drag imported; a drag from an input point leads from the new sound to it.
+ */
+export function connectionToImported(origin: ConnectionOrigin, newId: string): CanvasEdge {
+  const fromInput = origin.handleType === 'target';
+  return {
+    id: fromInput ? `edge-${newId}-${origin.nodeId}` : `edge-${origin.nodeId}-${newId}`,
+    source: fromInput ? newId : origin.nodeId,
+    target: fromInput ? origin.nodeId : newId,
+    sourceHandle: fromInput ? null : origin.handleId,
+    targetHandle: fromInput ? origin.handleId : null,
+    type: 'smoothstep',
+    style: { stroke: ACCENT_COLOR, strokeWidth: 2 },
+    zIndex: LAYER.edge,
   };
 }

@@ -229,8 +229,9 @@ export function documentNodeToCanvas(node: CheckedNode, soundsByPath: ReadonlyMa
       opacity: node.style.opacity as number | undefined,
     },
     zIndex: nonZeroNumber(node.zIndex) ?? (isText ? LAYER.text : LAYER.comment),
+    // A hand-edited record may lack its text or colour; the node components give their defaults.
     data: node.data,
-  } as CanvasNode;
+  } as unknown as CanvasNode;
 }
 
 /** One distinct sound file of an opened document: the first node with its path names it. */
