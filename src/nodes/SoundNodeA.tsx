@@ -19,7 +19,7 @@ interface ResizeStart {
 /** A sound on the board: its waveform at 5 px per second, trimmed by its edges. */
 function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
   const stripRef = useRef<HTMLDivElement>(null);
-  const stillRef = useRef<HTMLCanvasElement>(null);
+  const stillRef = useRef<HTMLImageElement>(null);
   const controllerRef = useRef<WaveformController | null>(null);
   const [fullWidth, setFullWidth] = useState(() => intrinsicWidthOf(data));
   const [offset, setOffset] = useState(() => data.offsetX ?? 0);
@@ -178,7 +178,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
       </div>
       <div className="sound-node__window">
         <div ref={stripRef} className="sound-node__strip" style={{ width: fullWidth, transform: `translateX(${offset}px)` }}>
-          <canvas ref={stillRef} className="sound-node__still" />
+          <img ref={stillRef} className="sound-node__still" alt="" draggable={false} />
         </div>
       </div>
       {resizable && (

@@ -48,6 +48,17 @@ export function stillBars(peaks: Peaks, canvasWidth: number, canvasHeight: numbe
   });
 }
 
+// One scratch canvas draws every picture; nodes show the result as an image,
+// because many canvas elements on a board slow its panning and images do not.
+let scratch: HTMLCanvasElement | undefined;
+
+/** The picture as an image address, drawn for the screen's pixel ratio. */
+export function stillWaveformUrl(peaks: Peaks, picture: StillPicture): string {
+  scratch ??= document.createElement('canvas');
+  drawStillWaveform(scratch, peaks, picture);
+  return scratch.toDataURL('image/png');
+}
+
 /** Draws the picture into a canvas element, sizing it for the screen's pixel ratio. */
 export function drawStillWaveform(canvas: HTMLCanvasElement, peaks: Peaks, picture: StillPicture): void {
   const ratio = Math.max(1, window.devicePixelRatio || 1);

@@ -6,7 +6,7 @@
 import WaveSurfer from 'wavesurfer.js';
 import { fullWidthOf } from './sound-trim';
 import { lookUpStoredPeaks, storePeaks, type PeaksHost } from './peaks-cache';
-import { drawStillWaveform } from './still-waveform';
+import { stillWaveformUrl } from './still-waveform';
 import { peaksOfAudioBuffer, type Peaks } from './waveform-peaks';
 import { WAVEFORM_LOOK } from './waveform-look';
 
@@ -31,8 +31,8 @@ export interface WaveformCallbacks {
 export interface WaveformElements {
   /** The strip, W px wide, that the live view is created in. */
   strip: HTMLElement;
-  /** The still picture, a canvas inside the strip. */
-  still: HTMLCanvasElement;
+  /** The still picture, an image inside the strip. */
+  still: HTMLImageElement;
 }
 
 // A pointer passing over many nodes should not create and destroy a view for
@@ -160,7 +160,7 @@ export class WaveformController {
     const width = fullWidthOf(this.soundDuration);
     this.elements.strip.style.width = `${width}px`;
     const progress = this.soundDuration > 0 ? this.restTime / this.soundDuration : 0;
-    drawStillWaveform(this.elements.still, this.peaks, { width, height: WAVEFORM_LOOK.height, progress });
+    this.elements.still.src = stillWaveformUrl(this.peaks, { width, height: WAVEFORM_LOOK.height, progress });
   }
 
   private makeLive(): void {
