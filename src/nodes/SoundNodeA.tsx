@@ -24,6 +24,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
   const [fullWidth, setFullWidth] = useState(() => intrinsicWidthOf(data));
   const [offset, setOffset] = useState(() => data.offsetX ?? 0);
   const [hovered, setHovered] = useState(false);
+  const [drawn, setDrawn] = useState(false);
   const isLocked = data.isLocked === true;
   // Handlers read these as they are when they run, not as they were at set-up.
   const current = useRef({ data, fullWidth, offset });
@@ -70,6 +71,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
         const offsetX = recordedOffset ?? 0;
         setFullWidth(width);
         setOffset(offsetX);
+        setDrawn(true);
         emitPageEvent('nodeDataChange', { nodeId: id, data: { offsetX, intrinsicWidth: width, waveformWidth: width } });
       },
     });
@@ -156,6 +158,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
   return (
     <div
       className={classes.filter(Boolean).join(' ')}
+      data-waveform={drawn ? 'drawn' : 'pending'}
       onPointerEnter={(event) => event.buttons === 0 && setHovered(true)}
       onPointerLeave={() => setHovered(false)}
     >
