@@ -139,13 +139,23 @@ export class BoardDriver {
     await this.page.mouse.click(point.x, point.y, { button: 'right' });
   }
 
-  /** Clicks a node near its top-left corner, on the node itself. */
+  // Near the top-right corner: clear of connection points, buttons and text areas of every kind.
+  private async grabPoint(id: string): Promise<Point> {
+    const box = (await this.node(id).boundingBox())!;
+    return { x: box.x + box.width - 12, y: box.y + 5 };
+  }
+
+  /** Clicks a node on its own surface. */
   async clickNode(id: string, modifiers: ('Control' | 'Shift')[] = []): Promise<void> {
-    await this.node(id).click({ position: { x: 12, y: 20 }, modifiers });
+    const point = await this.grabPoint(id);
+    for (const key of modifiers) await this.page.keyboard.down(key);
+    await this.page.mouse.click(point.x, point.y);
+    for (const key of modifiers) await this.page.keyboard.up(key);
   }
 
   async rightClickNode(id: string): Promise<void> {
-    await this.node(id).click({ position: { x: 12, y: 20 }, button: 'right' });
+    const point = await this.grabPoint(id);
+    await this.page.mouse.click(point.x, point.y, { button: 'right' });
   }
 
   /** The texts of the open menu's items, top to bottom. */
@@ -166,11 +176,30 @@ export class BoardDriver {
     await this.page.mouse.up();
   }
 
-  /** Drags a node by a window-pixel offset, holding it near its top-left corner. */
+  /** Drags a node by a window-pixel offset. */
   async dragNode(id: string, by: Point): Promise<void> {
-    const box = (await this.node(id).boundingBox())!;
-    const from = { x: box.x + 12, y: box.y + 20 };
+    const from = await this.grabPoint(id);
     await this.drag(from, { x: from.x + by.x, y: from.y + by.y });
+  }
+
+  /** Drags from a node's output point to another node's input point. */
+  async connect(sourceId: string, targetId: string): Promise<void> {
+    const centre = async (selector: string) => {
+      const box = (await this.page.locator(selector).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    await this.drag(
+      await centre(`.react-flow__node[data-id="${sourceId}"] .react-flow__handle.source`),
+      await centre(`.react-flow__node[data-id="${targetId}"] .react-flow__handle.target`),
+    );
+  }
+
+  /** Right-clicks or double-clicks a connection in the middle of its line. */
+  async pointAtEdge(id: string, how: 'right' | 'double'): Promise<void> {
+    const box = (await this.page.locator(`.react-flow__edge[data-id="${id}"] .react-flow__edge-path`).boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (how === 'right') await this.page.mouse.click(point.x, point.y, { button: 'right' });
+    else await this.page.mouse.dblclick(point.x, point.y);
   }
 
   /** Presses a key combination, such as a menu accelerator, wherever the focus is. */
