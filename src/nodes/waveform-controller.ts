@@ -75,10 +75,10 @@ export class WaveformController {
 
     const { mode, stored } = await lookUpStoredPeaks(this.host, source.path);
     if (setUp !== this.setUp || this.destroyed) return;
-    if (stored) this.callbacks.onFullWidth?.(fullWidthOf(stored.duration));
-
-    if (stored) this.becomeReady(stored.peaks, stored.duration);
-    else if (source.audioBuffer) this.becomeReady(peaksOfAudioBuffer(source.audioBuffer), source.audioBuffer.duration);
+    if (stored) {
+      this.callbacks.onFullWidth?.(fullWidthOf(stored.duration));
+      this.becomeReady(stored.peaks, stored.duration);
+    } else if (source.audioBuffer) this.becomeReady(peaksOfAudioBuffer(source.audioBuffer), source.audioBuffer.duration);
     else {
       // Nothing to draw from: only a live view's own decode can give peaks.
       this.makeLive();
@@ -152,7 +152,8 @@ export class WaveformController {
     this.soundDuration = duration;
     this.drawStill();
     this.callbacks.onReady(duration);
-    if (this.wantLive) this.makeLive();
+    // A view made only to decode goes still like any other once it is not needed.
+    this.setLive(this.wantLive);
   }
 
   private drawStill(): void {
