@@ -158,3 +158,33 @@ describe('files dropped on the window', () => {
     expect(new Set(nodes.map((node) => node.id)).size).toBe(3);
   });
 });
+
+describe('a connection drag released on empty canvas', () => {
+  let board: BoardDriver;
+  let folder: string;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-drag-'));
+    const chosen = [await makeTone(folder, 'one.wav', { seconds: 10 }), await makeTone(folder, 'two.mp3', { seconds: 10, frequency: 550 })];
+    board = await BoardDriver.launch({ dialogs: { open: [chosen] } });
+  });
+
+  afterAll(async () => {
+    await board?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('imports the chosen files side by side at the release point and connects the origin to the first', async () => {
+    await board.newProject();
+    await board.dropFiles([await makeTone(folder, 'origin.flac', { seconds: 10 })], { x: 300, y: 200 });
+    const [origin] = await board.nodesWhen(1);
+    const handle = (await board.page.locator(`.react-flow__node[data-id="${origin!.id}"] .react-flow__handle.source`).boundingBox())!;
+    const release = { x: 420, y: 480 };
+    await board.drag({ x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, release);
+
+    const [, first, second] = await board.nodesWhen(3);
+    expect(first!.onScreen).toEqual(release);
+    expect(second!.position).toEqual({ x: first!.position.x + 280, y: first!.position.y });
+    await expect.poll(async () => (await board.edges()).map((edge) => edge.id)).toEqual([`edge-${origin!.id}-${first!.id}`]);
+  });
+});
