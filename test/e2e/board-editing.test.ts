@@ -166,29 +166,47 @@ describe('leaving a changed project', () => {
     expect(await question().count()).toBe(0);
 
     await board.press('Control+Shift+C');
-    await board.nodesWhen(1);
+    const [box] = await board.nodesWhen(1);
+    // The menu's accelerators work while a comment box's text has the keyboard.
+    await board.node(box!.id).locator('textarea').click();
+    await board.page.keyboard.type('Kick ideas');
+    await board.press('Control+Shift+C');
+    await board.nodesWhen(2);
     await board.button('Mute').click();
     await board.button('Hide titles').click();
+    await board.button('Show/Hide minimap').click();
+    await board.button('Expand minimap').click();
     await board.button('Return to main menu').click();
     // The save dialog is cancelled: the board stays, and so does the question's reason.
     await board.page.getByRole('button', { name: 'Save', exact: true }).click();
     await question().waitFor({ state: 'detached' });
-    expect(await board.nodes()).toHaveLength(1);
+    expect(await board.nodes()).toHaveLength(2);
     await board.button('Return to main menu').click();
     await board.page.getByRole('button', { name: 'Save', exact: true }).click();
     await board.page.getByTestId('main-menu').waitFor();
 
     const document = await board.readDocument(path.join(setup.save, 'first.json'));
-    expect(document.uiState).toMatchObject({ isMuted: true, globalVolume: 0, titleVisibility: false });
-    expect(document.nodes).toEqual([
-      { id: expect.stringMatching(/^comment-\d+$/), type: 'commentNode', position: { x: 100, y: 100 }, dimensions: { width: 150, height: 100 }, data: { text: '', color: '#ff5b49' }, zIndex: -1 },
-    ]);
+    expect(document.uiState).toMatchObject({ isMuted: true, globalVolume: 0, titleVisibility: false, minimapVisible: false, minimapScale: 1.5 });
+    const comment = (text: string) => ({
+      id: expect.stringMatching(/^comment-\d+$/),
+      type: 'commentNode',
+      position: { x: 100, y: 100 },
+      dimensions: { width: 150, height: 100 },
+      data: { text, color: '#ff5b49' },
+      zIndex: -1,
+    });
+    expect(document.nodes).toEqual([comment('Kick ideas'), comment('')]);
   });
 
   it('a new project starts from the settings the store kept', async () => {
     await board.newProject();
     await expect.poll(() => board.button('Unmute').count()).toBe(1);
     expect(await board.page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--title-visibility-opacity'))).toBe('0');
+    // The promotional box comes two seconds after the canvas opens, and goes when closed.
+    const promotion = board.page.getByText('Follow us on Instagram to be notified about upcoming projects and updates!');
+    await promotion.waitFor();
+    await board.page.getByRole('button', { name: 'Close', exact: true }).click();
+    await promotion.waitFor({ state: 'detached' });
     await board.button('Return to main menu').click();
     await board.page.getByRole('button', { name: 'Continue without saving' }).click();
     await board.page.getByTestId('main-menu').waitFor();
