@@ -176,12 +176,13 @@ function CanvasScreen({ onReturnToMenu, initialNodes, initialEdges, initialUISta
     [edit],
   );
   const onEdgesChange = useCallback((changes: EdgeChangeset<CanvasEdge>) => edit(() => ({ edges: changes.toArray() })), [edit]);
+  const { noteConnectionMade } = imports;
   const onConnect = useCallback(
     (connection: Connection) => {
       edit((current) => connect(current, connection));
-      imports.noteConnectionMade();
+      noteConnectionMade();
     },
-    [edit, imports],
+    [edit, noteConnectionMade],
   );
 
   const onAreaContextMenu = (event: ReactMouseEvent) => {
@@ -197,7 +198,9 @@ function CanvasScreen({ onReturnToMenu, initialNodes, initialEdges, initialUISta
   const menuEdge = edgeMenu ? board.edges.find((edge) => edge.id === edgeMenu.edgeId) : undefined;
 
   const deleteSelection = () => {
-    setLoadedSounds((sounds) => soundsAfterDelete(sounds, boardRef.current));
+    // The board as the user chose Delete: by the time the sound list updates, the nodes are gone.
+    const chosen = boardRef.current;
+    setLoadedSounds((sounds) => soundsAfterDelete(sounds, chosen));
     edit(deleteSelected);
     closeMenus();
   };

@@ -8,6 +8,7 @@ import {
   documentNodeToCanvas,
   loadingMessage,
   nodeToDocument,
+  skipMissingFiles,
 } from './project-document';
 import { UI_DEFAULTS } from './ui-settings';
 
@@ -183,5 +184,20 @@ describe('distinct sound files of a document', () => {
       { nodeId: 'c', name: 'Unknown', path: '/gone.wav' },
     ]);
     expect([0, 1, 2].map(loadingMessage)).toEqual(['Loading audio files...', 'Loading 1 audio file...', 'Loading 2 audio files...']);
+  });
+});
+
+describe('opening with missing files', () => {
+  const kick = sound(4);
+  const nodes: CanvasNode[] = [
+    { id: 'here', type: 'soundNodeA', position: { x: 0, y: 0 }, style: { opacity: 0.2 }, data: { path: '/k.wav', audioFile: kick.file } },
+    { id: 'gone', type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: '/gone.wav' } },
+    { id: 'note', type: 'textNode', position: { x: 0, y: 0 }, style: { opacity: 0.7 }, data: { text: '', isHorizontal: false } },
+  ];
+  it('draws found sounds fully and missing ones at half opacity, as after skipping them', () => {
+    expect(skipMissingFiles(nodes).map((node) => node.style?.opacity)).toEqual([1, 0.5, 0.7]);
+  });
+  it('leaves the stored opacity alone when nothing is missing', () => {
+    expect(skipMissingFiles(nodes.slice(0, 1))[0]!.style?.opacity).toBe(0.2);
   });
 });

@@ -234,6 +234,17 @@ export function documentNodeToCanvas(node: CheckedNode, soundsByPath: ReadonlyMa
   } as unknown as CanvasNode;
 }
 
+/**
+ * The nodes as after "Skip missing files": when any file is missing, sound
+ * nodes with audio are drawn fully and those without it at half opacity.
+ */
+export function skipMissingFiles(nodes: readonly CanvasNode[]): CanvasNode[] {
+  if (!nodes.some((node) => node.type === SOUND_NODE && !node.data.audioFile)) return [...nodes];
+  return nodes.map((node) =>
+    node.type === SOUND_NODE ? { ...node, style: { ...node.style, opacity: node.data.audioFile ? 1 : 0.5 } } : node,
+  );
+}
+
 /** One distinct sound file of an opened document: the first node with its path names it. */
 export interface SoundFileEntry {
   nodeId: string;

@@ -11,6 +11,7 @@ import {
   documentEdgesToCanvas,
   documentNodeToCanvas,
   loadingMessage,
+  skipMissingFiles,
   type OpenedSound,
 } from '../canvas/project-document';
 import { hostApi } from '../host';
@@ -67,9 +68,10 @@ export function useProjectOpening(
       }
       if (!alive) return;
       setLoadedSounds(loaded);
-      // Files that could not be read or decoded leave their nodes on the board
-      // without audio, so that nothing of the project is lost on the next save.
-      edit(() => addNodes(nodes.map((node) => documentNodeToCanvas(node, sounds))));
+      // Until the missing-files dialog joins, files that could not be read or
+      // decoded are skipped as that dialog's "Skip missing files" does: their
+      // nodes stay without audio, so nothing of the project is lost on the next save.
+      edit(() => addNodes(skipMissingFiles(nodes.map((node) => documentNodeToCanvas(node, sounds)))));
       setOpening({ isLoading: false, message: '' });
     })();
     return () => {

@@ -45,6 +45,15 @@ const entryOf = (file: DecodedFile): LoadedSound => ({
 
 const soundOf = (file: DecodedFile) => ({ file: file.fileObject, audioBuffer: file.audioBuffer, path: file.filePath });
 
+async function askForFiles(): Promise<AudioPayload[]> {
+  try {
+    return await hostApi.openAudioFileDialog();
+  } catch (error) {
+    console.error('Failed to open the audio file dialog:', error);
+    return [];
+  }
+}
+
 export function useSoundImports(context: SoundImportsContext) {
   const [progress, setProgress] = useState<LoadingProgress>(IDLE_PROGRESS);
   const ctx = useRef(context);
@@ -74,15 +83,6 @@ export function useSoundImports(context: SoundImportsContext) {
     });
     if (showProgress && alive.current) setProgress(IDLE_PROGRESS);
   }, []);
-
-  const askForFiles = async (): Promise<AudioPayload[]> => {
-    try {
-      return await hostApi.openAudioFileDialog();
-    } catch (error) {
-      console.error('Failed to open the audio file dialog:', error);
-      return [];
-    }
-  };
 
   /** Add sound(s): the audio dialog, then rows of five from the last empty-canvas right-click. */
   const handleAddAudio = useCallback(async () => {
