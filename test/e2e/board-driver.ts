@@ -226,6 +226,29 @@ export class BoardDriver {
     });
   }
 
+  /**
+   * Starts watching the window for a text that may show only for a moment (a
+   * progress box); the returned step tells whether it has shown since.
+   */
+  async watchForText(text: string): Promise<() => Promise<boolean>> {
+    const key = `seen:${text}`;
+    await this.page.evaluate(
+      ([watched, flag]) => {
+        const marks = window as unknown as Record<string, boolean>;
+        marks[flag] = false;
+        const observer = new MutationObserver(() => {
+          if (document.body.innerText.includes(watched)) {
+            marks[flag] = true;
+            observer.disconnect();
+          }
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      },
+      [text, key] as const,
+    );
+    return () => this.page.evaluate((flag) => (window as unknown as Record<string, boolean>)[flag] === true, key);
+  }
+
   /** Waits until the page has logged a line that matches. */
   consoleLine(pattern: RegExp): Promise<string> {
     return until(`a console line ${pattern}`, () => this.console.find((line) => pattern.test(line)));

@@ -52,8 +52,10 @@ describe('sounds added by the dialog, saved and opened again', () => {
 
   it('places the files in rows of five from (100, 100), leaving the slot of the undecodable file empty', async () => {
     await board.newProject();
+    const progressShown = await board.watchForText('Loading sounds...');
     await board.press('Control+Shift+A');
     const nodes = await board.nodesWhen(5);
+    expect(await progressShown()).toBe(true);
     expect(nodes.map((node) => [node.type, node.position])).toEqual([
       ['soundNodeA', { x: 100, y: 100 }],
       ['soundNodeA', { x: 380, y: 100 }],
