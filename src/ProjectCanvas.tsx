@@ -12,7 +12,7 @@ import {
   type XYPosition,
 } from '@xyflow/react';
 import '@xyflow/react/dist/style.css';
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   addNodes,
   connect,
@@ -43,6 +43,7 @@ import { nodeTypes } from './nodes/node-types-map';
 import { applyTitleVisibility } from './project-canvas/title-visibility';
 import { useBoard } from './project-canvas/use-board';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
+import { useCanvasMenus } from './project-canvas/use-canvas-menus';
 import { useHostWindow } from './project-canvas/use-host-window';
 import { useProjectOpening } from './project-canvas/use-project-opening';
 import { useSoundImports } from './project-canvas/use-sound-imports';
@@ -57,11 +58,6 @@ export interface ProjectCanvasProps {
   initialUIState: UIState | undefined;
   /** For the diagnostics panel, which joins the canvas later; always null without sign-in. */
   userEmail: string | null;
-}
-
-interface PointMenuState {
-  x: number;
-  y: number;
 }
 
 const ADS_DELAY_MS = 2000;
@@ -94,22 +90,8 @@ function CanvasScreen({ onReturnToMenu, initialNodes, initialEdges, initialUISta
   useEffect(() => applyTitleVisibility(ui.titleVisibility), [ui.titleVisibility]);
 
   const ids = useMemo(() => new ClockIds((id) => boardRef.current.nodes.some((node) => node.id === id)), [boardRef]);
-  const area = useRef<HTMLDivElement>(null);
-  const contextMenuPosition = useRef<XYPosition | null>(null);
-  const [canvasMenu, setCanvasMenu] = useState<PointMenuState | null>(null);
-  const [nodeMenu, setNodeMenu] = useState<(PointMenuState & { nodeId: string }) | null>(null);
-  const [edgeMenu, setEdgeMenu] = useState<(PointMenuState & { edgeId: string }) | null>(null);
-
-  const closeMenus = useCallback(() => {
-    setCanvasMenu(null);
-    setNodeMenu(null);
-    setEdgeMenu(null);
-  }, []);
-
-  const areaPoint = (event: { clientX: number; clientY: number }): PointMenuState => {
-    const rect = area.current?.getBoundingClientRect();
-    return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
-  };
+  const menus = useCanvasMenus((point) => flow.screenToFlowPosition(point));
+  const { contextMenuPosition, closeMenus, nodeMenu, edgeMenu } = menus;
 
   const imports = useSoundImports({
     edit,
@@ -120,10 +102,7 @@ function CanvasScreen({ onReturnToMenu, initialNodes, initialEdges, initialUISta
     closeMenus,
     toCanvas: (point) => flow.screenToFlowPosition(point),
     nodePosition: (nodeId) => boardRef.current.nodes.find((node) => node.id === nodeId)?.position,
-    areaCentre: () => {
-      const rect = area.current?.getBoundingClientRect();
-      return rect ? { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 } : null;
-    },
+    areaCentre: menus.areaCentre,
   });
   const { handleAddAudio } = imports;
 
@@ -164,6 +143,7 @@ function CanvasScreen({ onReturnToMenu, initialNodes, initialEdges, initialUISta
     if (written) onReturnToMenu();
   };
 
+  // Once per canvas, two seconds after it opens; a canvas closed sooner shows nothing.
   const [adsShown, setAdsShown] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setAdsShown(true), ADS_DELAY_MS);
@@ -184,14 +164,6 @@ function CanvasScreen({ onReturnToMenu, initialNodes, initialEdges, initialUISta
     },
     [edit, noteConnectionMade],
   );
-
-  const onAreaContextMenu = (event: ReactMouseEvent) => {
-    event.preventDefault();
-    const target = event.target as Element;
-    if (target.closest('.react-flow__node, .react-flow__edge, [role="menu"]')) return;
-    contextMenuPosition.current = flow.screenToFlowPosition({ x: event.clientX, y: event.clientY });
-    setCanvasMenu(areaPoint(event));
-  };
 
   const selected = board.nodes.filter((node) => node.selected);
   const menuNode = nodeMenu ? board.nodes.find((node) => node.id === nodeMenu.nodeId) : undefined;
@@ -226,7 +198,7 @@ function CanvasScreen({ onReturnToMenu, initialNodes, initialEdges, initialUISta
   // result open as nodes without audio until then) and the diagnostics panel.
   return (
     <div className="screen project-canvas" data-testid="project-canvas">
-      <div className="project-canvas__area" ref={area} onContextMenu={onAreaContextMenu}>
+      <div className="project-canvas__area" ref={menus.area} onContextMenu={menus.onAreaContextMenu}>
         <ReactFlow<CanvasNode, CanvasEdge>
           nodes={board.nodes}
           edges={board.edges}
@@ -238,14 +210,8 @@ function CanvasScreen({ onReturnToMenu, initialNodes, initialEdges, initialUISta
           onConnectEnd={imports.onConnectEnd}
           onPaneClick={closeMenus}
           onMove={closeMenus}
-          onNodeContextMenu={(event, node) => {
-            event.preventDefault();
-            setNodeMenu({ ...areaPoint(event), nodeId: node.id });
-          }}
-          onEdgeContextMenu={(event, edge) => {
-            event.preventDefault();
-            setEdgeMenu({ ...areaPoint(event), edgeId: edge.id });
-          }}
+          onNodeContextMenu={menus.onNodeContextMenu}
+          onEdgeContextMenu={menus.onEdgeContextMenu}
           onEdgeDoubleClick={(_event, edge) => edit((current) => toggleConnection(current, edge.id))}
           defaultEdgeOptions={DEFAULT_EDGE_OPTIONS}
           fitView
@@ -273,7 +239,7 @@ function CanvasScreen({ onReturnToMenu, initialNodes, initialEdges, initialUISta
             onToggleScale={() => updateUI({ minimapScale: nextMinimapScale(uiRef.current.minimapScale) })}
           />
         </ReactFlow>
-        {canvasMenu && <CanvasMenu {...canvasMenu} onAddAudio={() => void handleAddAudio()} onAddComment={handleAddComment} onAddText={handleAddText} />}
+        {menus.canvasMenu && <CanvasMenu {...menus.canvasMenu} onAddAudio={() => void handleAddAudio()} onAddComment={handleAddComment} onAddText={handleAddText} />}
         {nodeMenu && (
           <NodeContextMenu
             x={nodeMenu.x}
@@ -295,11 +261,11 @@ function CanvasScreen({ onReturnToMenu, initialNodes, initialEdges, initialUISta
             isDisabled={menuEdge.data?.disabled === true}
             onToggle={() => {
               edit((current) => toggleConnection(current, menuEdge.id));
-              setEdgeMenu(null);
+              menus.closeEdgeMenu();
             }}
             onDelete={() => {
               edit(() => removeEdge(menuEdge.id));
-              setEdgeMenu(null);
+              menus.closeEdgeMenu();
             }}
           />
         )}
