@@ -2,7 +2,8 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-execFileSync(process.execPath, ['scripts/ensure-system.mjs'], { stdio: 'inherit' });
+// The benchmarks run real windows under Xvfb and encode their sounds with ffmpeg, as the tests do.
+execFileSync(process.execPath, ['scripts/ensure-system.mjs', '--for=test'], { stdio: 'inherit' });
 execFileSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 for (const file of readdirSync('bench').filter((name) => name.endsWith('.bench.ts')).sort()) {

@@ -25,6 +25,18 @@ const host = vi.hoisted(() => {
   };
 });
 vi.mock('./host', () => ({ hostApi: host.api }));
+// The canvas screen is tested in the real window; here it only shows what the root handed it.
+vi.mock('./ProjectCanvas', () => ({
+  ProjectCanvas: (props: { onReturnToMenu: () => void; initialNodes: unknown[]; initialEdges: unknown[]; initialUIState?: unknown }) => (
+    <div data-testid="project-canvas">
+      <p data-testid="project-canvas-summary">
+        {props.initialNodes.length} nodes, {props.initialEdges.length} connections, {props.initialUIState ? 'saved' : 'default'}{' '}
+        interface settings
+      </p>
+      <button onClick={props.onReturnToMenu}>Back to the start screen</button>
+    </div>
+  ),
+}));
 
 const project = { name: 'set.json', path: '/save/set.json', lastModified: new Date(2024, 0, 1, 12, 0) };
 const reads = () => host.api.ensureSaveDirectory.mock.calls.length;

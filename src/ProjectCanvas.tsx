@@ -1,12 +1,64 @@
-import { useEffect } from 'react';
+import {
+  Background,
+  BackgroundVariant,
+  Controls,
+  MiniMap,
+  ReactFlow,
+  ReactFlowProvider,
+  useReactFlow,
+  type Connection,
+  type EdgeChangeset,
+  type NodeChangeset,
+  type XYPosition,
+} from '@xyflow/react';
+import '@xyflow/react/dist/style.css';
 import type { ProjectFileToOpen } from '../common/records';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  addNodes,
+  connect,
+  deleteSelected,
+  duplicateSelected,
+  ENABLED_STYLE,
+  removeEdge,
+  soundsAfterDelete,
+  toggleConnection,
+} from './canvas/canvas-edits';
+import { commentId, newCommentNode, newTextNode, textId } from './canvas/new-nodes';
+import { handleNodesChange } from './canvas/node-changes';
+import { ClockIds } from './canvas/node-ids';
+import { COMMENT_NODE, SOUND_NODE, type CanvasEdge, type CanvasNode, type LoadedSound } from './canvas/node-types';
+import { saveProject } from './canvas/save-project';
+import { DEFAULT_BASE_POINT } from './canvas/sound-placement';
+import { BatchProgress } from './components/BatchProgress';
+import { CanvasMenu } from './components/CanvasMenu';
+import { ConnectionMenu } from './components/ConnectionMenu';
+import { DebugPanel } from './components/DebugPanel';
+import { LoadingScreen } from './components/LoadingScreen';
+import { MinimapControls, nextMinimapScale } from './components/MinimapControls';
+import { SaveConfirmationModal } from './components/SaveConfirmationModal';
+import { TimedAds } from './components/TimedAds';
+import { TopBar } from './components/TopBar';
+import { hostApi } from './host';
+import NodeContextMenu from './nodes/NodeContextMenu';
+import { nodeTypes } from './nodes/node-types-map';
+import { applyTitleVisibility } from './project-canvas/title-visibility';
+import { useBoard } from './project-canvas/use-board';
+import { useCanvasEvents } from './project-canvas/use-canvas-events';
+import { useCanvasMenus } from './project-canvas/use-canvas-menus';
+import { useHostWindow } from './project-canvas/use-host-window';
+import { useProjectOpening } from './project-canvas/use-project-opening';
+import { useSoundImports } from './project-canvas/use-sound-imports';
+import { useUISettings } from './project-canvas/use-ui-settings';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
+import './ProjectCanvas.css';
 
 export interface ProjectCanvasProps {
   onReturnToMenu: () => void;
   initialNodes: ProjectNodeRecord[];
   initialEdges: ProjectEdgeRecord[];
   initialUIState: UIState | undefined;
+  /** For the diagnostics panel, which shows only for the administrator. */
   userEmail: string | null;
   /**
    * A project the host asks to open in place of this one (a board named by a
@@ -23,33 +75,274 @@ export interface ProjectCanvasProps {
   onOpenRequestHandled?: (request: ProjectFileToOpen, proceed: boolean) => void;
 }
 
-/**
- * The canvas screen. The editing canvas is not part of this build yet, so the
- * screen says so plainly, shows what it was handed, and leads back.
- */
-export function ProjectCanvas({
+/** Where the user goes when the canvas closes: the main menu, or another project. */
+type Leaving = { to: 'menu' } | { to: 'project'; request: ProjectFileToOpen };
+
+const ADS_DELAY_MS = 2000;
+const DEFAULT_EDGE_OPTIONS = { type: 'smoothstep', style: ENABLED_STYLE };
+const MINIMAP_NODE_COLOR = (node: CanvasNode) => (node.selected ? '#ff5b49' : '#0c0c0c');
+const MINIMAP_STROKE_COLOR = (node: CanvasNode) => (node.selected ? '#ffffff' : '#ff5b49');
+const MINIMAP_CLASS = (node: CanvasNode) => (node.type === COMMENT_NODE ? 'minimap-comment' : '');
+
+/** The canvas screen of one open project; a fresh kit state for every project. */
+export function ProjectCanvas(props: ProjectCanvasProps) {
+  return (
+    <ReactFlowProvider>
+      <CanvasScreen {...props} />
+    </ReactFlowProvider>
+  );
+}
+
+function CanvasScreen({
   onReturnToMenu,
   initialNodes,
   initialEdges,
   initialUIState,
+  userEmail,
   pendingOpenRequest,
   onOpenRequestHandled,
 }: ProjectCanvasProps) {
-  // Nothing can be edited here, so there are never unsaved changes to ask about.
-  useEffect(() => {
-    if (pendingOpenRequest) onOpenRequestHandled?.(pendingOpenRequest, true);
-  }, [pendingOpenRequest, onOpenRequestHandled]);
+  const flow = useReactFlow<CanvasNode, CanvasEdge>();
+  const { board, boardRef, edit, unsavedChanges, setUnsavedChanges } = useBoard();
+  const { ui, uiRef, updateUI } = useUISettings(initialUIState);
+  const [loadedSounds, setLoadedSoundsState] = useState<LoadedSound[]>([]);
+  const loadedSoundsRef = useRef(loadedSounds);
+  const setLoadedSounds = useCallback((update: (sounds: LoadedSound[]) => LoadedSound[]) => {
+    setLoadedSoundsState((sounds) => (loadedSoundsRef.current = update(sounds)));
+  }, []);
+  const opening = useProjectOpening(initialNodes, initialEdges, edit, (sounds) => setLoadedSounds(() => sounds));
+  const { announceVolume } = useCanvasEvents(edit, uiRef, ui.isMuted);
+  useHostWindow(ui.isAlwaysOnTop);
+  useEffect(() => applyTitleVisibility(ui.titleVisibility), [ui.titleVisibility]);
 
+  const ids = useMemo(() => new ClockIds((id) => boardRef.current.nodes.some((node) => node.id === id)), [boardRef]);
+  const menus = useCanvasMenus((point) => flow.screenToFlowPosition(point));
+  const { contextMenuPosition, closeMenus, nodeMenu, edgeMenu } = menus;
+
+  const imports = useSoundImports({
+    edit,
+    ids,
+    loadedSoundsRef,
+    setLoadedSounds,
+    contextMenuPosition,
+    closeMenus,
+    toCanvas: (point) => flow.screenToFlowPosition(point),
+    nodePosition: (nodeId) => boardRef.current.nodes.find((node) => node.id === nodeId)?.position,
+    areaCentre: menus.areaCentre,
+  });
+  const { handleAddAudio } = imports;
+
+  const addAt = useCallback(
+    (make: (time: number) => string, create: (id: string, position: XYPosition) => CanvasNode) => {
+      closeMenus();
+      const id = ids.next(make);
+      edit(() => addNodes([create(id, contextMenuPosition.current ?? DEFAULT_BASE_POINT)]));
+    },
+    [closeMenus, edit, ids],
+  );
+  const handleAddComment = useCallback(() => addAt(commentId, newCommentNode), [addAt]);
+  const handleAddText = useCallback(() => addAt(textId, newTextNode), [addAt]);
+
+  const handleSave = useCallback(async () => {
+    const written = await saveProject(hostApi, boardRef.current, uiRef.current);
+    if (written) setUnsavedChanges(false);
+    return written;
+  }, [boardRef, uiRef, setUnsavedChanges]);
+
+  // The host's project commands; their accelerators belong to its menu, so they work in text areas too.
+  const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave });
+  commands.current = { handleAddAudio, handleAddComment, handleAddText, handleSave };
+  useEffect(() => {
+    hostApi.onMenuAddAudio(() => void commands.current.handleAddAudio());
+    hostApi.onMenuAddComment(() => commands.current.handleAddComment());
+    hostApi.onMenuAddText(() => commands.current.handleAddText());
+    hostApi.onMenuSave(() => void commands.current.handleSave());
+    return () => hostApi.removeMenuListeners();
+  }, []);
+
+  // The "Save changes?" question stands between the board and whatever replaces it.
+  const [leaving, setLeaving] = useState<Leaving | null>(null);
+  const leave = (target: Leaving) => (target.to === 'menu' ? onReturnToMenu() : onOpenRequestHandled?.(target.request, true));
+  const askBeforeLeaving = (target: Leaving) => (unsavedChanges ? setLeaving(target) : leave(target));
+  const handleHome = () => askBeforeLeaving({ to: 'menu' });
+  useEffect(() => {
+    if (pendingOpenRequest) askBeforeLeaving({ to: 'project', request: pendingOpenRequest });
+    // Asked once per request, with the flag as it stands when the request arrives.
+  }, [pendingOpenRequest]);
+  const saveAndLeave = async (target: Leaving) => {
+    // Leaving is only safe once a file was written; otherwise the board stays, still marked as changed.
+    const written = await handleSave();
+    setLeaving(null);
+    if (written) leave(target);
+    else if (target.to === 'project') onOpenRequestHandled?.(target.request, false);
+  };
+  const stay = (target: Leaving) => {
+    setLeaving(null);
+    if (target.to === 'project') onOpenRequestHandled?.(target.request, false);
+  };
+
+  // Once per canvas, two seconds after it opens; a canvas closed sooner shows nothing.
+  const [adsShown, setAdsShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setAdsShown(true), ADS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const closeAds = useCallback(() => setAdsShown(false), []);
+
+  const onNodesChange = useCallback(
+    (changes: NodeChangeset<CanvasNode>) => edit((current) => ({ nodes: handleNodesChange(changes.toArray(), current.nodes) })),
+    [edit],
+  );
+  const onEdgesChange = useCallback((changes: EdgeChangeset<CanvasEdge>) => edit(() => ({ edges: changes.toArray() })), [edit]);
+  const { noteConnectionMade } = imports;
+  const onConnect = useCallback(
+    (connection: Connection) => {
+      edit((current) => connect(current, connection));
+      noteConnectionMade();
+    },
+    [edit, noteConnectionMade],
+  );
+
+  const selected = board.nodes.filter((node) => node.selected);
+  const menuNode = nodeMenu ? board.nodes.find((node) => node.id === nodeMenu.nodeId) : undefined;
+  const menuEdge = edgeMenu ? board.edges.find((edge) => edge.id === edgeMenu.edgeId) : undefined;
+
+  const deleteSelection = () => {
+    // The board as the user chose Delete: by the time the sound list updates, the nodes are gone.
+    const chosen = boardRef.current;
+    setLoadedSounds((sounds) => soundsAfterDelete(sounds, chosen));
+    edit(deleteSelected);
+    closeMenus();
+  };
+  const duplicateSelection = () => {
+    const copyIds = new Map(selected.map((node) => [node.id, ids.next((time) => `${node.id}-copy-${time}`)]));
+    edit((current) => duplicateSelected(current, (node) => copyIds.get(node.id) ?? ids.next((time) => `${node.id}-copy-${time}`)));
+    closeMenus();
+  };
+  const openFileLocation = () => {
+    const path = menuNode?.type === SOUND_NODE ? menuNode.data.path : '';
+    if (path) hostApi.openFileLocation(path).catch((error: unknown) => console.warn('Cannot open file location:', error));
+    closeMenus();
+  };
+
+  const minimapStyle =
+    ui.minimapScale > 1
+      ? { transform: `translate(-33%, -33%) scale(${ui.minimapScale})`, transformOrigin: 'top right', transition: 'transform 0.2s' }
+      : { transition: 'transform 0.2s' };
+
+  // Joining later, each at its own seam: playback and chains (`nodePlaybackFinished`,
+  // `playNode`), the sound and help panels with the start hint (`loadedSounds`,
+  // `imports.handleSoundClick`), the missing-files dialog (files without a read
+  // result open as nodes without audio until then) and the diagnostics panel.
   return (
-    <div className="screen project-canvas" data-testid="project-canvas" style={{ display: 'grid', placeItems: 'center' }}>
-      <div style={{ textAlign: 'center' }}>
-        <p>The canvas is not available in this build yet.</p>
-        <p data-testid="project-canvas-summary">
-          {initialNodes.length} nodes, {initialEdges.length} connections, {initialUIState ? 'saved' : 'default'} interface
-          settings
-        </p>
-        <button onClick={onReturnToMenu}>Back to the start screen</button>
+    <div className="screen project-canvas" data-testid="project-canvas">
+      <div className="project-canvas__area" ref={menus.area} onContextMenu={menus.onAreaContextMenu}>
+        <ReactFlow<CanvasNode, CanvasEdge>
+          nodes={board.nodes}
+          edges={board.edges}
+          nodeTypes={nodeTypes}
+          onNodesChange={onNodesChange}
+          onEdgesChange={onEdgesChange}
+          onConnect={onConnect}
+          onConnectStart={imports.onConnectStart}
+          onConnectEnd={imports.onConnectEnd}
+          onPaneClick={closeMenus}
+          onMove={closeMenus}
+          onNodeContextMenu={menus.onNodeContextMenu}
+          onEdgeContextMenu={menus.onEdgeContextMenu}
+          onEdgeDoubleClick={(_event, edge) => edit((current) => toggleConnection(current, edge.id))}
+          defaultEdgeOptions={DEFAULT_EDGE_OPTIONS}
+          fitView
+          minZoom={0.2}
+          maxZoom={4}
+          elevateNodesOnSelect={false}
+        >
+          <Background variant={BackgroundVariant.Dots} gap={20} size={1} color="#444444" />
+          <Controls />
+          {ui.minimapVisible && (
+            <MiniMap<CanvasNode>
+              pannable
+              zoomable
+              zoomStep={0.25}
+              style={minimapStyle}
+              nodeColor={MINIMAP_NODE_COLOR}
+              nodeStrokeColor={MINIMAP_STROKE_COLOR}
+              nodeClassName={MINIMAP_CLASS}
+            />
+          )}
+          <MinimapControls
+            minimapVisible={ui.minimapVisible}
+            minimapScale={ui.minimapScale}
+            onToggleVisible={() => updateUI({ minimapVisible: !uiRef.current.minimapVisible })}
+            onToggleScale={() => updateUI({ minimapScale: nextMinimapScale(uiRef.current.minimapScale) })}
+          />
+        </ReactFlow>
+        {menus.canvasMenu && <CanvasMenu {...menus.canvasMenu} onAddAudio={() => void handleAddAudio()} onAddComment={handleAddComment} onAddText={handleAddText} />}
+        {nodeMenu && (
+          <NodeContextMenu
+            x={nodeMenu.x}
+            y={nodeMenu.y}
+            selectedCount={selected.length}
+            nodeKind={menuNode?.type}
+            onDelete={deleteSelection}
+            onDuplicate={duplicateSelection}
+            onAddSounds={() => void handleAddAudio()}
+            onAddComment={handleAddComment}
+            onAddText={handleAddText}
+            onOpenFileLocation={openFileLocation}
+          />
+        )}
+        {edgeMenu && menuEdge && (
+          <ConnectionMenu
+            x={edgeMenu.x}
+            y={edgeMenu.y}
+            isDisabled={menuEdge.data?.disabled === true}
+            onToggle={() => {
+              edit((current) => toggleConnection(current, menuEdge.id));
+              menus.closeEdgeMenu();
+            }}
+            onDelete={() => {
+              edit(() => removeEdge(menuEdge.id));
+              menus.closeEdgeMenu();
+            }}
+          />
+        )}
       </div>
+      <TopBar
+        onReturnToMenu={handleHome}
+        onSave={() => void handleSave()}
+        globalVolume={ui.globalVolume}
+        onVolumeChange={(volume) => {
+          updateUI({ globalVolume: volume });
+          announceVolume(volume);
+        }}
+        isMuted={ui.isMuted}
+        onMuteChange={(isMuted) => updateUI({ isMuted })}
+        isAlwaysOnTop={ui.isAlwaysOnTop}
+        onAlwaysOnTopChange={(isAlwaysOnTop) => updateUI({ isAlwaysOnTop })}
+        titleVisibility={ui.titleVisibility}
+        onTitleVisibilityChange={(titleVisibility) => updateUI({ titleVisibility })}
+      />
+      <BatchProgress progress={imports.progress} />
+      {opening.isLoading && <LoadingScreen message={opening.message} />}
+      <SaveConfirmationModal
+        isOpen={leaving !== null}
+        onSave={() => leaving && void saveAndLeave(leaving)}
+        onDiscard={() => {
+          if (!leaving) return;
+          setLeaving(null);
+          leave(leaving);
+        }}
+        onCancel={() => leaving && stay(leaving)}
+      />
+      <DebugPanel
+        userEmail={userEmail}
+        nodesCount={board.nodes.length}
+        edgesCount={board.edges.length}
+        loadedSoundsCount={loadedSounds.length}
+      />
+      <TimedAds isVisible={adsShown} onClose={closeAds} />
     </div>
   );
 }
+

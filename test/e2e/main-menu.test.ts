@@ -134,12 +134,11 @@ describe('the start screen', () => {
 
     await app.page.getByTestId('project-row-name').filter({ hasText: 'groove' }).click();
 
-    await expect(app.page.getByTestId('project-canvas-summary').textContent()).resolves.toBe(
-      '3 nodes, 0 connections, default interface settings',
-    );
+    await expect.poll(() => app.page.locator('.react-flow__node').count()).toBe(3);
     expect(await app.page.getByTestId('main-menu').count()).toBe(0);
 
-    await app.page.getByRole('button', { name: 'Back to the start screen' }).click();
+    await app.page.getByTitle('Return to main menu').click();
+    await app.page.getByRole('button', { name: 'Continue without saving' }).click();
     await expect.poll(async () => (await rows()).map((row) => row.name)).toEqual(['groove']);
   });
 
@@ -162,9 +161,7 @@ describe('the start screen', () => {
     expect(await app.page.getByTestId('project-canvas').count()).toBe(0);
 
     await app.page.getByTestId('open-project').click();
-    await expect(app.page.getByTestId('project-canvas-summary').textContent()).resolves.toBe(
-      '2 nodes, 1 connections, saved interface settings',
-    );
+    await expect.poll(() => app.page.locator('.react-flow__node').count()).toBe(2);
     expect(app.dialogLog()).toEqual([expectedDialog, expectedDialog]);
   });
 });

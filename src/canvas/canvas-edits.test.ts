@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import {
+  applyBoardChanges,
+  connect,
+  deleteSelected,
+  duplicateSelected,
+  mergeNodeData,
+  replaceBoard,
+  showPlaying,
+  soundsAfterDelete,
+  toggleConnection,
+  type Board,
+  type BoardChanges,
+} from './canvas-edits';
+import type { CanvasEdge, CanvasNode, LoadedSound } from './node-types';
+
+const file = (name: string) => new File([new Uint8Array(1)], name);
+const sound = (id: string, name: string, selected = false): CanvasNode => ({
+  id,
+  type: 'soundNodeA',
+  position: { x: 10, y: 10 },
+  selected,
+  data: { path: `/${name}`, audioFile: file(name) },
+});
+const edge = (id: string, source: string, target: string, extra: Partial<CanvasEdge> = {}): CanvasEdge => ({ id, source, target, ...extra });
+const board: Board = {
+  nodes: [sound('a', 'kick.wav', true), sound('b', 'kick.wav'), sound('c', 'pad.wav', true)],
+  edges: [edge('ab', 'a', 'b'), edge('bc', 'b', 'c'), edge('cb', 'c', 'b', { data: { disabled: true } })],
+};
+const apply = (changes: BoardChanges) => applyBoardChanges(board, changes);
+
+describe('connections', () => {
+  const cases = [
+    { name: 'a new connection gets the kit id, the line style and layer 5', connection: { source: 'a', target: 'c', sourceHandle: null, targetHandle: null }, added: 'xy-edge__a-c' },
+    { name: 'a sound may be connected to itself', connection: { source: 'a', target: 'a', sourceHandle: null, targetHandle: null }, added: 'xy-edge__a-a' },
+    { name: 'a second connection with the same ends is refused', connection: { source: 'a', target: 'b', sourceHandle: null, targetHandle: null }, added: null },
+    { name: 'a report without a target is ignored', connection: { source: 'a', target: '', sourceHandle: null, targetHandle: null }, added: null },
+  ];
+  it.each(cases)('$name', ({ connection, added }) => {
+    const edges = apply(connect(board, connection)).edges;
+    if (added === null) return expect(edges).toBe(board.edges);
+    expect(edges.at(-1)).toEqual({ ...connection, id: added, sourceHandle: undefined, targetHandle: undefined, type: 'smoothstep', style: { stroke: '#ff5b49', strokeWidth: 2 }, zIndex: 5 });
+  });
+
+  it('toggling twice gives back the enabled stroke and keeps other style values', () => {
+    const start: Board = { ...board, edges: [edge('x', 'a', 'b', { style: { stroke: '#ff5b49', strokeWidth: 2, opacity: 0.5 } })] };
+    const once = applyBoardChanges(start, toggleConnection(start, 'x'));
+    expect(once.edges[0]).toMatchObject({ data: { disabled: true }, style: { stroke: 'rgba(255, 91, 73, 0.3)', strokeWidth: 1, opacity: 0.5 } });
+    const twice = applyBoardChanges(once, toggleConnection(once, 'x'));
+    expect(twice.edges[0]).toMatchObject({ data: { disabled: false }, style: { stroke: '#ff5b49', strokeWidth: 2, opacity: 0.5 } });
+  });
+
+  it('a playing sound animates its enabled outgoing connections only', () => {
+    const edges = apply(showPlaying(board, 'c', true)).edges;
+    expect(edges.map((e) => e.animated)).toEqual([undefined, undefined, undefined]);
+    expect(apply(showPlaying(board, 'b', true)).edges.map((e) => e.animated)).toEqual([undefined, true, undefined]);
+  });
+});
+
+describe('node data announced by nodes', () => {
+  const cases = [
+    { name: 'a lock makes the node undraggable', data: { isLocked: true }, draggable: false },
+    { name: 'an unlock makes it draggable again', data: { isLocked: false }, draggable: true },
+    { name: 'other fields leave draggable alone', data: { offsetX: -40 }, draggable: undefined },
+  ];
+  it.each(cases)('$name', ({ data, draggable }) => {
+    const node = apply(mergeNodeData(board, 'b', data)).nodes[1]!;
+    expect(node.data).toMatchObject({ path: '/kick.wav', ...data });
+    expect(node.draggable).toBe(draggable);
+  });
+
+  it('an unknown id changes nothing', () => {
+    expect(apply(mergeNodeData(board, 'nobody', { isLocked: true }))).toEqual(board);
+  });
+});
+
+describe('node menu actions', () => {
+  it('deletes the selected nodes and every connection that touches them', () => {
+    const after = apply(deleteSelected(board));
+    expect(after.nodes.map((n) => n.id)).toEqual(['b']);
+    expect(after.edges).toEqual([]);
+  });
+
+  it('keeps loaded sounds whose file name a remaining node still plays', () => {
+    const entry = (nodeId: string, name: string) => ({ id: nodeId, nodeId, name, file: file(name), path: `/${name}` }) as LoadedSound;
+    const sounds = [entry('a', 'kick.wav'), entry('c', 'pad.wav'), entry('z', 'hat.wav')];
+    expect(soundsAfterDelete(sounds, board).map((s) => s.id)).toEqual(['a', 'z']);
+  });
+
+  it('appends unselected copies moved by (50, 50) that share the audio, and keeps the originals selected', () => {
+    const after = apply(duplicateSelected(board, (node) => `${node.id}-copy-7`));
+    expect(after.nodes.map((n) => [n.id, n.selected, n.position])).toEqual([
+      ['a', true, { x: 10, y: 10 }],
+      ['b', false, { x: 10, y: 10 }],
+      ['c', true, { x: 10, y: 10 }],
+      ['a-copy-7', false, { x: 60, y: 60 }],
+      ['c-copy-7', false, { x: 60, y: 60 }],
+    ]);
+    expect(after.nodes[3]!.data).not.toBe(board.nodes[0]!.data);
+    expect(after.nodes[3]!.data.audioFile).toBe(board.nodes[0]!.data.audioFile);
+    expect(after.edges).toBe(board.edges);
+  });
+});
+
+it('replacing the board installs the new lists in their order', () => {
+  const next: Board = { nodes: [sound('n', 'x.wav')], edges: [edge('e', 'n', 'n')] };
+  expect(apply(replaceBoard(board, next))).toEqual(next);
+});

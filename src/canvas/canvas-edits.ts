@@ -1,0 +1,141 @@
+// Every edit of the canvas's node and connection lists, written as the kit's
+// change records and applied by one pure function, so that the canvas has one
+// place where its lists change (and undo can later keep the records).
+
+import { addEdge, EdgeChangeset, NodeChangeset, type Connection, type EdgeChange, type NodeChange } from '@xyflow/react';
+import { ACCENT_COLOR, LAYER, type CanvasEdge, type CanvasNode, type LoadedSound } from './node-types';
+
+export interface Board {
+  nodes: CanvasNode[];
+  edges: CanvasEdge[];
+}
+
+export interface BoardChanges {
+  nodes?: NodeChange<CanvasNode>[];
+  edges?: EdgeChange<CanvasEdge>[];
+}
+
+/** The board after the changes; lists without changes keep their identity. */
+export function applyBoardChanges(board: Board, changes: BoardChanges): Board {
+  return {
+    nodes: changes.nodes?.length ? new NodeChangeset<CanvasNode>(changes.nodes).applyTo(board.nodes) : board.nodes,
+    edges: changes.edges?.length ? new EdgeChangeset<CanvasEdge>(changes.edges).applyTo(board.edges) : board.edges,
+  };
+}
+
+const add = <T extends { id: string }>(item: T) => ({ id: item.id, type: 'add' as const, item });
+
+export function addNodes(nodes: readonly CanvasNode[]): BoardChanges {
+  return { nodes: nodes.map(add) };
+}
+
+export function addEdges(edges: readonly CanvasEdge[]): BoardChanges {
+  return { edges: edges.map(add) };
+}
+
+/** Replaces both lists at once, as opening a project does. */
+export function replaceBoard(board: Board, next: Board): BoardChanges {
+  return {
+    nodes: [...board.nodes.map((node) => ({ id: node.id, type: 'remove' as const })), ...next.nodes.map(add)],
+    edges: [...board.edges.map((edge) => ({ id: edge.id, type: 'remove' as const })), ...next.edges.map(add)],
+  };
+}
+
+export const ENABLED_STYLE = { stroke: ACCENT_COLOR, strokeWidth: 2 };
+export const DISABLED_STYLE = { stroke: 'rgba(255, 91, 73, 0.3)', strokeWidth: 1 };
+
+/**
+ * A connection the kit reports as made, added by the kit's own rule: a record
+ * without both ends is ignored, the id is the kit's, and a connection with the
+ * same ends and points as one on the board is refused.
+ */
+export function connect(board: Board, connection: Connection): BoardChanges {
+  const made = { ...connection, type: 'smoothstep', style: { ...ENABLED_STYLE }, zIndex: LAYER.edge } as CanvasEdge;
+  const next = addEdge(made, board.edges, { onError: () => {} });
+  return next.length === board.edges.length ? {} : addEdges([next.at(-1)!]);
+}
+
+/** Enables a disabled connection or disables an enabled one, with its matching stroke. */
+export function toggleConnection(board: Board, edgeId: string): BoardChanges {
+  const edge = board.edges.find((candidate) => candidate.id === edgeId);
+  if (!edge) return {};
+  const disabled = !(edge.data?.disabled ?? false);
+  const item = {
+    data: { ...edge.data, disabled },
+    style: { ...edge.style, ...(disabled ? DISABLED_STYLE : ENABLED_STYLE) },
+  };
+  return { edges: [{ id: edgeId, type: 'update', item }] };
+}
+
+export function removeEdge(edgeId: string): BoardChanges {
+  return { edges: [{ id: edgeId, type: 'remove' }] };
+}
+
+/**
+ * Merges fields a node announced into its data; a lock state also decides
+ * whether the kit lets the node be dragged. An unknown id changes nothing.
+ */
+export function mergeNodeData(board: Board, nodeId: string, data: Record<string, unknown>): BoardChanges {
+  if (!board.nodes.some((node) => node.id === nodeId)) return {};
+  const changes: NodeChange<CanvasNode>[] = [{ id: nodeId, type: 'data', data }];
+  if ('isLocked' in data) changes.push({ id: nodeId, type: 'update', item: { draggable: !data.isLocked } });
+  return { nodes: changes };
+}
+
+/** Animates, or stops animating, the enabled connections leaving a sound that starts or stops. */
+export function showPlaying(board: Board, nodeId: string, isPlaying: boolean): BoardChanges {
+  return {
+    edges: board.edges
+      .filter((edge) => edge.source === nodeId && !edge.data?.disabled)
+      .map((edge) => ({ id: edge.id, type: 'update' as const, item: { animated: isPlaying } })),
+  };
+}
+
+const selectedIds = (board: Board) => new Set(board.nodes.filter((node) => node.selected).map((node) => node.id));
+
+/** Removes the selected nodes and every connection that touches one of them. */
+export function deleteSelected(board: Board): BoardChanges {
+  const doomed = selectedIds(board);
+  return {
+    nodes: [...doomed].map((id) => ({ id, type: 'remove' as const })),
+    edges: board.edges
+      .filter((edge) => doomed.has(edge.source) || doomed.has(edge.target))
+      .map((edge) => ({ id: edge.id, type: 'remove' as const })),
+  };
+}
+
+/**
+ * The loaded sounds that remain when the selected nodes are deleted from the
+ * node menu: an entry of a deleted node goes, unless a remaining node plays a
+ * file of the same name.
+ */
+export function soundsAfterDelete(sounds: readonly LoadedSound[], board: Board): LoadedSound[] {
+  const doomed = selectedIds(board);
+  const remainingNames = new Set(
+    board.nodes.flatMap((node) => (doomed.has(node.id) || !(node.data.audioFile instanceof File) ? [] : [node.data.audioFile.name])),
+  );
+  return sounds.filter((sound) => !doomed.has(sound.nodeId) || remainingNames.has(sound.file.name));
+}
+
+const COPY_OFFSET = 50;
+
+/**
+ * A copy of every selected node, in list order, appended after all nodes:
+ * moved by (50, 50), unselected, with a shallow copy of the data (a copied
+ * sound shares its file and decoded audio). `copyId` names each copy.
+ */
+export function duplicateSelected(board: Board, copyId: (node: CanvasNode) => string): BoardChanges {
+  const copies = board.nodes
+    .filter((node) => node.selected)
+    .map(
+      (node) =>
+        ({
+          ...node,
+          id: copyId(node),
+          position: { x: node.position.x + COPY_OFFSET, y: node.position.y + COPY_OFFSET },
+          selected: false,
+          data: { ...node.data },
+        }) as CanvasNode,
+    );
+  return addNodes(copies);
+}

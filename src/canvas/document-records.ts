@@ -1,0 +1,102 @@
+// Checking the node and edge records of an opened document one by one, so that
+// a damaged or hand-edited file opens with what is sound in it.
+
+import { COMMENT_NODE, SOUND_NODE, TEXT_NODE, type NodeKind } from './node-types';
+
+/** A document node that passed the checks: the fields the canvas relies on have their kinds. */
+export interface CheckedNode {
+  id: string;
+  type: NodeKind;
+  position: { x: number; y: number };
+  data: Record<string, unknown>;
+  dimensions: Record<string, unknown>;
+  style: Record<string, unknown>;
+  zIndex?: unknown;
+  [field: string]: unknown;
+}
+
+export interface CheckedEdge {
+  id: string;
+  source: string;
+  target: string;
+  [field: string]: unknown;
+}
+
+const KINDS: readonly string[] = [SOUND_NODE, COMMENT_NODE, TEXT_NODE];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// JSON reads 1e999 as Infinity; such a number anywhere in a record would end
+// up in a position, a width or an offset.
+function hasNonFiniteNumber(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (Array.isArray(value)) return value.some(hasNonFiniteNumber);
+  if (isRecord(value)) return Object.values(value).some(hasNonFiniteNumber);
+  return false;
+}
+
+const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function nodeFault(record: unknown, seen: Set<string>): string | null {
+  if (!isRecord(record)) return 'not an object';
+  if (!isId(record.id)) return 'no id';
+  if (seen.has(record.id)) return `repeated id ${record.id}`;
+  if (typeof record.type !== 'string' || !KINDS.includes(record.type)) return `unknown kind ${String(record.type)}`;
+  const position = record.position;
+  if (!isRecord(position) || typeof position.x !== 'number' || typeof position.y !== 'number') return 'no position';
+  if (hasNonFiniteNumber(record)) return 'a number that is not finite';
+  return null;
+}
+
+function edgeFault(record: unknown, seen: Set<string>): string | null {
+  if (!isRecord(record)) return 'not an object';
+  if (!isId(record.id)) return 'no id';
+  if (seen.has(record.id)) return `repeated id ${record.id}`;
+  if (!isId(record.source) || !isId(record.target)) return 'no source or target';
+  if (hasNonFiniteNumber(record)) return 'a number that is not finite';
+  return null;
+}
+
+const describe = (record: unknown, index: number) =>
+  isRecord(record) && typeof record.id === 'string' ? `${index} (${record.id})` : String(index);
+
+/** The document's nodes that can be opened, in order; each one left out is logged. */
+export function checkDocumentNodes(records: readonly unknown[]): CheckedNode[] {
+  const seen = new Set<string>();
+  const nodes: CheckedNode[] = [];
+  records.forEach((record, index) => {
+    const fault = nodeFault(record, seen);
+    if (fault) {
+      console.warn(`Skipping damaged node record ${describe(record, index)}: ${fault}`);
+      return;
+    }
+    const node = record as Record<string, unknown> & { id: string };
+    seen.add(node.id);
+    nodes.push({
+      ...node,
+      data: isRecord(node.data) ? node.data : {},
+      dimensions: isRecord(node.dimensions) ? node.dimensions : {},
+      style: isRecord(node.style) ? node.style : {},
+    } as CheckedNode);
+  });
+  return nodes;
+}
+
+/** The document's edges that can be opened, in order; each one left out is logged. */
+export function checkDocumentEdges(records: readonly unknown[]): CheckedEdge[] {
+  const seen = new Set<string>();
+  const edges: CheckedEdge[] = [];
+  records.forEach((record, index) => {
+    const fault = edgeFault(record, seen);
+    if (fault) {
+      console.warn(`Skipping damaged connection record ${describe(record, index)}: ${fault}`);
+      return;
+    }
+    const edge = record as CheckedEdge;
+    seen.add(edge.id);
+    edges.push(edge);
+  });
+  return edges;
+}

@@ -1,0 +1,102 @@
+// The records of nodes the canvas creates: sounds, comment boxes and text labels.
+
+import type { XYPosition } from '@xyflow/react';
+import {
+  ACCENT_COLOR,
+  COMMENT_NODE,
+  LAYER,
+  PIXELS_PER_SECOND,
+  SOUND_NODE,
+  TEXT_NODE,
+  type CanvasEdge,
+  type CommentCanvasNode,
+  type LoadedSound,
+  type SoundCanvasNode,
+  type TextCanvasNode,
+} from './node-types';
+import { SOUND_MIN_HEIGHT, SOUND_MIN_WIDTH } from './project-document';
+
+export interface SoundSource {
+  file: File;
+  audioBuffer: AudioBuffer;
+  path: string;
+}
+
+/** A new sound node: as wide as its whole waveform, unlocked, at full volume. */
+export function newSoundNode(id: string, position: XYPosition, sound: SoundSource): SoundCanvasNode {
+  const width = sound.audioBuffer.duration * PIXELS_PER_SECOND;
+  return {
+    id,
+    type: SOUND_NODE,
+    position,
+    data: {
+      audioFile: sound.file,
+      audioBuffer: sound.audioBuffer,
+      path: sound.path,
+      isLocked: false,
+      volume: 1,
+      isLooping: false,
+      offsetX: 0,
+      intrinsicWidth: width,
+      waveformWidth: width,
+    },
+    style: { width, maxWidth: width, minWidth: SOUND_MIN_WIDTH, minHeight: SOUND_MIN_HEIGHT },
+    zIndex: LAYER.sound,
+  };
+}
+
+export const commentId = (time: number) => `comment-${time}`;
+export const textId = (time: number) => `text-${time}`;
+
+export function newCommentNode(id: string, position: XYPosition): CommentCanvasNode {
+  return {
+    id,
+    type: COMMENT_NODE,
+    position,
+    data: { text: '', color: ACCENT_COLOR },
+    style: { width: 150, height: 100 },
+    zIndex: LAYER.comment,
+  };
+}
+
+export function newTextNode(id: string, position: XYPosition): TextCanvasNode {
+  return {
+    id,
+    type: TEXT_NODE,
+    position,
+    data: { text: '', isHorizontal: false },
+    style: { width: 200 },
+    zIndex: LAYER.text,
+  };
+}
+
+/** A sound of the sound panel put on the board, or null for an entry without decoded audio. */
+export function soundFromPanel(entry: LoadedSound, id: string, position: XYPosition): SoundCanvasNode | null {
+  if (!entry.audioBuffer) return null;
+  return newSoundNode(id, position, { file: entry.file, audioBuffer: entry.audioBuffer, path: entry.path });
+}
+
+/** Where a connection drag started: the node and its connection point. */
+export interface ConnectionOrigin {
+  nodeId: string;
+  handleId: string | null;
+  handleType: 'source' | 'target';
+}
+
+/**
+ * The connection between a connection drag's origin and the first sound the
+ * drag imported; a drag from an input point leads from the new sound to it.
+ */
+export function connectionToImported(origin: ConnectionOrigin, newId: string): CanvasEdge {
+  const fromInput = origin.handleType === 'target';
+  return {
+    id: fromInput ? `edge-${newId}-${origin.nodeId}` : `edge-${origin.nodeId}-${newId}`,
+    source: fromInput ? newId : origin.nodeId,
+    target: fromInput ? origin.nodeId : newId,
+    sourceHandle: fromInput ? null : origin.handleId,
+    targetHandle: fromInput ? origin.handleId : null,
+    type: 'smoothstep',
+    style: { stroke: ACCENT_COLOR, strokeWidth: 2 },
+    zIndex: LAYER.edge,
+  };
+}

@@ -1,0 +1,23 @@
+// Reading numbers out of node records that may come from a hand-edited file.
+
+import type { Node } from '@xyflow/react';
+
+/** The value when it is a finite number, otherwise undefined. */
+export function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** The value when it is a finite number other than 0: fields where zero counts as absent. */
+export function nonZeroNumber(value: unknown): number | undefined {
+  const number = finiteNumber(value);
+  return number === 0 ? undefined : number;
+}
+
+/**
+ * The node's drawn width or height in pixels. The kit's resize controls store
+ * a new size on the record itself, which it draws in place of the style's, so
+ * that one comes first.
+ */
+export function drawnSize(node: Pick<Node, 'width' | 'height' | 'style'>, axis: 'width' | 'height'): number | undefined {
+  return finiteNumber(node[axis]) ?? finiteNumber(node.style?.[axis]);
+}

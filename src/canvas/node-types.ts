@@ -1,0 +1,68 @@
+// The in-memory records of the canvas: its three node kinds and its connections,
+// as the node-graph kit draws them and the project document saves them.
+
+import type { Edge, Node } from '@xyflow/react';
+
+export const SOUND_NODE = 'soundNodeA';
+export const COMMENT_NODE = 'commentNode';
+export const TEXT_NODE = 'textNode';
+export type NodeKind = typeof SOUND_NODE | typeof COMMENT_NODE | typeof TEXT_NODE;
+
+/** Pixels of waveform per second of sound. */
+export const PIXELS_PER_SECOND = 5;
+export const ACCENT_COLOR = '#ff5b49';
+
+/** Layers: higher is drawn above. */
+export const LAYER = { sound: 10, edge: 5, text: 1, comment: 0, savedComment: -1 } as const;
+
+/** Data of a sound node; `audioFile` and `audioBuffer` live only while the project is open. */
+export interface SoundNodeData extends Record<string, unknown> {
+  path: string;
+  isLocked?: boolean;
+  /** The node's own volume, 0 to 1. */
+  volume?: number;
+  isLooping?: boolean;
+  /** Shift of the waveform inside the node in pixels: 0 or negative. */
+  offsetX?: number;
+  /** Loop segment in seconds, or null. */
+  playStart?: number | null;
+  playEnd?: number | null;
+  /** Full waveform width in pixels (duration × 5). */
+  intrinsicWidth?: number;
+  waveformWidth?: number;
+  audioDuration?: number;
+  fileName?: string;
+  audioFile?: File;
+  audioBuffer?: AudioBuffer;
+}
+
+export interface CommentNodeData extends Record<string, unknown> {
+  text: string;
+  /** #rrggbb */
+  color: string;
+}
+
+export interface TextNodeData extends Record<string, unknown> {
+  text: string;
+  isHorizontal: boolean;
+}
+
+export type SoundCanvasNode = Node<SoundNodeData, typeof SOUND_NODE>;
+export type CommentCanvasNode = Node<CommentNodeData, typeof COMMENT_NODE>;
+export type TextCanvasNode = Node<TextNodeData, typeof TEXT_NODE>;
+export type CanvasNode = SoundCanvasNode | CommentCanvasNode | TextCanvasNode;
+
+export interface ConnectionData extends Record<string, unknown> {
+  disabled?: boolean;
+}
+export type CanvasEdge = Edge<ConnectionData>;
+
+/** One sound the canvas has decoded, as the sound panel lists it. */
+export interface LoadedSound {
+  id: string;
+  nodeId: string;
+  name: string;
+  file: File;
+  audioBuffer: AudioBuffer;
+  path: string;
+}

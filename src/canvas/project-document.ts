@@ -1,0 +1,268 @@
+// The project document: a canvas becomes a document on save, and an opened
+// document's records become canvas nodes and connections, field by field.
+
+import type { CheckedEdge, CheckedNode } from './document-records';
+import {
+  COMMENT_NODE,
+  LAYER,
+  PIXELS_PER_SECOND,
+  SOUND_NODE,
+  TEXT_NODE,
+  type CanvasEdge,
+  type CanvasNode,
+  type SoundNodeData,
+} from './node-types';
+import { drawnSize, finiteNumber, nonZeroNumber } from './node-style';
+import type { CanvasUIState } from './ui-settings';
+
+export const DOCUMENT_VERSION = '1.0';
+const DEFAULT_SOUND_WIDTH = 150;
+const DEFAULT_COMMENT_SIZE = { width: 150, height: 100 };
+const DEFAULT_TEXT_WIDTH = 200;
+const DEFAULT_OPENED_HEIGHT = 100;
+export const SOUND_MIN_WIDTH = 5;
+export const SOUND_MIN_HEIGHT = 80;
+
+export interface DocumentNode {
+  id: string;
+  type: string;
+  position: { x: number; y: number };
+  dimensions: Record<string, number>;
+  style?: Record<string, unknown>;
+  data: Record<string, unknown>;
+  zIndex: number;
+}
+
+export interface DocumentEdge {
+  id: string;
+  source: string;
+  target: string;
+  sourceHandle: string | null;
+  targetHandle: string | null;
+  type: string | undefined;
+  data: Record<string, unknown>;
+  style: Record<string, unknown>;
+  zIndex: number;
+}
+
+export interface ProjectDocument {
+  nodes: DocumentNode[];
+  edges: DocumentEdge[];
+  uiState: CanvasUIState;
+  timestamp: string;
+  version: typeof DOCUMENT_VERSION;
+}
+
+/** Decoded sound that an opened sound node gets, by its path. */
+export interface OpenedSound {
+  file: File;
+  audioBuffer: AudioBuffer;
+}
+
+const nullWhenZero = (value: unknown) => nonZeroNumber(value) ?? null;
+const position = (node: { position: { x: number; y: number } }) => ({ x: node.position.x, y: node.position.y });
+
+function soundToDocument(node: CanvasNode & { data: SoundNodeData }): DocumentNode {
+  const { data } = node;
+  const width = drawnSize(node, 'width');
+  const duration = data.audioBuffer?.duration;
+  const fromDuration = duration === undefined ? undefined : nonZeroNumber(duration * PIXELS_PER_SECOND);
+  const fullWidth = (held: unknown) => nonZeroNumber(held) ?? fromDuration ?? DEFAULT_SOUND_WIDTH;
+  return {
+    id: node.id,
+    type: SOUND_NODE,
+    position: position(node),
+    dimensions: {
+      width: width ?? nonZeroNumber(data.intrinsicWidth) ?? DEFAULT_SOUND_WIDTH,
+      minWidth: SOUND_MIN_WIDTH,
+      minHeight: SOUND_MIN_HEIGHT,
+    },
+    style: {
+      width,
+      maxWidth: finiteNumber(node.style?.maxWidth),
+      opacity: node.style?.opacity,
+    },
+    data: {
+      path: data.path,
+      isLocked: data.isLocked ?? false,
+      volume: data.volume ?? 1,
+      isLooping: data.isLooping ?? false,
+      offsetX: data.offsetX ?? 0,
+      playStart: nullWhenZero(data.playStart),
+      playEnd: nullWhenZero(data.playEnd),
+      intrinsicWidth: fullWidth(data.intrinsicWidth),
+      waveformWidth: fullWidth(data.waveformWidth),
+      audioDuration: duration,
+      fileName: data.audioFile?.name,
+    },
+    zIndex: LAYER.sound,
+  };
+}
+
+/** The document node for a canvas node, or null for a kind that is not saved. */
+export function nodeToDocument(node: CanvasNode): DocumentNode | null {
+  switch (node.type) {
+    case SOUND_NODE:
+      return soundToDocument(node);
+    case COMMENT_NODE:
+      return {
+        id: node.id,
+        type: COMMENT_NODE,
+        position: position(node),
+        dimensions: {
+          width: drawnSize(node, 'width') ?? DEFAULT_COMMENT_SIZE.width,
+          height: drawnSize(node, 'height') ?? DEFAULT_COMMENT_SIZE.height,
+        },
+        data: { text: node.data.text, color: node.data.color },
+        zIndex: LAYER.savedComment,
+      };
+    case TEXT_NODE:
+      return {
+        id: node.id,
+        type: TEXT_NODE,
+        position: position(node),
+        dimensions: { width: drawnSize(node, 'width') ?? DEFAULT_TEXT_WIDTH },
+        data: { text: node.data.text, isHorizontal: node.data.isHorizontal },
+        zIndex: LAYER.text,
+      };
+    default:
+      return null;
+  }
+}
+
+export function edgeToDocument(edge: CanvasEdge): DocumentEdge {
+  return {
+    id: edge.id,
+    source: edge.source,
+    target: edge.target,
+    sourceHandle: edge.sourceHandle ?? null,
+    targetHandle: edge.targetHandle ?? null,
+    type: edge.type,
+    data: edge.data ?? {},
+    style: (edge.style as Record<string, unknown> | undefined) ?? {},
+    zIndex: LAYER.edge,
+  };
+}
+
+/** The whole document for the canvas as it stands. */
+export function buildProjectDocument(
+  nodes: readonly CanvasNode[],
+  edges: readonly CanvasEdge[],
+  uiState: CanvasUIState,
+  now: Date,
+): ProjectDocument {
+  return {
+    nodes: nodes.map(nodeToDocument).filter((node): node is DocumentNode => node !== null),
+    edges: edges.map(edgeToDocument),
+    uiState: { ...uiState },
+    timestamp: now.toISOString(),
+    version: DOCUMENT_VERSION,
+  };
+}
+
+/**
+ * The canvas connections for an opened document's edges, each as stored. One
+ * whose end is not on the board stays in the list, so that the next save keeps
+ * it, but is hidden: the kit cannot draw a line to nowhere.
+ */
+export function documentEdgesToCanvas(edges: readonly CheckedEdge[], nodeIds: ReadonlySet<string>): CanvasEdge[] {
+  return edges.map((edge) => {
+    const canvasEdge = { ...edge, zIndex: nonZeroNumber(edge.zIndex) ?? LAYER.edge } as CanvasEdge;
+    if (!nodeIds.has(edge.source) || !nodeIds.has(edge.target)) canvasEdge.hidden = true;
+    return canvasEdge;
+  });
+}
+
+function soundToCanvas(node: CheckedNode, sound: OpenedSound | undefined): CanvasNode {
+  const stored = node.data;
+  const computed = sound ? sound.audioBuffer.duration * PIXELS_PER_SECOND : DEFAULT_SOUND_WIDTH;
+  const width = finiteNumber(node.style.width) ?? computed;
+  const data: SoundNodeData = {
+    ...stored,
+    path: typeof stored.path === 'string' ? stored.path : '',
+    volume: finiteNumber(stored.volume) ?? 1,
+    isLooping: stored.isLooping === true,
+    offsetX: finiteNumber(stored.offsetX) ?? 0,
+    isLocked: stored.isLocked === true,
+    playStart: nullWhenZero(stored.playStart),
+    playEnd: nullWhenZero(stored.playEnd),
+    intrinsicWidth: nonZeroNumber(stored.intrinsicWidth) ?? computed,
+    waveformWidth: nonZeroNumber(stored.waveformWidth) ?? computed,
+  };
+  if (sound) {
+    data.audioFile = sound.file;
+    data.audioBuffer = sound.audioBuffer;
+  }
+  return {
+    ...node,
+    type: SOUND_NODE,
+    draggable: !data.isLocked,
+    selectable: true,
+    deletable: true,
+    style: {
+      width,
+      maxWidth: nonZeroNumber(stored.intrinsicWidth) ?? computed,
+      minWidth: SOUND_MIN_WIDTH,
+      minHeight: SOUND_MIN_HEIGHT,
+      opacity: node.style.opacity as number | undefined,
+    },
+    zIndex: LAYER.sound,
+    data,
+  };
+}
+
+/** The canvas node for a checked document node; a sound node gets the decoded sound of its path, if any. */
+export function documentNodeToCanvas(node: CheckedNode, soundsByPath: ReadonlyMap<string, OpenedSound>): CanvasNode {
+  if (node.type === SOUND_NODE) {
+    const path = node.data.path;
+    return soundToCanvas(node, typeof path === 'string' ? soundsByPath.get(path) : undefined);
+  }
+  const isText = node.type === TEXT_NODE;
+  return {
+    ...node,
+    draggable: true,
+    selectable: true,
+    deletable: true,
+    style: {
+      width: finiteNumber(node.dimensions.width) ?? (isText ? DEFAULT_TEXT_WIDTH : DEFAULT_COMMENT_SIZE.width),
+      height: finiteNumber(node.dimensions.height) ?? DEFAULT_OPENED_HEIGHT,
+      opacity: node.style.opacity as number | undefined,
+    },
+    zIndex: nonZeroNumber(node.zIndex) ?? (isText ? LAYER.text : LAYER.comment),
+    // A hand-edited record may lack its text or colour; the node components give their defaults.
+    data: node.data,
+  } as unknown as CanvasNode;
+}
+
+/**
+ * The nodes as after "Skip missing files": when any file is missing, sound
+ * nodes with audio are drawn fully and those without it at half opacity.
+ */
+export function skipMissingFiles(nodes: readonly CanvasNode[]): CanvasNode[] {
+  if (!nodes.some((node) => node.type === SOUND_NODE && !node.data.audioFile)) return [...nodes];
+  return nodes.map((node) =>
+    node.type === SOUND_NODE ? { ...node, style: { ...node.style, opacity: node.data.audioFile ? 1 : 0.5 } } : node,
+  );
+}
+
+/** One distinct sound file of an opened document: the first node with its path names it. */
+export interface SoundFileEntry {
+  nodeId: string;
+  name: string;
+  path: string;
+}
+
+export function distinctSoundFiles(nodes: readonly CheckedNode[]): SoundFileEntry[] {
+  const byPath = new Map<string, SoundFileEntry>();
+  for (const node of nodes) {
+    const { path, fileName } = node.data;
+    if (node.type !== SOUND_NODE || typeof path !== 'string' || path === '' || byPath.has(path)) continue;
+    byPath.set(path, { nodeId: node.id, name: typeof fileName === 'string' ? fileName : 'Unknown', path });
+  }
+  return [...byPath.values()];
+}
+
+/** The loading screen's text while `count` distinct files load. */
+export function loadingMessage(count: number): string {
+  return count === 0 ? 'Loading audio files...' : `Loading ${count} audio file${count > 1 ? 's' : ''}...`;
+}

@@ -1,0 +1,71 @@
+// Writing the project document through the host, and copying the board's
+// sounds into the audio cache on the side.
+
+import type { HostApi } from '../../common/host-api';
+import { bytesToBase64 } from '../audio/decode-sound';
+import { buildProjectDocument } from './project-document';
+import { SOUND_NODE, type CanvasEdge, type CanvasNode } from './node-types';
+import type { CanvasUIState } from './ui-settings';
+
+type SaveHost = Pick<HostApi, 'showSaveDialog' | 'saveToFile'> & { audioCache: Pick<HostApi['audioCache'], 'check' | 'add'> };
+
+async function cacheOneSound(host: SaveHost, path: string, file: File | undefined): Promise<void> {
+  let cached: boolean;
+  try {
+    cached = (await host.audioCache.check(path)).cached;
+  } catch (error) {
+    console.error(`[Cache] Error checking cache for: ${path}`, error);
+    return;
+  }
+  if (cached || !file) return;
+  let base64: string;
+  try {
+    base64 = bytesToBase64(new Uint8Array(await file.arrayBuffer()));
+  } catch {
+    return;
+  }
+  try {
+    await host.audioCache.add(path, base64, file.name || 'unknown', file.type || 'audio/mpeg');
+    console.log(`[Cache] Added to cache on save: ${file.name}`);
+  } catch (error) {
+    console.error(`[Cache] Error caching file: ${path}`, error);
+  }
+}
+
+/** Copies every sound of the board that the cache lacks into it, each on its own; nobody waits for it. */
+export async function cacheSoundsOnSave(host: SaveHost, nodes: readonly CanvasNode[]): Promise<void> {
+  try {
+    const steps = nodes.flatMap((node) =>
+      node.type === SOUND_NODE && node.data.path ? [cacheOneSound(host, node.data.path, node.data.audioFile)] : [],
+    );
+    await Promise.all(steps);
+    console.log('[Cache] All sounds cached during save');
+  } catch (error) {
+    console.error('[Cache] Error during batch caching:', error);
+  }
+}
+
+/**
+ * Saves the board: asks for a path, starts the caching, writes the document.
+ * True only when a file was written; a cancelled dialog or a failed write is false.
+ */
+export async function saveProject(
+  host: SaveHost,
+  board: { nodes: readonly CanvasNode[]; edges: readonly CanvasEdge[] },
+  uiState: CanvasUIState,
+  now: () => Date = () => new Date(),
+): Promise<boolean> {
+  // The board is a snapshot of immutable records: what it held when Save was
+  // chosen is what is written, however long the dialog stays open.
+  const path = await host.showSaveDialog();
+  if (!path) return false;
+  void cacheSoundsOnSave(host, board.nodes);
+  let written = false;
+  try {
+    written = (await host.saveToFile(path, buildProjectDocument(board.nodes, board.edges, uiState, now()))) === true;
+  } catch (error) {
+    console.error(error);
+  }
+  if (!written) console.error('Erreur lors de la sauvegarde du fichier');
+  return written;
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { FiMusic, FiType } from 'react-icons/fi';
+import { LuGroup } from 'react-icons/lu';
+import './CanvasMenus.css';
+
+export interface MenuItem {
+  label: string;
+  icon: ReactNode;
+  onSelect: () => void;
+}
+
+/** One of the canvas's small menus, with its top-left corner at a point of the canvas area. */
+export function PointMenu({ x, y, items, testId }: { x: number; y: number; items: MenuItem[]; testId: string }) {
+  return (
+    <div className="canvas-menu" role="menu" data-testid={testId} style={{ left: x, top: y }}>
+      {items.map((item) => (
+        <button key={item.label} className="canvas-menu__item" role="menuitem" onClick={item.onSelect}>
+          {item.icon}
+          {item.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface CanvasMenuProps {
+  x: number;
+  y: number;
+  onAddAudio: () => void;
+  onAddComment: () => void;
+  onAddText: () => void;
+}
+
+/** The menu of a right-click on empty canvas. */
+export function CanvasMenu({ x, y, onAddAudio, onAddComment, onAddText }: CanvasMenuProps) {
+  const items: MenuItem[] = [
+    { label: 'Add sound(s)', icon: <FiMusic size={18} />, onSelect: onAddAudio },
+    { label: 'Add comment', icon: <LuGroup size={18} />, onSelect: onAddComment },
+    { label: 'Add text', icon: <FiType size={18} />, onSelect: onAddText },
+  ];
+  return <PointMenu x={x} y={y} items={items} testId="canvas-menu" />;
+}

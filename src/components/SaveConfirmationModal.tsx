@@ -1,0 +1,29 @@
+import './SaveConfirmationModal.css';
+
+export interface SaveConfirmationModalProps {
+  isOpen: boolean;
+  onSave: () => void;
+  onDiscard: () => void;
+  onCancel: () => void;
+}
+
+/** "Save changes?": asked before the canvas returns to the main menu with unsaved changes. */
+export function SaveConfirmationModal({ isOpen, onSave, onDiscard, onCancel }: SaveConfirmationModalProps) {
+  if (!isOpen) return null;
+  return (
+    <div className="save-confirmation" role="dialog" aria-modal="true" aria-labelledby="save-confirmation-title">
+      <div className="save-confirmation__box">
+        <h2 id="save-confirmation-title">Save changes?</h2>
+        <p>You have unsaved changes.</p>
+        <p>What would you like to do?</p>
+        <div className="save-confirmation__buttons">
+          <button className="save-confirmation__save" onClick={onSave}>
+            Save
+          </button>
+          <button onClick={onDiscard}>Continue without saving</button>
+          <button onClick={onCancel}>Cancel</button>
+        </div>
+      </div>
+    </div>
+  );
+}

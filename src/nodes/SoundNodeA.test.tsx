@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordPageEvents, renderNode } from './node-test-render';
+import SoundNodeA from './SoundNodeA';
+
+const host = vi.hoisted(() => ({
+  openFileLocation: vi.fn(async () => true),
+  audioCache: { getMode: vi.fn(async () => 'disabled'), getPeaks: vi.fn(), savePeaks: vi.fn() },
+}));
+vi.mock('../host', () => ({ hostApi: host }));
+
+// jsdom has no 2D drawing; the still picture is then simply not painted.
+vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+
+function decoded(duration: number) {
+  const samples = new Float32Array(Math.round(duration * 100)).fill(0.5);
+  return { duration, numberOfChannels: 1, length: samples.length, getChannelData: () => samples } as unknown as AudioBuffer;
+}
+
+const soundData = (extra: Record<string, unknown> = {}) => ({
+  path: '/sounds/kick.WAV',
+  audioFile: new File([new Uint8Array(4)], 'kick.WAV', { type: 'audio/wav' }),
+  audioBuffer: decoded(60),
+  ...extra,
+});
+
+let events: ReturnType<typeof recordPageEvents>;
+beforeEach(() => {
+  events = recordPageEvents('nodeDataChange', 'nodePlaybackStateChange', 'requestCurrentMuteState');
+});
+afterEach(() => {
+  events.stop();
+  cleanup();
+  vi.clearAllMocks();
+});
+
+describe('sound node', () => {
+  it('first says it is silent, asks for the mute state, then announces its full width when ready', async () => {
+    renderNode(SoundNodeA, { id: 'sound-1', data: soundData() });
+    await act(async () => {});
+    expect(events.seen).toEqual([
+      { name: 'nodePlaybackStateChange', payload: { nodeId: 'sound-1', isPlaying: false } },
+      { name: 'requestCurrentMuteState', payload: { nodeId: 'sound-1' } },
+      { name: 'nodeDataChange', payload: { nodeId: 'sound-1', data: { offsetX: 0, intrinsicWidth: 300, waveformWidth: 300 } } },
+    ]);
+  });
+
+  it('keeps the recorded offset at ready and shifts the strip by it', async () => {
+    const view = renderNode(SoundNodeA, { id: 's', data: soundData({ offsetX: -40, intrinsicWidth: 300 }) });
+    await act(async () => {});
+    expect(events.seen.at(-1)?.payload).toEqual({ nodeId: 's', data: { offsetX: -40, intrinsicWidth: 300, waveformWidth: 300 } });
+    const strip = view.container.querySelector('.sound-node__strip') as HTMLElement;
+    expect(strip.style.width).toBe('300px');
+    expect(strip.style.transform).toBe('translateX(-40px)');
+  });
+
+  it('shows the title without its extension and the format label', () => {
+    renderNode(SoundNodeA, { id: 's', data: soundData() });
+    expect(screen.getByTitle('kick').textContent).toBe('kick');
+    const label = screen.getByText('WAV');
+    expect(label.style.background).toBe('rgb(0, 121, 107)');
+  });
+
+  it('the lock button announces the new value and its tooltip follows the record', () => {
+    const view = renderNode(SoundNodeA, { id: 's', data: soundData() });
+    fireEvent.click(screen.getByTitle('Lock'));
+    expect(events.seen.at(-1)).toEqual({ name: 'nodeDataChange', payload: { nodeId: 's', data: { isLocked: true } } });
+    view.rerender({ data: soundData({ isLocked: true }) });
+    expect(screen.getByTitle('Unlock')).toBeTruthy();
+  });
+
+  it('grips show only while selected and unlocked', () => {
+    const grips = () => document.querySelectorAll('.react-flow__resize-control').length;
+    const view = renderNode(SoundNodeA, { id: 's', data: soundData() });
+    expect(grips()).toBe(0);
+    view.rerender({ selected: true });
+    expect(grips()).toBe(2);
+    view.rerender({ selected: true, data: soundData({ isLocked: true }) });
+    expect(grips()).toBe(0);
+  });
+
+  it('opens the file location with the path, and only warns without one', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const view = renderNode(SoundNodeA, { id: 's', data: soundData() });
+    fireEvent.click(screen.getByTitle('Open File Location'));
+    expect(host.openFileLocation).toHaveBeenCalledWith('/sounds/kick.WAV');
+    view.rerender({ data: soundData({ path: '' }) });
+    fireEvent.click(screen.getByTitle('Open File Location'));
+    expect(host.openFileLocation).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+
+  it('a record without an audio file draws nothing', () => {
+    const view = renderNode(SoundNodeA, { id: 's', data: { path: '/gone.wav' } });
+    expect(view.container.querySelector('.sound-node__title-row')).toBeNull();
+    expect(view.container.querySelector('.react-flow__handle')).toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+import type { NodeProps } from '@xyflow/react';
+import { memo, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { MdSwapHoriz } from 'react-icons/md';
+import type { TextCanvasNode } from '../canvas/node-types';
+import { emitPageEvent } from '../page-events';
+import { horizontalLabelWidth, VERTICAL_LABEL_WIDTH, verticalTextHeight, widestLineWidth } from './text-label-size';
+import './TextNode.css';
+
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** Width of a line as drawn in the text area's font, spaces kept. */
+function measureLine(area: HTMLTextAreaElement, line: string): number {
+  measuringContext ??= document.createElement('canvas').getContext('2d');
+  if (!measuringContext) return 0;
+  const style = getComputedStyle(area);
+  measuringContext.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  return measuringContext.measureText(line).width;
+}
+
+/** A free text label, vertical (a 200-px block) or horizontal (one line). */
+function TextNode({ id, data, selected }: NodeProps<TextCanvasNode>) {
+  const [text, setText] = useState(() => data.text ?? '');
+  const [isHorizontal, setHorizontal] = useState(() => data.isHorizontal === true);
+  const [width, setWidth] = useState(VERTICAL_LABEL_WIDTH);
+  const areaRef = useRef<HTMLTextAreaElement>(null);
+
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    if (isHorizontal) {
+      area.style.height = '';
+      setWidth(horizontalLabelWidth(widestLineWidth(text, (line) => measureLine(area, line))));
+    } else {
+      area.style.height = 'auto';
+      area.style.height = `${verticalTextHeight(area.scrollHeight)}px`;
+      setWidth(VERTICAL_LABEL_WIDTH);
+    }
+  }, [text, isHorizontal]);
+
+  const onText = (event: ChangeEvent<HTMLTextAreaElement>) => {
+    setText(event.target.value);
+    emitPageEvent('nodeDataChange', { nodeId: id, data: { ...data, text: event.target.value } });
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    event.stopPropagation();
+    if (isHorizontal && event.key === 'Enter') event.preventDefault();
+  };
+
+  const toggleOrientation = () => {
+    const next = !isHorizontal;
+    setHorizontal(next);
+    emitPageEvent('nodeDataChange', { nodeId: id, data: { ...data, isHorizontal: next } });
+  };
+
+  const classes = ['text-node', isHorizontal && 'text-node--horizontal', selected && 'text-node--selected'];
+  return (
+    <div className={classes.filter(Boolean).join(' ')} style={{ width }}>
+      {selected && (
+        <button
+          type="button"
+          className="text-node__orientation nodrag"
+          title={isHorizontal ? 'Vertical mode' : 'Horizontal mode'}
+          onClick={toggleOrientation}
+        >
+          <MdSwapHoriz size={18} />
+        </button>
+      )}
+      <textarea
+        ref={areaRef}
+        className="text-node__text nodrag nowheel"
+        value={text}
+        rows={1}
+        wrap={isHorizontal ? 'off' : 'soft'}
+        spellCheck={false}
+        placeholder={selected ? 'Add text...' : ''}
+        onChange={onText}
+        onKeyDown={onKeyDown}
+      />
+    </div>
+  );
+}
+
+export default memo(TextNode);

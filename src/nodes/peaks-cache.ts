@@ -1,0 +1,49 @@
+// The page's side of the host's peaks store: in the cache's `waveform` mode a
+// sound's peaks are fetched before its view is set up, and stored after it is
+// ready when none were found, so that a file shown again draws at once.
+
+import type { CacheMode, PeaksData } from '../../common/records';
+import { hasPeaks, type Peaks } from './waveform-peaks';
+
+/** The part of `hostApi.audioCache` the exchange uses; each operation only when offered. */
+export interface PeaksHost {
+  getMode?: () => Promise<CacheMode | string>;
+  getPeaks?: (originalPath: string) => Promise<PeaksData | null>;
+  savePeaks?: (originalPath: string, peaks: number[][], duration: number, sampleRate: number) => Promise<boolean>;
+}
+
+/** The sample rate sent with every save, whatever the file's own. */
+export const PEAKS_SAMPLE_RATE = 44100;
+
+export interface StoredPeaksLookup {
+  /** The cache mode read for this set-up; `disabled` when it could not be read. */
+  mode: CacheMode | string;
+  stored: { peaks: Peaks; duration: number } | null;
+}
+
+/** Reads the cache mode and, in `waveform` mode, the stored peaks of a path. */
+export async function lookUpStoredPeaks(host: PeaksHost, path: string | undefined): Promise<StoredPeaksLookup> {
+  let mode: CacheMode | string = 'disabled';
+  try {
+    if (typeof host.getMode === 'function') mode = await host.getMode();
+    if (mode !== 'waveform' || !path || typeof host.getPeaks !== 'function') return { mode, stored: null };
+    const answer = await host.getPeaks(path);
+    if (!answer || !hasPeaks(answer.peaks) || !answer.duration) return { mode, stored: null };
+    console.log(`[SoundNodeA] Peaks loaded from cache for: ${path} (duration: ${answer.duration}s)`);
+    return { mode, stored: { peaks: answer.peaks, duration: answer.duration } };
+  } catch (error) {
+    console.warn('[SoundNodeA] Error loading cached peaks:', error);
+    return { mode, stored: null };
+  }
+}
+
+/** Stores a view's peaks; the host's answer is not read. */
+export async function storePeaks(host: PeaksHost, path: string, peaks: Peaks, duration: number): Promise<void> {
+  if (typeof host.savePeaks !== 'function' || !hasPeaks(peaks)) return;
+  try {
+    await host.savePeaks(path, peaks, duration, PEAKS_SAMPLE_RATE);
+    console.log(`[SoundNodeA] Peaks saved to cache for: ${path}`);
+  } catch (error) {
+    console.warn('[SoundNodeA] Error saving peaks to cache:', error);
+  }
+}

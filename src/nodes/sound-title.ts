@@ -1,0 +1,27 @@
+// The title row's texts and the format label's colour, from the audio file's name.
+
+/** Format label colours by lower-case extension, grouped by how faithful the format is. */
+export const FORMAT_COLORS: Readonly<Record<string, string>> = {
+  wav: '#00796B',
+  flac: '#00796B',
+  m4a: '#1976D2',
+  aac: '#1976D2',
+  mp3: '#7B1FA2',
+  ogg: '#7B1FA2',
+  opus: '#7B1FA2',
+  wma: '#D32F2F',
+  mp4: '#D32F2F',
+};
+export const OTHER_FORMAT_COLOR = '#808080';
+
+/** The colour of the format label for an extension. */
+export function formatColor(extension: string): string {
+  return FORMAT_COLORS[extension.toLowerCase()] ?? OTHER_FORMAT_COLOR;
+}
+
+/** Title (the name without its last extension) and the extension in lower case ('' when there is none). */
+export function splitFileName(name: string): { title: string; extension: string } {
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return { title: name, extension: '' };
+  return { title: name.slice(0, dot), extension: name.slice(dot + 1).toLowerCase() };
+}

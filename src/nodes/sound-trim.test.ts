@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { intrinsicWidthOf, trimmedLoopRegion, trimOffset, type TrimStep } from './sound-trim';
+
+describe('trimOffset', () => {
+  // A 60-second sound: W = 300 px.
+  const cases: Array<{ name: string; step: TrimStep; offset: number }> = [
+    { name: 'left edge 100 px inward', step: { side: 'left', startWidth: 300, startOffset: 0, width: 200, fullWidth: 300 }, offset: -100 },
+    { name: 'then right edge out to 250 uncovers the beginning', step: { side: 'right', startWidth: 200, startOffset: -100, width: 250, fullWidth: 300 }, offset: -50 },
+    { name: 'and back to 200 within the same drag', step: { side: 'right', startWidth: 200, startOffset: -100, width: 200, fullWidth: 300 }, offset: -100 },
+    { name: 'right edge inward keeps the offset', step: { side: 'right', startWidth: 300, startOffset: 0, width: 120, fullWidth: 300 }, offset: 0 },
+    { name: 'left edge outward stops at the strip start', step: { side: 'left', startWidth: 200, startOffset: -100, width: 290, fullWidth: 300 }, offset: -10 },
+    { name: 'left edge outward past the start is clamped to 0', step: { side: 'left', startWidth: 200, startOffset: -20, width: 260, fullWidth: 300 }, offset: 0 },
+    { name: 'full width always gives 0', step: { side: 'left', startWidth: 200, startOffset: -100, width: 300, fullWidth: 300 }, offset: 0 },
+    { name: 'wider than W gives 0', step: { side: 'right', startWidth: 200, startOffset: -100, width: 350, fullWidth: 300 }, offset: 0 },
+    { name: 'narrowest node keeps the window on the strip', step: { side: 'left', startWidth: 300, startOffset: 0, width: 5, fullWidth: 300 }, offset: -295 },
+  ];
+  it.each(cases)('$name', ({ step, offset }) => {
+    const result = trimOffset(step);
+    expect(result).toBe(offset);
+    expect(Object.is(result, -0)).toBe(false);
+  });
+});
+
+describe('trimmedLoopRegion', () => {
+  const cases = [
+    { name: 'untrimmed node covers the whole sound', args: [0, 300, 300, 60] as const, region: { playStart: 0, playEnd: 60 } },
+    { name: 'trimmed on both sides', args: [-100, 100, 300, 60] as const, region: { playStart: 20, playEnd: 40 } },
+    { name: 'end clamped to the duration', args: [-250, 100, 300, 60] as const, region: { playStart: 50, playEnd: 60 } },
+  ];
+  it.each(cases)('$name', ({ args, region }) => {
+    expect(trimmedLoopRegion(args[0], args[1], args[2], args[3])).toEqual(region);
+  });
+});
+
+describe('intrinsicWidthOf', () => {
+  const cases = [
+    { data: { intrinsicWidth: 300, waveformWidth: 200 }, width: 300 },
+    { data: { waveformWidth: 200 }, width: 200 },
+    { data: { intrinsicWidth: 0 }, width: 150 },
+    { data: {}, width: 150 },
+  ];
+  it.each(cases)('$data gives $width', ({ data, width }) => expect(intrinsicWidthOf(data)).toBe(width));
+});

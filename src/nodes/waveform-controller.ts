@@ -1,0 +1,209 @@
+// One sound node's waveform: a still picture drawn from peaks for idle nodes,
+// and a live waveform view (which also plays) only while the node needs one:
+// selected, hovered or playing. Peaks come from the canvas's decoded sound or
+// from the host's peaks store, so no view ever decodes the file again.
+
+import WaveSurfer from 'wavesurfer.js';
+import { fullWidthOf } from './sound-trim';
+import { lookUpStoredPeaks, storePeaks, type PeaksHost } from './peaks-cache';
+import { stillWaveformUrl } from './still-waveform';
+import { peaksOfAudioBuffer, type Peaks } from './waveform-peaks';
+import { WAVEFORM_LOOK } from './waveform-look';
+
+/** What a node's waveform is made from. */
+export interface WaveformSource {
+  file: File;
+  /** The canvas's decode of the file; without it (and without stored peaks) the live view decodes. */
+  audioBuffer?: AudioBuffer;
+  /** The file's path: the key of its stored peaks. */
+  path?: string;
+}
+
+export interface WaveformCallbacks {
+  /** The full width is known from stored peaks, before the sound is ready. */
+  onFullWidth?: (fullWidth: number) => void;
+  /** Peaks and duration are known and drawn: the sound is ready. */
+  onReady: (duration: number) => void;
+  /** A live view was created (playback attaches to it) or is about to be destroyed. */
+  onLiveView?: (view: WaveSurfer | null) => void;
+}
+
+export interface WaveformElements {
+  /** The strip, W px wide, that the live view is created in. */
+  strip: HTMLElement;
+  /** The still picture, an image inside the strip. */
+  still: HTMLImageElement;
+}
+
+// A pointer passing over many nodes should not create and destroy a view for
+// each; an idle node keeps its view a little while before going still.
+const GO_STILL_DELAY_MS = 400;
+
+export class WaveformController {
+  private source: WaveformSource | null = null;
+  private setUp = 0;
+  private peaks: Peaks | null = null;
+  private soundDuration = 0;
+  private live: WaveSurfer | null = null;
+  private wantLive = false;
+  private interactive = true;
+  private volume = 1;
+  /** Playhead in seconds, kept while the node is still. */
+  private restTime = 0;
+  private goStillTimer: ReturnType<typeof setTimeout> | undefined;
+  private destroyed = false;
+
+  private constructor(
+    private readonly elements: WaveformElements,
+    private readonly host: PeaksHost,
+    private readonly callbacks: WaveformCallbacks,
+  ) {}
+
+  /** A controller for one node's waveform elements. */
+  static create(elements: WaveformElements, host: PeaksHost, callbacks: WaveformCallbacks): WaveformController {
+    return new WaveformController(elements, host, callbacks);
+  }
+
+  /** Sets the waveform up for a (new) audio file; the previous view is destroyed first. */
+  async load(source: WaveformSource): Promise<void> {
+    const setUp = ++this.setUp;
+    this.destroyLive();
+    this.source = source;
+    this.peaks = null;
+    this.soundDuration = 0;
+    this.restTime = 0;
+
+    const { mode, stored } = await lookUpStoredPeaks(this.host, source.path);
+    if (setUp !== this.setUp || this.destroyed) return;
+    if (stored) {
+      this.callbacks.onFullWidth?.(fullWidthOf(stored.duration));
+      this.becomeReady(stored.peaks, stored.duration);
+    } else if (source.audioBuffer) this.becomeReady(peaksOfAudioBuffer(source.audioBuffer), source.audioBuffer.duration);
+    else {
+      // Nothing to draw from: only a live view's own decode can give peaks.
+      this.makeLive();
+      const view = this.live;
+      if (!view) return;
+      await once(view, 'ready');
+      if (setUp !== this.setUp || this.destroyed || this.live !== view) return;
+      this.becomeReady(view.exportPeaks(), view.getDuration());
+    }
+    if (mode === 'waveform' && !stored && source.path && this.peaks) {
+      void storePeaks(this.host, source.path, this.peaks, this.soundDuration);
+    }
+  }
+
+  /** Whether the node needs a live view now (selected, hovered or playing). */
+  setLive(live: boolean): void {
+    this.wantLive = live;
+    clearTimeout(this.goStillTimer);
+    if (live) {
+      if (this.peaks) this.makeLive();
+    } else if (this.live) {
+      this.goStillTimer = setTimeout(() => this.goStill(), GO_STILL_DELAY_MS);
+    }
+  }
+
+  /** Whether a click on the waveform moves the playhead (off while the node is locked). */
+  setInteractive(interactive: boolean): void {
+    this.interactive = interactive;
+    this.live?.toggleInteraction(interactive);
+  }
+
+  /** The volume the view plays at, 0 to 1. */
+  setVolume(volume: number): void {
+    this.volume = volume;
+    this.live?.setVolume(volume);
+  }
+
+  /** Stops playback and puts the playhead at a time in seconds. */
+  rest(time: number): void {
+    this.restTime = time;
+    if (this.live) {
+      this.live.stop();
+      this.live.setTime(time);
+    } else this.drawStill();
+  }
+
+  /** The live view, if the node has one now. */
+  get view(): WaveSurfer | null {
+    return this.live;
+  }
+
+  /** The sound's duration in seconds once ready, else 0. */
+  get duration(): number {
+    return this.soundDuration;
+  }
+
+  get isReady(): boolean {
+    return this.peaks !== null;
+  }
+
+  /** Ends playback and drops the view; the controller is not used again. */
+  destroy(): void {
+    this.destroyed = true;
+    this.setUp++;
+    clearTimeout(this.goStillTimer);
+    this.destroyLive();
+  }
+
+  private becomeReady(peaks: Peaks, duration: number): void {
+    this.peaks = peaks;
+    this.soundDuration = duration;
+    this.drawStill();
+    this.callbacks.onReady(duration);
+    // A view made only to decode goes still like any other once it is not needed.
+    this.setLive(this.wantLive);
+  }
+
+  private drawStill(): void {
+    if (!this.peaks) return;
+    const width = fullWidthOf(this.soundDuration);
+    this.elements.strip.style.width = `${width}px`;
+    const progress = this.soundDuration > 0 ? this.restTime / this.soundDuration : 0;
+    this.elements.still.src = stillWaveformUrl(this.peaks, { width, height: WAVEFORM_LOOK.height, progress });
+  }
+
+  private makeLive(): void {
+    if (this.live || !this.source || this.destroyed) return;
+    const host = document.createElement('div');
+    host.className = 'waveform-live';
+    this.elements.strip.appendChild(host);
+    const view = WaveSurfer.create({ container: host, ...WAVEFORM_LOOK, interact: this.interactive });
+    view.setVolume(this.volume);
+    this.live = view;
+    const restTime = this.restTime;
+    view.once('ready', () => {
+      if (restTime > 0) view.setTime(restTime);
+      // The still picture stays under the view until the view has drawn.
+      this.elements.still.style.visibility = 'hidden';
+    });
+    const peaks = this.peaks ?? undefined;
+    view.loadBlob(this.source.file, peaks, peaks ? this.soundDuration : undefined).catch(() => {
+      // A file the view cannot load never reports ready; the still picture stays.
+    });
+    this.callbacks.onLiveView?.(view);
+  }
+
+  private goStill(): void {
+    if (this.wantLive || !this.live || !this.peaks) return;
+    if (this.live.isPlaying()) return;
+    this.restTime = this.live.getCurrentTime();
+    this.destroyLive();
+    this.drawStill();
+  }
+
+  private destroyLive(): void {
+    const view = this.live;
+    if (!view) return;
+    this.callbacks.onLiveView?.(null);
+    this.live = null;
+    view.destroy();
+    this.elements.strip.querySelector('.waveform-live')?.remove();
+    this.elements.still.style.visibility = '';
+  }
+}
+
+function once(view: WaveSurfer, event: 'ready'): Promise<void> {
+  return new Promise((resolve) => view.once(event, () => resolve()));
+}

@@ -1,0 +1,256 @@
+// Steps on the canvas screen for end-to-end tests, over the application driver:
+// start or open a project, add sounds through the dialog or by dropping files,
+// point at nodes and connections, press keys, save and read the document.
+
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { AppDriver, type LaunchOptions } from './app-driver';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface BoardNode {
+  id: string;
+  type: string;
+  /** Canvas coordinates of the top-left corner. */
+  position: Point;
+  /** Window pixels of the top-left corner. */
+  onScreen: Point;
+  width: number;
+  height: number;
+  selected: boolean;
+}
+
+export interface BoardEdge {
+  id: string;
+  animated: boolean;
+}
+
+/** Waits until `probe` gives a value other than undefined, trying every 100 ms. */
+export async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 20_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await probe();
+      if (value !== undefined) return value;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export class BoardDriver {
+  /** The page's console lines, in order. */
+  readonly console: string[] = [];
+
+  private constructor(readonly app: AppDriver) {
+    app.page.on('console', (message) => this.console.push(message.text()));
+  }
+
+  static async launch(options: LaunchOptions = {}): Promise<BoardDriver> {
+    return new BoardDriver(await AppDriver.launch(options));
+  }
+
+  get page(): Page {
+    return this.app.page;
+  }
+
+  close(): Promise<void> {
+    return this.app.close();
+  }
+
+  /** Starts a new, empty project from the start screen. */
+  async newProject(): Promise<void> {
+    await this.page.getByTestId('new-project').click();
+    await this.page.locator('.react-flow__pane').waitFor();
+  }
+
+  /** Opens a project of the start screen's list, and waits until its sounds have loaded. */
+  async openFromList(filePath: string): Promise<void> {
+    await this.page.locator(`[data-testid="project-row"][data-path="${filePath}"]`).click();
+    await this.page.locator('.react-flow__pane').waitFor();
+    await this.page.locator('.loading-screen').waitFor({ state: 'detached' });
+  }
+
+  /** The nodes on the board, in drawing order. */
+  nodes(): Promise<BoardNode[]> {
+    return this.page.locator('.react-flow__node').evaluateAll((elements) =>
+      elements.map((element) => {
+        const node = element as HTMLElement;
+        const match = /translate\(([-\d.e]+)px,\s*([-\d.e]+)px\)/.exec(node.style.transform);
+        const rect = node.getBoundingClientRect();
+        return {
+          id: node.dataset.id ?? '',
+          type: [...node.classList].find((name) => name.startsWith('react-flow__node-'))?.slice('react-flow__node-'.length) ?? '',
+          position: { x: Number(match?.[1] ?? Number.NaN), y: Number(match?.[2] ?? Number.NaN) },
+          onScreen: { x: rect.left, y: rect.top },
+          width: node.offsetWidth,
+          height: node.offsetHeight,
+          selected: node.classList.contains('selected'),
+        };
+      }),
+    );
+  }
+
+  /** Waits until the board holds `count` nodes and gives them. */
+  nodesWhen(count: number, timeoutMs?: number): Promise<BoardNode[]> {
+    return until(`${count} nodes`, async () => {
+      const nodes = await this.nodes();
+      return nodes.length === count ? nodes : undefined;
+    }, timeoutMs);
+  }
+
+  /** Waits until every sound node on the board has drawn its waveform. */
+  async waveformsDrawn(count: number): Promise<void> {
+    await until(`${count} drawn waveforms`, async () =>
+      (await this.page.locator('.sound-node[data-waveform="drawn"]').count()) >= count ? true : undefined,
+    );
+  }
+
+  edges(): Promise<BoardEdge[]> {
+    return this.page.locator('.react-flow__edge').evaluateAll((elements) =>
+      elements.map((element) => {
+        const edge = element as HTMLElement;
+        return { id: edge.dataset.id ?? '', animated: edge.classList.contains('animated') };
+      }),
+    );
+  }
+
+  node(id: string): Locator {
+    return this.page.locator(`.react-flow__node[data-id="${id}"]`);
+  }
+
+  /** The window point of a canvas point, by the viewport's current transform. */
+  async toWindow(point: Point): Promise<Point> {
+    return this.page.locator('.react-flow__viewport').evaluate((viewport, canvas) => {
+      const match = /translate\(([-\d.e]+)px,\s*([-\d.e]+)px\)\s*scale\(([-\d.e]+)\)/.exec((viewport as HTMLElement).style.transform);
+      const [x, y, zoom] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 1];
+      const pane = viewport.closest('.react-flow')!.getBoundingClientRect();
+      return { x: pane.left + x + canvas.x * zoom, y: pane.top + y + canvas.y * zoom };
+    }, point);
+  }
+
+  async rightClickAt(point: Point): Promise<void> {
+    await this.page.mouse.click(point.x, point.y, { button: 'right' });
+  }
+
+  // Near the top-right corner: clear of connection points, buttons and text areas of every kind.
+  private async grabPoint(id: string): Promise<Point> {
+    const box = (await this.node(id).boundingBox())!;
+    return { x: box.x + box.width - 12, y: box.y + 5 };
+  }
+
+  /** Clicks a node on its own surface. */
+  async clickNode(id: string, modifiers: ('Control' | 'Shift')[] = []): Promise<void> {
+    const point = await this.grabPoint(id);
+    for (const key of modifiers) await this.page.keyboard.down(key);
+    await this.page.mouse.click(point.x, point.y);
+    for (const key of modifiers) await this.page.keyboard.up(key);
+  }
+
+  async rightClickNode(id: string): Promise<void> {
+    const point = await this.grabPoint(id);
+    await this.page.mouse.click(point.x, point.y, { button: 'right' });
+  }
+
+  /** The texts of the open menu's items, top to bottom. */
+  menuItems(testId?: string): Promise<string[]> {
+    const menu = testId ? this.page.getByTestId(testId) : this.page.getByRole('menu');
+    return menu.getByRole('menuitem').allTextContents();
+  }
+
+  async chooseMenuItem(name: string): Promise<void> {
+    await this.page.getByRole('menuitem', { name, exact: true }).click();
+  }
+
+  /** Drags with the pointer from one window point to another in small steps, as a hand would. */
+  async drag(from: Point, to: Point, steps = 10): Promise<void> {
+    await this.page.mouse.move(from.x, from.y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(to.x, to.y, { steps });
+    await this.page.mouse.up();
+  }
+
+  /** Drags a node by a window-pixel offset. */
+  async dragNode(id: string, by: Point): Promise<void> {
+    const from = await this.grabPoint(id);
+    await this.drag(from, { x: from.x + by.x, y: from.y + by.y });
+  }
+
+  /** Drags from a node's output point to another node's input point. */
+  async connect(sourceId: string, targetId: string): Promise<void> {
+    const centre = async (selector: string) => {
+      const box = (await this.page.locator(selector).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    await this.drag(
+      await centre(`.react-flow__node[data-id="${sourceId}"] .react-flow__handle.source`),
+      await centre(`.react-flow__node[data-id="${targetId}"] .react-flow__handle.target`),
+    );
+  }
+
+  /** Right-clicks or double-clicks a connection in the middle of its line. */
+  async pointAtEdge(id: string, how: 'right' | 'double'): Promise<void> {
+    const box = (await this.page.locator(`.react-flow__edge[data-id="${id}"] .react-flow__edge-path`).boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (how === 'right') await this.page.mouse.click(point.x, point.y, { button: 'right' });
+    else await this.page.mouse.dblclick(point.x, point.y);
+  }
+
+  /** Presses a key combination, such as a menu accelerator, wherever the focus is. */
+  async press(keys: string): Promise<void> {
+    await this.page.keyboard.press(keys);
+  }
+
+  async dropFiles(files: string[], point: Point): Promise<void> {
+    await this.app.dropFiles(files, point);
+  }
+
+  button(title: string): Locator {
+    return this.page.getByTitle(title, { exact: true });
+  }
+
+  /** Waits for a file to be written and gives its JSON. */
+  async readDocument(filePath: string): Promise<Record<string, unknown>> {
+    return until(`the document ${filePath}`, () => {
+      try {
+        return JSON.parse(readFileSync(filePath, 'utf8')) as Record<string, unknown>;
+      } catch {
+        return undefined;
+      }
+    });
+  }
+
+  /**
+   * Starts watching the window for a text that may show only for a moment (a
+   * progress box); the returned step tells whether it has shown since.
+   */
+  async watchForText(text: string): Promise<() => Promise<boolean>> {
+    const key = `seen:${text}`;
+    await this.page.evaluate(
+      ([watched, flag]) => {
+        const marks = window as unknown as Record<string, boolean>;
+        marks[flag] = false;
+        const observer = new MutationObserver(() => {
+          if (document.body.innerText.includes(watched)) {
+            marks[flag] = true;
+            observer.disconnect();
+          }
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      },
+      [text, key] as const,
+    );
+    return () => this.page.evaluate((flag) => (window as unknown as Record<string, boolean>)[flag] === true, key);
+  }
+
+  /** Waits until the page has logged a line that matches. */
+  consoleLine(pattern: RegExp): Promise<string> {
+    return until(`a console line ${pattern}`, () => this.console.find((line) => pattern.test(line)));
+  }
+}

@@ -1,0 +1,49 @@
+// Real encoded audio for tests, made at test time by ffmpeg into a folder of
+// the test's own: a tone of a given length in any of the accepted formats.
+
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+/** Encoder arguments per extension; wma is made although the page cannot decode it. */
+const ENCODERS: Record<string, string[]> = {
+  wav: ['-c:a', 'pcm_s16le'],
+  flac: ['-c:a', 'flac'],
+  mp3: ['-c:a', 'libmp3lame', '-b:a', '128k'],
+  ogg: ['-c:a', 'libvorbis'],
+  opus: ['-c:a', 'libopus', '-b:a', '64k'],
+  m4a: ['-c:a', 'aac', '-f', 'ipod'],
+  mp4: ['-c:a', 'aac', '-f', 'mp4'],
+  aac: ['-c:a', 'aac', '-f', 'adts'],
+  wma: ['-c:a', 'wmav2', '-f', 'asf'],
+};
+
+export const AUDIO_EXTENSIONS = Object.keys(ENCODERS);
+
+export interface ToneOptions {
+  seconds: number;
+  /** Hz; a different pitch per file keeps the files different. */
+  frequency?: number;
+  channels?: 1 | 2;
+}
+
+/** Encodes a sine tone to `folder/name`; the extension picks the format. Returns the path. */
+export async function makeTone(folder: string, name: string, { seconds, frequency = 440, channels = 2 }: ToneOptions): Promise<string> {
+  const extension = path.extname(name).slice(1).toLowerCase();
+  const encoder = ENCODERS[extension];
+  if (!encoder) throw new Error(`No encoder for .${extension}`);
+  const file = path.join(folder, name);
+  await run('ffmpeg', [
+    '-hide_banner',
+    '-loglevel', 'error',
+    '-y',
+    '-f', 'lavfi',
+    '-i', `sine=frequency=${frequency}:duration=${seconds}:sample_rate=44100`,
+    '-ac', String(channels),
+    ...encoder,
+    file,
+  ]);
+  return file;
+}
