@@ -2,7 +2,7 @@
 
 import type { AudioPayload } from '../../common/records';
 import { sharedAudioContext } from './audio-context';
-import { getMimeType } from './mime-types';
+import { getMimeType } from '../../common/mime-types';
 
 export interface DecodedSound {
   file: File;
