@@ -46,12 +46,20 @@ export interface TextCodec {
 /** The two text codecs every runtime of ours has; common code is compiled without either runtime's library. */
 interface RuntimeCodecs {
   TextEncoder: new () => { encode(text: string): Uint8Array };
-  TextDecoder: new () => { decode(bytes: Uint8Array): string };
+  TextDecoder: new () => StreamDecoder;
+}
+
+/** A UTF-8 decoder that may be given a text's bytes in parts, split anywhere, even inside a character. */
+export interface StreamDecoder {
+  /** With `stream`, an unfinished character at the end waits for the next part; without, the text ends here. */
+  decode(bytes?: Uint8Array, options?: { stream?: boolean }): string;
 }
 const runtime = globalThis as unknown as RuntimeCodecs;
 const encoder = new runtime.TextEncoder();
 const decoder = new runtime.TextDecoder();
 const webCodec: TextCodec = { encode: (text) => encoder.encode(text), decode: (bytes) => decoder.decode(bytes) };
+
+export const createStreamDecoder = (): StreamDecoder => new runtime.TextDecoder();
 
 function isPlainRecord(value: object): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value);
@@ -107,57 +115,35 @@ export function encodeMessage(message: PageMessage | HostMessage, codec: TextCod
   return frame;
 }
 
-/** Decoding work is done in pieces of at most this many bytes, between which a caller may stop. */
-export const DECODE_PIECE_BYTES = 1024 * 1024;
-
-/** A UTF-8 sequence is at most four bytes, so a character starts within three bytes back of any byte. */
-const MAX_CONTINUATION = 3;
-const isContinuation = (byte: number | undefined) => byte !== undefined && (byte & 0xc0) === 0x80;
-
-/** One text's bytes as text, a piece at a time; pieces end on character starts, so the result is the whole decode's. */
-function* decodeText(bytes: Uint8Array, codec: TextCodec, pieceBytes: number): Generator<void, string, void> {
-  if (bytes.length <= pieceBytes) return codec.decode(bytes);
-  const parts: string[] = [];
-  for (let start = 0; start < bytes.length; ) {
-    let end = Math.min(start + pieceBytes, bytes.length);
-    for (let back = 0; back < MAX_CONTINUATION && end - 1 > start && isContinuation(bytes[end]); back += 1) end -= 1;
-    parts.push(codec.decode(bytes.subarray(start, end)));
-    start = end;
-    if (start < bytes.length) yield;
-  }
-  // One file's text made whole; the texts of different files stay apart.
-  return parts.join('');
+/** What a binary frame's header holds: the JSON with references, and each long text's length in bytes. */
+export interface FrameHeader {
+  head: string;
+  lengths: number[];
 }
 
-/**
- * `decodeMessage` in steps: each `yield` falls between pieces of at most `pieceBytes`
- * bytes of text decoding (at least four, so that no character is split), so that a caller
- * can let other work run and then go on.
- */
-export function* decodeMessageInSteps<M extends PageMessage | HostMessage>(
-  frame: Frame,
-  codec: TextCodec = webCodec,
-  pieceBytes = DECODE_PIECE_BYTES,
-): Generator<void, M, void> {
-  if (typeof frame === 'string') return JSON.parse(frame, reviver([])) as M;
-  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
-  const headerLength = view.getUint32(0);
-  const { head, lengths } = JSON.parse(decoder.decode(frame.subarray(4, 4 + headerLength))) as { head: string; lengths: number[] };
-  const longTexts: string[] = [];
-  let offset = 4 + headerLength;
-  for (const length of lengths) {
-    longTexts.push(yield* decodeText(frame.subarray(offset, offset + length), codec, pieceBytes));
-    offset += length;
-    yield;
-  }
+/** The header of a binary frame, from its first bytes; null while they are not all there yet. */
+export function readFrameHeader(start: Uint8Array): { header: FrameHeader; end: number } | null {
+  if (start.length < 4) return null;
+  const end = 4 + new DataView(start.buffer, start.byteOffset, start.byteLength).getUint32(0);
+  if (start.length < end) return null;
+  return { header: JSON.parse(decoder.decode(start.subarray(4, end))) as FrameHeader, end };
+}
+
+/** A binary frame's message, once its long texts are texts again. */
+export function messageOfFrame<M extends PageMessage | HostMessage>(head: string, longTexts: string[]): M {
   return JSON.parse(head, reviver(longTexts)) as M;
 }
 
-/** The inverse of `encodeMessage`, in one go. Throws on a frame that is not one of ours. */
+/** The inverse of `encodeMessage`. Throws on a frame that is not one of ours. */
 export function decodeMessage<M extends PageMessage | HostMessage>(frame: Frame, codec: TextCodec = webCodec): M {
-  const steps = decodeMessageInSteps<M>(frame, codec, Infinity);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
+  if (typeof frame === 'string') return JSON.parse(frame, reviver([])) as M;
+  const read = readFrameHeader(frame);
+  if (!read) throw new Error('The frame ends inside its header');
+  let offset = read.end;
+  const longTexts = read.header.lengths.map((length) => {
+    const text = codec.decode(frame.subarray(offset, offset + length));
+    offset += length;
+    return text;
+  });
+  return messageOfFrame<M>(read.header.head, longTexts);
 }

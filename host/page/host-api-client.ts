@@ -12,7 +12,7 @@ import {
 } from '../../common/host-api';
 import { errorText } from '../../common/error-text';
 import { encodeMessage, type Frame, type HostMessage, type PageMessage } from '../../common/wire';
-import { PacedInbox, type PacedInboxOptions } from './paced-inbox';
+import { PacedInbox } from './paced-inbox';
 
 type Callback = (sender: { channel: NotificationName }, payload?: unknown) => void;
 
@@ -33,14 +33,12 @@ export class HostApiClient {
     private readonly requestNames: readonly RequestName[],
     private readonly send: (frame: Frame) => void,
     private readonly getPathForFile: (file: File) => Promise<string>,
-    /** Fetches a large answer's frame from the bridge's address. */
-    private readonly fetchFrame: (path: string) => Promise<Uint8Array>,
-    inboxOptions?: PacedInboxOptions,
+    /** Fetches a large answer from the bridge's address. */
+    private readonly fetchMessage: (path: string) => Promise<HostMessage>,
   ) {
     this.inbox = new PacedInbox(
       (message) => this.handle(message),
       (error) => console.error('A message from the host could not be read:', error),
-      inboxOptions,
     );
   }
 
@@ -51,16 +49,10 @@ export class HostApiClient {
 
   private handle(message: HostMessage): void {
     if (message.kind === 'fetch') {
-      void this.fetchFrame(message.path).then(
-        (bytes) => this.receive(bytes),
+      void this.fetchMessage(message.path).then(
+        (answer) => this.handle(answer),
         (error: unknown) =>
-          this.receive(
-            encodeMessage({
-              kind: 'failure',
-              id: message.id,
-              message: `The answer could not be fetched from the host: ${errorText(error)}`,
-            }),
-          ),
+          this.handle({ kind: 'failure', id: message.id, message: `The answer could not be fetched from the host: ${errorText(error)}` }),
       );
       return;
     }

@@ -1,48 +1,20 @@
-// The host's messages, decoded in the order they came without holding the
-// page's main thread for long: a dialog's answer of a hundred files is a
-// quarter of a gigabyte of base64, and turning it into texts in one go froze
-// the window for a quarter of a second. Decoding runs in stretches; when one
-// has taken its time, the rest waits for a later task, and so do the frames
-// behind it, so that messages still arrive in order. A frame that fits in a
+// The host's socket messages, decoded in the order they came without holding
+// the page's main thread for long: a message may carry whole audio files as
+// base64, hundreds of megabytes, and turning them into texts in one go froze
+// the window. A binary frame goes to its reader a piece at a time; when the
+// stretch is spent, the rest waits for a later task, and so do the frames
+// behind it, so that messages still arrive in order. A frame that fits in the
 // stretch is handed on at once, within the call that brought it.
 
-import { decodeMessageInSteps, type Frame, type HostMessage } from '../../common/wire';
-
-/** Decoding gives way to the page's other work after this long. */
-export const STRETCH_MS = 25;
-
-/** Lets other tasks run, then calls back; a posted message comes sooner than a zero timeout, which engines stretch when repeated. */
-function afterOtherTasks(): (resume: () => void) => void {
-  const channel = new MessageChannel();
-  let waiting: (() => void) | null = null;
-  channel.port1.onmessage = () => {
-    const resume = waiting;
-    waiting = null;
-    resume?.();
-  };
-  return (resume) => {
-    waiting = resume;
-    channel.port2.postMessage(null);
-  };
-}
-
-export interface PacedInboxOptions {
-  stretchMs?: number;
-  /** Bytes of text per decoding step; see `decodeMessageInSteps`. */
-  pieceBytes?: number;
-  /** Calls back once other tasks have had their turn. */
-  pause?: (resume: () => void) => void;
-  now?: () => number;
-}
+import { FrameReader } from '../../common/frame-reader';
+import { decodeMessage, type Frame, type HostMessage } from '../../common/wire';
+import { Pacer, PIECE_BYTES } from './pacer';
 
 export class PacedInbox {
   private readonly frames: Frame[] = [];
-  private steps: Generator<void, HostMessage, void> | null = null;
+  /** The binary frame being read, and how far. */
+  private reading: { reader: FrameReader; offset: number } | null = null;
   private busy = false;
-  private readonly stretchMs: number;
-  private readonly pieceBytes: number | undefined;
-  private readonly pause: (resume: () => void) => void;
-  private readonly now: () => number;
 
   /**
    * @param deliver receives each message, in the order the frames came.
@@ -51,36 +23,43 @@ export class PacedInbox {
   constructor(
     private readonly deliver: (message: HostMessage) => void,
     private readonly onError: (error: unknown) => void,
-    options: PacedInboxOptions = {},
-  ) {
-    this.stretchMs = options.stretchMs ?? STRETCH_MS;
-    this.pieceBytes = options.pieceBytes;
-    this.pause = options.pause ?? afterOtherTasks();
-    this.now = options.now ?? (() => performance.now());
-  }
+    private readonly pacer = new Pacer(),
+    private readonly pieceBytes = PIECE_BYTES,
+  ) {}
 
   push(frame: Frame): void {
     this.frames.push(frame);
-    if (!this.busy) this.run();
+    if (this.busy) return;
+    this.pacer.begin();
+    this.run();
   }
 
   private run(): void {
     this.busy = true;
-    const started = this.now();
     while (this.frames.length > 0) {
+      const frame = this.frames[0]!;
+      let message: HostMessage;
       try {
-        this.steps ??= decodeMessageInSteps<HostMessage>(this.frames[0]!, undefined, this.pieceBytes);
-        const step = this.steps.next();
-        if (!step.done) {
-          if (this.now() - started < this.stretchMs) continue;
-          this.pause(() => this.run());
-          return;
+        if (typeof frame === 'string') message = decodeMessage<HostMessage>(frame);
+        else {
+          const reading = (this.reading ??= { reader: new FrameReader(), offset: 0 });
+          if (reading.offset < frame.length) {
+            if (this.pacer.spent) return this.pacer.pause(() => this.run());
+            reading.reader.push(frame.subarray(reading.offset, reading.offset + this.pieceBytes));
+            reading.offset += this.pieceBytes;
+            continue;
+          }
+          message = reading.reader.finish<HostMessage>();
         }
-        this.next();
-        this.deliver(step.value);
       } catch (error) {
-        // A broken frame, or a receiver that threw: either way the frames behind it still come.
-        if (this.steps) this.next();
+        this.next();
+        this.onError(error);
+        continue;
+      }
+      this.next();
+      try {
+        this.deliver(message);
+      } catch (error) {
         this.onError(error);
       }
     }
@@ -89,6 +68,6 @@ export class PacedInbox {
 
   private next(): void {
     this.frames.shift();
-    this.steps = null;
+    this.reading = null;
   }
 }
