@@ -299,8 +299,8 @@ export class AppDriver {
   }
 
   /** Waits until a project document has been written whole at the path; answers it. */
-  async readDocument(file: string): Promise<unknown> {
-    return until(`a project document at ${file}`, () => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined));
+  async readDocument(file: string): Promise<Record<string, unknown>> {
+    return until(`a project document at ${file}`, () => (existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : undefined));
   }
 
   /** Presses an accelerator as the menu writes it ("CmdOrCtrl+Shift+A"). */
@@ -352,10 +352,10 @@ export class AppDriver {
   }
 
   /** Drags with the left button from one point to another, in steps, as a hand does. */
-  async dragFromTo(from: Point, to: Point): Promise<void> {
+  async dragFromTo(from: Point, to: Point, steps = 10): Promise<void> {
     await this.page.mouse.move(from.x, from.y);
     await this.page.mouse.down();
-    await this.page.mouse.move(to.x, to.y, { steps: 10 });
+    await this.page.mouse.move(to.x, to.y, { steps });
     await this.page.mouse.up();
   }
 
