@@ -138,7 +138,8 @@ export class BoardDriver {
     }, point);
   }
 
-  // Near the top-right corner: clear of connection points, buttons and text areas of every kind.
+  // A point near the node's top-right corner, from its top-left: clear of
+  // connection points, buttons and text areas of every kind.
   private async grabPoint(id: string): Promise<Point> {
     const box = (await this.node(id).boundingBox())!;
     return { x: box.width - 12, y: 5 };

@@ -62,14 +62,6 @@ describe('a second start on the same data folder', () => {
     expect(await startScreen().isVisible()).toBe(true);
   });
 
-  it('opens a named board from the start screen at once', async () => {
-    const first = write('first.json', FIRST.document);
-    expect((await app.startAgain([first])).code).toBe(0);
-    await board.nodesWhen(FIRST.shown.length);
-    expect(await board.shown()).toEqual(FIRST.shown);
-    expect(await board.question().count()).toBe(0);
-  });
-
   it('refuses a path that is not a project document with one line, and nothing changes', async () => {
     const cases = [write('notes.json', '{"nodes": "none"}'), write('kick.wav', 'RIFF....WAVE'), path.join(boards, 'missing.json')];
     const before = listing(app.dataDir);
@@ -79,9 +71,17 @@ describe('a second start on the same data folder', () => {
       expect(second.output).toMatch(new RegExp(`^Cannot open ${file}: .+\\. Nothing was opened\\.$`));
     }
     await app.settled();
-    expect(await board.question().count()).toBe(0);
-    expect(await board.shown()).toEqual(FIRST.shown);
+    expect(await startScreen().isVisible()).toBe(true);
+    expect(await app.page.getByTestId('project-canvas').count()).toBe(0);
     expect(listing(app.dataDir)).toEqual(before);
+  });
+
+  it('opens a named board from the start screen at once', async () => {
+    const first = write('first.json', FIRST.document);
+    expect((await app.startAgain([first])).code).toBe(0);
+    await board.nodesWhen(FIRST.shown.length);
+    expect(await board.shown()).toEqual(FIRST.shown);
+    expect(await board.question().count()).toBe(0);
   });
 
   describe('over a canvas with unsaved changes, asks "Save changes?" first', () => {
