@@ -191,6 +191,11 @@ export class BoardDriver {
     await this.app.dragFromTo(from, { x: from.x + by.x, y: from.y + by.y });
   }
 
+  /** How far a sound node's strip is shifted under its window (its inline transform). */
+  stripShift(id: string): Promise<string> {
+    return this.node(id).locator('.sound-node__strip').evaluate((element) => (element as HTMLElement).style.transform);
+  }
+
   /** The viewport's zoom. */
   zoom(): Promise<number> {
     return this.page

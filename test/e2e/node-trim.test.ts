@@ -40,20 +40,20 @@ describe('trimming and resizing nodes', () => {
     await board.waveformsDrawn(1);
     // It would cover the comment box's corner.
     await board.closePromotion();
-    const before = (await board.nodes()).find((node) => node.id === 'minute')!;
+    const minuteNode = async () => (await board.nodes()).find((node) => node.id === 'minute')!;
+    const before = await minuteNode();
     expect(before.width).toBe(300);
     const rightEdge = before.position.x + before.width;
 
     await board.clickNode('minute');
     await board.dragResizeControl('minute', '.react-flow__resize-control.left', 100);
-    const afterLeft = (await board.nodes()).find((node) => node.id === 'minute')!;
-    expect(afterLeft.width).toBe(200);
+    await expect.poll(async () => (await minuteNode()).width).toBe(200);
+    const afterLeft = await minuteNode();
     expect(afterLeft.position.x + afterLeft.width).toBe(rightEdge);
-    const strip = board.node('minute').locator('.sound-node__strip');
-    expect(await strip.evaluate((element) => (element as HTMLElement).style.transform)).toBe('translateX(-100px)');
+    await expect.poll(() => board.stripShift('minute')).toBe('translateX(-100px)');
 
     await board.dragResizeControl('minute', '.react-flow__resize-control.right', 50);
-    expect(await strip.evaluate((element) => (element as HTMLElement).style.transform)).toBe('translateX(-50px)');
+    await expect.poll(() => board.stripShift('minute')).toBe('translateX(-50px)');
 
     await board.clickNode('box');
     await board.dragResizeControl('box', '.react-flow__resize-control.bottom.right', -300);
