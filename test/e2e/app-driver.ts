@@ -18,6 +18,8 @@ import { APP_ORIGIN } from '../../host/shell/app-origin';
 import type { DialogLogEntry, DialogScript } from '../../host/shell/scripted-dialogs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const HOST_ENTRY = path.join(ROOT, 'build', 'host', 'main.js');
+/** How long a start may take until the page is up, within the hooks' 60 s. */
+const LAUNCH_TIMEOUT_MS = 50_000;
 
 export interface LaunchOptions {
   /** Reuse a data folder (a restart); a fresh temporary one otherwise. */
@@ -143,16 +145,26 @@ export class AppDriver {
     return driver;
   }
 
+  // One deadline for the whole start: with every test file starting its own
+  // browser at once on a busy machine, a start can take far longer than alone.
   private async attach(port: number): Promise<void> {
-    this.browser = await until('the debugging port', async () => {
-      if (this.child.exitCode !== null) throw new Error(`the application exited with ${this.child.exitCode}`);
-      return chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    });
-    const context = this.browser.contexts()[0]!;
-    this.page = await until('the application page', async () =>
-      context.pages().find((page) => page.url().startsWith(`${APP_ORIGIN}/`) && !page.url().includes('/__tonvell/')),
+    const deadline = Date.now() + LAUNCH_TIMEOUT_MS;
+    const left = () => Math.max(1_000, deadline - Date.now());
+    this.browser = await until(
+      'the debugging port',
+      async () => {
+        if (this.child.exitCode !== null) throw new Error(`the application exited with ${this.child.exitCode}`);
+        return chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: left() });
+      },
+      left(),
     );
-    await this.waitForHostApi();
+    const context = this.browser.contexts()[0]!;
+    this.page = await until(
+      'the application page',
+      async () => context.pages().find((page) => page.url().startsWith(`${APP_ORIGIN}/`) && !page.url().includes('/__tonvell/')),
+      left(),
+    );
+    await this.page.waitForFunction(() => document.readyState === 'complete' && 'hostApi' in window, undefined, { timeout: left() });
   }
 
   /** Waits until the window's document has loaded with `hostApi` in place. */
