@@ -159,9 +159,23 @@ export class AppDriver {
       left(),
     );
     const context = this.browser.contexts()[0]!;
+    const isApplication = (url: string) => url.startsWith(`${APP_ORIGIN}/`) && !url.includes('/__tonvell/');
     this.page = await until(
       'the application page',
-      async () => context.pages().find((page) => page.url().startsWith(`${APP_ORIGIN}/`) && !page.url().includes('/__tonvell/')),
+      async () => {
+        const known = context.pages().find((page) => isApplication(page.url()));
+        if (known) return known;
+        // A page attached while its first document was being committed can
+        // keep its old address here; its document says where it really is.
+        for (const page of context.pages()) {
+          const address = await Promise.race([
+            page.evaluate(() => location.href).catch(() => ''),
+            new Promise<string>((resolve) => setTimeout(() => resolve(''), 2_000)),
+          ]);
+          if (isApplication(address)) return page;
+        }
+        throw new Error(`the pages are at ${JSON.stringify(context.pages().map((page) => page.url()))}`);
+      },
       left(),
     );
     await this.page.waitForFunction(() => document.readyState === 'complete' && 'hostApi' in window, undefined, { timeout: left() });
