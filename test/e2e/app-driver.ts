@@ -154,7 +154,9 @@ export class AppDriver {
       'the debugging port',
       async () => {
         if (this.child.exitCode !== null) throw new Error(`the application exited with ${this.child.exitCode}`);
-        return chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: left() });
+        // An attempt that meets the host still setting up its page can hang
+        // after connecting; a fresh one then gets through.
+        return chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: Math.min(15_000, left()) });
       },
       left(),
     );
