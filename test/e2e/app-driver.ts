@@ -165,17 +165,8 @@ export class AppDriver {
     this.page = await until(
       'the application page',
       async () => {
-        const known = context.pages().find((page) => isApplication(page.url()));
-        if (known) return known;
-        // A page attached while its first document was being committed can
-        // keep its old address here; its document says where it really is.
-        for (const page of context.pages()) {
-          const address = await Promise.race([
-            page.evaluate(() => location.href).catch(() => ''),
-            new Promise<string>((resolve) => setTimeout(() => resolve(''), 2_000)),
-          ]);
-          if (isApplication(address)) return page;
-        }
+        const page = context.pages().find((candidate) => isApplication(candidate.url()));
+        if (page) return page;
         throw new Error(`the pages are at ${JSON.stringify(context.pages().map((page) => page.url()))}`);
       },
       left(),
