@@ -148,8 +148,10 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
       (url) => url.origin === setup.appOrigin,
       async (route) => {
         const served = await setup.serve(route.request().url());
-        if (!served) return route.continue();
-        return route.fulfill({ status: served.status, contentType: served.contentType, body: served.body });
+        // The page may be gone by now (a window the guards closed while its
+        // file was read): its answer is nobody's, and must not end the host.
+        if (!served) return route.continue().catch(() => undefined);
+        return route.fulfill({ status: served.status, contentType: served.contentType, body: served.body }).catch(() => undefined);
       },
     );
 

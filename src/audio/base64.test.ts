@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes } from './base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
-describe('base64ToBytes', () => {
+describe('base64 text', () => {
   const cases = [
     { name: 'empty', bytes: [] },
     { name: 'one byte (two pad characters)', bytes: [255] },
@@ -9,6 +9,10 @@ describe('base64ToBytes', () => {
   ];
   it.each(cases)('gives back $name', ({ bytes }) => {
     expect([...base64ToBytes(Buffer.from(bytes).toString('base64'))]).toEqual(bytes);
+  });
+
+  it.each(cases)('writes $name as the standard text', ({ bytes }) => {
+    expect(bytesToBase64(Uint8Array.from(bytes))).toBe(Buffer.from(bytes).toString('base64'));
   });
 
   it('refuses text that is not base64', () => {

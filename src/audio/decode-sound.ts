@@ -3,35 +3,12 @@
 import type { AudioPayload } from '../../common/records';
 import { sharedAudioContext } from './audio-context';
 import { getMimeType } from '../../common/mime-types';
+import { base64ToBytes } from './base64';
 
 export interface DecodedSound {
   file: File;
   audioBuffer: AudioBuffer;
   bytes: Uint8Array;
-}
-
-type Base64Decoder = { fromBase64?: (text: string) => Uint8Array };
-
-/** Bytes of standard base64 text. */
-export function base64ToBytes(text: string): Uint8Array {
-  const native = (Uint8Array as unknown as Base64Decoder).fromBase64;
-  if (native) return native(text);
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
-}
-
-/** Standard base64 text of bytes. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  const native = (bytes as unknown as { toBase64?: () => string }).toBase64;
-  if (native) return native.call(bytes);
-  // In slices, so that no single call gets more arguments than the engine allows.
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
 }
 
 /**
