@@ -23,7 +23,8 @@ try {
   summary = `${results.numPassedTests} passed, ${results.numFailedTests} failed`;
   if (results.numPendingTests + results.numTodoTests > 0) summary += `, ${results.numPendingTests + results.numTodoTests} skipped`;
   // A file whose set-up failed skips its tests instead of failing them; it must still read as a failure.
-  if (results.numFailedTestSuites > 0) summary += `, ${results.numFailedTestSuites} test files failed`;
+  const failedFiles = results.testResults.filter((file) => file.status === 'failed').length;
+  if (failedFiles > 0) summary += `, ${failedFiles} test files failed`;
 } catch {
   // The run died before writing its report; its own output says why.
 }
