@@ -34,14 +34,24 @@ describe('trimming and resizing nodes', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  // Drags one of a selected node's resize controls by a distance in canvas pixels.
-  async function dragControl(id: string, selector: string, by: number): Promise<void> {
-    const zoom = await board.page.locator('.react-flow__viewport').evaluate((viewport) =>
+  const zoomOf = () =>
+    board.page.locator('.react-flow__viewport').evaluate((viewport) =>
       Number(/scale\(([-\d.e]+)\)/.exec((viewport as HTMLElement).style.transform)?.[1] ?? 1),
     );
+
+  // Drags one of a selected node's resize controls by a distance in canvas pixels.
+  async function dragControl(id: string, selector: string, by: number): Promise<void> {
+    const zoom = await zoomOf();
     const box = (await board.node(id).locator(selector).boundingBox())!;
     const from: Point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await board.drag(from, { x: from.x + by * zoom, y: from.y + (selector.includes('bottom') ? by * zoom : 0) }, 12);
+  }
+
+  // Where the waveform strip is drawn against its window, in canvas pixels.
+  async function stripShift(id: string): Promise<number> {
+    const strip = (await board.node(id).locator('.sound-node__strip').boundingBox())!;
+    const window = (await board.node(id).locator('.sound-node__window').boundingBox())!;
+    return Math.round((strip.x - window.x) / (await zoomOf()));
   }
 
   it('the left edge moves the strip under a still waveform, the right edge keeps the window on it, and the document says so', async () => {
@@ -57,11 +67,10 @@ describe('trimming and resizing nodes', () => {
     const afterLeft = (await board.nodes()).find((node) => node.id === 'minute')!;
     expect(afterLeft.width).toBe(200);
     expect(afterLeft.position.x + afterLeft.width).toBe(rightEdge);
-    const strip = board.node('minute').locator('.sound-node__strip');
-    expect(await strip.evaluate((element) => (element as HTMLElement).style.transform)).toBe('translateX(-100px)');
+    expect(await stripShift('minute')).toBe(-100);
 
     await dragControl('minute', '.react-flow__resize-control.right', 50);
-    expect(await strip.evaluate((element) => (element as HTMLElement).style.transform)).toBe('translateX(-50px)');
+    expect(await stripShift('minute')).toBe(-50);
 
     await board.clickNode('box');
     await dragControl('box', '.react-flow__resize-control.bottom.right', -300);
