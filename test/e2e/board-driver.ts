@@ -191,9 +191,11 @@ export class BoardDriver {
     await this.app.dragFromTo(from, { x: from.x + by.x, y: from.y + by.y });
   }
 
-  /** How far a sound node's strip is shifted under its window (its inline transform). */
-  stripShift(id: string): Promise<string> {
-    return this.node(id).locator('.sound-node__strip').evaluate((element) => (element as HTMLElement).style.transform);
+  /** How far a sound node's strip is drawn shifted under its window, in canvas pixels. */
+  async stripShift(id: string): Promise<number> {
+    const strip = (await this.node(id).locator('.sound-node__strip').boundingBox())!;
+    const window = (await this.node(id).locator('.sound-node__window').boundingBox())!;
+    return Math.round((strip.x - window.x) / (await this.zoom()));
   }
 
   /** The viewport's zoom. */

@@ -50,10 +50,10 @@ describe('trimming and resizing nodes', () => {
     await expect.poll(async () => (await minuteNode()).width).toBe(200);
     const afterLeft = await minuteNode();
     expect(afterLeft.position.x + afterLeft.width).toBe(rightEdge);
-    await expect.poll(() => board.stripShift('minute')).toBe('translateX(-100px)');
+    await expect.poll(() => board.stripShift('minute')).toBe(-100);
 
     await board.dragResizeControl('minute', '.react-flow__resize-control.right', 50);
-    await expect.poll(() => board.stripShift('minute')).toBe('translateX(-50px)');
+    await expect.poll(() => board.stripShift('minute')).toBe(-50);
 
     await board.clickNode('box');
     await board.dragResizeControl('box', '.react-flow__resize-control.bottom.right', -300);
