@@ -399,6 +399,34 @@ export class BoardDriver {
       }, key);
   }
 
+  /**
+   * Starts watching a sound node's position label while the node plays; the
+   * reader gives the gaps, in ms, between consecutive position reports within
+   * each stretch of playing.
+   */
+  async recordPositionReports(id: string): Promise<() => Promise<number[]>> {
+    const key = await this.node(id).evaluate((node) => {
+      const key = `__e2eReports${Math.random().toString(36).slice(2)}`;
+      const gaps: number[] = [];
+      let last: { at: number; text: string } | null = null;
+      new MutationObserver(() => {
+        const label = node.querySelector('[data-testid="time-start"]');
+        if (!node.querySelector('.sound-node--playing') || !label) {
+          last = null;
+          return;
+        }
+        const text = label.textContent ?? '';
+        if (last && text === last.text) return;
+        const at = performance.now();
+        if (last) gaps.push(at - last.at);
+        last = { at, text };
+      }).observe(node, { subtree: true, childList: true, characterData: true, attributes: true });
+      (window as unknown as Record<string, number[]>)[key] = gaps;
+      return key;
+    });
+    return () => this.page.evaluate((k) => (window as unknown as Record<string, number[]>)[k] ?? [], key);
+  }
+
   /** The volume of the media element that played last for a sound of this duration (seconds, rounded). */
   async mediaVolume(read: () => Promise<MediaStep[]>, duration: number): Promise<number | undefined> {
     return (await read()).filter((step) => Math.round(step.duration) === duration).at(-1)?.volume;
