@@ -18,7 +18,7 @@ export function HelpControls({ isExpanded, onToggle }: { isExpanded: boolean; on
   return (
     <aside className={`side-panel help-panel${isExpanded ? '' : ' help-panel--closed'}`} data-testid="help-panel">
       <button type="button" className="side-panel__toggle help-panel__toggle" title={isExpanded ? 'Collapse' : 'Expand'} onClick={onToggle}>
-        {isExpanded ? <FiChevronLeft /> : <FiChevronRight />}
+        {isExpanded ? <FiChevronLeft size={20} /> : <FiChevronRight size={20} />}
       </button>
       <div className="help-panel__content">
         <h3 className="side-panel__heading">Controls</h3>

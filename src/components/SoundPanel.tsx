@@ -33,7 +33,7 @@ export function SoundPanel({ isExpanded, onToggle, loadedSounds, onPlaySound, on
   return (
     <aside className={`side-panel sound-panel${isExpanded ? '' : ' sound-panel--closed'}`} data-testid="sound-panel">
       <button type="button" className="side-panel__toggle sound-panel__toggle" title={isExpanded ? 'Collapse' : 'Expand'} onClick={onToggle}>
-        {isExpanded ? <FiChevronRight /> : <FiChevronLeft />}
+        {isExpanded ? <FiChevronRight size={20} /> : <FiChevronLeft size={20} />}
       </button>
       <h3 className="side-panel__heading">Library</h3>
       <p className="sound-panel__subtitle">Click on a sound to add it to your board</p>

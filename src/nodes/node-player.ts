@@ -62,6 +62,7 @@ export class NodePlayer {
   private ticker: ReturnType<typeof setInterval> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private detachView: (() => void) | null = null;
+  private disposed = false;
   private snapshotCache: PlaybackSnapshot;
   private readonly listeners = new Set<() => void>();
 
@@ -83,6 +84,7 @@ export class NodePlayer {
 
   /** Subscribes to a view the controller made; with null, to none. */
   attach(view: WaveSurfer | null): void {
+    if (this.disposed) return;
     this.detachView?.();
     this.detachView = null;
     if (!view) {
@@ -211,6 +213,7 @@ export class NodePlayer {
 
   /** The node is gone: its view ends playback without an announcement. */
   dispose(): void {
+    this.disposed = true;
     this.clearTimers();
     clearInterval(this.ticker);
     this.detachView?.();
