@@ -432,6 +432,13 @@ export class BoardDriver {
     return (await read()).filter((step) => Math.round(step.duration) === duration).at(-1)?.volume;
   }
 
+  /** Waits for the promotional box, which comes two seconds after a board opens, and closes it. */
+  async closeAds(): Promise<void> {
+    const box = this.page.locator('.timed-ads');
+    await box.getByRole('button', { name: 'Close', exact: true }).click();
+    await box.waitFor({ state: 'detached' });
+  }
+
   /** Opens or closes a side panel ('sound-panel' or 'help-panel') by its toggle, and waits until it has slid. */
   async togglePanel(testId: string): Promise<void> {
     const panel = this.page.getByTestId(testId);

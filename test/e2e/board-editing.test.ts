@@ -62,6 +62,8 @@ describe('editing a board', () => {
     board = setup.board;
     await board.openFromList(path.join(setup.save, 'board.json'));
     await board.nodesWhen(6);
+    // The promotional box, bottom centre, would come over the lowest node's menu.
+    await board.closeAds();
   });
 
   afterAll(async () => {

@@ -50,6 +50,8 @@ describe('trimming and resizing nodes', () => {
     await board.waveformsDrawn(1);
     // The nodes lie at the board's top-left corner, under the help panel.
     for (const panel of ['sound-panel', 'help-panel']) await board.togglePanel(panel);
+    // The promotional box would come over the comment box's lower corner during the drags.
+    await board.closeAds();
     const before = (await board.nodes()).find((node) => node.id === 'minute')!;
     expect(before.width).toBe(300);
     const rightEdge = before.position.x + before.width;
