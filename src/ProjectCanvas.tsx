@@ -34,9 +34,12 @@ import { BatchProgress } from './components/BatchProgress';
 import { CanvasMenu } from './components/CanvasMenu';
 import { ConnectionMenu } from './components/ConnectionMenu';
 import { DebugPanel } from './components/DebugPanel';
+import { HelpControls } from './components/HelpControls';
 import { LoadingScreen } from './components/LoadingScreen';
 import { MinimapControls, nextMinimapScale } from './components/MinimapControls';
 import { SaveConfirmationModal } from './components/SaveConfirmationModal';
+import { SoundPanel } from './components/SoundPanel';
+import { StartInfo } from './components/StartInfo';
 import { TimedAds } from './components/TimedAds';
 import { TopBar } from './components/TopBar';
 import { hostApi } from './host';
@@ -47,6 +50,7 @@ import { useBoard } from './project-canvas/use-board';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
 import { useCanvasMenus } from './project-canvas/use-canvas-menus';
 import { useHostWindow } from './project-canvas/use-host-window';
+import { usePlayback } from './project-canvas/use-playback';
 import { useProjectOpening } from './project-canvas/use-project-opening';
 import { useSoundImports } from './project-canvas/use-sound-imports';
 import { useUISettings } from './project-canvas/use-ui-settings';
@@ -112,6 +116,7 @@ function CanvasScreen({
   }, []);
   const opening = useProjectOpening(initialNodes, initialEdges, edit, (sounds) => setLoadedSounds(() => sounds));
   const { announceVolume } = useCanvasEvents(edit, uiRef, ui.isMuted);
+  const previews = usePlayback(boardRef, loadedSoundsRef, ui.globalVolume, ui.isMuted);
   useHostWindow(ui.isAlwaysOnTop);
   useEffect(() => applyTitleVisibility(ui.titleVisibility), [ui.titleVisibility]);
 
@@ -230,10 +235,8 @@ function CanvasScreen({
       ? { transform: `translate(-33%, -33%) scale(${ui.minimapScale})`, transformOrigin: 'top right', transition: 'transform 0.2s' }
       : { transition: 'transform 0.2s' };
 
-  // Joining later, each at its own seam: playback and chains (`nodePlaybackFinished`,
-  // `playNode`), the sound and help panels with the start hint (`loadedSounds`,
-  // `imports.handleSoundClick`), the missing-files dialog (files without a read
-  // result open as nodes without audio until then) and the diagnostics panel.
+  // Joining later, at its own seam: the missing-files dialog (files without a
+  // read result open as nodes without audio until then).
   return (
     <div className="screen project-canvas" data-testid="project-canvas">
       <div className="project-canvas__area" ref={menus.area} onContextMenu={menus.onAreaContextMenu}>
@@ -277,6 +280,7 @@ function CanvasScreen({
             onToggleScale={() => updateUI({ minimapScale: nextMinimapScale(uiRef.current.minimapScale) })}
           />
         </ReactFlow>
+        {board.nodes.length === 0 && !opening.isLoading && <StartInfo onAddAudio={() => void handleAddAudio()} />}
         {menus.canvasMenu && <CanvasMenu {...menus.canvasMenu} onAddAudio={() => void handleAddAudio()} onAddComment={handleAddComment} onAddText={handleAddText} />}
         {nodeMenu && (
           <NodeContextMenu
@@ -322,6 +326,19 @@ function CanvasScreen({
         onAlwaysOnTopChange={(isAlwaysOnTop) => updateUI({ isAlwaysOnTop })}
         titleVisibility={ui.titleVisibility}
         onTitleVisibilityChange={(titleVisibility) => updateUI({ titleVisibility })}
+      />
+      <SoundPanel
+        isExpanded={ui.soundPanelExpanded}
+        onToggle={() => updateUI({ soundPanelExpanded: !uiRef.current.soundPanelExpanded })}
+        loadedSounds={loadedSounds}
+        onPlaySound={(audio) => void previews.handlePlaySound(audio)}
+        onStopSound={previews.handleStopSound}
+        playingSound={previews.playingSound}
+        onSoundClick={imports.handleSoundClick}
+      />
+      <HelpControls
+        isExpanded={ui.helpPanelExpanded}
+        onToggle={() => updateUI({ helpPanelExpanded: !uiRef.current.helpPanelExpanded })}
       />
       <BatchProgress progress={imports.progress} />
       {opening.isLoading && <LoadingScreen message={opening.message} />}

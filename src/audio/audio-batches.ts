@@ -2,6 +2,7 @@
 // decode after another, with short pauses that let drawing and input go on.
 
 import type { AudioPayload } from '../../common/records';
+import type { AudioSummary } from './audio-summary';
 import type { DecodedSound } from './decode-sound';
 
 export interface DecodedFile {
@@ -9,7 +10,8 @@ export interface DecodedFile {
   fileName: string;
   filePath: string;
   fileObject: File;
-  audioBuffer: AudioBuffer;
+  playableFile?: File;
+  audioBuffer: AudioSummary;
   bytes: Uint8Array;
 }
 
@@ -52,6 +54,7 @@ export async function processAudioFilesInBatches(
           fileName: payload.name,
           filePath: payload.path,
           fileObject: decoded.file,
+          playableFile: decoded.playableFile,
           audioBuffer: decoded.audioBuffer,
           bytes: decoded.bytes,
         };

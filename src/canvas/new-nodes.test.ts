@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { connectionToImported, newCommentNode, newSoundNode, newTextNode, soundFromPanel } from './new-nodes';
 import type { LoadedSound } from './node-types';
 
-const sound = { file: new File([], 'kick.wav'), audioBuffer: { duration: 60 } as AudioBuffer, path: '/m/kick.wav' };
+const sound = { file: new File([], 'kick.wav'), audioBuffer: { duration: 60, sampleRate: 44100, numberOfChannels: 2, peaks: [] }, path: '/m/kick.wav' };
 
 describe('new nodes', () => {
   it('a 60-second sound is a node 300 wide with its limits, unlocked, at layer 10', () => {

@@ -1,6 +1,7 @@
 // The records of nodes the canvas creates: sounds, comment boxes and text labels.
 
 import type { XYPosition } from '@xyflow/react';
+import type { AudioSummary } from '../audio/audio-summary';
 import {
   ACCENT_COLOR,
   COMMENT_NODE,
@@ -18,7 +19,8 @@ import { SOUND_MIN_HEIGHT, SOUND_MIN_WIDTH } from './project-document';
 
 export interface SoundSource {
   file: File;
-  audioBuffer: AudioBuffer;
+  playableFile?: File;
+  audioBuffer: AudioSummary;
   path: string;
 }
 
@@ -31,6 +33,7 @@ export function newSoundNode(id: string, position: XYPosition, sound: SoundSourc
     position,
     data: {
       audioFile: sound.file,
+      ...(sound.playableFile && { playableFile: sound.playableFile }),
       audioBuffer: sound.audioBuffer,
       path: sound.path,
       isLocked: false,
@@ -73,7 +76,7 @@ export function newTextNode(id: string, position: XYPosition): TextCanvasNode {
 /** A sound of the sound panel put on the board, or null for an entry without decoded audio. */
 export function soundFromPanel(entry: LoadedSound, id: string, position: XYPosition): SoundCanvasNode | null {
   if (!entry.audioBuffer) return null;
-  return newSoundNode(id, position, { file: entry.file, audioBuffer: entry.audioBuffer, path: entry.path });
+  return newSoundNode(id, position, { file: entry.file, playableFile: entry.playableFile, audioBuffer: entry.audioBuffer, path: entry.path });
 }
 
 /** Where a connection drag started: the node and its connection point. */

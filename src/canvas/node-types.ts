@@ -2,6 +2,7 @@
 // as the node-graph kit draws them and the project document saves them.
 
 import type { Edge, Node } from '@xyflow/react';
+import type { AudioSummary } from '../audio/audio-summary';
 
 export const SOUND_NODE = 'soundNodeA';
 export const COMMENT_NODE = 'commentNode';
@@ -15,7 +16,11 @@ export const ACCENT_COLOR = '#ff5b49';
 /** Layers: higher is drawn above. */
 export const LAYER = { sound: 10, edge: 5, text: 1, comment: 0, savedComment: -1 } as const;
 
-/** Data of a sound node; `audioFile` and `audioBuffer` live only while the project is open. */
+/**
+ * Data of a sound node; `audioFile`, `playableFile` and `audioBuffer` live only
+ * while the project is open. `audioBuffer` is what the board keeps of the
+ * decoded sound (its length and peaks), not the full-rate audio.
+ */
 export interface SoundNodeData extends Record<string, unknown> {
   path: string;
   isLocked?: boolean;
@@ -33,7 +38,9 @@ export interface SoundNodeData extends Record<string, unknown> {
   audioDuration?: number;
   fileName?: string;
   audioFile?: File;
-  audioBuffer?: AudioBuffer;
+  /** A conversion of `audioFile` that the page can play, when it cannot play the original. */
+  playableFile?: File;
+  audioBuffer?: AudioSummary;
 }
 
 export interface CommentNodeData extends Record<string, unknown> {
@@ -63,6 +70,7 @@ export interface LoadedSound {
   nodeId: string;
   name: string;
   file: File;
-  audioBuffer: AudioBuffer;
+  playableFile?: File;
+  audioBuffer: AudioSummary;
   path: string;
 }

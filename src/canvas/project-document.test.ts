@@ -14,7 +14,7 @@ import { UI_DEFAULTS } from './ui-settings';
 
 const sound = (seconds: number) => ({
   file: new File([new Uint8Array(4)], 'kick.wav', { type: 'audio/wav' }),
-  audioBuffer: { duration: seconds } as AudioBuffer,
+  audioBuffer: { duration: seconds, sampleRate: 44100, numberOfChannels: 2, peaks: [] },
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,7 @@
 // The project document: a canvas becomes a document on save, and an opened
 // document's records become canvas nodes and connections, field by field.
 
+import type { AudioSummary } from '../audio/audio-summary';
 import type { CheckedEdge, CheckedNode } from './document-records';
 import {
   COMMENT_NODE,
@@ -56,7 +57,8 @@ export interface ProjectDocument {
 /** Decoded sound that an opened sound node gets, by its path. */
 export interface OpenedSound {
   file: File;
-  audioBuffer: AudioBuffer;
+  playableFile?: File;
+  audioBuffer: AudioSummary;
 }
 
 const nullWhenZero = (value: unknown) => nonZeroNumber(value) ?? null;
@@ -191,6 +193,7 @@ function soundToCanvas(node: CheckedNode, sound: OpenedSound | undefined): Canva
   };
   if (sound) {
     data.audioFile = sound.file;
+    if (sound.playableFile) data.playableFile = sound.playableFile;
     data.audioBuffer = sound.audioBuffer;
   }
   return {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordPageEvents, renderNode } from './node-test-render';
+import type { AudioSummary } from '../audio/audio-summary';
 import SoundNodeA from './SoundNodeA';
 
 const host = vi.hoisted(() => ({
@@ -13,9 +14,8 @@ vi.mock('../host', () => ({ hostApi: host }));
 // jsdom has no 2D drawing; the still picture is then simply not painted.
 vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 
-function decoded(duration: number) {
-  const samples = new Float32Array(Math.round(duration * 100)).fill(0.5);
-  return { duration, numberOfChannels: 1, length: samples.length, getChannelData: () => samples } as unknown as AudioBuffer;
+function decoded(duration: number): AudioSummary {
+  return { duration, sampleRate: 44100, numberOfChannels: 1, peaks: [new Array<number>(duration * 10).fill(0.5)] };
 }
 
 const soundData = (extra: Record<string, unknown> = {}) => ({

@@ -1,10 +1,12 @@
 import { Handle, NodeResizeControl, Position, type NodeProps, type ResizeParams } from '@xyflow/react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MdDragIndicator } from 'react-icons/md';
 import type { SoundCanvasNode } from '../canvas/node-types';
 import { hostApi } from '../host';
 import { emitPageEvent, onPageEvent } from '../page-events';
 import { formatColor, splitFileName } from './sound-title';
+import { NodePlayer } from './node-player';
+import { PlaybackControls, TimeLabels } from './PlaybackControls';
 import { fullWidthOf, intrinsicWidthOf, MIN_SOUND_WIDTH, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
 import { titleIconImage } from './title-icons';
 import { WaveformController } from './waveform-controller';
@@ -18,6 +20,7 @@ interface ResizeStart {
 
 /** A sound on the board: its waveform at 5 px per second, trimmed by its edges. */
 function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
+  const rootRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
   const stillRef = useRef<HTMLImageElement>(null);
   const titleRef = useRef<HTMLSpanElement>(null);
@@ -31,32 +34,51 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
   const current = useRef({ data, fullWidth, offset });
   current.current = { data, fullWidth, offset };
   const resizeStart = useRef<ResizeStart | null>(null);
-  const volumes = useRef({ global: 1, muted: false });
 
-  const applyVolume = useCallback(() => {
-    const { global, muted } = volumes.current;
-    controllerRef.current?.setVolume(muted ? 0 : (current.current.data.volume ?? 1) * global);
-  }, []);
+  const [player] = useState(
+    () =>
+      new NodePlayer(
+        {
+          playbackView: () => controllerRef.current?.playbackView() ?? null,
+          currentView: () => controllerRef.current?.view ?? null,
+          rest: (time) => controllerRef.current?.rest(time),
+          setVolume: (volume) => controllerRef.current?.setVolume(volume),
+          geometry: () => {
+            const now = current.current;
+            const duration = controllerRef.current?.duration ?? 0;
+            // The drawn width, as the kit's resizing left it.
+            const width = rootRef.current?.offsetWidth ?? now.fullWidth;
+            return { fullWidth: now.fullWidth, width, offsetX: now.offset, duration };
+          },
+          onPlayingChange: (isPlaying) => emitPageEvent('nodePlaybackStateChange', { nodeId: id, isPlaying }),
+          onFinished: () => emitPageEvent('nodePlaybackFinished', { nodeId: id }),
+          onLoopChange: (loop) => emitPageEvent('nodeDataChange', { nodeId: id, data: loop }),
+          onVolumeChange: (volume) => emitPageEvent('nodeDataChange', { nodeId: id, data: { volume } }),
+        },
+        { volume: data.volume, isLooping: data.isLooping },
+      ),
+  );
+  const playback = useSyncExternalStore(player.subscribe, player.snapshot);
+  useEffect(() => () => player.dispose(), [player]);
 
   // First display: say the node is silent and ask for the canvas's mute state,
   // listening for the answer before asking.
   useEffect(() => {
     const stops = [
-      onPageEvent('globalMuteChange', ({ isMuted }) => {
-        volumes.current.muted = isMuted;
-        applyVolume();
-      }),
-      onPageEvent('globalVolumeChange', ({ volume }) => {
-        volumes.current.global = volume;
-        applyVolume();
-      }),
+      onPageEvent('globalMuteChange', ({ isMuted }) => player.setMuted(isMuted)),
+      onPageEvent('globalVolumeChange', ({ volume }) => player.setGlobalVolume(volume)),
+      onPageEvent('playNode', ({ nodeId }) => nodeId === id && player.playPause()),
     ];
     emitPageEvent('nodePlaybackStateChange', { nodeId: id, isPlaying: false });
     emitPageEvent('requestCurrentMuteState', { nodeId: id });
     return () => stops.forEach((stop) => stop());
-  }, [id, applyVolume]);
+  }, [id, player]);
 
-  useEffect(applyVolume, [data.volume, applyVolume]);
+  useEffect(() => player.followVolume(data.volume ?? 1), [data.volume, player]);
+  useEffect(
+    () => player.followRecord(data.isLooping === true, data.playStart, data.playEnd),
+    [data.isLooping, data.playStart, data.playEnd, player],
+  );
 
   // One controller per audio file: set up again when the file object or the id changes.
   const audioFile = data.audioFile;
@@ -66,6 +88,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
     if (!audioFile || !strip || !still) return;
     const recordedOffset = current.current.data.offsetX;
     const controller = WaveformController.create({ strip, still }, hostApi.audioCache, {
+      onLiveView: (view) => player.attach(view),
       onFullWidth: setFullWidth,
       onReady: (duration) => {
         const width = fullWidthOf(duration);
@@ -77,13 +100,14 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
       },
     });
     controllerRef.current = controller;
-    applyVolume();
-    void controller.load({ file: audioFile, audioBuffer: current.current.data.audioBuffer, path: current.current.data.path });
+    player.applyVolume();
+    const { playableFile, audioBuffer, path } = current.current.data;
+    void controller.load({ file: playableFile ?? audioFile, audioBuffer, path });
     return () => {
       controller.destroy();
       if (controllerRef.current === controller) controllerRef.current = null;
     };
-  }, [audioFile, id, applyVolume]);
+  }, [audioFile, id, player]);
 
   // Follow the record: saved values when a project opens, and what the node announced.
   useEffect(() => {
@@ -93,7 +117,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
     if (data.offsetX !== undefined) setOffset(data.offsetX);
   }, [data.offsetX]);
 
-  const live = selected || hovered;
+  const live = selected || hovered || playback.isPlaying;
   useEffect(() => controllerRef.current?.setLive(live), [live, audioFile]);
   useEffect(() => controllerRef.current?.setInteractive(!isLocked), [isLocked, audioFile]);
 
@@ -101,9 +125,11 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
     (_event: unknown, params: ResizeParams) => {
       const wasLooping = current.current.data.isLooping === true;
       resizeStart.current = { width: params.width, offset: current.current.offset, wasLooping };
-      if (wasLooping) emitPageEvent('nodeDataChange', { nodeId: id, data: { isLooping: false } });
+      if (!wasLooping) return;
+      emitPageEvent('nodeDataChange', { nodeId: id, data: { isLooping: false } });
+      player.leaveLoopForResize();
     },
-    [id],
+    [id, player],
   );
 
   const onResize = useCallback(
@@ -128,16 +154,15 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
   const onResizeEnd = useCallback(() => {
     const start = resizeStart.current;
     resizeStart.current = null;
-    // On the next turn, once the kit has stored the final width.
+    // On the next turn, once the kit has stored the final width: a resize
+    // begun in loop mode keeps its region (the part now visible) and rests at
+    // its start; any other clears the region and rests at the visible start.
     setTimeout(() => {
-      const controller = controllerRef.current;
-      if (!controller?.isReady) return;
-      const { data: now, fullWidth: W, offset: o } = current.current;
-      const loopStart = start?.wasLooping ? now.playStart : null;
-      const visibleStart = W > 0 ? (Math.max(0, -o) / W) * controller.duration : 0;
-      controller.rest(loopStart ?? Math.min(controller.duration, visibleStart));
+      if (!controllerRef.current?.isReady) return;
+      const { playStart, playEnd } = current.current.data;
+      player.restAfterResize(start?.wasLooping === true ? { start: playStart ?? null, end: playEnd ?? null } : null);
     }, 0);
-  }, []);
+  }, [player]);
   const onResizeLeft = useCallback((_event: unknown, params: ResizeParams) => onResize('left', params), [onResize]);
   const onResizeRight = useCallback((_event: unknown, params: ResizeParams) => onResize('right', params), [onResize]);
 
@@ -161,10 +186,17 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
 
   if (!audioFile) return <div className="sound-node sound-node--empty" />;
 
-  const classes = ['sound-node', selected && 'sound-node--selected', isLocked && 'sound-node--locked'];
+  const classes = [
+    'sound-node',
+    selected && 'sound-node--selected',
+    playback.isPlaying && 'sound-node--playing',
+    isLocked && 'sound-node--locked',
+  ];
+  const showControls = selected || playback.isPlaying;
   const resizable = selected && !isLocked;
   return (
     <div
+      ref={rootRef}
       className={classes.filter(Boolean).join(' ')}
       data-waveform={drawn ? 'drawn' : 'pending'}
       onPointerEnter={(event) => event.buttons === 0 && setHovered(true)}
@@ -226,6 +258,19 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
           >
             <MdDragIndicator />
           </NodeResizeControl>
+        </>
+      )}
+      {showControls && (
+        <>
+          <TimeLabels position={playback.position} regionEnd={playback.regionEnd} />
+          <PlaybackControls
+            playback={playback}
+            volume={data.volume ?? 1}
+            onPlayPause={() => player.playPause()}
+            onStop={() => player.stop()}
+            onLoop={() => player.toggleLoop()}
+            onVolume={(volume) => player.setNodeVolume(volume)}
+          />
         </>
       )}
       <Handle type="source" position={Position.Bottom} className="sound-node__handle" />

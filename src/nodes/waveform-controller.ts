@@ -7,14 +7,16 @@ import WaveSurfer from 'wavesurfer.js';
 import { fullWidthOf } from './sound-trim';
 import { lookUpStoredPeaks, storePeaks, type PeaksHost } from './peaks-cache';
 import { stillWaveformUrl } from './still-waveform';
-import { peaksOfAudioBuffer, type Peaks } from './waveform-peaks';
+import type { AudioSummary } from '../audio/audio-summary';
+import type { Peaks } from './waveform-peaks';
 import { WAVEFORM_LOOK } from './waveform-look';
 
 /** What a node's waveform is made from. */
 export interface WaveformSource {
+  /** The file the view plays: the sound's own, or its conversion when the page cannot play the original. */
   file: File;
-  /** The canvas's decode of the file; without it (and without stored peaks) the live view decodes. */
-  audioBuffer?: AudioBuffer;
+  /** What the canvas kept of its decode; without it (and without stored peaks) the live view decodes. */
+  audioBuffer?: AudioSummary;
   /** The file's path: the key of its stored peaks. */
   path?: string;
 }
@@ -78,7 +80,7 @@ export class WaveformController {
     if (stored) {
       this.callbacks.onFullWidth?.(fullWidthOf(stored.duration));
       this.becomeReady(stored.peaks, stored.duration);
-    } else if (source.audioBuffer) this.becomeReady(peaksOfAudioBuffer(source.audioBuffer), source.audioBuffer.duration);
+    } else if (source.audioBuffer) this.becomeReady(source.audioBuffer.peaks, source.audioBuffer.duration);
     else {
       // Nothing to draw from: only a live view's own decode can give peaks.
       this.makeLive();
@@ -130,6 +132,12 @@ export class WaveformController {
     return this.live;
   }
 
+  /** The view to play through, made now if the node has none; null until the sound is ready. */
+  playbackView(): WaveSurfer | null {
+    if (this.peaks) this.makeLive();
+    return this.live;
+  }
+
   /** The sound's duration in seconds once ready, else 0. */
   get duration(): number {
     return this.soundDuration;
@@ -173,9 +181,9 @@ export class WaveformController {
     const view = WaveSurfer.create({ container: host, ...WAVEFORM_LOOK, interact: this.interactive });
     view.setVolume(this.volume);
     this.live = view;
-    const restTime = this.restTime;
     view.once('ready', () => {
-      if (restTime > 0) view.setTime(restTime);
+      // Drawn once ready: the playhead where it stood (or where playback has taken it since).
+      if (!view.isPlaying()) view.setTime(view.getCurrentTime());
       // The still picture stays under the view until the view has drawn.
       this.elements.still.style.visibility = 'hidden';
     });
@@ -183,6 +191,9 @@ export class WaveformController {
     view.loadBlob(this.source.file, peaks, peaks ? this.soundDuration : undefined).catch(() => {
       // A file the view cannot load never reports ready; the still picture stays.
     });
+    // The media element has its source by now: a view made to play at once
+    // starts from where the still picture's playhead stood.
+    if (this.restTime > 0) view.setTime(this.restTime);
     this.callbacks.onLiveView?.(view);
   }
 

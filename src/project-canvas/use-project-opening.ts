@@ -58,9 +58,9 @@ export function useProjectOpening(
         if (!result) continue;
         if (result.fromCache) console.log(`[Cache] Loaded from cache: ${result.name}`);
         try {
-          const { file, audioBuffer } = await decodePayload(result);
-          sounds.set(entry.path, { file, audioBuffer });
-          loaded.push({ id: entry.nodeId, nodeId: entry.nodeId, name: result.name, file, audioBuffer, path: entry.path });
+          const { file, playableFile, audioBuffer } = await decodePayload(result);
+          sounds.set(entry.path, { file, playableFile, audioBuffer });
+          loaded.push({ id: entry.nodeId, nodeId: entry.nodeId, name: result.name, file, playableFile, audioBuffer, path: entry.path });
         } catch (error) {
           console.error('Error loading audio file:', error);
         }

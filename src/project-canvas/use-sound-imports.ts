@@ -38,12 +38,12 @@ const entryOf = (file: DecodedFile): LoadedSound => ({
   id: file.id,
   nodeId: file.id,
   name: file.fileName,
-  file: file.fileObject,
-  audioBuffer: file.audioBuffer,
-  path: file.filePath,
+  ...soundOf(file),
 });
 
-const soundOf = (file: DecodedFile) => ({ file: file.fileObject, audioBuffer: file.audioBuffer, path: file.filePath });
+function soundOf(file: DecodedFile) {
+  return { file: file.fileObject, playableFile: file.playableFile, audioBuffer: file.audioBuffer, path: file.filePath };
+}
 
 async function askForFiles(): Promise<AudioPayload[]> {
   try {
@@ -144,7 +144,7 @@ export function useSoundImports(context: SoundImportsContext) {
           const decoded = await decodePayload(payload);
           if (!alive.current) return;
           const id = ctx.current.ids.next((time) => `sound-${time}-${index}`);
-          const sound = { file: decoded.file, audioBuffer: decoded.audioBuffer, path: payload.path };
+          const sound = { file: decoded.file, playableFile: decoded.playableFile, audioBuffer: decoded.audioBuffer, path: payload.path };
           ctx.current.setLoadedSounds((sounds) => [...sounds, { id, nodeId: id, name: payload.name, ...sound }]);
           const position = ctx.current.toCanvas(cascadeWindowPoint(coordinates, index));
           ctx.current.edit(() => addNodes([newSoundNode(id, position, sound)]));

@@ -534,6 +534,11 @@ export class AppDriver {
     return this.page.url();
   }
 
+  /** The size of the window's page area in pixels. */
+  async windowSize(): Promise<{ width: number; height: number }> {
+    return this.page.viewportSize() ?? (await this.page.evaluate(() => ({ width: innerWidth, height: innerHeight })));
+  }
+
   /** Opens another tab of the application's browser at an address. */
   async openTab(address: string): Promise<Page> {
     const tab = await this.page.context().newPage();

@@ -19,6 +19,19 @@ export interface BoardNode {
   selected: boolean;
 }
 
+/** One thing a media element of the page did (see `recordMedia`). */
+export interface MediaStep {
+  kind: 'play' | 'playing' | 'pause';
+  /** The page's clock, ms. */
+  at: number;
+  /** Which element, in the order they first played. */
+  element: number;
+  /** The element's position then, seconds. */
+  position: number;
+  duration: number;
+  volume: number;
+}
+
 export interface BoardEdge {
   id: string;
   animated: boolean;
@@ -63,6 +76,18 @@ export class BoardDriver {
   /** The board's nodes as ids, kinds and canvas positions: what a test compares a shown document by. */
   async shown(): Promise<{ id: string; type: string; position: Point }[]> {
     return (await this.nodes()).map(({ id, type, position }) => ({ id, type, position }));
+  }
+
+  /** Home from the top bar, leaving without saving; waits for the start screen. */
+  async returnToMenu(): Promise<void> {
+    await this.button('Return to main menu').click();
+    const discard = this.page.getByRole('button', { name: 'Continue without saving' });
+    const menu = this.page.getByTestId('new-project');
+    const shown = await until('the question or the start screen', async () =>
+      (await discard.isVisible()) ? 'question' : (await menu.isVisible()) ? 'menu' : undefined,
+    );
+    if (shown === 'question') await discard.click();
+    await menu.waitFor();
   }
 
   /** Opens a project of the start screen's list, and waits until its sounds have loaded. */
@@ -285,6 +310,190 @@ export class BoardDriver {
       [text, key] as const,
     );
     return () => this.page.evaluate((flag) => (window as unknown as Record<string, boolean>)[flag] === true, key);
+  }
+
+  /** A sound node's playback control, found by its tooltip ("Play", "Pause", "Stop", "Loop", "Volume"). */
+  control(id: string, title: string): Locator {
+    return this.node(id).getByTitle(title, { exact: true });
+  }
+
+  /** Whether a sound node is playing now, as it shows. */
+  async isPlaying(id: string): Promise<boolean> {
+    return (await this.node(id).locator('.sound-node--playing').count()) > 0;
+  }
+
+  /** Waits until a sound node plays (true) or is silent (false). */
+  async playingWhen(id: string, playing: boolean, timeoutMs?: number): Promise<void> {
+    await until(`${id} ${playing ? 'playing' : 'silent'}`, async () => ((await this.isPlaying(id)) === playing ? true : undefined), timeoutMs);
+  }
+
+  /** The node's time labels: the position, and the play region's end while it is set. */
+  async timeLabels(id: string): Promise<{ start: string; end: string | null }> {
+    const end = this.node(id).getByTestId('time-end');
+    return {
+      start: await this.node(id).getByTestId('time-start').innerText(),
+      end: (await end.count()) > 0 ? await end.innerText() : null,
+    };
+  }
+
+  /** Selects a sound node, plays it until its position moves, and pauses it: whether it played. */
+  async playsBriefly(id: string): Promise<boolean> {
+    await this.clickNode(id);
+    await this.control(id, 'Play').click();
+    try {
+      await this.playingWhen(id, true, 10_000);
+      const first = (await this.timeLabels(id)).start;
+      await until(`${id} moving on`, async () => ((await this.timeLabels(id)).start !== first ? true : undefined), 10_000);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      if (await this.isPlaying(id)) await this.control(id, 'Pause').click();
+    }
+  }
+
+  /** Zooms the board with the kit's zoom buttons until its scale has passed `zoom`; answers the scale. */
+  async zoomPast(zoom: number): Promise<number> {
+    const scale = () =>
+      this.page.locator('.react-flow__viewport').evaluate((viewport) => Number(/scale\(([-\d.e]+)\)/.exec((viewport as HTMLElement).style.transform)?.[1] ?? 1));
+    const button = this.page.locator(zoom > 1 ? '.react-flow__controls-zoomin' : '.react-flow__controls-zoomout');
+    for (let current = await scale(); zoom > 1 ? current < zoom : current > zoom; current = await scale()) {
+      await button.click();
+      await until('the zoom step', async () => ((await scale()) !== current ? true : undefined));
+    }
+    return scale();
+  }
+
+  /** Clicks a sound node's waveform at a fraction of its window's width, once its live view has drawn. */
+  async clickWaveform(id: string, fraction: number): Promise<void> {
+    const box = (await this.node(id).locator('.sound-node__window').boundingBox())!;
+    const point = { x: box.x + box.width * fraction, y: box.y + box.height / 2 };
+    await this.page.mouse.move(point.x, point.y);
+    await this.node(id).locator('.waveform-live').waitFor();
+    await until('the live waveform drawn', async () =>
+      (await this.node(id).locator('.sound-node__still').evaluate((still) => (still as HTMLElement).style.visibility)) === 'hidden' ? true : undefined,
+    );
+    await this.page.mouse.click(point.x, point.y);
+  }
+
+  /** Right-clicks a connection halfway along its line (a connection to its own node loops around it). */
+  async rightClickEdgeLine(id: string): Promise<void> {
+    const point = await this.page.locator(`.react-flow__edge[data-id="${id}"] .react-flow__edge-path`).evaluate((element) => {
+      const path = element as SVGPathElement;
+      const half = path.getPointAtLength(path.getTotalLength() / 2);
+      const matrix = path.getScreenCTM()!;
+      return { x: half.x * matrix.a + half.y * matrix.c + matrix.e, y: half.x * matrix.b + half.y * matrix.d + matrix.f };
+    });
+    await this.page.mouse.click(point.x, point.y, { button: 'right' });
+  }
+
+  /**
+   * Starts recording what the page's media elements do: each play call, each
+   * start of sound ("playing") and each pause call, with the page's clock and
+   * the element's position; the reader gives them in order, each with the
+   * duration and volume of its element, which tell the sounds apart.
+   */
+  async recordMedia(): Promise<() => Promise<MediaStep[]>> {
+    const key = await this.page.evaluate(() => {
+      const key = `__e2eMedia${Math.random().toString(36).slice(2)}`;
+      const steps: { kind: string; at: number; element: number; position: number }[] = [];
+      const elements: HTMLMediaElement[] = [];
+      // Kept as first known: an element whose view is gone has no duration any more.
+      const durations: number[] = [];
+      const indexOf = (element: HTMLMediaElement) => {
+        let index = elements.indexOf(element);
+        if (index < 0) {
+          index = elements.push(element) - 1;
+          const note = () => {
+            if (Number.isFinite(element.duration) && durations[index] === undefined) durations[index] = element.duration;
+          };
+          note();
+          element.addEventListener('durationchange', note);
+          element.addEventListener('playing', () => {
+            note();
+            steps.push({ kind: 'playing', at: performance.now(), element: index, position: element.currentTime });
+          });
+        }
+        return index;
+      };
+      const proto = HTMLMediaElement.prototype;
+      const { play, pause } = proto;
+      proto.play = function (this: HTMLMediaElement) {
+        steps.push({ kind: 'play', at: performance.now(), element: indexOf(this), position: this.currentTime });
+        return play.call(this);
+      };
+      proto.pause = function (this: HTMLMediaElement) {
+        if (!this.paused) steps.push({ kind: 'pause', at: performance.now(), element: indexOf(this), position: this.currentTime });
+        return pause.call(this);
+      };
+      (window as unknown as Record<string, unknown>)[key] = { steps, elements, durations };
+      return key;
+    });
+    return () =>
+      this.page.evaluate((k) => {
+        type Record_ = { steps: MediaStep[]; elements: HTMLMediaElement[]; durations: number[] };
+        const { steps, elements, durations } = (window as unknown as Record<string, Record_>)[k]!;
+        return steps.map((step) => ({ ...step, duration: durations[step.element] ?? Number.NaN, volume: elements[step.element]!.volume }));
+      }, key);
+  }
+
+  /**
+   * Starts watching a sound node's position label while the node plays; the
+   * reader gives the gaps, in ms, between consecutive position reports within
+   * each stretch of playing.
+   */
+  async recordPositionReports(id: string): Promise<() => Promise<number[]>> {
+    const key = await this.node(id).evaluate((node) => {
+      const key = `__e2eReports${Math.random().toString(36).slice(2)}`;
+      const gaps: number[] = [];
+      let last: { at: number; text: string } | null = null;
+      new MutationObserver(() => {
+        const label = node.querySelector('[data-testid="time-start"]');
+        if (!node.querySelector('.sound-node--playing') || !label) {
+          last = null;
+          return;
+        }
+        const text = label.textContent ?? '';
+        if (last && text === last.text) return;
+        const at = performance.now();
+        if (last) gaps.push(at - last.at);
+        last = { at, text };
+      }).observe(node, { subtree: true, childList: true, characterData: true, attributes: true });
+      (window as unknown as Record<string, number[]>)[key] = gaps;
+      return key;
+    });
+    return () => this.page.evaluate((k) => (window as unknown as Record<string, number[]>)[k] ?? [], key);
+  }
+
+  /** The volume of the media element that played last for a sound of this duration (seconds, rounded). */
+  async mediaVolume(read: () => Promise<MediaStep[]>, duration: number): Promise<number | undefined> {
+    return (await read()).filter((step) => Math.round(step.duration) === duration).at(-1)?.volume;
+  }
+
+
+  /** Opens or closes a side panel ('sound-panel' or 'help-panel') by its toggle, and waits until it has slid. */
+  async togglePanel(testId: string): Promise<void> {
+    const panel = this.page.getByTestId(testId);
+    await panel.locator('.side-panel__toggle').click();
+    await until(`${testId} slid`, async () =>
+      (await panel.evaluate((element) => element.getAnimations().length === 0 && getComputedStyle(element).transform !== '')) ? true : undefined,
+    );
+  }
+
+  /** The sound panel's rows: titles, and whether each one's preview plays. */
+  async soundPanelRows(): Promise<{ title: string; previewing: boolean }[]> {
+    const rows = this.page.getByTestId('sound-row');
+    const found: { title: string; previewing: boolean }[] = [];
+    for (let index = 0; index < (await rows.count()); index += 1) {
+      const row = rows.nth(index);
+      found.push({ title: await row.locator('.sound-panel__title').innerText(), previewing: (await row.getByTitle('Stop', { exact: true }).count()) > 0 });
+    }
+    return found;
+  }
+
+  /** Presses the play (or stop) button of the sound panel's row with this title. */
+  async previewButton(title: string): Promise<void> {
+    await this.page.getByTestId('sound-row').filter({ hasText: title }).locator('.sound-panel__play').click();
   }
 
   /** Waits until the page has logged a line that matches. */

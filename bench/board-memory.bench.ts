@@ -1,0 +1,173 @@
+// Memory of a board, over every process of the application (the host and all
+// of Chromium's), summed from the kernel's proportional set sizes (PSS), in one
+// run per board: an empty board first, then back to the start screen and the
+// board of 50 sounds opened, each measured once the page has settled and
+// collected its garbage.
+// - 50 different 30-second stereo WAV files: growth at most 1.5 × their size;
+// - the same 50 sounds as 128 kbit/s MP3: growth at most 100 MB.
+// Then 10 ten-minute stereo WAV files (about 1 GB): the board opens, each sound
+// plays, and the page still answers.
+//
+// Run: npx tsx bench/board-memory.bench.ts
+
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { makeTone } from '../test/support/audio-fixtures';
+import { BoardDriver } from '../test/e2e/board-driver';
+
+const COUNT = 50;
+const SECONDS = 30;
+const WAV_RATIO_TARGET = 1.5;
+const MP3_TARGET_MB = 100;
+const LONG_COUNT = 10;
+const LONG_SECONDS = 600;
+const SETTLE_MS = 3000;
+const MB = 1024 * 1024;
+
+const verdict = (holds: boolean) => (holds ? 'holds' : 'fails');
+
+/** Every process below this one: the host the driver started and the browser it started. */
+function descendants(root: number): number[] {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      // The command name may hold spaces and parentheses; the fields after the last ")" do not.
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(Number(name), parent);
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  const found: number[] = [];
+  const walk = (pid: number) => {
+    for (const [child, parent] of parents) if (parent === pid) found.push(child), walk(child);
+  };
+  walk(root);
+  return found;
+}
+
+/** PSS in bytes by kind of process: the host, and Chromium's by their --type (the browser has none). */
+function pssByKind(): Map<string, number> {
+  const kinds = new Map<string, number>();
+  for (const pid of descendants(process.pid)) {
+    try {
+      const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+      // Chromium rewrites its command lines, so the type is looked for in the whole text.
+      const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      const kind = /--type=(\S+)/.exec(command)?.[1] ?? (/chrom/.test(command) ? 'browser' : 'host');
+      kinds.set(kind, (kinds.get(kind) ?? 0) + Number(match?.[1] ?? 0) * 1024);
+    } catch {
+      // Gone, or not ours to read.
+    }
+  }
+  return kinds;
+}
+
+const totalPss = () => [...pssByKind().values()].reduce((sum, bytes) => sum + bytes, 0);
+const breakdown = () =>
+  [...pssByKind()].map(([kind, bytes]) => `${kind} ${(bytes / MB).toFixed(0)}`).join(', ');
+
+async function settledMemory(board: BoardDriver): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  const cdp = await board.app.cdp();
+  await cdp.send('HeapProfiler.collectGarbage');
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await cdp.send('HeapProfiler.collectGarbage');
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  return totalPss();
+}
+
+function writeProject(dataDir: string, name: string, files: string[], seconds: number): string {
+  const width = seconds * 5;
+  const nodes = files.map((file, index) => ({
+    id: `sound-${index}`,
+    type: 'soundNodeA',
+    // Long sounds one under the other, so that the whole board fits the window.
+    position: seconds > 60 ? { x: 0, y: index * 120 } : { x: (index % 5) * (width + 130), y: Math.floor(index / 5) * 120 },
+    dimensions: { width, minWidth: 5, minHeight: 80 },
+    style: { width, maxWidth: width },
+    data: { path: file, fileName: file.split('/').pop(), intrinsicWidth: width, waveformWidth: width },
+    zIndex: 10,
+  }));
+  const project = join(dataDir, 'Save', name);
+  writeFileSync(project, JSON.stringify({ nodes, edges: [], version: '1.0' }));
+  return project;
+}
+
+/** Growth of the application's memory from an empty board to the board of `files`. */
+async function boardGrowth(folder: string, label: string, files: string[], seconds: number) {
+  const dataDir = join(folder, `data-${label}`);
+  mkdirSync(join(dataDir, 'Save'), { recursive: true });
+  const project = writeProject(dataDir, `${label}.json`, files, seconds);
+  const board = await BoardDriver.launch({ dataDir });
+  try {
+    await board.newProject();
+    const empty = await settledMemory(board);
+    console.log(`  empty board, MB by process: ${breakdown()}`);
+    await board.returnToMenu();
+    await board.openFromList(project);
+    await board.waveformsDrawn(files.length);
+    const full = await settledMemory(board);
+    console.log(`  ${label} board, MB by process: ${breakdown()}`);
+    return { empty, full, growth: full - empty, board };
+  } catch (error) {
+    await board.close();
+    throw error;
+  }
+}
+
+const folder = mkdtempSync(join(tmpdir(), 'tonvell-memory-bench-'));
+try {
+  const wavs: string[] = [];
+  const mp3s: string[] = [];
+  for (let index = 0; index < COUNT; index += 1) {
+    const tone = { seconds: SECONDS, frequency: 110 + 13 * index, channels: 2 as const };
+    wavs.push(await makeTone(folder, `take-${index}.wav`, tone));
+    mp3s.push(await makeTone(folder, `take-${index}.mp3`, tone));
+  }
+  const bytes = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
+
+  const wav = await boardGrowth(folder, 'wav', wavs, SECONDS);
+  await wav.board.close();
+  const wavRatio = wav.growth / bytes(wavs);
+  console.log(
+    `${COUNT} x ${SECONDS} s stereo WAV (${(bytes(wavs) / MB).toFixed(0)} MB of files): empty board ${(wav.empty / MB).toFixed(0)} MB, ` +
+      `full ${(wav.full / MB).toFixed(0)} MB, growth ${(wav.growth / MB).toFixed(0)} MB = ${wavRatio.toFixed(2)} x the files, ` +
+      `target <= ${WAV_RATIO_TARGET} x: ${verdict(wavRatio <= WAV_RATIO_TARGET)}`,
+  );
+
+  const mp3 = await boardGrowth(folder, 'mp3', mp3s, SECONDS);
+  await mp3.board.close();
+  console.log(
+    `${COUNT} x ${SECONDS} s 128 kbit/s MP3 (${(bytes(mp3s) / MB).toFixed(0)} MB of files): empty board ${(mp3.empty / MB).toFixed(0)} MB, ` +
+      `full ${(mp3.full / MB).toFixed(0)} MB, growth ${(mp3.growth / MB).toFixed(0)} MB, ` +
+      `target <= ${MP3_TARGET_MB} MB: ${verdict(mp3.growth / MB <= MP3_TARGET_MB)}`,
+  );
+
+  const longs: string[] = [];
+  for (let index = 0; index < LONG_COUNT; index += 1) {
+    longs.push(await makeTone(folder, `long-${index}.wav`, { seconds: LONG_SECONDS, frequency: 150 + 20 * index, channels: 2 }));
+  }
+  let long: Awaited<ReturnType<typeof boardGrowth>> | undefined;
+  let played = 0;
+  try {
+    long = await boardGrowth(folder, 'long', longs, LONG_SECONDS);
+    for (const panel of ['sound-panel', 'help-panel']) await long.board.togglePanel(panel);
+    for (let index = 0; index < LONG_COUNT; index += 1) if (await long.board.playsBriefly(`sound-${index}`)) played += 1;
+    const answers = await long.board.page.evaluate(() => document.querySelectorAll('.sound-node').length);
+    console.log(
+      `${LONG_COUNT} x ${LONG_SECONDS / 60} min stereo WAV (${(bytes(longs) / MB).toFixed(0)} MB of files): opened, ` +
+        `${played} of ${LONG_COUNT} played, page answers with ${answers} nodes; growth ${(long.growth / MB).toFixed(0)} MB: ` +
+        `${verdict(played === LONG_COUNT && answers === LONG_COUNT)}`,
+    );
+  } catch (error) {
+    console.log(`${LONG_COUNT} x ${LONG_SECONDS / 60} min stereo WAV: fails (${String(error).split('\n')[0]})`);
+  } finally {
+    await long?.board.close();
+  }
+} finally {
+  rmSync(folder, { recursive: true, force: true });
+}

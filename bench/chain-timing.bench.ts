@@ -1,0 +1,103 @@
+// Chained playback in the real application, headless: two sounds connected
+// both ways (A→B→A…), so that each end starts the other. Over 20 handoffs,
+// measured in the page from its media elements: when the finished sound
+// stopped, where its play region would have ended, and when the next sound's
+// audio started ("playing"). Also the longest gap between position reports.
+//
+// Run: npx tsx bench/chain-timing.bench.ts
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { makeTone } from '../test/support/audio-fixtures';
+import { until } from '../test/e2e/app-driver';
+import { BoardDriver, type MediaStep } from '../test/e2e/board-driver';
+
+const HANDOFFS = 20;
+const SECONDS = 2;
+const WIDTH = SECONDS * 5;
+/** The region a node at full width plays: all but its window's 4 px of border. */
+const REGION_END = ((WIDTH - 4) / WIDTH) * SECONDS;
+const TARGET_MS = 50;
+const REPORT_TARGET_MS = 100;
+
+const verdict = (holds: boolean) => (holds ? 'holds' : 'fails');
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+const folder = mkdtempSync(join(tmpdir(), 'tonvell-chain-bench-'));
+try {
+  const dataDir = join(folder, 'data');
+  mkdirSync(join(dataDir, 'Save'), { recursive: true });
+  const nodes = await Promise.all(
+    ['a', 'b'].map(async (id, index) => ({
+      id,
+      type: 'soundNodeA',
+      position: { x: index * 300, y: 0 },
+      dimensions: { width: WIDTH },
+      style: { width: WIDTH, maxWidth: WIDTH },
+      data: { path: await makeTone(folder, `${id}.wav`, { seconds: SECONDS, frequency: 300 + 200 * index }), fileName: `${id}.wav` },
+      zIndex: 10,
+    })),
+  );
+  const edges = [
+    { id: 'a-b', source: 'a', target: 'b', type: 'smoothstep', data: {}, style: {} },
+    { id: 'b-a', source: 'b', target: 'a', type: 'smoothstep', data: {}, style: {} },
+  ];
+  const project = join(dataDir, 'Save', 'chain.json');
+  writeFileSync(project, JSON.stringify({ nodes, edges, version: '1.0' }));
+  const board = await BoardDriver.launch({ dataDir });
+  try {
+    await board.openFromList(project);
+    await board.waveformsDrawn(2);
+    for (const panel of ['sound-panel', 'help-panel']) await board.togglePanel(panel);
+    // tsx keeps function names with a helper the page lacks; the driver's page scripts need it there.
+    await board.page.evaluate('window.__name = (fn) => fn');
+    const read = await board.recordMedia();
+    const reports = await board.recordPositionReports('a');
+    await board.clickNode('a');
+    await board.control('a', 'Play').click();
+    // Each handoff: the finished sound's pause, then the first start of the other sound's audio.
+    const handoffs = (steps: MediaStep[]) => {
+      const found: { fromRegionEnd: number; audible: number }[] = [];
+      let pause: MediaStep | undefined;
+      for (const step of steps) {
+        if (step.kind === 'pause') pause = step;
+        else if (step.kind === 'playing' && pause && step.element !== pause.element) {
+          const regionEndsAt = pause.at + (REGION_END - pause.position) * 1000;
+          found.push({ fromRegionEnd: step.at - regionEndsAt, audible: step.at - pause.at });
+          pause = undefined;
+        }
+      }
+      return found;
+    };
+    const found = await until(
+      `${HANDOFFS} handoffs`,
+      async () => {
+        const all = handoffs(await read());
+        return all.length >= HANDOFFS ? all.slice(0, HANDOFFS) : undefined;
+      },
+      (HANDOFFS + 5) * SECONDS * 1000,
+    );
+    const fromRegionEnd = found.map((handoff) => handoff.fromRegionEnd);
+    const audible = found.map((handoff) => handoff.audible);
+    const counted = fromRegionEnd;
+    const worst = Math.max(...counted);
+    console.log(
+      `A→B start after A's play region ends, over ${counted.length} chained plays: median ${median(counted).toFixed(0)} ms, ` +
+        `worst ${worst.toFixed(0)} ms, target <= ${TARGET_MS} ms: ${verdict(counted.length === HANDOFFS && worst <= TARGET_MS)}`,
+    );
+    console.log(
+      `  (from A's own stop, ${(REGION_END * 1000).toFixed(0)} ms region stopped 100 ms early by the end tolerance: ` +
+        `median ${median(audible).toFixed(0)} ms, worst ${Math.max(...audible).toFixed(0)} ms)`,
+    );
+    const gaps = await reports();
+    const longest = Math.max(...gaps);
+    console.log(
+      `Position reports while playing: ${gaps.length} gaps, longest ${longest.toFixed(0)} ms, target < ${REPORT_TARGET_MS} ms: ${verdict(longest < REPORT_TARGET_MS)}`,
+    );
+  } finally {
+    await board.close();
+  }
+} finally {
+  rmSync(folder, { recursive: true, force: true });
+}

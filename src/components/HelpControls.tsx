@@ -1,0 +1,34 @@
+import type { IconType } from 'react-icons';
+import { FaHandPointer, FaMouse, FaTrash } from 'react-icons/fa';
+import { FiArrowRight, FiChevronLeft, FiChevronRight } from 'react-icons/fi';
+import { MdAdsClick } from 'react-icons/md';
+import './SidePanels.css';
+
+const ROWS: [IconType, string][] = [
+  [FaMouse, 'Mouse wheel: Zoom'],
+  [MdAdsClick, 'Left click/wheel: Move'],
+  [FiArrowRight, 'Right click: Context menu'],
+  [FaHandPointer, 'Shift + click: Multiple selection'],
+  [MdAdsClick, 'Ctrl + click: Multiple selection'],
+  [FaTrash, 'Delete: Remove selection'],
+];
+
+/** The mouse and keyboard controls, on the left. */
+export function HelpControls({ isExpanded, onToggle }: { isExpanded: boolean; onToggle: () => void }) {
+  return (
+    <aside className={`side-panel help-panel${isExpanded ? '' : ' help-panel--closed'}`} data-testid="help-panel">
+      <button type="button" className="side-panel__toggle help-panel__toggle" title={isExpanded ? 'Collapse' : 'Expand'} onClick={onToggle}>
+        {isExpanded ? <FiChevronLeft size={20} /> : <FiChevronRight size={20} />}
+      </button>
+      <div className="help-panel__content">
+        <h3 className="side-panel__heading">Controls</h3>
+        {ROWS.map(([Icon, text]) => (
+          <div key={text} className="help-panel__row">
+            <Icon size={20} className="help-panel__icon" />
+            <span>{text}</span>
+          </div>
+        ))}
+      </div>
+    </aside>
+  );
+}

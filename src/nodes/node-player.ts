@@ -1,0 +1,325 @@
+// One sound node's playback: Play/Pause, Stop, Loop, the volumes, and what
+// happens at the end of the play region or of the file. It plays through the
+// node's waveform view, which the waveform controller creates when playback
+// needs it and keeps while the node plays.
+
+import type WaveSurfer from 'wavesurfer.js';
+import {
+  atRegionEnd,
+  effectiveVolume,
+  fractionOf,
+  isComplete,
+  LOOP_RESTART_MS,
+  NO_REGION,
+  pausedAtEnd,
+  playStep,
+  REPLAY_AFTER_CLICK_MS,
+  visiblePart,
+  type NodeGeometry,
+  type PlayRegion,
+} from './sound-playback';
+
+/** Position reports while playing; the region's end is found from them, so well under 100 ms. */
+const POSITION_REPORT_MS = 20;
+
+/** What the node's controls and labels show. */
+export interface PlaybackSnapshot {
+  isPlaying: boolean;
+  isLooping: boolean;
+  /** Last reported position, seconds. */
+  position: number;
+  /** End of the play region, or null while unset. */
+  regionEnd: number | null;
+}
+
+/** The node around the player: its view, geometry and announcements. */
+export interface PlayerNode {
+  /** The view to play through, created if the node has none yet; null before the sound is ready. */
+  playbackView(): WaveSurfer | null;
+  /** The view if there is one now, without creating it. */
+  currentView(): WaveSurfer | null;
+  /** Stops playback and puts the playhead at a time, with or without a view. */
+  rest(time: number): void;
+  setVolume(volume: number): void;
+  /** The node's geometry as it is now, with the duration the view reports (0 before it is ready). */
+  geometry(): NodeGeometry;
+  onPlayingChange(isPlaying: boolean): void;
+  onFinished(): void;
+  onLoopChange(data: { isLooping: boolean; playStart?: number | null; playEnd?: number | null }): void;
+  onVolumeChange(volume: number): void;
+}
+
+export class NodePlayer {
+  private playing = false;
+  private looping: boolean;
+  private region: PlayRegion = NO_REGION;
+  private position = 0;
+  private nodeVolume: number;
+  private globalVolume = 1;
+  private muted = false;
+  /** The end of this play was announced on its pause; the end of the file that follows must not announce it twice. */
+  private endAnnounced = false;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private detachView: (() => void) | null = null;
+  private disposed = false;
+  private snapshotCache: PlaybackSnapshot;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly node: PlayerNode,
+    initial: { volume?: number; isLooping?: boolean },
+  ) {
+    this.nodeVolume = initial.volume ?? 1;
+    this.looping = initial.isLooping === true;
+    this.snapshotCache = this.makeSnapshot();
+  }
+
+  /** For the component: the state to draw, and a subscription to its changes. */
+  readonly snapshot = (): PlaybackSnapshot => this.snapshotCache;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Subscribes to a view the controller made; with null, to none. */
+  attach(view: WaveSurfer | null): void {
+    if (this.disposed) return;
+    this.detachView?.();
+    this.detachView = null;
+    if (!view) {
+      this.setPlaying(false);
+      return;
+    }
+    const stops = [
+      view.on('play', () => this.onPlay()),
+      view.on('pause', () => this.onPause(view)),
+      view.on('finish', () => this.onFinish(view)),
+      view.on('interaction', () => this.later(REPLAY_AFTER_CLICK_MS, () => this.replayAfterClick(view))),
+    ];
+    this.detachView = () => stops.forEach((stop) => stop());
+  }
+
+  /** Play/Pause, and `playNode`: a playing node pauses. */
+  playPause(): void {
+    const view = this.node.playbackView();
+    if (!view) return;
+    if (view.isPlaying()) {
+      view.pause();
+      return;
+    }
+    const geometry = this.node.geometry();
+    const step = playStep(geometry, this.looping, this.region, view.getCurrentTime());
+    if (step.region) this.region = step.region;
+    if (step.toEnd) view.setTime(geometry.duration);
+    else if (step.from === null) void view.play().catch(noPlay);
+    else if (step.from !== undefined) void view.play(step.from, step.until).catch(noPlay);
+    this.changed();
+  }
+
+  /** Stop: the playhead to the loop's start, or to the visible start with the region cleared. */
+  stop(): void {
+    const geometry = this.node.geometry();
+    const { duration: d, fullWidth } = geometry;
+    if (d <= 0 && !this.node.currentView()) return;
+    let time = 0;
+    if (this.looping && this.region.start !== null) time = d > 0 ? fractionOf(this.region.start, d) * d : 0;
+    else {
+      this.region = NO_REGION;
+      if (d > 0 && fullWidth > 0) time = fractionOf(visiblePart(geometry).start, d) * d;
+    }
+    this.clearTimers();
+    this.node.rest(time);
+    this.position = time;
+    // Stopping a view that is not playing reports no pause.
+    this.setPlaying(false);
+    this.changed();
+  }
+
+  /**
+   * The end of a resize: one begun in loop mode keeps the region it left (when
+   * its start is set) and rests at that start; any other is a plain Stop.
+   */
+  restAfterResize(loopRegion: PlayRegion | null): void {
+    if (loopRegion?.start == null) {
+      this.stop();
+      return;
+    }
+    this.region = loopRegion;
+    this.clearTimers();
+    this.node.rest(loopRegion.start);
+    this.position = loopRegion.start;
+    this.setPlaying(false);
+    this.changed();
+  }
+
+  /** Loop on (the visible part becomes the region) or off (the region is cleared); playback goes on. */
+  toggleLoop(): void {
+    const geometry = this.node.geometry();
+    if (!this.looping) {
+      if (geometry.duration <= 0 || geometry.fullWidth <= 0) return;
+      const { start, end } = visiblePart(geometry);
+      this.region = { start, end };
+      this.looping = true;
+      this.node.onLoopChange({ isLooping: true, playStart: start, playEnd: end });
+    } else {
+      this.region = NO_REGION;
+      this.looping = false;
+      this.node.onLoopChange({ isLooping: false, playStart: null, playEnd: null });
+    }
+    this.changed();
+  }
+
+  /** A resize beginning in loop mode: loop mode off, and a playing node stopped as in loop mode. */
+  leaveLoopForResize(): void {
+    if (this.playing) this.stop();
+    this.looping = false;
+    this.changed();
+  }
+
+  /** The record's loop mode and play region, as they change. */
+  followRecord(isLooping: boolean, playStart: number | null | undefined, playEnd: number | null | undefined): void {
+    this.looping = isLooping;
+    this.region = { start: playStart ?? null, end: playEnd ?? null };
+    this.changed();
+  }
+
+  /** The volume slider. */
+  setNodeVolume(volume: number): void {
+    this.nodeVolume = volume;
+    this.applyVolume();
+    this.node.onVolumeChange(volume);
+  }
+
+  /** The record's volume, as it changes. */
+  followVolume(volume: number): void {
+    this.nodeVolume = volume;
+    this.applyVolume();
+  }
+
+  setGlobalVolume(volume: number): void {
+    this.globalVolume = volume;
+    this.applyVolume();
+  }
+
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+    this.applyVolume();
+  }
+
+  applyVolume(): void {
+    this.node.setVolume(effectiveVolume(this.nodeVolume, this.globalVolume, this.muted));
+  }
+
+  /** The node is gone: its view ends playback without an announcement. */
+  dispose(): void {
+    this.disposed = true;
+    this.clearTimers();
+    clearInterval(this.ticker);
+    this.detachView?.();
+    this.listeners.clear();
+  }
+
+  private onPlay(): void {
+    this.endAnnounced = false;
+    this.setPlaying(true);
+  }
+
+  private onPause(view: WaveSurfer): void {
+    this.setPlaying(false);
+    if (this.looping) return;
+    const position = view.getCurrentTime();
+    this.position = position;
+    if (pausedAtEnd(this.region, position)) {
+      // The playhead goes back before the end is announced: a sound connected
+      // to itself is started again by the announcement and must start from the
+      // visible part, with a region of its own.
+      const geometry = this.node.geometry();
+      if (geometry.duration > 0 && geometry.fullWidth > 0) {
+        this.position = fractionOf(visiblePart(geometry).start, geometry.duration) * geometry.duration;
+        view.setTime(this.position);
+      }
+      this.region = NO_REGION;
+      this.endAnnounced = true;
+      this.changed();
+      this.node.onFinished();
+      return;
+    }
+    this.changed();
+  }
+
+  private onFinish(view: WaveSurfer): void {
+    this.setPlaying(false);
+    const d = this.node.geometry().duration;
+    if (this.looping) {
+      if (d <= 0) return;
+      if (isComplete(this.region)) void view.play(this.region.start, this.region.end).catch(noPlay);
+      else {
+        this.looping = false;
+        this.node.onLoopChange({ isLooping: false });
+        this.changed();
+      }
+      return;
+    }
+    this.region = NO_REGION;
+    this.changed();
+    if (this.endAnnounced) return;
+    this.endAnnounced = true;
+    this.node.onFinished();
+  }
+
+  private tick(): void {
+    const view = this.node.currentView();
+    if (!view?.isPlaying()) return;
+    this.position = view.getCurrentTime();
+    this.changed();
+    if (!atRegionEnd(this.region, this.position)) return;
+    if (this.looping && isComplete(this.region)) {
+      const { start, end } = this.region;
+      view.setTime(start);
+      this.position = start;
+      this.later(LOOP_RESTART_MS, () => void view.play(start, end).catch(noPlay));
+    } else view.pause();
+  }
+
+  private replayAfterClick(view: WaveSurfer): void {
+    if (isComplete(this.region) && view.isPlaying()) void view.play(view.getCurrentTime(), this.region.end).catch(noPlay);
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (playing === this.playing) return;
+    this.playing = playing;
+    clearInterval(this.ticker);
+    this.ticker = playing ? setInterval(() => this.tick(), POSITION_REPORT_MS) : undefined;
+    this.changed();
+    this.node.onPlayingChange(playing);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private clearTimers(): void {
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+  }
+
+  private makeSnapshot(): PlaybackSnapshot {
+    return { isPlaying: this.playing, isLooping: this.looping, position: this.position, regionEnd: this.region.end };
+  }
+
+  private changed(): void {
+    const next = this.makeSnapshot();
+    const last = this.snapshotCache;
+    if (next.isPlaying === last.isPlaying && next.isLooping === last.isLooping && next.position === last.position && next.regionEnd === last.regionEnd) return;
+    this.snapshotCache = next;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+// A view that cannot play its file rejects; it reports no play, so nothing changes.
+function noPlay(): void {}

@@ -1,0 +1,162 @@
+// Sound nodes playing in the real window: their controls found by tooltip,
+// the play region and time labels, loops, chains over connections in their
+// order, and the top bar's volume and mute reaching the players.
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTone } from '../support/audio-fixtures';
+import { until } from './app-driver';
+import { BoardDriver, type MediaStep } from './board-driver';
+
+// Seconds of each sound; a node at full width shows all but its last 0.8 s (4 px of window border).
+const SOUNDS = { a: 4, b: 5, c: 6, self: 3, long: 20 } as const;
+type SoundId = keyof typeof SOUNDS;
+
+describe('sound nodes playing', () => {
+  let board: BoardDriver;
+  let folder: string;
+  let read: () => Promise<MediaStep[]>;
+  const plays = async (seconds: number) => (await read()).filter((step) => step.kind === 'play' && Math.round(step.duration) === seconds);
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-playback-'));
+    const saveFolder = path.join(folder, 'data', 'Save');
+    mkdirSync(saveFolder, { recursive: true });
+    const ids = Object.keys(SOUNDS) as SoundId[];
+    const nodes = await Promise.all(
+      ids.map(async (id, index) => {
+        const file = await makeTone(folder, `${id}.wav`, { seconds: SOUNDS[id], frequency: 300 + 50 * index, channels: 1 });
+        const width = SOUNDS[id] * 5;
+        return { id, type: 'soundNodeA', position: id === 'long' ? { x: 250, y: 120 } : { x: index * 200, y: 0 }, dimensions: { width }, style: { width, maxWidth: width }, data: { path: file, fileName: `${id}.wav` }, zIndex: 10 };
+      }),
+    );
+    const edge = (source: string, target: string) => ({ id: `${source}-${target}`, source, target, type: 'smoothstep', data: {}, style: {}, zIndex: 5 });
+    const project = { nodes, edges: [edge('a', 'b'), edge('a', 'c'), edge('self', 'self')], version: '1.0' };
+    writeFileSync(path.join(saveFolder, 'playback.json'), JSON.stringify(project));
+    board = await BoardDriver.launch({ dataDir: path.join(folder, 'data') });
+    await board.openFromList(path.join(saveFolder, 'playback.json'));
+    await board.waveformsDrawn(ids.length);
+    // Both side panels out of the way of the small nodes near the board's edges.
+    for (const panel of ['sound-panel', 'help-panel']) await board.togglePanel(panel);
+    read = await board.recordMedia();
+  });
+
+  afterAll(async () => {
+    await board?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('plays the visible part with its time labels, animates its connections, and starts B then C when it ends', async () => {
+    await board.clickNode('a');
+    expect(await board.timeLabels('a')).toEqual({ start: '0:00.000', end: null });
+    await board.control('a', 'Play').click();
+    await board.playingWhen('a', true);
+    expect((await board.timeLabels('a')).end).toBe('0:03.200');
+    expect(await board.control('a', 'Pause').count()).toBe(1);
+    expect((await board.edges()).filter((edge) => edge.animated).map((edge) => edge.id).sort()).toEqual(['a-b', 'a-c']);
+
+    await board.playingWhen('b', true);
+    await board.playingWhen('c', true);
+    expect(await board.isPlaying('a')).toBe(false);
+    expect(await board.timeLabels('a')).toEqual({ start: '0:00.000', end: null });
+    const order = (await read()).filter((step) => step.kind === 'play').map((step) => Math.round(step.duration));
+    expect(order).toEqual([SOUNDS.a, SOUNDS.b, SOUNDS.c]);
+    expect((await board.edges()).find((edge) => edge.id === 'a-b')?.animated).toBe(false);
+    await board.control('b', 'Stop').click();
+    await board.control('c', 'Stop').click();
+  });
+
+  it('a disabled connection carries nothing', async () => {
+    await board.rightClickEdgeLine('a-b');
+    await board.chooseMenuItem('Disable connection');
+    await board.clickNode('a');
+    await board.control('a', 'Play').click();
+    await board.playingWhen('c', true, 10_000);
+    expect(await board.isPlaying('b')).toBe(false);
+    expect(await plays(SOUNDS.b)).toHaveLength(1);
+    await board.control('c', 'Stop').click();
+    await board.rightClickEdgeLine('a-b');
+    await board.chooseMenuItem('Enable connection');
+  });
+
+  it('loops its region without starting what it is connected to, and Stop keeps the region', async () => {
+    await board.clickNode('a');
+    await board.control('a', 'Loop').click();
+    expect(await board.control('a', 'Loop').getAttribute('aria-pressed')).toBe('true');
+    await board.control('a', 'Play').click();
+    const before = (await plays(SOUNDS.a)).length;
+    await until('a second pass of the loop', async () => ((await plays(SOUNDS.a)).length >= before + 2 ? true : undefined), 15_000);
+    expect(await board.isPlaying('a')).toBe(true);
+    expect(await board.isPlaying('b')).toBe(false);
+    await board.control('a', 'Stop').click();
+    await board.playingWhen('a', false);
+    expect(await board.timeLabels('a')).toEqual({ start: '0:00.000', end: '0:03.200' });
+    await board.control('a', 'Loop').click();
+    expect(await board.timeLabels('a')).toEqual({ start: '0:00.000', end: null });
+  });
+
+  it('a sound connected to itself plays again and again until the connection is disabled', async () => {
+    await board.clickNode('self');
+    await board.control('self', 'Play').click();
+    await until('three passes', async () => ((await plays(SOUNDS.self)).length >= 3 ? true : undefined), 20_000);
+    // Each pass starts from the visible start again.
+    expect((await plays(SOUNDS.self)).every((step) => step.position < 0.05)).toBe(true);
+    await board.rightClickEdgeLine('self-self');
+    await board.chooseMenuItem('Disable connection');
+    await board.playingWhen('self', false, 10_000);
+    const passes = (await plays(SOUNDS.self)).length;
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    expect(await plays(SOUNDS.self)).toHaveLength(passes);
+  });
+
+  it('the play region follows a trim, and a click on the waveform moves the playhead at zoom 2 and 0.5', async () => {
+    await board.clickNode('long');
+    await board.dragResizeControl('long', '.react-flow__resize-control.left', 50);
+    await board.control('long', 'Play').click();
+    await board.playingWhen('long', true);
+    // Visible now: from 10 s to (50 + 46) / 100 × 20 s.
+    expect((await board.timeLabels('long')).end).toBe('0:19.200');
+    await board.control('long', 'Pause').click();
+    const paused = Number((await board.timeLabels('long')).start.split(':')[1]);
+    expect(paused).toBeGreaterThanOrEqual(10);
+    expect(paused).toBeLessThan(11);
+
+    for (const target of [2, 0.5]) {
+      await board.zoomPast(target);
+      await board.clickWaveform('long', 0.5);
+      await board.clickNode('long');
+      await board.control('long', 'Play').click();
+      await board.playingWhen('long', true);
+      await board.control('long', 'Pause').click();
+      // Half of the 46-px window past the strip's 50th pixel: second 14.6.
+      const at = Number((await board.timeLabels('long')).start.split(':')[1]);
+      expect(at, `zoom ${target}`).toBeGreaterThan(14.2);
+      expect(at, `zoom ${target}`).toBeLessThan(15.6);
+    }
+  });
+
+  it('the top bar\'s volume and mute reach a playing node, on top of its own volume', async () => {
+    await board.zoomPast(1);
+    await board.clickNode('c');
+    await board.control('c', 'Play').click();
+    await board.playingWhen('c', true);
+    const volume = () => board.mediaVolume(read, SOUNDS.c);
+    expect(await volume()).toBe(1);
+    const slider = board.page.getByRole('toolbar').getByRole('slider');
+    await slider.focus();
+    for (let step = 0; step < 50; step += 1) await board.press('ArrowLeft');
+    await until('half volume', async () => ((await volume()) === 0.5 ? true : undefined));
+    await board.button('Mute').click();
+    await until('silence', async () => ((await volume()) === 0 ? true : undefined));
+    await board.button('Unmute').click();
+    await until('half volume again', async () => ((await volume()) === 0.5 ? true : undefined));
+    const own = board.control('c', 'Volume');
+    await own.focus();
+    for (let step = 0; step < 50; step += 1) await board.press('ArrowLeft');
+    expect(await board.node('c').getByTestId('node-volume').innerText()).toBe('50');
+    await until('a quarter', async () => ((await volume()) === 0.25 ? true : undefined));
+    await board.control('c', 'Stop').click();
+  });
+});
