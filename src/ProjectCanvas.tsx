@@ -34,6 +34,7 @@ import { BatchProgress } from './components/BatchProgress';
 import { CanvasMenu } from './components/CanvasMenu';
 import { ConnectionMenu } from './components/ConnectionMenu';
 import { DebugPanel } from './components/DebugPanel';
+import { FileVerificationModal } from './components/FileVerificationModal';
 import { LoadingScreen } from './components/LoadingScreen';
 import { MinimapControls, nextMinimapScale } from './components/MinimapControls';
 import { SaveConfirmationModal } from './components/SaveConfirmationModal';
@@ -47,6 +48,7 @@ import { useBoard } from './project-canvas/use-board';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
 import { useCanvasMenus } from './project-canvas/use-canvas-menus';
 import { useHostWindow } from './project-canvas/use-host-window';
+import { useMissingFiles } from './project-canvas/use-missing-files';
 import { useProjectOpening } from './project-canvas/use-project-opening';
 import { useSoundImports } from './project-canvas/use-sound-imports';
 import { useUISettings } from './project-canvas/use-ui-settings';
@@ -110,7 +112,12 @@ function CanvasScreen({
   const setLoadedSounds = useCallback((update: (sounds: LoadedSound[]) => LoadedSound[]) => {
     setLoadedSoundsState((sounds) => (loadedSoundsRef.current = update(sounds)));
   }, []);
-  const opening = useProjectOpening(initialNodes, initialEdges, edit, (sounds) => setLoadedSounds(() => sounds));
+  const missingFiles = useMissingFiles({
+    edit,
+    addLoadedSounds: (sounds) => setLoadedSounds((current) => [...current, ...sounds]),
+    onCancel: onReturnToMenu,
+  });
+  const opening = useProjectOpening(initialNodes, initialEdges, edit, (sounds) => setLoadedSounds(() => sounds), missingFiles.show);
   const { announceVolume } = useCanvasEvents(edit, uiRef, ui.isMuted);
   useHostWindow(ui.isAlwaysOnTop);
   useEffect(() => applyTitleVisibility(ui.titleVisibility), [ui.titleVisibility]);
@@ -232,8 +239,7 @@ function CanvasScreen({
 
   // Joining later, each at its own seam: playback and chains (`nodePlaybackFinished`,
   // `playNode`), the sound and help panels with the start hint (`loadedSounds`,
-  // `imports.handleSoundClick`), the missing-files dialog (files without a read
-  // result open as nodes without audio until then) and the diagnostics panel.
+  // `imports.handleSoundClick`).
   return (
     <div className="screen project-canvas" data-testid="project-canvas">
       <div className="project-canvas__area" ref={menus.area} onContextMenu={menus.onAreaContextMenu}>
@@ -325,6 +331,7 @@ function CanvasScreen({
       />
       <BatchProgress progress={imports.progress} />
       {opening.isLoading && <LoadingScreen message={opening.message} />}
+      <FileVerificationModal {...missingFiles.dialog} />
       <SaveConfirmationModal
         isOpen={leaving !== null}
         onSave={() => leaving && void saveAndLeave(leaving)}

@@ -11,6 +11,7 @@ export interface DecodedFile {
   fileObject: File;
   audioBuffer: AudioBuffer;
   bytes: Uint8Array;
+  playableFile?: File;
 }
 
 export interface BatchSteps {
@@ -54,6 +55,7 @@ export async function processAudioFilesInBatches(
           fileObject: decoded.file,
           audioBuffer: decoded.audioBuffer,
           bytes: decoded.bytes,
+          playableFile: decoded.playableFile,
         };
         steps.onFile(file, index);
         await wait(AFTER_EACH_FILE_MS);

@@ -1,46 +1,39 @@
-// Turning an audio payload from the host into an in-memory file and decoded audio.
+// The canvas's one way from an audio payload of the host to a sound: the
+// in-memory file and the decoded audio. Opening, every import and relocation
+// decode through it, so every accepted format becomes the same kind of sound.
 
 import type { AudioPayload } from '../../common/records';
 import { sharedAudioContext } from './audio-context';
+import { base64ToBytes } from './base64';
+import { decodeAudioFile } from './decode-audio';
 import { getMimeType } from './mime-types';
 
 export interface DecodedSound {
+  /** The file as it is on disk: its own bytes, name and MIME type (what the cache and the document know). */
   file: File;
   audioBuffer: AudioBuffer;
   bytes: Uint8Array;
+  /**
+   * What a media element or a waveform view plays in place of `file`: the
+   * host's FLAC conversion when the page cannot decode the original (WMA),
+   * else absent, and `file` plays as it is.
+   */
+  playableFile?: File;
 }
 
-type Base64Decoder = { fromBase64?: (text: string) => Uint8Array };
+const FLAC_TYPE = 'audio/flac';
 
-/** Bytes of standard base64 text. */
-export function base64ToBytes(text: string): Uint8Array {
-  const native = (Uint8Array as unknown as Base64Decoder).fromBase64;
-  if (native) return native(text);
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
-}
-
-/** Standard base64 text of bytes. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  const native = (bytes as unknown as { toBase64?: () => string }).toBase64;
-  if (native) return native.call(bytes);
-  // In slices, so that no single call gets more arguments than the engine allows.
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
-}
+/** The name of a conversion: the original's with ".flac" in place of its extension. */
+const convertedName = (name: string) => `${name.replace(/\.[^.]*$/, '')}.flac`;
 
 /**
- * Decodes one payload. The decoder detaches the buffer it is given, so it gets
- * a copy and the file keeps the original bytes.
+ * Decodes one payload; fails when neither the page nor the host's conversion
+ * can make audio of it. The decoder gets copies: the file keeps the original bytes.
  */
-export async function decodePayload(payload: Pick<AudioPayload, 'name' | 'buffer'>): Promise<DecodedSound> {
+export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' | 'buffer'>): Promise<DecodedSound> {
   const bytes = base64ToBytes(payload.buffer);
-  const file = new File([bytes as BlobPart], payload.name, { type: getMimeType(payload.name) });
-  const audioBuffer = await sharedAudioContext().decodeAudioData(bytes.slice().buffer);
-  return { file, audioBuffer, bytes };
+  const file = new File([bytes], payload.name, { type: getMimeType(payload.name) });
+  const { audioBuffer, convertedBytes } = await decodeAudioFile(sharedAudioContext(), bytes, payload.path);
+  if (!convertedBytes) return { file, audioBuffer, bytes };
+  return { file, audioBuffer, bytes, playableFile: new File([convertedBytes], convertedName(payload.name), { type: FLAC_TYPE }) };
 }

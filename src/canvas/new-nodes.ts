@@ -19,6 +19,7 @@ import { SOUND_MIN_HEIGHT, SOUND_MIN_WIDTH } from './project-document';
 export interface SoundSource {
   file: File;
   audioBuffer: AudioBuffer;
+  playableFile?: File;
   path: string;
 }
 
@@ -32,6 +33,7 @@ export function newSoundNode(id: string, position: XYPosition, sound: SoundSourc
     data: {
       audioFile: sound.file,
       audioBuffer: sound.audioBuffer,
+      ...(sound.playableFile && { playableFile: sound.playableFile }),
       path: sound.path,
       isLocked: false,
       volume: 1,
@@ -73,7 +75,7 @@ export function newTextNode(id: string, position: XYPosition): TextCanvasNode {
 /** A sound of the sound panel put on the board, or null for an entry without decoded audio. */
 export function soundFromPanel(entry: LoadedSound, id: string, position: XYPosition): SoundCanvasNode | null {
   if (!entry.audioBuffer) return null;
-  return newSoundNode(id, position, { file: entry.file, audioBuffer: entry.audioBuffer, path: entry.path });
+  return newSoundNode(id, position, { file: entry.file, audioBuffer: entry.audioBuffer, playableFile: entry.playableFile, path: entry.path });
 }
 
 /** Where a connection drag started: the node and its connection point. */

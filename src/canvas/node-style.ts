@@ -13,6 +13,12 @@ export function nonZeroNumber(value: unknown): number | undefined {
   return number === 0 ? undefined : number;
 }
 
+/** The value when it is a finite number above 0: sizes and times. */
+export function positiveNumber(value: unknown): number | undefined {
+  const number = finiteNumber(value);
+  return number !== undefined && number > 0 ? number : undefined;
+}
+
 /**
  * The node's drawn width or height in pixels. The kit's resize controls store
  * a new size on the record itself, which it draws in place of the style's, so

@@ -34,6 +34,8 @@ export interface SoundNodeData extends Record<string, unknown> {
   fileName?: string;
   audioFile?: File;
   audioBuffer?: AudioBuffer;
+  /** What plays in place of `audioFile` when the page cannot decode that one (its FLAC conversion). */
+  playableFile?: File;
 }
 
 export interface CommentNodeData extends Record<string, unknown> {
@@ -64,5 +66,6 @@ export interface LoadedSound {
   name: string;
   file: File;
   audioBuffer: AudioBuffer;
+  playableFile?: File;
   path: string;
 }

@@ -2,7 +2,7 @@
 // sounds into the audio cache on the side.
 
 import type { HostApi } from '../../common/host-api';
-import { bytesToBase64 } from '../audio/decode-sound';
+import { bytesToBase64 } from '../audio/base64';
 import { buildProjectDocument } from './project-document';
 import { SOUND_NODE, type CanvasEdge, type CanvasNode } from './node-types';
 import type { CanvasUIState } from './ui-settings';

@@ -40,10 +40,11 @@ const entryOf = (file: DecodedFile): LoadedSound => ({
   name: file.fileName,
   file: file.fileObject,
   audioBuffer: file.audioBuffer,
+  playableFile: file.playableFile,
   path: file.filePath,
 });
 
-const soundOf = (file: DecodedFile) => ({ file: file.fileObject, audioBuffer: file.audioBuffer, path: file.filePath });
+const soundOf = (file: DecodedFile) => ({ file: file.fileObject, audioBuffer: file.audioBuffer, playableFile: file.playableFile, path: file.filePath });
 
 async function askForFiles(): Promise<AudioPayload[]> {
   try {
@@ -144,7 +145,7 @@ export function useSoundImports(context: SoundImportsContext) {
           const decoded = await decodePayload(payload);
           if (!alive.current) return;
           const id = ctx.current.ids.next((time) => `sound-${time}-${index}`);
-          const sound = { file: decoded.file, audioBuffer: decoded.audioBuffer, path: payload.path };
+          const sound = { file: decoded.file, audioBuffer: decoded.audioBuffer, playableFile: decoded.playableFile, path: payload.path };
           ctx.current.setLoadedSounds((sounds) => [...sounds, { id, nodeId: id, name: payload.name, ...sound }]);
           const position = ctx.current.toCanvas(cascadeWindowPoint(coordinates, index));
           ctx.current.edit(() => addNodes([newSoundNode(id, position, sound)]));
