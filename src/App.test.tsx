@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { useEffect } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
@@ -26,8 +27,25 @@ const host = vi.hoisted(() => {
 });
 vi.mock('./host', () => ({ hostApi: host.api }));
 // The canvas screen is tested in the real window; here it only shows what the root handed it.
+type CanvasProps = {
+  onReturnToMenu: () => void;
+  initialNodes: unknown[];
+  initialEdges: unknown[];
+  initialUIState?: unknown;
+  pendingOpenRequest?: unknown;
+  onOpenRequestHandled?: (request: unknown, proceed: boolean) => void;
+};
 vi.mock('./ProjectCanvas', () => ({
-  ProjectCanvas: (props: { onReturnToMenu: () => void; initialNodes: unknown[]; initialEdges: unknown[]; initialUIState?: unknown }) => (
+  ProjectCanvas: (props: CanvasProps) => <StandInCanvas {...props} />,
+}));
+
+// A canvas without unsaved changes: a project the host asks for replaces it at once.
+function StandInCanvas(props: CanvasProps) {
+  const { pendingOpenRequest, onOpenRequestHandled } = props;
+  useEffect(() => {
+    if (pendingOpenRequest) onOpenRequestHandled?.(pendingOpenRequest, true);
+  }, [pendingOpenRequest, onOpenRequestHandled]);
+  return (
     <div data-testid="project-canvas">
       <p data-testid="project-canvas-summary">
         {props.initialNodes.length} nodes, {props.initialEdges.length} connections, {props.initialUIState ? 'saved' : 'default'}{' '}
@@ -35,8 +53,8 @@ vi.mock('./ProjectCanvas', () => ({
       </p>
       <button onClick={props.onReturnToMenu}>Back to the start screen</button>
     </div>
-  ),
-}));
+  );
+}
 
 const project = { name: 'set.json', path: '/save/set.json', lastModified: new Date(2024, 0, 1, 12, 0) };
 const reads = () => host.api.ensureSaveDirectory.mock.calls.length;

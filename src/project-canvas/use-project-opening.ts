@@ -5,9 +5,10 @@
 import { useEffect, useState } from 'react';
 import { decodePayload } from '../audio/decode-sound';
 import { addEdges, addNodes } from '../canvas/canvas-edits';
-import { checkDocumentEdges, checkDocumentNodes, type CheckedNode } from '../canvas/document-records';
+import type { CheckedNode } from '../canvas/document-records';
+import { openDocumentRecords } from '../canvas/document-loader';
 import type { LoadedSound } from '../canvas/node-types';
-import { documentEdgesToCanvas, loadingMessage, type OpenedSound } from '../canvas/project-document';
+import { loadingMessage, type OpenedSound } from '../canvas/project-document';
 import { openedNodeList } from '../canvas/rebuild-nodes';
 import { missingFileEntries, soundFileEntries, type MissingFileEntry } from '../canvas/relocation';
 import { hostApi } from '../host';
@@ -39,12 +40,8 @@ export function useProjectOpening(
 
   useEffect(() => {
     let alive = true;
-    const nodes = checkDocumentNodes(initialNodes);
-    const edges = checkDocumentEdges(initialEdges);
-    if (edges.length > 0) {
-      const ids = new Set(nodes.map((node) => node.id));
-      edit(() => addEdges(documentEdgesToCanvas(edges, ids)));
-    }
+    const { nodes, edges } = openDocumentRecords(initialNodes, initialEdges);
+    if (edges.length > 0) edit(() => addEdges(edges));
     if (nodes.length === 0) return;
 
     const files = soundFileEntries(nodes);
