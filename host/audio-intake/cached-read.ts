@@ -4,7 +4,7 @@
 import type { CachedAudioPayload } from '../../common/records';
 import type { AudioCacheService } from '../audio-cache/audio-cache-service';
 import { baseName, pathExists } from './audio-files';
-import { mimeTypeFor } from './mime-types';
+import { getMimeType } from '../../common/mime-types';
 import type { AudioFileWorkerPool } from './worker-pool';
 
 export interface CachedReadDeps {
@@ -48,7 +48,7 @@ export async function readAudioFilesCached(
         if (!result.success || result.size === 0 || !result.bytes) continue;
         console.log(`[AudioCache] Cache MISS - loaded: ${result.path}`);
         cache
-          .addToCache(result.path, result.bytes, result.name, mimeTypeFor(result.name))
+          .addToCache(result.path, result.bytes, result.name, getMimeType(result.name))
           .catch((error: unknown) => console.error('[AudioCache] Error caching file:', error));
         kept.set(result.path, { path: result.path, name: result.name, buffer: result.buffer, fromCache: false });
         fromDisk++;

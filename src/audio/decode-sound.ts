@@ -2,11 +2,11 @@
 // in-memory file and the decoded audio. Opening, every import and relocation
 // decode through it, so every accepted format becomes the same kind of sound.
 
+import { getMimeType } from '../../common/mime-types';
 import type { AudioPayload } from '../../common/records';
 import { sharedAudioContext } from './audio-context';
 import { base64ToBytes } from './base64';
 import { decodeAudioFile } from './decode-audio';
-import { getMimeType } from './mime-types';
 
 export interface DecodedSound {
   /** The file as it is on disk: its own bytes, name and MIME type (what the cache and the document know). */
