@@ -278,6 +278,34 @@ export class BoardDriver {
     );
   }
 
+  /** The diagnostics panel, shown to the administrator only. */
+  debugPanel(): Locator {
+    return this.page.getByTestId('debug-panel');
+  }
+
+  /** Opens the minimised diagnostics panel by its header. */
+  async expandDebugPanel(): Promise<void> {
+    await this.debugPanel().locator('.debug-panel__header').click();
+    await this.debugPanel().locator('.debug-panel__content').waitFor();
+  }
+
+  /** The value the expanded diagnostics panel shows beside a label, such as "Fichiers:". */
+  debugPanelValue(label: string): Promise<string> {
+    return this.debugPanel()
+      .locator('.debug-panel__row', { has: this.page.locator('.debug-panel__label', { hasText: label }) })
+      .locator('.debug-panel__value')
+      .innerText();
+  }
+
+  /** Opens a project of the start screen's list from the canvas, discarding the canvas's changes. */
+  async reopenFromList(filePath: string): Promise<void> {
+    await this.button('Return to main menu').click();
+    const discard = this.page.getByRole('button', { name: 'Continue without saving' });
+    await Promise.race([discard.click(), this.page.getByTestId('main-menu').waitFor()]);
+    await this.page.getByTestId('main-menu').waitFor();
+    await this.openFromList(filePath);
+  }
+
   /** Waits until the page has logged a line that matches. */
   consoleLine(pattern: RegExp): Promise<string> {
     return until(`a console line ${pattern}`, () => this.console.find((line) => pattern.test(line)));
