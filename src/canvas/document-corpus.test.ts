@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { projectToOpen } from '../components/project-to-open';
 import { openDocumentRecords } from './document-loader';
+import { MAX_COORDINATE, MAX_SIZE } from './node-style';
 import { buildProjectDocument } from './project-document';
 import { openedNodeList, rebuildNodeList } from './rebuild-nodes';
 import { missingFileEntries } from './relocation';
@@ -139,7 +140,9 @@ function drawable(board: NonNullable<ReturnType<typeof open>>): boolean {
   const { globalVolume, previousVolume, minimapScale } = board.ui;
   const ui = [globalVolume, previousVolume].every((volume) => volume >= 0 && volume <= 1) && minimapScale > 0 && minimapScale <= 4;
   return ui && board.nodes.every((node) => {
-    const style = Object.values(node.style ?? {}).every((value) => value === undefined || isFinite(value));
+    const inView = [node.position.x, node.position.y].every((coordinate) => Math.abs(coordinate) <= MAX_COORDINATE);
+    const sizes = [node.style?.width, node.style?.height, node.style?.maxWidth].every((size) => size === undefined || (size as number) <= MAX_SIZE);
+    const style = inView && sizes && Object.values(node.style ?? {}).every((value) => value === undefined || isFinite(value));
     if (node.type !== 'soundNodeA') return style && typeof node.data.text === 'string';
     const { path, volume = -1, offsetX = 1 } = node.data;
     return style && typeof path === 'string' && volume >= 0 && volume <= 1 && offsetX <= 0 && !('audioFile' in node.data);

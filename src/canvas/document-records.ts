@@ -1,6 +1,7 @@
 // Checking the node and edge records of an opened document one by one, so that
 // a damaged or hand-edited file opens with what is sound in it.
 
+import { MAX_COORDINATE } from './node-style';
 import { COMMENT_NODE, SOUND_NODE, TEXT_NODE, type NodeKind } from './node-types';
 
 /** A document node that passed the checks: the fields the canvas relies on have their kinds. */
@@ -52,6 +53,7 @@ function valuesFault(record: unknown): string | null {
   return null;
 }
 
+const onCanvas = (coordinate: number) => Math.abs(coordinate) <= MAX_COORDINATE;
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function nodeFault(record: unknown, seen: Set<string>): string | null {
@@ -61,6 +63,7 @@ function nodeFault(record: unknown, seen: Set<string>): string | null {
   if (typeof record.type !== 'string' || !KINDS.includes(record.type)) return `unknown kind ${String(record.type)}`;
   const position = record.position;
   if (!isRecord(position) || typeof position.x !== 'number' || typeof position.y !== 'number') return 'no position';
+  if (!onCanvas(position.x) || !onCanvas(position.y)) return 'a position outside the canvas';
   return valuesFault(record);
   return null;
 }

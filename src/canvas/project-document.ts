@@ -13,7 +13,7 @@ import {
   type CanvasNode,
   type SoundNodeData,
 } from './node-types';
-import { drawnSize, finiteNumber, nonZeroNumber, positiveNumber } from './node-style';
+import { drawnSize, finiteNumber, nonZeroNumber, positiveNumber, sizeOf } from './node-style';
 import type { CanvasUIState } from './ui-settings';
 
 export const DOCUMENT_VERSION = '1.0';
@@ -202,8 +202,8 @@ export function soundToCanvas(node: CheckedNode, sound: OpenedSound | undefined,
     isLocked: stored.isLocked === true,
     playStart: segmentEnd(stored.playStart),
     playEnd: segmentEnd(stored.playEnd),
-    intrinsicWidth: positiveNumber(stored.intrinsicWidth) ?? computed,
-    waveformWidth: positiveNumber(stored.waveformWidth) ?? computed,
+    intrinsicWidth: sizeOf(stored.intrinsicWidth) ?? computed,
+    waveformWidth: sizeOf(stored.waveformWidth) ?? computed,
   };
   if (positiveNumber(stored.audioDuration) !== undefined) data.audioDuration = stored.audioDuration as number;
   if (typeof stored.fileName === 'string') data.fileName = stored.fileName;
@@ -220,8 +220,8 @@ export function soundToCanvas(node: CheckedNode, sound: OpenedSound | undefined,
     selectable: true,
     deletable: true,
     style: {
-      width: positiveNumber(node.style.width) ?? computed,
-      maxWidth: positiveNumber(stored.intrinsicWidth) ?? computed,
+      width: sizeOf(node.style.width) ?? computed,
+      maxWidth: sizeOf(stored.intrinsicWidth) ?? computed,
       minWidth: SOUND_MIN_WIDTH,
       minHeight: SOUND_MIN_HEIGHT,
       opacity: storedOpacity(node),
@@ -255,8 +255,8 @@ export function documentNodeToCanvas(node: CheckedNode, soundsByPath: ReadonlyMa
     selectable: true,
     deletable: true,
     style: {
-      width: positiveNumber(node.dimensions.width) ?? (isText ? DEFAULT_TEXT_WIDTH : DEFAULT_COMMENT_SIZE.width),
-      height: positiveNumber(node.dimensions.height) ?? DEFAULT_OPENED_HEIGHT,
+      width: sizeOf(node.dimensions.width) ?? (isText ? DEFAULT_TEXT_WIDTH : DEFAULT_COMMENT_SIZE.width),
+      height: sizeOf(node.dimensions.height) ?? DEFAULT_OPENED_HEIGHT,
       opacity: storedOpacity(node),
     },
     zIndex: nonZeroNumber(node.zIndex) ?? (isText ? LAYER.text : LAYER.comment),

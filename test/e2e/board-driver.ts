@@ -297,12 +297,19 @@ export class BoardDriver {
       .innerText();
   }
 
-  /** Opens a project of the start screen's list from the canvas, discarding the canvas's changes. */
-  async reopenFromList(filePath: string): Promise<void> {
+  /** Goes back to the start screen by the top bar, discarding the canvas's changes if asked. */
+  async leaveDiscarding(): Promise<void> {
     await this.button('Return to main menu').click();
     const discard = this.page.getByRole('button', { name: 'Continue without saving' });
-    await Promise.race([discard.click(), this.page.getByTestId('main-menu').waitFor()]);
-    await this.page.getByTestId('main-menu').waitFor();
+    const menu = this.page.getByTestId('main-menu');
+    await discard.or(menu).first().waitFor();
+    if (await discard.isVisible()) await discard.click();
+    await menu.waitFor();
+  }
+
+  /** Opens a project of the start screen's list from the canvas, discarding the canvas's changes. */
+  async reopenFromList(filePath: string): Promise<void> {
+    await this.leaveDiscarding();
     await this.openFromList(filePath);
   }
 
