@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes } from './base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
-describe('base64ToBytes', () => {
+describe('base64 text', () => {
   const cases = [
     { name: 'empty', bytes: [] },
     { name: 'one byte (two pad characters)', bytes: [255] },
     { name: 'every byte value', bytes: Array.from({ length: 256 }, (_, i) => i) },
   ];
-  it.each(cases)('gives back $name', ({ bytes }) => {
-    expect([...base64ToBytes(Buffer.from(bytes).toString('base64'))]).toEqual(bytes);
+  it.each(cases)('gives back $name, and writes it as the standard text', ({ bytes }) => {
+    const text = Buffer.from(bytes).toString('base64');
+    expect([...base64ToBytes(text)]).toEqual(bytes);
+    expect(bytesToBase64(new Uint8Array(bytes))).toBe(text);
   });
 
   it('refuses text that is not base64', () => {
