@@ -12,7 +12,8 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeTone } from '../test/support/audio-fixtures';
-import { BoardDriver, until } from '../test/e2e/board-driver';
+import { until } from '../test/e2e/app-driver';
+import { BoardDriver } from '../test/e2e/board-driver';
 
 const IMPORT_COUNT = 100;
 const LONG_TASK_TARGET_MS = 100;

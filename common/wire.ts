@@ -46,12 +46,20 @@ export interface TextCodec {
 /** The two text codecs every runtime of ours has; common code is compiled without either runtime's library. */
 interface RuntimeCodecs {
   TextEncoder: new () => { encode(text: string): Uint8Array };
-  TextDecoder: new () => { decode(bytes: Uint8Array): string };
+  TextDecoder: new () => StreamDecoder;
+}
+
+/** A UTF-8 decoder that may be given a text's bytes in parts, split anywhere, even inside a character. */
+export interface StreamDecoder {
+  /** With `stream`, an unfinished character at the end waits for the next part; without, the text ends here. */
+  decode(bytes?: Uint8Array, options?: { stream?: boolean }): string;
 }
 const runtime = globalThis as unknown as RuntimeCodecs;
 const encoder = new runtime.TextEncoder();
 const decoder = new runtime.TextDecoder();
 const webCodec: TextCodec = { encode: (text) => encoder.encode(text), decode: (bytes) => decoder.decode(bytes) };
+
+export const createStreamDecoder = (): StreamDecoder => new runtime.TextDecoder();
 
 function isPlainRecord(value: object): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value);
@@ -107,17 +115,35 @@ export function encodeMessage(message: PageMessage | HostMessage, codec: TextCod
   return frame;
 }
 
+/** What a binary frame's header holds: the JSON with references, and each long text's length in bytes. */
+export interface FrameHeader {
+  head: string;
+  lengths: number[];
+}
+
+/** The header of a binary frame, from its first bytes; null while they are not all there yet. */
+export function readFrameHeader(start: Uint8Array): { header: FrameHeader; end: number } | null {
+  if (start.length < 4) return null;
+  const end = 4 + new DataView(start.buffer, start.byteOffset, start.byteLength).getUint32(0);
+  if (start.length < end) return null;
+  return { header: JSON.parse(decoder.decode(start.subarray(4, end))) as FrameHeader, end };
+}
+
+/** A binary frame's message, once its long texts are texts again. */
+export function messageOfFrame<M extends PageMessage | HostMessage>(head: string, longTexts: string[]): M {
+  return JSON.parse(head, reviver(longTexts)) as M;
+}
+
 /** The inverse of `encodeMessage`. Throws on a frame that is not one of ours. */
 export function decodeMessage<M extends PageMessage | HostMessage>(frame: Frame, codec: TextCodec = webCodec): M {
   if (typeof frame === 'string') return JSON.parse(frame, reviver([])) as M;
-  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
-  const headerLength = view.getUint32(0);
-  const { head, lengths } = JSON.parse(decoder.decode(frame.subarray(4, 4 + headerLength))) as { head: string; lengths: number[] };
-  let offset = 4 + headerLength;
-  const longTexts = lengths.map((length) => {
+  const read = readFrameHeader(frame);
+  if (!read) throw new Error('The frame ends inside its header');
+  let offset = read.end;
+  const longTexts = read.header.lengths.map((length) => {
     const text = codec.decode(frame.subarray(offset, offset + length));
     offset += length;
     return text;
   });
-  return JSON.parse(head, reviver(longTexts)) as M;
+  return messageOfFrame<M>(read.header.head, longTexts);
 }

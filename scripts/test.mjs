@@ -22,6 +22,9 @@ try {
   const results = JSON.parse(readFileSync(report, 'utf8'));
   summary = `${results.numPassedTests} passed, ${results.numFailedTests} failed`;
   if (results.numPendingTests + results.numTodoTests > 0) summary += `, ${results.numPendingTests + results.numTodoTests} skipped`;
+  // A file whose set-up failed skips its tests instead of failing them; it must still read as a failure.
+  const failedFiles = results.testResults.filter((file) => file.status === 'failed').length;
+  if (failedFiles > 0) summary += `, ${failedFiles} test files failed`;
 } catch {
   // The run died before writing its report; its own output says why.
 }

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { useEffect } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
@@ -26,35 +25,44 @@ const host = vi.hoisted(() => {
   };
 });
 vi.mock('./host', () => ({ hostApi: host.api }));
-// The canvas screen is tested in the real window; here it only shows what the root handed it.
-type CanvasProps = {
-  onReturnToMenu: () => void;
-  initialNodes: unknown[];
-  initialEdges: unknown[];
-  initialUIState?: unknown;
-  pendingOpenRequest?: unknown;
-  onOpenRequestHandled?: (request: unknown, proceed: boolean) => void;
-};
-vi.mock('./ProjectCanvas', () => ({
-  ProjectCanvas: (props: CanvasProps) => <StandInCanvas {...props} />,
-}));
-
-// A canvas without unsaved changes: a project the host asks for replaces it at once.
-function StandInCanvas(props: CanvasProps) {
-  const { pendingOpenRequest, onOpenRequestHandled } = props;
-  useEffect(() => {
-    if (pendingOpenRequest) onOpenRequestHandled?.(pendingOpenRequest, true);
-  }, [pendingOpenRequest, onOpenRequestHandled]);
-  return (
-    <div data-testid="project-canvas">
-      <p data-testid="project-canvas-summary">
-        {props.initialNodes.length} nodes, {props.initialEdges.length} connections, {props.initialUIState ? 'saved' : 'default'}{' '}
-        interface settings
-      </p>
-      <button onClick={props.onReturnToMenu}>Back to the start screen</button>
-    </div>
-  );
-}
+// The canvas screen is tested in the real window. Here it shows what the root
+// handed it, counts its mounts (a fresh canvas is a new mount), and plays its
+// part of an open request as its seam says: it shows the request waiting and
+// answers once, proceeding or staying, as the user's answer to its question would.
+const canvas = vi.hoisted(() => ({ mounts: 0 }));
+vi.mock('./ProjectCanvas', async () => {
+  const { useState } = await import('react');
+  type Request = { path: string };
+  return {
+    ProjectCanvas: (props: {
+      onReturnToMenu: () => void;
+      initialNodes: unknown[];
+      initialEdges: unknown[];
+      initialUIState?: unknown;
+      pendingOpenRequest?: Request | null;
+      onOpenRequestHandled?: (request: Request, proceed: boolean) => void;
+    }) => {
+      const [mount] = useState(() => ++canvas.mounts);
+      const request = props.pendingOpenRequest;
+      return (
+        <div data-testid="project-canvas" data-mount={mount}>
+          <p data-testid="project-canvas-summary">
+            {props.initialNodes.length} nodes, {props.initialEdges.length} connections, {props.initialUIState ? 'saved' : 'default'}{' '}
+            interface settings
+          </p>
+          <button onClick={props.onReturnToMenu}>Back to the start screen</button>
+          {request && (
+            <div data-testid="pending-open-request">
+              {request.path}
+              <button onClick={() => props.onOpenRequestHandled?.(request, true)}>Proceed</button>
+              <button onClick={() => props.onOpenRequestHandled?.(request, false)}>Stay</button>
+            </div>
+          )}
+        </div>
+      );
+    },
+  };
+});
 
 const project = { name: 'set.json', path: '/save/set.json', lastModified: new Date(2024, 0, 1, 12, 0) };
 const reads = () => host.api.ensureSaveDirectory.mock.calls.length;
@@ -146,14 +154,36 @@ describe('screen flow', () => {
 
   it('opens a project the host asks for: from the start screen at once, and from the canvas in a fresh canvas', async () => {
     const summary = () => screen.getByTestId('project-canvas-summary').textContent;
+    const mount = () => screen.getByTestId('project-canvas').dataset.mount;
+    const pending = () => screen.queryByTestId('pending-open-request')?.firstChild?.textContent ?? null;
     const ask = (request: object) => act(() => host.listeners.open.forEach((callback) => callback({}, request)));
+    const a = { path: '/boards/a.json', nodes: [{ id: 'a' }], edges: [], uiState: null };
+    const b = { path: '/boards/b.json', nodes: [{ id: 'b' }, { id: 'c' }], edges: [{ id: 'e' }], uiState: { minimapVisible: true } };
+    const c = { path: '/boards/c.json', nodes: [], edges: [], uiState: null };
     render(<App />);
     await screen.findByText('Recent Projects');
-    await ask({ path: '/boards/a.json', nodes: [{ id: 'a' }], edges: [], uiState: null });
+    await ask(a);
     await waitFor(() => expect(summary()).toBe('1 nodes, 0 connections, default interface settings'));
+    expect(pending()).toBeNull();
+    const first = mount();
 
-    await ask({ path: '/boards/b.json', nodes: [{ id: 'b' }, { id: 'c' }], edges: [{ id: 'e' }], uiState: { minimapVisible: true } });
-    await waitFor(() => expect(summary()).toBe('2 nodes, 1 connections, saved interface settings'));
+    // On the canvas the request waits for the canvas's answer; staying drops it and keeps the canvas.
+    await ask(b);
+    expect(pending()).toBe('/boards/b.json');
+    fireEvent.click(screen.getByText('Stay'));
+    expect(pending()).toBeNull();
+    expect(summary()).toBe('1 nodes, 0 connections, default interface settings');
+    expect(mount()).toBe(first);
+
+    // A newer request replaces a waiting one; proceeding opens it in a fresh canvas, which gets no request.
+    await ask(c);
+    await ask(b);
+    expect(pending()).toBe('/boards/b.json');
+    fireEvent.click(screen.getByText('Proceed'));
+    expect(summary()).toBe('2 nodes, 1 connections, saved interface settings');
+    expect(mount()).not.toBe(first);
+    expect(pending()).toBeNull();
+
     // Handled once: going back shows the start screen, not the same project again.
     fireEvent.click(screen.getByText('Back to the start screen'));
     expect(await screen.findByText('Recent Projects')).toBeTruthy();

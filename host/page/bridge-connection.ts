@@ -4,7 +4,8 @@
 
 import { errorText } from '../../common/error-text';
 import type { BridgeEndpoint } from '../../common/records';
-import type { Frame } from '../../common/wire';
+import type { Frame, HostMessage } from '../../common/wire';
+import { readFrameStream } from './frame-stream';
 
 export class BridgeConnection {
   private socket: WebSocket | null = null;
@@ -36,11 +37,11 @@ export class BridgeConnection {
     });
   }
 
-  /** Fetches bytes the host holds at an address of the bridge. */
-  async fetchBytes(path: string): Promise<Uint8Array> {
+  /** Fetches the message the host holds at an address of the bridge. */
+  async fetchMessage(path: string): Promise<HostMessage> {
     const response = await fetch(`http://127.0.0.1:${this.port}${path}`, { cache: 'no-store' });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+    return readFrameStream(response.body);
   }
 
   private async connect(): Promise<void> {

@@ -11,7 +11,8 @@ import {
   type RequestName,
 } from '../../common/host-api';
 import { errorText } from '../../common/error-text';
-import { decodeMessage, encodeMessage, type Frame, type HostMessage, type PageMessage } from '../../common/wire';
+import { encodeMessage, type Frame, type HostMessage, type PageMessage } from '../../common/wire';
+import { PacedInbox } from './paced-inbox';
 
 type Callback = (sender: { channel: NotificationName }, payload?: unknown) => void;
 
@@ -24,6 +25,7 @@ export class HostApiClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly callbacks = new Map<NotificationName, Callback[]>();
+  private readonly inbox: PacedInbox;
 
   /** @param send hands a message to the transport, which may hold it until connected. */
   constructor(
@@ -31,24 +33,26 @@ export class HostApiClient {
     private readonly requestNames: readonly RequestName[],
     private readonly send: (frame: Frame) => void,
     private readonly getPathForFile: (file: File) => Promise<string>,
-    /** Fetches a large answer's frame from the bridge's address. */
-    private readonly fetchFrame: (path: string) => Promise<Uint8Array>,
-  ) {}
+    /** Fetches a large answer from the bridge's address. */
+    private readonly fetchMessage: (path: string) => Promise<HostMessage>,
+  ) {
+    this.inbox = new PacedInbox(
+      (message) => this.handle(message),
+      (error) => console.error('A message from the host could not be read:', error),
+    );
+  }
 
-  /** Handles one message from the host. */
+  /** Takes one frame from the host; its message is handled in the order frames came, once decoded. */
   receive(frame: Frame): void {
-    const message = decodeMessage<HostMessage>(frame);
+    this.inbox.push(frame);
+  }
+
+  private handle(message: HostMessage): void {
     if (message.kind === 'fetch') {
-      void this.fetchFrame(message.path).then(
-        (bytes) => this.receive(bytes),
+      void this.fetchMessage(message.path).then(
+        (answer) => this.handle(answer),
         (error: unknown) =>
-          this.receive(
-            encodeMessage({
-              kind: 'failure',
-              id: message.id,
-              message: `The answer could not be fetched from the host: ${errorText(error)}`,
-            }),
-          ),
+          this.handle({ kind: 'failure', id: message.id, message: `The answer could not be fetched from the host: ${errorText(error)}` }),
       );
       return;
     }

@@ -67,6 +67,10 @@ function frameOf(request: Request): Frame | null {
   }
 }
 
+/** Tries of loading the page again after its load failed, and the pause before each. */
+const MAX_FAILED_LOADS = 3;
+const RELOAD_PAUSE_MS = 500;
+
 export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWindow {
   private zoomLevel = 0;
   private alwaysOnTop = false;
@@ -74,6 +78,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   private menus: Menu[] = [];
   private devTools: DevToolsRelay | null = null;
   private devToolsPage: Page | null = null;
+  private failedLoads = 0;
 
   private constructor(
     private readonly setup: WindowSetup,
@@ -148,8 +153,10 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
       (url) => url.origin === setup.appOrigin,
       async (route) => {
         const served = await setup.serve(route.request().url());
-        if (!served) return route.continue();
-        return route.fulfill({ status: served.status, contentType: served.contentType, body: served.body });
+        // The page may be gone by now (a window the guards closed while its
+        // file was read): its answer is nobody's, and must not end the host.
+        if (!served) return route.continue().catch(() => undefined);
+        return route.fulfill({ status: served.status, contentType: served.contentType, body: served.body }).catch(() => undefined);
       },
     );
 
@@ -179,18 +186,26 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     const realFocus = () => this.session.send('Emulation.setFocusEmulationEnabled', { enabled: false }).catch(() => undefined);
     page.on('domcontentloaded', () => void realFocus());
     page.on('load', () => {
+      if (originOf(page.url()) === setup.appOrigin) this.failedLoads = 0;
       void realFocus();
       void this.showPageTitle();
       void this.applyZoom();
       void this.pushMenu();
       this.emit('loaded');
     });
+    page.on('requestfailed', (request) => {
+      if (request.isNavigationRequest() && frameOf(request) === page.mainFrame() && originOf(request.url()) === setup.appOrigin) {
+        console.warn(`The page's load of ${request.url()} failed: ${request.failure()?.errorText ?? 'unknown error'}`);
+      }
+    });
     page.on('framenavigated', (frame) => {
-      // What the request guard cannot see (file: addresses, about:blank) never stays in the window. An
-      // error page can only be a failed load of the application itself, since foreign loads never start;
-      // loading again would fail again, so it stays.
+      if (frame !== page.mainFrame()) return;
+      // An error page can only be a failed load of the application itself, since foreign loads never
+      // start. A busy machine can fail one load; a few more tries, then it stays (a dev server that is down).
       const url = frame.url();
-      if (frame === page.mainFrame() && originOf(url) !== setup.appOrigin && !url.startsWith('chrome-error:')) {
+      if (url.startsWith('chrome-error:')) return this.loadAgainAfterFailure();
+      // What the request guard cannot see (file: addresses, about:blank) never stays in the window.
+      if (originOf(url) !== setup.appOrigin) {
         console.warn(`Blocked navigation to ${url}`);
         void page.goto(setup.pageUrl).catch(() => undefined);
       }
@@ -204,6 +219,13 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     void page.goto(setup.pageUrl).catch((error: unknown) => {
       if (!this.closed) console.error('The page could not be loaded:', error);
     });
+  }
+
+  private loadAgainAfterFailure(): void {
+    if (this.closed || this.failedLoads >= MAX_FAILED_LOADS) return;
+    this.failedLoads += 1;
+    console.warn(`Loading the page again (try ${this.failedLoads} of ${MAX_FAILED_LOADS})`);
+    setTimeout(() => void this.page.goto(this.setup.pageUrl).catch(() => undefined), RELOAD_PAUSE_MS);
   }
 
   /**

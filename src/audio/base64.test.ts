@@ -7,10 +7,12 @@ describe('base64 text', () => {
     { name: 'one byte (two pad characters)', bytes: [255] },
     { name: 'every byte value', bytes: Array.from({ length: 256 }, (_, i) => i) },
   ];
-  it.each(cases)('gives back $name, and writes it as the standard text', ({ bytes }) => {
-    const text = Buffer.from(bytes).toString('base64');
-    expect([...base64ToBytes(text)]).toEqual(bytes);
-    expect(bytesToBase64(new Uint8Array(bytes))).toBe(text);
+  it.each(cases)('gives back $name', ({ bytes }) => {
+    expect([...base64ToBytes(Buffer.from(bytes).toString('base64'))]).toEqual(bytes);
+  });
+
+  it.each(cases)('writes $name as the standard text', ({ bytes }) => {
+    expect(bytesToBase64(Uint8Array.from(bytes))).toBe(Buffer.from(bytes).toString('base64'));
   });
 
   it('refuses text that is not base64', () => {

@@ -52,7 +52,7 @@ describe('sound node', () => {
     expect(events.seen.at(-1)?.payload).toEqual({ nodeId: 's', data: { offsetX: -40, intrinsicWidth: 300, waveformWidth: 300 } });
     const strip = view.container.querySelector('.sound-node__strip') as HTMLElement;
     expect(strip.style.width).toBe('300px');
-    expect(strip.style.transform).toBe('translateX(-40px)');
+    expect(strip.style.marginLeft).toBe('-40px');
   });
 
   it('shows the title without its extension and the format label', () => {
@@ -62,12 +62,15 @@ describe('sound node', () => {
     expect(label.style.background).toBe('rgb(0, 121, 107)');
   });
 
-  it('the lock button announces the new value and its tooltip follows the record', () => {
+  it('the lock button announces the new value; its tooltip and padlock follow the record', () => {
+    // The padlock is a picture: its colour is written into the picture's markup.
+    const padlockColour = (title: string) => /color%3A(%23[0-9a-f]{6})/i.exec(screen.getByTitle(title).style.backgroundImage)?.[1];
     const view = renderNode(SoundNodeA, { id: 's', data: soundData() });
+    expect(padlockColour('Lock')).toBe('%23ffffff');
     fireEvent.click(screen.getByTitle('Lock'));
     expect(events.seen.at(-1)).toEqual({ name: 'nodeDataChange', payload: { nodeId: 's', data: { isLocked: true } } });
     view.rerender({ data: soundData({ isLocked: true }) });
-    expect(screen.getByTitle('Unlock')).toBeTruthy();
+    expect(padlockColour('Unlock')).toBe('%23ff5b49');
   });
 
   it('grips show only while selected and unlocked', () => {

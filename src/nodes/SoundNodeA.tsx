@@ -1,12 +1,12 @@
 import { Handle, NodeResizeControl, Position, type NodeProps, type ResizeParams } from '@xyflow/react';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FaFolderOpen, FaLock, FaLockOpen } from 'react-icons/fa';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MdDragIndicator } from 'react-icons/md';
 import type { SoundCanvasNode } from '../canvas/node-types';
 import { hostApi } from '../host';
 import { emitPageEvent, onPageEvent } from '../page-events';
 import { formatColor, splitFileName } from './sound-title';
 import { fullWidthOf, intrinsicWidthOf, MIN_SOUND_WIDTH, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
+import { titleIconImage } from './title-icons';
 import { WaveformController } from './waveform-controller';
 import './SoundNodeA.css';
 
@@ -20,6 +20,7 @@ interface ResizeStart {
 function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
   const stripRef = useRef<HTMLDivElement>(null);
   const stillRef = useRef<HTMLImageElement>(null);
+  const titleRef = useRef<HTMLSpanElement>(null);
   const controllerRef = useRef<WaveformController | null>(null);
   const [fullWidth, setFullWidth] = useState(() => intrinsicWidthOf(data));
   const [offset, setOffset] = useState(() => data.offsetX ?? 0);
@@ -150,9 +151,16 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
     else console.warn('[SoundNodeA] Cannot open the file location: the path or the host operation is missing');
   }, []);
 
+  const { title, extension } = splitFileName(audioFile?.name ?? '');
+  // The title is cut with an ellipsis at its maximum width, which needs a clip;
+  // a clip per node slows panning a large board, so only titles that overflow get one.
+  useLayoutEffect(() => {
+    const span = titleRef.current;
+    span?.classList.toggle('sound-node__title--cut', span.scrollWidth > span.clientWidth);
+  }, [title]);
+
   if (!audioFile) return <div className="sound-node sound-node--empty" />;
 
-  const { title, extension } = splitFileName(audioFile.name);
   const classes = ['sound-node', selected && 'sound-node--selected', isLocked && 'sound-node--locked'];
   const resizable = selected && !isLocked;
   return (
@@ -164,13 +172,21 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
     >
       <Handle type="target" position={Position.Top} className="sound-node__handle" />
       <div className="sound-node__title-row">
-        <button type="button" className="sound-node__button nodrag" title={isLocked ? 'Unlock' : 'Lock'} onClick={toggleLock}>
-          {isLocked ? <FaLock className="sound-node__locked-icon" /> : <FaLockOpen />}
-        </button>
-        <button type="button" className="sound-node__button nodrag" title="Open File Location" onClick={openFileLocation}>
-          <FaFolderOpen />
-        </button>
-        <span className="sound-node__title" title={title}>
+        <button
+          type="button"
+          className="sound-node__button nodrag"
+          title={isLocked ? 'Unlock' : 'Lock'}
+          style={{ backgroundImage: titleIconImage(isLocked ? 'locked' : 'unlocked') }}
+          onClick={toggleLock}
+        />
+        <button
+          type="button"
+          className="sound-node__button nodrag"
+          title="Open File Location"
+          style={{ backgroundImage: titleIconImage('folder') }}
+          onClick={openFileLocation}
+        />
+        <span ref={titleRef} className="sound-node__title" title={title}>
           {title}
         </span>
         {extension && (
@@ -180,7 +196,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
         )}
       </div>
       <div className="sound-node__window">
-        <div ref={stripRef} className="sound-node__strip" style={{ width: fullWidth, transform: `translateX(${offset}px)` }}>
+        <div ref={stripRef} className="sound-node__strip" style={{ width: fullWidth, marginLeft: offset }}>
           <img ref={stillRef} className="sound-node__still" alt="" draggable={false} />
         </div>
       </div>

@@ -168,6 +168,7 @@ export class WaveformController {
     if (this.live || !this.source || this.destroyed) return;
     const host = document.createElement('div');
     host.className = 'waveform-live';
+    this.elements.strip.classList.add('sound-node__strip--live');
     this.elements.strip.appendChild(host);
     const view = WaveSurfer.create({ container: host, ...WAVEFORM_LOOK, interact: this.interactive });
     view.setVolume(this.volume);
@@ -200,6 +201,7 @@ export class WaveformController {
     this.live = null;
     view.destroy();
     this.elements.strip.querySelector('.waveform-live')?.remove();
+    this.elements.strip.classList.remove('sound-node__strip--live');
     this.elements.still.style.visibility = '';
   }
 }

@@ -18,6 +18,8 @@ import { APP_ORIGIN } from '../../host/shell/app-origin';
 import type { DialogLogEntry, DialogScript } from '../../host/shell/scripted-dialogs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const HOST_ENTRY = path.join(ROOT, 'build', 'host', 'main.js');
+/** How long a start may take until the page is up, within the hooks' 60 s. */
+const LAUNCH_TIMEOUT_MS = 50_000;
 
 export interface LaunchOptions {
   /** Reuse a data folder (a restart); a fresh temporary one otherwise. */
@@ -143,16 +145,33 @@ export class AppDriver {
     return driver;
   }
 
+  // One deadline for the whole start: with every test file starting its own
+  // browser at once on a busy machine, a start can take far longer than alone.
   private async attach(port: number): Promise<void> {
-    this.browser = await until('the debugging port', async () => {
-      if (this.child.exitCode !== null) throw new Error(`the application exited with ${this.child.exitCode}`);
-      return chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    });
-    const context = this.browser.contexts()[0]!;
-    this.page = await until('the application page', async () =>
-      context.pages().find((page) => page.url().startsWith(`${APP_ORIGIN}/`) && !page.url().includes('/__tonvell/')),
+    const deadline = Date.now() + LAUNCH_TIMEOUT_MS;
+    const left = () => Math.max(1_000, deadline - Date.now());
+    this.browser = await until(
+      'the debugging port',
+      async () => {
+        if (this.child.exitCode !== null) throw new Error(`the application exited with ${this.child.exitCode}`);
+        // An attempt that meets the host still setting up its page can hang
+        // after connecting; a fresh one then gets through.
+        return chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: Math.min(15_000, left()) });
+      },
+      left(),
     );
-    await this.waitForHostApi();
+    const context = this.browser.contexts()[0]!;
+    const isApplication = (url: string) => url.startsWith(`${APP_ORIGIN}/`) && !url.includes('/__tonvell/');
+    this.page = await until(
+      'the application page',
+      async () => {
+        const page = context.pages().find((candidate) => isApplication(candidate.url()));
+        if (page) return page;
+        throw new Error(`the pages are at ${JSON.stringify(context.pages().map((page) => page.url()))}`);
+      },
+      left(),
+    );
+    await this.page.waitForFunction(() => document.readyState === 'complete' && 'hostApi' in window, undefined, { timeout: left() });
   }
 
   /** Waits until the window's document has loaded with `hostApi` in place. */
@@ -299,8 +318,8 @@ export class AppDriver {
   }
 
   /** Waits until a project document has been written whole at the path; answers it. */
-  async readDocument(file: string): Promise<unknown> {
-    return until(`a project document at ${file}`, () => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined));
+  async readDocument(file: string): Promise<Record<string, unknown>> {
+    return until(`a project document at ${file}`, () => (existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : undefined));
   }
 
   /** Presses an accelerator as the menu writes it ("CmdOrCtrl+Shift+A"). */
@@ -352,10 +371,10 @@ export class AppDriver {
   }
 
   /** Drags with the left button from one point to another, in steps, as a hand does. */
-  async dragFromTo(from: Point, to: Point): Promise<void> {
+  async dragFromTo(from: Point, to: Point, steps = 10): Promise<void> {
     await this.page.mouse.move(from.x, from.y);
     await this.page.mouse.down();
-    await this.page.mouse.move(to.x, to.y, { steps: 10 });
+    await this.page.mouse.move(to.x, to.y, { steps });
     await this.page.mouse.up();
   }
 

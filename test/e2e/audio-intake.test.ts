@@ -64,6 +64,19 @@ describe('audio intake through the bridge', () => {
     expect(Buffer.from(payload!.buffer, 'base64').equals(bytes)).toBe(true);
   });
 
+  it('carries several large files in one answer, each whole and apart', async () => {
+    // Sizes around the page's decoding pieces, so that texts end inside and on the edges of pieces.
+    const files = [1024 * 1024 - 1, 3 * 256 * 1024, 2 * 1024 * 1024 + 1, 5].map((size, index) => {
+      const file = path.join(folder, `take ${index} é♪.wav`);
+      const bytes = randomBytes(size);
+      writeFileSync(file, bytes);
+      return { file, bytes };
+    });
+    const payloads = await app.call('readAudioFiles', files.map(({ file }) => file));
+    expect(payloads.map(({ name }) => name)).toEqual(files.map(({ file }) => path.basename(file)));
+    payloads.forEach((payload, index) => expect(Buffer.from(payload.buffer, 'base64').equals(files[index]!.bytes)).toBe(true));
+  });
+
   it('answers the files chosen in the audio dialog, and nothing when it is cancelled', async () => {
     const chosen = await app.call('openAudioFileDialog');
     const cancelled = await app.call('openAudioFileDialog');

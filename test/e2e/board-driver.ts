@@ -2,14 +2,10 @@
 // start or open a project, add sounds through the dialog or by dropping files,
 // point at nodes and connections, press keys, save and read the document.
 
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { AppDriver, type LaunchOptions } from './app-driver';
+import { AppDriver, until, type LaunchOptions, type Point } from './app-driver';
 
-export interface Point {
-  x: number;
-  y: number;
-}
+export type { Point } from './app-driver';
 
 export interface BoardNode {
   id: string;
@@ -26,22 +22,6 @@ export interface BoardNode {
 export interface BoardEdge {
   id: string;
   animated: boolean;
-}
-
-/** Waits until `probe` gives a value other than undefined, trying every 100 ms. */
-export async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, timeoutMs = 20_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let last: unknown;
-  for (;;) {
-    try {
-      const value = await probe();
-      if (value !== undefined) return value;
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 export class BoardDriver {
@@ -66,8 +46,23 @@ export class BoardDriver {
 
   /** Starts a new, empty project from the start screen. */
   async newProject(): Promise<void> {
-    await this.page.getByTestId('new-project').click();
+    await this.app.openNewProject();
     await this.page.locator('.react-flow__pane').waitFor();
+  }
+
+  /**
+   * Waits for the promotional box, which comes two seconds after a canvas
+   * opens over the bottom of the board, and closes it as a user would.
+   */
+  async closePromotion(): Promise<void> {
+    const promotion = this.page.getByRole('complementary').filter({ hasText: 'Follow us on Instagram' });
+    await promotion.getByRole('button', { name: 'Close', exact: true }).click();
+    await promotion.waitFor({ state: 'detached' });
+  }
+
+  /** The board's nodes as ids, kinds and canvas positions: what a test compares a shown document by. */
+  async shown(): Promise<{ id: string; type: string; position: Point }[]> {
+    return (await this.nodes()).map(({ id, type, position }) => ({ id, type, position }));
   }
 
   /** Opens a project of the start screen's list, and waits until its sounds have loaded. */
@@ -112,6 +107,14 @@ export class BoardDriver {
     );
   }
 
+  /** Waits until the board holds `count` connections and gives them. */
+  edgesWhen(count: number): Promise<BoardEdge[]> {
+    return until(`${count} connections`, async () => {
+      const edges = await this.edges();
+      return edges.length === count ? edges : undefined;
+    });
+  }
+
   edges(): Promise<BoardEdge[]> {
     return this.page.locator('.react-flow__edge').evaluateAll((elements) =>
       elements.map((element) => {
@@ -135,51 +138,85 @@ export class BoardDriver {
     }, point);
   }
 
-  async rightClickAt(point: Point): Promise<void> {
-    await this.page.mouse.click(point.x, point.y, { button: 'right' });
-  }
-
-  // Near the top-right corner: clear of connection points, buttons and text areas of every kind.
+  // A point near the node's top-right corner, from its top-left: clear of
+  // connection points, buttons and text areas of every kind.
   private async grabPoint(id: string): Promise<Point> {
     const box = (await this.node(id).boundingBox())!;
-    return { x: box.x + box.width - 12, y: box.y + 5 };
+    return { x: box.width - 12, y: 5 };
   }
 
-  /** Clicks a node on its own surface. */
+  /**
+   * Clicks a node on its own surface. The click waits until nothing else
+   * (the promotional box, a menu) covers that point, so it never lands elsewhere.
+   */
   async clickNode(id: string, modifiers: ('Control' | 'Shift')[] = []): Promise<void> {
-    const point = await this.grabPoint(id);
-    for (const key of modifiers) await this.page.keyboard.down(key);
-    await this.page.mouse.click(point.x, point.y);
-    for (const key of modifiers) await this.page.keyboard.up(key);
+    await this.node(id).click({ position: await this.grabPoint(id), modifiers });
   }
 
   async rightClickNode(id: string): Promise<void> {
-    const point = await this.grabPoint(id);
-    await this.page.mouse.click(point.x, point.y, { button: 'right' });
+    await this.node(id).click({ position: await this.grabPoint(id), button: 'right' });
   }
 
-  /** The texts of the open menu's items, top to bottom. */
-  menuItems(testId?: string): Promise<string[]> {
+  /** Waits until these nodes show as selected. */
+  async selectedWhen(...ids: string[]): Promise<void> {
+    await until(`${ids.join(', ')} to be selected`, async () => {
+      const selected = new Set((await this.nodes()).filter((node) => node.selected).map((node) => node.id));
+      return ids.every((id) => selected.has(id)) ? true : undefined;
+    });
+  }
+
+  /** The texts of the menu that a right-click opened, top to bottom, once it shows. */
+  async menuItems(testId?: string): Promise<string[]> {
     const menu = testId ? this.page.getByTestId(testId) : this.page.getByRole('menu');
+    await menu.waitFor();
     return menu.getByRole('menuitem').allTextContents();
+  }
+
+  /** Whether a menu shows once the page has handled everything sent to it so far. */
+  async menuShown(): Promise<boolean> {
+    await this.app.settled();
+    return (await this.page.getByRole('menu').count()) > 0;
   }
 
   async chooseMenuItem(name: string): Promise<void> {
     await this.page.getByRole('menuitem', { name, exact: true }).click();
   }
 
-  /** Drags with the pointer from one window point to another in small steps, as a hand would. */
-  async drag(from: Point, to: Point, steps = 10): Promise<void> {
-    await this.page.mouse.move(from.x, from.y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(to.x, to.y, { steps });
-    await this.page.mouse.up();
+  /** Drags a node by a window-pixel offset, from a point of it that nothing covers. */
+  async dragNode(id: string, by: Point): Promise<void> {
+    const grab = await this.grabPoint(id);
+    await this.node(id).hover({ position: grab });
+    const box = (await this.node(id).boundingBox())!;
+    const from = { x: box.x + grab.x, y: box.y + grab.y };
+    await this.app.dragFromTo(from, { x: from.x + by.x, y: from.y + by.y });
   }
 
-  /** Drags a node by a window-pixel offset. */
-  async dragNode(id: string, by: Point): Promise<void> {
-    const from = await this.grabPoint(id);
-    await this.drag(from, { x: from.x + by.x, y: from.y + by.y });
+  /** How far a sound node's strip is drawn shifted under its window, in canvas pixels. */
+  async stripShift(id: string): Promise<number> {
+    const strip = (await this.node(id).locator('.sound-node__strip').boundingBox())!;
+    const window = (await this.node(id).locator('.sound-node__window').boundingBox())!;
+    return Math.round((strip.x - window.x) / (await this.zoom()));
+  }
+
+  /** The viewport's zoom. */
+  zoom(): Promise<number> {
+    return this.page
+      .locator('.react-flow__viewport')
+      .evaluate((viewport) => Number(/scale\(([-\d.e]+)\)/.exec((viewport as HTMLElement).style.transform)?.[1] ?? 1));
+  }
+
+  /**
+   * Drags one of a selected node's resize controls from its centre by canvas
+   * pixels, across (and for a bottom control also down); first waits until
+   * nothing covers the control.
+   */
+  async dragResizeControl(id: string, selector: string, by: number): Promise<void> {
+    const control = this.node(id).locator(selector);
+    await control.hover();
+    const zoom = await this.zoom();
+    const box = (await control.boundingBox())!;
+    const from: Point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await this.app.dragFromTo(from, { x: from.x + by * zoom, y: from.y + (selector.includes('bottom') ? by * zoom : 0) }, 12);
   }
 
   /** Drags from a node's output point to another node's input point. */
@@ -188,7 +225,7 @@ export class BoardDriver {
       const box = (await this.page.locator(selector).boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
-    await this.drag(
+    await this.app.dragFromTo(
       await centre(`.react-flow__node[data-id="${sourceId}"] .react-flow__handle.source`),
       await centre(`.react-flow__node[data-id="${targetId}"] .react-flow__handle.target`),
     );
@@ -207,23 +244,24 @@ export class BoardDriver {
     await this.page.keyboard.press(keys);
   }
 
-  async dropFiles(files: string[], point: Point): Promise<void> {
-    await this.app.dropFiles(files, point);
-  }
-
   button(title: string): Locator {
     return this.page.getByTitle(title, { exact: true });
   }
 
-  /** Waits for a file to be written and gives its JSON. */
-  async readDocument(filePath: string): Promise<Record<string, unknown>> {
-    return until(`the document ${filePath}`, () => {
-      try {
-        return JSON.parse(readFileSync(filePath, 'utf8')) as Record<string, unknown>;
-      } catch {
-        return undefined;
-      }
-    });
+  /** The "Save changes?" question. */
+  question(): Locator {
+    return this.page.getByRole('dialog', { name: 'Save changes?' });
+  }
+
+  /** Answers the "Save changes?" question once it shows, and waits until it has gone. */
+  async answerQuestion(answer: 'Save' | 'Continue without saving' | 'Cancel'): Promise<void> {
+    await this.question().getByRole('button', { name: answer, exact: true }).click();
+    await this.question().waitFor({ state: 'detached' });
+  }
+
+  /** A custom property of the document's style, as the page computes it. */
+  styleProperty(name: string): Promise<string> {
+    return this.page.evaluate((property) => getComputedStyle(document.documentElement).getPropertyValue(property), name);
   }
 
   /**

@@ -62,6 +62,8 @@ describe('editing a board', () => {
     board = setup.board;
     await board.openFromList(path.join(setup.save, 'board.json'));
     await board.nodesWhen(6);
+    // It would cover the lowest node.
+    await board.closePromotion();
   });
 
   afterAll(async () => {
@@ -86,9 +88,10 @@ describe('editing a board', () => {
   it('the node menu offers what fits the node and the selection, and duplicates and deletes the selection', async () => {
     await board.page.locator('.react-flow__pane').click({ position: { x: 5, y: 400 } });
     await board.rightClickNode('below');
-    expect(await board.page.getByRole('menu').count()).toBe(0);
+    expect(await board.menuShown()).toBe(false);
 
     await board.clickNode('below');
+    await board.selectedWhen('below');
     await board.rightClickNode('below');
     expect(await board.menuItems()).toEqual(['Open File Location', 'Delete node', 'Duplicate node']);
     await board.chooseMenuItem('Duplicate node');
@@ -100,24 +103,26 @@ describe('editing a board', () => {
 
     await board.clickNode('label', ['Control']);
     await board.clickNode('box', ['Control']);
+    await board.selectedWhen('label', 'box');
     await board.rightClickNode('box');
     expect(await board.menuItems()).toEqual(['Add sound(s)', 'Add comment', 'Add text', 'Delete nodes', 'Duplicate nodes']);
     await board.rightClickNode('label');
-    expect(await board.menuItems()).toEqual(['Delete nodes', 'Duplicate nodes']);
+    // The box's menu shows until the label's takes its place.
+    await expect.poll(() => board.menuItems()).toEqual(['Delete nodes', 'Duplicate nodes']);
     await board.chooseMenuItem('Delete nodes');
     expect((await board.nodesWhen(4)).map((node) => node.id)).toEqual(['inside', 'locked', 'across', copy.id]);
   });
 
   it('connections are made between points, disabled and enabled, and saved with their stroke', async () => {
     await board.connect('inside', copyOf(await board.nodes()));
-    const [edge] = await board.edges();
+    const [edge] = await board.edgesWhen(1);
     expect(edge?.id).toMatch(/^xy-edge__inside-below-copy-\d+$/);
 
     await board.pointAtEdge(edge!.id, 'right');
     expect(await board.menuItems('connection-menu')).toEqual(['Disable connection', 'Delete connection']);
     await board.chooseMenuItem('Disable connection');
     await board.press('Control+s');
-    const document = await board.readDocument(path.join(setup.save, 'saved.json'));
+    const document = await board.app.readDocument(path.join(setup.save, 'saved.json'));
     expect(document.edges).toEqual([
       {
         id: edge!.id,
@@ -134,13 +139,18 @@ describe('editing a board', () => {
 
     await board.pointAtEdge(edge!.id, 'double');
     await board.pointAtEdge(edge!.id, 'right');
-    expect(await board.menuItems('connection-menu')).toEqual(['Disable connection', 'Delete connection']);
+    await expect.poll(() => board.menuItems('connection-menu')).toEqual(['Disable connection', 'Delete connection']);
     await board.chooseMenuItem('Delete connection');
     await expect.poll(() => board.edges()).toEqual([]);
   });
 });
 
-const copyOf = (nodes: { id: string }[]) => nodes.find((node) => node.id.startsWith('below-copy-'))!.id;
+// The copy the node menu's test made; the connection test builds on it.
+function copyOf(nodes: { id: string }[]): string {
+  const copy = nodes.find((node) => node.id.startsWith('below-copy-'));
+  if (!copy) throw new Error('The board holds no copy of "below": the node menu test before this one makes it');
+  return copy.id;
+}
 
 describe('leaving a changed project', () => {
   let setup: Setup;
@@ -156,14 +166,11 @@ describe('leaving a changed project', () => {
     rmSync(setup.folder, { recursive: true, force: true });
   });
 
-  const question = () => board.page.getByRole('dialog', { name: 'Save changes?' });
-
   it('asks on Home, stays on Cancel and when nothing was written, and leaves after a written save', async () => {
     await board.newProject();
     await board.button('Return to main menu').click();
-    await question().waitFor();
-    await board.page.getByRole('button', { name: 'Cancel' }).click();
-    expect(await question().count()).toBe(0);
+    await board.answerQuestion('Cancel');
+    expect(await board.nodes()).toEqual([]);
 
     await board.press('Control+Shift+C');
     const [box] = await board.nodesWhen(1);
@@ -178,14 +185,13 @@ describe('leaving a changed project', () => {
     await board.button('Expand minimap').click();
     await board.button('Return to main menu').click();
     // The save dialog is cancelled: the board stays, and so does the question's reason.
-    await board.page.getByRole('button', { name: 'Save', exact: true }).click();
-    await question().waitFor({ state: 'detached' });
+    await board.answerQuestion('Save');
     expect(await board.nodes()).toHaveLength(2);
     await board.button('Return to main menu').click();
-    await board.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await board.answerQuestion('Save');
     await board.page.getByTestId('main-menu').waitFor();
 
-    const document = await board.readDocument(path.join(setup.save, 'first.json'));
+    const document = await board.app.readDocument(path.join(setup.save, 'first.json'));
     expect(document.uiState).toMatchObject({ isMuted: true, globalVolume: 0, titleVisibility: false, minimapVisible: false, minimapScale: 1.5 });
     const comment = (text: string) => ({
       id: expect.stringMatching(/^comment-\d+$/),
@@ -201,14 +207,11 @@ describe('leaving a changed project', () => {
   it('a new project starts from the settings the store kept', async () => {
     await board.newProject();
     await expect.poll(() => board.button('Unmute').count()).toBe(1);
-    expect(await board.page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--title-visibility-opacity'))).toBe('0');
+    expect(await board.styleProperty('--title-visibility-opacity')).toBe('0');
     // The promotional box comes two seconds after the canvas opens, and goes when closed.
-    const promotion = board.page.getByText('Follow us on Instagram to be notified about upcoming projects and updates!');
-    await promotion.waitFor();
-    await board.page.getByRole('button', { name: 'Close', exact: true }).click();
-    await promotion.waitFor({ state: 'detached' });
+    await board.closePromotion();
     await board.button('Return to main menu').click();
-    await board.page.getByRole('button', { name: 'Continue without saving' }).click();
+    await board.answerQuestion('Continue without saving');
     await board.page.getByTestId('main-menu').waitFor();
   });
 });
@@ -252,7 +255,7 @@ describe('a damaged or hand-edited document', () => {
     await board.consoleLine(/^Skipping damaged node record 0: not an object/);
     await board.consoleLine(/^Skipping damaged connection record 1 \(no-ends\): no source or target/);
     await board.press('Control+s');
-    const document = await board.readDocument(path.join(setup.save, 'resaved.json'));
+    const document = await board.app.readDocument(path.join(setup.save, 'resaved.json'));
     expect((document.nodes as { id: string }[]).map((node) => node.id)).toEqual(['keep', 'moved']);
     expect((document.nodes as { data: Record<string, unknown> }[])[1]!.data).toMatchObject({ path: '/nowhere/gone.wav' });
     expect((document.edges as { id: string }[]).map((edge) => edge.id)).toEqual(['dangling']);

@@ -73,7 +73,7 @@ describe('sounds added by the dialog, saved and opened again', () => {
   it('Ctrl+S writes every field of the board, and the top bar\'s Save writes the same document', async () => {
     await board.waveformsDrawn(6);
     await board.press('Control+s');
-    const document = await board.readDocument(saved());
+    const document = await board.app.readDocument(saved());
     const nodes = document.nodes as Record<string, any>[];
     expect(nodes).toHaveLength(6);
     nodes.forEach((node, index) => {
@@ -110,7 +110,7 @@ describe('sounds added by the dialog, saved and opened again', () => {
     expect(document.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 
     await board.button('Save project').click();
-    const again = await board.readDocument(savedFromBar());
+    const again = await board.app.readDocument(savedFromBar());
     expect({ ...again, timestamp: null }).toEqual({ ...document, timestamp: null });
   });
 
@@ -151,7 +151,7 @@ describe('files dropped on the window', () => {
     // The kit fits the view to the first node once; a label takes that turn.
     await board.press('Control+Shift+T');
     await board.nodesWhen(1);
-    await board.dropFiles(dropped, { x: 500, y: 300 });
+    await board.app.dropFiles(dropped, { x: 500, y: 300 });
     const nodes = (await board.nodesWhen(4)).slice(1);
     expect(nodes.map((node) => node.onScreen)).toEqual([
       { x: 500, y: 300 },
@@ -179,11 +179,11 @@ describe('a connection drag released on empty canvas', () => {
 
   it('imports the chosen files side by side at the release point and connects the origin to the first', async () => {
     await board.newProject();
-    await board.dropFiles([await makeTone(folder, 'origin.flac', { seconds: 10 })], { x: 300, y: 200 });
+    await board.app.dropFiles([await makeTone(folder, 'origin.flac', { seconds: 10 })], { x: 300, y: 200 });
     const [origin] = await board.nodesWhen(1);
     const handle = (await board.page.locator(`.react-flow__node[data-id="${origin!.id}"] .react-flow__handle.source`).boundingBox())!;
     const release = { x: 420, y: 480 };
-    await board.drag({ x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, release);
+    await board.app.dragFromTo({ x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, release);
 
     const [, first, second] = await board.nodesWhen(3);
     expect(first!.onScreen).toEqual(release);

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTone } from '../support/audio-fixtures';
-import { BoardDriver, type Point } from './board-driver';
+import { BoardDriver } from './board-driver';
 
 describe('trimming and resizing nodes', () => {
   let board: BoardDriver;
@@ -34,40 +34,32 @@ describe('trimming and resizing nodes', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  // Drags one of a selected node's resize controls by a distance in canvas pixels.
-  async function dragControl(id: string, selector: string, by: number): Promise<void> {
-    const zoom = await board.page.locator('.react-flow__viewport').evaluate((viewport) =>
-      Number(/scale\(([-\d.e]+)\)/.exec((viewport as HTMLElement).style.transform)?.[1] ?? 1),
-    );
-    const box = (await board.node(id).locator(selector).boundingBox())!;
-    const from: Point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await board.drag(from, { x: from.x + by * zoom, y: from.y + (selector.includes('bottom') ? by * zoom : 0) }, 12);
-  }
-
   it('the left edge moves the strip under a still waveform, the right edge keeps the window on it, and the document says so', async () => {
     await board.page.getByTestId('project-row').first().waitFor();
     await board.openFromList(path.join(saveFolder, 'trim.json'));
     await board.waveformsDrawn(1);
-    const before = (await board.nodes()).find((node) => node.id === 'minute')!;
+    // It would cover the comment box's corner.
+    await board.closePromotion();
+    const minuteNode = async () => (await board.nodes()).find((node) => node.id === 'minute')!;
+    const before = await minuteNode();
     expect(before.width).toBe(300);
     const rightEdge = before.position.x + before.width;
 
     await board.clickNode('minute');
-    await dragControl('minute', '.react-flow__resize-control.left', 100);
-    const afterLeft = (await board.nodes()).find((node) => node.id === 'minute')!;
-    expect(afterLeft.width).toBe(200);
+    await board.dragResizeControl('minute', '.react-flow__resize-control.left', 100);
+    await expect.poll(async () => (await minuteNode()).width).toBe(200);
+    const afterLeft = await minuteNode();
     expect(afterLeft.position.x + afterLeft.width).toBe(rightEdge);
-    const strip = board.node('minute').locator('.sound-node__strip');
-    expect(await strip.evaluate((element) => (element as HTMLElement).style.transform)).toBe('translateX(-100px)');
+    await expect.poll(() => board.stripShift('minute')).toBe(-100);
 
-    await dragControl('minute', '.react-flow__resize-control.right', 50);
-    expect(await strip.evaluate((element) => (element as HTMLElement).style.transform)).toBe('translateX(-50px)');
+    await board.dragResizeControl('minute', '.react-flow__resize-control.right', 50);
+    await expect.poll(() => board.stripShift('minute')).toBe(-50);
 
     await board.clickNode('box');
-    await dragControl('box', '.react-flow__resize-control.bottom.right', -300);
+    await board.dragResizeControl('box', '.react-flow__resize-control.bottom.right', -300);
 
     await board.press('Control+s');
-    const document = await board.readDocument(path.join(saveFolder, 'trimmed.json'));
+    const document = await board.app.readDocument(path.join(saveFolder, 'trimmed.json'));
     const nodes = document.nodes as Record<string, any>[];
     const minute = nodes.find((node) => node.id === 'minute')!;
     expect(minute.dimensions.width).toBe(250);
