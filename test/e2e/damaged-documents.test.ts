@@ -66,7 +66,7 @@ describe('damaged documents opened from the start screen', () => {
     const saved = path.join(saveDir, `${name}-saved.json`);
     board.app.answerDialogs({ save: [saved] });
     await board.press('Control+s');
-    await board.readDocument(saved);
+    await board.app.readDocument(saved);
     await board.leaveDiscarding();
     const before = skipped().length;
     const ids = await open(`${name}-saved`, count);
@@ -105,7 +105,7 @@ describe('damaged documents opened from the start screen', () => {
     const saved = path.join(saveDir, 'many-nodes-saved.json');
     board.app.answerDialogs({ save: [saved] });
     await board.press('Control+s');
-    expect(((await board.readDocument(saved)).nodes as unknown[]).length).toBe(10_000);
+    expect(((await board.app.readDocument(saved)) as { nodes: unknown[] }).nodes.length).toBe(10_000);
     await board.leaveDiscarding();
   });
 });

@@ -77,7 +77,7 @@ describe('opening a project whose files are missing', () => {
   const savedNodes = async (file: string) => {
     board.app.answerDialogs({ save: [file] });
     await board.press('Control+s');
-    return (await board.readDocument(file)).nodes as SavedNode[];
+    return ((await board.app.readDocument(file)) as { nodes: SavedNode[] }).nodes;
   };
   const backToMenu = async () => {
     await board.button('Return to main menu').click();
