@@ -178,5 +178,6 @@ describe('a corpus of damaged documents', () => {
     }
     // The corpus does damage: many records are left out, and most documents still open with something.
     expect(recordsLeftOut).toBeGreaterThan(500);
-  });
+    // Room for a busy machine: every document, the one of 10 000 nodes among them, is opened and saved twice.
+  }, 60_000);
 });
