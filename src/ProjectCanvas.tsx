@@ -35,6 +35,7 @@ import { CanvasMenu } from './components/CanvasMenu';
 import { ConnectionMenu } from './components/ConnectionMenu';
 import { DebugPanel } from './components/DebugPanel';
 import { HelpControls } from './components/HelpControls';
+import { FileVerificationModal } from './components/FileVerificationModal';
 import { LoadingScreen } from './components/LoadingScreen';
 import { MinimapControls, nextMinimapScale } from './components/MinimapControls';
 import { SaveConfirmationModal } from './components/SaveConfirmationModal';
@@ -51,6 +52,7 @@ import { useCanvasEvents } from './project-canvas/use-canvas-events';
 import { useCanvasMenus } from './project-canvas/use-canvas-menus';
 import { useHostWindow } from './project-canvas/use-host-window';
 import { usePlayback } from './project-canvas/use-playback';
+import { useMissingFiles } from './project-canvas/use-missing-files';
 import { useProjectOpening } from './project-canvas/use-project-opening';
 import { useSoundImports } from './project-canvas/use-sound-imports';
 import { useUISettings } from './project-canvas/use-ui-settings';
@@ -114,7 +116,12 @@ function CanvasScreen({
   const setLoadedSounds = useCallback((update: (sounds: LoadedSound[]) => LoadedSound[]) => {
     setLoadedSoundsState((sounds) => (loadedSoundsRef.current = update(sounds)));
   }, []);
-  const opening = useProjectOpening(initialNodes, initialEdges, edit, (sounds) => setLoadedSounds(() => sounds));
+  const missingFiles = useMissingFiles({
+    edit,
+    addLoadedSounds: (sounds) => setLoadedSounds((current) => [...current, ...sounds]),
+    onCancel: onReturnToMenu,
+  });
+  const opening = useProjectOpening(initialNodes, initialEdges, edit, (sounds) => setLoadedSounds(() => sounds), missingFiles.show);
   const { announceVolume } = useCanvasEvents(edit, uiRef, ui.isMuted);
   const previews = usePlayback(boardRef, loadedSoundsRef, ui.globalVolume, ui.isMuted);
   useHostWindow(ui.isAlwaysOnTop);
@@ -235,8 +242,6 @@ function CanvasScreen({
       ? { transform: `translate(-33%, -33%) scale(${ui.minimapScale})`, transformOrigin: 'top right', transition: 'transform 0.2s' }
       : { transition: 'transform 0.2s' };
 
-  // Joining later, at its own seam: the missing-files dialog (files without a
-  // read result open as nodes without audio until then).
   return (
     <div className="screen project-canvas" data-testid="project-canvas">
       <div className="project-canvas__area" ref={menus.area} onContextMenu={menus.onAreaContextMenu}>
@@ -342,6 +347,7 @@ function CanvasScreen({
       />
       <BatchProgress progress={imports.progress} />
       {opening.isLoading && <LoadingScreen message={opening.message} />}
+      <FileVerificationModal {...missingFiles.dialog} />
       <SaveConfirmationModal
         isOpen={leaving !== null}
         onSave={() => leaving && void saveAndLeave(leaving)}

@@ -3,6 +3,7 @@
 
 import fs from 'node:fs';
 import type { ProjectFileToOpen } from '../../common/records';
+import { cutDeepNesting } from '../projects/document-depth';
 
 export type ProjectArgument = { ok: true; project: ProjectFileToOpen } | { ok: false; message: string };
 
@@ -27,7 +28,7 @@ export function readProjectArgument(filePath: string): ProjectArgument {
   }
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = cutDeepNesting(JSON.parse(text));
   } catch {
     return refused(filePath, 'it is not a project document (not JSON)');
   }

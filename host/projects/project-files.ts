@@ -6,6 +6,7 @@ import path from 'node:path';
 import { writeFileAtomically } from '../fs/atomic-write';
 import { readRegularFile } from '../fs/read-regular-file';
 import { isPlainEntryName } from './copy-to-save-folder';
+import { cutDeepNesting } from './document-depth';
 import { PROJECT_ENDING } from './save-folder';
 
 /**
@@ -33,7 +34,7 @@ export function saveToFile(filePath: string, data: unknown): boolean {
 export async function readFromFile(filePath: string): Promise<unknown> {
   try {
     const bytes = await readRegularFile(filePath, MAX_PROJECT_DOCUMENT_BYTES);
-    return JSON.parse(bytes.toString('utf8'));
+    return cutDeepNesting(JSON.parse(bytes.toString('utf8')));
   } catch (error) {
     console.error('Error reading file:', error);
     return null;

@@ -10,9 +10,9 @@ export interface DecodedFile {
   fileName: string;
   filePath: string;
   fileObject: File;
-  playableFile?: File;
   audioBuffer: AudioSummary;
   bytes: Uint8Array;
+  playableFile?: File;
 }
 
 export interface BatchSteps {
@@ -54,9 +54,9 @@ export async function processAudioFilesInBatches(
           fileName: payload.name,
           filePath: payload.path,
           fileObject: decoded.file,
-          playableFile: decoded.playableFile,
           audioBuffer: decoded.audioBuffer,
           bytes: decoded.bytes,
+          playableFile: decoded.playableFile,
         };
         steps.onFile(file, index);
         await wait(AFTER_EACH_FILE_MS);

@@ -102,7 +102,16 @@ describe('node menu actions', () => {
   });
 });
 
-it('replacing the board installs the new lists in their order', () => {
-  const next: Board = { nodes: [sound('n', 'x.wav')], edges: [edge('e', 'n', 'n')] };
-  expect(apply(replaceBoard(board, next))).toEqual(next);
+describe('replacing the board', () => {
+  const cases: { name: string; next: () => Board }[] = [
+    { name: 'with new elements', next: () => ({ nodes: [sound('n', 'x.wav')], edges: [edge('e', 'n', 'n')] }) },
+    {
+      name: 'with elements that keep their ids (a rebuilt node list)',
+      next: () => ({ nodes: board.nodes.map((node) => ({ ...node, style: { opacity: 0.5 } })), edges: board.edges.slice(1) }),
+    },
+  ];
+  it.each(cases)('installs the new lists in their order $name', ({ next }) => {
+    const expected = next();
+    expect(apply(replaceBoard(board, expected))).toEqual(expected);
+  });
 });

@@ -33,12 +33,19 @@ export function addEdges(edges: readonly CanvasEdge[]): BoardChanges {
   return { edges: edges.map(add) };
 }
 
-/** Replaces both lists at once, as opening a project does. */
+// A removal outweighs an addition of the same id, so an element that stays is replaced in place.
+function replaceList<T extends { id: string }>(current: readonly T[], next: readonly T[]) {
+  const nextIds = new Set(next.map((item) => item.id));
+  const currentIds = new Set(current.map((item) => item.id));
+  return [
+    ...current.filter((item) => !nextIds.has(item.id)).map((item) => ({ id: item.id, type: 'remove' as const })),
+    ...next.map((item) => (currentIds.has(item.id) ? { id: item.id, type: 'replace' as const, item } : add(item))),
+  ];
+}
+
+/** Replaces both lists at once, as opening a project and each missing-files step do. */
 export function replaceBoard(board: Board, next: Board): BoardChanges {
-  return {
-    nodes: [...board.nodes.map((node) => ({ id: node.id, type: 'remove' as const })), ...next.nodes.map(add)],
-    edges: [...board.edges.map((edge) => ({ id: edge.id, type: 'remove' as const })), ...next.edges.map(add)],
-  };
+  return { nodes: replaceList(board.nodes, next.nodes), edges: replaceList(board.edges, next.edges) };
 }
 
 export const ENABLED_STYLE = { stroke: ACCENT_COLOR, strokeWidth: 2 };

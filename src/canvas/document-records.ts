@@ -1,6 +1,7 @@
 // Checking the node and edge records of an opened document one by one, so that
 // a damaged or hand-edited file opens with what is sound in it.
 
+import { MAX_COORDINATE } from './node-style';
 import { COMMENT_NODE, SOUND_NODE, TEXT_NODE, type NodeKind } from './node-types';
 
 /** A document node that passed the checks: the fields the canvas relies on have their kinds. */
@@ -15,28 +16,44 @@ export interface CheckedNode {
   [field: string]: unknown;
 }
 
+/** A document edge that passed the checks, reduced to the fields a document holds, each of its kind. */
 export interface CheckedEdge {
   id: string;
   source: string;
   target: string;
-  [field: string]: unknown;
+  sourceHandle: string | null;
+  targetHandle: string | null;
+  type?: string;
+  data: Record<string, unknown>;
+  style: Record<string, string | number>;
+  zIndex?: unknown;
 }
 
 const KINDS: readonly string[] = [SOUND_NODE, COMMENT_NODE, TEXT_NODE];
+
+/** Deeper than this, a record is not one this system wrote; walking it further only risks the stack. */
+export const MAX_RECORD_DEPTH = 32;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // JSON reads 1e999 as Infinity; such a number anywhere in a record would end
-// up in a position, a width or an offset.
-function hasNonFiniteNumber(value: unknown): boolean {
-  if (typeof value === 'number') return !Number.isFinite(value);
-  if (Array.isArray(value)) return value.some(hasNonFiniteNumber);
-  if (isRecord(value)) return Object.values(value).some(hasNonFiniteNumber);
-  return false;
+// up in a position, a width or an offset. Walked without recursion, so that
+// no nesting, however deep, can exhaust the stack.
+function valuesFault(record: unknown): string | null {
+  const pending: [unknown, number][] = [[record, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value === 'number' && !Number.isFinite(value)) return 'a number that is not finite';
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= MAX_RECORD_DEPTH) return 'nested too deeply';
+    for (const inner of Object.values(value)) pending.push([inner, depth + 1]);
+  }
+  return null;
 }
 
+const onCanvas = (coordinate: number) => Math.abs(coordinate) <= MAX_COORDINATE;
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function nodeFault(record: unknown, seen: Set<string>): string | null {
@@ -46,7 +63,8 @@ function nodeFault(record: unknown, seen: Set<string>): string | null {
   if (typeof record.type !== 'string' || !KINDS.includes(record.type)) return `unknown kind ${String(record.type)}`;
   const position = record.position;
   if (!isRecord(position) || typeof position.x !== 'number' || typeof position.y !== 'number') return 'no position';
-  if (hasNonFiniteNumber(record)) return 'a number that is not finite';
+  if (!onCanvas(position.x) || !onCanvas(position.y)) return 'a position outside the canvas';
+  return valuesFault(record);
   return null;
 }
 
@@ -55,8 +73,15 @@ function edgeFault(record: unknown, seen: Set<string>): string | null {
   if (!isId(record.id)) return 'no id';
   if (seen.has(record.id)) return `repeated id ${record.id}`;
   if (!isId(record.source) || !isId(record.target)) return 'no source or target';
-  if (hasNonFiniteNumber(record)) return 'a number that is not finite';
-  return null;
+  return valuesFault(record);
+}
+
+const handleOf = (value: unknown) => (typeof value === 'string' ? value : null);
+
+// A line style is drawn as given: only plain values may reach it.
+function lineStyleOf(value: unknown): Record<string, string | number> {
+  if (!isRecord(value)) return {};
+  return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string | number] => ['string', 'number'].includes(typeof entry[1])));
 }
 
 const describe = (record: unknown, index: number) =>
@@ -94,9 +119,19 @@ export function checkDocumentEdges(records: readonly unknown[]): CheckedEdge[] {
       console.warn(`Skipping damaged connection record ${describe(record, index)}: ${fault}`);
       return;
     }
-    const edge = record as CheckedEdge;
+    const edge = record as Record<string, unknown> & Pick<CheckedEdge, 'id' | 'source' | 'target'>;
     seen.add(edge.id);
-    edges.push(edge);
+    edges.push({
+      id: edge.id,
+      source: edge.source,
+      target: edge.target,
+      sourceHandle: handleOf(edge.sourceHandle),
+      targetHandle: handleOf(edge.targetHandle),
+      ...(typeof edge.type === 'string' && { type: edge.type }),
+      data: isRecord(edge.data) ? edge.data : {},
+      style: lineStyleOf(edge.style),
+      zIndex: edge.zIndex,
+    });
   });
   return edges;
 }

@@ -35,6 +35,7 @@ export function newSoundNode(id: string, position: XYPosition, sound: SoundSourc
       audioFile: sound.file,
       ...(sound.playableFile && { playableFile: sound.playableFile }),
       audioBuffer: sound.audioBuffer,
+      ...(sound.playableFile && { playableFile: sound.playableFile }),
       path: sound.path,
       isLocked: false,
       volume: 1,

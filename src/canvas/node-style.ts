@@ -13,6 +13,26 @@ export function nonZeroNumber(value: unknown): number | undefined {
   return number === 0 ? undefined : number;
 }
 
+/** The value when it is a finite number above 0: sizes and times. */
+export function positiveNumber(value: unknown): number | undefined {
+  const number = finiteNumber(value);
+  return number !== undefined && number > 0 ? number : undefined;
+}
+
+/**
+ * How far from the origin a node may lie, and how large it may be, in canvas
+ * pixels. Beyond these the view's fitting overflows and shows nothing at all;
+ * the canvas itself never comes near them (a day of sound is 432 000 px).
+ */
+export const MAX_COORDINATE = 1e8;
+export const MAX_SIZE = 1e7;
+
+/** A node's width or height: a positive number up to MAX_SIZE, otherwise undefined. */
+export function sizeOf(value: unknown): number | undefined {
+  const number = positiveNumber(value);
+  return number !== undefined && number <= MAX_SIZE ? number : undefined;
+}
+
 /**
  * The node's drawn width or height in pixels. The kit's resize controls store
  * a new size on the record itself, which it draws in place of the style's, so

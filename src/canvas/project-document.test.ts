@@ -3,12 +3,10 @@ import { checkDocumentEdges, checkDocumentNodes } from './document-records';
 import type { CanvasEdge, CanvasNode } from './node-types';
 import {
   buildProjectDocument,
-  distinctSoundFiles,
   documentEdgesToCanvas,
   documentNodeToCanvas,
   loadingMessage,
   nodeToDocument,
-  skipMissingFiles,
 } from './project-document';
 import { UI_DEFAULTS } from './ui-settings';
 
@@ -161,43 +159,22 @@ describe('damaged documents', () => {
     expect(warn).toHaveBeenCalledTimes(8);
   });
 
-  it('keeps connections whose ends are gone, hidden, and drops records without ends', () => {
+  it('keeps connections whose ends are gone, hidden, takes only the fields of a document, and drops records without ends', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const edges = checkDocumentEdges([{ id: 'a', source: 'n1', target: 'n2' }, { id: 'b', source: 'n1', target: 'gone', zIndex: 0 }, { id: 'c', source: 'n1' }, 7]);
+    const edges = checkDocumentEdges([
+      { id: 'a', source: 'n1', target: 'n2', label: { not: 'text' }, style: { stroke: '#fff', filter: {} }, data: 'x', sourceHandle: 3 },
+      { id: 'b', source: 'n1', target: 'gone', zIndex: 0, style: 'red', type: 'smoothstep' },
+      { id: 'c', source: 'n1' },
+      7,
+    ]);
+    const plain = { sourceHandle: null, targetHandle: null, data: {}, zIndex: 5 };
     expect(documentEdgesToCanvas(edges, new Set(['n1', 'n2']))).toEqual([
-      { id: 'a', source: 'n1', target: 'n2', zIndex: 5 },
-      { id: 'b', source: 'n1', target: 'gone', zIndex: 5, hidden: true },
+      { id: 'a', source: 'n1', target: 'n2', ...plain, style: { stroke: '#fff' } },
+      { id: 'b', source: 'n1', target: 'gone', ...plain, style: {}, type: 'smoothstep', hidden: true },
     ]);
   });
 });
 
-describe('distinct sound files of a document', () => {
-  it('takes the first node of each path, naming it by its file name or "Unknown"', () => {
-    const nodes = checkDocumentNodes([
-      { id: 'a', type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: '/k.wav', fileName: 'k.wav' } },
-      { id: 'b', type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: '/k.wav', fileName: 'other.wav' } },
-      { id: 'c', type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: '/gone.wav' } },
-      { id: 'd', type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: '' } },
-    ]);
-    expect(distinctSoundFiles(nodes)).toEqual([
-      { nodeId: 'a', name: 'k.wav', path: '/k.wav' },
-      { nodeId: 'c', name: 'Unknown', path: '/gone.wav' },
-    ]);
-    expect([0, 1, 2].map(loadingMessage)).toEqual(['Loading audio files...', 'Loading 1 audio file...', 'Loading 2 audio files...']);
-  });
-});
-
-describe('opening with missing files', () => {
-  const kick = sound(4);
-  const nodes: CanvasNode[] = [
-    { id: 'here', type: 'soundNodeA', position: { x: 0, y: 0 }, style: { opacity: 0.2 }, data: { path: '/k.wav', audioFile: kick.file } },
-    { id: 'gone', type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: '/gone.wav' } },
-    { id: 'note', type: 'textNode', position: { x: 0, y: 0 }, style: { opacity: 0.7 }, data: { text: '', isHorizontal: false } },
-  ];
-  it('draws found sounds fully and missing ones at half opacity, as after skipping them', () => {
-    expect(skipMissingFiles(nodes).map((node) => node.style?.opacity)).toEqual([1, 0.5, 0.7]);
-  });
-  it('leaves the stored opacity alone when nothing is missing', () => {
-    expect(skipMissingFiles(nodes.slice(0, 1))[0]!.style?.opacity).toBe(0.2);
-  });
+it('tells how many files are loading', () => {
+  expect([0, 1, 2].map(loadingMessage)).toEqual(['Loading audio files...', 'Loading 1 audio file...', 'Loading 2 audio files...']);
 });

@@ -4,6 +4,7 @@
 import type { AudioSummary } from '../audio/audio-summary';
 import type { CheckedEdge, CheckedNode } from './document-records';
 import {
+  ACCENT_COLOR,
   COMMENT_NODE,
   LAYER,
   PIXELS_PER_SECOND,
@@ -13,7 +14,7 @@ import {
   type CanvasNode,
   type SoundNodeData,
 } from './node-types';
-import { drawnSize, finiteNumber, nonZeroNumber } from './node-style';
+import { drawnSize, finiteNumber, nonZeroNumber, positiveNumber, sizeOf } from './node-style';
 import type { CanvasUIState } from './ui-settings';
 
 export const DOCUMENT_VERSION = '1.0';
@@ -169,100 +170,102 @@ export function buildProjectDocument(
  */
 export function documentEdgesToCanvas(edges: readonly CheckedEdge[], nodeIds: ReadonlySet<string>): CanvasEdge[] {
   return edges.map((edge) => {
-    const canvasEdge = { ...edge, zIndex: nonZeroNumber(edge.zIndex) ?? LAYER.edge } as CanvasEdge;
+    const canvasEdge: CanvasEdge = { ...edge, zIndex: nonZeroNumber(edge.zIndex) ?? LAYER.edge };
     if (!nodeIds.has(edge.source) || !nodeIds.has(edge.target)) canvasEdge.hidden = true;
     return canvasEdge;
   });
 }
 
-function soundToCanvas(node: CheckedNode, sound: OpenedSound | undefined): CanvasNode {
+// Values the node components and the media elements accept: a volume outside
+// 0 to 1 would make the player throw, a positive shift has no meaning.
+const volumeOf = (value: unknown) => Math.min(1, Math.max(0, finiteNumber(value) ?? 1));
+const offsetOf = (value: unknown) => Math.min(0, finiteNumber(value) ?? 0);
+const segmentEnd = (value: unknown) => {
+  const time = positiveNumber(value);
+  return time === undefined ? null : time;
+};
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+const colourOf = (value: unknown) => (typeof value === 'string' && /^#[0-9a-f]{6}$/i.test(value) ? value : ACCENT_COLOR);
+
+/**
+ * The canvas sound node for a checked record, with the decoded sound found for
+ * it (none: the node stays without audio) and the path it now has, which is
+ * the stored one unless the file was relocated.
+ */
+export function soundToCanvas(node: CheckedNode, sound: OpenedSound | undefined, path = node.data.path): CanvasNode {
   const stored = node.data;
   const computed = sound ? sound.audioBuffer.duration * PIXELS_PER_SECOND : DEFAULT_SOUND_WIDTH;
-  const width = finiteNumber(node.style.width) ?? computed;
   const data: SoundNodeData = {
-    ...stored,
-    path: typeof stored.path === 'string' ? stored.path : '',
-    volume: finiteNumber(stored.volume) ?? 1,
+    path: typeof path === 'string' ? path : '',
+    volume: volumeOf(stored.volume),
     isLooping: stored.isLooping === true,
-    offsetX: finiteNumber(stored.offsetX) ?? 0,
+    offsetX: offsetOf(stored.offsetX),
     isLocked: stored.isLocked === true,
-    playStart: nullWhenZero(stored.playStart),
-    playEnd: nullWhenZero(stored.playEnd),
-    intrinsicWidth: nonZeroNumber(stored.intrinsicWidth) ?? computed,
-    waveformWidth: nonZeroNumber(stored.waveformWidth) ?? computed,
+    playStart: segmentEnd(stored.playStart),
+    playEnd: segmentEnd(stored.playEnd),
+    intrinsicWidth: sizeOf(stored.intrinsicWidth) ?? computed,
+    waveformWidth: sizeOf(stored.waveformWidth) ?? computed,
   };
+  if (positiveNumber(stored.audioDuration) !== undefined) data.audioDuration = stored.audioDuration as number;
+  if (typeof stored.fileName === 'string') data.fileName = stored.fileName;
   if (sound) {
     data.audioFile = sound.file;
     if (sound.playableFile) data.playableFile = sound.playableFile;
     data.audioBuffer = sound.audioBuffer;
+    if (sound.playableFile) data.playableFile = sound.playableFile;
   }
   return {
-    ...node,
+    id: node.id,
     type: SOUND_NODE,
+    position: position(node),
     draggable: !data.isLocked,
     selectable: true,
     deletable: true,
     style: {
-      width,
-      maxWidth: nonZeroNumber(stored.intrinsicWidth) ?? computed,
+      width: sizeOf(node.style.width) ?? computed,
+      maxWidth: sizeOf(stored.intrinsicWidth) ?? computed,
       minWidth: SOUND_MIN_WIDTH,
       minHeight: SOUND_MIN_HEIGHT,
-      opacity: node.style.opacity as number | undefined,
+      opacity: storedOpacity(node),
     },
     zIndex: LAYER.sound,
     data,
   };
 }
 
-/** The canvas node for a checked document node; a sound node gets the decoded sound of its path, if any. */
+/** The stored style opacity of a record, when it is one (0 to 1). */
+export function storedOpacity(node: CheckedNode): number | undefined {
+  const opacity = finiteNumber(node.style.opacity);
+  return opacity !== undefined && opacity >= 0 && opacity <= 1 ? opacity : undefined;
+}
+
+/**
+ * The canvas node for a checked document node; a sound node gets the decoded
+ * sound of its path, if any. Only the fields a document holds are taken, each
+ * of the kind the canvas draws, so that nothing a hand-edited file adds reaches the kit.
+ */
 export function documentNodeToCanvas(node: CheckedNode, soundsByPath: ReadonlyMap<string, OpenedSound>): CanvasNode {
   if (node.type === SOUND_NODE) {
     const path = node.data.path;
     return soundToCanvas(node, typeof path === 'string' ? soundsByPath.get(path) : undefined);
   }
   const isText = node.type === TEXT_NODE;
-  return {
-    ...node,
+  const common = {
+    id: node.id,
+    position: position(node),
     draggable: true,
     selectable: true,
     deletable: true,
     style: {
-      width: finiteNumber(node.dimensions.width) ?? (isText ? DEFAULT_TEXT_WIDTH : DEFAULT_COMMENT_SIZE.width),
-      height: finiteNumber(node.dimensions.height) ?? DEFAULT_OPENED_HEIGHT,
-      opacity: node.style.opacity as number | undefined,
+      width: sizeOf(node.dimensions.width) ?? (isText ? DEFAULT_TEXT_WIDTH : DEFAULT_COMMENT_SIZE.width),
+      height: sizeOf(node.dimensions.height) ?? DEFAULT_OPENED_HEIGHT,
+      opacity: storedOpacity(node),
     },
     zIndex: nonZeroNumber(node.zIndex) ?? (isText ? LAYER.text : LAYER.comment),
-    // A hand-edited record may lack its text or colour; the node components give their defaults.
-    data: node.data,
-  } as unknown as CanvasNode;
-}
-
-/**
- * The nodes as after "Skip missing files": when any file is missing, sound
- * nodes with audio are drawn fully and those without it at half opacity.
- */
-export function skipMissingFiles(nodes: readonly CanvasNode[]): CanvasNode[] {
-  if (!nodes.some((node) => node.type === SOUND_NODE && !node.data.audioFile)) return [...nodes];
-  return nodes.map((node) =>
-    node.type === SOUND_NODE ? { ...node, style: { ...node.style, opacity: node.data.audioFile ? 1 : 0.5 } } : node,
-  );
-}
-
-/** One distinct sound file of an opened document: the first node with its path names it. */
-export interface SoundFileEntry {
-  nodeId: string;
-  name: string;
-  path: string;
-}
-
-export function distinctSoundFiles(nodes: readonly CheckedNode[]): SoundFileEntry[] {
-  const byPath = new Map<string, SoundFileEntry>();
-  for (const node of nodes) {
-    const { path, fileName } = node.data;
-    if (node.type !== SOUND_NODE || typeof path !== 'string' || path === '' || byPath.has(path)) continue;
-    byPath.set(path, { nodeId: node.id, name: typeof fileName === 'string' ? fileName : 'Unknown', path });
-  }
-  return [...byPath.values()];
+  };
+  return isText
+    ? { ...common, type: TEXT_NODE, data: { text: textOf(node.data.text), isHorizontal: node.data.isHorizontal === true } }
+    : { ...common, type: COMMENT_NODE, data: { text: textOf(node.data.text), color: colourOf(node.data.color) } };
 }
 
 /** The loading screen's text while `count` distinct files load. */

@@ -14,6 +14,12 @@ describe('interface settings of an opened document', () => {
       uiState: { isMuted: null, globalVolume: '0.5', minimapVisible: 0, minimapScale: Number.NaN },
       expected: UI_DEFAULTS,
     },
+    {
+      name: 'numbers out of their range take their default',
+      uiState: { globalVolume: 5, previousVolume: -0.1, minimapScale: 0 },
+      expected: UI_DEFAULTS,
+    },
+    { name: 'a huge minimap scale takes its default', uiState: { minimapScale: 1e308 }, expected: UI_DEFAULTS },
   ];
   it.each(cases)('$name', ({ uiState, expected }) => {
     expect(uiStateFromDocument(uiState)).toEqual(expected);

@@ -43,11 +43,25 @@ export const UI_DEFAULTS: CanvasUIState = {
   previousVolume: 1,
 };
 
-// A value of the wrong kind (a hand-edited file, a store written by another
-// build) counts as absent, so the canvas never runs on a text where a number belongs.
+/** The largest minimap size factor taken from a file; the expand button only ever sets 1 or 1.5. */
+const MAX_MINIMAP_SCALE = 4;
+
+// The numbers' ranges: a player refuses a volume outside 0 to 1, and a minimap
+// scaled by zero, a negative or a huge factor cannot be used.
+const IN_RANGE: Partial<Record<keyof CanvasUIState, (value: number) => boolean>> = {
+  globalVolume: (value) => value >= 0 && value <= 1,
+  previousVolume: (value) => value >= 0 && value <= 1,
+  minimapScale: (value) => value > 0 && value <= MAX_MINIMAP_SCALE,
+};
+
+// A value of the wrong kind or out of its range (a hand-edited file, a store
+// written by another build) counts as absent, so the canvas never runs on a
+// text where a number belongs.
 function ofDefaultKind(key: keyof CanvasUIState, value: unknown): boolean {
   const expected = typeof UI_DEFAULTS[key];
-  return typeof value === expected && (expected !== 'number' || Number.isFinite(value));
+  if (typeof value !== expected) return false;
+  if (expected !== 'number') return true;
+  return Number.isFinite(value) && (IN_RANGE[key]?.(value as number) ?? true);
 }
 
 /** The settings an opened document's `uiState` gives; absent, null or malformed values take their default. */

@@ -1,5 +1,6 @@
 import type { NodeProps } from '@xyflow/react';
 import { memo, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { measureInNextFrame, measureNow, type Measurement } from './layout-batch';
 import { MdSwapHoriz } from 'react-icons/md';
 import type { TextCanvasNode } from '../canvas/node-types';
 import { emitPageEvent } from '../page-events';
@@ -24,17 +25,32 @@ function TextNode({ id, data, selected }: NodeProps<TextCanvasNode>) {
   const [width, setWidth] = useState(VERTICAL_LABEL_WIDTH);
   const areaRef = useRef<HTMLTextAreaElement>(null);
 
+  // The first sizing waits for the frame, together with every other label opened at once.
+  const sized = useRef(false);
   useLayoutEffect(() => {
     const area = areaRef.current;
     if (!area) return;
-    if (isHorizontal) {
-      area.style.height = '';
-      setWidth(horizontalLabelWidth(widestLineWidth(text, (line) => measureLine(area, line))));
-    } else {
-      area.style.height = 'auto';
-      area.style.height = `${verticalTextHeight(area.scrollHeight)}px`;
-      setWidth(VERTICAL_LABEL_WIDTH);
-    }
+    const step: Measurement = isHorizontal
+      ? {
+          prepare: () => (area.style.height = ''),
+          read: () => {
+            const labelWidth = horizontalLabelWidth(widestLineWidth(text, (line) => measureLine(area, line)));
+            return () => setWidth(labelWidth);
+          },
+        }
+      : {
+          prepare: () => (area.style.height = 'auto'),
+          read: () => {
+            const height = verticalTextHeight(area.scrollHeight);
+            return () => {
+              area.style.height = `${height}px`;
+              setWidth(VERTICAL_LABEL_WIDTH);
+            };
+          },
+        };
+    if (sized.current) return measureNow(step);
+    sized.current = true;
+    return measureInNextFrame(step);
   }, [text, isHorizontal]);
 
   const onText = (event: ChangeEvent<HTMLTextAreaElement>) => {

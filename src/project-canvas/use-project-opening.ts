@@ -1,19 +1,16 @@
 // Opening a project: the document's connections at once, then its sounds read
-// in one request, decoded once per distinct file, and the nodes installed in one step.
+// in one request, decoded once per distinct file, and the nodes installed in
+// one step, or, when files are missing, handed to the missing-files dialog.
 
 import { useEffect, useState } from 'react';
 import { decodePayload } from '../audio/decode-sound';
 import { addEdges, addNodes } from '../canvas/canvas-edits';
-import { checkDocumentEdges, checkDocumentNodes } from '../canvas/document-records';
+import type { CheckedNode } from '../canvas/document-records';
+import { openDocumentRecords } from '../canvas/document-loader';
 import type { LoadedSound } from '../canvas/node-types';
-import {
-  distinctSoundFiles,
-  documentEdgesToCanvas,
-  documentNodeToCanvas,
-  loadingMessage,
-  skipMissingFiles,
-  type OpenedSound,
-} from '../canvas/project-document';
+import { loadingMessage, type OpenedSound } from '../canvas/project-document';
+import { openedNodeList } from '../canvas/rebuild-nodes';
+import { missingFileEntries, soundFileEntries, type MissingFileEntry } from '../canvas/relocation';
 import { hostApi } from '../host';
 import type { ProjectEdgeRecord, ProjectNodeRecord } from '../project-types';
 import type { BoardEdit } from './use-board';
@@ -23,44 +20,50 @@ export interface OpeningState {
   message: string;
 }
 
+/** An opened project some of whose files are missing: what the dialog rebuilds the node list from. */
+export interface OpenedWithMissing {
+  nodes: CheckedNode[];
+  loadedByPath: ReadonlyMap<string, OpenedSound>;
+  missing: MissingFileEntry[];
+}
+
+type ReadResults = Awaited<ReturnType<typeof hostApi.readAudioFilesCached>>;
+
 export function useProjectOpening(
   initialNodes: ProjectNodeRecord[],
   initialEdges: ProjectEdgeRecord[],
   edit: BoardEdit,
   setLoadedSounds: (sounds: LoadedSound[]) => void,
+  onMissingFiles: (opened: OpenedWithMissing) => void,
 ): OpeningState {
   const [opening, setOpening] = useState<OpeningState>({ isLoading: false, message: '' });
 
   useEffect(() => {
     let alive = true;
-    const nodes = checkDocumentNodes(initialNodes);
-    const edges = checkDocumentEdges(initialEdges);
-    if (edges.length > 0) {
-      const ids = new Set(nodes.map((node) => node.id));
-      edit(() => addEdges(documentEdgesToCanvas(edges, ids)));
-    }
+    const { nodes, edges } = openDocumentRecords(initialNodes, initialEdges);
+    if (edges.length > 0) edit(() => addEdges(edges));
     if (nodes.length === 0) return;
 
-    const files = distinctSoundFiles(nodes);
+    const files = soundFileEntries(nodes);
     setOpening({ isLoading: true, message: loadingMessage(files.length) });
     void (async () => {
-      let results: Awaited<ReturnType<typeof hostApi.readAudioFilesCached>> = [];
+      let results: ReadResults = [];
       try {
         if (files.length > 0) results = await hostApi.readAudioFilesCached(files.map((file) => file.path));
       } catch (error) {
         console.error('Error loading audio file:', error);
       }
-      const byPath = new Map(results.map((result) => [result.path, result]));
-      const sounds = new Map<string, OpenedSound>();
+      const byPath = new Map((Array.isArray(results) ? results : []).map((result) => [result.path, result]));
+      const loadedByPath = new Map<string, OpenedSound>();
       const loaded: LoadedSound[] = [];
       for (const entry of files) {
         const result = byPath.get(entry.path);
         if (!result) continue;
         if (result.fromCache) console.log(`[Cache] Loaded from cache: ${result.name}`);
         try {
-          const { file, playableFile, audioBuffer } = await decodePayload(result);
-          sounds.set(entry.path, { file, playableFile, audioBuffer });
-          loaded.push({ id: entry.nodeId, nodeId: entry.nodeId, name: result.name, file, playableFile, audioBuffer, path: entry.path });
+          const { file, audioBuffer, playableFile } = await decodePayload({ ...result, path: entry.path });
+          loadedByPath.set(entry.path, { file, audioBuffer, playableFile });
+          loaded.push({ id: entry.nodeId, nodeId: entry.nodeId, name: result.name, file, audioBuffer, playableFile, path: entry.path });
         } catch (error) {
           console.error('Error loading audio file:', error);
         }
@@ -68,10 +71,9 @@ export function useProjectOpening(
       }
       if (!alive) return;
       setLoadedSounds(loaded);
-      // Until the missing-files dialog joins, files that could not be read or
-      // decoded are skipped as that dialog's "Skip missing files" does: their
-      // nodes stay without audio, so nothing of the project is lost on the next save.
-      edit(() => addNodes(skipMissingFiles(nodes.map((node) => documentNodeToCanvas(node, sounds)))));
+      const missing = missingFileEntries(nodes, (path) => loadedByPath.has(path));
+      if (missing.length > 0) onMissingFiles({ nodes, loadedByPath, missing });
+      else edit(() => addNodes(openedNodeList(nodes, loadedByPath)));
       setOpening({ isLoading: false, message: '' });
     })();
     return () => {

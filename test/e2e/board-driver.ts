@@ -496,6 +496,60 @@ export class BoardDriver {
     await this.page.getByTestId('sound-row').filter({ hasText: title }).locator('.sound-panel__play').click();
   }
 
+  /** The missing-files dialog of an opening project. */
+  missingFilesDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Missing audio files' });
+  }
+
+  /** What the missing-files dialog shows: the line under its title, the listed entries and its first button. */
+  async missingFiles(): Promise<{ line: string; entries: { name: string; path: string }[]; firstButton: string }> {
+    const dialog = this.missingFilesDialog();
+    await dialog.waitFor();
+    return {
+      line: await dialog.locator('.file-verification__line').innerText(),
+      entries: await dialog.getByTestId('missing-file').evaluateAll((items) =>
+        items.map((item) => ({
+          name: item.querySelector('.file-verification__name')?.textContent ?? '',
+          path: item.querySelector('.file-verification__path')?.textContent ?? '',
+        })),
+      ),
+      firstButton: await dialog.locator('.file-verification__relocate').innerText(),
+    };
+  }
+
+  /** Presses a button of the missing-files dialog and waits until no relocation is running. */
+  async answerMissingFiles(button: 'Locate file' | 'Relocate files' | 'Skip missing files' | 'Cancel loading'): Promise<void> {
+    await this.missingFilesDialog().getByRole('button', { name: button, exact: true }).click();
+    await until('the missing-files dialog to settle', async () =>
+      (await this.page.getByRole('button', { name: 'Searching...' }).count()) === 0 ? true : undefined,
+    );
+  }
+
+  /** The diagnostics panel, shown to the administrator only. */
+  debugPanel(): Locator {
+    return this.page.getByTestId('debug-panel');
+  }
+
+  /** Opens the minimised diagnostics panel by its header. */
+  async expandDebugPanel(): Promise<void> {
+    await this.debugPanel().locator('.debug-panel__header').click();
+    await this.debugPanel().locator('.debug-panel__content').waitFor();
+  }
+
+  /** The value the expanded diagnostics panel shows beside a label, such as "Fichiers:". */
+  debugPanelValue(label: string): Promise<string> {
+    return this.debugPanel()
+      .locator('.debug-panel__row', { has: this.page.locator('.debug-panel__label', { hasText: label }) })
+      .locator('.debug-panel__value')
+      .innerText();
+  }
+
+  /** Opens a project of the start screen's list from the canvas, discarding the canvas's changes. */
+  async reopenFromList(filePath: string): Promise<void> {
+    await this.returnToMenu();
+    await this.openFromList(filePath);
+  }
+
   /** Waits until the page has logged a line that matches. */
   consoleLine(pattern: RegExp): Promise<string> {
     return until(`a console line ${pattern}`, () => this.console.find((line) => pattern.test(line)));

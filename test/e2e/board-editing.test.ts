@@ -248,6 +248,9 @@ describe('a damaged or hand-edited document', () => {
 
   it('opens with what is sound in it, logs what it left out, and saves it again without losing the rest', async () => {
     await board.openFromList(path.join(setup.save, 'damaged.json'));
+    // The sound's file is missing: the project asks first, and is opened without it.
+    expect((await board.missingFiles()).entries).toEqual([{ name: 'gone.wav', path: '/nowhere/gone.wav' }]);
+    await board.answerMissingFiles('Skip missing files');
     expect((await board.nodesWhen(2)).map((node) => node.id)).toEqual(['keep', 'moved']);
     await board.consoleLine(/^Skipping damaged node record 0: not an object/);
     await board.consoleLine(/^Skipping damaged connection record 1 \(no-ends\): no source or target/);

@@ -27,7 +27,7 @@ describe('sounds added by the dialog, saved and opened again', () => {
   let files: string[];
   const saved = () => path.join(dataDir, 'Save', 'set.json');
   const savedFromBar = () => path.join(dataDir, 'Save', 'set-bar.json');
-  // Seconds of each chosen file, in dialog order; the WMA cannot be decoded by the page.
+  // Seconds of each chosen file, in dialog order; the page cannot decode the WMA, the host converts it.
   const chosen = [
     ['kick.wav', 20],
     ['bass.mp3', 30],
@@ -50,33 +50,34 @@ describe('sounds added by the dialog, saved and opened again', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it('places the files in rows of five from (100, 100), leaving the slot of the undecodable file empty', async () => {
+  it('places the files in rows of five from (100, 100), the WMA as a sound like the others', async () => {
     await board.newProject();
     const progressShown = await board.watchForText('Loading sounds...');
     await board.press('Control+Shift+A');
-    const nodes = await board.nodesWhen(5);
+    const nodes = await board.nodesWhen(6);
     expect(await progressShown()).toBe(true);
     expect(nodes.map((node) => [node.type, node.position])).toEqual([
       ['soundNodeA', { x: 100, y: 100 }],
       ['soundNodeA', { x: 380, y: 100 }],
+      ['soundNodeA', { x: 660, y: 100 }],
       ['soundNodeA', { x: 940, y: 100 }],
       ['soundNodeA', { x: 1220, y: 100 }],
       ['soundNodeA', { x: 100, y: 220 }],
     ]);
     expect(nodes.every((node) => /^sound-\d+-\d$/.test(node.id))).toBe(true);
-    expect(new Set(nodes.map((node) => node.id)).size).toBe(5);
-    await board.consoleLine(/^Error processing audio file voice\.wma:/);
+    expect(new Set(nodes.map((node) => node.id)).size).toBe(6);
+    await board.consoleLine(/^\[AudioDecode\] The page cannot decode .*voice\.wma/);
+    expect(board.console.some((line) => line.startsWith('Error processing audio file'))).toBe(false);
   });
 
   it('Ctrl+S writes every field of the board, and the top bar\'s Save writes the same document', async () => {
-    await board.waveformsDrawn(5);
+    await board.waveformsDrawn(6);
     await board.press('Control+s');
     const document = await board.app.readDocument(saved());
     const nodes = document.nodes as Record<string, any>[];
-    const decoded = chosen.filter(([name]) => !name.endsWith('.wma'));
-    expect(nodes).toHaveLength(5);
+    expect(nodes).toHaveLength(6);
     nodes.forEach((node, index) => {
-      const [name, seconds] = decoded[index]!;
+      const [name, seconds] = chosen[index]!;
       const duration = node.data.audioDuration as number;
       expect(duration).toBeGreaterThan(seconds - 0.1);
       expect(duration).toBeLessThan(seconds + 0.1);
@@ -118,11 +119,11 @@ describe('sounds added by the dialog, saved and opened again', () => {
     await board.button('Return to main menu').click();
     await board.page.getByTestId('main-menu').waitFor();
     await board.openFromList(saved());
-    const after = await board.nodesWhen(5);
+    const after = await board.nodesWhen(6);
     expect(after.map(({ id, type, position, width }) => ({ id, type, position, width }))).toEqual(
       before.map(({ id, type, position, width }) => ({ id, type, position, width })),
     );
-    await board.waveformsDrawn(5);
+    await board.waveformsDrawn(6);
   });
 });
 

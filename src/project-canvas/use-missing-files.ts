@@ -1,0 +1,114 @@
+// The missing-files dialog of an opening project: locating one file, searching
+// a folder for several, skipping them or giving up, and the node list rebuilt
+// after each step from the project's records.
+
+import { useCallback, useRef, useState } from 'react';
+import type { AudioPayload } from '../../common/records';
+import { decodePayload } from '../audio/decode-sound';
+import { replaceBoard } from '../canvas/canvas-edits';
+import type { LoadedSound } from '../canvas/node-types';
+import { rebuildNodeList, type RelocatedSound } from '../canvas/rebuild-nodes';
+import type { MissingFileEntry, RebuildAction } from '../canvas/relocation';
+import { locateFile, relocateFromFolder } from '../canvas/relocation-steps';
+import type { FileVerificationModalProps } from '../components/FileVerificationModal';
+import { hostApi } from '../host';
+import type { BoardEdit } from './use-board';
+import type { OpenedWithMissing } from './use-project-opening';
+
+type FoundSound = RelocatedSound & { name: string };
+
+async function loadFound(payload: AudioPayload): Promise<FoundSound> {
+  const { file, audioBuffer, playableFile } = await decodePayload(payload);
+  return { path: payload.path, name: payload.name, file, audioBuffer, playableFile };
+}
+
+const loadedEntry = (entry: MissingFileEntry, found: FoundSound): LoadedSound => ({
+  id: entry.nodeId,
+  nodeId: entry.nodeId,
+  name: found.name,
+  file: found.file,
+  audioBuffer: found.audioBuffer,
+  playableFile: found.playableFile,
+  path: found.path,
+});
+
+export interface MissingFilesContext {
+  edit: BoardEdit;
+  addLoadedSounds: (sounds: LoadedSound[]) => void;
+  /** "Cancel loading": the canvas is discarded, without the unsaved-changes question. */
+  onCancel: () => void;
+}
+
+export function useMissingFiles({ edit, addLoadedSounds, onCancel }: MissingFilesContext) {
+  const [missingFiles, setMissingFiles] = useState<MissingFileEntry[]>([]);
+  const [isRelocating, setRelocating] = useState(false);
+  const project = useRef<OpenedWithMissing | null>(null);
+  // Relocations made since the dialog was shown, by stored path; dropped when it closes.
+  const relocations = useRef(new Map<string, RelocatedSound>());
+  const running = useRef(false);
+
+  const show = useCallback((opened: OpenedWithMissing) => {
+    project.current = opened;
+    relocations.current = new Map();
+    setMissingFiles(opened.missing);
+  }, []);
+
+  const install = (action: RebuildAction) => {
+    const opened = project.current;
+    if (!opened) return;
+    const nodes = rebuildNodeList(opened.nodes, relocations.current, opened.loadedByPath, action);
+    edit((board) => replaceBoard(board, { nodes, edges: board.edges }));
+  };
+
+  const close = () => {
+    relocations.current = new Map();
+    setMissingFiles([]);
+  };
+
+  const onRelocateFiles = async () => {
+    const missing = project.current ? missingFiles : [];
+    if (running.current || missing.length === 0) return;
+    running.current = true;
+    setRelocating(true);
+    try {
+      if (missing.length === 1) {
+        const entry = missing[0]!;
+        const found = await locateFile(entry, hostApi, loadFound);
+        if (!found) return;
+        relocations.current.set(entry.path, found);
+        addLoadedSounds([loadedEntry(entry, found)]);
+        install('locate');
+        close();
+      } else {
+        const match = await relocateFromFolder(missing, hostApi, loadFound);
+        if (!match) return;
+        addLoadedSounds(match.relocating.map(({ entry, file }) => loadedEntry(entry, file)));
+        for (const [path, found] of match.relocations) relocations.current.set(path, found);
+        install('folder');
+        if (match.remaining.length === 0) close();
+        else setMissingFiles(match.remaining);
+      }
+    } catch (error) {
+      console.error('[Relocation] Error relocating files:', error);
+    } finally {
+      running.current = false;
+      setRelocating(false);
+    }
+  };
+
+  const dialog: FileVerificationModalProps = {
+    isOpen: missingFiles.length > 0,
+    missingFiles,
+    isRelocating,
+    onRelocateFiles: () => void onRelocateFiles(),
+    onSkipMissing: () => {
+      install('skip');
+      close();
+    },
+    onCancel: () => {
+      close();
+      onCancel();
+    },
+  };
+  return { show, dialog };
+}
