@@ -7,11 +7,22 @@ import path from 'node:path';
 
 export const APP_ORIGIN = 'http://tonvell.localhost';
 
-/** The small page the window starts on, so the shell's scripts are in place before the real load. */
+/** The small page the host loads first, so the shell's scripts are in place before the real load. */
 export const LOADING_PATH = '/__tonvell/loading.html';
 
-export const LOADING_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Tonvell - Moodboard for sound!</title>
-<link rel="icon" href="/favicon.ico"><style>html{background:#242424}</style></head><body></body></html>`;
+const WINDOW_TITLE = 'Tonvell - Moodboard for sound!';
+const WINDOW_STYLE = '<style>html{background:#242424}</style>';
+
+export const LOADING_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>${WINDOW_TITLE}</title>
+<link rel="icon" href="/favicon.ico">${WINDOW_STYLE}</head><body></body></html>`;
+
+/**
+ * The address the window opens on. App mode wants a web address (about:blank
+ * gives an ordinary tabbed window), and one of the application's origin would
+ * go to the network before the routes that answer it exist, ending on an error
+ * page. A data: address is answered by the engine itself and never fails.
+ */
+export const FIRST_PAGE_URL = `data:text/html,${encodeURIComponent(`<!doctype html><title>${WINDOW_TITLE}</title>${WINDOW_STYLE}`)}`;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -11,15 +11,11 @@ import { DevToolsRelay } from './devtools-relay';
 import { activateWindow, applyAlwaysOnTop, applyWindowTitle } from './x11-window';
 import type { MainWindow } from './shell';
 import { LOADING_PATH, type ServedFile } from './app-origin';
+import { browserLaunchOptions, type BrowserLaunch } from './browser-launch';
 
-export interface WindowSetup {
-  browserPath: string;
+export interface WindowSetup extends BrowserLaunch {
   /** The browser profile folder, inside the per-user data folder. */
   profileDir: string;
-  headless: boolean;
-  remoteDebuggingPort?: number;
-  width: number;
-  height: number;
   /** The only origin that gets the shell's scripts and bindings. */
   appOrigin: string;
   /** The page's entry document. */
@@ -28,7 +24,6 @@ export interface WindowSetup {
   initScript: string;
   /** Answers a request of the application's origin; null lets it through to the network (dev server). */
   serve: (url: string) => Promise<ServedFile | null>;
-  openDevTools: boolean;
   bindings: {
     endpoint: () => BridgeEndpoint;
     menuTemplate: () => Menu[];
@@ -70,6 +65,8 @@ function frameOf(request: Request): Frame | null {
 /** Tries of loading the page again after its load failed, and the pause before each. */
 const MAX_FAILED_LOADS = 3;
 const RELOAD_PAUSE_MS = 500;
+/** How long the host's own first navigation waits for the window's first page to finish loading. */
+const FIRST_PAGE_TIMEOUT_MS = 5_000;
 
 export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWindow {
   private zoomLevel = 0;
@@ -91,39 +88,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
 
   /** Starts the browser and loads the page; resolves once the page's first load has begun. */
   static async open(setup: WindowSetup): Promise<ChromiumWindow> {
-    const args = [
-      // App mode needs a real address; the routes that answer it are set up right after launch.
-      `--app=${setup.appOrigin}${LOADING_PATH}`,
-      `--window-size=${setup.width},${setup.height}`,
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--class=Tonvell',
-    ];
-    // Chromium refuses to start as root with its sandbox; the flag's warning bar goes with --test-type.
-    if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type');
-    if (setup.remoteDebuggingPort !== undefined) {
-      args.push(`--remote-debugging-port=${setup.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
-    }
-    if (setup.openDevTools) args.push('--auto-open-devtools-for-tabs');
-
-    const context = await chromium.launchPersistentContext(setup.profileDir, {
-      executablePath: setup.browserPath,
-      headless: setup.headless,
-      viewport: null,
-      args,
-      // The persistent context would open a second, ordinary window on about:blank.
-      ignoreDefaultArgs: ['about:blank'],
-      // The sandbox stays on for ordinary users; as root --no-sandbox is added above.
-      chromiumSandbox: true,
-      // The host closes the window itself on these signals, in order.
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
+    const context = await chromium.launchPersistentContext(setup.profileDir, browserLaunchOptions(setup));
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     const session = await context.newCDPSession(page);
     const window = new ChromiumWindow(setup, context, page, session);
@@ -133,6 +98,8 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
 
   private async prepare(): Promise<void> {
     const { setup, context, page } = this;
+    // The first page is the engine's own and loads at once; the host's navigations start after it.
+    await page.waitForLoadState('load', { timeout: FIRST_PAGE_TIMEOUT_MS }).catch(() => undefined);
 
     // The window's own document never leaves the application's origin: a
     // navigation of it elsewhere is stopped before it starts. Aborted this
