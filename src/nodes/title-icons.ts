@@ -25,7 +25,7 @@ export type TitleIcon = keyof typeof TITLE_ICONS;
 const variable = (name: TitleIcon) => `--title-icon-${name}`;
 
 /** The icon drawn in a colour, as a CSS image value. */
-export function iconPicture(icon: IconType, color: string): string {
+function iconPicture(icon: IconType, color: string): string {
   return `url("data:image/svg+xml,${encodeURIComponent(renderToStaticMarkup(createElement(icon, { color })))}")`;
 }
 
