@@ -3,6 +3,7 @@
 // root, otherwise named in a clear message.
 
 import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 const forTests = process.argv.includes('--for=test');
 
@@ -18,12 +19,19 @@ const needed = {
   ...(forTests ? { Xvfb: 'xvfb', openbox: 'openbox', xprop: 'x11-utils', 'desktop-file-validate': 'desktop-file-utils' } : {}),
 };
 
+/** file that must exist → the Debian package that brings it (what no program on PATH stands for) */
+const neededFiles = {
+  // The page's emoji (the diagnostics panel's headings) are drawn from a colour emoji font.
+  '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf': 'fonts-noto-color-emoji',
+};
+
 const has = (program) => spawnSync('sh', ['-c', 'command -v "$1"', 'sh', program], { stdio: 'ignore' }).status === 0;
 const browserNamed = process.env.TONVELL_BROWSER;
 const missing = Object.entries(needed)
   .filter(([program]) => !(program === 'chromium' && (browserNamed || has('chromium-browser') || has('google-chrome'))))
   .filter(([program]) => !has(program))
-  .map(([, pkg]) => pkg);
+  .map(([, pkg]) => pkg)
+  .concat(Object.entries(neededFiles).filter(([file]) => !existsSync(file)).map(([, pkg]) => pkg));
 
 if (missing.length === 0) process.exit(0);
 

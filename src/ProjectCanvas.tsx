@@ -56,6 +56,7 @@ import { useMissingFiles } from './project-canvas/use-missing-files';
 import { useProjectOpening } from './project-canvas/use-project-opening';
 import { useSoundImports } from './project-canvas/use-sound-imports';
 import { useUISettings } from './project-canvas/use-ui-settings';
+import { minimapStyle } from './project-canvas/minimap-style';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
 import './ProjectCanvas.css';
 
@@ -237,11 +238,6 @@ function CanvasScreen({
     closeMenus();
   };
 
-  const minimapStyle =
-    ui.minimapScale > 1
-      ? { transform: `translate(-33%, -33%) scale(${ui.minimapScale})`, transformOrigin: 'top right', transition: 'transform 0.2s' }
-      : { transition: 'transform 0.2s' };
-
   return (
     <div className="screen project-canvas" data-testid="project-canvas">
       <div className="project-canvas__area" ref={menus.area} onContextMenu={menus.onAreaContextMenu}>
@@ -264,6 +260,9 @@ function CanvasScreen({
           minZoom={0.2}
           maxZoom={4}
           elevateNodesOnSelect={false}
+          // The kit lifts the connections of a selected node above that node,
+          // over its playback controls; layers stay as the records set them.
+          elevateEdgesOnSelect={false}
         >
           <Background variant={BackgroundVariant.Dots} gap={20} size={1} color="#444444" />
           <Controls />
@@ -272,7 +271,7 @@ function CanvasScreen({
               pannable
               zoomable
               zoomStep={0.25}
-              style={minimapStyle}
+              style={minimapStyle(ui.minimapScale)}
               nodeColor={MINIMAP_NODE_COLOR}
               nodeStrokeColor={MINIMAP_STROKE_COLOR}
               nodeClassName={MINIMAP_CLASS}

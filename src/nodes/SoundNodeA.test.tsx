@@ -63,14 +63,15 @@ describe('sound node', () => {
   });
 
   it('the lock button announces the new value; its tooltip and padlock follow the record', () => {
-    // The padlock is a picture: its colour is written into the picture's markup.
-    const padlockColour = (title: string) => /color%3A(%23[0-9a-f]{6})/i.exec(screen.getByTitle(title).style.backgroundImage)?.[1];
+    // The padlock is a page-wide picture value, one per icon (its colours: title-icons.test.ts).
+    const padlock = (title: string) => screen.getByTitle(title).style.backgroundImage;
     const view = renderNode(SoundNodeA, { id: 's', data: soundData() });
-    expect(padlockColour('Lock')).toBe('%23ffffff');
+    expect(padlock('Lock')).toBe('var(--title-icon-unlocked)');
     fireEvent.click(screen.getByTitle('Lock'));
     expect(events.seen.at(-1)).toEqual({ name: 'nodeDataChange', payload: { nodeId: 's', data: { isLocked: true } } });
     view.rerender({ data: soundData({ isLocked: true }) });
-    expect(padlockColour('Unlock')).toBe('%23ff5b49');
+    expect(padlock('Unlock')).toBe('var(--title-icon-locked)');
+    expect(document.head.querySelectorAll('style[data-title-icons]')).toHaveLength(1);
   });
 
   it('grips show only while selected and unlocked', () => {

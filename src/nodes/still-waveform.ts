@@ -18,6 +18,8 @@ export interface StillPicture {
   height: number;
   /** Played part, 0 to 1, drawn in the progress colour as the live view does. */
   progress: number;
+  /** The played part's and playhead's colour; the look's own when absent. */
+  playedColor?: string;
 }
 
 /** Bars in device pixels, by the waveform view's own rules. */
@@ -76,10 +78,10 @@ export function drawStillWaveform(canvas: HTMLCanvasElement, peaks: Peaks, pictu
   const played = Math.round(width * Math.min(1, Math.max(0, picture.progress)));
   if (played > 0) {
     ctx.globalCompositeOperation = 'source-atop';
-    ctx.fillStyle = WAVEFORM_LOOK.progressColor;
+    ctx.fillStyle = picture.playedColor ?? WAVEFORM_LOOK.progressColor;
     ctx.fillRect(0, 0, played, height);
     ctx.globalCompositeOperation = 'source-over';
-    ctx.fillStyle = WAVEFORM_LOOK.cursorColor;
+    ctx.fillStyle = picture.playedColor ?? WAVEFORM_LOOK.cursorColor;
     ctx.fillRect(played, 0, Math.max(1, WAVEFORM_LOOK.cursorWidth * ratio), height);
   }
 }

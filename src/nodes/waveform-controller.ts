@@ -9,7 +9,7 @@ import { lookUpStoredPeaks, storePeaks, type PeaksHost } from './peaks-cache';
 import { stillWaveformUrl } from './still-waveform';
 import type { AudioSummary } from '../audio/audio-summary';
 import type { Peaks } from './waveform-peaks';
-import { WAVEFORM_LOOK } from './waveform-look';
+import { playedColor, WAVEFORM_LOOK } from './waveform-look';
 
 /** What a node's waveform is made from. */
 export interface WaveformSource {
@@ -169,7 +169,10 @@ export class WaveformController {
     const width = fullWidthOf(this.soundDuration);
     this.elements.strip.style.width = `${width}px`;
     const progress = this.soundDuration > 0 ? this.restTime / this.soundDuration : 0;
-    this.elements.still.src = stillWaveformUrl(this.peaks, { width, height: WAVEFORM_LOOK.height, progress });
+    // The theme's colour is read only for a picture with a played part: reading
+    // style values while a board of many nodes draws would make each one wait.
+    const colored = progress > 0 ? { playedColor: playedColor() } : {};
+    this.elements.still.src = stillWaveformUrl(this.peaks, { width, height: WAVEFORM_LOOK.height, progress, ...colored });
   }
 
   private makeLive(): void {
@@ -178,7 +181,8 @@ export class WaveformController {
     host.className = 'waveform-live';
     this.elements.strip.classList.add('sound-node__strip--live');
     this.elements.strip.appendChild(host);
-    const view = WaveSurfer.create({ container: host, ...WAVEFORM_LOOK, interact: this.interactive });
+    const played = playedColor();
+    const view = WaveSurfer.create({ container: host, ...WAVEFORM_LOOK, progressColor: played, cursorColor: played, interact: this.interactive });
     view.setVolume(this.volume);
     this.live = view;
     view.once('ready', () => {

@@ -18,3 +18,13 @@ export const WAVEFORM_LOOK = {
   autoCenter: false,
   hideScrollbar: true,
 } as const;
+
+/**
+ * The colour of the played part and the playhead: the theme's node text colour,
+ * read when a view or a picture with a played part is made (white until the
+ * page's style is there).
+ */
+export function playedColor(): string {
+  const value = getComputedStyle(document.documentElement).getPropertyValue('--node-text-color').trim();
+  return value || WAVEFORM_LOOK.progressColor;
+}

@@ -376,13 +376,24 @@ export class BoardDriver {
     await this.page.mouse.click(point.x, point.y);
   }
 
-  /** Right-clicks a connection halfway along its line (a connection to its own node loops around it). */
+  /**
+   * Right-clicks a connection where a user can reach it: the point of its line
+   * nearest halfway that no node covers (connections lie under sound nodes, and
+   * one to its own node loops around it, partly under its grips and controls).
+   */
   async rightClickEdgeLine(id: string): Promise<void> {
     const point = await this.page.locator(`.react-flow__edge[data-id="${id}"] .react-flow__edge-path`).evaluate((element) => {
       const path = element as SVGPathElement;
-      const half = path.getPointAtLength(path.getTotalLength() / 2);
+      const edge = path.closest('.react-flow__edge');
       const matrix = path.getScreenCTM()!;
-      return { x: half.x * matrix.a + half.y * matrix.c + matrix.e, y: half.x * matrix.b + half.y * matrix.d + matrix.f };
+      const length = path.getTotalLength();
+      for (let step = 0; step <= 40; step++) {
+        const along = length / 2 + (step % 2 ? 1 : -1) * Math.ceil(step / 2) * (length / 40);
+        const onLine = path.getPointAtLength(along);
+        const screen = { x: onLine.x * matrix.a + onLine.y * matrix.c + matrix.e, y: onLine.x * matrix.b + onLine.y * matrix.d + matrix.f };
+        if (document.elementFromPoint(screen.x, screen.y)?.closest('.react-flow__edge') === edge) return screen;
+      }
+      throw new Error('every point of the connection is covered');
     });
     await this.page.mouse.click(point.x, point.y, { button: 'right' });
   }
