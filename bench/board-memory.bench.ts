@@ -6,7 +6,8 @@
 // - 50 different 30-second stereo WAV files: growth at most 1.5 × their size;
 // - the same 50 sounds as 128 kbit/s MP3: growth at most 100 MB.
 // Then 10 ten-minute stereo WAV files (about 1 GB): the board opens, each sound
-// plays, and the page still answers.
+// plays (pressed through its Play control, zoomed up close), and the page and
+// the host still answer.
 //
 // Run: npx tsx bench/board-memory.bench.ts
 
@@ -85,8 +86,9 @@ function writeProject(dataDir: string, name: string, files: string[], seconds: n
   const nodes = files.map((file, index) => ({
     id: `sound-${index}`,
     type: 'soundNodeA',
-    // Long sounds one under the other, so that the whole board fits the window.
-    position: seconds > 60 ? { x: 0, y: index * 120 } : { x: (index % 5) * (width + 130), y: Math.floor(index / 5) * 120 },
+    // Long sounds one under the other, so that the whole board fits the window,
+    // far enough apart that a node's controls below it stay clear of the next node.
+    position: seconds > 60 ? { x: 0, y: index * 180 } : { x: (index % 5) * (width + 130), y: Math.floor(index / 5) * 120 },
     dimensions: { width, minWidth: 5, minHeight: 80 },
     style: { width, maxWidth: width },
     data: { path: file, fileName: file.split('/').pop(), intrinsicWidth: width, waveformWidth: width },
@@ -156,12 +158,25 @@ try {
   try {
     long = await boardGrowth(folder, 'long', longs, LONG_SECONDS);
     for (const panel of ['sound-panel', 'help-panel']) await long.board.togglePanel(panel);
-    for (let index = 0; index < LONG_COUNT; index += 1) if (await long.board.playsBriefly(`sound-${index}`)) played += 1;
+    // Nothing may lie over the nodes' far ends, where a node is grabbed, or over the lowest rows.
+    await long.board.closePromotion();
+    await long.board.button('Show/Hide minimap').click();
+    const fit = long.board.page.locator('.react-flow__controls-fitview');
+    for (let index = 0; index < LONG_COUNT; index += 1) {
+      // Each node's controls are pressed up close, then the whole board is fitted again for the next.
+      if (await long.board.playsBriefly(`sound-${index}`)) played += 1;
+      await fit.click();
+    }
+    const afterPlaying = await settledMemory(long.board);
+    console.log(`  long board after playing, MB by process: ${breakdown()}`);
+    // Afterwards the page still draws the board and the host still answers it.
     const answers = await long.board.page.evaluate(() => document.querySelectorAll('.sound-node').length);
+    const projects = await long.board.page.evaluate(async () => (await window.hostApi!.ensureSaveDirectory()).length);
     console.log(
       `${LONG_COUNT} x ${LONG_SECONDS / 60} min stereo WAV (${(bytes(longs) / MB).toFixed(0)} MB of files): opened, ` +
-        `${played} of ${LONG_COUNT} played, page answers with ${answers} nodes; growth ${(long.growth / MB).toFixed(0)} MB: ` +
-        `${verdict(played === LONG_COUNT && answers === LONG_COUNT)}`,
+        `${played} of ${LONG_COUNT} played, page answers with ${answers} nodes, host with ${projects} project(s); ` +
+        `growth ${(long.growth / MB).toFixed(0)} MB opened, ${((afterPlaying - long.empty) / MB).toFixed(0)} MB after playing: ` +
+        `${verdict(played === LONG_COUNT && answers === LONG_COUNT && projects === 1)}`,
     );
   } catch (error) {
     console.log(`${LONG_COUNT} x ${LONG_SECONDS / 60} min stereo WAV: fails (${String(error).split('\n')[0]})`);

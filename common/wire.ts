@@ -96,23 +96,59 @@ function reviver(longTexts: string[]) {
   };
 }
 
+/** A message's JSON with each long text replaced by a reference, and those texts in order. */
+function splitMessage(message: PageMessage | HostMessage): { head: string; longTexts: string[] } {
+  const longTexts: string[] = [];
+  return { head: JSON.stringify(toWireValue(message, longTexts)), longTexts };
+}
+
+/** A binary frame's first bytes: the header's length, then the header. */
+function frameStart(head: string, lengths: number[]): Uint8Array {
+  const header = encoder.encode(JSON.stringify({ head, lengths }));
+  const start = new Uint8Array(4 + header.length);
+  new DataView(start.buffer).setUint32(0, header.length);
+  start.set(header, 4);
+  return start;
+}
+
 /** Turns a message into a frame; dates, long texts and records with tag-like keys survive the trip. */
 export function encodeMessage(message: PageMessage | HostMessage, codec: TextCodec = webCodec): Frame {
-  const longTexts: string[] = [];
-  const head = JSON.stringify(toWireValue(message, longTexts));
+  const { head, longTexts } = splitMessage(message);
   if (longTexts.length === 0) return head;
-
   const texts = longTexts.map((text) => codec.encode(text));
-  const header = encoder.encode(JSON.stringify({ head, lengths: texts.map((bytes) => bytes.length) }));
-  const frame = new Uint8Array(4 + header.length + texts.reduce((sum, bytes) => sum + bytes.length, 0));
-  new DataView(frame.buffer).setUint32(0, header.length);
-  frame.set(header, 4);
-  let offset = 4 + header.length;
+  const start = frameStart(head, texts.map((bytes) => bytes.length));
+  const frame = new Uint8Array(start.length + texts.reduce((sum, bytes) => sum + bytes.length, 0));
+  frame.set(start);
+  let offset = start.length;
   for (const bytes of texts) {
     frame.set(bytes, offset);
     offset += bytes.length;
   }
   return frame;
+}
+
+/**
+ * A binary frame not yet put together: its first bytes, then the long texts
+ * whose UTF-8 bytes follow them in order. Whoever sends it can turn each text
+ * into bytes only when it goes out, and let go of it once sent.
+ */
+export interface FrameParts {
+  start: Uint8Array;
+  texts: string[];
+  /** The whole frame's length in bytes. */
+  byteLength: number;
+}
+
+/**
+ * The frame `encodeMessage` would give, in parts; a message without long
+ * texts stays the text it is. `byteLength` is a text's length in UTF-8.
+ */
+export function frameParts(message: PageMessage | HostMessage, byteLength: (text: string) => number): string | FrameParts {
+  const { head, longTexts } = splitMessage(message);
+  if (longTexts.length === 0) return head;
+  const lengths = longTexts.map(byteLength);
+  const start = frameStart(head, lengths);
+  return { start, texts: longTexts, byteLength: lengths.reduce((sum, length) => sum + length, start.length) };
 }
 
 /** What a binary frame's header holds: the JSON with references, and each long text's length in bytes. */

@@ -8,10 +8,11 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { HostNotifications, NotificationName, PageSignal } from '../../common/host-api';
 import type { BridgeEndpoint } from '../../common/records';
-import { decodeMessage, encodeMessage, type PageMessage, type TextCodec } from '../../common/wire';
+import { decodeMessage, encodeMessage, frameParts, type PageMessage, type TextCodec } from '../../common/wire';
 import type { RequestHandlers } from '../operations/request-handlers';
 import { BULK_ANSWER_BYTES, BulkAnswers } from './bulk-answers';
 import { dispatchRequest } from './dispatch';
+import { joinFrameParts, utf8Length } from './frame-pieces';
 import { sameSecret } from './same-secret';
 
 /** Audio travels whole; a project's largest sound must fit in one message. */
@@ -120,9 +121,11 @@ export class BridgeServer {
       if (message.kind !== 'request' || !this.handlers) return;
       void dispatchRequest(this.handlers, message.id, message.name, message.args).then((answer) => {
         if (socket.readyState !== socket.OPEN) return;
-        const frame = encodeMessage(answer, bufferCodec);
-        const large = typeof frame !== 'string' && frame.byteLength >= BULK_ANSWER_BYTES;
-        socket.send(large ? encodeMessage({ kind: 'fetch', id: answer.id, path: this.bulk.hold(frame) }) : frame);
+        // Only the lengths of the long texts are taken here; their bytes are made as they go out.
+        const parts = frameParts(answer, utf8Length);
+        if (typeof parts === 'string') socket.send(parts);
+        else if (parts.byteLength < BULK_ANSWER_BYTES) socket.send(joinFrameParts(parts));
+        else socket.send(encodeMessage({ kind: 'fetch', id: answer.id, path: this.bulk.hold(parts) }));
       });
     });
   }

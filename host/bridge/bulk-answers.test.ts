@@ -2,6 +2,8 @@ import { createServer, type Server } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BulkAnswers } from './bulk-answers';
 
+const threeBytes = () => ({ start: new Uint8Array([1, 2, 3]), texts: [], byteLength: 3 });
+
 const ORIGIN = 'http://tonvell.localhost';
 
 describe('BulkAnswers', () => {
@@ -17,7 +19,7 @@ describe('BulkAnswers', () => {
   it('hands a held answer once, to the application origin only', async () => {
     const bulk = new BulkAnswers(ORIGIN);
     const base = await serve(bulk);
-    const path = bulk.hold(new Uint8Array([1, 2, 3]));
+    const path = bulk.hold(threeBytes());
 
     const elsewhere = await fetch(base + path, { headers: { origin: 'http://127.0.0.1:9999' } });
     expect(elsewhere.status).toBe(404);

@@ -2,9 +2,12 @@
 // the socket: the engine takes a 30 MB socket message about twice as long as
 // the same bytes fetched. Each answer waits under a random, single-use
 // address for a short while, and only the application's origin may take it.
+// It waits in parts and goes out piece by piece (see frame-pieces.ts).
 
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FrameParts } from '../../common/wire';
+import { writeFrameParts } from './frame-pieces';
 
 /** Answers from this size on are fetched. */
 export const BULK_ANSWER_BYTES = 1024 * 1024;
@@ -15,16 +18,16 @@ const WAIT_MS = 60_000;
 const PREFIX = '/answers/';
 
 export class BulkAnswers {
-  private readonly waiting = new Map<string, { frame: Uint8Array; timer: NodeJS.Timeout }>();
+  private readonly waiting = new Map<string, { parts: FrameParts; timer: NodeJS.Timeout }>();
 
   constructor(private readonly allowedOrigin: string) {}
 
   /** Keeps a frame for one fetch and answers the address to fetch it from. */
-  hold(frame: Uint8Array): string {
+  hold(parts: FrameParts): string {
     const token = randomBytes(24).toString('hex');
     const timer = setTimeout(() => this.waiting.delete(token), WAIT_MS);
     timer.unref();
-    this.waiting.set(token, { frame, timer });
+    this.waiting.set(token, { parts, timer });
     return `${PREFIX}${token}`;
   }
 
@@ -39,8 +42,8 @@ export class BulkAnswers {
     }
     this.waiting.delete(token);
     clearTimeout(held.timer);
-    res.writeHead(200, { ...cors, 'content-type': 'application/octet-stream', 'content-length': held.frame.byteLength, 'cache-control': 'no-store' });
-    res.end(held.frame);
+    res.writeHead(200, { ...cors, 'content-type': 'application/octet-stream', 'content-length': held.parts.byteLength, 'cache-control': 'no-store' });
+    void writeFrameParts(res, held.parts).catch(() => res.destroy());
   }
 
   clear(): void {

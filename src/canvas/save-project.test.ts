@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CanvasNode } from './node-types';
-import { saveProject } from './save-project';
+import { cacheSoundsOnSave, saveProject, SOUNDS_CACHED_AT_ONCE } from './save-project';
 import { UI_DEFAULTS } from './ui-settings';
 
 const file = new File([new Uint8Array([1, 2, 3])], 'kick.wav', { type: 'audio/wav' });
@@ -53,5 +53,29 @@ describe('saveProject', () => {
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('[Cache] All sounds cached during save'));
     expect(host.audioCache.add.mock.calls).toEqual([['/m/kick.wav', 'AQID', 'kick.wav', 'audio/wav']]);
     expect(log).toHaveBeenCalledWith('[Cache] Added to cache on save: kick.wav');
+  });
+
+  it('copies the sounds in node order, a few at a time, and says so once all are done', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const host = fakeHost('/save/p.json', true);
+    const many: CanvasNode[] = Array.from({ length: 7 }, (_, index) => ({
+      id: `n${index}`,
+      type: 'soundNodeA',
+      position: { x: 0, y: 0 },
+      data: { path: `/m/${index}.wav`, audioFile: new File([new Uint8Array([index])], `${index}.wav`) },
+    }));
+    let copying = 0;
+    let most = 0;
+    host.audioCache.add.mockImplementation(async () => {
+      most = Math.max(most, ++copying);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      copying -= 1;
+      return { success: true as const, hash: 'h' };
+    });
+    await cacheSoundsOnSave(host, many);
+    expect(most).toBe(SOUNDS_CACHED_AT_ONCE);
+    expect(host.audioCache.add.mock.calls.map((call) => (call as unknown[])[0])).toEqual(many.map((node) => node.data.path));
+    expect(log.mock.calls.at(-1)).toEqual(['[Cache] All sounds cached during save']);
+    expect(log).toHaveBeenCalledTimes(many.length + 1);
   });
 });

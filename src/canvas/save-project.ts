@@ -32,13 +32,25 @@ async function cacheOneSound(host: SaveHost, path: string, file: File | undefine
   }
 }
 
-/** Copies every sound of the board that the cache lacks into it, each on its own; nobody waits for it. */
+/**
+ * Sounds copied at the same time. Each copy holds the file's bytes and its
+ * base64 text on both sides of the bridge; a board of long recordings copied
+ * all at once would hold gigabytes.
+ */
+export const SOUNDS_CACHED_AT_ONCE = 2;
+
+/** Copies every sound of the board that the cache lacks into it, in node order, a few at a time; nobody waits for it. */
 export async function cacheSoundsOnSave(host: SaveHost, nodes: readonly CanvasNode[]): Promise<void> {
   try {
-    const steps = nodes.flatMap((node) =>
-      node.type === SOUND_NODE && node.data.path ? [cacheOneSound(host, node.data.path, node.data.audioFile)] : [],
-    );
-    await Promise.all(steps);
+    const sounds = nodes.flatMap((node) => (node.type === SOUND_NODE && node.data.path ? [{ path: node.data.path, file: node.data.audioFile }] : []));
+    let next = 0;
+    const copyInTurn = async () => {
+      while (next < sounds.length) {
+        const { path, file } = sounds[next++]!;
+        await cacheOneSound(host, path, file);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(SOUNDS_CACHED_AT_ONCE, sounds.length) }, copyInTurn));
     console.log('[Cache] All sounds cached during save');
   } catch (error) {
     console.error('[Cache] Error during batch caching:', error);

@@ -339,6 +339,7 @@ export class BoardDriver {
   /** Selects a sound node, plays it until its position moves, and pauses it: whether it played. */
   async playsBriefly(id: string): Promise<boolean> {
     await this.clickNode(id);
+    await this.zoomOnto(this.control(id, 'Play'));
     await this.control(id, 'Play').click();
     try {
       await this.playingWhen(id, true, 10_000);
@@ -349,6 +350,26 @@ export class BoardDriver {
       return false;
     } finally {
       if (await this.isPlaying(id)) await this.control(id, 'Pause').click();
+    }
+  }
+
+  /**
+   * Zooms the board with the wheel over a control, as a user would, until the
+   * control is large enough to press: on a board fitted to the window the
+   * controls of long sounds are a few pixels wide.
+   */
+  async zoomOnto(control: Locator, width = 16): Promise<void> {
+    // A node's controls take no wheel, so it turns just left of the box that holds them.
+    const holder = control.locator('xpath=ancestor-or-self::*[contains(concat(" ", @class, " "), " nowheel ")][1]');
+    for (let box = await control.boundingBox(); box && box.width < width; ) {
+      const before = box.width;
+      const around = (await holder.boundingBox()) ?? box;
+      await this.page.mouse.move(around.x - 4, around.y + around.height / 2);
+      await this.page.mouse.wheel(0, -300);
+      box = await until('the zoom step', async () => {
+        const after = await control.boundingBox();
+        return after && after.width !== before ? after : undefined;
+      });
     }
   }
 

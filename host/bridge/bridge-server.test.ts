@@ -1,0 +1,58 @@
+import { request, type IncomingMessage } from 'node:http';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { decodeMessage, encodeMessage, type HostMessage } from '../../common/wire';
+import type { RequestHandlers } from '../operations/request-handlers';
+import { BridgeServer } from './bridge-server';
+
+const ORIGIN = 'http://tonvell.localhost';
+
+/** Six files' worth of base64, 24 MB in all: an answer that is fetched, in many pieces. */
+const payloads = Array.from({ length: 6 }, (_, index) => ({ path: `/s/${index}.wav`, name: `${index}.wav`, buffer: String(index).repeat(4_000_000) }));
+
+describe('BridgeServer', () => {
+  let bridge: BridgeServer | undefined;
+  afterEach(() => bridge?.close());
+
+  it('answers another call while a large answer goes out, and the large one arrives whole', async () => {
+    bridge = new BridgeServer(ORIGIN);
+    const handlers = { readAudioFiles: async () => payloads, getAdminEmail: async () => 'admin@example.org' };
+    const { port, secret } = await bridge.listen(handlers as unknown as RequestHandlers, () => {});
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/?secret=${secret}`, { origin: ORIGIN });
+    const messages: HostMessage[] = [];
+    const waiters: (() => void)[] = [];
+    socket.on('message', (data: Buffer, isBinary: boolean) => {
+      messages.push(decodeMessage<HostMessage>(isBinary ? data : data.toString()));
+      waiters.splice(0).forEach((wake) => wake());
+    });
+    const message = async (id: number) => {
+      for (;;) {
+        const found = messages.find((candidate) => 'id' in candidate && candidate.id === id);
+        if (found) return found;
+        await new Promise<void>((resolve) => waiters.push(resolve));
+      }
+    };
+    await new Promise((resolve) => socket.once('open', resolve));
+
+    socket.send(encodeMessage({ kind: 'request', id: 1, name: 'readAudioFiles', args: [payloads.map((payload) => payload.path)] }));
+    const fetch = await message(1);
+    expect(fetch.kind).toBe('fetch');
+
+    // The page reads the first bytes of the large answer, then asks something else before reading on.
+    const response = await new Promise<IncomingMessage>((resolve) =>
+      request({ port, path: (fetch as { path: string }).path, headers: { origin: ORIGIN } }, resolve).end(),
+    );
+    const chunks: Buffer[] = [await new Promise<Buffer>((resolve) => response.once('data', resolve))];
+    response.pause();
+    socket.send(encodeMessage({ kind: 'request', id: 2, name: 'getAdminEmail', args: [] }));
+    expect(await message(2)).toEqual({ kind: 'answer', id: 2, value: 'admin@example.org' });
+    expect(response.complete).toBe(false);
+
+    response.on('data', (chunk: Buffer) => chunks.push(chunk));
+    await new Promise((resolve) => response.on('end', resolve).resume());
+    const body = Buffer.concat(chunks);
+    expect(body.length).toBe(Number(response.headers['content-length']));
+    expect(decodeMessage(new Uint8Array(body))).toEqual({ kind: 'answer', id: 1, value: payloads });
+    socket.close();
+  });
+});
