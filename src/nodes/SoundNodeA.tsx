@@ -12,6 +12,9 @@ import { titleIconImage } from './title-icons';
 import { WaveformController } from './waveform-controller';
 import './SoundNodeA.css';
 
+/** The edges a sound is trimmed by. */
+const TRIM_SIDES: readonly TrimSide[] = ['left', 'right'];
+
 interface ResizeStart {
   width: number;
   offset: number;
@@ -232,34 +235,22 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
           <img ref={stillRef} className="sound-node__still" alt="" draggable={false} />
         </div>
       </div>
-      {resizable && (
-        <>
+      {resizable &&
+        TRIM_SIDES.map((side) => (
           <NodeResizeControl
-            position="left"
+            key={side}
+            position={side}
             resizeDirection="horizontal"
             minWidth={MIN_SOUND_WIDTH}
             maxWidth={fullWidth}
             className="sound-node__grip"
             onResizeStart={onResizeStart}
-            onResize={onResizeLeft}
+            onResize={side === 'left' ? onResizeLeft : onResizeRight}
             onResizeEnd={onResizeEnd}
           >
             <MdDragIndicator />
           </NodeResizeControl>
-          <NodeResizeControl
-            position="right"
-            resizeDirection="horizontal"
-            minWidth={MIN_SOUND_WIDTH}
-            maxWidth={fullWidth}
-            className="sound-node__grip"
-            onResizeStart={onResizeStart}
-            onResize={onResizeRight}
-            onResizeEnd={onResizeEnd}
-          >
-            <MdDragIndicator />
-          </NodeResizeControl>
-        </>
-      )}
+        ))}
       {showControls && (
         <>
           <TimeLabels position={playback.position} regionEnd={playback.regionEnd} />
