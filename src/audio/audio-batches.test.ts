@@ -13,7 +13,7 @@ describe('processAudioFilesInBatches', () => {
       onFile: (file, index) => events.push(`file ${index} ${file.id} ${file.filePath}`),
       decode: async ({ name }) => {
         if (name.endsWith('.wma')) throw new Error('cannot decode');
-        return { file: new File([], name), audioBuffer: { duration: 1, sampleRate: 44100, numberOfChannels: 1, peaks: [] }, bytes: new Uint8Array() };
+        return { file: new File([], name), audioBuffer: { duration: 1, sampleRate: 44100, numberOfChannels: 1, peaks: [] } };
       },
       idFor: (index) => `sound-9-${index}`,
       wait: async (ms) => {

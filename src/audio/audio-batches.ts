@@ -11,7 +11,6 @@ export interface DecodedFile {
   filePath: string;
   fileObject: File;
   audioBuffer: AudioSummary;
-  bytes: Uint8Array;
   playableFile?: File;
 }
 
@@ -55,7 +54,6 @@ export async function processAudioFilesInBatches(
           filePath: payload.path,
           fileObject: decoded.file,
           audioBuffer: decoded.audioBuffer,
-          bytes: decoded.bytes,
           playableFile: decoded.playableFile,
         };
         steps.onFile(file, index);

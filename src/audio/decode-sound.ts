@@ -14,7 +14,6 @@ export interface DecodedSound {
   file: File;
   /** What is kept of the decode; the full-rate audio is decoded again when it plays. */
   audioBuffer: AudioSummary;
-  bytes: Uint8Array;
   /**
    * What a media element or a waveform view plays, and `decodeSoundFile`
    * decodes, in place of `file`: the host's FLAC conversion when the page
@@ -33,13 +32,14 @@ const convertedName = (name: string) => `${name.replace(/\.[^.]*$/, '')}.flac`;
  * can make audio of it. The decoder gets copies: the file keeps the original bytes.
  */
 export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' | 'buffer'>): Promise<DecodedSound> {
+  // The bytes are not kept once the file holds them: the file is the sound's one copy.
   const bytes = base64ToBytes(payload.buffer);
   const file = new File([bytes as BlobPart], payload.name, { type: getMimeType(payload.name) });
   const { audioBuffer, convertedBytes } = await decodeAudioFile(sharedAudioContext(), bytes, payload.path);
   const summary = summarize(audioBuffer);
-  if (!convertedBytes) return { file, audioBuffer: summary, bytes };
+  if (!convertedBytes) return { file, audioBuffer: summary };
   const playableFile = new File([convertedBytes as BlobPart], convertedName(payload.name), { type: FLAC_TYPE });
-  return { file, audioBuffer: summary, bytes, playableFile };
+  return { file, audioBuffer: summary, playableFile };
 }
 
 /** Full-rate decoded audio of a sound's playable file (its own, or its conversion), decoded again on demand. */
