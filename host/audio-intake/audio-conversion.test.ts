@@ -1,7 +1,7 @@
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { makeTone, probe } from '../../test/support/encoded-audio';
+import { makeTone, probe } from '../../test/support/audio-fixtures';
 import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { convertAudioFile } from './audio-conversion';
 
@@ -18,14 +18,14 @@ function tempRoot(): string {
 
 describe('convertAudioFile', () => {
   it('turns a real WMA into FLAC of the same length and leaves no temporary file', async () => {
-    const wma = makeTone(temp.dir, 'tone.wma', 2);
+    const wma = await makeTone(temp.dir, 'tone.wma', { seconds: 2 });
     const root = tempRoot();
     const answer = await convertAudioFile(wma, { tempRoot: root });
     expect(answer).not.toBeNull();
     const flac = join(temp.dir, 'back.flac');
     writeFileSync(flac, Buffer.from(answer!, 'base64'));
     expect(readFileSync(flac).subarray(0, 4).toString('latin1')).toBe('fLaC');
-    const { codec, duration } = probe(flac);
+    const { codec, duration } = await probe(flac);
     expect(codec).toBe('flac');
     expect(duration).toBeCloseTo(2, 1);
     expect(readdirSync(root)).toEqual([]);
@@ -34,7 +34,7 @@ describe('convertAudioFile', () => {
   it('reads a path that looks like an option or a protocol as a plain file', async () => {
     const folder = join(temp.dir, '-i http:');
     mkdirSync(folder);
-    const wma = makeTone(folder, 'concat:a.wma', 1);
+    const wma = await makeTone(folder, 'concat:a.wma', { seconds: 1 });
     expect(await convertAudioFile(wma, { tempRoot: tempRoot() })).not.toBeNull();
   });
 
@@ -52,7 +52,7 @@ describe('convertAudioFile', () => {
   });
 
   it('says how to install ffmpeg when it is missing, by setting or from PATH', async () => {
-    const wma = makeTone(temp.dir, 'tone.wma', 1);
+    const wma = await makeTone(temp.dir, 'tone.wma', { seconds: 1 });
     const cases = [{ TONVELL_FFMPEG: join(temp.dir, 'no-such-ffmpeg') }, { PATH: join(temp.dir, 'empty-bin') }];
     for (const env of cases) {
       expect(await convertAudioFile(wma, { env, tempRoot: tempRoot() })).toBeNull();
@@ -75,7 +75,7 @@ describe('convertAudioFile', () => {
     const pidFile = join(temp.dir, 'pid');
     const hang = temp.file('hanging-ffmpeg', `#!/bin/sh\necho $$ > '${pidFile}'\nexec sleep 30\n`);
     chmodSync(hang, 0o755);
-    const wma = makeTone(temp.dir, 'tone.wma', 1);
+    const wma = await makeTone(temp.dir, 'tone.wma', { seconds: 1 });
     const root = tempRoot();
     const started = Date.now();
     expect(await convertAudioFile(wma, { env: { TONVELL_FFMPEG: hang }, timeLimitMs: 300, tempRoot: root })).toBeNull();

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeDialogs } from '../../test/support/fake-dialogs';
 import { startCache } from '../../test/support/started-cache';
 import { useQuietTempFolder } from '../../test/support/temp-folders';
-import { makeTone } from '../../test/support/encoded-audio';
+import { makeTone } from '../../test/support/audio-fixtures';
 import { AudioFileWorkerPool } from '../audio-intake/worker-pool';
 import { checkArguments } from './check-arguments';
 import { createAudioOperations } from './audio-operations';
@@ -67,13 +67,13 @@ describe('audio operations', () => {
 
   it('converts a WMA from disk, and from its cached copy once the file is gone, as the page reads it', async () => {
     const { ops } = await operations();
-    const wma = makeTone(temp.dir, 'tone.wma', 1);
+    const wma = await makeTone(temp.dir, 'tone.wma', { seconds: 1 });
     const flac = (answer: string | null) => answer && Buffer.from(answer, 'base64').subarray(0, 4).toString('latin1');
     expect(flac(await ops.convertAudioFile(wma))).toBe('fLaC');
     rmSync(wma);
     expect(await ops.convertAudioFile(wma)).toBeNull();
 
-    const cachedWma = makeTone(temp.dir, 'cached.wma', 1);
+    const cachedWma = await makeTone(temp.dir, 'cached.wma', { seconds: 1 });
     await ops['audioCache.setMode']('file');
     await ops['audioCache.add'](cachedWma, readFileSync(cachedWma).toString('base64'), 'cached.wma', 'audio/x-ms-wma');
     rmSync(cachedWma);

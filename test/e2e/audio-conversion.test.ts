@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTone } from '../support/encoded-audio';
+import { makeTone } from '../support/audio-fixtures';
 import { AppDriver } from './app-driver';
 
 describe('decoding audio the page cannot read', () => {
@@ -22,7 +22,7 @@ describe('decoding audio the page cannot read', () => {
   });
 
   it('decodes a real WMA through the host conversion, the caller keeping the original bytes', async () => {
-    const wma = makeTone(folder, 'tone.wma', 3);
+    const wma = await makeTone(folder, 'tone.wma', { seconds: 3 });
     const decoded = await app.decodeAudioFile(wma);
     expect(decoded.plainDecodeError).toMatch(/Unable to decode audio data/);
     expect(decoded.duration).toBeCloseTo(3, 1);
@@ -33,7 +33,7 @@ describe('decoding audio the page cannot read', () => {
   });
 
   it('decodes a WAV in the page alone, without a conversion', async () => {
-    const wav = makeTone(folder, 'tone.wav', 1);
+    const wav = await makeTone(folder, 'tone.wav', { seconds: 1 });
     const decoded = await app.decodeAudioFile(wav);
     expect(decoded).toMatchObject({ plainDecodeError: null, channels: 2, convertedPlays: null });
     expect(app.output.some((line) => line.includes('Converted tone.wav'))).toBe(false);

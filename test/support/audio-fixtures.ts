@@ -36,6 +36,7 @@ export async function makeTone(folder: string, name: string, { seconds, frequenc
   if (!encoder) throw new Error(`No encoder for .${extension}`);
   const file = path.join(folder, name);
   await run('ffmpeg', [
+    '-nostdin',
     '-hide_banner',
     '-loglevel', 'error',
     '-y',
@@ -46,4 +47,11 @@ export async function makeTone(folder: string, name: string, { seconds, frequenc
     file,
   ]);
   return file;
+}
+
+/** The duration in seconds and the codec of an audio file, as ffprobe reads them. */
+export async function probe(file: string): Promise<{ codec: string; duration: number }> {
+  const { stdout } = await run('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_name:format=duration', '-of', 'json', file]);
+  const info = JSON.parse(stdout) as { streams: { codec_name: string }[]; format: { duration: string } };
+  return { codec: info.streams[0]?.codec_name ?? '', duration: Number(info.format.duration) };
 }
