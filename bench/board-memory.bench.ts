@@ -6,8 +6,8 @@
 // - 50 different 30-second stereo WAV files: growth at most 1.5 × their size;
 // - the same 50 sounds as 128 kbit/s MP3: growth at most 100 MB.
 // Then 10 ten-minute stereo WAV files (about 1 GB): the board opens, each sound
-// plays (pressed through its Play control, zoomed up close), and the page and
-// the host still answer.
+// plays (pressed through its Play control, zoomed up close), the same files
+// can be added once more and the board of both is saved.
 //
 // Run: npx tsx bench/board-memory.bench.ts
 
@@ -24,6 +24,8 @@ const MP3_TARGET_MB = 100;
 const LONG_COUNT = 10;
 const LONG_SECONDS = 600;
 const SETTLE_MS = 3000;
+/** A gigabyte of sounds crosses the bridge and is decoded: allow for a busy machine. */
+const LONG_IMPORT_MS = 180_000;
 const MB = 1024 * 1024;
 
 const verdict = (holds: boolean) => (holds ? 'holds' : 'fails');
@@ -87,8 +89,10 @@ function writeProject(dataDir: string, name: string, files: string[], seconds: n
     id: `sound-${index}`,
     type: 'soundNodeA',
     // Long sounds one under the other, so that the whole board fits the window,
-    // far enough apart that a node's controls below it stay clear of the next node.
-    position: seconds > 60 ? { x: 0, y: index * 180 } : { x: (index % 5) * (width + 130), y: Math.floor(index / 5) * 120 },
+    // far enough apart that a node's controls below it stay clear of the next
+    // node, and each a step further left, so that the far ends of the lowest
+    // ones stay clear of the minimap's buttons in the window's corner.
+    position: seconds > 60 ? { x: -index * 300, y: index * 180 } : { x: (index % 5) * (width + 130), y: Math.floor(index / 5) * 120 },
     dimensions: { width, minWidth: 5, minHeight: 80 },
     style: { width, maxWidth: width },
     data: { path: file, fileName: file.split('/').pop(), intrinsicWidth: width, waveformWidth: width },
@@ -111,7 +115,7 @@ async function boardGrowth(folder: string, label: string, files: string[], secon
     console.log(`  empty board, MB by process: ${breakdown()}`);
     await board.returnToMenu();
     await board.openFromList(project);
-    await board.waveformsDrawn(files.length);
+    await board.waveformsDrawn(files.length, LONG_IMPORT_MS);
     const full = await settledMemory(board);
     console.log(`  ${label} board, MB by process: ${breakdown()}`);
     return { empty, full, growth: full - empty, board };
@@ -169,14 +173,20 @@ try {
     }
     const afterPlaying = await settledMemory(long.board);
     console.log(`  long board after playing, MB by process: ${breakdown()}`);
-    // Afterwards the page still draws the board and the host still answers it.
-    const answers = await long.board.page.evaluate(() => document.querySelectorAll('.sound-node').length);
+    // Afterwards the same sounds are added once more and the board of both is saved.
+    await long.board.app.addSounds(longs);
+    await long.board.waveformsDrawn(2 * LONG_COUNT, LONG_IMPORT_MS);
+    const saved = await long.board.app.saveAs(join(folder, 'long-saved.json'));
+    const savedNodes = (saved as { nodes?: unknown[] }).nodes?.length ?? 0;
+    const afterAdding = await settledMemory(long.board);
+    console.log(`  long board after adding and saving, MB by process: ${breakdown()}`);
     const projects = await long.board.page.evaluate(async () => (await window.hostApi!.ensureSaveDirectory()).length);
     console.log(
       `${LONG_COUNT} x ${LONG_SECONDS / 60} min stereo WAV (${(bytes(longs) / MB).toFixed(0)} MB of files): opened, ` +
-        `${played} of ${LONG_COUNT} played, page answers with ${answers} nodes, host with ${projects} project(s); ` +
-        `growth ${(long.growth / MB).toFixed(0)} MB opened, ${((afterPlaying - long.empty) / MB).toFixed(0)} MB after playing: ` +
-        `${verdict(played === LONG_COUNT && answers === LONG_COUNT && projects === 1)}`,
+        `${played} of ${LONG_COUNT} played, added again and saved with ${savedNodes} nodes, host lists ${projects} project(s); ` +
+        `growth ${(long.growth / MB).toFixed(0)} MB opened, ${((afterPlaying - long.empty) / MB).toFixed(0)} MB after playing, ` +
+        `${((afterAdding - long.empty) / MB).toFixed(0)} MB after adding and saving: ` +
+        `${verdict(played === LONG_COUNT && savedNodes === 2 * LONG_COUNT && projects >= 1)}`,
     );
   } catch (error) {
     console.log(`${LONG_COUNT} x ${LONG_SECONDS / 60} min stereo WAV: fails (${String(error).split('\n')[0]})`);

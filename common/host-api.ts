@@ -94,5 +94,10 @@ export type HostApi = TopLevelRequests &
     audioCache: GroupRequests<'audioCache'>;
     /** The absolute path behind a File of a drop or a file picker; empty text when there is none. */
     getPathForFile: (file: PageFile) => Promise<string>;
+    /**
+     * The page engine's own File of the regular file at `path`, as a file
+     * picker would give it (its bytes are read from disk when used); null when there is none.
+     */
+    getFileForPath: (path: string) => Promise<PageFile | null>;
   };
 

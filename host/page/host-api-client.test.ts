@@ -19,7 +19,7 @@ function pair(handlers: Partial<RequestHandlers>) {
         client.receive(encodeMessage(answer)),
       );
     },
-    async () => '',
+    { getPathForFile: async () => '', getFileForPath: async () => null },
     async () => {
       throw new Error('no large answers in memory');
     },

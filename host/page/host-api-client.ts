@@ -14,6 +14,12 @@ import { errorText } from '../../common/error-text';
 import { encodeMessage, type Frame, type HostMessage, type PageMessage } from '../../common/wire';
 import { PacedInbox } from './paced-inbox';
 
+/** Between the page's File objects and the files on disk behind them, through the engine. */
+export interface FileLinks {
+  getPathForFile: (file: File) => Promise<string>;
+  getFileForPath: (path: string) => Promise<File | null>;
+}
+
 type Callback = (sender: { channel: NotificationName }, payload?: unknown) => void;
 
 interface Pending {
@@ -32,7 +38,8 @@ export class HostApiClient {
     /** The operation table's names, as the host hands them to the page's scripts. */
     private readonly requestNames: readonly RequestName[],
     private readonly send: (frame: Frame) => void,
-    private readonly getPathForFile: (file: File) => Promise<string>,
+    /** What the bridge answers without a request to the host. */
+    private readonly fileLinks: FileLinks,
     /** Fetches a large answer from the bridge's address. */
     private readonly fetchMessage: (path: string) => Promise<HostMessage>,
   ) {
@@ -114,7 +121,8 @@ export class HostApiClient {
     for (const [method, channels] of Object.entries(REMOVALS)) {
       api[method] = () => channels.forEach((channel) => this.callbacks.delete(channel));
     }
-    api.getPathForFile = this.getPathForFile;
+    api.getPathForFile = this.fileLinks.getPathForFile;
+    api.getFileForPath = this.fileLinks.getFileForPath;
     return deepFreeze(api) as unknown as HostApi;
   }
 

@@ -4,11 +4,12 @@
 
 import type { BridgeEndpoint } from '../../common/records';
 import type { Menu, MenuChoice } from '../menu/menu-template';
-import { BINDINGS, MENU_BAR_HANDLE, PENDING_FILES } from './binding-names';
+import { BINDINGS, MENU_BAR_HANDLE } from './binding-names';
 import { BridgeConnection } from './bridge-connection';
 import { installDropCapture } from './drop-capture';
 import { HostApiClient } from './host-api-client';
 import { MenuBar } from './menu-bar';
+import { ParkedObjects } from './parked-objects';
 import type { ShellConfig } from './shell-config';
 
 declare const __tonvellShellConfig: ShellConfig;
@@ -24,24 +25,31 @@ function binding<A extends unknown[], R>(name: string): Binding<A, R> {
 }
 
 function start(): void {
-  const pendingFiles = new Map<string, File>();
-  Object.defineProperty(window, PENDING_FILES, { value: pendingFiles, enumerable: false });
+  const parked = new ParkedObjects();
 
   const askPath = binding<[string], string>(BINDINGS.filePath);
-  let fileCounter = 0;
   const getPathForFile = async (file: File): Promise<string> => {
     try {
       if (!(file instanceof File)) throw new Error('not a file object');
-      const token = `file-${Date.now()}-${fileCounter++}`;
-      pendingFiles.set(token, file);
-      try {
-        return await askPath(token);
-      } finally {
-        pendingFiles.delete(token);
-      }
+      return await parked.whileParked(file, askPath);
     } catch (error) {
       console.error('Error getting path for file:', error);
       return '';
+    }
+  };
+
+  // The engine's own File of a file on disk, as a file picker gives it: its
+  // bytes stay on disk, so any number of large sounds can be held this way.
+  const fillInput = binding<[string, string], void>(BINDINGS.fileAtPath);
+  const getFileForPath = async (path: string): Promise<File | null> => {
+    try {
+      const input = document.createElement('input');
+      input.type = 'file';
+      await parked.whileParked(input, (token) => fillInput(token, String(path)));
+      return input.files?.[0] ?? null;
+    } catch (error) {
+      console.error('Error getting file for path:', error);
+      return null;
     }
   };
 
@@ -51,7 +59,7 @@ function start(): void {
     (frame) => client.receive(frame),
     (reason) => client.failPending(reason),
   );
-  client = new HostApiClient(__tonvellShellConfig.requests, (frame) => connection.send(frame), getPathForFile, (path) => connection.fetchMessage(path));
+  client = new HostApiClient(__tonvellShellConfig.requests, (frame) => connection.send(frame), { getPathForFile, getFileForPath }, (path) => connection.fetchMessage(path));
   const api = client.buildApi();
   Object.defineProperty(window, 'hostApi', { value: api, enumerable: true, writable: false, configurable: false });
   // Connect at once so notifications reach the page even before its first request.

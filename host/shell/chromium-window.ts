@@ -3,10 +3,12 @@
 
 import { EventEmitter } from 'node:events';
 import { readdirSync, readFileSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { isAbsolute } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request } from 'playwright-core';
 import type { BridgeEndpoint } from '../../common/records';
 import type { Menu, MenuChoice } from '../menu/menu-template';
-import { BINDINGS, MENU_BAR_HANDLE, PENDING_FILES } from '../page/binding-names';
+import { BINDINGS, MENU_BAR_HANDLE, PARKED_OBJECTS } from '../page/binding-names';
 import { DevToolsRelay } from './devtools-relay';
 import { activateWindow, applyAlwaysOnTop, applyWindowTitle } from './x11-window';
 import type { MainWindow } from './shell';
@@ -143,6 +145,10 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
       this.checkSender(source);
       return this.pathOfParkedFile(String(token));
     });
+    await context.exposeBinding(BINDINGS.fileAtPath, async (source, token: string, path: string) => {
+      this.checkSender(source);
+      await this.fillParkedInput(String(token), String(path));
+    });
     await context.addInitScript({ content: setup.initScript });
     // The page is answered by routing, so the engine counts it as a public
     // address; reaching the bridge on loopback needs this one origin's grant.
@@ -217,18 +223,33 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     }
   }
 
-  /** Asks the engine for the path behind a File that the page parked under a token. */
-  private async pathOfParkedFile(token: string): Promise<string> {
+  /** Runs `use` with the protocol's handle of the object the page parked under `token`. */
+  private async withParkedObject<T>(token: string, use: (objectId: string) => Promise<T>): Promise<T> {
     const { result } = await this.session.send('Runtime.evaluate', {
-      expression: `window[${JSON.stringify(PENDING_FILES)}].get(${JSON.stringify(token)})`,
+      expression: `window[${JSON.stringify(PARKED_OBJECTS)}].get(${JSON.stringify(token)})`,
     });
-    if (!result.objectId) throw new Error('No file object was handed over');
+    if (!result.objectId) throw new Error('Nothing was handed over under that token');
     try {
-      const info = await this.session.send('DOM.getFileInfo', { objectId: result.objectId });
-      return info.path;
+      return await use(result.objectId);
     } finally {
       await this.session.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
     }
+  }
+
+  /** Asks the engine for the path behind a File that the page parked under a token. */
+  private pathOfParkedFile(token: string): Promise<string> {
+    return this.withParkedObject(token, async (objectId) => (await this.session.send('DOM.getFileInfo', { objectId })).path);
+  }
+
+  /**
+   * Puts the file at `path` into the file input the page parked under a
+   * token, as the system's file picker would. Only a regular file: the engine
+   * would wait for ever on a pipe, and a device never ends.
+   */
+  private async fillParkedInput(token: string, path: string): Promise<void> {
+    if (!isAbsolute(path)) throw new Error(`Not an absolute path: ${path}`);
+    if (!(await stat(path)).isFile()) throw new Error(`Not a regular file: ${path}`);
+    await this.withParkedObject(token, (objectId) => this.session.send('DOM.setFileInputFiles', { files: [path], objectId }));
   }
 
   /** The browser names itself after the page's title; the window shows the page's title alone. */

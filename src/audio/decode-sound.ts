@@ -1,16 +1,23 @@
 // The canvas's one way from an audio payload of the host to a sound: the
-// in-memory file and the decoded audio. Opening, every import and relocation
+// file and the decoded audio. Opening, every import and relocation
 // decode through it, so every accepted format becomes the same kind of sound.
 
 import { getMimeType } from '../../common/mime-types';
-import type { AudioPayload } from '../../common/records';
+import type { PageFile } from '../../common/host-api';
+import { NO_PATH_AVAILABLE, type AudioPayload } from '../../common/records';
 import { sharedAudioContext } from './audio-context';
+import { hostApi } from '../host';
 import { base64ToBytes } from './base64';
 import { summarize, type AudioSummary } from './audio-summary';
 import { decodeAudioFile } from './decode-audio';
 
 export interface DecodedSound {
-  /** The file as it is on disk: its own bytes, name and MIME type (what the cache and the document know). */
+  /**
+   * The file as it is on disk: its own bytes, name and MIME type (what the
+   * cache and the document know). Its bytes stay on disk where the path still
+   * holds them; the engine keeps only so much file content in memory (about
+   * 500 MB), and a board of long recordings holds more.
+   */
   file: File;
   /** What is kept of the decode; the full-rate audio is decoded again when it plays. */
   audioBuffer: AudioSummary;
@@ -28,13 +35,34 @@ const FLAC_TYPE = 'audio/flac';
 const convertedName = (name: string) => `${name.replace(/\.[^.]*$/, '')}.flac`;
 
 /**
+ * The payload's file, read from its path where the file there still has the
+ * payload's size (a cached copy may stand in for a file since changed or
+ * gone); else made of the payload's bytes.
+ */
+async function fileOnDisk(path: string): Promise<PageFile | null> {
+  if (path === NO_PATH_AVAILABLE) return null;
+  try {
+    return await hostApi.getFileForPath(path);
+  } catch {
+    return null;
+  }
+}
+
+async function fileOf(payload: Pick<AudioPayload, 'path' | 'name'>, bytes: Uint8Array<ArrayBuffer>): Promise<File> {
+  const type = getMimeType(payload.name);
+  const onDisk = await fileOnDisk(payload.path);
+  // Made anew under the sound's own name and type; the new file still reads the same bytes from disk.
+  if (onDisk instanceof File && onDisk.size === bytes.length) return new File([onDisk], payload.name, { type });
+  return new File([bytes as BlobPart], payload.name, { type });
+}
+
+/**
  * Decodes one payload; fails when neither the page nor the host's conversion
- * can make audio of it. The decoder gets copies: the file keeps the original bytes.
+ * can make audio of it. The decoder gets copies: the file may keep the original bytes.
  */
 export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' | 'buffer'>): Promise<DecodedSound> {
-  // The bytes are not kept once the file holds them: the file is the sound's one copy.
   const bytes = base64ToBytes(payload.buffer);
-  const file = new File([bytes as BlobPart], payload.name, { type: getMimeType(payload.name) });
+  const file = await fileOf(payload, bytes);
   const { audioBuffer, convertedBytes } = await decodeAudioFile(sharedAudioContext(), bytes, payload.path);
   const summary = summarize(audioBuffer);
   if (!convertedBytes) return { file, audioBuffer: summary };

@@ -445,6 +445,14 @@ export class AppDriver {
     });
   }
 
+  /** What `getFileForPath` hands the page for a path: the file's name, size and text, or null. */
+  async fileForPath(filePath: string): Promise<{ name: string; size: number; text: string } | null> {
+    return this.page.evaluate(async (asked) => {
+      const file = (await window.hostApi!.getFileForPath(asked)) as File | null;
+      return file && { name: file.name, size: file.size, text: await file.text() };
+    }, filePath);
+  }
+
   /**
    * Sends the window to an address from inside the page, as a link would, and
    * waits for the outcome: the engine refusing it, or a document loaded.

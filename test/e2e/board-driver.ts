@@ -126,9 +126,11 @@ export class BoardDriver {
   }
 
   /** Waits until every sound node on the board has drawn its waveform. */
-  async waveformsDrawn(count: number): Promise<void> {
-    await until(`${count} drawn waveforms`, async () =>
-      (await this.page.locator('.sound-node[data-waveform="drawn"]').count()) >= count ? true : undefined,
+  async waveformsDrawn(count: number, timeoutMs?: number): Promise<void> {
+    await until(
+      `${count} drawn waveforms`,
+      async () => ((await this.page.locator('.sound-node[data-waveform="drawn"]').count()) >= count ? true : undefined),
+      timeoutMs,
     );
   }
 

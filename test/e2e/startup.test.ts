@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 import { REMOVALS, SUBSCRIPTIONS } from '../../common/host-api';
 import { REQUEST_NAMES } from '../../common/host-operations';
 import type { BridgeEndpoint } from '../../common/records';
+import { BAD_FILE_KINDS, placeBadFile } from '../support/bad-files';
 import { AppDriver } from './app-driver';
 
 describe('the application window', () => {
@@ -30,7 +31,7 @@ describe('the application window', () => {
   it('has hostApi with every operation before the page runs its first script', async () => {
     // A document-start probe sees what the page's own scripts will see first.
     const seen = await app.hostApiAtDocumentStart();
-    const expected = [...REQUEST_NAMES, ...Object.keys(SUBSCRIPTIONS), ...Object.keys(REMOVALS), 'getPathForFile'];
+    const expected = [...REQUEST_NAMES, ...Object.keys(SUBSCRIPTIONS), ...Object.keys(REMOVALS), 'getPathForFile', 'getFileForPath'];
     expect(seen?.sort()).toEqual(expected.sort());
   });
 
@@ -77,6 +78,19 @@ describe('the application window', () => {
     const picked = path.join(files, 'picked.wav');
     writeFileSync(picked, 'x');
     expect(await app.pathsBehindFiles(picked)).toEqual({ picked, madeInPage: '' });
+  });
+
+  it('hands the page the file at a path, read from disk, and nothing for what is not a regular file', async () => {
+    const sound = path.join(files, 'Long Take.wav');
+    writeFileSync(sound, 'RIFF-long-take');
+    expect(await app.fileForPath(sound)).toEqual({ name: 'Long Take.wav', size: 14, text: 'RIFF-long-take' });
+    for (const kind of BAD_FILE_KINDS.filter((kind) => kind !== 'a file above the read ceiling')) {
+      const at = path.join(files, `bad ${BAD_FILE_KINDS.indexOf(kind)}.wav`);
+      placeBadFile(kind, at);
+      expect(await app.fileForPath(at), kind).toBeNull();
+    }
+    expect(await app.fileForPath(path.join(files, 'gone.wav')), 'a missing file').toBeNull();
+    expect(await app.fileForPath('relative.wav'), 'a relative path').toBeNull();
   });
 
   it('does not follow a file: address', async () => {
