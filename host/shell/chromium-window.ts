@@ -12,6 +12,7 @@ import { activateWindow, applyAlwaysOnTop, applyWindowTitle } from './x11-window
 import type { MainWindow } from './shell';
 import { LOADING_PATH, type ServedFile } from './app-origin';
 import { browserLaunchOptions, type BrowserLaunch } from './browser-launch';
+import { markStartup } from '../startup-trace';
 
 export interface WindowSetup extends BrowserLaunch {
   /** The browser profile folder, inside the per-user data folder. */
@@ -86,9 +87,17 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     super();
   }
 
-  /** Starts the browser and loads the page; resolves once the page's first load has begun. */
-  static async open(setup: WindowSetup): Promise<ChromiumWindow> {
+  /** Starts the browser on its first page, for `open`. */
+  static async launch(setup: BrowserLaunch & { profileDir: string }): Promise<BrowserContext> {
+    markStartup('browser launch begun');
     const context = await chromium.launchPersistentContext(setup.profileDir, browserLaunchOptions(setup));
+    markStartup('browser launched');
+    return context;
+  }
+
+  /** Loads the page in the browser's window, the one launched already or a new one; resolves once the page's first load has begun. */
+  static async open(setup: WindowSetup, launched = ChromiumWindow.launch(setup)): Promise<ChromiumWindow> {
+    const context = await launched;
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     const session = await context.newCDPSession(page);
     const window = new ChromiumWindow(setup, context, page, session);
@@ -100,53 +109,57 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     const { setup, context, page } = this;
     // The first page is the engine's own and loads at once; the host's navigations start after it.
     await page.waitForLoadState('load', { timeout: FIRST_PAGE_TIMEOUT_MS }).catch(() => undefined);
+    markStartup('first page loaded');
 
-    // The window's own document never leaves the application's origin: a
-    // navigation of it elsewhere is stopped before it starts. Aborted this
-    // way, the engine keeps the current document and shows no error page.
-    await context.route(
-      (url) => url.origin !== setup.appOrigin,
-      async (route) => {
-        const request = route.request();
-        // A window the page opens has no frame yet when its first request is made; it loads nothing either.
-        if (request.isNavigationRequest() && [page.mainFrame(), null].includes(frameOf(request))) {
-          console.warn(`Blocked navigation to ${request.url()}`);
-          return route.abort('aborted').catch(() => undefined);
-        }
-        return route.continue().catch(() => undefined);
-      },
-    );
-    await context.route(
-      (url) => url.origin === setup.appOrigin,
-      async (route) => {
-        const served = await setup.serve(route.request().url());
-        // The page may be gone by now (a window the guards closed while its
-        // file was read): its answer is nobody's, and must not end the host.
-        if (!served) return route.continue().catch(() => undefined);
-        return route.fulfill({ status: served.status, contentType: served.contentType, body: served.body }).catch(() => undefined);
-      },
-    );
-
-    await context.exposeBinding(BINDINGS.endpoint, (source) => {
-      this.checkSender(source);
-      return setup.bindings.endpoint();
-    });
-    await context.exposeBinding(BINDINGS.menuTemplate, (source) => {
-      this.checkSender(source);
-      return setup.bindings.menuTemplate();
-    });
-    await context.exposeBinding(BINDINGS.menuChoose, (source, choice: MenuChoice) => {
-      this.checkSender(source);
-      setup.bindings.menuChoose(choice);
-    });
-    await context.exposeBinding(BINDINGS.filePath, async (source, token: string) => {
-      this.checkSender(source);
-      return this.pathOfParkedFile(String(token));
-    });
+    // Independent of each other, so asked for together; all are in place before the first navigation.
+    await Promise.all([
+      // The window's own document never leaves the application's origin: a
+      // navigation of it elsewhere is stopped before it starts. Aborted this
+      // way, the engine keeps the current document and shows no error page.
+      context.route(
+        (url) => url.origin !== setup.appOrigin,
+        async (route) => {
+          const request = route.request();
+          // A window the page opens has no frame yet when its first request is made; it loads nothing either.
+          if (request.isNavigationRequest() && [page.mainFrame(), null].includes(frameOf(request))) {
+            console.warn(`Blocked navigation to ${request.url()}`);
+            return route.abort('aborted').catch(() => undefined);
+          }
+          return route.continue().catch(() => undefined);
+        },
+      ),
+      context.route(
+        (url) => url.origin === setup.appOrigin,
+        async (route) => {
+          const served = await setup.serve(route.request().url());
+          // The page may be gone by now (a window the guards closed while its
+          // file was read): its answer is nobody's, and must not end the host.
+          if (!served) return route.continue().catch(() => undefined);
+          return route.fulfill({ status: served.status, contentType: served.contentType, body: served.body }).catch(() => undefined);
+        },
+      ),
+      context.exposeBinding(BINDINGS.endpoint, (source) => {
+        this.checkSender(source);
+        return setup.bindings.endpoint();
+      }),
+      context.exposeBinding(BINDINGS.menuTemplate, (source) => {
+        this.checkSender(source);
+        return setup.bindings.menuTemplate();
+      }),
+      context.exposeBinding(BINDINGS.menuChoose, (source, choice: MenuChoice) => {
+        this.checkSender(source);
+        setup.bindings.menuChoose(choice);
+      }),
+      context.exposeBinding(BINDINGS.filePath, async (source, token: string) => {
+        this.checkSender(source);
+        return this.pathOfParkedFile(String(token));
+      }),
+      // The page is answered by routing, so the engine counts it as a public
+      // address; reaching the bridge on loopback needs this one origin's grant.
+      context.grantPermissions(['local-network-access'], { origin: setup.appOrigin }),
+    ]);
+    // The shell's scripts call the bindings as they start, so they come after them.
     await context.addInitScript({ content: setup.initScript });
-    // The page is answered by routing, so the engine counts it as a public
-    // address; reaching the bridge on loopback needs this one origin's grant.
-    await context.grantPermissions(['local-network-access'], { origin: setup.appOrigin });
 
     // The automation library emulates focus, which swallows the page's focus
     // and blur events; the focus relay needs the real ones.
@@ -181,8 +194,10 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     page.on('close', () => this.markClosed());
     context.on('close', () => this.markClosed());
 
+    markStartup('routes and bindings in place');
     await page.goto(setup.appOrigin + LOADING_PATH);
     await realFocus();
+    markStartup('loading page loaded');
     void page.goto(setup.pageUrl).catch((error: unknown) => {
       if (!this.closed) console.error('The page could not be loaded:', error);
     });
