@@ -43,15 +43,22 @@ const PAGE_TIMINGS = `(() => {
   };
 })()`;
 
+/** A protocol message: an answer carries the id of its call; events carry none. */
+interface Answer {
+  id?: number;
+  result?: { result?: { value?: unknown } };
+}
+
 export class PageWatch {
   private nextId = 1;
-  private readonly waiting = new Map<number, (message: { result?: { result?: { value?: unknown } }; error?: unknown }) => void>();
+  private readonly waiting = new Map<number, (message: Answer) => void>();
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => {
-      const message = JSON.parse(data.toString()) as { id?: number };
-      if (message.id !== undefined) this.waiting.get(message.id)?.(message);
-      this.waiting.delete(message.id ?? -1);
+      const message = JSON.parse(data.toString()) as Answer;
+      if (message.id === undefined) return;
+      this.waiting.get(message.id)?.(message);
+      this.waiting.delete(message.id);
     });
   }
 
@@ -75,7 +82,7 @@ export class PageWatch {
   /** The value of an expression in the page's current document; undefined while it has none. */
   private async evaluate<T>(expression: string): Promise<T | undefined> {
     const id = this.nextId++;
-    const answer = new Promise<{ result?: { result?: { value?: unknown } } }>((resolve) => this.waiting.set(id, resolve));
+    const answer = new Promise<Answer>((resolve) => this.waiting.set(id, resolve));
     this.socket.send(JSON.stringify({ id, method: 'Runtime.evaluate', params: { expression, returnByValue: true } }));
     return (await answer).result?.result?.value as T | undefined;
   }

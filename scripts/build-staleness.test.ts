@@ -1,0 +1,76 @@
+import { mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { makeTempDir } from '../test/support/temp-folders';
+import { BUILD_OUTPUTS, buildIsStale, markBuilt } from './build-staleness.mjs';
+
+const BUILT_AT = Date.parse('2026-01-10T12:00:00Z');
+const before = new Date(BUILT_AT - 60_000);
+const after = new Date(BUILT_AT + 60_000);
+
+/** A project folder with a source, the lock file, a build script and every output, all older than the build. */
+function builtProject(): { root: string; remove: () => void; touch: (file: string, time: Date) => void } {
+  const { dir: root, remove } = makeTempDir('tonvell-staleness-');
+  const touch = (file: string, time: Date) => {
+    const full = join(root, file);
+    mkdirSync(dirname(full), { recursive: true });
+    writeFileSync(full, file);
+    utimesSync(full, time, time);
+  };
+  for (const file of ['src/components/MainMenu.tsx', 'host/main.ts', 'package-lock.json', 'scripts/build.mjs', ...BUILD_OUTPUTS]) touch(file, before);
+  // Folders count by their contents; their own times follow the files made in them.
+  for (const folder of ['src', 'src/components', 'host', 'scripts']) utimesSync(join(root, folder), before, before);
+  markBuilt(root, BUILT_AT);
+  return { root, remove, touch };
+}
+
+describe('buildIsStale', () => {
+  it('is false when nothing changed since the build', () => {
+    const project = builtProject();
+    try {
+      expect(buildIsStale(project.root)).toBe(false);
+    } finally {
+      project.remove();
+    }
+  });
+
+  const cases = [
+    { what: 'a source deep in the page', change: 'src/components/MainMenu.tsx' },
+    { what: 'a new host source', change: 'host/shell/new-part.ts' },
+    { what: 'the lock file', change: 'package-lock.json' },
+    { what: 'a build script', change: 'scripts/build-host.mjs' },
+  ];
+  it.each(cases)('is true when $what changed after the build', ({ change }) => {
+    const project = builtProject();
+    try {
+      project.touch(change, after);
+      expect(buildIsStale(project.root)).toBe(true);
+    } finally {
+      project.remove();
+    }
+  });
+
+  it('is true without the stamp, and when an output is gone', () => {
+    const project = builtProject();
+    try {
+      rmSync(join(project.root, 'build/host/main.js'));
+      expect(buildIsStale(project.root)).toBe(true);
+      rmSync(join(project.root, 'build'), { recursive: true });
+      project.touch('build/host/main.js', before);
+      expect(buildIsStale(project.root)).toBe(true);
+    } finally {
+      project.remove();
+    }
+  });
+
+  it('ignores what is not an input, such as tests results or other scripts', () => {
+    const project = builtProject();
+    try {
+      project.touch('test-results/shot.png', after);
+      project.touch('scripts/bench.mjs', after);
+      expect(buildIsStale(project.root)).toBe(false);
+    } finally {
+      project.remove();
+    }
+  });
+});
