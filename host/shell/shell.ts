@@ -3,7 +3,6 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { REQUEST_NAMES } from '../../common/host-operations';
 import type { BridgeEndpoint } from '../../common/records';
 import type { Menu, MenuChoice } from '../menu/menu-template';
 import type { ShellConfig } from '../page/shell-config';
@@ -93,7 +92,9 @@ export class DesktopShell {
     return this.options.devServer || !existsSync(built) ? dev : built;
   }
 
-  private initScript(): string {
+  private async initScript(): Promise<string> {
+    // The operation table comes with its argument checks, which the browser's launch need not wait for.
+    const { REQUEST_NAMES } = await import('../../common/host-operations');
     const scripts = readFileSync(path.join(this.options.hostBuildDir, 'page-scripts.js'), 'utf8');
     const config: ShellConfig = { origin: this.appOrigin, requests: REQUEST_NAMES };
     return `(() => { const __tonvellShellConfig = ${JSON.stringify(config)};\n${scripts}\n})();`;
@@ -129,7 +130,7 @@ export class DesktopShell {
         ...this.browserLaunch(),
         appOrigin: this.appOrigin,
         pageUrl: devServer ? `${DEV_SERVER_URL}/` : `${APP_ORIGIN}/`,
-        initScript: this.initScript(),
+        initScript: await this.initScript(),
         serve: async (url) => {
           // The dev server answers everything but the loading page.
           if (devServer && new URL(url).pathname !== LOADING_PATH) return null;
