@@ -1,10 +1,10 @@
-// V8's code cache for the host's CommonJS dependencies: the automation
+// V8's code cache for the host's large CommonJS dependencies: the automation
 // library alone is seven megabytes of script, compiled afresh at every start
-// without it. Each dependency compiled without a usable entry is remembered;
-// once the start-up has run, the code V8 holds for it by then (the functions
-// the start-up called included, which a cache made at compile time would
-// miss) is written to the cache folder, and later starts compile from it.
-// Node 22 has this built in (module.enableCompileCache), and it is used there.
+// without it. Each such script compiled without a usable entry is remembered;
+// when `save` is called (as the process ends), the code V8 holds for it by
+// then, the functions the run called included, which a cache made at compile
+// time would miss, is written to the cache folder, and later starts compile
+// from it. Node 22 has this built in (module.enableCompileCache), used there.
 
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
@@ -35,6 +35,8 @@ interface ModuleInternals {
 
 const internals = Module as unknown as ModuleInternals;
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+/** Smaller scripts compile in less time than their entry takes to find and read. */
+const MIN_CACHED_LENGTH = 100_000;
 /** Newer Node lets a compiled script use import() as modules do; older ones give it no loader. */
 const dynamicImport = (vm.constants as Partial<typeof vm.constants> | undefined)?.USE_MAIN_CONTEXT_DEFAULT_LOADER;
 
@@ -53,7 +55,7 @@ export function installCompileCache(folder: string): CompileCache {
   const fresh = new Map<string, vm.Script>();
   const compile = internals.prototype._compile;
   internals.prototype._compile = function compileWithCache(this: NodeModule, content: string, filename: string) {
-    if (!filename.includes(NODE_MODULES)) return compile.call(this, content, filename);
+    if (!filename.includes(NODE_MODULES) || content.length < MIN_CACHED_LENGTH) return compile.call(this, content, filename);
     let entry: string;
     let cachedData: Buffer | undefined;
     try {

@@ -53,7 +53,8 @@ async function main(): Promise<void> {
     fail('No display to open the window on: set DISPLAY (for example under Xvfb) or start with --headless.');
   }
 
-  // Kept in the data folder, like everything the application keeps, so only after the lock.
+  // Kept in the data folder, like everything the application keeps, so only after the lock. It is
+  // written as the process ends, so that nothing in the folder changes while the application runs.
   const compileCache = installCompileCache(path.join(userDataDir, 'CodeCache'));
   process.on('exit', () => compileCache.save());
 
@@ -81,7 +82,7 @@ async function main(): Promise<void> {
   shell.launchBrowser();
   const { runHost } = await import('./run-host');
   markStartup('host loaded');
-  await runHost({ commandLine, userDataDir, projectArgument, channel, shell, compileCache });
+  await runHost({ commandLine, userDataDir, projectArgument, channel, shell });
 }
 
 void main().catch((error: unknown) => {

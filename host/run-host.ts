@@ -7,7 +7,6 @@ import { AudioCacheService } from './audio-cache/audio-cache-service';
 import { AudioFileWorkerPool } from './audio-intake/worker-pool';
 import { BridgeServer } from './bridge/bridge-server';
 import type { CommandLine } from './command-line';
-import type { CompileCache } from './compile-cache';
 import { removeAtomicWriteLeftovers } from './fs/atomic-write';
 import { HostApplication } from './host-application';
 import type { InstanceChannel } from './instance/instance-channel';
@@ -30,10 +29,9 @@ export interface HostStart {
   projectArgument: ProjectArgument | null;
   channel: InstanceChannel;
   shell: DesktopShell;
-  compileCache: CompileCache;
 }
 
-export async function runHost({ commandLine, userDataDir, projectArgument, channel, shell, compileCache }: HostStart): Promise<void> {
+export async function runHost({ commandLine, userDataDir, projectArgument, channel, shell }: HostStart): Promise<void> {
   // Process start, in this order: cache service (no disk yet), reading pool, settings store.
   const cache = new AudioCacheService({ userDataDir, desktopDir: () => shell.desktopDir(), dialogs: shell.dialogs });
   const pool = new AudioFileWorkerPool(os.cpus().length);
@@ -77,6 +75,4 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   await cache.init();
   markStartup('cache ready');
   await app.onShellReady();
-  // What was compiled for the start-up is kept once the page is up.
-  app.window?.on('loaded', () => compileCache.save());
 }

@@ -1,6 +1,6 @@
 import { mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTempDir } from '../test/support/temp-folders';
 import { BUILD_OUTPUTS, buildIsStale, markBuilt } from './build-staleness.mjs';
 
@@ -25,13 +25,14 @@ function builtProject(): { root: string; remove: () => void; touch: (file: strin
 }
 
 describe('buildIsStale', () => {
+  let project: ReturnType<typeof builtProject>;
+  beforeEach(() => {
+    project = builtProject();
+  });
+  afterEach(() => project.remove());
+
   it('is false when nothing changed since the build', () => {
-    const project = builtProject();
-    try {
-      expect(buildIsStale(project.root)).toBe(false);
-    } finally {
-      project.remove();
-    }
+    expect(buildIsStale(project.root)).toBe(false);
   });
 
   const cases = [
@@ -41,36 +42,21 @@ describe('buildIsStale', () => {
     { what: 'a build script', change: 'scripts/build-host.mjs' },
   ];
   it.each(cases)('is true when $what changed after the build', ({ change }) => {
-    const project = builtProject();
-    try {
-      project.touch(change, after);
-      expect(buildIsStale(project.root)).toBe(true);
-    } finally {
-      project.remove();
-    }
+    project.touch(change, after);
+    expect(buildIsStale(project.root)).toBe(true);
   });
 
-  it('is true without the stamp, and when an output is gone', () => {
-    const project = builtProject();
-    try {
-      rmSync(join(project.root, 'build/host/main.js'));
-      expect(buildIsStale(project.root)).toBe(true);
-      rmSync(join(project.root, 'build'), { recursive: true });
-      project.touch('build/host/main.js', before);
-      expect(buildIsStale(project.root)).toBe(true);
-    } finally {
-      project.remove();
-    }
+  it('is true when an output is gone, and without the stamp', () => {
+    rmSync(join(project.root, 'build/host/main.js'));
+    expect(buildIsStale(project.root)).toBe(true);
+    rmSync(join(project.root, 'build'), { recursive: true });
+    for (const output of BUILD_OUTPUTS) project.touch(output, before);
+    expect(buildIsStale(project.root)).toBe(true);
   });
 
-  it('ignores what is not an input, such as tests results or other scripts', () => {
-    const project = builtProject();
-    try {
-      project.touch('test-results/shot.png', after);
-      project.touch('scripts/bench.mjs', after);
-      expect(buildIsStale(project.root)).toBe(false);
-    } finally {
-      project.remove();
-    }
+  it('ignores what is not an input, such as test results or other scripts', () => {
+    project.touch('test-results/shot.png', after);
+    project.touch('scripts/bench.mjs', after);
+    expect(buildIsStale(project.root)).toBe(false);
   });
 });

@@ -111,55 +111,52 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     await page.waitForLoadState('load', { timeout: FIRST_PAGE_TIMEOUT_MS }).catch(() => undefined);
     markStartup('first page loaded');
 
-    // Independent of each other, so asked for together; all are in place before the first navigation.
-    await Promise.all([
-      // The window's own document never leaves the application's origin: a
-      // navigation of it elsewhere is stopped before it starts. Aborted this
-      // way, the engine keeps the current document and shows no error page.
-      context.route(
-        (url) => url.origin !== setup.appOrigin,
-        async (route) => {
-          const request = route.request();
-          // A window the page opens has no frame yet when its first request is made; it loads nothing either.
-          if (request.isNavigationRequest() && [page.mainFrame(), null].includes(frameOf(request))) {
-            console.warn(`Blocked navigation to ${request.url()}`);
-            return route.abort('aborted').catch(() => undefined);
-          }
-          return route.continue().catch(() => undefined);
-        },
-      ),
-      context.route(
-        (url) => url.origin === setup.appOrigin,
-        async (route) => {
-          const served = await setup.serve(route.request().url());
-          // The page may be gone by now (a window the guards closed while its
-          // file was read): its answer is nobody's, and must not end the host.
-          if (!served) return route.continue().catch(() => undefined);
-          return route.fulfill({ status: served.status, contentType: served.contentType, body: served.body }).catch(() => undefined);
-        },
-      ),
-      context.exposeBinding(BINDINGS.endpoint, (source) => {
-        this.checkSender(source);
-        return setup.bindings.endpoint();
-      }),
-      context.exposeBinding(BINDINGS.menuTemplate, (source) => {
-        this.checkSender(source);
-        return setup.bindings.menuTemplate();
-      }),
-      context.exposeBinding(BINDINGS.menuChoose, (source, choice: MenuChoice) => {
-        this.checkSender(source);
-        setup.bindings.menuChoose(choice);
-      }),
-      context.exposeBinding(BINDINGS.filePath, async (source, token: string) => {
-        this.checkSender(source);
-        return this.pathOfParkedFile(String(token));
-      }),
-      // The page is answered by routing, so the engine counts it as a public
-      // address; reaching the bridge on loopback needs this one origin's grant.
-      context.grantPermissions(['local-network-access'], { origin: setup.appOrigin }),
-    ]);
-    // The shell's scripts call the bindings as they start, so they come after them.
+    // The window's own document never leaves the application's origin: a
+    // navigation of it elsewhere is stopped before it starts. Aborted this
+    // way, the engine keeps the current document and shows no error page.
+    await context.route(
+      (url) => url.origin !== setup.appOrigin,
+      async (route) => {
+        const request = route.request();
+        // A window the page opens has no frame yet when its first request is made; it loads nothing either.
+        if (request.isNavigationRequest() && [page.mainFrame(), null].includes(frameOf(request))) {
+          console.warn(`Blocked navigation to ${request.url()}`);
+          return route.abort('aborted').catch(() => undefined);
+        }
+        return route.continue().catch(() => undefined);
+      },
+    );
+    await context.route(
+      (url) => url.origin === setup.appOrigin,
+      async (route) => {
+        const served = await setup.serve(route.request().url());
+        // The page may be gone by now (a window the guards closed while its
+        // file was read): its answer is nobody's, and must not end the host.
+        if (!served) return route.continue().catch(() => undefined);
+        return route.fulfill({ status: served.status, contentType: served.contentType, body: served.body }).catch(() => undefined);
+      },
+    );
+
+    await context.exposeBinding(BINDINGS.endpoint, (source) => {
+      this.checkSender(source);
+      return setup.bindings.endpoint();
+    });
+    await context.exposeBinding(BINDINGS.menuTemplate, (source) => {
+      this.checkSender(source);
+      return setup.bindings.menuTemplate();
+    });
+    await context.exposeBinding(BINDINGS.menuChoose, (source, choice: MenuChoice) => {
+      this.checkSender(source);
+      setup.bindings.menuChoose(choice);
+    });
+    await context.exposeBinding(BINDINGS.filePath, async (source, token: string) => {
+      this.checkSender(source);
+      return this.pathOfParkedFile(String(token));
+    });
     await context.addInitScript({ content: setup.initScript });
+    // The page is answered by routing, so the engine counts it as a public
+    // address; reaching the bridge on loopback needs this one origin's grant.
+    await context.grantPermissions(['local-network-access'], { origin: setup.appOrigin });
 
     // The automation library emulates focus, which swallows the page's focus
     // and blur events; the focus relay needs the real ones.
