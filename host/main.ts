@@ -1,29 +1,17 @@
 // The host process: start-up in a fixed order, then the main window once
-// the shell is ready.
+// the shell is ready. Up to the instance's lock only Node's own modules are
+// loaded; the rest loads after it, the shell and the browser's launch first.
 
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { errorText } from '../common/error-text';
-import { AudioCacheService } from './audio-cache/audio-cache-service';
-import { AudioFileWorkerPool } from './audio-intake/worker-pool';
-import { BridgeServer } from './bridge/bridge-server';
-import { removeAtomicWriteLeftovers } from './fs/atomic-write';
 import { parseCommandLine } from './command-line';
-import { HostApplication } from './host-application';
+import { installCompileCache } from './compile-cache';
 import { readProjectArgument } from './instance/project-argument';
-import { OpenRequests } from './instance/open-requests';
 import { startInstance } from './instance/second-start';
-import { createAudioOperations } from './operations/audio-operations';
-import { createIdentityOperations } from './operations/identity-operations';
-import { createProjectOperations } from './operations/project-operations';
-import type { RequestHandlers } from './operations/request-handlers';
-import { createShellOperations } from './operations/shell-operations';
-import { saveFolderPath } from './projects/save-folder';
-import { openSettingsStore } from './settings/settings-store';
-import { runSync } from './shell/process-runner';
-import { DesktopShell } from './shell/shell';
+import type { DesktopShell } from './shell/shell';
 import { defaultUserDataDir } from './shell/user-folders';
+import { markStartup } from './startup-trace';
 
 function fail(message: string): never {
   console.error(message);
@@ -31,6 +19,8 @@ function fail(message: string): never {
 }
 
 async function main(): Promise<void> {
+  markStartup('process started', performance.timeOrigin);
+  markStartup('modules loaded');
   let commandLine;
   try {
     commandLine = parseCommandLine(process.argv.slice(2));
@@ -56,13 +46,21 @@ async function main(): Promise<void> {
     process.exit(0);
   }
   const { lock, channel } = instance;
+  markStartup('instance lock taken');
   process.on('exit', () => lock.release());
 
   if (!commandLine.headless && process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
     fail('No display to open the window on: set DISPLAY (for example under Xvfb) or start with --headless.');
   }
 
+  // Kept in the data folder, like everything the application keeps, so only after the lock. It is
+  // written as the process ends, so that nothing in the folder changes while the application runs.
+  const compileCache = installCompileCache(path.join(userDataDir, 'CodeCache'));
+  process.on('exit', () => compileCache.save());
+
   const hostBuildDir = path.dirname(fileURLToPath(import.meta.url));
+  const { DesktopShell } = await import('./shell/shell');
+  markStartup('shell loaded');
   let shell: DesktopShell;
   try {
     shell = new DesktopShell({
@@ -78,47 +76,13 @@ async function main(): Promise<void> {
     fail(errorText(error));
   }
 
-  // Process start, in this order: cache service (no disk yet), reading pool, settings store.
-  const cache = new AudioCacheService({ userDataDir, desktopDir: () => shell.desktopDir(), dialogs: shell.dialogs });
-  const pool = new AudioFileWorkerPool(os.cpus().length);
-  const store = openSettingsStore(userDataDir);
-  // Saves cut off by a crash leave their temporary files; nothing lists them, so they are removed here.
-  for (const leftover of removeAtomicWriteLeftovers(saveFolderPath(userDataDir))) console.log(`Removed leftover temporary file ${leftover}`);
-
-  const bridge = new BridgeServer(shell.appOrigin);
-  const app = new HostApplication(shell, bridge, runSync, () => process.exit(0));
-  const handlers = {
-    ...createShellOperations(shell, app),
-    ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store }),
-    ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
-    ...createIdentityOperations(commandLine.adminEmail),
-  } satisfies RequestHandlers;
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
-
-  // Later starts on this data folder bring the window forward and may name a project to open.
-  const openRequests = new OpenRequests((project) => app.notify('openProjectFile', project));
-  channel.onCommand(async (command) => {
-    // Read again here: the file may have changed since the later start looked at it. A refusal changes nothing.
-    const read = command.file === undefined ? null : readProjectArgument(command.file);
-    if (read && !read.ok) {
-      console.error(read.message);
-      return read;
-    }
-    void app.bringToFront();
-    if (read) openRequests.request(read.project);
-    return { ok: true };
-  });
-  if (projectArgument?.ok) openRequests.request(projectArgument.project);
-
-  // Every operation and the focus relay are in place before any page exists to call them.
-  await bridge.listen(handlers, (signal, page) => {
-    if (signal === 'openProjectFileReady') openRequests.pageReady(page);
-    else app.notify(signal);
-  });
-
-  // The shell is ready: the cache first, then the login choice and the window.
-  await cache.init();
-  await app.onShellReady();
+  // The browser's launch is the longest step of the start, and what the rest
+  // of the host loads and sets up does not depend on it: it begins now, and
+  // the window is made from it once the shell is ready.
+  shell.launchBrowser();
+  const { runHost } = await import('./run-host');
+  markStartup('host loaded');
+  await runHost({ commandLine, userDataDir, projectArgument, channel, shell });
 }
 
 void main().catch((error: unknown) => {

@@ -1,11 +1,14 @@
 // Makes sure the desktop programs the application (and its tests) rely on
 // are installed: Debian packages, installed with apt-get when running as
-// root, otherwise named in a clear message.
+// root, otherwise named in a clear message. When everything is there it
+// only looks along PATH and at a few files, and runs nothing.
+//
+// Run as `node scripts/ensure-system.mjs [--for=test]`, or imported (npm start).
 
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
-const forTests = process.argv.includes('--for=test');
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** program on PATH → the Debian package that brings it */
 const needed = {
@@ -16,8 +19,8 @@ const needed = {
   'xdg-open': 'xdg-utils',
   // Converts audio the page's decoder cannot read (WMA); the tests also make their sample audio with it.
   ffmpeg: 'ffmpeg',
-  ...(forTests ? { Xvfb: 'xvfb', openbox: 'openbox', xprop: 'x11-utils', 'desktop-file-validate': 'desktop-file-utils' } : {}),
 };
+const neededForTests = { Xvfb: 'xvfb', openbox: 'openbox', xprop: 'x11-utils', 'desktop-file-validate': 'desktop-file-utils' };
 
 /** file that must exist → the Debian package that brings it (what no program on PATH stands for) */
 const neededFiles = {
@@ -25,27 +28,44 @@ const neededFiles = {
   '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf': 'fonts-noto-color-emoji',
 };
 
-const has = (program) => spawnSync('sh', ['-c', 'command -v "$1"', 'sh', program], { stdio: 'ignore' }).status === 0;
-const browserNamed = process.env.TONVELL_BROWSER;
-const missing = Object.entries(needed)
-  .filter(([program]) => !(program === 'chromium' && (browserNamed || has('chromium-browser') || has('google-chrome'))))
-  .filter(([program]) => !has(program))
-  .map(([, pkg]) => pkg)
-  .concat(Object.entries(neededFiles).filter(([file]) => !existsSync(file)).map(([, pkg]) => pkg));
+/** Whether an executable file of this name is on PATH. */
+const has = (program) =>
+  (process.env.PATH ?? '').split(path.delimiter).some((folder) => {
+    const file = path.join(folder || '.', program);
+    try {
+      accessSync(file, constants.X_OK);
+      return statSync(file).isFile();
+    } catch {
+      return false;
+    }
+  });
 
-if (missing.length === 0) process.exit(0);
+/** Installs what is missing, or names it and ends the process with status 1 where it cannot. */
+export function ensureSystem({ forTests = false } = {}) {
+  const browserNamed = process.env.TONVELL_BROWSER;
+  const missing = Object.entries({ ...needed, ...(forTests ? neededForTests : {}) })
+    .filter(([program]) => !(program === 'chromium' && (browserNamed || has('chromium-browser') || has('google-chrome'))))
+    .filter(([program]) => !has(program))
+    .map(([, pkg]) => pkg)
+    .concat(Object.entries(neededFiles).filter(([file]) => !existsSync(file)).map(([, pkg]) => pkg));
+  if (missing.length === 0) return;
 
-const packages = [...new Set(missing)];
-const isRoot = process.getuid?.() === 0;
-if (process.platform !== 'linux' || !has('apt-get') || !isRoot) {
-  console.error(
-    `Tonvell needs these system packages: ${packages.join(' ')}.\n` +
-      (has('apt-get') ? `Install them with: sudo apt-get install -y ${packages.join(' ')}` : 'Install them with your system\'s package manager.'),
-  );
-  process.exit(1);
+  const packages = [...new Set(missing)];
+  const isRoot = process.getuid?.() === 0;
+  if (process.platform !== 'linux' || !has('apt-get') || !isRoot) {
+    console.error(
+      `Tonvell needs these system packages: ${packages.join(' ')}.\n` +
+        (has('apt-get') ? `Install them with: sudo apt-get install -y ${packages.join(' ')}` : "Install them with your system's package manager."),
+    );
+    process.exit(1);
+  }
+
+  console.log(`Installing system packages: ${packages.join(' ')}`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], { stdio: 'inherit', env });
 }
 
-console.log(`Installing system packages: ${packages.join(' ')}`);
-const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], { stdio: 'inherit', env });
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  ensureSystem({ forTests: process.argv.includes('--for=test') });
+}

@@ -14,6 +14,7 @@ import { activateWindow, applyAlwaysOnTop, applyWindowTitle } from './x11-window
 import type { MainWindow } from './shell';
 import { LOADING_PATH, type ServedFile } from './app-origin';
 import { browserLaunchOptions, type BrowserLaunch } from './browser-launch';
+import { markStartup } from '../startup-trace';
 
 export interface WindowSetup extends BrowserLaunch {
   /** The browser profile folder, inside the per-user data folder. */
@@ -88,9 +89,17 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     super();
   }
 
-  /** Starts the browser and loads the page; resolves once the page's first load has begun. */
-  static async open(setup: WindowSetup): Promise<ChromiumWindow> {
+  /** Starts the browser on its first page, for `open`. */
+  static async launch(setup: BrowserLaunch & { profileDir: string }): Promise<BrowserContext> {
+    markStartup('browser launch begun');
     const context = await chromium.launchPersistentContext(setup.profileDir, browserLaunchOptions(setup));
+    markStartup('browser launched');
+    return context;
+  }
+
+  /** Loads the page in the browser's window, the one launched already or a new one; resolves once the page's first load has begun. */
+  static async open(setup: WindowSetup, launched = ChromiumWindow.launch(setup)): Promise<ChromiumWindow> {
+    const context = await launched;
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     const session = await context.newCDPSession(page);
     const window = new ChromiumWindow(setup, context, page, session);
@@ -102,6 +111,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     const { setup, context, page } = this;
     // The first page is the engine's own and loads at once; the host's navigations start after it.
     await page.waitForLoadState('load', { timeout: FIRST_PAGE_TIMEOUT_MS }).catch(() => undefined);
+    markStartup('first page loaded');
 
     // The window's own document never leaves the application's origin: a
     // navigation of it elsewhere is stopped before it starts. Aborted this
@@ -187,8 +197,10 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     page.on('close', () => this.markClosed());
     context.on('close', () => this.markClosed());
 
+    markStartup('routes and bindings in place');
     await page.goto(setup.appOrigin + LOADING_PATH);
     await realFocus();
+    markStartup('loading page loaded');
     void page.goto(setup.pageUrl).catch((error: unknown) => {
       if (!this.closed) console.error('The page could not be loaded:', error);
     });

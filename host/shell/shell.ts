@@ -3,11 +3,12 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { REQUEST_NAMES } from '../../common/host-operations';
 import type { BridgeEndpoint } from '../../common/records';
 import type { Menu, MenuChoice } from '../menu/menu-template';
 import type { ShellConfig } from '../page/shell-config';
 import { APP_ORIGIN, LOADING_PATH, serveAppRequest } from './app-origin';
+import type { BrowserContext } from 'playwright-core';
+import type { BrowserLaunch } from './browser-launch';
 import { ChromiumWindow } from './chromium-window';
 import type { Dialogs } from './dialogs';
 import { openExternal, showItemInFolder } from './desktop-open';
@@ -62,6 +63,7 @@ export class DesktopShell {
   /** The application's own origin, the only one that reaches the host. */
   readonly appOrigin: string;
   private readonly browserPath: string;
+  private launched: Promise<BrowserContext> | null = null;
 
   constructor(private readonly options: ShellOptions) {
     this.browserPath = findBrowser(options.env);
@@ -90,34 +92,54 @@ export class DesktopShell {
     return this.options.devServer || !existsSync(built) ? dev : built;
   }
 
-  private initScript(): string {
+  private async initScript(): Promise<string> {
+    // The operation table comes with its argument checks, which the browser's launch need not wait for.
+    const { REQUEST_NAMES } = await import('../../common/host-operations');
     const scripts = readFileSync(path.join(this.options.hostBuildDir, 'page-scripts.js'), 'utf8');
     const config: ShellConfig = { origin: this.appOrigin, requests: REQUEST_NAMES };
     return `(() => { const __tonvellShellConfig = ${JSON.stringify(config)};\n${scripts}\n})();`;
   }
 
-  async createMainWindow(handlers: MainWindowHandlers): Promise<MainWindow> {
-    const pageFolder = path.join(this.options.appFolder, 'dist');
-    const icon = this.iconFile();
-    const devServer = this.options.devServer;
-    return ChromiumWindow.open({
+  private browserLaunch(): BrowserLaunch & { profileDir: string } {
+    return {
       browserPath: this.browserPath,
       profileDir: path.join(this.options.userDataDir, 'Browser'),
       headless: this.options.headless,
       remoteDebuggingPort: this.options.remoteDebuggingPort,
       width: 1200,
       height: 800,
-      appOrigin: this.appOrigin,
-      pageUrl: devServer ? `${DEV_SERVER_URL}/` : `${APP_ORIGIN}/`,
-      initScript: this.initScript(),
-      serve: async (url) => {
-        // The dev server answers everything but the loading page.
-        if (devServer && new URL(url).pathname !== LOADING_PATH) return null;
-        return serveAppRequest(url, pageFolder, icon);
+      openDevTools: this.options.devServer,
+    };
+  }
+
+  /** Starts the browser ahead of the main window, which the next `createMainWindow` makes from it. */
+  launchBrowser(): void {
+    this.launched = ChromiumWindow.launch(this.browserLaunch());
+    // A failed launch is reported where the window is made from it.
+    this.launched.catch(() => undefined);
+  }
+
+  async createMainWindow(handlers: MainWindowHandlers): Promise<MainWindow> {
+    const pageFolder = path.join(this.options.appFolder, 'dist');
+    const icon = this.iconFile();
+    const devServer = this.options.devServer;
+    const launched = this.launched ?? ChromiumWindow.launch(this.browserLaunch());
+    this.launched = null;
+    return ChromiumWindow.open(
+      {
+        ...this.browserLaunch(),
+        appOrigin: this.appOrigin,
+        pageUrl: devServer ? `${DEV_SERVER_URL}/` : `${APP_ORIGIN}/`,
+        initScript: await this.initScript(),
+        serve: async (url) => {
+          // The dev server answers everything but the loading page.
+          if (devServer && new URL(url).pathname !== LOADING_PATH) return null;
+          return serveAppRequest(url, pageFolder, icon);
+        },
+        bindings: handlers,
       },
-      openDevTools: devServer,
-      bindings: handlers,
-    });
+      launched,
+    );
   }
 
   openExternal(url: string): Promise<void> {

@@ -32,7 +32,8 @@ export interface LaunchOptions {
   args?: string[];
 }
 
-async function freePort(): Promise<number> {
+/** A loopback port that nothing listens on at the moment. */
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);

@@ -1,0 +1,217 @@
+// Start-up, headless: from launching the built host until its start screen
+// shows "Recent Projects", against a bare Chromium app window (the same
+// binary with the same flags, less the application's own) showing a one-line
+// page. Five starts of each, interleaved, after one unmeasured start of each
+// (which also records the flags the host's browser gets). Also where the
+// host's start goes, step by step, from its own marks and the page's timings,
+// and how long `npm start` takes to the start screen when nothing changed
+// since the last build.
+//
+// Run: npx tsx bench/startup.bench.ts (after a build)
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findBrowser } from '../host/shell/find-browser';
+import type { StartupMark } from '../host/startup-trace';
+import { freePort, until } from '../test/e2e/app-driver';
+import { now, PageWatch, type PageTimings } from './startup/page-watch';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const HOST_ENTRY = path.join(ROOT, 'build', 'host', 'main.js');
+const START_SCREEN_TEXT = 'Recent Projects';
+const BARE_TEXT = 'One line of text';
+const STARTS = 5;
+const NPM_STARTS = 3;
+const TARGET_RATIO = 2;
+const START_TIMEOUT_MS = 30_000;
+const STOP_TIMEOUT_MS = 15_000;
+
+const verdict = (holds: boolean) => (holds ? 'holds' : 'fails');
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** The browser's flags that belong to the application, or to the way the host talks to it. */
+const APPLICATION_FLAGS = ['--app=', '--class=', '--user-data-dir=', '--remote-debugging-pipe', '--remote-debugging-port=', '--remote-debugging-address='];
+
+const folder = mkdtempSync(path.join(tmpdir(), 'tonvell-startup-bench-'));
+const dataDir = path.join(folder, 'data');
+const browser = findBrowser();
+
+/** Ends a process this bench started, and waits until it is gone. */
+async function stop(child: ChildProcess, kill: () => void = () => child.kill('SIGTERM')): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  kill();
+  const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+  await exited;
+  clearTimeout(timer);
+}
+
+interface Start {
+  /** Milliseconds from launch until the text was seen. */
+  shown: number;
+  /** Each step's time, in milliseconds from launch. */
+  steps: Map<string, number>;
+}
+
+/** Launches a process with a debugging port, waits for the text, and ends it. */
+async function timeStart(
+  text: string,
+  launch: (port: number) => ChildProcess,
+  options: { kill?: (child: ChildProcess) => void; trace?: string } = {},
+): Promise<Start> {
+  const port = await freePort();
+  if (options.trace) rmSync(options.trace, { force: true });
+  const launchedAt = now();
+  const child = launch(port);
+  const output: string[] = [];
+  child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  const deadline = launchedAt + START_TIMEOUT_MS;
+  let watch: PageWatch | undefined;
+  try {
+    watch = await PageWatch.attach(port, deadline);
+    const shownAt = await watch.textShown(text, deadline);
+    const steps = new Map<string, number>();
+    if (options.trace) {
+      for (const line of readFileSync(options.trace, 'utf8').split('\n').filter(Boolean)) {
+        const mark = JSON.parse(line) as StartupMark;
+        steps.set(mark.step, mark.at - launchedAt);
+      }
+      for (const [step, at] of pageSteps(await watch.timings())) steps.set(step, at - launchedAt);
+    }
+    steps.set(`"${text}" shown`, shownAt - launchedAt);
+    return { shown: shownAt - launchedAt, steps };
+  } catch (error) {
+    throw new Error(`${String(error)}\nOutput:\n${output.join('')}`);
+  } finally {
+    watch?.close();
+    await stop(child, options.kill && (() => options.kill!(child)));
+  }
+}
+
+/** The page's own steps, in wall-clock milliseconds. */
+function pageSteps(timings: PageTimings): [string, number][] {
+  const steps: [string, number][] = [
+    ['page: navigation begun', timings.navigationStart],
+    ['page: document received', timings.documentReceived],
+  ];
+  for (const resource of timings.resources) steps.push([`page: ${resource.path} asked`, resource.start], [`page: ${resource.path} received`, resource.end]);
+  steps.push(['page: DOMContentLoaded', timings.domContentLoaded]);
+  if (timings.firstContentfulPaint !== null) steps.push(['page: first contentful paint', timings.firstContentfulPaint]);
+  return steps;
+}
+
+const hostEnv = (trace: string, browserPath = browser): NodeJS.ProcessEnv => {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    // Login items land in the bench's folder, never in the real home.
+    XDG_CONFIG_HOME: path.join(folder, 'xdg-config'),
+    TONVELL_BROWSER: browserPath,
+    TONVELL_STARTUP_TRACE: trace,
+  };
+  delete env.DISPLAY;
+  return env;
+};
+const hostArgs = (port: number) => [`--user-data-dir=${dataDir}`, '--headless', `--remote-debugging-port=${port}`];
+const trace = path.join(folder, 'trace.jsonl');
+
+function startHost(): Promise<Start> {
+  return timeStart(START_SCREEN_TEXT, (port) => spawn(process.execPath, [HOST_ENTRY, ...hostArgs(port)], { env: hostEnv(trace), stdio: ['ignore', 'pipe', 'pipe'] }), {
+    trace,
+  });
+}
+
+/** One unmeasured start of the host through a wrapper that writes down the flags its browser gets. */
+async function browserFlagsOfTheHost(): Promise<string[]> {
+  const wrapper = path.join(folder, 'record-flags');
+  writeFileSync(wrapper, `#!/bin/sh\nprintf '%s\\n' "$@" > "$0.args"\nexec "${browser}" "$@"\n`);
+  chmodSync(wrapper, 0o755);
+  await timeStart(START_SCREEN_TEXT, (port) =>
+    spawn(process.execPath, [HOST_ENTRY, ...hostArgs(port)], { env: hostEnv(path.join(folder, 'unused-trace.jsonl'), wrapper), stdio: ['ignore', 'pipe', 'pipe'] }),
+  );
+  return readFileSync(`${wrapper}.args`, 'utf8')
+    .split('\n')
+    .filter((flag) => flag.startsWith('--') && !APPLICATION_FLAGS.some((own) => flag.startsWith(own)));
+}
+
+function startBare(flags: string[]): Promise<Start> {
+  const args = [
+    ...flags,
+    `--user-data-dir=${path.join(folder, 'bare-profile')}`,
+    `--remote-debugging-port=PORT`,
+    '--remote-debugging-address=127.0.0.1',
+    `--app=data:text/html,${encodeURIComponent(`<!doctype html><title>bare</title><p>${BARE_TEXT}</p>`)}`,
+  ];
+  return timeStart(BARE_TEXT, (port) =>
+    spawn(
+      browser,
+      args.map((arg) => arg.replace('PORT', String(port))),
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    ),
+  );
+}
+
+/** Whether a browser still runs on the host's profile (npm may end before the host has closed it). */
+function hostBrowserRuns(): boolean {
+  const profile = `--user-data-dir=${path.join(dataDir, 'Browser')}`;
+  return readdirSync('/proc').some((entry) => {
+    try {
+      return /^\d+$/.test(entry) && readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').includes(profile);
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** `npm start` as the README has it, to the start screen; ended through its whole process group. */
+function startThroughNpm(): Promise<Start> {
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  return timeStart(
+    START_SCREEN_TEXT,
+    (port) => spawn(npm, ['start', '--', ...hostArgs(port)], { cwd: ROOT, env: hostEnv(path.join(folder, 'unused-trace.jsonl')), stdio: ['ignore', 'pipe', 'pipe'], detached: true }),
+    {
+      kill: (child) => process.kill(-child.pid!, 'SIGTERM'),
+    },
+  ).then(async (start) => {
+    await until('the browser of npm start to end', () => (hostBrowserRuns() ? undefined : true), STOP_TIMEOUT_MS);
+    return start;
+  });
+}
+
+try {
+  if (!existsSync(HOST_ENTRY)) throw new Error('The application is not built: run "npm run build" first');
+  const flags = await browserFlagsOfTheHost();
+  await startBare(flags);
+  const host: Start[] = [];
+  const bare: Start[] = [];
+  for (let round = 0; round < STARTS; round += 1) {
+    host.push(await startHost());
+    bare.push(await startBare(flags));
+  }
+  const hostMs = median(host.map((start) => start.shown));
+  const bareMs = median(bare.map((start) => start.shown));
+  const ratio = hostMs / bareMs;
+
+  console.log(`start-up, headless, median of ${STARTS} interleaved starts; the bare window gets the host's ${flags.length} browser flags that are not the application's`);
+  console.log(`  host to "${START_SCREEN_TEXT}" shown: ${hostMs.toFixed(0)} ms (${host.map((start) => start.shown.toFixed(0)).join(', ')})`);
+  console.log(`  bare Chromium app window to its line shown: ${bareMs.toFixed(0)} ms (${bare.map((start) => start.shown.toFixed(0)).join(', ')})`);
+  console.log(`host / bare: ${ratio.toFixed(2)}, target <= ${TARGET_RATIO}: ${verdict(ratio <= TARGET_RATIO)}`);
+
+  console.log('  where the host start goes (median ms from launch; the step before it in brackets):');
+  const steps = [...host[0]!.steps.keys()];
+  const at = steps.map((step) => median(host.map((start) => start.steps.get(step) ?? Number.NaN)));
+  const order = steps.map((step, index) => ({ step, at: at[index]! })).sort((a, b) => a.at - b.at);
+  order.forEach(({ step, at: ms }, index) => {
+    const since = index === 0 ? ms : ms - order[index - 1]!.at;
+    console.log(`    ${ms.toFixed(0).padStart(6)}  (+${since.toFixed(0).padStart(4)})  ${step}`);
+  });
+
+  const npm: number[] = [];
+  for (let round = 0; round < NPM_STARTS; round += 1) npm.push((await startThroughNpm()).shown);
+  console.log(`npm start to "${START_SCREEN_TEXT}" shown, nothing changed since the last build: median ${median(npm).toFixed(0)} ms over ${NPM_STARTS} starts (${npm.map((ms) => ms.toFixed(0)).join(', ')})`);
+} finally {
+  rmSync(folder, { recursive: true, force: true });
+}

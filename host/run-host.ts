@@ -1,0 +1,78 @@
+// The host's start once the instance is settled and the browser's launch has
+// begun: the process-start steps in their order, then, with the shell ready,
+// the cache, the login choice and the main window.
+
+import os from 'node:os';
+import { AudioCacheService } from './audio-cache/audio-cache-service';
+import { AudioFileWorkerPool } from './audio-intake/worker-pool';
+import { BridgeServer } from './bridge/bridge-server';
+import type { CommandLine } from './command-line';
+import { removeAtomicWriteLeftovers } from './fs/atomic-write';
+import { HostApplication } from './host-application';
+import type { InstanceChannel } from './instance/instance-channel';
+import { readProjectArgument, type ProjectArgument } from './instance/project-argument';
+import { OpenRequests } from './instance/open-requests';
+import { createAudioOperations } from './operations/audio-operations';
+import { createIdentityOperations } from './operations/identity-operations';
+import { createProjectOperations } from './operations/project-operations';
+import type { RequestHandlers } from './operations/request-handlers';
+import { createShellOperations } from './operations/shell-operations';
+import { saveFolderPath } from './projects/save-folder';
+import { openSettingsStore } from './settings/settings-store';
+import { runSync } from './shell/process-runner';
+import type { DesktopShell } from './shell/shell';
+import { markStartup } from './startup-trace';
+
+export interface HostStart {
+  commandLine: CommandLine;
+  userDataDir: string;
+  projectArgument: ProjectArgument | null;
+  channel: InstanceChannel;
+  shell: DesktopShell;
+}
+
+export async function runHost({ commandLine, userDataDir, projectArgument, channel, shell }: HostStart): Promise<void> {
+  // Process start, in this order: cache service (no disk yet), reading pool, settings store.
+  const cache = new AudioCacheService({ userDataDir, desktopDir: () => shell.desktopDir(), dialogs: shell.dialogs });
+  const pool = new AudioFileWorkerPool(os.cpus().length);
+  const store = openSettingsStore(userDataDir);
+  // Saves cut off by a crash leave their temporary files; nothing lists them, so they are removed here.
+  for (const leftover of removeAtomicWriteLeftovers(saveFolderPath(userDataDir))) console.log(`Removed leftover temporary file ${leftover}`);
+
+  const bridge = new BridgeServer(shell.appOrigin);
+  const app = new HostApplication(shell, bridge, runSync, () => process.exit(0));
+  const handlers = {
+    ...createShellOperations(shell, app),
+    ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store }),
+    ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
+    ...createIdentityOperations(commandLine.adminEmail),
+  } satisfies RequestHandlers;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
+
+  // Later starts on this data folder bring the window forward and may name a project to open.
+  const openRequests = new OpenRequests((project) => app.notify('openProjectFile', project));
+  channel.onCommand(async (command) => {
+    // Read again here: the file may have changed since the later start looked at it. A refusal changes nothing.
+    const read = command.file === undefined ? null : readProjectArgument(command.file);
+    if (read && !read.ok) {
+      console.error(read.message);
+      return read;
+    }
+    void app.bringToFront();
+    if (read) openRequests.request(read.project);
+    return { ok: true };
+  });
+  if (projectArgument?.ok) openRequests.request(projectArgument.project);
+
+  // Every operation and the focus relay are in place before any page exists to call them.
+  await bridge.listen(handlers, (signal, page) => {
+    if (signal === 'openProjectFileReady') openRequests.pageReady(page);
+    else app.notify(signal);
+  });
+  markStartup('operations registered');
+
+  // The shell is ready: the cache first, then the login choice and the window.
+  await cache.init();
+  markStartup('cache ready');
+  await app.onShellReady();
+}
