@@ -421,9 +421,14 @@ export class AppDriver {
         return Object.entries(api).flatMap(([k, v]) => typeof v === 'function' ? [k] : Object.keys(v).map((m) => k + '.' + m));
       })();`,
     });
-    await this.page.reload();
-    await this.waitForHostApi();
-    return this.page.evaluate(() => (window as unknown as { __e2eProbe: string[] | null }).__e2eProbe);
+    // On a busy machine the first reload can come before the probe is in place
+    // for new documents; a document the probe did not run in reads undefined.
+    for (let tries = 0; ; tries += 1) {
+      await this.page.reload();
+      await this.waitForHostApi();
+      const seen = await this.page.evaluate(() => (window as unknown as { __e2eProbe?: string[] | null }).__e2eProbe);
+      if (seen !== undefined || tries === 2) return seen ?? null;
+    }
   }
 
   /** The path `getPathForFile` answers for a file picked in a file input (set as the system's picker would) and for one made in the page. */
