@@ -514,6 +514,15 @@ export class BoardDriver {
     );
   }
 
+  /** Slides a side panel away unless it is away already, also when the board restores it open meanwhile. */
+  async collapsePanel(testId: string): Promise<void> {
+    const panel = this.page.getByTestId(testId);
+    await until(`${testId} collapsed`, async () => {
+      if ((await panel.locator('.side-panel__toggle').getAttribute('title')) === 'Collapse') await this.togglePanel(testId);
+      return (await panel.getAttribute('class'))?.includes('--closed') ? true : undefined;
+    });
+  }
+
   /** The sound panel's rows: titles, and whether each one's preview plays. */
   async soundPanelRows(): Promise<{ title: string; previewing: boolean }[]> {
     const rows = this.page.getByTestId('sound-row');

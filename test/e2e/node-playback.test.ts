@@ -39,7 +39,7 @@ describe('sound nodes playing', () => {
     await board.openFromList(path.join(saveFolder, 'playback.json'));
     await board.waveformsDrawn(ids.length);
     // Both side panels out of the way of the small nodes near the board's edges.
-    for (const panel of ['sound-panel', 'help-panel']) await board.togglePanel(panel);
+    for (const panel of ['sound-panel', 'help-panel']) await board.collapsePanel(panel);
     read = await board.recordMedia();
   });
 

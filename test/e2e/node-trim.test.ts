@@ -39,7 +39,7 @@ describe('trimming and resizing nodes', () => {
     await board.openFromList(path.join(saveFolder, 'trim.json'));
     await board.waveformsDrawn(1);
     // The nodes lie at the board's top-left corner, under the help panel.
-    for (const panel of ['sound-panel', 'help-panel']) await board.togglePanel(panel);
+    for (const panel of ['sound-panel', 'help-panel']) await board.collapsePanel(panel);
     // It would cover the comment box's corner.
     await board.closePromotion();
     const minuteNode = async () => (await board.nodes()).find((node) => node.id === 'minute')!;
