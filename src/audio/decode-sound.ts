@@ -57,6 +57,16 @@ async function fileOf(payload: Pick<AudioPayload, 'path' | 'name'>, bytes: Uint8
 }
 
 /**
+ * The sound's file taken again from its path, under the same name and type.
+ * A file read from disk can no longer be read once the file there changes (a
+ * sound bounced again while the board is open); the new one reads what is there now.
+ */
+export async function renewedFile(file: File, path: string): Promise<File | null> {
+  const onDisk = await fileOnDisk(path);
+  return onDisk instanceof File ? new File([onDisk], file.name, { type: file.type }) : null;
+}
+
+/**
  * Decodes one payload; fails when neither the page nor the host's conversion
  * can make audio of it. The decoder gets copies: the file may keep the original bytes.
  */

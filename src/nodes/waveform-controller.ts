@@ -8,6 +8,7 @@ import { fullWidthOf } from './sound-trim';
 import { lookUpStoredPeaks, storePeaks, type PeaksHost } from './peaks-cache';
 import { stillWaveformUrl } from './still-waveform';
 import type { AudioSummary } from '../audio/audio-summary';
+import { renewedFile } from '../audio/decode-sound';
 import type { Peaks } from './waveform-peaks';
 import { playedColor, WAVEFORM_LOOK } from './waveform-look';
 
@@ -19,6 +20,8 @@ export interface WaveformSource {
   audioBuffer?: AudioSummary;
   /** The file's path: the key of its stored peaks. */
   path?: string;
+  /** Set once the file was taken again from its path after it changed on disk. */
+  renewed?: boolean;
 }
 
 export interface WaveformCallbacks {
@@ -191,6 +194,7 @@ export class WaveformController {
       // The still picture stays under the view until the view has drawn.
       this.elements.still.style.visibility = 'hidden';
     });
+    view.once('error', () => void this.renewSource(view));
     const peaks = this.peaks ?? undefined;
     view.loadBlob(this.source.file, peaks, peaks ? this.soundDuration : undefined).catch(() => {
       // A file the view cannot load never reports ready; the still picture stays.
@@ -199,6 +203,21 @@ export class WaveformController {
     // starts from where the still picture's playhead stood.
     if (this.restTime > 0) view.setTime(this.restTime);
     this.callbacks.onLiveView?.(view);
+  }
+
+  /**
+   * The view could not read its file: when the file on disk changed since the
+   * sound was read, the view is made again from what is there now, once.
+   */
+  private async renewSource(view: WaveSurfer): Promise<void> {
+    const source = this.source;
+    if (!source?.path || source.renewed) return;
+    const file = await renewedFile(source.file, source.path);
+    if (!file || this.source !== source || this.live !== view || this.destroyed) return;
+    this.source = { ...source, file, renewed: true };
+    console.log(`[Waveform] ${source.path} changed on disk; playing what is there now`);
+    this.destroyLive();
+    if (this.wantLive) this.makeLive();
   }
 
   private goStill(): void {

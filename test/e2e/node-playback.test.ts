@@ -137,6 +137,17 @@ describe('sound nodes playing', () => {
     }
   });
 
+  it('plays what is on disk now when its file was written again while the board was open', async () => {
+    await makeTone(folder, 'b.wav', { seconds: SOUNDS.b, frequency: 880, channels: 2 });
+    await board.clickNode('b');
+    await board.consoleLine(/^\[Waveform\] .*b\.wav changed on disk; playing what is there now$/);
+    const before = (await plays(SOUNDS.b)).length;
+    await board.control('b', 'Play').click();
+    await board.playingWhen('b', true);
+    expect(await plays(SOUNDS.b)).toHaveLength(before + 1);
+    await board.control('b', 'Stop').click();
+  });
+
   it('the top bar\'s volume and mute reach a playing node, on top of its own volume', async () => {
     await board.zoomPast(1);
     await board.clickNode('c');
