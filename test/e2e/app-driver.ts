@@ -412,23 +412,23 @@ export class AppDriver {
     return () => this.page.evaluate((k) => (window as unknown as Record<string, boolean>)[k] === true, key);
   }
 
-  /** The members of `hostApi` as the page's first script sees them, after a reload. */
+  /**
+   * The members of `hostApi` as the page's first script sees them, after a
+   * reload. The probe looks when parsing ends, which is before the page's
+   * scripts (modules, run after parsing) and after every script the engine
+   * injects at document start, in whatever order it runs those.
+   */
   async hostApiAtDocumentStart(): Promise<string[] | null> {
     await this.page.addInitScript({
-      content: `window.__e2eProbe = (() => {
+      content: `document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
         const api = window.hostApi;
-        if (!api) return null;
-        return Object.entries(api).flatMap(([k, v]) => typeof v === 'function' ? [k] : Object.keys(v).map((m) => k + '.' + m));
-      })();`,
+        window.__e2eProbe = api ? Object.entries(api).flatMap(([k, v]) => typeof v === 'function' ? [k] : Object.keys(v).map((m) => k + '.' + m)) : null;
+      }, { once: true });`,
     });
-    // On a busy machine the first reload can come before the probe is in place
-    // for new documents; a document the probe did not run in reads undefined.
-    for (let tries = 0; ; tries += 1) {
-      await this.page.reload();
-      await this.waitForHostApi();
-      const seen = await this.page.evaluate(() => (window as unknown as { __e2eProbe?: string[] | null }).__e2eProbe);
-      if (seen !== undefined || tries === 2) return seen ?? null;
-    }
+    await this.page.reload();
+    await this.waitForHostApi();
+    return this.page.evaluate(() => (window as unknown as { __e2eProbe?: string[] | null }).__e2eProbe ?? null);
   }
 
   /** The path `getPathForFile` answers for a file picked in a file input (set as the system's picker would) and for one made in the page. */
