@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import type { AudioSummary } from '../audio/audio-summary';
-import { decodeSoundFile } from '../audio/decode-sound';
+import { decodeSoundFile, renewedFile } from '../audio/decode-sound';
 import { DecodedAudioCache } from '../audio/decoded-audio-cache';
 import { PreviewOutput } from '../audio/preview-output';
 import type { Board } from '../canvas/canvas-edits';
@@ -13,6 +13,21 @@ import type { LoadedSound } from '../canvas/node-types';
 import { emitPageEvent, onPageEvent } from '../page-events';
 
 const effective = (globalVolume: number, isMuted: boolean) => (isMuted ? 0 : globalVolume);
+
+/**
+ * A loaded sound's full-rate audio. Its file is taken again from its path when
+ * the file there changed since it was read; a conversion stays as it is.
+ */
+async function decodedForPreview(cache: DecodedAudioCache, entry: LoadedSound): Promise<AudioBuffer> {
+  if (entry.playableFile) return cache.get(entry.audioBuffer, entry.playableFile);
+  try {
+    return await cache.get(entry.audioBuffer, entry.file);
+  } catch (error) {
+    const renewed = entry.path ? await renewedFile(entry.file, entry.path) : null;
+    if (!renewed) throw error;
+    return cache.get(entry.audioBuffer, renewed);
+  }
+}
 
 export function usePlayback(
   boardRef: MutableRefObject<Board>,
@@ -69,7 +84,7 @@ export function usePlayback(
       setPlayingSound(entry?.id ?? null);
       try {
         if (!entry || !output.current || !cache.current) throw new Error('no loaded sound for this audio');
-        const buffer = await cache.current.get(audio, entry.playableFile ?? entry.file);
+        const buffer = await decodedForPreview(cache.current, entry);
         if (mine !== request.current || !output.current) return;
         output.current.play(buffer, () => {
           if (mine === request.current) setPlayingSound(null);

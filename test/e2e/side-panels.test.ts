@@ -88,4 +88,15 @@ describe('the side panels and the start hint', () => {
     await board.openFromList(saved);
     for (const panel of ['sound-panel', 'help-panel']) expect(await board.page.getByTestId(panel).getByTitle('Expand', { exact: true }).count()).toBe(1);
   });
+
+  it('a preview plays what is on disk now when its file was written again', async () => {
+    const third = await makeTone(folder, 'beep-three.wav', { seconds: 2, frequency: 500 });
+    await board.app.addSounds([third]);
+    await until('the third row', async () => ((await board.soundPanelRows()).length === 3 ? true : undefined));
+    await makeTone(folder, 'beep-three.wav', { seconds: 2, frequency: 990 });
+    await board.togglePanel('sound-panel');
+    await board.previewButton('beep-three');
+    await until('the preview', async () => ((await board.soundPanelRows())[2]?.previewing ? true : undefined));
+    expect(board.console.filter((line) => line.startsWith('Error playing sound'))).toEqual([]);
+  });
 });
