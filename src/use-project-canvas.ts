@@ -6,11 +6,9 @@
 
 import { useEffect, useState } from 'react';
 import type { ProjectCanvas as ProjectCanvasComponent } from './ProjectCanvas';
+import { whenIdle } from './deferred-work';
 
 export type ProjectCanvasScreen = typeof ProjectCanvasComponent;
-
-/** Waited for the idle time after the start screen's first frame, before fetching all the same. */
-const PREFETCH_TIMEOUT_MS = 1000;
 
 let loading: Promise<ProjectCanvasScreen> | undefined;
 
@@ -24,16 +22,6 @@ export function loadProjectCanvas(): Promise<ProjectCanvasScreen> {
     },
   );
   return loading;
-}
-
-/** Runs `task` when the page is next idle (at the next turn in an engine without idle callbacks); answers the call that cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  }
-  const idle = requestIdleCallback(task, { timeout: PREFETCH_TIMEOUT_MS });
-  return () => cancelIdleCallback(idle);
 }
 
 /**
