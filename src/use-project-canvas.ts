@@ -1,8 +1,8 @@
 // The canvas screen is a script chunk of its own: it and what only it needs
 // (the node-graph and waveform kits, the audio modules, their styles) make up
 // most of the page's code, and none of it is needed to show the start screen.
-// The chunk is fetched as soon as the start screen has been painted, so that
-// opening a project almost never waits for it.
+// The chunk is fetched in the first idle time after the start screen is up,
+// so that opening a project almost never waits for it.
 
 import { useEffect, useState } from 'react';
 import type { ProjectCanvas as ProjectCanvasComponent } from './ProjectCanvas';
@@ -13,7 +13,7 @@ export type ProjectCanvasScreen = typeof ProjectCanvasComponent;
 let loading: Promise<ProjectCanvasScreen> | undefined;
 
 /** The canvas screen's component, fetched once; a failed fetch is tried again at the next call. */
-export function loadProjectCanvas(): Promise<ProjectCanvasScreen> {
+function loadProjectCanvas(): Promise<ProjectCanvasScreen> {
   loading ??= import('./ProjectCanvas').then(
     (module) => module.ProjectCanvas,
     (error: unknown) => {

@@ -10,9 +10,10 @@ interface RowFormats {
   time: Intl.DateTimeFormat;
 }
 
-// Making a date format costs about a millisecond, far more than using one,
-// and `toLocaleDateString` makes a new one at every call: a list of many
-// projects took tens of milliseconds to draw. One pair per locale argument.
+// `toLocaleDateString` makes a new date format at every call, and making one
+// costs far more than using one: the first of a page even loads the engine's
+// locale data. Kept, one pair per locale argument, a list of 30 projects
+// draws in a third of the time.
 const formats = new Map<string, RowFormats>();
 
 function rowFormats(locales: string | string[] | undefined): RowFormats {
