@@ -12,8 +12,8 @@ interface RowFormats {
 
 // `toLocaleDateString` makes a new date format at every call, and making one
 // costs far more than using one: the first of a page even loads the engine's
-// locale data. Kept, one pair per locale argument, a list of 30 projects
-// draws in a third of the time.
+// locale data. Kept, one pair per locale argument, and made ahead by
+// `prepareProjectRowDates`, a list of 30 projects draws in a third of the time.
 const formats = new Map<string, RowFormats>();
 
 function rowFormats(locales: string | string[] | undefined): RowFormats {
