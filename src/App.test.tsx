@@ -114,8 +114,10 @@ describe('start-up update check', () => {
     const answer = deferred<boolean>();
     vi.spyOn(UpdateService, 'shouldShowUpdateModal').mockReturnValue(answer.promise);
     render(<App />);
+    // Chosen at once, before the canvas's script has come in: an empty screen until it has.
     fireEvent.click(screen.getByText('New'));
-    expect(screen.getByTestId('project-canvas')).toBeTruthy();
+    expect(screen.getByTestId('canvas-script-loading')).toBeTruthy();
+    expect(await screen.findByTestId('project-canvas')).toBeTruthy();
     answer.resolve(true);
     expect(await screen.findByTestId('update-modal')).toBeTruthy();
     expect(screen.getByTestId('project-canvas')).toBeTruthy();

@@ -6,10 +6,10 @@ import { projectToOpen } from './components/project-to-open';
 import { UpdateModal } from './components/UpdateModal';
 import { ThemeProvider } from './context/ThemeProvider';
 import { hostApi } from './host';
-import { ProjectCanvas } from './ProjectCanvas';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
 import { STACKING } from './stacking';
 import { useHostOpenRequest } from './use-host-open-request';
+import { useProjectCanvas } from './use-project-canvas';
 import { UpdateService } from './utils/update-service';
 
 interface OpenProject {
@@ -91,6 +91,7 @@ export function App() {
     [openRequested, settleOpenRequest],
   );
 
+  const ProjectCanvas = useProjectCanvas(!menuShown);
   const onReturnToMenu = useCallback(() => setMenuShown(true), []);
   const onCloseUpdateDialog = useCallback(() => setUpdateDialogShown(false), []);
 
@@ -103,6 +104,9 @@ export function App() {
           onUserChange={setUserEmail}
           refreshToken={refreshToken}
         />
+      ) : !ProjectCanvas ? (
+        // The canvas's script is still on its way: an empty screen until it is in.
+        <div className="screen" data-testid="canvas-script-loading" />
       ) : (
         <ProjectCanvas
           key={canvasSerial}

@@ -7,11 +7,12 @@ import backgroundUrl from '../assets/background.svg';
 import logoUrl from '../assets/logo.svg';
 import promoUrl from '../assets/promo.svg';
 import { useTheme } from '../context/ThemeProvider';
+import { afterNextPaint } from '../deferred-work';
 import { hostApi } from '../host';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from '../project-types';
 import { PHOTO_CREDIT_NAME, PHOTO_PAGE_URL, PHOTOGRAPHER_PAGE_URL, SOCIAL_PAGE_URL, WEBSITE_URL } from '../page-addresses';
 import { openLink } from './open-link';
-import { projectRowDate, projectRowName } from './project-row-text';
+import { prepareProjectRowDates, projectRowDate, projectRowName } from './project-row-text';
 import { projectToOpen } from './project-to-open';
 import { UpdateModal } from './UpdateModal';
 import './MainMenu.css';
@@ -55,6 +56,8 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
       console.error('Failed to load projects:', error);
     }
   }, []);
+
+  useEffect(() => afterNextPaint(prepareProjectRowDates), []);
 
   useEffect(() => {
     void loadProjects();

@@ -31,4 +31,10 @@ describe('projectRowDate', () => {
   it.each(cases)('$locale writes $date as $expected', ({ locale, date, expected }) => {
     expect(projectRowDate(date, locale)).toMatch(expected);
   });
+
+  it("writes the user's own locale as the date's own methods do", () => {
+    for (const date of [morning, evening]) {
+      expect(projectRowDate(date)).toBe(`${date.toLocaleDateString()} ${date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' })}`);
+    }
+  });
 });
