@@ -7,9 +7,8 @@ import type { BridgeEndpoint } from '../../common/records';
 import type { Menu, MenuChoice } from '../menu/menu-template';
 import type { ShellConfig } from '../page/shell-config';
 import { APP_ORIGIN, LOADING_PATH, serveAppRequest } from './app-origin';
-import type { BrowserContext } from 'playwright-core';
-import type { BrowserLaunch } from './browser-launch';
-import { ChromiumWindow } from './chromium-window';
+import type { ProfileLaunch } from './browser-launch';
+import { ChromiumWindow, type LaunchedBrowser } from './chromium-window';
 import type { Dialogs } from './dialogs';
 import { openExternal, showItemInFolder } from './desktop-open';
 import { findBrowser } from './find-browser';
@@ -63,7 +62,7 @@ export class DesktopShell {
   /** The application's own origin, the only one that reaches the host. */
   readonly appOrigin: string;
   private readonly browserPath: string;
-  private launched: Promise<BrowserContext> | null = null;
+  private launched: Promise<LaunchedBrowser> | null = null;
 
   constructor(private readonly options: ShellOptions) {
     this.browserPath = findBrowser(options.env);
@@ -100,7 +99,7 @@ export class DesktopShell {
     return `(() => { const __tonvellShellConfig = ${JSON.stringify(config)};\n${scripts}\n})();`;
   }
 
-  private browserLaunch(): BrowserLaunch & { profileDir: string } {
+  private browserLaunch(): ProfileLaunch {
     return {
       browserPath: this.browserPath,
       profileDir: path.join(this.options.userDataDir, 'Browser'),
