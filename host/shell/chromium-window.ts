@@ -13,10 +13,11 @@ import type { CdpSession } from './cdp/cdp-connection';
 import { DevToolsRelay } from './devtools-relay';
 import { activateWindow, applyAlwaysOnTop, applyWindowTitle } from './x11-window';
 import type { MainWindow } from './shell';
-import { FIRST_PAGE_URL, LOADING_PATH, type ServedFile } from './app-origin';
-import { BrowserProcess, type ProfileLaunch } from './browser-launch';
+import { FIRST_PAGE_URL, type ServedFile } from './app-origin';
+import type { BrowserProcess, ProfileLaunch } from './browser-launch';
+import type { LaunchedBrowser } from './browser-start';
 import { bindingScript, PageBindings } from './page-bindings';
-import { PageTargets, type AttachedPage } from './page-targets';
+import type { AttachedPage, PageTargets } from './page-targets';
 import { markStartup } from '../startup-trace';
 
 export interface WindowSetup extends ProfileLaunch {
@@ -33,12 +34,6 @@ export interface WindowSetup extends ProfileLaunch {
     menuTemplate: () => Menu[];
     menuChoose: (choice: MenuChoice) => void;
   };
-}
-
-/** The browser, started, with its windows watched from the start. */
-export interface LaunchedBrowser {
-  browser: BrowserProcess;
-  targets: PageTargets;
 }
 
 interface WindowEvents {
@@ -70,27 +65,8 @@ const LOCAL_NETWORK_PERMISSIONS: Protocol.Browser.PermissionType[][] = [['localN
 /** Tries of loading the page again after its load failed, and the pause before each. */
 const MAX_FAILED_LOADS = 3;
 const RELOAD_PAUSE_MS = 500;
-/** How long the host's own first navigation waits for the window's first page to finish loading. */
-const FIRST_PAGE_TIMEOUT_MS = 5_000;
 /** How long closing the page may take before the browser is closed all the same. */
 const PAGE_CLOSE_TIMEOUT_MS = 5_000;
-
-/** Resolves at the page's next load event, or after the time-out when one is given. */
-function nextLoad(session: CdpSession, timeoutMs?: number): Promise<void> {
-  return new Promise((resolve) => {
-    const stop = session.once('Page.loadEventFired', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    const timer =
-      timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            stop();
-            resolve();
-          }, timeoutMs);
-  });
-}
 
 export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWindow {
   private zoomLevel = 0;
@@ -112,40 +88,24 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     private readonly setup: WindowSetup,
     private readonly browser: BrowserProcess,
     private readonly targets: PageTargets,
-    private readonly page: AttachedPage,
+    page: AttachedPage,
   ) {
     super();
     this.session = page.session;
     this.targetId = page.targetInfo.targetId;
   }
 
-  /** Starts the browser on its first page, for `open`. */
-  static async launch(setup: ProfileLaunch): Promise<LaunchedBrowser> {
-    markStartup('browser launch begun');
-    const browser = BrowserProcess.start(setup);
-    const targets = new PageTargets(browser.connection);
-    await browser.whileRunning(targets.start());
-    markStartup('browser launched');
-    return { browser, targets };
-  }
-
-  /** Loads the page in the browser's window; resolves once the page's first load has begun. */
-  static async open(setup: WindowSetup, launched = ChromiumWindow.launch(setup)): Promise<ChromiumWindow> {
-    const { browser, targets } = await launched;
-    const page = await browser.whileRunning(targets.mainPage());
+  /** Loads the page in the main window of the started browser; resolves once the page's first load has begun. */
+  static async open(setup: WindowSetup, launched: Promise<LaunchedBrowser>): Promise<ChromiumWindow> {
+    const { browser, targets, page } = await launched;
     const window = new ChromiumWindow(setup, browser, targets, page);
     await browser.whileRunning(window.prepare());
     return window;
   }
 
   private async prepare(): Promise<void> {
-    const { setup, session, page } = this;
+    const { setup, session } = this;
     this.watchExecutionContexts();
-    await Promise.all([session.send('Page.enable'), session.send('Runtime.enable'), this.targets.resume(page)]);
-    // The first page is the engine's own and loads at once; the host's navigations start after it.
-    const { result } = await session.send('Runtime.evaluate', { expression: `document.readyState === 'complete' && location.href === ${JSON.stringify(FIRST_PAGE_URL)}` });
-    if (result.value !== true) await nextLoad(session, FIRST_PAGE_TIMEOUT_MS);
-    markStartup('first page loaded');
 
     // The window's own document never leaves the application's origin: a
     // navigation of it elsewhere is stopped before it starts. Aborted this
@@ -165,6 +125,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     );
     // Sent together, taken in this order: nothing of the application's origin loads before all are in place.
     await Promise.all([
+      session.send('Runtime.enable'),
       session.send('Fetch.enable', { patterns: [{ urlPattern: `${setup.appOrigin}/*` }, { urlPattern: '*', resourceType: 'Document' }] }),
       bindings.install(),
       session.send('Page.addScriptToEvaluateOnNewDocument', { source: bindingScript(Object.values(BINDINGS)) }),
@@ -194,22 +155,18 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     void this.browser.exited.then(() => this.markClosed());
 
     markStartup('routes and bindings in place');
-    await this.navigate(setup.appOrigin + LOADING_PATH, true);
-    markStartup('loading page loaded');
     void this.navigate(setup.pageUrl).catch((error: unknown) => {
       if (!this.closed) console.error('The page could not be loaded:', error);
     });
   }
 
-  /** Sends the main frame to an address; with `untilLoaded`, resolves once its document has loaded. */
-  private async navigate(url: string, untilLoaded = false): Promise<void> {
-    const loaded = untilLoaded ? nextLoad(this.session) : undefined;
+  /** Sends the main frame to an address; resolves once the engine has taken it. */
+  private async navigate(url: string): Promise<void> {
     const { errorText } = await this.session.send('Page.navigate', { url });
     if (errorText) {
       this.lastLoadError = errorText;
       throw new Error(`${url}: ${errorText}`);
     }
-    await loaded;
   }
 
   private async routeRequest({ requestId, request, resourceType, frameId }: Protocol.Fetch.RequestPausedEvent): Promise<void> {
@@ -295,11 +252,17 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   /**
    * The page opens no windows of its own (an address for the user's browser
    * goes through openExternalLink): each one it opens is closed before it
-   * has loaded anything.
+   * has loaded anything. It is let go first, its every request failed: a
+   * window held at its start holds the page's scripts too when it shares
+   * their process, and a held window may not close.
    */
   private closeWindowOfThePage(opened: AttachedPage): void {
     console.warn(`Closed a window the page opened: ${opened.targetInfo.url || 'a blank page'}`);
-    void this.targets.close(opened);
+    const { session } = opened;
+    session.on('Fetch.requestPaused', ({ requestId }) => void session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined));
+    void Promise.all([session.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }), this.targets.resume(opened)])
+      .catch(() => undefined)
+      .then(() => this.targets.close(opened));
   }
 
   /** Runs `use` with the protocol's handle of the object the page parked under `token`. */
