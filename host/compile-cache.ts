@@ -1,7 +1,6 @@
-// V8's code cache for the host's large CommonJS dependencies: the automation
-// library alone is seven megabytes of script, compiled afresh at every start
-// without it. Each such script compiled without a usable entry is remembered;
-// when `save` is called (as the process ends), the code V8 holds for it by
+// V8's code cache for the host's large CommonJS dependencies, which would be
+// compiled afresh at every start without it. Each such script compiled
+// without a usable entry is remembered; when `save` is called (as the process ends), the code V8 holds for it by
 // then, the functions the run called included, which a cache made at compile
 // time would miss, is written to the cache folder, and later starts compile
 // from it. Node 22 has this built in (module.enableCompileCache), used there.

@@ -1,6 +1,6 @@
 // The host process: start-up in a fixed order, then the main window once
 // the shell is ready. Up to the instance's lock only Node's own modules are
-// loaded; the rest loads after it, the shell and the browser's launch first.
+// loaded; the rest loads after it, the browser's launch first, then the shell.
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -58,28 +58,30 @@ async function main(): Promise<void> {
   const compileCache = installCompileCache(path.join(userDataDir, 'CodeCache'));
   process.on('exit', () => compileCache.save());
 
+  // The browser's launch is the longest step of the start, and what the rest
+  // of the host loads and sets up does not depend on it: it begins now, and
+  // the window is made from it once the shell is ready.
+  const devServer = process.env.TONVELL_DEV === '1';
+  const browserStart = { userDataDir, headless: commandLine.headless, remoteDebuggingPort: commandLine.remoteDebuggingPort, devServer, env: process.env };
+  const { browserLaunchFor, launchBrowser } = await import('./shell/browser-start');
+  let launched;
+  try {
+    launched = launchBrowser(browserLaunchFor(browserStart));
+  } catch (error) {
+    fail(errorText(error));
+  }
+  // A failed launch is reported where the window is made from it.
+  launched.catch(() => undefined);
+
   const hostBuildDir = path.dirname(fileURLToPath(import.meta.url));
   const { DesktopShell } = await import('./shell/shell');
   markStartup('shell loaded');
   let shell: DesktopShell;
   try {
-    shell = new DesktopShell({
-      userDataDir,
-      headless: commandLine.headless,
-      remoteDebuggingPort: commandLine.remoteDebuggingPort,
-      devServer: process.env.TONVELL_DEV === '1',
-      hostBuildDir,
-      appFolder: path.resolve(hostBuildDir, '..', '..'),
-      env: process.env,
-    });
+    shell = new DesktopShell({ ...browserStart, hostBuildDir, appFolder: path.resolve(hostBuildDir, '..', '..'), launched });
   } catch (error) {
     fail(errorText(error));
   }
-
-  // The browser's launch is the longest step of the start, and what the rest
-  // of the host loads and sets up does not depend on it: it begins now, and
-  // the window is made from it once the shell is ready.
-  shell.launchBrowser();
   const { runHost } = await import('./run-host');
   markStartup('host loaded');
   await runHost({ commandLine, userDataDir, projectArgument, channel, shell });

@@ -7,14 +7,8 @@ import path from 'node:path';
 
 export const APP_ORIGIN = 'http://tonvell.localhost';
 
-/** The small page the host loads first, so the shell's scripts are in place before the real load. */
-export const LOADING_PATH = '/__tonvell/loading.html';
-
 const WINDOW_TITLE = 'Tonvell - Moodboard for sound!';
 const WINDOW_STYLE = '<style>html{background:#242424}</style>';
-
-export const LOADING_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>${WINDOW_TITLE}</title>
-<link rel="icon" href="/favicon.ico">${WINDOW_STYLE}</head><body></body></html>`;
 
 /**
  * The address the window opens on. App mode wants a web address (about:blank
@@ -49,12 +43,10 @@ export interface ServedFile {
 
 /**
  * The answer for one address of the application's origin: a file of the
- * built page, the loading page, or 404. Paths never leave the page folder.
+ * built page, or 404. Paths never leave the page folder.
  */
 export async function serveAppRequest(url: string, pageFolder: string, iconFile: string): Promise<ServedFile> {
   const { pathname } = new URL(url);
-  if (pathname === LOADING_PATH) return { status: 200, contentType: CONTENT_TYPES['.html']!, body: LOADING_PAGE };
-
   const root = path.resolve(pageFolder);
   const relative = decodeURIComponent(pathname === '/' ? '/index.html' : pathname);
   const file = pathname === '/favicon.ico' ? iconFile : path.resolve(root, `.${relative}`);

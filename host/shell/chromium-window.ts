@@ -5,20 +5,22 @@ import { EventEmitter } from 'node:events';
 import { readdirSync, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request } from 'playwright-core';
+import type { Protocol } from 'devtools-protocol';
 import type { BridgeEndpoint } from '../../common/records';
 import type { Menu, MenuChoice } from '../menu/menu-template';
 import { BINDINGS, MENU_BAR_HANDLE, PARKED_OBJECTS } from '../page/binding-names';
+import type { CdpSession } from './cdp/cdp-connection';
 import { DevToolsRelay } from './devtools-relay';
 import { activateWindow, applyAlwaysOnTop, applyWindowTitle } from './x11-window';
 import type { MainWindow } from './shell';
-import { LOADING_PATH, type ServedFile } from './app-origin';
-import { browserLaunchOptions, type BrowserLaunch } from './browser-launch';
+import { FIRST_PAGE_URL, type ServedFile } from './app-origin';
+import type { BrowserProcess, ProfileLaunch } from './browser-launch';
+import type { LaunchedBrowser } from './browser-start';
+import { bindingScript, PageBindings } from './page-bindings';
+import type { AttachedPage, PageTargets } from './page-targets';
 import { markStartup } from '../startup-trace';
 
-export interface WindowSetup extends BrowserLaunch {
-  /** The browser profile folder, inside the per-user data folder. */
-  profileDir: string;
+export interface WindowSetup extends ProfileLaunch {
   /** The only origin that gets the shell's scripts and bindings. */
   appOrigin: string;
   /** The page's entry document. */
@@ -34,14 +36,15 @@ export interface WindowSetup extends BrowserLaunch {
   };
 }
 
-interface BindingSource {
-  page: Page;
-  frame: Frame;
-}
-
 interface WindowEvents {
   closed: [];
   loaded: [];
+}
+
+interface ExecutionContext {
+  frameId: string | undefined;
+  isDefault: boolean;
+  origin: string;
 }
 
 /** Zoom steps as desktop shells count them: each step is a factor of 1.2. */
@@ -56,20 +59,14 @@ function originOf(url: string): string {
   }
 }
 
-/** The frame that made a request; null for the first request of a window that does not exist yet. */
-function frameOf(request: Request): Frame | null {
-  try {
-    return request.frame();
-  } catch {
-    return null;
-  }
-}
+/** The engine's names for the grant that lets a routed page reach the loopback bridge, newest first. */
+const LOCAL_NETWORK_PERMISSIONS: Protocol.Browser.PermissionType[][] = [['localNetworkAccess', 'localNetwork', 'loopbackNetwork'], ['localNetworkAccess']];
 
 /** Tries of loading the page again after its load failed, and the pause before each. */
 const MAX_FAILED_LOADS = 3;
 const RELOAD_PAUSE_MS = 500;
-/** How long the host's own first navigation waits for the window's first page to finish loading. */
-const FIRST_PAGE_TIMEOUT_MS = 5_000;
+/** How long closing the page may take before the browser is closed all the same. */
+const PAGE_CLOSE_TIMEOUT_MS = 5_000;
 
 export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWindow {
   private zoomLevel = 0;
@@ -77,162 +74,195 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   private closed = false;
   private menus: Menu[] = [];
   private devTools: DevToolsRelay | null = null;
-  private devToolsPage: Page | null = null;
+  private devToolsTarget: string | null = null;
   private failedLoads = 0;
+  /** The main frame's address, as last committed. */
+  private url = FIRST_PAGE_URL;
+  /** Why the host's last navigation failed, for the log line of the error page that follows. */
+  private lastLoadError: string | null = null;
+  private readonly contexts = new Map<number, ExecutionContext>();
+  private readonly session: CdpSession;
+  private readonly targetId: string;
 
   private constructor(
     private readonly setup: WindowSetup,
-    private readonly context: BrowserContext,
-    readonly page: Page,
-    private readonly session: CDPSession,
+    private readonly browser: BrowserProcess,
+    private readonly targets: PageTargets,
+    page: AttachedPage,
   ) {
     super();
+    this.session = page.session;
+    this.targetId = page.targetInfo.targetId;
   }
 
-  /** Starts the browser on its first page, for `open`. */
-  static async launch(setup: BrowserLaunch & { profileDir: string }): Promise<BrowserContext> {
-    markStartup('browser launch begun');
-    const context = await chromium.launchPersistentContext(setup.profileDir, browserLaunchOptions(setup));
-    markStartup('browser launched');
-    return context;
-  }
-
-  /** Loads the page in the browser's window, the one launched already or a new one; resolves once the page's first load has begun. */
-  static async open(setup: WindowSetup, launched = ChromiumWindow.launch(setup)): Promise<ChromiumWindow> {
-    const context = await launched;
-    const page = context.pages()[0] ?? (await context.waitForEvent('page'));
-    const session = await context.newCDPSession(page);
-    const window = new ChromiumWindow(setup, context, page, session);
-    await window.prepare();
+  /** Loads the page in the main window of the started browser; resolves once the page's first load has begun. */
+  static async open(setup: WindowSetup, launched: Promise<LaunchedBrowser>): Promise<ChromiumWindow> {
+    const { browser, targets, page } = await launched;
+    const window = new ChromiumWindow(setup, browser, targets, page);
+    await browser.whileRunning(window.prepare());
     return window;
   }
 
   private async prepare(): Promise<void> {
-    const { setup, context, page } = this;
-    // The first page is the engine's own and loads at once; the host's navigations start after it.
-    await page.waitForLoadState('load', { timeout: FIRST_PAGE_TIMEOUT_MS }).catch(() => undefined);
-    markStartup('first page loaded');
+    const { setup, session } = this;
+    this.watchExecutionContexts();
 
     // The window's own document never leaves the application's origin: a
     // navigation of it elsewhere is stopped before it starts. Aborted this
     // way, the engine keeps the current document and shows no error page.
-    await context.route(
-      (url) => url.origin !== setup.appOrigin,
-      async (route) => {
-        const request = route.request();
-        // A window the page opens has no frame yet when its first request is made; it loads nothing either.
-        if (request.isNavigationRequest() && [page.mainFrame(), null].includes(frameOf(request))) {
-          console.warn(`Blocked navigation to ${request.url()}`);
-          return route.abort('aborted').catch(() => undefined);
-        }
-        return route.continue().catch(() => undefined);
+    // Requests of the application's origin are answered by the host.
+    session.on('Fetch.requestPaused', (request) => void this.routeRequest(request));
+    const bindings = new PageBindings(
+      session,
+      {
+        [BINDINGS.endpoint]: () => setup.bindings.endpoint(),
+        [BINDINGS.menuTemplate]: () => setup.bindings.menuTemplate(),
+        [BINDINGS.menuChoose]: (choice: MenuChoice) => setup.bindings.menuChoose(choice),
+        [BINDINGS.filePath]: (token: string) => this.pathOfParkedFile(String(token)),
+        [BINDINGS.fileAtPath]: (token: string, path: string) => this.fillParkedInput(String(token), String(path)),
       },
+      (contextId) => this.mayUseTheHost(contextId),
     );
-    await context.route(
-      (url) => url.origin === setup.appOrigin,
-      async (route) => {
-        const served = await setup.serve(route.request().url());
-        // The page may be gone by now (a window the guards closed while its
-        // file was read): its answer is nobody's, and must not end the host.
-        if (!served) return route.continue().catch(() => undefined);
-        return route.fulfill({ status: served.status, contentType: served.contentType, body: served.body }).catch(() => undefined);
-      },
-    );
+    // Sent together, taken in this order: nothing of the application's origin loads before all are in place.
+    await Promise.all([
+      session.send('Runtime.enable'),
+      session.send('Fetch.enable', { patterns: [{ urlPattern: `${setup.appOrigin}/*` }, { urlPattern: '*', resourceType: 'Document' }] }),
+      bindings.install(),
+      session.send('Page.addScriptToEvaluateOnNewDocument', { source: bindingScript(Object.values(BINDINGS)) }),
+      session.send('Page.addScriptToEvaluateOnNewDocument', { source: setup.initScript }),
+      // The page is answered by routing, so the engine counts it as a public
+      // address; reaching the bridge on loopback needs this one origin's grant.
+      this.grantLocalNetwork(),
+    ]);
 
-    await context.exposeBinding(BINDINGS.endpoint, (source) => {
-      this.checkSender(source);
-      return setup.bindings.endpoint();
-    });
-    await context.exposeBinding(BINDINGS.menuTemplate, (source) => {
-      this.checkSender(source);
-      return setup.bindings.menuTemplate();
-    });
-    await context.exposeBinding(BINDINGS.menuChoose, (source, choice: MenuChoice) => {
-      this.checkSender(source);
-      setup.bindings.menuChoose(choice);
-    });
-    await context.exposeBinding(BINDINGS.filePath, async (source, token: string) => {
-      this.checkSender(source);
-      return this.pathOfParkedFile(String(token));
-    });
-    await context.exposeBinding(BINDINGS.fileAtPath, async (source, token: string, path: string) => {
-      this.checkSender(source);
-      await this.fillParkedInput(String(token), String(path));
-    });
-    await context.addInitScript({ content: setup.initScript });
-    // The page is answered by routing, so the engine counts it as a public
-    // address; reaching the bridge on loopback needs this one origin's grant.
-    await context.grantPermissions(['local-network-access'], { origin: setup.appOrigin });
-
-    // The automation library emulates focus, which swallows the page's focus
-    // and blur events; the focus relay needs the real ones.
-    const realFocus = () => this.session.send('Emulation.setFocusEmulationEnabled', { enabled: false }).catch(() => undefined);
-    page.on('domcontentloaded', () => void realFocus());
-    page.on('load', () => {
-      if (originOf(page.url()) === setup.appOrigin) this.failedLoads = 0;
-      void realFocus();
+    session.on('Page.loadEventFired', () => {
+      if (originOf(this.url) === setup.appOrigin) this.failedLoads = 0;
       void this.showPageTitle();
       void this.applyZoom();
       void this.pushMenu();
       this.emit('loaded');
     });
-    page.on('requestfailed', (request) => {
-      if (request.isNavigationRequest() && frameOf(request) === page.mainFrame() && originOf(request.url()) === setup.appOrigin) {
-        console.warn(`The page's load of ${request.url()} failed: ${request.failure()?.errorText ?? 'unknown error'}`);
-      }
+    session.on('Page.frameNavigated', ({ frame }) => this.mainFrameNavigated(frame));
+    // A message box of the page shows in the window; without a screen nobody could answer it, so it is dismissed.
+    session.on('Page.javascriptDialogOpening', ({ hasBrowserHandler }) => {
+      if (!hasBrowserHandler) void session.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
     });
-    page.on('framenavigated', (frame) => {
-      if (frame !== page.mainFrame()) return;
-      // An error page can only be a failed load of the application itself, since foreign loads never
-      // start. A busy machine can fail one load; a few more tries, then it stays (a dev server that is down).
-      const url = frame.url();
-      if (url.startsWith('chrome-error:')) return this.loadAgainAfterFailure();
-      // What the request guard cannot see (file: addresses, about:blank) never stays in the window.
-      if (originOf(url) !== setup.appOrigin) {
-        console.warn(`Blocked navigation to ${url}`);
-        void page.goto(setup.pageUrl).catch(() => undefined);
-      }
+    this.targets.onOpenedByPage((opened) => this.closeWindowOfThePage(opened));
+    this.browser.connection.root.on('Target.detachedFromTarget', ({ sessionId }) => {
+      if (sessionId === session.id) this.markClosed();
     });
-    await this.closeWindowsOfThePage();
-    page.on('close', () => this.markClosed());
-    context.on('close', () => this.markClosed());
+    this.browser.connection.onClose(() => this.markClosed());
+    void this.browser.exited.then(() => this.markClosed());
 
     markStartup('routes and bindings in place');
-    await page.goto(setup.appOrigin + LOADING_PATH);
-    await realFocus();
-    markStartup('loading page loaded');
-    void page.goto(setup.pageUrl).catch((error: unknown) => {
+    void this.navigate(setup.pageUrl).catch((error: unknown) => {
       if (!this.closed) console.error('The page could not be loaded:', error);
     });
+  }
+
+  /** Sends the main frame to an address; resolves once the engine has taken it. */
+  private async navigate(url: string): Promise<void> {
+    const { errorText } = await this.session.send('Page.navigate', { url });
+    if (errorText) {
+      this.lastLoadError = errorText;
+      throw new Error(`${url}: ${errorText}`);
+    }
+  }
+
+  private async routeRequest({ requestId, request, resourceType, frameId }: Protocol.Fetch.RequestPausedEvent): Promise<void> {
+    const { session, setup } = this;
+    // The page may be gone by the time it is answered: its answer is nobody's, and must not end the host.
+    if (originOf(request.url) !== setup.appOrigin) {
+      if (resourceType === 'Document' && frameId === this.targetId) {
+        console.warn(`Blocked navigation to ${request.url}`);
+        return void (await session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined));
+      }
+      return void (await session.send('Fetch.continueRequest', { requestId }).catch(() => undefined));
+    }
+    const served = await setup.serve(request.url);
+    if (!served) return void (await session.send('Fetch.continueRequest', { requestId }).catch(() => undefined));
+    const body = typeof served.body === 'string' ? Buffer.from(served.body) : served.body;
+    await session
+      .send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: served.status,
+        responseHeaders: [
+          { name: 'Content-Type', value: served.contentType },
+          { name: 'Content-Length', value: String(body.length) },
+        ],
+        body: body.toString('base64'),
+      })
+      .catch(() => undefined);
+  }
+
+  private mainFrameNavigated(frame: Protocol.Page.Frame): void {
+    if (frame.parentId) return;
+    const { url } = frame;
+    this.url = url;
+    // An error page can only be a failed load of the application itself, since foreign loads never
+    // start. A busy machine can fail one load; a few more tries, then it stays (a dev server that is down).
+    if (url.startsWith('chrome-error:')) {
+      const failed = frame.unreachableUrl ?? this.setup.pageUrl;
+      if (originOf(failed) === this.setup.appOrigin) console.warn(`The page's load of ${failed} failed: ${this.lastLoadError ?? 'unknown error'}`);
+      this.lastLoadError = null;
+      return this.loadAgainAfterFailure();
+    }
+    // What the request guard cannot see (file: addresses, about:blank) never stays in the window.
+    if (originOf(url) !== this.setup.appOrigin) {
+      console.warn(`Blocked navigation to ${url}`);
+      void this.navigate(this.setup.pageUrl).catch(() => undefined);
+    }
+  }
+
+  private watchExecutionContexts(): void {
+    const { session, contexts } = this;
+    session.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
+      contexts.set(context.id, { frameId: aux.frameId, isDefault: aux.isDefault === true, origin: context.origin });
+    });
+    session.on('Runtime.executionContextDestroyed', ({ executionContextId }) => contexts.delete(executionContextId));
+    session.on('Runtime.executionContextsCleared', () => contexts.clear());
+  }
+
+  /** Only the main frame's own scripts in a document of the application's origin reach the host. */
+  private mayUseTheHost(contextId: number): boolean {
+    const context = this.contexts.get(contextId);
+    return context !== undefined && context.isDefault && context.frameId === this.targetId && context.origin === this.setup.appOrigin;
+  }
+
+  private async grantLocalNetwork(): Promise<void> {
+    const root = this.browser.connection.root;
+    for (const [index, permissions] of LOCAL_NETWORK_PERMISSIONS.entries()) {
+      try {
+        return void (await root.send('Browser.grantPermissions', { permissions, origin: this.setup.appOrigin }));
+      } catch (error) {
+        // An engine that knows only the older name refuses the newer ones.
+        if (index === LOCAL_NETWORK_PERMISSIONS.length - 1) throw error;
+      }
+    }
   }
 
   private loadAgainAfterFailure(): void {
     if (this.closed || this.failedLoads >= MAX_FAILED_LOADS) return;
     this.failedLoads += 1;
     console.warn(`Loading the page again (try ${this.failedLoads} of ${MAX_FAILED_LOADS})`);
-    setTimeout(() => void this.page.goto(this.setup.pageUrl).catch(() => undefined), RELOAD_PAUSE_MS);
+    setTimeout(() => void this.navigate(this.setup.pageUrl).catch(() => undefined), RELOAD_PAUSE_MS);
   }
 
   /**
    * The page opens no windows of its own (an address for the user's browser
-   * goes through openExternalLink): each one it opens is closed as soon as the
-   * engine reports it. Watched at the protocol level, since a window whose
-   * first navigation was stopped never becomes a page the automation library reports.
+   * goes through openExternalLink): each one it opens is closed before it
+   * has loaded anything. It is let go first, its every request failed: a
+   * window held at its start holds the page's scripts too when it shares
+   * their process, and a held window may not close.
    */
-  private async closeWindowsOfThePage(): Promise<void> {
-    const { targetInfo: own } = await this.session.send('Target.getTargetInfo');
-    this.session.on('Target.targetCreated', ({ targetInfo }) => {
-      if (targetInfo.type !== 'page' || targetInfo.openerId !== own.targetId) return;
-      console.warn(`Closed a window the page opened: ${targetInfo.url || 'a blank page'}`);
-      void this.session.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => undefined);
-    });
-    await this.session.send('Target.setDiscoverTargets', { discover: true });
-  }
-
-  private checkSender(source: BindingSource): void {
-    if (source.page !== this.page || source.frame !== this.page.mainFrame() || originOf(source.frame.url()) !== this.setup.appOrigin) {
-      throw new Error('This page may not use the host');
-    }
+  private closeWindowOfThePage(opened: AttachedPage): void {
+    console.warn(`Closed a window the page opened: ${opened.targetInfo.url || 'a blank page'}`);
+    const { session } = opened;
+    session.on('Fetch.requestPaused', ({ requestId }) => void session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined));
+    void Promise.all([session.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }), this.targets.resume(opened)])
+      .catch(() => undefined)
+      .then(() => this.targets.close(opened));
   }
 
   /** Runs `use` with the protocol's handle of the object the page parked under `token`. */
@@ -264,11 +294,18 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     await this.withParkedObject(token, (objectId) => this.session.send('DOM.setFileInputFiles', { files: [path], objectId }));
   }
 
+  /** Runs a script in the page's document; a page that is gone or busy loading changes nothing. */
+  private async evaluate(expression: string): Promise<unknown> {
+    if (this.closed) return undefined;
+    const { result } = await this.session.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => ({ result: { value: undefined } }));
+    return result.value;
+  }
+
   /** The browser names itself after the page's title; the window shows the page's title alone. */
   private async showPageTitle(): Promise<void> {
     if (this.setup.headless || this.closed) return;
-    const title = await this.page.title().catch(() => '');
-    if (title) await applyWindowTitle(this.browserProcessId(), title);
+    const title = await this.evaluate('document.title');
+    if (typeof title === 'string' && title) await applyWindowTitle(this.browserProcessId(), title);
   }
 
   private markClosed(): void {
@@ -303,9 +340,8 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   }
 
   private async pushMenu(): Promise<void> {
-    if (this.closed) return;
     // Written as text: it runs in the window, which the host's code is not compiled for.
-    await this.page.evaluate(`window[${JSON.stringify(MENU_BAR_HANDLE)}]?.setMenu(${JSON.stringify(this.menus)})`).catch(() => undefined);
+    await this.evaluate(`window[${JSON.stringify(MENU_BAR_HANDLE)}]?.setMenu(${JSON.stringify(this.menus)})`);
   }
 
   async reload(ignoreCache = false): Promise<void> {
@@ -315,16 +351,17 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   /** Opens the developer tools for the page in a window of their own, or closes them when open. */
   async toggleDevTools(): Promise<void> {
     if (this.closed) return;
-    if (this.devToolsPage && !this.devToolsPage.isClosed()) {
-      await this.devToolsPage.close();
-      this.devToolsPage = null;
-      return;
+    const root = this.browser.connection.root;
+    if (this.devToolsTarget) {
+      const { targetInfos } = await root.send('Target.getTargets');
+      const open = targetInfos.some((target) => target.targetId === this.devToolsTarget);
+      if (open) await root.send('Target.closeTarget', { targetId: this.devToolsTarget }).catch(() => undefined);
+      this.devToolsTarget = null;
+      if (open) return;
     }
-    this.devTools ??= new DevToolsRelay(() => this.context.newCDPSession(this.page));
+    this.devTools ??= new DevToolsRelay(() => this.targets.newSession(this.targetId));
     const url = await this.devTools.frontEndUrl();
-    const page = await this.context.newPage();
-    this.devToolsPage = page;
-    await page.goto(url);
+    this.devToolsTarget = (await root.send('Target.createTarget', { url })).targetId;
   }
 
   async zoom(step: -1 | 0 | 1): Promise<void> {
@@ -333,10 +370,9 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   }
 
   private async applyZoom(): Promise<void> {
-    if (this.closed) return;
     const factor = ZOOM_FACTOR ** this.zoomLevel;
     const zoom = factor === 1 ? '' : String(factor);
-    await this.page.evaluate(`document.documentElement.style.zoom = ${JSON.stringify(zoom)}`).catch(() => undefined);
+    await this.evaluate(`document.documentElement.style.zoom = ${JSON.stringify(zoom)}`);
   }
 
   private async windowId(): Promise<number> {
@@ -349,7 +385,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     return bounds.windowState ?? 'normal';
   }
 
-  private async setWindowState(windowState: 'normal' | 'minimized' | 'maximized' | 'fullscreen'): Promise<void> {
+  private async setWindowState(windowState: Protocol.Browser.WindowState): Promise<void> {
     const windowId = await this.windowId();
     // A window leaves full screen or maximised only through the normal state.
     if (windowState !== 'normal') await this.session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
@@ -382,7 +418,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   /** Brings the window in front of the others and gives it the focus. */
   async bringToFront(): Promise<void> {
     if (this.closed) return;
-    await this.page.bringToFront().catch(() => undefined);
+    await this.session.send('Page.bringToFront').catch(() => undefined);
     if (!this.setup.headless) await activateWindow(this.browserProcessId());
   }
 
@@ -390,9 +426,20 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   async close(): Promise<void> {
     if (!this.closed) this.markClosed();
     await this.devTools?.close();
+    const root = this.browser.connection.root;
+    if (this.devToolsTarget) await root.send('Target.closeTarget', { targetId: this.devToolsTarget }).catch(() => undefined);
     // Closing the page first lets the engine commit its page-local storage before the browser ends.
-    await this.devToolsPage?.close().catch(() => undefined);
-    await this.page.close().catch(() => undefined);
-    await this.context.close().catch(() => undefined);
+    const pageGone = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, PAGE_CLOSE_TIMEOUT_MS);
+      const gone = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      root.on('Target.detachedFromTarget', ({ sessionId }) => sessionId === this.session.id && gone());
+      this.browser.connection.onClose(gone);
+    });
+    const closing = await root.send('Target.closeTarget', { targetId: this.targetId }).catch(() => ({ success: false }));
+    if (closing.success) await pageGone;
+    await this.browser.close();
   }
 }

@@ -6,10 +6,10 @@
 
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { CDPSession } from 'playwright-core';
 import { errorText } from '../../common/error-text';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { sameSecret } from '../bridge/same-secret';
+import type { CdpSession } from './cdp/cdp-connection';
 
 /** The front end's own origin, the only one whose sockets are taken. */
 const FRONT_END_ORIGIN = 'devtools://devtools';
@@ -21,19 +21,6 @@ interface ProtocolCommand {
   sessionId?: string;
 }
 
-/**
- * Every event of a session, whatever its name: the automation library names
- * events one by one, but its session is an event emitter underneath.
- */
-function onEveryEvent(session: CDPSession, listener: (method: string, params: unknown) => void): void {
-  const emitter = session as unknown as { emit(method: string, ...args: unknown[]): boolean };
-  const emit = emitter.emit.bind(emitter);
-  emitter.emit = (method, ...args) => {
-    listener(method, args[0]);
-    return emit(method, ...args);
-  };
-}
-
 export class DevToolsRelay {
   private readonly secret = randomBytes(32).toString('hex');
   private readonly sockets = new Set<WebSocket>();
@@ -41,7 +28,7 @@ export class DevToolsRelay {
   private port = 0;
 
   /** @param openSession opens a fresh protocol session on the page for one front end. */
-  constructor(private readonly openSession: () => Promise<CDPSession>) {}
+  constructor(private readonly openSession: () => Promise<CdpSession>) {}
 
   /** Starts listening on a free loopback port once; answers the front end's address. */
   async frontEndUrl(): Promise<string> {
@@ -85,7 +72,7 @@ export class DevToolsRelay {
 
   private async attach(socket: WebSocket): Promise<void> {
     this.sockets.add(socket);
-    let session: CDPSession;
+    let session: CdpSession;
     try {
       session = await this.openSession();
     } catch (error) {
@@ -96,7 +83,7 @@ export class DevToolsRelay {
     const send = (message: unknown) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     };
-    onEveryEvent(session, (method, params) => send({ method, params }));
+    session.onEveryEvent((method, params) => send({ method, params }));
     socket.on('close', () => {
       this.sockets.delete(socket);
       void session.detach().catch(() => undefined);
@@ -109,8 +96,7 @@ export class DevToolsRelay {
         return;
       }
       if (typeof command.id !== 'number' || typeof command.method !== 'string') return;
-      const method = command.method as Parameters<CDPSession['send']>[0];
-      session.send(method, command.params as never).then(
+      session.sendRaw(command.method, command.params).then(
         (result) => send({ id: command.id, result }),
         (error: unknown) => send({ id: command.id, error: { code: -32000, message: errorText(error) } }),
       );

@@ -6,13 +6,12 @@ import path from 'node:path';
 import type { BridgeEndpoint } from '../../common/records';
 import type { Menu, MenuChoice } from '../menu/menu-template';
 import type { ShellConfig } from '../page/shell-config';
-import { APP_ORIGIN, LOADING_PATH, serveAppRequest } from './app-origin';
-import type { BrowserContext } from 'playwright-core';
-import type { BrowserLaunch } from './browser-launch';
+import { APP_ORIGIN, serveAppRequest } from './app-origin';
+import type { ProfileLaunch } from './browser-launch';
+import { browserLaunchFor, launchBrowser, type LaunchedBrowser } from './browser-start';
 import { ChromiumWindow } from './chromium-window';
 import type { Dialogs } from './dialogs';
 import { openExternal, showItemInFolder } from './desktop-open';
-import { findBrowser } from './find-browser';
 import { platformLoginItems, type LoginItems } from './login-items';
 import { runSync } from './process-runner';
 import { createScriptedDialogs } from './scripted-dialogs';
@@ -32,6 +31,8 @@ export interface ShellOptions {
   /** The application folder: the built page lies in its dist/. */
   appFolder: string;
   env: NodeJS.ProcessEnv;
+  /** The browser, when its start has begun already; the first main window is made from it. */
+  launched?: Promise<LaunchedBrowser>;
 }
 
 export interface MainWindowHandlers {
@@ -62,11 +63,12 @@ export class DesktopShell {
   readonly loginItems: LoginItems;
   /** The application's own origin, the only one that reaches the host. */
   readonly appOrigin: string;
-  private readonly browserPath: string;
-  private launched: Promise<BrowserContext> | null = null;
+  private readonly browserLaunch: ProfileLaunch;
+  private launched: Promise<LaunchedBrowser> | null;
 
   constructor(private readonly options: ShellOptions) {
-    this.browserPath = findBrowser(options.env);
+    this.browserLaunch = browserLaunchFor(options);
+    this.launched = options.launched ?? null;
     this.dialogs = options.env.TONVELL_DIALOGS ? createScriptedDialogs(options.env.TONVELL_DIALOGS) : zenityDialogs;
     this.loginItems = platformLoginItems(runSync, options.env);
     this.appOrigin = options.devServer ? DEV_SERVER_URL : APP_ORIGIN;
@@ -100,42 +102,20 @@ export class DesktopShell {
     return `(() => { const __tonvellShellConfig = ${JSON.stringify(config)};\n${scripts}\n})();`;
   }
 
-  private browserLaunch(): BrowserLaunch & { profileDir: string } {
-    return {
-      browserPath: this.browserPath,
-      profileDir: path.join(this.options.userDataDir, 'Browser'),
-      headless: this.options.headless,
-      remoteDebuggingPort: this.options.remoteDebuggingPort,
-      width: 1200,
-      height: 800,
-      openDevTools: this.options.devServer,
-    };
-  }
-
-  /** Starts the browser ahead of the main window, which the next `createMainWindow` makes from it. */
-  launchBrowser(): void {
-    this.launched = ChromiumWindow.launch(this.browserLaunch());
-    // A failed launch is reported where the window is made from it.
-    this.launched.catch(() => undefined);
-  }
-
   async createMainWindow(handlers: MainWindowHandlers): Promise<MainWindow> {
     const pageFolder = path.join(this.options.appFolder, 'dist');
     const icon = this.iconFile();
     const devServer = this.options.devServer;
-    const launched = this.launched ?? ChromiumWindow.launch(this.browserLaunch());
+    const launched = this.launched ?? launchBrowser(this.browserLaunch);
     this.launched = null;
     return ChromiumWindow.open(
       {
-        ...this.browserLaunch(),
+        ...this.browserLaunch,
         appOrigin: this.appOrigin,
         pageUrl: devServer ? `${DEV_SERVER_URL}/` : `${APP_ORIGIN}/`,
         initScript: await this.initScript(),
-        serve: async (url) => {
-          // The dev server answers everything but the loading page.
-          if (devServer && new URL(url).pathname !== LOADING_PATH) return null;
-          return serveAppRequest(url, pageFolder, icon);
-        },
+        // The dev server answers everything there.
+        serve: async (url) => (devServer ? null : serveAppRequest(url, pageFolder, icon)),
         bindings: handlers,
       },
       launched,

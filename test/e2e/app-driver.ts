@@ -162,7 +162,7 @@ export class AppDriver {
       left(),
     );
     const context = this.browser.contexts()[0]!;
-    const isApplication = (url: string) => url.startsWith(`${APP_ORIGIN}/`) && !url.includes('/__tonvell/');
+    const isApplication = (url: string) => url.startsWith(`${APP_ORIGIN}/`);
     this.page = await until(
       'the application page',
       async () => {

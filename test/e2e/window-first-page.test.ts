@@ -6,35 +6,41 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIRST_PAGE_URL } from '../../host/shell/app-origin';
-import { browserLaunchOptions } from '../../host/shell/browser-launch';
+import { BrowserProcess } from '../../host/shell/browser-launch';
 import { findBrowser } from '../../host/shell/find-browser';
+import { PageTargets } from '../../host/shell/page-targets';
+import { until } from './app-driver';
 
 describe("the window's first page", () => {
   let profile: string;
-  let context: BrowserContext;
+  let browser: BrowserProcess;
+  let targets: PageTargets;
 
   beforeAll(async () => {
     profile = mkdtempSync(path.join(os.tmpdir(), 'tonvell-first-page-'));
-    const options = browserLaunchOptions({ browserPath: findBrowser(), headless: true, width: 800, height: 600, openDevTools: false });
-    context = await chromium.launchPersistentContext(profile, options);
+    browser = BrowserProcess.start({ browserPath: findBrowser(), profileDir: profile, headless: true, width: 800, height: 600, openDevTools: false });
+    targets = new PageTargets(browser.connection);
+    await browser.whileRunning(targets.start());
   });
 
   afterAll(async () => {
-    await context?.close();
+    await browser?.close();
     if (profile) rmSync(profile, { recursive: true, force: true });
   });
 
   it('loads without the network and is the only load the window made', async () => {
-    const page = context.pages()[0] ?? (await context.waitForEvent('page'));
-    await page.waitForLoadState('load');
-    expect(page.url()).toBe(FIRST_PAGE_URL);
-    expect(await page.title()).toBe('Tonvell - Moodboard for sound!');
+    const page = await targets.mainPage();
+    await page.session.send('Runtime.enable');
+    await targets.resume(page);
+    const evaluate = async (expression: string) => (await page.session.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })).result.value as unknown;
+    // The window's first document is the empty one every new window has; the address's own document follows.
+    await until('the first page to load', async () => ((await evaluate(`location.href !== 'about:blank' && document.readyState === 'complete'`)) ? true : undefined));
+    expect(await evaluate('location.href')).toBe(FIRST_PAGE_URL);
+    expect(await evaluate('document.title')).toBe('Tonvell - Moodboard for sound!');
 
-    const session = await context.newCDPSession(page);
-    const { entries } = await session.send('Page.getNavigationHistory');
+    const { entries } = await page.session.send('Page.getNavigationHistory');
     expect(entries.map((entry) => entry.url)).toEqual([FIRST_PAGE_URL]);
   });
 });
