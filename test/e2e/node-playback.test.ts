@@ -112,26 +112,33 @@ describe('sound nodes playing', () => {
   });
 
   it('the play region follows a trim, and a click on the waveform moves the playhead at zoom 2 and 0.5', async () => {
+    // Where a press of Play starts the sound, as the media element was told:
+    // what the playhead shows after Pause also counts how late the Pause came.
+    const playedFrom = async () => {
+      const before = (await plays(SOUNDS.long)).length;
+      await board.control('long', 'Play').click();
+      await board.playingWhen('long', true);
+      await board.control('long', 'Pause').click();
+      return (await until('the play step', async () => (await plays(SOUNDS.long))[before]))!.position;
+    };
     await board.clickNode('long');
     await board.dragResizeControl('long', '.react-flow__resize-control.left', 50);
     await board.control('long', 'Play').click();
     await board.playingWhen('long', true);
     // Visible now: from 10 s to (50 + 46) / 100 × 20 s.
     expect((await board.timeLabels('long')).end).toBe('0:19.200');
-    await board.control('long', 'Pause').click();
-    const paused = Number((await board.timeLabels('long')).start.split(':')[1]);
-    expect(paused).toBeGreaterThanOrEqual(10);
-    expect(paused).toBeLessThan(11);
+    await board.control('long', 'Stop').click();
+    const fromStart = await playedFrom();
+    expect(fromStart).toBeGreaterThanOrEqual(10);
+    expect(fromStart).toBeLessThan(10.1);
+    await board.control('long', 'Stop').click();
 
     for (const target of [2, 0.5]) {
       await board.zoomPast(target);
       await board.clickWaveform('long', 0.5);
       await board.clickNode('long');
-      await board.control('long', 'Play').click();
-      await board.playingWhen('long', true);
-      await board.control('long', 'Pause').click();
       // Half of the 46-px window past the strip's 50th pixel: second 14.6.
-      const at = Number((await board.timeLabels('long')).start.split(':')[1]);
+      const at = await playedFrom();
       expect(at, `zoom ${target}`).toBeGreaterThan(14.2);
       expect(at, `zoom ${target}`).toBeLessThan(15.6);
     }
