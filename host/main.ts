@@ -6,7 +6,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { errorText } from '../common/error-text';
 import { parseCommandLine } from './command-line';
-import { installCompileCache } from './compile-cache';
 import { readProjectArgument } from './instance/project-argument';
 import { startInstance } from './instance/second-start';
 import type { DesktopShell } from './shell/shell';
@@ -52,11 +51,6 @@ async function main(): Promise<void> {
   if (!commandLine.headless && process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
     fail('No display to open the window on: set DISPLAY (for example under Xvfb) or start with --headless.');
   }
-
-  // Kept in the data folder, like everything the application keeps, so only after the lock. It is
-  // written as the process ends, so that nothing in the folder changes while the application runs.
-  const compileCache = installCompileCache(path.join(userDataDir, 'CodeCache'));
-  process.on('exit', () => compileCache.save());
 
   // The browser's launch is the longest step of the start, and what the rest
   // of the host loads and sets up does not depend on it: it begins now, and

@@ -18,7 +18,12 @@ await Promise.all([
     chunkNames: 'chunks/[name]-[hash]',
     platform: 'node',
     format: 'esm',
-    packages: 'external',
+    // The libraries are bundled in too: Node finds, reads and links each file
+    // of a package on its own, which took longer than the host's own start.
+    // The native add-ons the socket library tries are optional and left out.
+    external: ['bufferutil', 'utf-8-validate'],
+    // Bundled CommonJS libraries ask for Node's modules through `require`.
+    banner: { js: "import { createRequire as __hostCreateRequire } from 'node:module'; const require = __hostCreateRequire(import.meta.url);" },
   }),
   build({
     ...common,
