@@ -34,11 +34,7 @@ const FLAC_TYPE = 'audio/flac';
 /** The name of a conversion: the original's with ".flac" in place of its extension. */
 const convertedName = (name: string) => `${name.replace(/\.[^.]*$/, '')}.flac`;
 
-/**
- * The payload's file, read from its path where the file there still has the
- * payload's size (a cached copy may stand in for a file since changed or
- * gone); else made of the payload's bytes.
- */
+/** The engine's own File of the file at `path`, or null. */
 async function fileOnDisk(path: string): Promise<PageFile | null> {
   if (path === NO_PATH_AVAILABLE) return null;
   try {
@@ -48,6 +44,11 @@ async function fileOnDisk(path: string): Promise<PageFile | null> {
   }
 }
 
+/**
+ * The payload's file, read from its path where the file there still has the
+ * payload's size (a cached copy may stand in for a file since changed or
+ * gone); else made of the payload's bytes.
+ */
 async function fileOf(payload: Pick<AudioPayload, 'path' | 'name'>, bytes: Uint8Array<ArrayBuffer>): Promise<File> {
   const type = getMimeType(payload.name);
   const onDisk = await fileOnDisk(payload.path);
@@ -56,12 +57,16 @@ async function fileOf(payload: Pick<AudioPayload, 'path' | 'name'>, bytes: Uint8
   return new File([bytes as BlobPart], payload.name, { type });
 }
 
+const isReadable = (file: File) => file.slice(0, 1).arrayBuffer().then(() => true, () => false);
+
 /**
- * The sound's file taken again from its path, under the same name and type.
- * A file read from disk can no longer be read once the file there changes (a
- * sound bounced again while the board is open); the new one reads what is there now.
+ * The sound's file taken again from its path, under the same name and type,
+ * when it can no longer be read: a file read from disk cannot be once the
+ * file there changes (a sound bounced again while the board is open). The
+ * new one reads what is there now. Null while the file still reads.
  */
 export async function renewedFile(file: File, path: string): Promise<File | null> {
+  if (await isReadable(file)) return null;
   const onDisk = await fileOnDisk(path);
   return onDisk instanceof File ? new File([onDisk], file.name, { type: file.type }) : null;
 }

@@ -206,8 +206,8 @@ export class WaveformController {
   }
 
   /**
-   * The view could not read its file: when the file on disk changed since the
-   * sound was read, the view is made again from what is there now, once.
+   * The view could not load its file: when that is because the file on disk
+   * changed since the sound was read, the view is made again from what is there now, once.
    */
   private async renewSource(view: WaveSurfer): Promise<void> {
     const source = this.source;
