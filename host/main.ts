@@ -30,7 +30,7 @@ async function main(): Promise<void> {
 
   // A project named on the command line is read before anything else, so a wrong one changes nothing.
   const projectFile = commandLine.projectFile === undefined ? undefined : path.resolve(commandLine.projectFile);
-  const projectArgument = projectFile === undefined ? null : readProjectArgument(projectFile);
+  const projectArgument = projectFile === undefined ? null : await readProjectArgument(projectFile);
   if (projectArgument && !projectArgument.ok) fail(projectArgument.message);
 
   // One instance per data folder, settled before anything reads or writes it.

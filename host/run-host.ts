@@ -53,7 +53,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   const openRequests = new OpenRequests((project) => app.notify('openProjectFile', project));
   channel.onCommand(async (command) => {
     // Read again here: the file may have changed since the later start looked at it. A refusal changes nothing.
-    const read = command.file === undefined ? null : readProjectArgument(command.file);
+    const read = command.file === undefined ? null : await readProjectArgument(command.file);
     if (read && !read.ok) {
       console.error(read.message);
       return read;

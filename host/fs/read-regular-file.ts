@@ -5,19 +5,20 @@
 import { constants } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 
-/** A file that was not read on purpose; `reason` says why, for the log line. */
+/** A file that was not read on purpose; `reason` says why, for the log line, and `notFile` whether it was for not being a regular file. */
 export class RefusedFileError extends Error {
   constructor(
     readonly filePath: string,
     readonly reason: string,
+    readonly notFile: boolean,
   ) {
     super(`${filePath}: ${reason}`);
   }
 }
 
 function checkReadable(filePath: string, status: { isFile(): boolean; size: number }, maxBytes: number): void {
-  if (!status.isFile()) throw new RefusedFileError(filePath, 'not a regular file');
-  if (status.size > maxBytes) throw new RefusedFileError(filePath, `${status.size} bytes, above the read limit of ${maxBytes} bytes`);
+  if (!status.isFile()) throw new RefusedFileError(filePath, 'not a regular file', true);
+  if (status.size > maxBytes) throw new RefusedFileError(filePath, `${status.size} bytes, above the read limit of ${maxBytes} bytes`, false);
 }
 
 /**

@@ -7,14 +7,14 @@ import { readProjectArgument } from './project-argument';
 describe('readProjectArgument', () => {
   const folder = useQuietTempFolder('tonvell-argument-');
 
-  it('reads a document with the parts the canvas opens, filling in missing ones', () => {
+  it('reads a document with the parts the canvas opens, filling in missing ones', async () => {
     const full = folder.file('full.json', JSON.stringify({ nodes: [{ id: 'a' }], edges: [{ id: 'e' }], uiState: { isMuted: true }, version: '1.0' }));
-    expect(readProjectArgument(full)).toEqual({
+    expect(await readProjectArgument(full)).toEqual({
       ok: true,
       project: { path: full, nodes: [{ id: 'a' }], edges: [{ id: 'e' }], uiState: { isMuted: true } },
     });
     const bare = folder.file('bare.json', '{}');
-    expect(readProjectArgument(bare)).toEqual({ ok: true, project: { path: bare, nodes: [], edges: [], uiState: null } });
+    expect(await readProjectArgument(bare)).toEqual({ ok: true, project: { path: bare, nodes: [], edges: [], uiState: null } });
   });
 
   const cases = [
@@ -25,10 +25,10 @@ describe('readProjectArgument', () => {
     { name: 'uiState a text', content: '{"uiState": "dark"}', reason: 'it is not a project document' },
     { name: 'a folder', content: 'folder', reason: 'it is not a file' },
   ];
-  it.each(cases)('refuses a $name with one clear line', ({ name, content, reason }) => {
+  it.each(cases)('refuses a $name with one clear line', async ({ name, content, reason }) => {
     let file = path.join(folder.dir, `${name}.json`);
     if (content === 'folder') mkdirSync(file);
     else if (content !== undefined) file = folder.file(`${name}.json`, content);
-    expect(readProjectArgument(file)).toEqual({ ok: false, message: `Cannot open ${file}: ${reason}. Nothing was opened.` });
+    expect(await readProjectArgument(file)).toEqual({ ok: false, message: `Cannot open ${file}: ${reason}. Nothing was opened.` });
   });
 });

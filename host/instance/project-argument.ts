@@ -1,9 +1,9 @@
 // A project document named on the command line: read and checked before the
 // application does anything with it, so a wrong path changes nothing.
 
-import fs from 'node:fs';
 import type { ProjectFileToOpen } from '../../common/records';
-import { cutDeepNesting } from '../projects/document-depth';
+import { RefusedFileError } from '../fs/read-regular-file';
+import { readProjectDocument } from '../projects/project-files';
 
 export type ProjectArgument = { ok: true; project: ProjectFileToOpen } | { ok: false; message: string };
 
@@ -16,21 +16,16 @@ function refused(filePath: string, reason: string): ProjectArgument {
 }
 
 /** Reads the project document at an absolute path, or says plainly why it cannot be opened. */
-export function readProjectArgument(filePath: string): ProjectArgument {
-  let text: string;
-  try {
-    // A folder or a pipe would fail or block the read: only plain files are documents.
-    if (!fs.statSync(filePath).isFile()) return refused(filePath, 'it is not a file');
-    text = fs.readFileSync(filePath, 'utf8');
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    return refused(filePath, code === 'ENOENT' ? 'there is no such file' : `it cannot be read (${code ?? String(error)})`);
-  }
+export async function readProjectArgument(filePath: string): Promise<ProjectArgument> {
   let value: unknown;
   try {
-    value = cutDeepNesting(JSON.parse(text));
-  } catch {
-    return refused(filePath, 'it is not a project document (not JSON)');
+    value = await readProjectDocument(filePath);
+  } catch (error) {
+    // A folder or a pipe would fail or block the read: only plain files of a bounded size are documents.
+    if (error instanceof RefusedFileError) return refused(filePath, error.notFile ? 'it is not a file' : `it cannot be read (${error.reason})`);
+    if (error instanceof SyntaxError) return refused(filePath, 'it is not a project document (not JSON)');
+    const code = (error as NodeJS.ErrnoException).code;
+    return refused(filePath, code === 'ENOENT' ? 'there is no such file' : `it cannot be read (${code ?? String(error)})`);
   }
   const notDocument = refused(filePath, 'it is not a project document');
   if (!isRecord(value)) return notDocument;

@@ -28,13 +28,19 @@ export function saveToFile(filePath: string, data: unknown): boolean {
 }
 
 /**
- * The parsed JSON content of a file; null when it cannot be read or parsed,
- * is not a regular file, or is larger than MAX_PROJECT_DOCUMENT_BYTES.
+ * The parsed JSON content of a file. Throws RefusedFileError when it is not a
+ * regular file or is larger than MAX_PROJECT_DOCUMENT_BYTES, a SyntaxError
+ * when it is not JSON, and the file system's error when the read fails.
  */
+export async function readProjectDocument(filePath: string): Promise<unknown> {
+  const bytes = await readRegularFile(filePath, MAX_PROJECT_DOCUMENT_BYTES);
+  return cutDeepNesting(JSON.parse(bytes.toString('utf8')));
+}
+
+/** The parsed JSON content of a file; null, with a log line, when readProjectDocument throws. */
 export async function readFromFile(filePath: string): Promise<unknown> {
   try {
-    const bytes = await readRegularFile(filePath, MAX_PROJECT_DOCUMENT_BYTES);
-    return cutDeepNesting(JSON.parse(bytes.toString('utf8')));
+    return await readProjectDocument(filePath);
   } catch (error) {
     console.error('Error reading file:', error);
     return null;
