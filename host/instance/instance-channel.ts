@@ -2,8 +2,9 @@
 // instance: one line of JSON on a loopback socket, accepted only with the
 // secret that the running instance keeps in its lock file.
 
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import net from 'node:net';
+import { sameSecret } from '../bridge/same-secret';
 
 /** What a second start asks of the running instance. */
 export interface ForwardedCommand {
@@ -15,12 +16,6 @@ export type ChannelAnswer = { ok: true } | { ok: false; message: string };
 
 const MAX_LINE_BYTES = 64 * 1024;
 const TIMEOUT_MS = 5_000;
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
 
 /** Reads one newline-ended line from a socket, refusing more than the limit. */
 function readLine(socket: net.Socket): Promise<string> {
@@ -75,7 +70,7 @@ export class InstanceChannel {
     socket.setTimeout(TIMEOUT_MS, () => socket.destroy());
     try {
       const message = JSON.parse(await readLine(socket)) as { secret?: unknown; command?: ForwardedCommand };
-      if (typeof message.secret !== 'string' || !sameText(message.secret, this.secret)) {
+      if (typeof message.secret !== 'string' || !sameSecret(message.secret, this.secret)) {
         socket.destroy();
         return;
       }
