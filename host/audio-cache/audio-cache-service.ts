@@ -204,20 +204,29 @@ export class AudioCacheService {
     return null;
   }
 
+  /** The content of the path's stored copy, expanded; null when there is none or it cannot be read. Nothing else changes. */
+  async readStoredCopy(originalPath: string): Promise<Buffer | null> {
+    const found = this.lookUp(originalPath);
+    return found ? this.readCopy(found.key, found.entry) : null;
+  }
+
+  private async readCopy(key: string, entry: CacheMetadata): Promise<Buffer | null> {
+    try {
+      const stored = readFileSync(this.storedCopyPath(key, entry.compressed));
+      return entry.compressed ? await gunzipAsync(stored) : stored;
+    } catch (error) {
+      this.log.error(`Error reading from cache: ${error}`);
+      return null;
+    }
+  }
+
   /** The cached content of the path as base64, with its peaks in `waveform` mode. */
   async getFromCache(originalPath: string): Promise<CacheGetResult> {
     const found = this.lookUp(originalPath);
     if (!found) return { success: false };
     const { key, entry } = found;
-
-    let content: Buffer;
-    try {
-      const stored = readFileSync(this.storedCopyPath(key, entry.compressed));
-      content = entry.compressed ? await gunzipAsync(stored) : stored;
-    } catch (error) {
-      this.log.error(`Error reading from cache: ${error}`);
-      return { success: false };
-    }
+    const content = await this.readCopy(key, entry);
+    if (!content) return { success: false };
 
     // The entry object is updated in place, never put back: a clear or removal
     // that ran while the copy was being expanded keeps it gone.

@@ -25,10 +25,7 @@ export function createAudioOperations(deps: {
     searchAudioFiles: (directoryPath, fileNames) => searchAudioFiles(directoryPath, fileNames),
     convertAudioFile: (filePath) =>
       convertAudioFile(filePath, {
-        cachedCopy: async () => {
-          const copy = await cache.getFromCache(filePath);
-          return copy.success ? Buffer.from(copy.buffer, 'base64') : null;
-        },
+        cachedCopy: () => cache.readStoredCopy(filePath),
       }),
     'audioCache.check': (originalPath) => cache.isInCache(originalPath),
     'audioCache.get': (originalPath) => cache.getFromCache(originalPath),
