@@ -62,3 +62,35 @@ export async function readAudioPayload(filePath: string, name: string = baseName
     throw error;
   }
 }
+
+/** A file to read for the page: its path, and the name to show when it is not the path's last piece. */
+export interface FileToRead {
+  path: string;
+  name?: string;
+}
+
+/**
+ * Reads each file in order into audio payloads. Missing ones are left out
+ * (told to `onMissing`), refused ones too, and one that cannot be read is
+ * told to `onError` and left out: it must not cost the others.
+ */
+export async function readAudioPayloads(
+  files: readonly FileToRead[],
+  onError: (file: FileToRead, error: unknown) => void,
+  onMissing: (file: FileToRead) => void = () => {},
+): Promise<AudioPayload[]> {
+  const payloads: AudioPayload[] = [];
+  for (const file of files) {
+    if (!pathExists(file.path)) {
+      onMissing(file);
+      continue;
+    }
+    try {
+      const payload = await readAudioPayload(file.path, file.name);
+      if (payload) payloads.push(payload);
+    } catch (error) {
+      onError(file, error);
+    }
+  }
+  return payloads;
+}

@@ -4,13 +4,12 @@
 import { errorText } from '../../common/error-text';
 import {
   NO_PATH_AVAILABLE,
-  type AudioPayload,
   type DropPoint,
   type DroppedFileRecord,
   type NativeDropResult,
   type NativeFilesDropped,
 } from '../../common/records';
-import { hasAudioExtension, pathExists, readAudioPayload } from './audio-files';
+import { hasAudioExtension, readAudioPayloads } from './audio-files';
 
 
 export interface NativeDropDeps {
@@ -27,19 +26,12 @@ export async function handleNativeDroppedFiles(
     const audio = filesData.filter((file) => hasAudioExtension(file.name));
     if (audio.length === 0) return { success: false, message: 'No audio files detected' };
 
-    const readable = audio.filter(
-      (file) => file.path !== '' && file.path !== NO_PATH_AVAILABLE && pathExists(file.path),
+    // Missing files are left out without a word; a dropped folder named like a
+    // sound, or an unreadable file, with a log line: neither costs the rest of the drop.
+    const files = await readAudioPayloads(
+      audio.filter((file) => file.path !== '' && file.path !== NO_PATH_AVAILABLE),
+      (file, error) => console.error(`Error reading dropped file ${file.path}:`, error),
     );
-    const files: AudioPayload[] = [];
-    for (const file of readable) {
-      try {
-        const payload = await readAudioPayload(file.path, file.name);
-        if (payload) files.push(payload);
-      } catch (error) {
-        // A dropped folder named like a sound, or an unreadable file, must not cost the rest of the drop.
-        console.error(`Error reading dropped file ${file.path}:`, error);
-      }
-    }
     if (files.length > 0) deps.notify({ files, coordinates });
     return { success: true, filesCount: files.length };
   } catch (error) {
