@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   try {
     instance = await startInstance(userDataDir, projectFile === undefined ? {} : { file: projectFile });
   } catch (error) {
-    fail(error instanceof Error ? error.message : String(error));
+    fail(errorText(error));
   }
   if (instance.kind === 'handedOver') {
     console.log(instance.message);

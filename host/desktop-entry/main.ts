@@ -3,6 +3,7 @@
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { errorText } from '../../common/error-text';
 import { launcherFiles, userDataHome } from './desktop-entry';
 import { installLauncher, uninstallLauncher } from './install-launcher';
 
@@ -25,6 +26,6 @@ try {
     process.exit(2);
   }
 } catch (error) {
-  console.error(`The launcher could not be ${action}ed: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`The launcher could not be ${action}ed: ${errorText(error)}`);
   process.exit(1);
 }

@@ -2,6 +2,7 @@
 // listens for later starts; a later start hands its command to the first
 // one and ends, without touching the folder.
 
+import { errorText } from '../../common/error-text';
 import { claimLock, ownRecord, type HeldLock } from './instance-lock';
 import { InstanceChannel, sendCommand, type ForwardedCommand } from './instance-channel';
 import { systemProbe, type ProcessProbe } from './process-identity';
@@ -35,7 +36,7 @@ export async function startInstance(dataDir: string, command: ForwardedCommand, 
     answer = await sendCommand(holder.port, holder.secret, command);
   } catch (error) {
     throw new Error(
-      `Tonvell is already running for ${dataDir} (process ${holder.pid}) but does not answer: ${error instanceof Error ? error.message : String(error)}`,
+      `Tonvell is already running for ${dataDir} (process ${holder.pid}) but does not answer: ${errorText(error)}`,
     );
   }
   if (!answer.ok) throw new Error(answer.message);

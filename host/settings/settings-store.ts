@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Conf from 'conf';
+import { errorText } from '../../common/error-text';
 import { keepAside } from '../fs/keep-aside';
 
 const SETTINGS_NAME = 'settings';
@@ -66,7 +67,7 @@ function damageOf(settingsPath: string): string | null {
   try {
     content = JSON.parse(text);
   } catch (error) {
-    return `it could not be parsed (${error instanceof Error ? error.message : String(error)})`;
+    return `it could not be parsed (${errorText(error)})`;
   }
   if (typeof content !== 'object' || content === null || Array.isArray(content)) return 'it does not hold a JSON object';
   return null;
