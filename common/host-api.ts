@@ -31,7 +31,8 @@ export interface HostNotifications {
 export type NotificationName = keyof HostNotifications;
 
 /** One-way messages from page to host, expecting no answer. */
-export type PageSignal = 'windowFocus' | 'windowBlur' | 'openProjectFileReady';
+export const PAGE_SIGNALS = ['windowFocus', 'windowBlur', 'openProjectFileReady'] as const;
+export type PageSignal = (typeof PAGE_SIGNALS)[number];
 
 /**
  * Notifications the host holds until a page listens for them: subscribing

@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { HostNotifications, NotificationName, PageSignal } from '../../common/host-api';
+import { PAGE_SIGNALS, type HostNotifications, type NotificationName, type PageSignal } from '../../common/host-api';
 import type { BridgeEndpoint } from '../../common/records';
 import { decodeMessage, encodeMessage, frameParts, type PageMessage, type TextCodec } from '../../common/wire';
 import type { RequestHandlers } from '../operations/request-handlers';
@@ -24,8 +24,6 @@ export interface PageLink {
 }
 
 export type SignalListener = (signal: PageSignal, page: PageLink) => void;
-
-const PAGE_SIGNALS: readonly PageSignal[] = ['windowFocus', 'windowBlur', 'openProjectFileReady'];
 
 /** Node's own UTF-8 conversion, several times faster than TextEncoder on tens of megabytes. */
 const bufferCodec: TextCodec = {
