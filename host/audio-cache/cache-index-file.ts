@@ -4,6 +4,7 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { z } from 'zod';
+import { isRecord } from '../../common/is-record';
 import { writeFileAtomically } from '../fs/atomic-write';
 import { CACHE_MODES, type CacheIndex, type CacheMetadata, type CacheMode } from '../../common/records';
 
@@ -95,10 +96,6 @@ export function parseCacheIndex(text: string): CheckedCacheIndex {
 /** Writes the whole index, two-space indented, through a temporary file and a rename. */
 export function writeCacheIndexFile(indexPath: string, index: CacheIndex): void {
   writeFileAtomically(indexPath, JSON.stringify(index, null, 2));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isText(value: unknown): value is string {

@@ -1,15 +1,12 @@
 // A project document named on the command line: read and checked before the
 // application does anything with it, so a wrong path changes nothing.
 
+import { isRecord } from '../../common/is-record';
 import type { ProjectFileToOpen } from '../../common/records';
 import { RefusedFileError } from '../fs/read-regular-file';
 import { readProjectDocument } from '../projects/project-files';
 
 export type ProjectArgument = { ok: true; project: ProjectFileToOpen } | { ok: false; message: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function refused(filePath: string, reason: string): ProjectArgument {
   return { ok: false, message: `Cannot open ${filePath}: ${reason}. Nothing was opened.` };

@@ -1,6 +1,7 @@
 // Checking the node and edge records of an opened document one by one, so that
 // a damaged or hand-edited file opens with what is sound in it.
 
+import { isRecord } from '../../common/is-record';
 import { MAX_COORDINATE } from './node-style';
 import { COMMENT_NODE, SOUND_NODE, TEXT_NODE, type NodeKind } from './node-types';
 
@@ -33,10 +34,6 @@ const KINDS: readonly string[] = [SOUND_NODE, COMMENT_NODE, TEXT_NODE];
 
 /** Deeper than this, a record is not one this system wrote; walking it further only risks the stack. */
 export const MAX_RECORD_DEPTH = 32;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // JSON reads 1e999 as Infinity; such a number anywhere in a record would end
 // up in a position, a width or an offset. Walked without recursion, so that

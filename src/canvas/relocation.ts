@@ -3,6 +3,7 @@
 // relocate, where each sound node takes its audio from once the list is
 // rebuilt, and the opacity each rebuilding action gives a sound node.
 
+import { isRecord } from '../../common/is-record';
 import type { DialogOptions } from '../../common/records';
 
 /** One distinct missing sound file of a document, described by the first node that uses it. */
@@ -23,8 +24,6 @@ export type RebuildAction = 'locate' | 'folder' | 'skip';
 
 const SOUND_NODE = 'soundNodeA';
 const UNKNOWN_NAME = 'Unknown';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The sound files a document uses, one entry per distinct non-empty path in

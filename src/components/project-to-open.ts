@@ -1,15 +1,12 @@
 // What the start screen hands the root for a project document read from disk.
 
+import { isRecord } from '../../common/is-record';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from '../project-types';
 
 export interface ProjectToOpen {
   nodes: ProjectNodeRecord[];
   edges: ProjectEdgeRecord[];
   uiState: UIState | undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
