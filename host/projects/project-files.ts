@@ -7,7 +7,7 @@ import { writeFileAtomically } from '../fs/atomic-write';
 import { readRegularFile } from '../fs/read-regular-file';
 import { isPlainEntryName } from './copy-to-save-folder';
 import { cutDeepNesting } from './document-depth';
-import { PROJECT_ENDING } from './save-folder';
+import { isProjectName } from './save-folder';
 
 /**
  * Documents above this are refused rather than parsed: parsing and answering
@@ -51,10 +51,10 @@ export async function readFromFile(filePath: string): Promise<unknown> {
  * Whether `filePath` names a project as the Save folder's list shows it: an
  * entry directly in the Save folder whose name ends with ".json".
  */
-export function isListedProjectPath(saveDir: string, filePath: string): boolean {
+function isListedProjectPath(saveDir: string, filePath: string): boolean {
   const resolved = path.resolve(filePath);
   const name = path.basename(resolved);
-  return path.dirname(resolved) === path.resolve(saveDir) && isPlainEntryName(name) && name.endsWith(PROJECT_ENDING);
+  return path.dirname(resolved) === path.resolve(saveDir) && isPlainEntryName(name) && isProjectName(name);
 }
 
 /** Deletes one project file of the Save folder without blocking the event thread; false for anything else or on failure. */

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { ProjectFile } from '../../common/records';
 
 const SAVE_FOLDER_NAME = 'Save';
-export const PROJECT_ENDING = '.json';
+const PROJECT_ENDING = '.json';
 
 /** The Save folder inside the per-user data folder; nothing is created. */
 export function saveFolderPath(userDataDir: string): string {
@@ -17,13 +17,18 @@ export function ensureSaveDirectoryExists(saveDir: string): void {
   fs.mkdirSync(saveDir, { recursive: true });
 }
 
+/** Whether an entry of the Save folder is named as a project; compared with case on purpose: "x.JSON" is not one. */
+export function isProjectName(name: string): boolean {
+  return name.endsWith(PROJECT_ENDING);
+}
+
 /** The projects lying directly in the Save folder, newest first; a status that cannot be read throws. */
 export function getProjectsList(saveDir: string): ProjectFile[] {
   if (!fs.existsSync(saveDir)) return [];
   const projects = fs
     .readdirSync(saveDir)
-    // Compared with case on purpose: "x.JSON" is not a project, a folder named "x.json" is.
-    .filter((name) => name.endsWith(PROJECT_ENDING))
+    // A folder named "x.json" is listed too: the name alone decides.
+    .filter(isProjectName)
     .map((name): ProjectFile => {
       const projectPath = path.join(saveDir, name);
       return { name, path: projectPath, lastModified: fs.statSync(projectPath).mtime };
