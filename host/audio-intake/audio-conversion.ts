@@ -10,7 +10,7 @@ import path from 'node:path';
 import { extensionOf, hasAudioExtension } from './audio-files';
 
 /** Long enough for an hour of WMA on a slow machine; a hung ffmpeg is stopped after it. */
-export const CONVERSION_TIME_LIMIT_MS = 120_000;
+const CONVERSION_TIME_LIMIT_MS = 120_000;
 
 const LOG_PREFIX = '[AudioConverter] ';
 /** Only the end of ffmpeg's error output is kept for the log line: it names the fault. */
@@ -30,7 +30,7 @@ export interface ConversionOptions {
 }
 
 /** The ffmpeg program to run. */
-export function ffmpegProgram(env: NodeJS.ProcessEnv = process.env): string {
+function ffmpegProgram(env: NodeJS.ProcessEnv = process.env): string {
   return env.TONVELL_FFMPEG || 'ffmpeg';
 }
 
@@ -38,7 +38,7 @@ export function ffmpegProgram(env: NodeJS.ProcessEnv = process.env): string {
  * ffmpeg's argument list: the first audio stream of the input as FLAC into the
  * output file. The "file:" prefix keeps a path from being read as another protocol.
  */
-export function conversionArguments(input: string, output: string): string[] {
+function conversionArguments(input: string, output: string): string[] {
   return [
     '-nostdin',
     '-hide_banner',

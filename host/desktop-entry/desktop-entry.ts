@@ -9,8 +9,8 @@ import { desktopExecLine } from './exec-line';
 export const ICON_SIZES = [16, 24, 32, 48, 64, 128, 256] as const;
 
 /** The icon name the entry refers to, and the window class the browser gives the window (--class). */
-export const ICON_NAME = 'tonvell';
-export const WINDOW_CLASS = 'Tonvell';
+const ICON_NAME = 'tonvell';
+const WINDOW_CLASS = 'Tonvell';
 
 /** One file of the launcher: where it goes, and either its text or the file it is a copy of. */
 export type LauncherFile = { target: string; text: string } | { target: string; copyOf: string };
@@ -22,7 +22,7 @@ export function userDataHome(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 /** The desktop entry's text for a command that starts the application. */
-export function desktopEntryText(command: string[]): string {
+function desktopEntryText(command: string[]): string {
   return [
     '[Desktop Entry]',
     'Type=Application',

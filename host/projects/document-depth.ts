@@ -3,7 +3,7 @@
 // host. Such depths never come from this system, so they are cut off at read.
 
 /** Deeper than this, a value of a read document is replaced by null. */
-export const MAX_DOCUMENT_DEPTH = 64;
+const MAX_DOCUMENT_DEPTH = 64;
 
 /** The value with every object or list below `maxDepth` levels replaced by null; walked without recursion. */
 export function cutDeepNesting<T>(value: T, maxDepth = MAX_DOCUMENT_DEPTH): T {
