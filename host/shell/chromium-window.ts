@@ -2,7 +2,6 @@
 // protocol through a pipe (no debugging port unless one is asked for).
 
 import { EventEmitter } from 'node:events';
-import { readdirSync, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
 import type { Protocol } from 'devtools-protocol';
@@ -14,13 +13,15 @@ import { DevToolsRelay } from './devtools-relay';
 import { activateWindow, applyAlwaysOnTop, applyWindowTitle } from './x11-window';
 import type { MainWindow } from './shell';
 import { FIRST_PAGE_URL, type ServedFile } from './app-origin';
-import type { BrowserProcess, ProfileLaunch } from './browser-launch';
+import type { BrowserProcess } from './browser-launch';
 import type { LaunchedBrowser } from './browser-start';
 import { bindingScript, PageBindings } from './page-bindings';
 import type { AttachedPage, PageTargets } from './page-targets';
 import { markStartup } from '../startup-trace';
 
-export interface WindowSetup extends ProfileLaunch {
+export interface WindowSetup {
+  /** Without a screen: nothing of the desktop's window to change. */
+  headless: boolean;
   /** The only origin that gets the shell's scripts and bindings. */
   appOrigin: string;
   /** The page's entry document. */
@@ -305,7 +306,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   private async showPageTitle(): Promise<void> {
     if (this.setup.headless || this.closed) return;
     const title = await this.evaluate('document.title');
-    if (typeof title === 'string' && title) await applyWindowTitle(this.browserProcessId(), title);
+    if (typeof title === 'string' && title) await applyWindowTitle(this.browserPid, title);
   }
 
   private markClosed(): void {
@@ -318,20 +319,9 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     return this.closed;
   }
 
-  /** The browser's own process id, found by the profile folder it was started with. */
-  browserProcessId(): number | null {
-    for (const entry of readdirSync('/proc')) {
-      if (!/^\d+$/.test(entry)) continue;
-      try {
-        const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-        if (args.includes(`--user-data-dir=${this.setup.profileDir}`) && !args.some((a) => a.startsWith('--type='))) {
-          return Number(entry);
-        }
-      } catch {
-        // The process ended while we looked.
-      }
-    }
-    return null;
+  /** The browser's own process: the host started it, and Debian's launcher script execs the engine in its place. */
+  private get browserPid(): number | null {
+    return this.browser.pid ?? null;
   }
 
   setMenu(menus: Menu[]): void {
@@ -412,14 +402,14 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   /** Records the state and applies it to the desktop's window where the desktop allows. */
   async setAlwaysOnTop(value: boolean): Promise<void> {
     this.alwaysOnTop = value;
-    await applyAlwaysOnTop(this.browserProcessId(), value);
+    await applyAlwaysOnTop(this.browserPid, value);
   }
 
   /** Brings the window in front of the others and gives it the focus. */
   async bringToFront(): Promise<void> {
     if (this.closed) return;
     await this.session.send('Page.bringToFront').catch(() => undefined);
-    if (!this.setup.headless) await activateWindow(this.browserProcessId());
+    if (!this.setup.headless) await activateWindow(this.browserPid);
   }
 
   /** Closes the window and the browser cleanly, so the profile's storage is flushed. */

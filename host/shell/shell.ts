@@ -110,7 +110,7 @@ export class DesktopShell {
     this.launched = null;
     return ChromiumWindow.open(
       {
-        ...this.browserLaunch,
+        headless: this.browserLaunch.headless,
         appOrigin: this.appOrigin,
         pageUrl: devServer ? `${DEV_SERVER_URL}/` : `${APP_ORIGIN}/`,
         initScript: await this.initScript(),
