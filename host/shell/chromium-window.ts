@@ -148,7 +148,6 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     session.on('Page.javascriptDialogOpening', ({ hasBrowserHandler }) => {
       if (!hasBrowserHandler) void session.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
     });
-    this.targets.onOpenedByPage((opened) => this.closeWindowOfThePage(opened));
     this.browser.connection.root.on('Target.detachedFromTarget', ({ sessionId }) => {
       if (sessionId === session.id) this.markClosed();
     });
@@ -248,22 +247,6 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     this.failedLoads += 1;
     console.warn(`Loading the page again (try ${this.failedLoads} of ${MAX_FAILED_LOADS})`);
     setTimeout(() => void this.navigate(this.setup.pageUrl).catch(() => undefined), RELOAD_PAUSE_MS);
-  }
-
-  /**
-   * The page opens no windows of its own (an address for the user's browser
-   * goes through openExternalLink): each one it opens is closed before it
-   * has loaded anything. It is let go first, its every request failed: a
-   * window held at its start holds the page's scripts too when it shares
-   * their process, and a held window may not close.
-   */
-  private closeWindowOfThePage(opened: AttachedPage): void {
-    console.warn(`Closed a window the page opened: ${opened.targetInfo.url || 'a blank page'}`);
-    const { session } = opened;
-    session.on('Fetch.requestPaused', ({ requestId }) => void session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined));
-    void Promise.all([session.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }), this.targets.resume(opened)])
-      .catch(() => undefined)
-      .then(() => this.targets.close(opened));
   }
 
   /** Runs `use` with the protocol's handle of the object the page parked under `token`. */
