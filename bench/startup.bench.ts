@@ -18,6 +18,7 @@ import { findBrowser } from '../host/shell/find-browser';
 import type { StartupMark } from '../host/startup-trace';
 import { browserRunsOnProfile, freePort, until } from '../test/e2e/app-driver';
 import { now, PageWatch, type PageTimings } from './startup/page-watch';
+import { median, verdict } from './report';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HOST_ENTRY = path.join(ROOT, 'build', 'host', 'main.js');
@@ -29,8 +30,6 @@ const TARGET_RATIO = 2;
 const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 15_000;
 
-const verdict = (holds: boolean) => (holds ? 'holds' : 'fails');
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** The browser's flags that belong to the application, or to the way the host talks to it. */
 const APPLICATION_FLAGS = ['--app=', '--class=', '--user-data-dir=', '--remote-debugging-pipe', '--remote-debugging-port=', '--remote-debugging-address='];
