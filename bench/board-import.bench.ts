@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { makeTone } from '../test/support/audio-fixtures';
 import { until } from '../test/e2e/app-driver';
 import { BoardDriver } from '../test/e2e/board-driver';
+import { verdict } from './report';
 
 const IMPORT_COUNT = 100;
 const LONG_TASK_TARGET_MS = 100;
@@ -21,7 +22,6 @@ const PROJECT_COUNT = 50;
 const PROJECT_SECONDS = 30;
 const DECODE_TARGET_RATIO = 1.5;
 
-const verdict = (holds: boolean) => (holds ? 'holds' : 'fails');
 
 async function longestTaskDuringImport(folder: string): Promise<{ longest: number; tasks: number; ms: number }> {
   const source = await makeTone(folder, 'source.wav', { seconds: 10 });

@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeTone } from '../test/support/audio-fixtures';
 import { BoardDriver } from '../test/e2e/board-driver';
+import { verdict } from './report';
 
 const COUNT = 50;
 const SECONDS = 30;
@@ -28,7 +29,6 @@ const SETTLE_MS = 3000;
 const LONG_IMPORT_MS = 180_000;
 const MB = 1024 * 1024;
 
-const verdict = (holds: boolean) => (holds ? 'holds' : 'fails');
 
 /** Every process below this one: the host the driver started and the browser it started. */
 function descendants(root: number): number[] {

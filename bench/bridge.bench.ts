@@ -9,12 +9,12 @@ import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { AppDriver } from '../test/e2e/app-driver';
+import { median } from './report';
 
 const BULK_BYTES = 30 * 1024 * 1024;
 const TINY_CALLS = 200;
 const BULK_RUNS = 5;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const mbPerSecond = (bytes: number, ms: number) => bytes / (1024 * 1024) / (ms / 1000);
 
 const folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-bench-bridge-'));

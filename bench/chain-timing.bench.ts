@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { makeTone } from '../test/support/audio-fixtures';
 import { until } from '../test/e2e/app-driver';
 import { BoardDriver, type MediaStep } from '../test/e2e/board-driver';
+import { median, verdict } from './report';
 
 const HANDOFFS = 20;
 const SECONDS = 2;
@@ -21,8 +22,6 @@ const REGION_END = ((WIDTH - 4) / WIDTH) * SECONDS;
 const TARGET_MS = 50;
 const REPORT_TARGET_MS = 100;
 
-const verdict = (holds: boolean) => (holds ? 'holds' : 'fails');
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const folder = mkdtempSync(join(tmpdir(), 'tonvell-chain-bench-'));
 try {

@@ -19,6 +19,7 @@ import { AudioCacheService } from '../host/audio-cache/audio-cache-service';
 import { readAudioFilesCached } from '../host/audio-intake/cached-read';
 import { AudioFileWorkerPool } from '../host/audio-intake/worker-pool';
 import type { Dialogs } from '../host/shell/dialogs';
+import { median } from './report';
 
 const FILE_COUNT = 100;
 const FILE_BYTES = 2 * 1024 * 1024;
@@ -45,11 +46,6 @@ async function timed(work: () => unknown): Promise<number> {
   const start = performance.now();
   await work();
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 function line(label: string, ms: number, baseline?: number): string {

@@ -13,6 +13,7 @@ import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findBrowser } from '../host/shell/find-browser';
 import { startXDisplay } from '../test/e2e/x-display';
+import { verdict } from './report';
 
 const DRAG_MS = 4000;
 const RADIUS = 150;
@@ -93,10 +94,9 @@ async function main(): Promise<void> {
         const plain = await panFps(page, server.url, 'plain', item);
         const sound = await panFps(page, server.url, 'sound', item);
         const ratio = sound / plain;
-        const verdict = ratio >= item.target ? 'holds' : 'fails';
         console.log(
           `${String(item.count).padStart(5)} nodes at zoom ${item.zoom}: plain ${plain.toFixed(1)} fps, sound ${sound.toFixed(1)} fps, ` +
-            `ratio ${ratio.toFixed(2)} (target >= ${item.target}) ${verdict}`,
+            `ratio ${ratio.toFixed(2)} (target >= ${item.target}) ${verdict(ratio >= item.target)}`,
         );
       }
     } finally {

@@ -10,14 +10,15 @@
 // Run: npx tsx bench/startup.bench.ts (after a build)
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findBrowser } from '../host/shell/find-browser';
 import type { StartupMark } from '../host/startup-trace';
-import { freePort, until } from '../test/e2e/app-driver';
+import { browserRunsOnProfile, freePort, until } from '../test/e2e/app-driver';
 import { now, PageWatch, type PageTimings } from './startup/page-watch';
+import { median, verdict } from './report';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HOST_ENTRY = path.join(ROOT, 'build', 'host', 'main.js');
@@ -29,8 +30,6 @@ const TARGET_RATIO = 2;
 const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 15_000;
 
-const verdict = (holds: boolean) => (holds ? 'holds' : 'fails');
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** The browser's flags that belong to the application, or to the way the host talks to it. */
 const APPLICATION_FLAGS = ['--app=', '--class=', '--user-data-dir=', '--remote-debugging-pipe', '--remote-debugging-port=', '--remote-debugging-address='];
@@ -154,18 +153,6 @@ function startBare(flags: string[]): Promise<Start> {
   );
 }
 
-/** Whether a browser still runs on the host's profile (npm may end before the host has closed it). */
-function hostBrowserRuns(): boolean {
-  const profile = `--user-data-dir=${path.join(dataDir, 'Browser')}`;
-  return readdirSync('/proc').some((entry) => {
-    try {
-      return /^\d+$/.test(entry) && readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').includes(profile);
-    } catch {
-      return false;
-    }
-  });
-}
-
 /** `npm start` as the README has it, to the start screen; ended through its whole process group. */
 function startThroughNpm(): Promise<Start> {
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -176,7 +163,7 @@ function startThroughNpm(): Promise<Start> {
       kill: (child) => process.kill(-child.pid!, 'SIGTERM'),
     },
   ).then(async (start) => {
-    await until('the browser of npm start to end', () => (hostBrowserRuns() ? undefined : true), STOP_TIMEOUT_MS);
+    await until('the browser of npm start to end', () => (browserRunsOnProfile(dataDir) ? undefined : true), STOP_TIMEOUT_MS);
     return start;
   });
 }

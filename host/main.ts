@@ -58,9 +58,10 @@ async function main(): Promise<void> {
   const devServer = process.env.TONVELL_DEV === '1';
   const browserStart = { userDataDir, headless: commandLine.headless, remoteDebuggingPort: commandLine.remoteDebuggingPort, devServer, env: process.env };
   const { browserLaunchFor, launchBrowser } = await import('./shell/browser-start');
-  let launched;
+  let browserLaunch, launched;
   try {
-    launched = launchBrowser(browserLaunchFor(browserStart));
+    browserLaunch = browserLaunchFor(browserStart);
+    launched = launchBrowser(browserLaunch);
   } catch (error) {
     fail(errorText(error));
   }
@@ -72,7 +73,7 @@ async function main(): Promise<void> {
   markStartup('shell loaded');
   let shell: DesktopShell;
   try {
-    shell = new DesktopShell({ ...browserStart, hostBuildDir, appFolder: path.resolve(hostBuildDir, '..', '..'), launched });
+    shell = new DesktopShell({ ...browserStart, hostBuildDir, appFolder: path.resolve(hostBuildDir, '..', '..'), browserLaunch, launched });
   } catch (error) {
     fail(errorText(error));
   }

@@ -7,7 +7,7 @@ import { mkdirSync, readdirSync, statSync, utimesSync, writeFileSync } from 'nod
 import path from 'node:path';
 
 /** What the build is made from, relative to the project's folder: folders are searched whole. */
-export const BUILD_INPUTS = [
+const BUILD_INPUTS = [
   'src',
   'host',
   'common',
@@ -24,7 +24,7 @@ export const BUILD_INPUTS = [
 /** What a finished build has made. */
 export const BUILD_OUTPUTS = ['dist/index.html', 'build/host/main.js', 'build/host/page-scripts.js'];
 
-export const BUILD_STAMP = 'build/last-build';
+const BUILD_STAMP = 'build/last-build';
 
 /** The latest change time of a file, or of anything in a folder; 0 when there is nothing. */
 function latestChange(entry) {

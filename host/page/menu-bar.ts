@@ -32,11 +32,6 @@ export interface MenuBarOptions {
   choose: (choice: MenuChoice) => void;
 }
 
-/** Names an item in the drawn menu, for whoever inspects it. */
-function itemKey(item: ActionItem): string {
-  return item.type === 'standard' ? item.role : item.id;
-}
-
 function acceleratorOf(item: ActionItem): string | undefined {
   return item.type === 'checkbox' ? undefined : item.accelerator;
 }
@@ -223,7 +218,6 @@ export class MenuBar {
       const row = document.createElement('div');
       row.className = `item${menuIndex === this.openIndex && index === this.activeItem ? ' active' : ''}`;
       row.setAttribute('role', item.type === 'checkbox' ? 'menuitemcheckbox' : 'menuitem');
-      row.dataset.key = itemKey(item);
       const tick = document.createElement('span');
       tick.className = 'tick';
       tick.textContent = item.type === 'checkbox' && item.checked ? '✓' : '';

@@ -3,7 +3,7 @@
 // page's own timers) have had their turn, and a new stretch begins.
 
 /** Work gives way to the page's other tasks after this long. */
-export const STRETCH_MS = 25;
+const STRETCH_MS = 25;
 
 /** Bytes handed to a decoder at a time; about a millisecond of decoding here, so a stretch overruns by little. */
 export const PIECE_BYTES = 1024 * 1024;

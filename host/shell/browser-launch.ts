@@ -121,6 +121,8 @@ const KEPT_OUTPUT = 4_000;
 
 export class BrowserProcess {
   readonly exited: Promise<void>;
+  /** Rejects once the browser has ended or could not be started. */
+  private readonly failed: Promise<never>;
   private output = '';
 
   private constructor(
@@ -131,6 +133,12 @@ export class BrowserProcess {
       if (child.exitCode !== null || child.signalCode !== null) resolve();
       else child.once('exit', () => resolve());
     });
+    this.failed = new Promise<never>((_resolve, reject) => {
+      // Kept for the process's life: a later error (a failed kill) is no crash of the host.
+      child.on('error', reject);
+      void this.exited.then(() => reject(new Error(`The browser ended (${child.exitCode ?? child.signalCode}):\n${this.output}`)));
+    });
+    this.failed.catch(() => undefined);
     const keep = (chunk: Buffer) => (this.output = (this.output + chunk.toString()).slice(-KEPT_OUTPUT));
     child.stdout?.on('data', keep);
     child.stderr?.on('data', keep);
@@ -153,12 +161,7 @@ export class BrowserProcess {
 
   /** Waits for a step of the browser's; a browser that ends or fails to start first makes it an error. */
   async whileRunning<T>(step: Promise<T>): Promise<T> {
-    const failed = new Promise<never>((_resolve, reject) => {
-      this.child.once('error', reject);
-      void this.exited.then(() => reject(new Error(`The browser ended (${this.child.exitCode ?? this.child.signalCode}):\n${this.output}`)));
-    });
-    failed.catch(() => undefined);
-    return Promise.race([step, failed]);
+    return Promise.race([step, this.failed]);
   }
 
   get pid(): number | undefined {

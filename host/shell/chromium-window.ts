@@ -2,7 +2,6 @@
 // protocol through a pipe (no debugging port unless one is asked for).
 
 import { EventEmitter } from 'node:events';
-import { readdirSync, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
 import type { Protocol } from 'devtools-protocol';
@@ -14,13 +13,15 @@ import { DevToolsRelay } from './devtools-relay';
 import { activateWindow, applyAlwaysOnTop, applyWindowTitle } from './x11-window';
 import type { MainWindow } from './shell';
 import { FIRST_PAGE_URL, type ServedFile } from './app-origin';
-import type { BrowserProcess, ProfileLaunch } from './browser-launch';
+import type { BrowserProcess } from './browser-launch';
 import type { LaunchedBrowser } from './browser-start';
 import { bindingScript, PageBindings } from './page-bindings';
 import type { AttachedPage, PageTargets } from './page-targets';
 import { markStartup } from '../startup-trace';
 
-export interface WindowSetup extends ProfileLaunch {
+export interface WindowSetup {
+  /** Without a screen: nothing of the desktop's window to change. */
+  headless: boolean;
   /** The only origin that gets the shell's scripts and bindings. */
   appOrigin: string;
   /** The page's entry document. */
@@ -147,7 +148,6 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     session.on('Page.javascriptDialogOpening', ({ hasBrowserHandler }) => {
       if (!hasBrowserHandler) void session.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
     });
-    this.targets.onOpenedByPage((opened) => this.closeWindowOfThePage(opened));
     this.browser.connection.root.on('Target.detachedFromTarget', ({ sessionId }) => {
       if (sessionId === session.id) this.markClosed();
     });
@@ -249,22 +249,6 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     setTimeout(() => void this.navigate(this.setup.pageUrl).catch(() => undefined), RELOAD_PAUSE_MS);
   }
 
-  /**
-   * The page opens no windows of its own (an address for the user's browser
-   * goes through openExternalLink): each one it opens is closed before it
-   * has loaded anything. It is let go first, its every request failed: a
-   * window held at its start holds the page's scripts too when it shares
-   * their process, and a held window may not close.
-   */
-  private closeWindowOfThePage(opened: AttachedPage): void {
-    console.warn(`Closed a window the page opened: ${opened.targetInfo.url || 'a blank page'}`);
-    const { session } = opened;
-    session.on('Fetch.requestPaused', ({ requestId }) => void session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined));
-    void Promise.all([session.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }), this.targets.resume(opened)])
-      .catch(() => undefined)
-      .then(() => this.targets.close(opened));
-  }
-
   /** Runs `use` with the protocol's handle of the object the page parked under `token`. */
   private async withParkedObject<T>(token: string, use: (objectId: string) => Promise<T>): Promise<T> {
     const { result } = await this.session.send('Runtime.evaluate', {
@@ -305,7 +289,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   private async showPageTitle(): Promise<void> {
     if (this.setup.headless || this.closed) return;
     const title = await this.evaluate('document.title');
-    if (typeof title === 'string' && title) await applyWindowTitle(this.browserProcessId(), title);
+    if (typeof title === 'string' && title) await applyWindowTitle(this.browserPid, title);
   }
 
   private markClosed(): void {
@@ -318,20 +302,9 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     return this.closed;
   }
 
-  /** The browser's own process id, found by the profile folder it was started with. */
-  browserProcessId(): number | null {
-    for (const entry of readdirSync('/proc')) {
-      if (!/^\d+$/.test(entry)) continue;
-      try {
-        const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-        if (args.includes(`--user-data-dir=${this.setup.profileDir}`) && !args.some((a) => a.startsWith('--type='))) {
-          return Number(entry);
-        }
-      } catch {
-        // The process ended while we looked.
-      }
-    }
-    return null;
+  /** The browser's own process: the host started it, and Debian's launcher script execs the engine in its place. */
+  private get browserPid(): number | null {
+    return this.browser.pid ?? null;
   }
 
   setMenu(menus: Menu[]): void {
@@ -412,14 +385,14 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   /** Records the state and applies it to the desktop's window where the desktop allows. */
   async setAlwaysOnTop(value: boolean): Promise<void> {
     this.alwaysOnTop = value;
-    await applyAlwaysOnTop(this.browserProcessId(), value);
+    await applyAlwaysOnTop(this.browserPid, value);
   }
 
   /** Brings the window in front of the others and gives it the focus. */
   async bringToFront(): Promise<void> {
     if (this.closed) return;
     await this.session.send('Page.bringToFront').catch(() => undefined);
-    if (!this.setup.headless) await activateWindow(this.browserProcessId());
+    if (!this.setup.headless) await activateWindow(this.browserPid);
   }
 
   /** Closes the window and the browser cleanly, so the profile's storage is flushed. */

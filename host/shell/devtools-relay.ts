@@ -18,7 +18,6 @@ interface ProtocolCommand {
   id: number;
   method: string;
   params?: Record<string, unknown>;
-  sessionId?: string;
 }
 
 export class DevToolsRelay {

@@ -1,7 +1,7 @@
 // The browser's windows as the host sees them: attached as each one starts,
 // and held there before it loads anything. The first application window is
-// the main window's page; a window that page opens goes to its handler
-// without having loaded anything; every other one (the developer tools, a
+// the main window's page; a window that page opens is closed without having
+// loaded anything; every other one (the developer tools, a
 // tab of a test's own) goes on at once and is left alone.
 
 import type { Protocol } from 'devtools-protocol';
@@ -20,7 +20,6 @@ export class PageTargets {
   private main: AttachedPage | null = null;
   private readonly mainAttached: Promise<AttachedPage>;
   private onMainAttached!: (page: AttachedPage) => void;
-  private openedByPage: (page: AttachedPage) => void = (page) => void this.close(page);
 
   constructor(private readonly connection: CdpConnection) {
     this.mainAttached = new Promise((resolve) => (this.onMainAttached = resolve));
@@ -32,7 +31,7 @@ export class PageTargets {
         this.main = page;
         this.onMainAttached(page);
       } else if (targetInfo.type === 'page' && this.main && targetInfo.openerId === this.main.targetInfo.targetId) {
-        this.openedByPage(page);
+        this.closeOpenedByPage(page);
       } else {
         void this.letGo(page);
       }
@@ -49,11 +48,6 @@ export class PageTargets {
     return this.mainAttached;
   }
 
-  /** Who decides about the windows the main window's page opens; they are closed until then. */
-  onOpenedByPage(handler: (page: AttachedPage) => void): void {
-    this.openedByPage = handler;
-  }
-
   /** Lets a held window load. */
   async resume(page: AttachedPage): Promise<void> {
     if (page.waitingForDebugger) await page.session.send('Runtime.runIfWaitingForDebugger');
@@ -67,6 +61,22 @@ export class PageTargets {
   async newSession(targetId: string): Promise<CdpSession> {
     const { sessionId } = await this.connection.root.send('Target.attachToTarget', { targetId, flatten: true });
     return this.connection.session(sessionId);
+  }
+
+  /**
+   * The page opens no windows of its own (an address for the user's browser
+   * goes through openExternalLink): each one it opens is closed before it
+   * has loaded anything. It is let go first, its every request failed: a
+   * window held at its start holds the page's scripts too when it shares
+   * their process, and a held window may not close.
+   */
+  private closeOpenedByPage(opened: AttachedPage): void {
+    console.warn(`Closed a window the page opened: ${opened.targetInfo.url || 'a blank page'}`);
+    const { session } = opened;
+    session.on('Fetch.requestPaused', ({ requestId }) => void session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }).catch(() => undefined));
+    void Promise.all([session.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }), this.resume(opened)])
+      .catch(() => undefined)
+      .then(() => this.close(opened));
   }
 
   private async letGo(page: AttachedPage): Promise<void> {

@@ -31,6 +31,8 @@ export interface ShellOptions {
   /** The application folder: the built page lies in its dist/. */
   appFolder: string;
   env: NodeJS.ProcessEnv;
+  /** The browser's command line, when it was found already (its start has begun). */
+  browserLaunch?: ProfileLaunch;
   /** The browser, when its start has begun already; the first main window is made from it. */
   launched?: Promise<LaunchedBrowser>;
 }
@@ -67,7 +69,7 @@ export class DesktopShell {
   private launched: Promise<LaunchedBrowser> | null;
 
   constructor(private readonly options: ShellOptions) {
-    this.browserLaunch = browserLaunchFor(options);
+    this.browserLaunch = options.browserLaunch ?? browserLaunchFor(options);
     this.launched = options.launched ?? null;
     this.dialogs = options.env.TONVELL_DIALOGS ? createScriptedDialogs(options.env.TONVELL_DIALOGS) : zenityDialogs;
     this.loginItems = platformLoginItems(runSync, options.env);
@@ -110,7 +112,7 @@ export class DesktopShell {
     this.launched = null;
     return ChromiumWindow.open(
       {
-        ...this.browserLaunch,
+        headless: this.browserLaunch.headless,
         appOrigin: this.appOrigin,
         pageUrl: devServer ? `${DEV_SERVER_URL}/` : `${APP_ORIGIN}/`,
         initScript: await this.initScript(),

@@ -60,6 +60,18 @@ export async function until<T>(what: string, probe: () => Promise<T | undefined>
   throw new Error(`Timed out waiting for ${what}${lastError ? `: ${String(lastError)}` : ''}`);
 }
 
+/** Whether a browser still runs on the profile in the host's data folder `dataDir`. */
+export function browserRunsOnProfile(dataDir: string): boolean {
+  const profile = `--user-data-dir=${path.join(dataDir, 'Browser')}`;
+  return readdirSync('/proc').some((entry) => {
+    try {
+      return /^\d+$/.test(entry) && readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').includes(profile);
+    } catch {
+      return false;
+    }
+  });
+}
+
 /** Drivers still running, so a failed test can keep a picture of each window. */
 export const runningDrivers = new Set<AppDriver>();
 
@@ -666,16 +678,7 @@ export class AppDriver {
     this.browser = null;
     this.child.kill('SIGKILL');
     await this.waitForExit();
-    const profile = `--user-data-dir=${path.join(this.dataDir, 'Browser')}`;
-    const browserAlive = () =>
-      readdirSync('/proc').some((entry) => {
-        try {
-          return /^\d+$/.test(entry) && readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').includes(profile);
-        } catch {
-          return false;
-        }
-      });
-    await until('the browser to end', async () => (browserAlive() ? undefined : true));
+    await until('the browser to end', async () => (browserRunsOnProfile(this.dataDir) ? undefined : true));
   }
 
   get exited(): boolean {

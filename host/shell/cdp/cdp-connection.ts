@@ -9,9 +9,9 @@ import { frameMessage, MessageSplitter } from './message-splitter';
 
 type Commands = ProtocolMapping.Commands;
 type Events = ProtocolMapping.Events;
-export type CommandName = keyof Commands;
-export type EventName = keyof Events;
-export type CommandResult<M extends CommandName> = Commands[M]['returnType'];
+type CommandName = keyof Commands;
+type EventName = keyof Events;
+type CommandResult<M extends CommandName> = Commands[M]['returnType'];
 
 interface Incoming {
   id?: number;
@@ -104,10 +104,6 @@ export class CdpConnection {
     input.on('error', () => this.end());
     output.on('error', () => this.end());
     this.root.on('Target.detachedFromTarget', ({ sessionId }) => this.sessions.delete(sessionId));
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
   }
 
   /** The session of an attached target, by the id the browser gave it. */
