@@ -1,7 +1,7 @@
 // The records of nodes the canvas creates: sounds, comment boxes and text labels.
 
 import type { XYPosition } from '@xyflow/react';
-import type { AudioSummary } from '../audio/audio-summary';
+import type { DecodedSound } from '../audio/decode-sound';
 import {
   ACCENT_COLOR,
   COMMENT_NODE,
@@ -17,12 +17,7 @@ import {
 } from './node-types';
 import { SOUND_MIN_HEIGHT, SOUND_MIN_WIDTH } from './project-document';
 
-export interface SoundSource {
-  file: File;
-  playableFile?: File;
-  audioBuffer: AudioSummary;
-  path: string;
-}
+export type SoundSource = DecodedSound & { path: string };
 
 /** A new sound node: as wide as its whole waveform, unlocked, at full volume. */
 export function newSoundNode(id: string, position: XYPosition, sound: SoundSource): SoundCanvasNode {
@@ -33,7 +28,6 @@ export function newSoundNode(id: string, position: XYPosition, sound: SoundSourc
     position,
     data: {
       audioFile: sound.file,
-      ...(sound.playableFile && { playableFile: sound.playableFile }),
       audioBuffer: sound.audioBuffer,
       ...(sound.playableFile && { playableFile: sound.playableFile }),
       path: sound.path,
@@ -77,7 +71,7 @@ export function newTextNode(id: string, position: XYPosition): TextCanvasNode {
 /** A sound of the sound panel put on the board, or null for an entry without decoded audio. */
 export function soundFromPanel(entry: LoadedSound, id: string, position: XYPosition): SoundCanvasNode | null {
   if (!entry.audioBuffer) return null;
-  return newSoundNode(id, position, { file: entry.file, playableFile: entry.playableFile, audioBuffer: entry.audioBuffer, path: entry.path });
+  return newSoundNode(id, position, entry);
 }
 
 /** Where a connection drag started: the node and its connection point. */

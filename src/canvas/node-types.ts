@@ -3,6 +3,7 @@
 
 import type { Edge, Node } from '@xyflow/react';
 import type { AudioSummary } from '../audio/audio-summary';
+import type { DecodedSound } from '../audio/decode-sound';
 
 export const SOUND_NODE = 'soundNodeA';
 export const COMMENT_NODE = 'commentNode';
@@ -65,12 +66,4 @@ export interface ConnectionData extends Record<string, unknown> {
 export type CanvasEdge = Edge<ConnectionData>;
 
 /** One sound the canvas has decoded, as the sound panel lists it. */
-export interface LoadedSound {
-  id: string;
-  nodeId: string;
-  name: string;
-  file: File;
-  playableFile?: File;
-  audioBuffer: AudioSummary;
-  path: string;
-}
+export type LoadedSound = DecodedSound & { id: string; nodeId: string; name: string; path: string };

@@ -1,7 +1,7 @@
 // The project document: a canvas becomes a document on save, and an opened
 // document's records become canvas nodes and connections, field by field.
 
-import type { AudioSummary } from '../audio/audio-summary';
+import type { DecodedSound } from '../audio/decode-sound';
 import type { CheckedEdge, CheckedNode } from './document-records';
 import {
   ACCENT_COLOR,
@@ -56,11 +56,7 @@ export interface ProjectDocument {
 }
 
 /** Decoded sound that an opened sound node gets, by its path. */
-export interface OpenedSound {
-  file: File;
-  playableFile?: File;
-  audioBuffer: AudioSummary;
-}
+export type OpenedSound = DecodedSound;
 
 const nullWhenZero = (value: unknown) => nonZeroNumber(value) ?? null;
 const position = (node: { position: { x: number; y: number } }) => ({ x: node.position.x, y: node.position.y });
@@ -210,7 +206,6 @@ export function soundToCanvas(node: CheckedNode, sound: OpenedSound | undefined,
   if (typeof stored.fileName === 'string') data.fileName = stored.fileName;
   if (sound) {
     data.audioFile = sound.file;
-    if (sound.playableFile) data.playableFile = sound.playableFile;
     data.audioBuffer = sound.audioBuffer;
     if (sound.playableFile) data.playableFile = sound.playableFile;
   }
