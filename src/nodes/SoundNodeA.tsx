@@ -144,12 +144,10 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
       const offsetX = trimOffset({ side, startWidth: start.width, startOffset: start.offset, width: params.width, fullWidth: W });
       setOffset(offsetX);
       const sizes = { offsetX, intrinsicWidth: W, waveformWidth: W };
-      emitPageEvent('nodeDataChange', { nodeId: id, data: sizes });
       const duration = controller.duration;
-      if (start.wasLooping && duration > 0 && W > 0) {
-        const region = trimmedLoopRegion(offsetX, params.width, W, duration);
-        emitPageEvent('nodeDataChange', { nodeId: id, data: { ...sizes, ...region } });
-      }
+      // A resize begun in loop mode moves the region with the visible part, in the same announcement.
+      const region = start.wasLooping && duration > 0 && W > 0 ? trimmedLoopRegion(offsetX, params.width, W, duration) : {};
+      emitPageEvent('nodeDataChange', { nodeId: id, data: { ...sizes, ...region } });
     },
     [id],
   );
