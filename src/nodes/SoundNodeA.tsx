@@ -90,7 +90,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
     const still = stillRef.current;
     if (!audioFile || !strip || !still) return;
     const recordedOffset = current.current.data.offsetX;
-    const controller = WaveformController.create({ strip, still }, hostApi.audioCache, {
+    const controller = new WaveformController({ strip, still }, hostApi.audioCache, {
       onLiveView: (view) => player.attach(view),
       onFullWidth: setFullWidth,
       onReady: (duration) => {

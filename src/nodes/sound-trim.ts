@@ -11,8 +11,6 @@ export type TrimSide = 'left' | 'right';
 export const FALLBACK_SOUND_WIDTH = 150;
 /** Narrowest a sound node may be drawn. */
 export const MIN_SOUND_WIDTH = 5;
-/** Height of every sound node. */
-export const MIN_NODE_HEIGHT = 80;
 /** Width of each of the node's two borders, which lie inside its width. */
 export const SOUND_BORDER = 2;
 

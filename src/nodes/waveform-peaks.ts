@@ -52,19 +52,6 @@ export function peaksFromChannels(source: ChannelSource, count: number): Peaks {
   return peaks;
 }
 
-// Nodes of the same file share one decoded sound; compute its peaks once.
-const peaksByBuffer = new WeakMap<object, Peaks>();
-
-/** Peaks of a decoded sound, computed once per decoded sound. */
-export function peaksOfAudioBuffer(buffer: ChannelSource & { readonly duration: number }): Peaks {
-  let peaks = peaksByBuffer.get(buffer);
-  if (!peaks) {
-    peaks = peaksFromChannels(buffer, peakCountFor(buffer.duration));
-    peaksByBuffer.set(buffer, peaks);
-  }
-  return peaks;
-}
-
 /** Whether stored peaks can be drawn: at least one non-empty channel. */
 export function hasPeaks(peaks: unknown): peaks is Peaks {
   return Array.isArray(peaks) && peaks.length > 0 && peaks.every((row) => Array.isArray(row)) && (peaks[0] as unknown[]).length > 0;
