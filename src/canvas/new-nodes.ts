@@ -5,8 +5,10 @@ import type { DecodedSound } from '../audio/decode-sound';
 import {
   ACCENT_COLOR,
   COMMENT_NODE,
+  fullWidthOf,
   LAYER,
-  PIXELS_PER_SECOND,
+  SOUND_MIN_HEIGHT,
+  SOUND_MIN_WIDTH,
   SOUND_NODE,
   TEXT_NODE,
   type CanvasEdge,
@@ -15,13 +17,13 @@ import {
   type SoundCanvasNode,
   type TextCanvasNode,
 } from './node-types';
-import { SOUND_MIN_HEIGHT, SOUND_MIN_WIDTH } from './project-document';
+import { ENABLED_STYLE } from './canvas-edits';
 
 export type SoundSource = DecodedSound & { path: string };
 
 /** A new sound node: as wide as its whole waveform, unlocked, at full volume. */
 export function newSoundNode(id: string, position: XYPosition, sound: SoundSource): SoundCanvasNode {
-  const width = sound.audioBuffer.duration * PIXELS_PER_SECOND;
+  const width = fullWidthOf(sound.audioBuffer.duration);
   return {
     id,
     type: SOUND_NODE,
@@ -94,7 +96,7 @@ export function connectionToImported(origin: ConnectionOrigin, newId: string): C
     sourceHandle: fromInput ? null : origin.handleId,
     targetHandle: fromInput ? origin.handleId : null,
     type: 'smoothstep',
-    style: { stroke: ACCENT_COLOR, strokeWidth: 2 },
+    style: { ...ENABLED_STYLE },
     zIndex: LAYER.edge,
   };
 }

@@ -12,6 +12,17 @@ export type NodeKind = typeof SOUND_NODE | typeof COMMENT_NODE | typeof TEXT_NOD
 
 /** Pixels of waveform per second of sound. */
 export const PIXELS_PER_SECOND = 5;
+
+/** Full waveform width of a sound of this many seconds. */
+export function fullWidthOf(duration: number): number {
+  return duration * PIXELS_PER_SECOND;
+}
+
+/** Width of a sound whose full width is not known. */
+export const DEFAULT_SOUND_WIDTH = 150;
+/** Narrowest a sound node may be drawn. */
+export const SOUND_MIN_WIDTH = 5;
+export const SOUND_MIN_HEIGHT = 80;
 export const ACCENT_COLOR = '#ff5b49';
 
 /** Layers: higher is drawn above. */

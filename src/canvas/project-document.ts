@@ -6,8 +6,11 @@ import type { CheckedEdge, CheckedNode } from './document-records';
 import {
   ACCENT_COLOR,
   COMMENT_NODE,
+  DEFAULT_SOUND_WIDTH,
+  fullWidthOf,
   LAYER,
-  PIXELS_PER_SECOND,
+  SOUND_MIN_HEIGHT,
+  SOUND_MIN_WIDTH,
   SOUND_NODE,
   TEXT_NODE,
   type CanvasEdge,
@@ -18,12 +21,9 @@ import { drawnSize, finiteNumber, nonZeroNumber, positiveNumber, sizeOf } from '
 import type { CanvasUIState } from './ui-settings';
 
 export const DOCUMENT_VERSION = '1.0';
-const DEFAULT_SOUND_WIDTH = 150;
 const DEFAULT_COMMENT_SIZE = { width: 150, height: 100 };
 const DEFAULT_TEXT_WIDTH = 200;
 const DEFAULT_OPENED_HEIGHT = 100;
-export const SOUND_MIN_WIDTH = 5;
-export const SOUND_MIN_HEIGHT = 80;
 
 export interface DocumentNode {
   id: string;
@@ -65,7 +65,7 @@ function soundToDocument(node: CanvasNode & { data: SoundNodeData }): DocumentNo
   const { data } = node;
   const width = drawnSize(node, 'width');
   const duration = data.audioBuffer?.duration;
-  const fromDuration = duration === undefined ? undefined : nonZeroNumber(duration * PIXELS_PER_SECOND);
+  const fromDuration = duration === undefined ? undefined : nonZeroNumber(fullWidthOf(duration));
   const fullWidth = (held: unknown) => nonZeroNumber(held) ?? fromDuration ?? DEFAULT_SOUND_WIDTH;
   return {
     id: node.id,
@@ -190,7 +190,7 @@ const colourOf = (value: unknown) => (typeof value === 'string' && /^#[0-9a-f]{6
  */
 export function soundToCanvas(node: CheckedNode, sound: OpenedSound | undefined, path = node.data.path): CanvasNode {
   const stored = node.data;
-  const computed = sound ? sound.audioBuffer.duration * PIXELS_PER_SECOND : DEFAULT_SOUND_WIDTH;
+  const computed = sound ? fullWidthOf(sound.audioBuffer.duration) : DEFAULT_SOUND_WIDTH;
   const data: SoundNodeData = {
     path: typeof path === 'string' ? path : '',
     volume: volumeOf(stored.volume),

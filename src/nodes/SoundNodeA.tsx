@@ -1,13 +1,13 @@
 import { Handle, NodeResizeControl, Position, type NodeProps, type ResizeParams } from '@xyflow/react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MdDragIndicator } from 'react-icons/md';
-import type { SoundCanvasNode } from '../canvas/node-types';
+import { fullWidthOf, SOUND_MIN_WIDTH, type SoundCanvasNode } from '../canvas/node-types';
 import { hostApi } from '../host';
 import { emitPageEvent, onPageEvent } from '../page-events';
 import { formatColor, splitFileName } from './sound-title';
 import { NodePlayer } from './node-player';
 import { PlaybackControls, TimeLabels } from './PlaybackControls';
-import { fullWidthOf, intrinsicWidthOf, MIN_SOUND_WIDTH, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
+import { intrinsicWidthOf, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
 import { titleIconImage } from './title-icons';
 import { WaveformController } from './waveform-controller';
 import './SoundNodeA.css';
@@ -239,7 +239,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
             key={side}
             position={side}
             resizeDirection="horizontal"
-            minWidth={MIN_SOUND_WIDTH}
+            minWidth={SOUND_MIN_WIDTH}
             maxWidth={fullWidth}
             className="sound-node__grip"
             onResizeStart={onResizeStart}

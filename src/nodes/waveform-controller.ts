@@ -4,7 +4,7 @@
 // from the host's peaks store, so no view ever decodes the file again.
 
 import WaveSurfer from 'wavesurfer.js';
-import { fullWidthOf } from './sound-trim';
+import { fullWidthOf } from '../canvas/node-types';
 import { lookUpStoredPeaks, storePeaks, type PeaksHost } from './peaks-cache';
 import { stillWaveformUrl } from './still-waveform';
 import type { AudioSummary } from '../audio/audio-summary';
