@@ -4,6 +4,7 @@
 // rebuilt, and the opacity each rebuilding action gives a sound node.
 
 import type { DialogOptions } from '../../common/records';
+import { SOUND_NODE } from './node-types';
 
 /** One distinct missing sound file of a document, described by the first node that uses it. */
 export interface MissingFileEntry {
@@ -21,7 +22,6 @@ export interface FoundFile {
 /** The action that rebuilt the node list. */
 export type RebuildAction = 'locate' | 'folder' | 'skip';
 
-const SOUND_NODE = 'soundNodeA';
 const UNKNOWN_NAME = 'Unknown';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
