@@ -10,7 +10,7 @@ describe('processAudioFilesInBatches', () => {
     const files = Array.from({ length: 7 }, (_, index) => payload(index === 2 ? 'broken.wma' : `f${index}.wav`));
     await processAudioFilesInBatches(files, {
       onProgress: (current, total, name) => events.push(`progress ${current}/${total} ${name}`),
-      onFile: (file, index) => events.push(`file ${index} ${file.id} ${file.filePath}`),
+      onFile: (file, index) => events.push(`file ${index} ${file.id} ${file.path}`),
       decode: async ({ name }) => {
         if (name.endsWith('.wma')) throw new Error('cannot decode');
         return { file: new File([], name), audioBuffer: { duration: 1, sampleRate: 44100, numberOfChannels: 1, peaks: [] } };

@@ -2,17 +2,9 @@
 // decode after another, with short pauses that let drawing and input go on.
 
 import type { AudioPayload } from '../../common/records';
-import type { AudioSummary } from './audio-summary';
 import type { DecodedSound } from './decode-sound';
 
-export interface DecodedFile {
-  id: string;
-  fileName: string;
-  filePath: string;
-  fileObject: File;
-  audioBuffer: AudioSummary;
-  playableFile?: File;
-}
+export type DecodedFile = DecodedSound & { id: string; name: string; path: string };
 
 export interface BatchSteps {
   /** Before each file is decoded: its 1-based number, the total and its name. */
@@ -48,15 +40,7 @@ export async function processAudioFilesInBatches(
       steps.onProgress(index + 1, files.length, payload.name);
       try {
         const decoded = await steps.decode(payload);
-        const file: DecodedFile = {
-          id: steps.idFor(index),
-          fileName: payload.name,
-          filePath: payload.path,
-          fileObject: decoded.file,
-          audioBuffer: decoded.audioBuffer,
-          playableFile: decoded.playableFile,
-        };
-        steps.onFile(file, index);
+        steps.onFile({ ...decoded, id: steps.idFor(index), name: payload.name, path: payload.path }, index);
         await wait(AFTER_EACH_FILE_MS);
       } catch (error) {
         console.error(`Error processing audio file ${payload.name}:`, error);

@@ -29,6 +29,9 @@ export interface DecodedSound {
   playableFile?: File;
 }
 
+/** A decoded sound with the path and name of the payload it came from. */
+export type PayloadSound = DecodedSound & Pick<AudioPayload, 'path' | 'name'>;
+
 const FLAC_TYPE = 'audio/flac';
 
 /** The name of a conversion: the original's with ".flac" in place of its extension. */
@@ -75,14 +78,15 @@ export async function renewedFile(file: File, path: string): Promise<File | null
  * Decodes one payload; fails when neither the page nor the host's conversion
  * can make audio of it. The decoder gets copies: the file may keep the original bytes.
  */
-export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' | 'buffer'>): Promise<DecodedSound> {
+export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' | 'buffer'>): Promise<PayloadSound> {
   const bytes = base64ToBytes(payload.buffer);
   const file = await fileOf(payload, bytes);
   const { audioBuffer, convertedBytes } = await decodeAudioFile(sharedAudioContext(), bytes, payload.path);
   const summary = summarize(audioBuffer);
-  if (!convertedBytes) return { file, audioBuffer: summary };
-  const playableFile = new File([convertedBytes as BlobPart], convertedName(payload.name), { type: FLAC_TYPE });
-  return { file, audioBuffer: summary, playableFile };
+  const { path, name } = payload;
+  if (!convertedBytes) return { path, name, file, audioBuffer: summary };
+  const playableFile = new File([convertedBytes as BlobPart], convertedName(name), { type: FLAC_TYPE });
+  return { path, name, file, audioBuffer: summary, playableFile };
 }
 
 /** Full-rate decoded audio of a sound's playable file (its own, or its conversion), decoded again on demand. */

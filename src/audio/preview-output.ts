@@ -3,11 +3,6 @@
 // preview passes a gain of its own first, fixed at the volume it started with,
 // so a preview started at volume v plays at v × v. One preview at a time.
 
-export interface Preview {
-  /** Ends the preview and disconnects its gain stages; a failure to stop is ignored. */
-  stop(): void;
-}
-
 export class PreviewOutput {
   private context: AudioContext | null = null;
   private master: GainNode | null = null;

@@ -72,6 +72,20 @@ describe('node data announced by nodes', () => {
   it('an unknown id changes nothing', () => {
     expect(apply(mergeNodeData(board, 'nobody', { isLocked: true }))).toEqual(board);
   });
+
+  const noChanges = [
+    { name: 'fields the node already holds', changes: (on: Board) => mergeNodeData(on, 'b', { path: '/kick.wav' }) },
+    { name: 'a start of a sound whose connections already run', changes: (on: Board) => showPlaying(on, 'b', true) },
+  ];
+  it.each(noChanges)('$name leave the board as it is', ({ changes }) => {
+    const playing: Board = { ...board, edges: board.edges.map((e) => (e.id === 'bc' ? { ...e, animated: true } : e)) };
+    expect(applyBoardChanges(playing, changes(playing))).toBe(playing);
+  });
+
+  it('a lock the node holds still sets draggable when the kit does not yet know it', () => {
+    const locked: Board = { ...board, nodes: [{ ...sound('b', 'kick.wav'), data: { path: '/kick.wav', isLocked: true } } as CanvasNode] };
+    expect(applyBoardChanges(locked, mergeNodeData(locked, 'b', { isLocked: true })).nodes[0]!.draggable).toBe(false);
+  });
 });
 
 describe('node menu actions', () => {

@@ -15,12 +15,11 @@ export interface BoardChanges {
   edges?: EdgeChange<CanvasEdge>[];
 }
 
-/** The board after the changes; lists without changes keep their identity. */
+/** The board after the changes; lists without changes keep their identity, and so does a board without any. */
 export function applyBoardChanges(board: Board, changes: BoardChanges): Board {
-  return {
-    nodes: changes.nodes?.length ? new NodeChangeset<CanvasNode>(changes.nodes).applyTo(board.nodes) : board.nodes,
-    edges: changes.edges?.length ? new EdgeChangeset<CanvasEdge>(changes.edges).applyTo(board.edges) : board.edges,
-  };
+  const nodes = changes.nodes?.length ? new NodeChangeset<CanvasNode>(changes.nodes).applyTo(board.nodes) : board.nodes;
+  const edges = changes.edges?.length ? new EdgeChangeset<CanvasEdge>(changes.edges).applyTo(board.edges) : board.edges;
+  return nodes === board.nodes && edges === board.edges ? board : { nodes, edges };
 }
 
 const add = <T extends { id: string }>(item: T) => ({ id: item.id, type: 'add' as const, item });
@@ -80,10 +79,14 @@ export function removeEdge(edgeId: string): BoardChanges {
 
 /**
  * Merges fields a node announced into its data; a lock state also decides
- * whether the kit lets the node be dragged. An unknown id changes nothing.
+ * whether the kit lets the node be dragged. An unknown id changes nothing, and
+ * neither do fields the node already holds.
  */
 export function mergeNodeData(board: Board, nodeId: string, data: Record<string, unknown>): BoardChanges {
-  if (!board.nodes.some((node) => node.id === nodeId)) return {};
+  const node = board.nodes.find((candidate) => candidate.id === nodeId);
+  if (!node) return {};
+  const held = Object.entries(data).every(([key, value]) => key in node.data && Object.is(node.data[key], value));
+  if (held && (!('isLocked' in data) || node.draggable === !data.isLocked)) return {};
   const changes: NodeChange<CanvasNode>[] = [{ id: nodeId, type: 'data', data }];
   if ('isLocked' in data) changes.push({ id: nodeId, type: 'update', item: { draggable: !data.isLocked } });
   return { nodes: changes };
@@ -93,7 +96,7 @@ export function mergeNodeData(board: Board, nodeId: string, data: Record<string,
 export function showPlaying(board: Board, nodeId: string, isPlaying: boolean): BoardChanges {
   return {
     edges: board.edges
-      .filter((edge) => edge.source === nodeId && !edge.data?.disabled)
+      .filter((edge) => edge.source === nodeId && !edge.data?.disabled && edge.animated !== isPlaying)
       .map((edge) => ({ id: edge.id, type: 'update' as const, item: { animated: isPlaying } })),
   };
 }

@@ -62,7 +62,6 @@ function nodeFault(record: unknown, seen: Set<string>): string | null {
   if (!isRecord(position) || typeof position.x !== 'number' || typeof position.y !== 'number') return 'no position';
   if (!onCanvas(position.x) || !onCanvas(position.y)) return 'a position outside the canvas';
   return valuesFault(record);
-  return null;
 }
 
 function edgeFault(record: unknown, seen: Set<string>): string | null {

@@ -1,12 +1,14 @@
 // The records of nodes the canvas creates: sounds, comment boxes and text labels.
 
 import type { XYPosition } from '@xyflow/react';
-import type { AudioSummary } from '../audio/audio-summary';
+import type { DecodedSound } from '../audio/decode-sound';
 import {
   ACCENT_COLOR,
   COMMENT_NODE,
+  fullWidthOf,
   LAYER,
-  PIXELS_PER_SECOND,
+  SOUND_MIN_HEIGHT,
+  SOUND_MIN_WIDTH,
   SOUND_NODE,
   TEXT_NODE,
   type CanvasEdge,
@@ -15,25 +17,19 @@ import {
   type SoundCanvasNode,
   type TextCanvasNode,
 } from './node-types';
-import { SOUND_MIN_HEIGHT, SOUND_MIN_WIDTH } from './project-document';
+import { ENABLED_STYLE } from './canvas-edits';
 
-export interface SoundSource {
-  file: File;
-  playableFile?: File;
-  audioBuffer: AudioSummary;
-  path: string;
-}
+export type SoundSource = DecodedSound & { path: string };
 
 /** A new sound node: as wide as its whole waveform, unlocked, at full volume. */
 export function newSoundNode(id: string, position: XYPosition, sound: SoundSource): SoundCanvasNode {
-  const width = sound.audioBuffer.duration * PIXELS_PER_SECOND;
+  const width = fullWidthOf(sound.audioBuffer.duration);
   return {
     id,
     type: SOUND_NODE,
     position,
     data: {
       audioFile: sound.file,
-      ...(sound.playableFile && { playableFile: sound.playableFile }),
       audioBuffer: sound.audioBuffer,
       ...(sound.playableFile && { playableFile: sound.playableFile }),
       path: sound.path,
@@ -77,7 +73,7 @@ export function newTextNode(id: string, position: XYPosition): TextCanvasNode {
 /** A sound of the sound panel put on the board, or null for an entry without decoded audio. */
 export function soundFromPanel(entry: LoadedSound, id: string, position: XYPosition): SoundCanvasNode | null {
   if (!entry.audioBuffer) return null;
-  return newSoundNode(id, position, { file: entry.file, playableFile: entry.playableFile, audioBuffer: entry.audioBuffer, path: entry.path });
+  return newSoundNode(id, position, entry);
 }
 
 /** Where a connection drag started: the node and its connection point. */
@@ -100,7 +96,7 @@ export function connectionToImported(origin: ConnectionOrigin, newId: string): C
     sourceHandle: fromInput ? null : origin.handleId,
     targetHandle: fromInput ? origin.handleId : null,
     type: 'smoothstep',
-    style: { stroke: ACCENT_COLOR, strokeWidth: 2 },
+    style: { ...ENABLED_STYLE },
     zIndex: LAYER.edge,
   };
 }

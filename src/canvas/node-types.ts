@@ -3,6 +3,7 @@
 
 import type { Edge, Node } from '@xyflow/react';
 import type { AudioSummary } from '../audio/audio-summary';
+import type { DecodedSound } from '../audio/decode-sound';
 
 export const SOUND_NODE = 'soundNodeA';
 export const COMMENT_NODE = 'commentNode';
@@ -11,6 +12,17 @@ export type NodeKind = typeof SOUND_NODE | typeof COMMENT_NODE | typeof TEXT_NOD
 
 /** Pixels of waveform per second of sound. */
 export const PIXELS_PER_SECOND = 5;
+
+/** Full waveform width of a sound of this many seconds. */
+export function fullWidthOf(duration: number): number {
+  return duration * PIXELS_PER_SECOND;
+}
+
+/** Width of a sound whose full width is not known. */
+export const DEFAULT_SOUND_WIDTH = 150;
+/** Narrowest a sound node may be drawn. */
+export const SOUND_MIN_WIDTH = 5;
+export const SOUND_MIN_HEIGHT = 80;
 export const ACCENT_COLOR = '#ff5b49';
 
 /** Layers: higher is drawn above. */
@@ -65,12 +77,4 @@ export interface ConnectionData extends Record<string, unknown> {
 export type CanvasEdge = Edge<ConnectionData>;
 
 /** One sound the canvas has decoded, as the sound panel lists it. */
-export interface LoadedSound {
-  id: string;
-  nodeId: string;
-  name: string;
-  file: File;
-  playableFile?: File;
-  audioBuffer: AudioSummary;
-  path: string;
-}
+export type LoadedSound = DecodedSound & { id: string; nodeId: string; name: string; path: string };

@@ -1,13 +1,16 @@
 // The project document: a canvas becomes a document on save, and an opened
 // document's records become canvas nodes and connections, field by field.
 
-import type { AudioSummary } from '../audio/audio-summary';
+import type { DecodedSound } from '../audio/decode-sound';
 import type { CheckedEdge, CheckedNode } from './document-records';
 import {
   ACCENT_COLOR,
   COMMENT_NODE,
+  DEFAULT_SOUND_WIDTH,
+  fullWidthOf,
   LAYER,
-  PIXELS_PER_SECOND,
+  SOUND_MIN_HEIGHT,
+  SOUND_MIN_WIDTH,
   SOUND_NODE,
   TEXT_NODE,
   type CanvasEdge,
@@ -18,12 +21,9 @@ import { drawnSize, finiteNumber, nonZeroNumber, positiveNumber, sizeOf } from '
 import type { CanvasUIState } from './ui-settings';
 
 export const DOCUMENT_VERSION = '1.0';
-const DEFAULT_SOUND_WIDTH = 150;
 const DEFAULT_COMMENT_SIZE = { width: 150, height: 100 };
 const DEFAULT_TEXT_WIDTH = 200;
 const DEFAULT_OPENED_HEIGHT = 100;
-export const SOUND_MIN_WIDTH = 5;
-export const SOUND_MIN_HEIGHT = 80;
 
 export interface DocumentNode {
   id: string;
@@ -56,11 +56,7 @@ export interface ProjectDocument {
 }
 
 /** Decoded sound that an opened sound node gets, by its path. */
-export interface OpenedSound {
-  file: File;
-  playableFile?: File;
-  audioBuffer: AudioSummary;
-}
+export type OpenedSound = DecodedSound;
 
 const nullWhenZero = (value: unknown) => nonZeroNumber(value) ?? null;
 const position = (node: { position: { x: number; y: number } }) => ({ x: node.position.x, y: node.position.y });
@@ -69,7 +65,7 @@ function soundToDocument(node: CanvasNode & { data: SoundNodeData }): DocumentNo
   const { data } = node;
   const width = drawnSize(node, 'width');
   const duration = data.audioBuffer?.duration;
-  const fromDuration = duration === undefined ? undefined : nonZeroNumber(duration * PIXELS_PER_SECOND);
+  const fromDuration = duration === undefined ? undefined : nonZeroNumber(fullWidthOf(duration));
   const fullWidth = (held: unknown) => nonZeroNumber(held) ?? fromDuration ?? DEFAULT_SOUND_WIDTH;
   return {
     id: node.id,
@@ -194,7 +190,7 @@ const colourOf = (value: unknown) => (typeof value === 'string' && /^#[0-9a-f]{6
  */
 export function soundToCanvas(node: CheckedNode, sound: OpenedSound | undefined, path = node.data.path): CanvasNode {
   const stored = node.data;
-  const computed = sound ? sound.audioBuffer.duration * PIXELS_PER_SECOND : DEFAULT_SOUND_WIDTH;
+  const computed = sound ? fullWidthOf(sound.audioBuffer.duration) : DEFAULT_SOUND_WIDTH;
   const data: SoundNodeData = {
     path: typeof path === 'string' ? path : '',
     volume: volumeOf(stored.volume),
@@ -210,7 +206,6 @@ export function soundToCanvas(node: CheckedNode, sound: OpenedSound | undefined,
   if (typeof stored.fileName === 'string') data.fileName = stored.fileName;
   if (sound) {
     data.audioFile = sound.file;
-    if (sound.playableFile) data.playableFile = sound.playableFile;
     data.audioBuffer = sound.audioBuffer;
     if (sound.playableFile) data.playableFile = sound.playableFile;
   }

@@ -9,9 +9,7 @@ import { documentNodeToCanvas, soundToCanvas, storedOpacity, type OpenedSound } 
 import { rebuiltOpacity, soundSourceFor, type RebuildAction } from './relocation';
 
 /** A file that stands in for a missing one: where it is now, and its sound. */
-export interface RelocatedSound extends OpenedSound {
-  path: string;
-}
+export type RelocatedSound = OpenedSound & { path: string };
 
 /** Every record as a canvas node, each sound node with the sound of its path. */
 export function openedNodeList(nodes: readonly CheckedNode[], loadedByPath: ReadonlyMap<string, OpenedSound>): CanvasNode[] {

@@ -5,6 +5,7 @@
 
 import { isRecord } from '../../common/is-record';
 import type { DialogOptions } from '../../common/records';
+import { SOUND_NODE } from './node-types';
 
 /** One distinct missing sound file of a document, described by the first node that uses it. */
 export interface MissingFileEntry {
@@ -22,7 +23,6 @@ export interface FoundFile {
 /** The action that rebuilt the node list. */
 export type RebuildAction = 'locate' | 'folder' | 'skip';
 
-const SOUND_NODE = 'soundNodeA';
 const UNKNOWN_NAME = 'Unknown';
 
 /**

@@ -78,4 +78,13 @@ describe('saveProject', () => {
     expect(log.mock.calls.at(-1)).toEqual(['[Cache] All sounds cached during save']);
     expect(log).toHaveBeenCalledTimes(many.length + 1);
   });
+
+  it('checks and copies a file once however many nodes play it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const host = fakeHost('/save/p.json', true);
+    const twice = (id: string): CanvasNode => ({ id, type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: '/m/kick.wav', audioFile: file } });
+    await cacheSoundsOnSave(host, [{ ...nodes[2]!, data: { path: '/m/kick.wav' } } as CanvasNode, twice('a'), twice('b')]);
+    expect(host.audioCache.check).toHaveBeenCalledTimes(1);
+    expect(host.audioCache.add.mock.calls).toEqual([['/m/kick.wav', 'AQID', 'kick.wav', 'audio/wav']]);
+  });
 });

@@ -39,10 +39,20 @@ async function cacheOneSound(host: SaveHost, path: string, file: File | undefine
  */
 export const SOUNDS_CACHED_AT_ONCE = 2;
 
-/** Copies every sound of the board that the cache lacks into it, in node order, a few at a time; nobody waits for it. */
+/** Each path of the board's sound nodes once, in node order, with the file of its first node that has one. */
+function soundFilesByPath(nodes: readonly CanvasNode[]): { path: string; file: File | undefined }[] {
+  const files = new Map<string, File | undefined>();
+  for (const node of nodes) {
+    if (node.type !== SOUND_NODE || !node.data.path) continue;
+    if (!files.get(node.data.path)) files.set(node.data.path, node.data.audioFile);
+  }
+  return [...files].map(([path, file]) => ({ path, file }));
+}
+
+/** Copies every sound file of the board that the cache lacks into it, in node order, a few at a time; nobody waits for it. */
 export async function cacheSoundsOnSave(host: SaveHost, nodes: readonly CanvasNode[]): Promise<void> {
   try {
-    const sounds = nodes.flatMap((node) => (node.type === SOUND_NODE && node.data.path ? [{ path: node.data.path, file: node.data.audioFile }] : []));
+    const sounds = soundFilesByPath(nodes);
     let next = 0;
     const copyInTurn = async () => {
       while (next < sounds.length) {

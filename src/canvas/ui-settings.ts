@@ -76,10 +76,5 @@ export function uiStateFromDocument(uiState: Record<string, unknown>): CanvasUIS
 
 /** The settings that the store's answers give, one answer per key of `STORE_KEYS`, in that order. */
 export function uiStateFromStore(answers: readonly unknown[]): CanvasUIState {
-  const result = { ...UI_DEFAULTS };
-  STORE_KEYS.forEach((key, index) => {
-    const value = answers[index];
-    if (ofDefaultKind(key, value)) (result as Record<string, unknown>)[key] = value;
-  });
-  return result;
+  return uiStateFromDocument(Object.fromEntries(STORE_KEYS.map((key, index) => [key, answers[index]])));
 }

@@ -1,13 +1,13 @@
 import { Handle, NodeResizeControl, Position, type NodeProps, type ResizeParams } from '@xyflow/react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MdDragIndicator } from 'react-icons/md';
-import type { SoundCanvasNode } from '../canvas/node-types';
+import { fullWidthOf, SOUND_MIN_WIDTH, type SoundCanvasNode } from '../canvas/node-types';
 import { hostApi } from '../host';
 import { emitPageEvent, onPageEvent } from '../page-events';
 import { formatColor, splitFileName } from './sound-title';
 import { NodePlayer } from './node-player';
 import { PlaybackControls, TimeLabels } from './PlaybackControls';
-import { fullWidthOf, intrinsicWidthOf, MIN_SOUND_WIDTH, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
+import { intrinsicWidthOf, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
 import { titleIconImage } from './title-icons';
 import { WaveformController } from './waveform-controller';
 import './SoundNodeA.css';
@@ -90,7 +90,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
     const still = stillRef.current;
     if (!audioFile || !strip || !still) return;
     const recordedOffset = current.current.data.offsetX;
-    const controller = WaveformController.create({ strip, still }, hostApi.audioCache, {
+    const controller = new WaveformController({ strip, still }, hostApi.audioCache, {
       onLiveView: (view) => player.attach(view),
       onFullWidth: setFullWidth,
       onReady: (duration) => {
@@ -144,12 +144,10 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
       const offsetX = trimOffset({ side, startWidth: start.width, startOffset: start.offset, width: params.width, fullWidth: W });
       setOffset(offsetX);
       const sizes = { offsetX, intrinsicWidth: W, waveformWidth: W };
-      emitPageEvent('nodeDataChange', { nodeId: id, data: sizes });
       const duration = controller.duration;
-      if (start.wasLooping && duration > 0 && W > 0) {
-        const region = trimmedLoopRegion(offsetX, params.width, W, duration);
-        emitPageEvent('nodeDataChange', { nodeId: id, data: { ...sizes, ...region } });
-      }
+      // A resize begun in loop mode moves the region with the visible part, in the same announcement.
+      const region = start.wasLooping && duration > 0 && W > 0 ? trimmedLoopRegion(offsetX, params.width, W, duration) : {};
+      emitPageEvent('nodeDataChange', { nodeId: id, data: { ...sizes, ...region } });
     },
     [id],
   );
@@ -241,7 +239,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
             key={side}
             position={side}
             resizeDirection="horizontal"
-            minWidth={MIN_SOUND_WIDTH}
+            minWidth={SOUND_MIN_WIDTH}
             maxWidth={fullWidth}
             className="sound-node__grip"
             onResizeStart={onResizeStart}

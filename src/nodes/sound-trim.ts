@@ -2,28 +2,17 @@
 // full waveform strip, and `offsetX` (0 or negative) says how far the strip is
 // shifted left inside it. These rules keep the window on the strip.
 
-import { PIXELS_PER_SECOND } from '../canvas/node-types';
+import { DEFAULT_SOUND_WIDTH } from '../canvas/node-types';
 
 /** The node's side being dragged. */
 export type TrimSide = 'left' | 'right';
 
-/** Width of a sound whose full width is not known yet. */
-export const FALLBACK_SOUND_WIDTH = 150;
-/** Narrowest a sound node may be drawn. */
-export const MIN_SOUND_WIDTH = 5;
-/** Height of every sound node. */
-export const MIN_NODE_HEIGHT = 80;
 /** Width of each of the node's two borders, which lie inside its width. */
 export const SOUND_BORDER = 2;
 
-/** Full waveform width of a sound of this many seconds. */
-export function fullWidthOf(duration: number): number {
-  return duration * PIXELS_PER_SECOND;
-}
-
 /** W, the full waveform width a node record holds: `intrinsicWidth`, else `waveformWidth`, else 150. */
 export function intrinsicWidthOf(data: { intrinsicWidth?: number; waveformWidth?: number }): number {
-  return data.intrinsicWidth || data.waveformWidth || FALLBACK_SOUND_WIDTH;
+  return data.intrinsicWidth || data.waveformWidth || DEFAULT_SOUND_WIDTH;
 }
 
 export interface TrimStep {

@@ -4,7 +4,7 @@
 // from the host's peaks store, so no view ever decodes the file again.
 
 import WaveSurfer from 'wavesurfer.js';
-import { fullWidthOf } from './sound-trim';
+import { fullWidthOf } from '../canvas/node-types';
 import { lookUpStoredPeaks, storePeaks, type PeaksHost } from './peaks-cache';
 import { stillWaveformUrl } from './still-waveform';
 import type { AudioSummary } from '../audio/audio-summary';
@@ -58,16 +58,12 @@ export class WaveformController {
   private goStillTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
 
-  private constructor(
+  /** A controller for one node's waveform elements. */
+  constructor(
     private readonly elements: WaveformElements,
     private readonly host: PeaksHost,
     private readonly callbacks: WaveformCallbacks,
   ) {}
-
-  /** A controller for one node's waveform elements. */
-  static create(elements: WaveformElements, host: PeaksHost, callbacks: WaveformCallbacks): WaveformController {
-    return new WaveformController(elements, host, callbacks);
-  }
 
   /** Sets the waveform up for a (new) audio file; the previous view is destroyed first. */
   async load(source: WaveformSource): Promise<void> {

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { hasPeaks, peakCountFor, peaksFromChannels, peaksOfAudioBuffer } from './waveform-peaks';
+import { hasPeaks, peakCountFor, peaksFromChannels } from './waveform-peaks';
 
-function fakeBuffer(channels: number[][], duration = 1) {
+function fakeBuffer(channels: number[][]) {
   const data = channels.map((samples) => Float32Array.from(samples));
   return {
     numberOfChannels: data.length,
     length: data[0]!.length,
-    duration,
     getChannelData: (index: number) => data[index]!,
   };
 }
@@ -33,13 +32,6 @@ describe('peaks of a decoded sound', () => {
     expect(peakCountFor(30)).toBe(300);
     expect(peakCountFor(0.5)).toBe(16);
     expect(peakCountFor(3600)).toBe(8000);
-  });
-
-  it('is computed once per decoded sound', () => {
-    const buffer = fakeBuffer([new Array(1000).fill(0.25)], 30);
-    const first = peaksOfAudioBuffer(buffer);
-    expect(first[0]).toHaveLength(300);
-    expect(peaksOfAudioBuffer(buffer)).toBe(first);
   });
 
   const cases = [

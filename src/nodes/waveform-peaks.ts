@@ -2,7 +2,7 @@
 // from, computed once from the canvas's own decode so that no view ever
 // decodes the file a second time.
 
-import { PIXELS_PER_SECOND } from '../canvas/node-types';
+import { fullWidthOf } from '../canvas/node-types';
 
 /** One list of peak values per channel, the form the waveform view exports and accepts. */
 export type Peaks = number[][];
@@ -21,7 +21,7 @@ const PRECISION = 10000;
 
 /** How many peaks per channel a sound of this length needs: two per pixel at 5 px per second. */
 export function peakCountFor(duration: number): number {
-  const wanted = Math.ceil(duration * PIXELS_PER_SECOND * 2);
+  const wanted = Math.ceil(fullWidthOf(duration) * 2);
   return Math.min(MAX_PEAKS, Math.max(MIN_PEAKS, wanted));
 }
 
@@ -48,19 +48,6 @@ export function peaksFromChannels(source: ChannelSource, count: number): Peaks {
       row[i] = Math.round(peak * PRECISION) / PRECISION;
     }
     peaks.push(row);
-  }
-  return peaks;
-}
-
-// Nodes of the same file share one decoded sound; compute its peaks once.
-const peaksByBuffer = new WeakMap<object, Peaks>();
-
-/** Peaks of a decoded sound, computed once per decoded sound. */
-export function peaksOfAudioBuffer(buffer: ChannelSource & { readonly duration: number }): Peaks {
-  let peaks = peaksByBuffer.get(buffer);
-  if (!peaks) {
-    peaks = peaksFromChannels(buffer, peakCountFor(buffer.duration));
-    peaksByBuffer.set(buffer, peaks);
   }
   return peaks;
 }

@@ -99,4 +99,21 @@ describe('the canvas on the page event bus', () => {
     unmount();
     stops.forEach((stop) => stop());
   });
+
+  it('answers every node that asks within one pending reply with a single broadcast', () => {
+    vi.useFakeTimers();
+    let broadcasts = 0;
+    const stop = onPageEvent('globalVolumeChange', () => (broadcasts += 1));
+    const uiRef = { current: { ...UI_DEFAULTS } };
+    const { unmount } = renderHook(() => useCanvasEvents(() => {}, uiRef, false));
+    broadcasts = 0;
+    ['a', 'b', 'c'].forEach((nodeId) => emitPageEvent('requestCurrentMuteState', { nodeId }));
+    vi.advanceTimersByTime(10);
+    expect(broadcasts).toBe(1);
+    emitPageEvent('requestCurrentMuteState', { nodeId: 'd' });
+    vi.advanceTimersByTime(10);
+    expect(broadcasts).toBe(2);
+    unmount();
+    stop();
+  });
 });

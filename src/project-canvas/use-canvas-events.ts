@@ -12,24 +12,25 @@ const MUTE_REPLY_DELAY_MS = 10;
 
 export function useCanvasEvents(edit: BoardEdit, uiRef: MutableRefObject<CanvasUIState>, isMuted: boolean) {
   useEffect(() => {
-    const replies = new Set<ReturnType<typeof setTimeout>>();
+    // One reply answers every node that asked while it was pending.
+    let reply: ReturnType<typeof setTimeout> | undefined;
     const stops = [
       onPageEvent('nodeColorChange', ({ nodeId, color }) => edit((board) => mergeNodeData(board, nodeId, { color }))),
       onPageEvent('nodeDataChange', ({ nodeId, data }) => edit((board) => mergeNodeData(board, nodeId, data))),
       onPageEvent('nodePlaybackStateChange', ({ nodeId, isPlaying }) => edit((board) => showPlaying(board, nodeId, isPlaying))),
       onPageEvent('requestCurrentMuteState', () => {
-        const reply = setTimeout(() => {
-          replies.delete(reply);
+        if (reply !== undefined) return;
+        reply = setTimeout(() => {
+          reply = undefined;
           const { isMuted: muted, globalVolume } = uiRef.current;
           emitPageEvent('globalMuteChange', { isMuted: muted });
           emitPageEvent('globalVolumeChange', { volume: muted ? 0 : globalVolume });
         }, MUTE_REPLY_DELAY_MS);
-        replies.add(reply);
       }),
     ];
     return () => {
       stops.forEach((stop) => stop());
-      replies.forEach((reply) => clearTimeout(reply));
+      clearTimeout(reply);
     };
   }, [edit, uiRef]);
 

@@ -3,8 +3,7 @@
 // after each step from the project's records.
 
 import { useCallback, useRef, useState } from 'react';
-import type { AudioPayload } from '../../common/records';
-import { decodePayload } from '../audio/decode-sound';
+import { decodePayload, type PayloadSound } from '../audio/decode-sound';
 import { replaceBoard } from '../canvas/canvas-edits';
 import type { LoadedSound } from '../canvas/node-types';
 import { rebuildNodeList, type RelocatedSound } from '../canvas/rebuild-nodes';
@@ -15,22 +14,7 @@ import { hostApi } from '../host';
 import type { BoardEdit } from './use-board';
 import type { OpenedWithMissing } from './use-project-opening';
 
-type FoundSound = RelocatedSound & { name: string };
-
-async function loadFound(payload: AudioPayload): Promise<FoundSound> {
-  const { file, audioBuffer, playableFile } = await decodePayload(payload);
-  return { path: payload.path, name: payload.name, file, audioBuffer, playableFile };
-}
-
-const loadedEntry = (entry: MissingFileEntry, found: FoundSound): LoadedSound => ({
-  id: entry.nodeId,
-  nodeId: entry.nodeId,
-  name: found.name,
-  file: found.file,
-  audioBuffer: found.audioBuffer,
-  playableFile: found.playableFile,
-  path: found.path,
-});
+const loadedEntry = (entry: MissingFileEntry, found: PayloadSound): LoadedSound => ({ ...found, id: entry.nodeId, nodeId: entry.nodeId });
 
 export interface MissingFilesContext {
   edit: BoardEdit;
@@ -73,14 +57,14 @@ export function useMissingFiles({ edit, addLoadedSounds, onCancel }: MissingFile
     try {
       if (missing.length === 1) {
         const entry = missing[0]!;
-        const found = await locateFile(entry, hostApi, loadFound);
+        const found = await locateFile(entry, hostApi, decodePayload);
         if (!found) return;
         relocations.current.set(entry.path, found);
         addLoadedSounds([loadedEntry(entry, found)]);
         install('locate');
         close();
       } else {
-        const match = await relocateFromFolder(missing, hostApi, loadFound);
+        const match = await relocateFromFolder(missing, hostApi, decodePayload);
         if (!match) return;
         addLoadedSounds(match.relocating.map(({ entry, file }) => loadedEntry(entry, file)));
         for (const [path, found] of match.relocations) relocations.current.set(path, found);

@@ -61,9 +61,9 @@ export function useProjectOpening(
         if (!result) continue;
         if (result.fromCache) console.log(`[Cache] Loaded from cache: ${result.name}`);
         try {
-          const { file, audioBuffer, playableFile } = await decodePayload({ ...result, path: entry.path });
-          loadedByPath.set(entry.path, { file, audioBuffer, playableFile });
-          loaded.push({ id: entry.nodeId, nodeId: entry.nodeId, name: result.name, file, audioBuffer, playableFile, path: entry.path });
+          const sound = await decodePayload({ ...result, path: entry.path });
+          loadedByPath.set(entry.path, sound);
+          loaded.push({ ...sound, id: entry.nodeId, nodeId: entry.nodeId });
         } catch (error) {
           console.error('Error loading audio file:', error);
         }

@@ -34,16 +34,7 @@ export interface SoundImportsContext {
   areaCentre: () => XYPosition | null;
 }
 
-const entryOf = (file: DecodedFile): LoadedSound => ({
-  id: file.id,
-  nodeId: file.id,
-  name: file.fileName,
-  ...soundOf(file),
-});
-
-function soundOf(file: DecodedFile) {
-  return { file: file.fileObject, playableFile: file.playableFile, audioBuffer: file.audioBuffer, path: file.filePath };
-}
+const entryOf = (file: DecodedFile): LoadedSound => ({ ...file, nodeId: file.id });
 
 async function askForFiles(): Promise<AudioPayload[]> {
   try {
@@ -77,7 +68,7 @@ export function useSoundImports(context: SoundImportsContext) {
       },
       onFile: (file, index) => {
         if (!alive.current) return;
-        ctx.current.edit(() => addNodes([newSoundNode(file.id, gridPosition(base, index), soundOf(file))]));
+        ctx.current.edit(() => addNodes([newSoundNode(file.id, gridPosition(base, index), file)]));
         onFile(file, index);
       },
     });
@@ -92,7 +83,7 @@ export function useSoundImports(context: SoundImportsContext) {
     const knownAtStart = ctx.current.loadedSoundsRef.current;
     const base = ctx.current.contextMenuPosition.current ?? DEFAULT_BASE_POINT;
     await runBatch(files, base, (file) => {
-      if (knownAtStart.some((sound) => sound.path === file.filePath)) return;
+      if (knownAtStart.some((sound) => sound.path === file.path)) return;
       ctx.current.setLoadedSounds((sounds) => [...sounds, entryOf(file)]);
     });
   }, [runBatch]);
@@ -141,11 +132,10 @@ export function useSoundImports(context: SoundImportsContext) {
     const onDrop = async ({ files, coordinates }: NativeFilesDropped) => {
       for (const [index, payload] of files.entries()) {
         try {
-          const decoded = await decodePayload(payload);
+          const sound = await decodePayload(payload);
           if (!alive.current) return;
           const id = ctx.current.ids.next((time) => `sound-${time}-${index}`);
-          const sound = { file: decoded.file, playableFile: decoded.playableFile, audioBuffer: decoded.audioBuffer, path: payload.path };
-          ctx.current.setLoadedSounds((sounds) => [...sounds, { id, nodeId: id, name: payload.name, ...sound }]);
+          ctx.current.setLoadedSounds((sounds) => [...sounds, { ...sound, id, nodeId: id }]);
           const position = ctx.current.toCanvas(cascadeWindowPoint(coordinates, index));
           ctx.current.edit(() => addNodes([newSoundNode(id, position, sound)]));
         } catch (error) {
