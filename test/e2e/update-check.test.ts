@@ -13,7 +13,6 @@ const CHECK_FAILED = 'Erreur lors de la vérification des mises à jour:';
 describe('the update check', () => {
   let app: AppDriver;
   let server: UpdateServer;
-  const consoleLines: string[] = [];
 
   /**
    * Restarts the page pointed at the local server, with the skipped versions
@@ -22,7 +21,7 @@ describe('the update check', () => {
    */
   async function reloadPage(skippedVersions: string[] | 'kept'): Promise<void> {
     server.requests.splice(0);
-    const linesBefore = consoleLines.length;
+    const linesBefore = app.console.length;
     const stored = JSON.parse((await app.stored(PREFERENCES_KEY)) ?? '{"skippedVersions":[]}') as Record<string, unknown>;
     const preferences = skippedVersions === 'kept' ? stored : { skippedVersions };
     delete preferences.lastUpdateCheck;
@@ -33,7 +32,7 @@ describe('the update check', () => {
     await app.until(
       'the start-up update check to settle',
       async () =>
-        consoleLines.slice(linesBefore).some((line) => line.startsWith(CHECK_FAILED)) || (await storedPreferences()).lastUpdateCheck !== undefined
+        app.console.slice(linesBefore).some((line) => line.startsWith(CHECK_FAILED)) || (await storedPreferences()).lastUpdateCheck !== undefined
           ? true
           : undefined,
       10_000,
@@ -48,7 +47,6 @@ describe('the update check', () => {
   beforeAll(async () => {
     server = await UpdateServer.start('0.0.3');
     app = await AppDriver.launch();
-    app.page.on('console', (message) => consoleLines.push(message.text()));
     // Leaves behind the first page, whose check went to the built-in address.
     await reloadPage([]);
   });
