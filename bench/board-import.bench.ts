@@ -12,7 +12,6 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeTone } from '../test/support/audio-fixtures';
-import { until } from '../test/e2e/app-driver';
 import { BoardDriver } from '../test/e2e/board-driver';
 import { verdict } from './report';
 
@@ -88,7 +87,7 @@ async function openingAgainstDecoding(folder: string): Promise<{ opening: number
     const start = performance.now();
     await board.page.locator(`[data-testid="project-row"][data-path="${project}"]`).click();
     await board.waveformsDrawn(PROJECT_COUNT);
-    await until('every node drawn', async () => ((await board.nodes()).length === PROJECT_COUNT ? true : undefined));
+    await board.nodesWhen(PROJECT_COUNT);
     return { opening: performance.now() - start, baseline };
   } finally {
     await board.close();

@@ -2,10 +2,14 @@
 export const STACKING = {
   startHint: 5,
   panels: 1000,
+  canvasMenus: 1000,
   loadingScreen: 2000,
+  missingFilesDialog: 2000,
   diagnostics: 9999,
   batchProgress: 9999,
   promotionalOverlay: 10000,
+  /** The save question on leaving the canvas lies above every canvas surface. */
+  saveQuestion: 10001,
   /** The root's update dialog lies above every surface of whichever screen is shown. */
   rootUpdateDialog: 10001,
 } as const;

@@ -1,5 +1,6 @@
 import { ClipLoader } from 'react-spinners';
 import { shortFileName } from './progress-name';
+import { STACKING } from '../stacking';
 import './BatchProgress.css';
 
 export interface LoadingProgress {
@@ -16,7 +17,7 @@ export function BatchProgress({ progress }: { progress: LoadingProgress }) {
   if (!progress.isLoading) return null;
   const share = progress.total > 0 ? (progress.current / progress.total) * 100 : 0;
   return (
-    <div className="batch-progress" role="status">
+    <div className="batch-progress" role="status" style={{ zIndex: STACKING.batchProgress }}>
       <div className="batch-progress__head">
         <ClipLoader color="#ff5b49" size={16} />
         <span className="batch-progress__title">Loading sounds...</span>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { FiMusic, FiType } from 'react-icons/fi';
 import { LuGroup } from 'react-icons/lu';
+import { STACKING } from '../stacking';
 import './CanvasMenus.css';
 
 export interface MenuItem {
@@ -12,7 +13,7 @@ export interface MenuItem {
 /** One of the canvas's small menus, with its top-left corner at a point of the canvas area. */
 export function PointMenu({ x, y, items, testId }: { x: number; y: number; items: MenuItem[]; testId: string }) {
   return (
-    <div className="canvas-menu" role="menu" data-testid={testId} style={{ left: x, top: y }}>
+    <div className="canvas-menu" role="menu" data-testid={testId} style={{ left: x, top: y, zIndex: STACKING.canvasMenus }}>
       {items.map((item) => (
         <button key={item.label} className="canvas-menu__item" role="menuitem" onClick={item.onSelect}>
           {item.icon}

@@ -65,7 +65,7 @@ function ShownDebugPanel({ nodesCount, edgesCount, loadedSoundsCount }: DebugPan
   const [minimised, setMinimised] = useState(true);
   const [logsOpen, setLogsOpen] = useState(false);
   const [maxSizeField, setMaxSizeField] = useState('5000');
-  const fps = useFrameRate(true);
+  const fps = useFrameRate();
   const cache = useCacheDiagnostics({ statsActive: !minimised, logsActive: !minimised && logsOpen });
   const { stats, workers, memory } = cache;
   const usage = stats ? cacheUsage(stats.totalSize, stats.maxSize) : cacheUsage(0, 0);

@@ -1,5 +1,6 @@
 import type { MissingFileEntry } from '../canvas/relocation';
 import { LISTED_ENTRIES, MISSING_FILES_TITLE, missingFilesLine, moreFilesLine, relocateButtonLabel } from './file-verification-texts';
+import { STACKING } from '../stacking';
 import './FileVerificationModal.css';
 
 export interface FileVerificationModalProps {
@@ -24,7 +25,7 @@ export function FileVerificationModal({
   onRelocateFiles,
   onSkipMissing,
   onCancel,
-  zIndex = 2000,
+  zIndex = STACKING.missingFilesDialog,
 }: FileVerificationModalProps) {
   if (!isOpen) return null;
   const count = missingFiles.length;

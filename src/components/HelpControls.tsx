@@ -2,6 +2,7 @@ import type { IconType } from 'react-icons';
 import { FaHandPointer, FaMouse, FaTrash } from 'react-icons/fa';
 import { FiArrowRight, FiChevronLeft, FiChevronRight } from 'react-icons/fi';
 import { MdAdsClick } from 'react-icons/md';
+import { STACKING } from '../stacking';
 import './SidePanels.css';
 
 const ROWS: [IconType, string][] = [
@@ -16,7 +17,7 @@ const ROWS: [IconType, string][] = [
 /** The mouse and keyboard controls, on the left. */
 export function HelpControls({ isExpanded, onToggle }: { isExpanded: boolean; onToggle: () => void }) {
   return (
-    <aside className={`side-panel help-panel${isExpanded ? '' : ' help-panel--closed'}`} data-testid="help-panel">
+    <aside className={`side-panel help-panel${isExpanded ? '' : ' help-panel--closed'}`} style={{ zIndex: STACKING.panels }} data-testid="help-panel">
       <button type="button" className="side-panel__toggle help-panel__toggle" title={isExpanded ? 'Collapse' : 'Expand'} onClick={onToggle}>
         {isExpanded ? <FiChevronLeft size={20} /> : <FiChevronRight size={20} />}
       </button>

@@ -8,6 +8,7 @@ import { UpdateService } from '../utils/update-service';
 import { MainMenu } from './MainMenu';
 import { projectRowDate } from './project-row-text';
 import { deferred } from '../../test/support/deferred';
+import { SAME_VERSION } from '../../test/support/versions-around';
 
 const host = vi.hoisted(() => ({
   ensureSaveDirectory: vi.fn(),
@@ -253,7 +254,7 @@ describe('buttons and links', () => {
   });
 
   it('Updates opens the menu’s own update dialog, which checks each time and closes', async () => {
-    const check = vi.spyOn(UpdateService, 'checkForUpdates').mockResolvedValue({ version: '0.0.3', platforms: {} });
+    const check = vi.spyOn(UpdateService, 'checkForUpdates').mockResolvedValue({ version: SAME_VERSION, platforms: {} });
     renderMenu();
     expect(screen.queryByTestId('update-modal')).toBeNull();
     const updates = screen.getByTestId('updates-button');

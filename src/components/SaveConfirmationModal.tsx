@@ -1,3 +1,4 @@
+import { STACKING } from '../stacking';
 import './SaveConfirmationModal.css';
 
 export interface SaveConfirmationModalProps {
@@ -11,7 +12,7 @@ export interface SaveConfirmationModalProps {
 export function SaveConfirmationModal({ isOpen, onSave, onDiscard, onCancel }: SaveConfirmationModalProps) {
   if (!isOpen) return null;
   return (
-    <div className="save-confirmation" role="dialog" aria-modal="true" aria-labelledby="save-confirmation-title">
+    <div className="save-confirmation" style={{ zIndex: STACKING.saveQuestion }} role="dialog" aria-modal="true" aria-labelledby="save-confirmation-title">
       <div className="save-confirmation__box">
         <h2 id="save-confirmation-title">Save changes?</h2>
         <p>You have unsaved changes.</p>

@@ -4,6 +4,7 @@ import { FiChevronLeft, FiChevronRight } from 'react-icons/fi';
 import type { AudioSummary } from '../audio/audio-summary';
 import type { LoadedSound } from '../canvas/node-types';
 import { panelTitle } from './sound-panel-name';
+import { STACKING } from '../stacking';
 import './SidePanels.css';
 
 export interface SoundPanelProps {
@@ -31,7 +32,7 @@ export function SoundPanel({ isExpanded, onToggle, loadedSounds, onPlaySound, on
     event.dataTransfer.setData(SOUND_DRAG_TYPE, JSON.stringify({ soundId: sound.id }));
   };
   return (
-    <aside className={`side-panel sound-panel${isExpanded ? '' : ' sound-panel--closed'}`} data-testid="sound-panel">
+    <aside className={`side-panel sound-panel${isExpanded ? '' : ' sound-panel--closed'}`} style={{ zIndex: STACKING.panels }} data-testid="sound-panel">
       <button type="button" className="side-panel__toggle sound-panel__toggle" title={isExpanded ? 'Collapse' : 'Expand'} onClick={onToggle}>
         {isExpanded ? <FiChevronRight size={20} /> : <FiChevronLeft size={20} />}
       </button>

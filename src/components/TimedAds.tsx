@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import promoUrl from '../assets/promo.svg';
 import { SOCIAL_PAGE_URL } from '../page-addresses';
 import { openLink } from './open-link';
+import { STACKING } from '../stacking';
 import './TimedAds.css';
 
 export interface TimedAdsProps {
@@ -33,7 +34,7 @@ export function TimedAds({ isVisible, onClose }: TimedAdsProps) {
 
   if (!isVisible) return null;
   return (
-    <div className="timed-ads" role="complementary">
+    <div className="timed-ads" role="complementary" style={{ zIndex: STACKING.promotionalOverlay }}>
       <div className="timed-ads__track">
         <div className="timed-ads__bar" data-testid="timed-ads-progress" style={{ width: `${progress}%` }} />
       </div>

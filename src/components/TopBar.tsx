@@ -3,6 +3,7 @@ import { FiEye, FiEyeOff, FiHome, FiSave, FiVolume2, FiVolumeX } from 'react-ico
 import { VscWindow } from 'react-icons/vsc';
 import { hostApi } from '../host';
 import { followCanvas, moveSlider, pressMute, volumeNumber, type BarReport, type BarVolume } from './top-bar-volume';
+import { STACKING } from '../stacking';
 import './TopBar.css';
 
 export interface TopBarProps {
@@ -52,7 +53,7 @@ export function TopBar({
   };
 
   return (
-    <div className="top-bar" role="toolbar">
+    <div className="top-bar" role="toolbar" style={{ zIndex: STACKING.panels }}>
       <div className="top-bar__group">
         <button className="top-bar__button" title="Return to main menu" onClick={onReturnToMenu}>
           <FiHome size={22} />

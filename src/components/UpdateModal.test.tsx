@@ -5,12 +5,13 @@ import { WEB_APP_URL } from '../page-addresses';
 import { UpdateService, type UpdateData } from '../utils/update-service';
 import { UpdateModal } from './UpdateModal';
 import { deferred } from '../../test/support/deferred';
+import { NEWER_VERSION, OLDER_VERSION, SAME_VERSION } from '../../test/support/versions-around';
 
 const host = vi.hoisted(() => ({ openExternalLink: vi.fn() }));
 vi.mock('../host', () => ({ hostApi: host }));
 
-const installer = 'https://download.example.test/tonvell-0.0.4-setup.exe';
-const newer: UpdateData = { version: '0.0.4', platforms: { win64: { url: installer } } };
+const installer = `https://download.example.test/tonvell-${NEWER_VERSION}-setup.exe`;
+const newer: UpdateData = { version: NEWER_VERSION, platforms: { win64: { url: installer } } };
 
 let check: MockInstance<typeof UpdateService.checkForUpdates>;
 
@@ -40,8 +41,8 @@ describe('what the dialog shows', () => {
     renderModal();
     expect(screen.getByText('Update Available')).toBeTruthy();
     expect(screen.getByText('Checking for updates...')).toBeTruthy();
-    expect((await screen.findByTestId('update-modal-current-version')).textContent).toBe('Current version: 0.0.3');
-    expect(screen.getByTestId('update-modal-new-version').textContent).toBe('New version: 0.0.4');
+    expect((await screen.findByTestId('update-modal-current-version')).textContent).toBe(`Current version: ${SAME_VERSION}`);
+    expect(screen.getByTestId('update-modal-new-version').textContent).toBe(`New version: ${NEWER_VERSION}`);
     expect(screen.getByText('A new version of Tonvell is available!')).toBeTruthy();
     const changelog = screen.getByText('View changelog') as HTMLAnchorElement;
     expect(changelog.href).toBe('https://tonvell.app/changes');
@@ -58,8 +59,8 @@ describe('what the dialog shows', () => {
   });
 
   const notNewer = [
-    { name: 'the same version', data: { version: '0.0.3', platforms: {} } },
-    { name: 'an older version', data: { version: '0.0.2', platforms: {} } },
+    { name: 'the same version', data: { version: SAME_VERSION, platforms: {} } },
+    { name: 'an older version', data: { version: OLDER_VERSION, platforms: {} } },
     { name: 'a version that is not text', data: { version: 4, platforms: {} } as unknown as UpdateData },
   ];
 
@@ -109,7 +110,7 @@ describe('checking', () => {
     show(true);
     expect(check).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Checking for updates...')).toBeTruthy();
-    second.resolve({ version: '0.0.3', platforms: {} });
+    second.resolve({ version: SAME_VERSION, platforms: {} });
     await screen.findByText("You're already using the latest version!");
   });
 
@@ -141,18 +142,18 @@ describe('checking', () => {
     show(false);
     show(true);
     await screen.findByText('HTTP 503: Service Unavailable');
-    expect(screen.getByTestId('update-modal-new-version').textContent).toBe('New version: 0.0.4');
+    expect(screen.getByTestId('update-modal-new-version').textContent).toBe(`New version: ${NEWER_VERSION}`);
 
     check.mockRejectedValueOnce(new Error('HTTP 502: Bad Gateway'));
     fireEvent.click(screen.getByText('Retry'));
     await screen.findByText('HTTP 502: Bad Gateway');
     expect(screen.queryByText('HTTP 503: Service Unavailable')).toBeNull();
-    expect(screen.getByTestId('update-modal-new-version').textContent).toBe('New version: 0.0.4');
+    expect(screen.getByTestId('update-modal-new-version').textContent).toBe(`New version: ${NEWER_VERSION}`);
   });
 
   it('ignores a check that answers after a newer one was started', async () => {
     const first = deferred<UpdateData>();
-    check.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ version: '0.0.3', platforms: {} });
+    check.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ version: SAME_VERSION, platforms: {} });
     const { show } = renderModal();
     show(false);
     show(true);
@@ -176,8 +177,8 @@ describe('the update actions', () => {
   });
 
   const unusable = [
-    { name: 'no platforms', data: { version: '0.0.4' } },
-    { name: 'only other platforms', data: { version: '0.0.4', platforms: { macos64: { url: 'https://x/m.dmg' } } } },
+    { name: 'no platforms', data: { version: NEWER_VERSION } },
+    { name: 'only other platforms', data: { version: NEWER_VERSION, platforms: { macos64: { url: 'https://x/m.dmg' } } } },
   ];
 
   it.each(unusable)('with $name it says so and keeps offering the update', async ({ data }) => {
@@ -215,7 +216,7 @@ describe('the update actions', () => {
     check.mockResolvedValue(newer);
     const { onClose, show } = renderModal();
     fireEvent.click(await screen.findByText('Skip this version'));
-    expect(UpdateService.isVersionSkipped('0.0.4')).toBe(true);
+    expect(UpdateService.isVersionSkipped(NEWER_VERSION)).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
     show(false);
     show(true);

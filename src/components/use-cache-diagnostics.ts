@@ -6,8 +6,8 @@ import type { CacheMode, CacheStats, WorkerStats } from '../../common/records';
 import { hostApi } from '../host';
 import { formatBytes } from './format-bytes';
 
-export const STATS_REFRESH_MS = 2000;
-export const LOG_REFRESH_MS = 3000;
+const STATS_REFRESH_MS = 2000;
+const LOG_REFRESH_MS = 3000;
 
 /** The page engine's heap figures, in bytes. */
 export interface MemoryInfo {

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { createFrameRateMeter } from './frame-rate-meter';
 
-/** Frames per second of the page, measured at every repaint while `running`; 0 until the first second has passed. */
-export function useFrameRate(running: boolean): number {
+/** Frames per second of the page, measured at every repaint; 0 until the first second has passed. */
+export function useFrameRate(): number {
   const [fps, setFps] = useState(0);
   useEffect(() => {
-    if (!running) return;
     const meter = createFrameRateMeter(performance.now());
     let request = requestAnimationFrame(function onFrame(now) {
       const rate = meter.frame(now);
@@ -13,6 +12,6 @@ export function useFrameRate(running: boolean): number {
       request = requestAnimationFrame(onFrame);
     });
     return () => cancelAnimationFrame(request);
-  }, [running]);
+  }, []);
   return fps;
 }

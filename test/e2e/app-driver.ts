@@ -76,7 +76,7 @@ export function browserRunsOnProfile(dataDir: string): boolean {
 export const runningDrivers = new Set<AppDriver>();
 
 /** Playwright's name for an accelerator's keys on this platform ("CmdOrCtrl+Plus" → "Control+="). */
-export function acceleratorKeys(accelerator: string): string {
+function acceleratorKeys(accelerator: string): string {
   return accelerator
     .split('+')
     .map((part) => (part === 'CmdOrCtrl' ? (process.platform === 'darwin' ? 'Meta' : 'Control') : part === 'Plus' ? '=' : part.length === 1 ? part.toUpperCase() : part))
@@ -104,6 +104,8 @@ export interface SentRequest {
 
 export class AppDriver {
   readonly output: string[] = [];
+  /** The page's console lines, in order, from the first load on. */
+  readonly console: string[] = [];
   private browser: Browser | null = null;
   private session: CDPSession | null = null;
   private script: DialogScript;
@@ -133,7 +135,22 @@ export class AppDriver {
     rmSync(`${dialogsFile}.log`, { force: true });
 
     const port = await freePort();
-    const args = [HOST_ENTRY, `--user-data-dir=${dataDir}`, `--remote-debugging-port=${port}`, ...(options.args ?? [])];
+    const command = AppDriver.hostCommand(dataDir, dialogsFile, options, [`--remote-debugging-port=${port}`, ...(options.args ?? [])]);
+    const child = spawn(process.execPath, command.args, { env: command.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const driver = new AppDriver(dataDir, dialogsFile, child, ownsDataDir, options);
+    runningDrivers.add(driver);
+    try {
+      await driver.attach(port);
+    } catch (error) {
+      await driver.close();
+      throw new Error(`${String(error)}\nApplication output:\n${driver.output.join('\n')}`);
+    }
+    return driver;
+  }
+
+  /** The host's command line and environment for a start on this data folder, with `extraArgs` after the folder. */
+  private static hostCommand(dataDir: string, dialogsFile: string, options: LaunchOptions, extraArgs: string[]): { args: string[]; env: NodeJS.ProcessEnv } {
+    const args = [HOST_ENTRY, `--user-data-dir=${dataDir}`, ...extraArgs];
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       // Login items land in the test's folder, never in the real home.
@@ -146,16 +163,7 @@ export class AppDriver {
       args.push('--headless');
       delete env.DISPLAY;
     }
-    const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
-    const driver = new AppDriver(dataDir, dialogsFile, child, ownsDataDir, options);
-    runningDrivers.add(driver);
-    try {
-      await driver.attach(port);
-    } catch (error) {
-      await driver.close();
-      throw new Error(`${String(error)}\nApplication output:\n${driver.output.join('\n')}`);
-    }
-    return driver;
+    return { args, env };
   }
 
   // One deadline for the whole start: with every test file starting its own
@@ -184,12 +192,13 @@ export class AppDriver {
       },
       left(),
     );
-    await this.page.waitForFunction(() => document.readyState === 'complete' && 'hostApi' in window, undefined, { timeout: left() });
+    await this.waitForHostApi(left());
+    this.page.on('console', (message) => this.console.push(message.text()));
   }
 
   /** Waits until the window's document has loaded with `hostApi` in place. */
-  async waitForHostApi(): Promise<void> {
-    await this.page.waitForFunction(() => document.readyState === 'complete' && 'hostApi' in window);
+  async waitForHostApi(timeoutMs?: number): Promise<void> {
+    await this.page.waitForFunction(() => document.readyState === 'complete' && 'hostApi' in window, undefined, { timeout: timeoutMs });
   }
 
   /** A DevTools session of the test's own on the window's page. */
@@ -378,11 +387,6 @@ export class AppDriver {
     };
   }
 
-  /** Right-clicks at a point of the page. */
-  async rightClickAt(point: Point): Promise<void> {
-    await this.page.mouse.click(point.x, point.y, { button: 'right' });
-  }
-
   /** Drags with the left button from one point to another, in steps, as a hand does. */
   async dragFromTo(from: Point, to: Point, steps = 10): Promise<void> {
     await this.page.mouse.move(from.x, from.y);
@@ -556,7 +560,7 @@ export class AppDriver {
 
   /** Waits until the window shows a fully loaded document with the host's operations. */
   async documentReady(): Promise<string> {
-    await this.page.waitForFunction(() => document.readyState === 'complete' && 'hostApi' in window);
+    await this.waitForHostApi();
     return this.page.url();
   }
 
@@ -660,10 +664,8 @@ export class AppDriver {
    * (a launcher clicked again), and waits for that start to end.
    */
   async startAgain(args: string[] = []): Promise<{ code: number | null; output: string }> {
-    const second = spawn(process.execPath, [HOST_ENTRY, `--user-data-dir=${this.dataDir}`, '--headless', ...args], {
-      env: { ...process.env, TONVELL_DIALOGS: this.dialogsFile },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const command = AppDriver.hostCommand(this.dataDir, this.dialogsFile, this.options, args);
+    const second = spawn(process.execPath, command.args, { env: command.env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     second.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     second.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -38,11 +38,11 @@ export interface BoardEdge {
 }
 
 export class BoardDriver {
-  /** The page's console lines, in order. */
-  readonly console: string[] = [];
+  private constructor(readonly app: AppDriver) {}
 
-  private constructor(readonly app: AppDriver) {
-    app.page.on('console', (message) => this.console.push(message.text()));
+  /** The page's console lines, in order. */
+  get console(): string[] {
+    return this.app.console;
   }
 
   static async launch(options: LaunchOptions = {}): Promise<BoardDriver> {
@@ -153,16 +153,6 @@ export class BoardDriver {
 
   node(id: string): Locator {
     return this.page.locator(`.react-flow__node[data-id="${id}"]`);
-  }
-
-  /** The window point of a canvas point, by the viewport's current transform. */
-  async toWindow(point: Point): Promise<Point> {
-    return this.page.locator('.react-flow__viewport').evaluate((viewport, canvas) => {
-      const match = /translate\(([-\d.e]+)px,\s*([-\d.e]+)px\)\s*scale\(([-\d.e]+)\)/.exec((viewport as HTMLElement).style.transform);
-      const [x, y, zoom] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 1];
-      const pane = viewport.closest('.react-flow')!.getBoundingClientRect();
-      return { x: pane.left + x + canvas.x * zoom, y: pane.top + y + canvas.y * zoom };
-    }, point);
   }
 
   // A point near the node's top-right corner, from its top-left: clear of
@@ -377,14 +367,12 @@ export class BoardDriver {
 
   /** Zooms the board with the kit's zoom buttons until its scale has passed `zoom`; answers the scale. */
   async zoomPast(zoom: number): Promise<number> {
-    const scale = () =>
-      this.page.locator('.react-flow__viewport').evaluate((viewport) => Number(/scale\(([-\d.e]+)\)/.exec((viewport as HTMLElement).style.transform)?.[1] ?? 1));
     const button = this.page.locator(zoom > 1 ? '.react-flow__controls-zoomin' : '.react-flow__controls-zoomout');
-    for (let current = await scale(); zoom > 1 ? current < zoom : current > zoom; current = await scale()) {
+    for (let current = await this.zoom(); zoom > 1 ? current < zoom : current > zoom; current = await this.zoom()) {
       await button.click();
-      await until('the zoom step', async () => ((await scale()) !== current ? true : undefined));
+      await until('the zoom step', async () => ((await this.zoom()) !== current ? true : undefined));
     }
-    return scale();
+    return this.zoom();
   }
 
   /** Clicks a sound node's waveform at a fraction of its window's width, once its live view has drawn. */

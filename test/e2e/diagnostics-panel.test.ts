@@ -59,7 +59,7 @@ describe('the diagnostics panel', () => {
     await expect.poll(() => board.debugPanel().getByRole('button', { name: '📊 Waveform' }).getAttribute('aria-pressed')).toBe('true');
 
     await board.reopenFromList(project);
-    await until(() => lines(/^\[SoundNodeA\] Peaks saved to cache for: /).length === 2);
+    await expect.poll(() => lines(/^\[SoundNodeA\] Peaks saved to cache for: /).length, { timeout: 20_000 }).toBe(2);
     for (const file of files) {
       const stored = await board.app.call('audioCache.getPeaks', file);
       expect(stored?.peaks.length).toBeGreaterThan(0);
@@ -73,7 +73,7 @@ describe('the diagnostics panel', () => {
     // What the store holds for the first file is what its node draws: a waveform four times as long.
     await board.app.call('audioCache.savePeaks', files[0]!, [Array.from({ length: 400 }, (_, i) => (i % 2 ? 1 : 0.05))], 40, 44100);
     await board.reopenFromList(project);
-    await until(() => lines(/^\[SoundNodeA\] Peaks loaded from cache for: /).length === 2);
+    await expect.poll(() => lines(/^\[SoundNodeA\] Peaks loaded from cache for: /).length, { timeout: 20_000 }).toBe(2);
     expect(lines(/^\[SoundNodeA\] Peaks loaded from cache for: /).sort()).toEqual([
       `[SoundNodeA] Peaks loaded from cache for: ${files[0]} (duration: 40s)`,
       expect.stringMatching(new RegExp(`^\\[SoundNodeA\\] Peaks loaded from cache for: ${files[1]} \\(duration: 10(\\.\\d+)?s\\)$`)),
@@ -86,7 +86,3 @@ describe('the diagnostics panel', () => {
     expect(lines(/^\[SoundNodeA\] Peaks saved to cache for: /)).toHaveLength(2);
   });
 });
-
-async function until(condition: () => boolean, timeoutMs = 20_000): Promise<void> {
-  await expect.poll(condition, { timeout: timeoutMs }).toBe(true);
-}

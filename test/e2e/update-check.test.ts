@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from '../../host/shell/app-origin';
 import { AppDriver } from './app-driver';
 import { UPDATE_PATH, UpdateServer } from './update-server';
+import { NEWER_VERSION, SAME_VERSION } from '../support/versions-around';
 
 const PREFERENCES_KEY = 'tonvell-update-preferences';
 const UPDATE_URL_KEY = 'tonvell-update-url';
@@ -13,7 +14,6 @@ const CHECK_FAILED = 'Erreur lors de la vérification des mises à jour:';
 describe('the update check', () => {
   let app: AppDriver;
   let server: UpdateServer;
-  const consoleLines: string[] = [];
 
   /**
    * Restarts the page pointed at the local server, with the skipped versions
@@ -22,7 +22,7 @@ describe('the update check', () => {
    */
   async function reloadPage(skippedVersions: string[] | 'kept'): Promise<void> {
     server.requests.splice(0);
-    const linesBefore = consoleLines.length;
+    const linesBefore = app.console.length;
     const stored = JSON.parse((await app.stored(PREFERENCES_KEY)) ?? '{"skippedVersions":[]}') as Record<string, unknown>;
     const preferences = skippedVersions === 'kept' ? stored : { skippedVersions };
     delete preferences.lastUpdateCheck;
@@ -33,7 +33,7 @@ describe('the update check', () => {
     await app.until(
       'the start-up update check to settle',
       async () =>
-        consoleLines.slice(linesBefore).some((line) => line.startsWith(CHECK_FAILED)) || (await storedPreferences()).lastUpdateCheck !== undefined
+        app.console.slice(linesBefore).some((line) => line.startsWith(CHECK_FAILED)) || (await storedPreferences()).lastUpdateCheck !== undefined
           ? true
           : undefined,
       10_000,
@@ -46,9 +46,8 @@ describe('the update check', () => {
   const dialogs = () => app.page.getByTestId('update-modal');
 
   beforeAll(async () => {
-    server = await UpdateServer.start('0.0.3');
+    server = await UpdateServer.start(SAME_VERSION);
     app = await AppDriver.launch();
-    app.page.on('console', (message) => consoleLines.push(message.text()));
     // Leaves behind the first page, whose check went to the built-in address.
     await reloadPage([]);
   });
@@ -59,9 +58,9 @@ describe('the update check', () => {
   });
 
   const cases = [
-    { situation: 'a newer version', published: '0.0.4', skipped: [], dialog: true },
-    { situation: 'the same version', published: '0.0.3', skipped: [], dialog: false },
-    { situation: 'a newer version the user skipped', published: '0.0.4', skipped: ['0.0.4'], dialog: false },
+    { situation: 'a newer version', published: NEWER_VERSION, skipped: [], dialog: true },
+    { situation: 'the same version', published: SAME_VERSION, skipped: [], dialog: false },
+    { situation: 'a newer version the user skipped', published: NEWER_VERSION, skipped: [NEWER_VERSION], dialog: false },
     { situation: 'the server down', published: null, skipped: [], dialog: false },
   ];
 
@@ -89,8 +88,8 @@ describe('the update check', () => {
       const modal = dialogs();
       // The root's dialog lies above every surface of every screen.
       expect(await app.inlineStyle(modal, 'zIndex')).toBe('10001');
-      await expect.poll(() => modal.getByTestId('update-modal-new-version').textContent()).toBe('New version: 0.0.4');
-      expect(await modal.getByTestId('update-modal-current-version').textContent()).toBe('Current version: 0.0.3');
+      await expect.poll(() => modal.getByTestId('update-modal-new-version').textContent()).toBe(`New version: ${NEWER_VERSION}`);
+      expect(await modal.getByTestId('update-modal-current-version').textContent()).toBe(`Current version: ${SAME_VERSION}`);
       expect(await modal.getByText('A new version of Tonvell is available!').count()).toBe(1);
       expect(await modal.getByText('Update Available').count()).toBe(1);
       // The start-up decision and the dialog's own check each fetch once.
@@ -106,7 +105,7 @@ describe('the update check', () => {
   });
 
   it('shows the latest-version message from the Updates button, and still offers a version skipped with "Skip this version"', async () => {
-    await server.serve('0.0.3');
+    await server.serve(SAME_VERSION);
     await reloadPage([]);
     expect(await dialogs().count()).toBe(0);
 
@@ -119,19 +118,19 @@ describe('the update check', () => {
     await expect.poll(() => dialogs().count()).toBe(0);
 
     // Each showing checks again.
-    await server.serve('0.0.4');
+    await server.serve(NEWER_VERSION);
     await app.page.getByTestId('updates-button').click();
-    await expect.poll(() => dialogs().getByTestId('update-modal-new-version').textContent()).toBe('New version: 0.0.4');
+    await expect.poll(() => dialogs().getByTestId('update-modal-new-version').textContent()).toBe(`New version: ${NEWER_VERSION}`);
     await dialogs().getByTestId('update-modal-skip').click();
     await expect.poll(() => dialogs().count()).toBe(0);
-    expect((await storedPreferences()).skippedVersions).toEqual(['0.0.4']);
+    expect((await storedPreferences()).skippedVersions).toEqual([NEWER_VERSION]);
 
     // The skip silences the next start-up check, not the Updates button.
     await reloadPage('kept');
     await app.settled();
     expect(await dialogs().count()).toBe(0);
     await app.page.getByTestId('updates-button').click();
-    await expect.poll(() => dialogs().getByTestId('update-modal-new-version').textContent()).toBe('New version: 0.0.4');
-    expect(await dialogs().getByTestId('update-modal-current-version').textContent()).toBe('Current version: 0.0.3');
+    await expect.poll(() => dialogs().getByTestId('update-modal-new-version').textContent()).toBe(`New version: ${NEWER_VERSION}`);
+    expect(await dialogs().getByTestId('update-modal-current-version').textContent()).toBe(`Current version: ${SAME_VERSION}`);
   });
 });
