@@ -447,6 +447,30 @@ export class AppDriver {
     return this.page.evaluate(() => (window as unknown as { __e2eProbe?: string[] | null }).__e2eProbe ?? null);
   }
 
+  /**
+   * Reloads the window and reports the start screen's text as the document
+   * alone shows it, before the page's own scripts run, and whether the page,
+   * once running, still shows those very elements instead of drawing new ones.
+   */
+  async startScreenTakeover(): Promise<{ textBeforeScripts: string | null; sameElements: boolean }> {
+    await this.page.addInitScript({
+      content: `document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        window.__e2eFirstScreen = document.querySelector('[data-testid="main-menu"]');
+        window.__e2eFirstText = window.__e2eFirstScreen?.textContent ?? null;
+      }, { once: true });`,
+    });
+    await this.page.reload();
+    await this.waitForHostApi();
+    // The theme is applied by an effect of the page's first render, so the page runs by then.
+    await this.page.waitForFunction(() => document.documentElement.hasAttribute('data-theme'));
+    return this.page.evaluate(() => {
+      const probe = window as unknown as { __e2eFirstScreen?: Element | null; __e2eFirstText?: string | null };
+      const shown = document.querySelector('[data-testid="main-menu"]');
+      return { textBeforeScripts: probe.__e2eFirstText ?? null, sameElements: !!shown && shown === probe.__e2eFirstScreen };
+    });
+  }
+
   /** The path `getPathForFile` answers for a file picked in a file input (set as the system's picker would) and for one made in the page. */
   async pathsBehindFiles(picked: string): Promise<{ picked: string; madeInPage: string }> {
     await this.page.evaluate(() => {

@@ -35,6 +35,13 @@ describe('the application window', () => {
     expect(seen?.sort()).toEqual(expected.sort());
   });
 
+  it('shows the start screen from its document before any script runs, and the page takes over those same elements', async () => {
+    const takeover = await app.startScreenTakeover();
+    expect(takeover.textBeforeScripts).toContain('Recent Projects');
+    expect(takeover.sameElements).toBe(true);
+    expect(app.console.filter((line) => line.includes('did not match'))).toEqual([]);
+  });
+
   it('hands dropped files to the host in drop order with the drop point, and keeps drops from the page', async () => {
     const kick = path.join(files, 'kick.wav');
     const snare = path.join(files, 'Snare.MP3');

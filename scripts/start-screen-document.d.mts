@@ -1,0 +1,1 @@
+export declare function documentWithStartScreen(html: string, markup: string, readStyleSheet: (href: string) => string): string;
