@@ -471,6 +471,19 @@ export class AppDriver {
     });
   }
 
+  /** The start screen's background and promotional picture once both have loaded, by the addresses' file names. */
+  async startScreenPictures(): Promise<{ background: string; promo: string }> {
+    const handle = await this.page.waitForFunction(() => {
+      const screen = document.querySelector<HTMLElement>('[data-testid="main-menu"]');
+      const promo = document.querySelector<HTMLImageElement>('.main-menu__promo-picture');
+      const background = screen?.style.backgroundImage.match(/url\("?([^")]+)/)?.[1];
+      if (!background || !promo?.complete || promo.naturalWidth === 0) return null;
+      const name = (address: string) => new URL(address, location.href).pathname.split('/').pop()!;
+      return { background: name(background), promo: name(promo.src) };
+    });
+    return (await handle.jsonValue())!;
+  }
+
   /** The path `getPathForFile` answers for a file picked in a file input (set as the system's picker would) and for one made in the page. */
   async pathsBehindFiles(picked: string): Promise<{ picked: string; madeInPage: string }> {
     await this.page.evaluate(() => {

@@ -40,6 +40,8 @@ describe('the application window', () => {
     expect(takeover.textBeforeScripts).toContain('Recent Projects');
     expect(takeover.sameElements).toBe(true);
     expect(app.console.filter((line) => line.includes('did not match'))).toEqual([]);
+    // The pictures come once the page runs.
+    expect(await app.startScreenPictures()).toEqual({ background: expect.stringMatching(/^background-.*\.svg$/), promo: expect.stringMatching(/^promo-.*\.svg$/) });
   });
 
   it('hands dropped files to the host in drop order with the drop point, and keeps drops from the page', async () => {
