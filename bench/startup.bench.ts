@@ -82,7 +82,7 @@ async function timeStart(
         const mark = JSON.parse(line) as StartupMark;
         steps.set(mark.step, mark.at - launchedAt);
       }
-      for (const [step, at] of pageSteps(await watch.timings())) steps.set(step, at - launchedAt);
+      for (const [step, at] of pageSteps(await watch.timings(deadline))) steps.set(step, at - launchedAt);
     }
     steps.set(`"${text}" shown`, shownAt - launchedAt);
     return { shown: shownAt - launchedAt, steps };
