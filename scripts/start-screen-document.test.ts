@@ -9,28 +9,33 @@ const ENTRY = [
 ].join('');
 
 const sheets: Record<string, string> = { '/assets/index-1.css': 'h2{color:red}' };
-const readSheet = (href: string) => sheets[href] ?? '';
+const readStyleSheet = (href: string) => sheets[href] ?? '';
+const THEME = 'document.documentElement.dataset.theme="light"';
+const parts = (markup: string, read = readStyleSheet, themeScript = THEME) => ({ markup, themeScript, readStyleSheet: read });
 
 describe('documentWithStartScreen', () => {
-  it('puts the markup into the root and the style sheet in place of its link, keeping the script', () => {
-    const document = documentWithStartScreen(ENTRY, '<h2>Recent Projects</h2>', readSheet);
+  it('puts the markup into the root, the style sheet in place of its link and the theme script first in the head, keeping the page script', () => {
+    const document = documentWithStartScreen(ENTRY, parts('<h2>Recent Projects</h2>'));
     expect(document).toContain('<div id="root"><h2>Recent Projects</h2></div>');
     expect(document).toContain('<style>h2{color:red}</style>');
     expect(document).not.toContain('<link rel="stylesheet"');
     expect(document).toContain('<script type="module" crossorigin src="/assets/index-1.js"></script>');
+    expect(document.indexOf(`<script>${THEME}</script>`)).toBeGreaterThan(document.indexOf('<head>'));
+    expect(document.indexOf(`<script>${THEME}</script>`)).toBeLessThan(document.indexOf('<title>'));
   });
 
   it('takes markup and sheets word for word, even with replacement patterns in them', () => {
-    const document = documentWithStartScreen(ENTRY, "<p>$& $' $1</p>", () => "a::after{content:'$&'}");
+    const document = documentWithStartScreen(ENTRY, parts("<p>$& $' $1</p>", () => "a::after{content:'$&'}"));
     expect(document).toContain("<div id=\"root\"><p>$& $' $1</p></div>");
     expect(document).toContain("<style>a::after{content:'$&'}</style>");
   });
 
   it.each([
-    ['no empty root', ENTRY.replace('<div id="root"></div>', '<div id="root">x</div>'), readSheet, 'no empty root'],
-    ['no style sheet', ENTRY.replace(/<link[^>]*>/, ''), readSheet, 'links no style sheet'],
-    ['a sheet that would end the style element', ENTRY, () => 'a{}</style><script>', 'cannot be inlined'],
-  ])('refuses an entry document with %s', (_case, html, read, message) => {
-    expect(() => documentWithStartScreen(html, '<h2/>', read)).toThrow(message);
+    ['no empty root', ENTRY.replace('<div id="root"></div>', '<div id="root">x</div>'), parts('<h2/>'), 'no empty root'],
+    ['no style sheet', ENTRY.replace(/<link[^>]*>/, ''), parts('<h2/>'), 'links no style sheet'],
+    ['a sheet that would end the style element', ENTRY, parts('<h2/>', () => 'a{}</STYLE><script>'), 'cannot be inlined'],
+    ['a theme script that would end the script element', ENTRY, parts('<h2/>', readStyleSheet, 'x="</script>"'), 'cannot be inlined'],
+  ])('refuses an entry document with %s', (_case, html, documentParts, message) => {
+    expect(() => documentWithStartScreen(html, documentParts)).toThrow(message);
   });
 });

@@ -448,26 +448,29 @@ export class AppDriver {
   }
 
   /**
-   * Reloads the window and reports the start screen's text as the document
-   * alone shows it, before the page's own scripts run, and whether the page,
-   * once running, still shows those very elements instead of drawing new ones.
+   * Stores `theme` as the user's choice, reloads the window, and reports the
+   * start screen's text and theme as the document alone shows them, before
+   * the page's own scripts run, and whether the page, once running, still
+   * shows those very elements instead of drawing new ones.
    */
-  async startScreenTakeover(): Promise<{ textBeforeScripts: string | null; sameElements: boolean }> {
+  async startScreenTakeover(theme: 'dark' | 'light'): Promise<{ textBeforeScripts: string | null; themeBeforeScripts: string | null; sameElements: boolean }> {
+    await this.page.evaluate((word) => localStorage.setItem('theme', word), theme);
     await this.page.addInitScript({
       content: `document.addEventListener('readystatechange', () => {
         if (document.readyState !== 'interactive') return;
         window.__e2eFirstScreen = document.querySelector('[data-testid="main-menu"]');
         window.__e2eFirstText = window.__e2eFirstScreen?.textContent ?? null;
+        window.__e2eFirstTheme = document.documentElement.getAttribute('data-theme');
       }, { once: true });`,
     });
     await this.page.reload();
     await this.waitForHostApi();
-    // The theme is applied by an effect of the page's first render, so the page runs by then.
-    await this.page.waitForFunction(() => document.documentElement.hasAttribute('data-theme'));
+    // The promotional picture is asked for by an effect of the page's first render, so the page runs by then.
+    await this.page.waitForFunction(() => !!document.querySelector('.main-menu__promo-picture')?.getAttribute('src'));
     return this.page.evaluate(() => {
-      const probe = window as unknown as { __e2eFirstScreen?: Element | null; __e2eFirstText?: string | null };
+      const probe = window as unknown as { __e2eFirstScreen?: Element | null; __e2eFirstText?: string | null; __e2eFirstTheme?: string | null };
       const shown = document.querySelector('[data-testid="main-menu"]');
-      return { textBeforeScripts: probe.__e2eFirstText ?? null, sameElements: !!shown && shown === probe.__e2eFirstScreen };
+      return { textBeforeScripts: probe.__e2eFirstText ?? null, themeBeforeScripts: probe.__e2eFirstTheme ?? null, sameElements: !!shown && shown === probe.__e2eFirstScreen };
     });
   }
 
@@ -478,8 +481,8 @@ export class AppDriver {
       const promo = document.querySelector<HTMLImageElement>('.main-menu__promo-picture');
       const background = screen?.style.backgroundImage.match(/url\("?([^")]+)/)?.[1];
       if (!background || !promo?.complete || promo.naturalWidth === 0) return null;
-      const name = (address: string) => new URL(address, location.href).pathname.split('/').pop()!;
-      return { background: name(background), promo: name(promo.src) };
+      const [backgroundName, promoName] = [background, promo.src].map((address) => new URL(address, location.href).pathname.split('/').pop()!);
+      return { background: backgroundName!, promo: promoName! };
     });
     return (await handle.jsonValue())!;
   }
