@@ -2,8 +2,9 @@
 // host's entry script run by this Node.js, through `env` so that variables
 // which only slow the start are left out. Node 20 builds its whole store of
 // root certificates while it starts, before any script runs, whenever
-// NODE_EXTRA_CA_CERTS is set (about 60 ms of every start here, a third of
-// Node's own start); the host opens no TLS connection, so it never needs them.
+// NODE_EXTRA_CA_CERTS is set (about 60 ms of every start here, more than
+// half of Node's own start); the host opens no TLS connection, so it never
+// needs them.
 
 /** What the host's process is started without. */
 export const VARIABLES_LEFT_OUT = ['NODE_EXTRA_CA_CERTS'] as const;
