@@ -1,11 +1,13 @@
-// Start-up, headless: from launching the built host until its start screen
-// shows "Recent Projects", against a bare Chromium app window (the same
+// Start-up, headless: from launching the built host as the desktop's
+// launcher does until its start screen shows "Recent Projects", against a
+// bare Chromium app window (the same
 // binary with the same flags, less the application's own) showing a one-line
 // page. Five starts of each, interleaved, after one unmeasured start of each
 // (which also records the flags the host's browser gets). Also where the
 // host's start goes, step by step, from its own marks and the page's timings,
 // and how long `npm start` takes to the start screen when nothing changed
-// since the last build.
+// since the last build. Where NODE_EXTRA_CA_CERTS is set, the host is also
+// started with it, as `node build/host/main.js` in this shell would be.
 //
 // Run: npx tsx bench/startup.bench.ts (after a build)
 
@@ -14,6 +16,7 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { desktopLaunchCommand } from '../host/desktop-entry/launch-command';
 import { findBrowser } from '../host/shell/find-browser';
 import type { StartupMark } from '../host/startup-trace';
 import { browserRunsOnProfile, freePort, until } from '../test/e2e/app-driver';
@@ -79,7 +82,7 @@ async function timeStart(
         const mark = JSON.parse(line) as StartupMark;
         steps.set(mark.step, mark.at - launchedAt);
       }
-      for (const [step, at] of pageSteps(await watch.timings())) steps.set(step, at - launchedAt);
+      for (const [step, at] of pageSteps(await watch.timings(deadline))) steps.set(step, at - launchedAt);
     }
     steps.set(`"${text}" shown`, shownAt - launchedAt);
     return { shown: shownAt - launchedAt, steps };
@@ -117,8 +120,12 @@ const hostEnv = (trace: string, browserPath = browser): NodeJS.ProcessEnv => {
 const hostArgs = (port: number) => [`--user-data-dir=${dataDir}`, '--headless', `--remote-debugging-port=${port}`];
 const trace = path.join(folder, 'trace.jsonl');
 
-function startHost(): Promise<Start> {
-  return timeStart(START_SCREEN_TEXT, (port) => spawn(process.execPath, [HOST_ENTRY, ...hostArgs(port)], { env: hostEnv(trace), stdio: ['ignore', 'pipe', 'pipe'] }), {
+/** How the host is started: as the desktop's launcher starts it, or as `node build/host/main.js` with this environment. */
+type HostLaunch = 'launcher' | 'plain node';
+
+function startHost(launch: HostLaunch = 'launcher'): Promise<Start> {
+  const [program, ...args] = launch === 'launcher' ? desktopLaunchCommand(process.execPath, HOST_ENTRY) : [process.execPath, HOST_ENTRY];
+  return timeStart(START_SCREEN_TEXT, (port) => spawn(program!, [...args, ...hostArgs(port)], { env: hostEnv(trace), stdio: ['ignore', 'pipe', 'pipe'] }), {
     trace,
   });
 }
@@ -174,18 +181,25 @@ try {
   await startBare(flags);
   const host: Start[] = [];
   const bare: Start[] = [];
+  const withCertificates: Start[] = [];
   for (let round = 0; round < STARTS; round += 1) {
     host.push(await startHost());
     bare.push(await startBare(flags));
+    if (process.env.NODE_EXTRA_CA_CERTS) withCertificates.push(await startHost('plain node'));
   }
   const hostMs = median(host.map((start) => start.shown));
   const bareMs = median(bare.map((start) => start.shown));
   const ratio = hostMs / bareMs;
 
   console.log(`start-up, headless, median of ${STARTS} interleaved starts; the bare window gets the host's ${flags.length} browser flags that are not the application's`);
-  console.log(`  host to "${START_SCREEN_TEXT}" shown: ${hostMs.toFixed(0)} ms (${host.map((start) => start.shown.toFixed(0)).join(', ')})`);
-  console.log(`  bare Chromium app window to its line shown: ${bareMs.toFixed(0)} ms (${bare.map((start) => start.shown.toFixed(0)).join(', ')})`);
+  const series = (starts: Start[]) => `${median(starts.map((start) => start.shown)).toFixed(0)} ms (${starts.map((start) => start.shown.toFixed(0)).join(', ')})`;
+  console.log(`  host, launched as the desktop's launcher does, to "${START_SCREEN_TEXT}" shown: ${series(host)}`);
+  console.log(`  bare Chromium app window to its line shown: ${series(bare)}`);
   console.log(`host / bare: ${ratio.toFixed(2)}, target <= ${TARGET_RATIO}: ${verdict(ratio <= TARGET_RATIO)}`);
+  if (withCertificates.length > 0) {
+    const plainRatio = median(withCertificates.map((start) => start.shown)) / bareMs;
+    console.log(`  for comparison, host launched as \`node build/host/main.js\` with NODE_EXTRA_CA_CERTS set: ${series(withCertificates)}, ${plainRatio.toFixed(2)} × the bare window`);
+  }
 
   console.log('  where the host start goes (median ms from launch; the step before it in brackets):');
   const steps = [...host[0]!.steps.keys()];

@@ -19,6 +19,8 @@ const BUILD_INPUTS = [
   'tsconfig.base.json',
   'scripts/build.mjs',
   'scripts/build-host.mjs',
+  'scripts/prerender-page.mjs',
+  'scripts/start-screen-document.mjs',
 ];
 
 /** What a finished build has made. */

@@ -8,5 +8,6 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 execFileSync(npx, ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 mkdirSync('dist/assets', { recursive: true });
 copyFileSync('src/assets/favicon.ico', 'dist/assets/favicon.ico');
+await import('./prerender-page.mjs');
 await import('./build-host.mjs');
 markBuilt('.', startedAt);

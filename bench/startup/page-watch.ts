@@ -97,7 +97,9 @@ export class PageWatch {
     throw new Error(`The page did not show "${text}" in time`);
   }
 
-  async timings(): Promise<PageTimings> {
+  /** The page's timings, once its document has loaded: the text may show before its scripts have run. */
+  async timings(deadline: number): Promise<PageTimings> {
+    while (now() < deadline && (await this.evaluate<boolean>(`document.readyState === 'complete'`)) !== true) await sleep(POLL_MS);
     const timings = await this.evaluate<PageTimings>(PAGE_TIMINGS);
     if (!timings) throw new Error('The page gave no timings');
     return timings;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { ICON_SIZES, launcherFiles, userDataHome } from './desktop-entry';
+import { desktopLaunchCommand } from './launch-command';
 import { installLauncher, uninstallLauncher } from './install-launcher';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -30,7 +31,7 @@ describe('the launcher', () => {
     const before = listing(home.dir);
 
     // A command whose paths need every kind of quoting.
-    const command = ['/opt/node 20/bin/node', '/home/a "b"/$x/100%/tonvell/build/host/main.js'];
+    const command = desktopLaunchCommand('/opt/node 20/bin/node', '/home/a "b"/$x/100%/tonvell/build/host/main.js');
     const written = installLauncher(home.dir, launcherFiles(home.dir, command, iconFile));
     const entry = path.join(home.dir, 'applications', 'tonvell.desktop');
     expect(written[0]).toBe(entry);

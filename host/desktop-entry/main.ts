@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { errorText } from '../../common/error-text';
 import { launcherFiles, userDataHome } from './desktop-entry';
 import { installLauncher, uninstallLauncher } from './install-launcher';
+import { desktopLaunchCommand } from './launch-command';
 
 // This script is built to build/host/, two folders below the application's.
 const appFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -14,7 +15,7 @@ const action = process.argv[2];
 
 try {
   if (action === 'install') {
-    const command = [process.execPath, path.join(appFolder, 'build', 'host', 'main.js')];
+    const command = desktopLaunchCommand(process.execPath, path.join(appFolder, 'build', 'host', 'main.js'));
     const iconFile = (size: number) => path.join(appFolder, 'desktop', 'icons', `tonvell-${size}.png`);
     const written = installLauncher(dataHome, launcherFiles(dataHome, command, iconFile));
     console.log(`Installed the launcher in ${dataHome}: ${written.length} files, the entry ${written[0]}. Remove it with: npm run uninstall-desktop`);

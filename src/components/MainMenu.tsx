@@ -15,6 +15,7 @@ import { openLink } from './open-link';
 import { prepareProjectRowDates, projectRowDate, projectRowName } from './project-row-text';
 import { projectToOpen } from './project-to-open';
 import { UpdateModal } from './UpdateModal';
+import { useStartScreenPictures } from './use-start-screen-pictures';
 import './MainMenu.css';
 
 export interface MainMenuProps {
@@ -32,6 +33,7 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
   const { isDarkTheme, toggleTheme } = useTheme();
   const [recentProjects, setRecentProjects] = useState<ProjectFile[]>([]);
   const [updateDialogShown, setUpdateDialogShown] = useState(false);
+  const picturesShown = useStartScreenPictures();
 
   // Answers that arrive after the menu is gone are dropped, and of two list
   // reads in flight only the newer may fill the list.
@@ -120,7 +122,7 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
   };
 
   return (
-    <div className="screen main-menu" style={{ backgroundImage: `url(${backgroundUrl})` }} data-testid="main-menu">
+    <div className="screen main-menu" style={picturesShown ? { backgroundImage: `url(${backgroundUrl})` } : undefined} data-testid="main-menu">
       <div className="main-menu__panel">
         <div className="main-menu__left">
           <a className="main-menu__logo" href={WEBSITE_URL} onClick={linkTo(WEBSITE_URL)} data-testid="main-menu-logo">
@@ -202,7 +204,7 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
 
         <div className="main-menu__right">
           <div className="main-menu__promo">
-            <img className="main-menu__promo-picture" src={promoUrl} alt="" />
+            <img className="main-menu__promo-picture" src={picturesShown ? promoUrl : undefined} alt="" />
             <p className="main-menu__promo-text">
               Tonvell is a free tool. Follow us on Instagram and support our projects directly!
             </p>

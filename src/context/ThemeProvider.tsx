@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { THEME_STORAGE_KEY, startTheme, systemThemeChange, toggledTheme, type ThemeChoice } from './theme-rules';
+import { SYSTEM_DARK_QUERY, THEME_STORAGE_KEY, startTheme, systemThemeChange, toggledTheme, type ThemeChoice } from './theme-rules';
 
 interface ThemeContextValue {
   isDarkTheme: boolean;
@@ -7,8 +7,6 @@ interface ThemeContextValue {
 }
 
 const ThemeContext = createContext<ThemeContextValue | null>(null);
-
-const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 function readStored(): string | null {
   return localStorage.getItem(THEME_STORAGE_KEY);
@@ -25,7 +23,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const [isDarkTheme, setIsDarkTheme] = useState(true);
 
   useEffect(() => {
-    const media = window.matchMedia(DARK_QUERY);
+    const media = window.matchMedia(SYSTEM_DARK_QUERY);
     const start = startTheme(readStored(), media.matches);
     apply(start);
     setIsDarkTheme(start.isDarkTheme);

@@ -3,6 +3,9 @@
 
 export const THEME_STORAGE_KEY = 'theme';
 
+/** The media query of the system's preference for dark colours. */
+export const SYSTEM_DARK_QUERY = '(prefers-color-scheme: dark)';
+
 export type ThemeWord = 'dark' | 'light';
 
 export interface ThemeChoice {

@@ -447,6 +447,46 @@ export class AppDriver {
     return this.page.evaluate(() => (window as unknown as { __e2eProbe?: string[] | null }).__e2eProbe ?? null);
   }
 
+  /**
+   * Stores `theme` as the user's choice, reloads the window, and reports the
+   * start screen's text and theme as the document alone shows them, before
+   * the page's own scripts run, and whether the page, once running, still
+   * shows those very elements instead of drawing new ones.
+   */
+  async startScreenTakeover(theme: 'dark' | 'light'): Promise<{ textBeforeScripts: string | null; themeBeforeScripts: string | null; sameElements: boolean }> {
+    await this.page.evaluate((word) => localStorage.setItem('theme', word), theme);
+    await this.page.addInitScript({
+      content: `document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        window.__e2eFirstScreen = document.querySelector('[data-testid="main-menu"]');
+        window.__e2eFirstText = window.__e2eFirstScreen?.textContent ?? null;
+        window.__e2eFirstTheme = document.documentElement.getAttribute('data-theme');
+      }, { once: true });`,
+    });
+    await this.page.reload();
+    await this.waitForHostApi();
+    // The promotional picture is asked for by an effect of the page's first render, so the page runs by then.
+    await this.page.waitForFunction(() => !!document.querySelector('.main-menu__promo-picture')?.getAttribute('src'));
+    return this.page.evaluate(() => {
+      const probe = window as unknown as { __e2eFirstScreen?: Element | null; __e2eFirstText?: string | null; __e2eFirstTheme?: string | null };
+      const shown = document.querySelector('[data-testid="main-menu"]');
+      return { textBeforeScripts: probe.__e2eFirstText ?? null, themeBeforeScripts: probe.__e2eFirstTheme ?? null, sameElements: !!shown && shown === probe.__e2eFirstScreen };
+    });
+  }
+
+  /** The start screen's background and promotional picture once both have loaded, by the addresses' file names. */
+  async startScreenPictures(): Promise<{ background: string; promo: string }> {
+    const handle = await this.page.waitForFunction(() => {
+      const screen = document.querySelector<HTMLElement>('[data-testid="main-menu"]');
+      const promo = document.querySelector<HTMLImageElement>('.main-menu__promo-picture');
+      const background = screen?.style.backgroundImage.match(/url\("?([^")]+)/)?.[1];
+      if (!background || !promo?.complete || promo.naturalWidth === 0) return null;
+      const [backgroundName, promoName] = [background, promo.src].map((address) => new URL(address, location.href).pathname.split('/').pop()!);
+      return { background: backgroundName!, promo: promoName! };
+    });
+    return (await handle.jsonValue())!;
+  }
+
   /** The path `getPathForFile` answers for a file picked in a file input (set as the system's picker would) and for one made in the page. */
   async pathsBehindFiles(picked: string): Promise<{ picked: string; madeInPage: string }> {
     await this.page.evaluate(() => {

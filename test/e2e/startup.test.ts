@@ -35,6 +35,16 @@ describe('the application window', () => {
     expect(seen?.sort()).toEqual(expected.sort());
   });
 
+  it('shows the start screen from its document in the stored theme before any script runs, and the page takes over those same elements', async () => {
+    for (const theme of ['light', 'dark'] as const) {
+      const takeover = await app.startScreenTakeover(theme);
+      expect(takeover).toEqual({ textBeforeScripts: expect.stringContaining('Recent Projects'), themeBeforeScripts: theme, sameElements: true });
+    }
+    expect(app.console.filter((line) => line.includes('did not match'))).toEqual([]);
+    // The pictures come once the page runs.
+    expect(await app.startScreenPictures()).toEqual({ background: expect.stringMatching(/^background-.*\.svg$/), promo: expect.stringMatching(/^promo-.*\.svg$/) });
+  });
+
   it('hands dropped files to the host in drop order with the drop point, and keeps drops from the page', async () => {
     const kick = path.join(files, 'kick.wav');
     const snare = path.join(files, 'Snare.MP3');
