@@ -43,9 +43,7 @@ export async function writeFrameParts(out: Writable, parts: FrameParts): Promise
     parts.texts[index] = '';
     for (let start = 0; start < text.length && !out.destroyed; ) {
       const end = pieceEnd(text, start);
-      // Written as text, the stream encodes the piece into memory that it frees once the piece is
-      // sent; a buffer made here would stay behind until the collector next runs.
-      out.write(text.slice(start, end), 'utf8');
+      out.write(Buffer.from(text.slice(start, end), 'utf8'));
       start = end;
       await room();
     }
