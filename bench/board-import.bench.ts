@@ -21,7 +21,6 @@ const PROJECT_COUNT = 50;
 const PROJECT_SECONDS = 30;
 const DECODE_TARGET_RATIO = 1.5;
 
-
 async function longestTaskDuringImport(folder: string): Promise<{ longest: number; tasks: number; ms: number }> {
   const source = await makeTone(folder, 'source.wav', { seconds: 10 });
   const files = Array.from({ length: IMPORT_COUNT }, (_, index) => {

@@ -29,7 +29,6 @@ const SETTLE_MS = 3000;
 const LONG_IMPORT_MS = 180_000;
 const MB = 1024 * 1024;
 
-
 /** Every process below this one: the host the driver started and the browser it started. */
 function descendants(root: number): number[] {
   const parents = new Map<number, number>();
@@ -113,8 +112,7 @@ async function boardGrowth(folder: string, label: string, files: string[], secon
     await board.newProject();
     const empty = await settledMemory(board);
     console.log(`  empty board, MB by process: ${breakdown()}`);
-    await board.returnToMenu();
-    await board.openFromList(project);
+    await board.reopenFromList(project);
     await board.waveformsDrawn(files.length, LONG_IMPORT_MS);
     const full = await settledMemory(board);
     console.log(`  ${label} board, MB by process: ${breakdown()}`);

@@ -22,7 +22,6 @@ const REGION_END = ((WIDTH - 4) / WIDTH) * SECONDS;
 const TARGET_MS = 50;
 const REPORT_TARGET_MS = 100;
 
-
 const folder = mkdtempSync(join(tmpdir(), 'tonvell-chain-bench-'));
 try {
   const dataDir = join(folder, 'data');

@@ -2,8 +2,8 @@
 // launcher does until its start screen shows "Recent Projects", against a
 // bare Chromium app window (the same
 // binary with the same flags, less the application's own) showing a one-line
-// page. Five starts of each, interleaved, after one unmeasured start of each
-// (which also records the flags the host's browser gets). Also where the
+// page. Five starts of each, interleaved, after one unmeasured start of each.
+// Also where the
 // host's start goes, step by step, from its own marks and the page's timings,
 // and how long `npm start` takes to the start screen when nothing changed
 // since the last build. Where NODE_EXTRA_CA_CERTS is set, the host is also
@@ -12,11 +12,13 @@
 // Run: npx tsx bench/startup.bench.ts (after a build)
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { desktopLaunchCommand } from '../host/desktop-entry/launch-command';
+import { browserArgs } from '../host/shell/browser-launch';
+import { browserLaunchFor } from '../host/shell/browser-start';
 import { findBrowser } from '../host/shell/find-browser';
 import type { StartupMark } from '../host/startup-trace';
 import { browserRunsOnProfile, freePort, until } from '../test/e2e/app-driver';
@@ -33,7 +35,6 @@ const TARGET_RATIO = 2;
 const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 15_000;
 
-
 /** The browser's flags that belong to the application, or to the way the host talks to it. */
 const APPLICATION_FLAGS = ['--app=', '--class=', '--user-data-dir=', '--remote-debugging-pipe', '--remote-debugging-port=', '--remote-debugging-address='];
 
@@ -42,10 +43,10 @@ const dataDir = path.join(folder, 'data');
 const browser = findBrowser();
 
 /** Ends a process this bench started, and waits until it is gone. */
-async function stop(child: ChildProcess, kill: () => void = () => child.kill('SIGTERM')): Promise<void> {
+async function stop(child: ChildProcess, kill: (child: ChildProcess) => void = (running) => running.kill('SIGTERM')): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  kill();
+  kill(child);
   const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
   await exited;
   clearTimeout(timer);
@@ -58,14 +59,17 @@ interface Start {
   steps: Map<string, number>;
 }
 
-/** Launches a process with a debugging port, waits for the text, and ends it. */
+/** The host's marks of its steps, for the starts that are traced. */
+const trace = path.join(folder, 'trace.jsonl');
+
+/** Launches a process with a debugging port, waits for the text, and ends it; a traced start also has its steps. */
 async function timeStart(
   text: string,
   launch: (port: number) => ChildProcess,
-  options: { kill?: (child: ChildProcess) => void; trace?: string } = {},
+  options: { kill?: (child: ChildProcess) => void; traced?: boolean } = {},
 ): Promise<Start> {
   const port = await freePort();
-  if (options.trace) rmSync(options.trace, { force: true });
+  if (options.traced) rmSync(trace, { force: true });
   const launchedAt = now();
   const child = launch(port);
   const output: string[] = [];
@@ -77,8 +81,8 @@ async function timeStart(
     watch = await PageWatch.attach(port, deadline);
     const shownAt = await watch.textShown(text, deadline);
     const steps = new Map<string, number>();
-    if (options.trace) {
-      for (const line of readFileSync(options.trace, 'utf8').split('\n').filter(Boolean)) {
+    if (options.traced) {
+      for (const line of readFileSync(trace, 'utf8').split('\n').filter(Boolean)) {
         const mark = JSON.parse(line) as StartupMark;
         steps.set(mark.step, mark.at - launchedAt);
       }
@@ -90,7 +94,7 @@ async function timeStart(
     throw new Error(`${String(error)}\nOutput:\n${output.join('')}`);
   } finally {
     watch?.close();
-    await stop(child, options.kill && (() => options.kill!(child)));
+    await stop(child, options.kill);
   }
 }
 
@@ -106,41 +110,33 @@ function pageSteps(timings: PageTimings): [string, number][] {
   return steps;
 }
 
-const hostEnv = (trace: string, browserPath = browser): NodeJS.ProcessEnv => {
+const hostEnv = (traced: boolean): NodeJS.ProcessEnv => {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     // Login items land in the bench's folder, never in the real home.
     XDG_CONFIG_HOME: path.join(folder, 'xdg-config'),
-    TONVELL_BROWSER: browserPath,
-    TONVELL_STARTUP_TRACE: trace,
+    TONVELL_BROWSER: browser,
   };
+  if (traced) env.TONVELL_STARTUP_TRACE = trace;
   delete env.DISPLAY;
   return env;
 };
 const hostArgs = (port: number) => [`--user-data-dir=${dataDir}`, '--headless', `--remote-debugging-port=${port}`];
-const trace = path.join(folder, 'trace.jsonl');
 
 /** How the host is started: as the desktop's launcher starts it, or as `node build/host/main.js` with this environment. */
 type HostLaunch = 'launcher' | 'plain node';
 
 function startHost(launch: HostLaunch = 'launcher'): Promise<Start> {
   const [program, ...args] = launch === 'launcher' ? desktopLaunchCommand(process.execPath, HOST_ENTRY) : [process.execPath, HOST_ENTRY];
-  return timeStart(START_SCREEN_TEXT, (port) => spawn(program!, [...args, ...hostArgs(port)], { env: hostEnv(trace), stdio: ['ignore', 'pipe', 'pipe'] }), {
-    trace,
+  return timeStart(START_SCREEN_TEXT, (port) => spawn(program!, [...args, ...hostArgs(port)], { env: hostEnv(true), stdio: ['ignore', 'pipe', 'pipe'] }), {
+    traced: true,
   });
 }
 
-/** One unmeasured start of the host through a wrapper that writes down the flags its browser gets. */
-async function browserFlagsOfTheHost(): Promise<string[]> {
-  const wrapper = path.join(folder, 'record-flags');
-  writeFileSync(wrapper, `#!/bin/sh\nprintf '%s\\n' "$@" > "$0.args"\nexec "${browser}" "$@"\n`);
-  chmodSync(wrapper, 0o755);
-  await timeStart(START_SCREEN_TEXT, (port) =>
-    spawn(process.execPath, [HOST_ENTRY, ...hostArgs(port)], { env: hostEnv(path.join(folder, 'unused-trace.jsonl'), wrapper), stdio: ['ignore', 'pipe', 'pipe'] }),
-  );
-  return readFileSync(`${wrapper}.args`, 'utf8')
-    .split('\n')
-    .filter((flag) => flag.startsWith('--') && !APPLICATION_FLAGS.some((own) => flag.startsWith(own)));
+/** The flags the host gives its browser that are not the application's own. */
+function browserFlagsOfTheHost(): string[] {
+  const launch = browserLaunchFor({ userDataDir: dataDir, headless: true, devServer: false, env: hostEnv(false) });
+  return browserArgs(launch).filter((flag) => !APPLICATION_FLAGS.some((own) => flag.startsWith(own)));
 }
 
 function startBare(flags: string[]): Promise<Start> {
@@ -162,10 +158,9 @@ function startBare(flags: string[]): Promise<Start> {
 
 /** `npm start` as the README has it, to the start screen; ended through its whole process group. */
 function startThroughNpm(): Promise<Start> {
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   return timeStart(
     START_SCREEN_TEXT,
-    (port) => spawn(npm, ['start', '--', ...hostArgs(port)], { cwd: ROOT, env: hostEnv(path.join(folder, 'unused-trace.jsonl')), stdio: ['ignore', 'pipe', 'pipe'], detached: true }),
+    (port) => spawn('npm', ['start', '--', ...hostArgs(port)], { cwd: ROOT, env: hostEnv(false), stdio: ['ignore', 'pipe', 'pipe'], detached: true }),
     {
       kill: (child) => process.kill(-child.pid!, 'SIGTERM'),
     },
@@ -177,7 +172,8 @@ function startThroughNpm(): Promise<Start> {
 
 try {
   if (!existsSync(HOST_ENTRY)) throw new Error('The application is not built: run "npm run build" first');
-  const flags = await browserFlagsOfTheHost();
+  const flags = browserFlagsOfTheHost();
+  await startHost();
   await startBare(flags);
   const host: Start[] = [];
   const bare: Start[] = [];
@@ -187,23 +183,23 @@ try {
     bare.push(await startBare(flags));
     if (process.env.NODE_EXTRA_CA_CERTS) withCertificates.push(await startHost('plain node'));
   }
-  const hostMs = median(host.map((start) => start.shown));
-  const bareMs = median(bare.map((start) => start.shown));
-  const ratio = hostMs / bareMs;
+  const shown = (starts: Start[]) => median(starts.map((start) => start.shown));
+  const ratio = shown(host) / shown(bare);
 
   console.log(`start-up, headless, median of ${STARTS} interleaved starts; the bare window gets the host's ${flags.length} browser flags that are not the application's`);
-  const series = (starts: Start[]) => `${median(starts.map((start) => start.shown)).toFixed(0)} ms (${starts.map((start) => start.shown.toFixed(0)).join(', ')})`;
+  const series = (starts: Start[]) => `${shown(starts).toFixed(0)} ms (${starts.map((start) => start.shown.toFixed(0)).join(', ')})`;
   console.log(`  host, launched as the desktop's launcher does, to "${START_SCREEN_TEXT}" shown: ${series(host)}`);
   console.log(`  bare Chromium app window to its line shown: ${series(bare)}`);
   console.log(`host / bare: ${ratio.toFixed(2)}, target <= ${TARGET_RATIO}: ${verdict(ratio <= TARGET_RATIO)}`);
   if (withCertificates.length > 0) {
-    const plainRatio = median(withCertificates.map((start) => start.shown)) / bareMs;
+    const plainRatio = shown(withCertificates) / shown(bare);
     console.log(`  for comparison, host launched as \`node build/host/main.js\` with NODE_EXTRA_CA_CERTS set: ${series(withCertificates)}, ${plainRatio.toFixed(2)} × the bare window`);
   }
 
   console.log('  where the host start goes (median ms from launch; the step before it in brackets):');
-  const steps = [...host[0]!.steps.keys()];
-  const at = steps.map((step) => median(host.map((start) => start.steps.get(step) ?? Number.NaN)));
+  // A step that only some starts reached (a paint the engine did not time) counts over those.
+  const steps = [...new Set(host.flatMap((start) => [...start.steps.keys()]))];
+  const at = steps.map((step) => median(host.flatMap((start) => start.steps.get(step) ?? [])));
   const order = steps.map((step, index) => ({ step, at: at[index]! })).sort((a, b) => a.at - b.at);
   order.forEach(({ step, at: ms }, index) => {
     const since = index === 0 ? ms : ms - order[index - 1]!.at;

@@ -51,14 +51,21 @@ interface Answer {
 
 export class PageWatch {
   private nextId = 1;
-  private readonly waiting = new Map<number, (message: Answer) => void>();
+  private readonly waiting = new Map<number, { resolve: (message: Answer) => void; reject: (error: Error) => void }>();
+  private gone: Error | null = null;
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => {
       const message = JSON.parse(data.toString()) as Answer;
       if (message.id === undefined) return;
-      this.waiting.get(message.id)?.(message);
+      this.waiting.get(message.id)?.resolve(message);
       this.waiting.delete(message.id);
+    });
+    // A browser that ends takes its answers with it: the calls waiting for them fail instead of waiting for ever.
+    socket.on('close', () => {
+      this.gone = new Error('The page closed its debugging connection');
+      for (const { reject } of this.waiting.values()) reject(this.gone);
+      this.waiting.clear();
     });
   }
 
@@ -81,8 +88,9 @@ export class PageWatch {
 
   /** The value of an expression in the page's current document; undefined while it has none. */
   private async evaluate<T>(expression: string): Promise<T | undefined> {
+    if (this.gone) throw this.gone;
     const id = this.nextId++;
-    const answer = new Promise<Answer>((resolve) => this.waiting.set(id, resolve));
+    const answer = new Promise<Answer>((resolve, reject) => this.waiting.set(id, { resolve, reject }));
     this.socket.send(JSON.stringify({ id, method: 'Runtime.evaluate', params: { expression, returnByValue: true } }));
     return (await answer).result?.result?.value as T | undefined;
   }

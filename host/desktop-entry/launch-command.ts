@@ -7,7 +7,7 @@
 // needs them.
 
 /** What the host's process is started without. */
-export const VARIABLES_LEFT_OUT = ['NODE_EXTRA_CA_CERTS'] as const;
+const VARIABLES_LEFT_OUT = ['NODE_EXTRA_CA_CERTS'] as const;
 
 /** The program and its arguments that start the host's `entryScript` with `nodePath`. */
 export function desktopLaunchCommand(nodePath: string, entryScript: string): string[] {

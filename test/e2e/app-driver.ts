@@ -104,7 +104,7 @@ export interface SentRequest {
 
 export class AppDriver {
   readonly output: string[] = [];
-  /** The page's console lines, in order, from the first load on. */
+  /** The page's console lines, in order, from the end of the first load on. */
   readonly console: string[] = [];
   private browser: Browser | null = null;
   private session: CDPSession | null = null;
@@ -435,15 +435,8 @@ export class AppDriver {
    * injects at document start, in whatever order it runs those.
    */
   async hostApiAtDocumentStart(): Promise<string[] | null> {
-    await this.page.addInitScript({
-      content: `document.addEventListener('readystatechange', () => {
-        if (document.readyState !== 'interactive') return;
-        const api = window.hostApi;
-        window.__e2eProbe = api ? Object.entries(api).flatMap(([k, v]) => typeof v === 'function' ? [k] : Object.keys(v).map((m) => k + '.' + m)) : null;
-      }, { once: true });`,
-    });
-    await this.page.reload();
-    await this.waitForHostApi();
+    await this.reloadProbingAtParseEnd(`const api = window.hostApi;
+      window.__e2eProbe = api ? Object.entries(api).flatMap(([k, v]) => typeof v === 'function' ? [k] : Object.keys(v).map((m) => k + '.' + m)) : null;`);
     return this.page.evaluate(() => (window as unknown as { __e2eProbe?: string[] | null }).__e2eProbe ?? null);
   }
 
@@ -455,16 +448,9 @@ export class AppDriver {
    */
   async startScreenTakeover(theme: 'dark' | 'light'): Promise<{ textBeforeScripts: string | null; themeBeforeScripts: string | null; sameElements: boolean }> {
     await this.page.evaluate((word) => localStorage.setItem('theme', word), theme);
-    await this.page.addInitScript({
-      content: `document.addEventListener('readystatechange', () => {
-        if (document.readyState !== 'interactive') return;
-        window.__e2eFirstScreen = document.querySelector('[data-testid="main-menu"]');
-        window.__e2eFirstText = window.__e2eFirstScreen?.textContent ?? null;
-        window.__e2eFirstTheme = document.documentElement.getAttribute('data-theme');
-      }, { once: true });`,
-    });
-    await this.page.reload();
-    await this.waitForHostApi();
+    await this.reloadProbingAtParseEnd(`window.__e2eFirstScreen = document.querySelector('[data-testid="main-menu"]');
+      window.__e2eFirstText = window.__e2eFirstScreen?.textContent ?? null;
+      window.__e2eFirstTheme = document.documentElement.getAttribute('data-theme');`);
     // The promotional picture is asked for by an effect of the page's first render, so the page runs by then.
     await this.page.waitForFunction(() => !!document.querySelector('.main-menu__promo-picture')?.getAttribute('src'));
     return this.page.evaluate(() => {
@@ -472,6 +458,22 @@ export class AppDriver {
       const shown = document.querySelector('[data-testid="main-menu"]');
       return { textBeforeScripts: probe.__e2eFirstText ?? null, themeBeforeScripts: probe.__e2eFirstTheme ?? null, sameElements: !!shown && shown === probe.__e2eFirstScreen };
     });
+  }
+
+  /**
+   * Reloads the window with `probe` run in the new document once parsing has
+   * ended, before the page's module scripts run, and waits for the document
+   * to load. The probe stays for later loads of the window too.
+   */
+  private async reloadProbingAtParseEnd(probe: string): Promise<void> {
+    await this.page.addInitScript({
+      content: `document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        ${probe}
+      }, { once: true });`,
+    });
+    await this.page.reload();
+    await this.waitForHostApi();
   }
 
   /** The start screen's background and promotional picture once both have loaded, by the addresses' file names. */

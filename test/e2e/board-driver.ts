@@ -350,7 +350,7 @@ export class BoardDriver {
    * control is large enough to press: on a board fitted to the window the
    * controls of long sounds are a few pixels wide.
    */
-  async zoomOnto(control: Locator, width = 16): Promise<void> {
+  private async zoomOnto(control: Locator, width = 16): Promise<void> {
     // A node's controls take no wheel, so it turns just left of the box that holds them.
     const holder = control.locator('xpath=ancestor-or-self::*[contains(concat(" ", @class, " "), " nowheel ")][1]');
     for (let box = await control.boundingBox(); box && box.width < width; ) {

@@ -64,9 +64,7 @@ describe('damaged documents opened from the start screen', () => {
   /** Saves the open board, opens the saved document, and tells how many records that opening left out. */
   async function saveAndReopen(name: string, count: number): Promise<{ ids: string[]; leftOut: number }> {
     const saved = path.join(saveDir, `${name}-saved.json`);
-    board.app.answerDialogs({ save: [saved] });
-    await board.press('Control+s');
-    await board.app.readDocument(saved);
+    await board.app.saveAs(saved);
     await board.returnToMenu();
     const before = skipped().length;
     const ids = await open(`${name}-saved`, count);
@@ -103,9 +101,7 @@ describe('damaged documents opened from the start screen', () => {
     await board.openFromList(path.join(saveDir, 'many-nodes.json'));
     await board.nodesWhen(10_000);
     const saved = path.join(saveDir, 'many-nodes-saved.json');
-    board.app.answerDialogs({ save: [saved] });
-    await board.press('Control+s');
-    expect(((await board.app.readDocument(saved)) as { nodes: unknown[] }).nodes.length).toBe(10_000);
+    expect(((await board.app.saveAs(saved)) as { nodes: unknown[] }).nodes.length).toBe(10_000);
     await board.returnToMenu();
   });
 });

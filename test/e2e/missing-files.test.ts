@@ -74,11 +74,8 @@ describe('opening a project whose files are missing', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  const savedNodes = async (file: string) => {
-    board.app.answerDialogs({ save: [file] });
-    await board.press('Control+s');
-    return ((await board.app.readDocument(file)) as { nodes: SavedNode[] }).nodes;
-  };
+  const savedNodes = async (file: string) => ((await board.app.saveAs(file)) as { nodes: SavedNode[] }).nodes;
+  // Straight back: after a save there is nothing to ask about.
   const backToMenu = async () => {
     await board.button('Return to main menu').click();
     await board.page.getByTestId('main-menu').waitFor();

@@ -84,8 +84,7 @@ describe('the side panels and the start hint', () => {
     await board.press('Control+s');
     const document = await board.app.readDocument(saved);
     expect(document.uiState).toMatchObject({ soundPanelExpanded: false, helpPanelExpanded: false });
-    await board.returnToMenu();
-    await board.openFromList(saved);
+    await board.reopenFromList(saved);
     for (const panel of ['sound-panel', 'help-panel']) expect(await board.page.getByTestId(panel).getByTitle('Expand', { exact: true }).count()).toBe(1);
   });
 

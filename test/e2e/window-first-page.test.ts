@@ -8,32 +8,25 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIRST_PAGE_URL } from '../../host/shell/app-origin';
-import { BrowserProcess } from '../../host/shell/browser-launch';
-import { findBrowser } from '../../host/shell/find-browser';
-import { PageTargets } from '../../host/shell/page-targets';
+import { browserLaunchFor, launchBrowser, type LaunchedBrowser } from '../../host/shell/browser-start';
 import { until } from './app-driver';
 
 describe("the window's first page", () => {
   let profile: string;
-  let browser: BrowserProcess;
-  let targets: PageTargets;
+  let launched: LaunchedBrowser;
 
   beforeAll(async () => {
     profile = mkdtempSync(path.join(os.tmpdir(), 'tonvell-first-page-'));
-    browser = BrowserProcess.start({ browserPath: findBrowser(), profileDir: profile, headless: true, width: 800, height: 600, openDevTools: false });
-    targets = new PageTargets(browser.connection);
-    await browser.whileRunning(targets.start());
+    launched = await launchBrowser(browserLaunchFor({ userDataDir: profile, headless: true, devServer: false, env: process.env }));
   });
 
   afterAll(async () => {
-    await browser?.close();
+    await launched?.browser.close();
     if (profile) rmSync(profile, { recursive: true, force: true });
   });
 
   it('loads without the network and is the only load the window made', async () => {
-    const page = await targets.mainPage();
-    await page.session.send('Runtime.enable');
-    await targets.resume(page);
+    const { page } = launched;
     const evaluate = async (expression: string) => (await page.session.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })).result.value as unknown;
     // The window's first document is the empty one every new window has; the address's own document follows.
     await until('the first page to load', async () => ((await evaluate(`location.href !== 'about:blank' && document.readyState === 'complete'`)) ? true : undefined));
