@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import type { ProjectCanvas as ProjectCanvasComponent } from './ProjectCanvas';
 import { whenIdle } from './deferred-work';
 
-export type ProjectCanvasScreen = typeof ProjectCanvasComponent;
+type ProjectCanvasScreen = typeof ProjectCanvasComponent;
 
 let loading: Promise<ProjectCanvasScreen> | undefined;
 

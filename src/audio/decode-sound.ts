@@ -29,6 +29,9 @@ export interface DecodedSound {
   playableFile?: File;
 }
 
+/** A decoded sound and the path it belongs to. */
+export type SoundAtPath = DecodedSound & { path: string };
+
 /** A decoded sound with the path and name of the payload it came from. */
 export type PayloadSound = DecodedSound & Pick<AudioPayload, 'path' | 'name'>;
 
@@ -80,8 +83,8 @@ export async function renewedFile(file: File, path: string): Promise<File | null
  */
 export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' | 'buffer'>): Promise<PayloadSound> {
   const bytes = base64ToBytes(payload.buffer);
-  const file = await fileOf(payload, bytes);
-  const { audioBuffer, convertedBytes } = await decodeAudioFile(sharedAudioContext(), bytes, payload.path);
+  // The disk-backed file is looked up while the sound decodes; the decoder works on its own copy of the bytes.
+  const [file, { audioBuffer, convertedBytes }] = await Promise.all([fileOf(payload, bytes), decodeAudioFile(sharedAudioContext(), bytes, payload.path)]);
   const summary = summarize(audioBuffer);
   const { path, name } = payload;
   if (!convertedBytes) return { path, name, file, audioBuffer: summary };

@@ -33,7 +33,7 @@ export interface CheckedEdge {
 const KINDS: readonly string[] = [SOUND_NODE, COMMENT_NODE, TEXT_NODE];
 
 /** Deeper than this, a record is not one this system wrote; walking it further only risks the stack. */
-export const MAX_RECORD_DEPTH = 32;
+const MAX_RECORD_DEPTH = 32;
 
 // JSON reads 1e999 as Infinity; such a number anywhere in a record would end
 // up in a position, a width or an offset. Walked without recursion, so that

@@ -1,10 +1,12 @@
 // The records of nodes the canvas creates: sounds, comment boxes and text labels.
 
 import type { XYPosition } from '@xyflow/react';
-import type { DecodedSound } from '../audio/decode-sound';
+import type { SoundAtPath } from '../audio/decode-sound';
 import {
   ACCENT_COLOR,
   COMMENT_NODE,
+  DEFAULT_COMMENT_SIZE,
+  DEFAULT_TEXT_WIDTH,
   fullWidthOf,
   LAYER,
   SOUND_MIN_HEIGHT,
@@ -19,10 +21,8 @@ import {
 } from './node-types';
 import { ENABLED_STYLE } from './canvas-edits';
 
-export type SoundSource = DecodedSound & { path: string };
-
 /** A new sound node: as wide as its whole waveform, unlocked, at full volume. */
-export function newSoundNode(id: string, position: XYPosition, sound: SoundSource): SoundCanvasNode {
+export function newSoundNode(id: string, position: XYPosition, sound: SoundAtPath): SoundCanvasNode {
   const width = fullWidthOf(sound.audioBuffer.duration);
   return {
     id,
@@ -54,7 +54,7 @@ export function newCommentNode(id: string, position: XYPosition): CommentCanvasN
     type: COMMENT_NODE,
     position,
     data: { text: '', color: ACCENT_COLOR },
-    style: { width: 150, height: 100 },
+    style: { ...DEFAULT_COMMENT_SIZE },
     zIndex: LAYER.comment,
   };
 }
@@ -65,7 +65,7 @@ export function newTextNode(id: string, position: XYPosition): TextCanvasNode {
     type: TEXT_NODE,
     position,
     data: { text: '', isHorizontal: false },
-    style: { width: 200 },
+    style: { width: DEFAULT_TEXT_WIDTH },
     zIndex: LAYER.text,
   };
 }

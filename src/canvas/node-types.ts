@@ -23,6 +23,10 @@ export const DEFAULT_SOUND_WIDTH = 150;
 /** Narrowest a sound node may be drawn. */
 export const SOUND_MIN_WIDTH = 5;
 export const SOUND_MIN_HEIGHT = 80;
+/** Size of a new comment box, and of a saved one that states none. */
+export const DEFAULT_COMMENT_SIZE = { width: 150, height: 100 } as const;
+/** Width of a new text label, and of a saved one that states none. */
+export const DEFAULT_TEXT_WIDTH = 200;
 export const ACCENT_COLOR = '#ff5b49';
 
 /** Layers: higher is drawn above. */
@@ -78,3 +82,6 @@ export type CanvasEdge = Edge<ConnectionData>;
 
 /** One sound the canvas has decoded, as the sound panel lists it. */
 export type LoadedSound = DecodedSound & { id: string; nodeId: string; name: string; path: string };
+
+/** The sound panel's entry for a sound decoded for the node `nodeId`. */
+export const loadedSoundOf = (nodeId: string, sound: DecodedSound & { name: string; path: string }): LoadedSound => ({ ...sound, id: nodeId, nodeId });

@@ -6,7 +6,9 @@ import type { CheckedEdge, CheckedNode } from './document-records';
 import {
   ACCENT_COLOR,
   COMMENT_NODE,
+  DEFAULT_COMMENT_SIZE,
   DEFAULT_SOUND_WIDTH,
+  DEFAULT_TEXT_WIDTH,
   fullWidthOf,
   LAYER,
   SOUND_MIN_HEIGHT,
@@ -21,8 +23,6 @@ import { drawnSize, finiteNumber, nonZeroNumber, positiveNumber, sizeOf } from '
 import type { CanvasUIState } from './ui-settings';
 
 export const DOCUMENT_VERSION = '1.0';
-const DEFAULT_COMMENT_SIZE = { width: 150, height: 100 };
-const DEFAULT_TEXT_WIDTH = 200;
 const DEFAULT_OPENED_HEIGHT = 100;
 
 export interface DocumentNode {
@@ -54,9 +54,6 @@ export interface ProjectDocument {
   timestamp: string;
   version: typeof DOCUMENT_VERSION;
 }
-
-/** Decoded sound that an opened sound node gets, by its path. */
-export type OpenedSound = DecodedSound;
 
 const nullWhenZero = (value: unknown) => nonZeroNumber(value) ?? null;
 const position = (node: { position: { x: number; y: number } }) => ({ x: node.position.x, y: node.position.y });
@@ -176,10 +173,7 @@ export function documentEdgesToCanvas(edges: readonly CheckedEdge[], nodeIds: Re
 // 0 to 1 would make the player throw, a positive shift has no meaning.
 const volumeOf = (value: unknown) => Math.min(1, Math.max(0, finiteNumber(value) ?? 1));
 const offsetOf = (value: unknown) => Math.min(0, finiteNumber(value) ?? 0);
-const segmentEnd = (value: unknown) => {
-  const time = positiveNumber(value);
-  return time === undefined ? null : time;
-};
+const segmentEnd = (value: unknown) => positiveNumber(value) ?? null;
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 const colourOf = (value: unknown) => (typeof value === 'string' && /^#[0-9a-f]{6}$/i.test(value) ? value : ACCENT_COLOR);
 
@@ -188,7 +182,7 @@ const colourOf = (value: unknown) => (typeof value === 'string' && /^#[0-9a-f]{6
  * it (none: the node stays without audio) and the path it now has, which is
  * the stored one unless the file was relocated.
  */
-export function soundToCanvas(node: CheckedNode, sound: OpenedSound | undefined, path = node.data.path): CanvasNode {
+export function soundToCanvas(node: CheckedNode, sound: DecodedSound | undefined, path = node.data.path): CanvasNode {
   const stored = node.data;
   const computed = sound ? fullWidthOf(sound.audioBuffer.duration) : DEFAULT_SOUND_WIDTH;
   const data: SoundNodeData = {
@@ -202,7 +196,8 @@ export function soundToCanvas(node: CheckedNode, sound: OpenedSound | undefined,
     intrinsicWidth: sizeOf(stored.intrinsicWidth) ?? computed,
     waveformWidth: sizeOf(stored.waveformWidth) ?? computed,
   };
-  if (positiveNumber(stored.audioDuration) !== undefined) data.audioDuration = stored.audioDuration as number;
+  const duration = positiveNumber(stored.audioDuration);
+  if (duration !== undefined) data.audioDuration = duration;
   if (typeof stored.fileName === 'string') data.fileName = stored.fileName;
   if (sound) {
     data.audioFile = sound.file;
@@ -239,7 +234,7 @@ export function storedOpacity(node: CheckedNode): number | undefined {
  * sound of its path, if any. Only the fields a document holds are taken, each
  * of the kind the canvas draws, so that nothing a hand-edited file adds reaches the kit.
  */
-export function documentNodeToCanvas(node: CheckedNode, soundsByPath: ReadonlyMap<string, OpenedSound>): CanvasNode {
+export function documentNodeToCanvas(node: CheckedNode, soundsByPath: ReadonlyMap<string, DecodedSound>): CanvasNode {
   if (node.type === SOUND_NODE) {
     const path = node.data.path;
     return soundToCanvas(node, typeof path === 'string' ? soundsByPath.get(path) : undefined);

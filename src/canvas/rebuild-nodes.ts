@@ -5,14 +5,15 @@
 import type { CheckedNode } from './document-records';
 import type { CanvasNode } from './node-types';
 import { SOUND_NODE } from './node-types';
-import { documentNodeToCanvas, soundToCanvas, storedOpacity, type OpenedSound } from './project-document';
+import type { DecodedSound, SoundAtPath } from '../audio/decode-sound';
+import { documentNodeToCanvas, soundToCanvas, storedOpacity } from './project-document';
 import { rebuiltOpacity, soundSourceFor, type RebuildAction } from './relocation';
 
 /** A file that stands in for a missing one: where it is now, and its sound. */
-export type RelocatedSound = OpenedSound & { path: string };
+export type RelocatedSound = SoundAtPath;
 
 /** Every record as a canvas node, each sound node with the sound of its path. */
-export function openedNodeList(nodes: readonly CheckedNode[], loadedByPath: ReadonlyMap<string, OpenedSound>): CanvasNode[] {
+export function openedNodeList(nodes: readonly CheckedNode[], loadedByPath: ReadonlyMap<string, DecodedSound>): CanvasNode[] {
   return nodes.map((node) => documentNodeToCanvas(node, loadedByPath));
 }
 
@@ -24,7 +25,7 @@ export function openedNodeList(nodes: readonly CheckedNode[], loadedByPath: Read
 export function rebuildNodeList(
   nodes: readonly CheckedNode[],
   relocations: ReadonlyMap<string, RelocatedSound>,
-  loadedByPath: ReadonlyMap<string, OpenedSound>,
+  loadedByPath: ReadonlyMap<string, DecodedSound>,
   action: RebuildAction,
 ): CanvasNode[] {
   return nodes.map((node) => {

@@ -13,8 +13,6 @@ export interface FileVerificationModalProps {
   onRelocateFiles: () => void;
   onSkipMissing: () => void;
   onCancel: () => void;
-  /** Stacking level; the dialog covers the canvas and its panels, as the loading screen does. */
-  zIndex?: number;
 }
 
 /** The missing-files dialog shown when an opened project's sounds cannot be found. */
@@ -25,13 +23,13 @@ export function FileVerificationModal({
   onRelocateFiles,
   onSkipMissing,
   onCancel,
-  zIndex = STACKING.missingFilesDialog,
 }: FileVerificationModalProps) {
   if (!isOpen) return null;
   const count = missingFiles.length;
   const more = moreFilesLine(count);
   return (
-    <div className="file-verification__overlay" style={{ zIndex }}>
+    // The dialog covers the canvas and its panels, as the loading screen does.
+    <div className="file-verification__overlay" style={{ zIndex: STACKING.missingFilesDialog }}>
       <div className="file-verification" role="dialog" aria-modal="true" aria-labelledby="file-verification-title">
         <h2 className="file-verification__title" id="file-verification-title">
           {MISSING_FILES_TITLE}

@@ -9,10 +9,11 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { IconType } from 'react-icons';
 import { FaFolderOpen, FaLock, FaLockOpen } from 'react-icons/fa';
+import { ACCENT_COLOR } from '../canvas/node-types';
 
 /** Icon colours in the dark theme and in the light one (the palette's node text colour). */
 const NODE_TEXT = { dark: '#ffffff', light: '#213547' } as const;
-const ACCENT = { dark: '#ff5b49', light: '#ff5b49' } as const;
+const ACCENT = { dark: ACCENT_COLOR, light: ACCENT_COLOR } as const;
 
 const TITLE_ICONS = {
   unlocked: { icon: FaLockOpen, colors: NODE_TEXT },

@@ -15,7 +15,7 @@ export function minimapStyle(scale: number): CSSProperties {
   if (scale <= 1) return { transition: 'transform 0.2s' };
   const grownBelow = Math.max(0, MINIMAP_HEIGHT * (scale - 1 - MOVE));
   return {
-    transform: `translate(-33%, -33%) scale(${scale})`,
+    transform: `translate(-${MOVE * 100}%, -${MOVE * 100}%) scale(${scale})`,
     transformOrigin: 'top right',
     transition: 'transform 0.2s, margin-bottom 0.2s',
     marginBottom: PANEL_MARGIN + grownBelow,

@@ -5,7 +5,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { decodePayload, type PayloadSound } from '../audio/decode-sound';
 import { replaceBoard } from '../canvas/canvas-edits';
-import type { LoadedSound } from '../canvas/node-types';
+import { loadedSoundOf, type LoadedSound } from '../canvas/node-types';
 import { rebuildNodeList, type RelocatedSound } from '../canvas/rebuild-nodes';
 import type { MissingFileEntry, RebuildAction } from '../canvas/relocation';
 import { locateFile, relocateFromFolder } from '../canvas/relocation-steps';
@@ -13,8 +13,6 @@ import type { FileVerificationModalProps } from '../components/FileVerificationM
 import { hostApi } from '../host';
 import type { BoardEdit } from './use-board';
 import type { OpenedWithMissing } from './use-project-opening';
-
-const loadedEntry = (entry: MissingFileEntry, found: PayloadSound): LoadedSound => ({ ...found, id: entry.nodeId, nodeId: entry.nodeId });
 
 export interface MissingFilesContext {
   edit: BoardEdit;
@@ -60,13 +58,13 @@ export function useMissingFiles({ edit, addLoadedSounds, onCancel }: MissingFile
         const found = await locateFile(entry, hostApi, decodePayload);
         if (!found) return;
         relocations.current.set(entry.path, found);
-        addLoadedSounds([loadedEntry(entry, found)]);
+        addLoadedSounds([loadedSoundOf(entry.nodeId, found)]);
         install('locate');
         close();
       } else {
         const match = await relocateFromFolder(missing, hostApi, decodePayload);
         if (!match) return;
-        addLoadedSounds(match.relocating.map(({ entry, file }) => loadedEntry(entry, file)));
+        addLoadedSounds(match.relocating.map(({ entry, file }) => loadedSoundOf(entry.nodeId, file)));
         for (const [path, found] of match.relocations) relocations.current.set(path, found);
         install('folder');
         if (match.remaining.length === 0) close();

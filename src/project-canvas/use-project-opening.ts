@@ -3,12 +3,12 @@
 // one step, or, when files are missing, handed to the missing-files dialog.
 
 import { useEffect, useState } from 'react';
-import { decodePayload } from '../audio/decode-sound';
+import { decodePayload, type DecodedSound } from '../audio/decode-sound';
 import { addEdges, addNodes } from '../canvas/canvas-edits';
 import type { CheckedNode } from '../canvas/document-records';
 import { openDocumentRecords } from '../canvas/document-loader';
-import type { LoadedSound } from '../canvas/node-types';
-import { loadingMessage, type OpenedSound } from '../canvas/project-document';
+import { loadedSoundOf, type LoadedSound } from '../canvas/node-types';
+import { loadingMessage } from '../canvas/project-document';
 import { openedNodeList } from '../canvas/rebuild-nodes';
 import { missingFileEntries, soundFileEntries, type MissingFileEntry } from '../canvas/relocation';
 import { hostApi } from '../host';
@@ -23,7 +23,7 @@ export interface OpeningState {
 /** An opened project some of whose files are missing: what the dialog rebuilds the node list from. */
 export interface OpenedWithMissing {
   nodes: CheckedNode[];
-  loadedByPath: ReadonlyMap<string, OpenedSound>;
+  loadedByPath: ReadonlyMap<string, DecodedSound>;
   missing: MissingFileEntry[];
 }
 
@@ -54,7 +54,7 @@ export function useProjectOpening(
         console.error('Error loading audio file:', error);
       }
       const byPath = new Map((Array.isArray(results) ? results : []).map((result) => [result.path, result]));
-      const loadedByPath = new Map<string, OpenedSound>();
+      const loadedByPath = new Map<string, DecodedSound>();
       const loaded: LoadedSound[] = [];
       for (const entry of files) {
         const result = byPath.get(entry.path);
@@ -63,7 +63,7 @@ export function useProjectOpening(
         try {
           const sound = await decodePayload({ ...result, path: entry.path });
           loadedByPath.set(entry.path, sound);
-          loaded.push({ ...sound, id: entry.nodeId, nodeId: entry.nodeId });
+          loaded.push(loadedSoundOf(entry.nodeId, sound));
         } catch (error) {
           console.error('Error loading audio file:', error);
         }
