@@ -3,14 +3,14 @@
 
 import os from 'node:os';
 import path from 'node:path';
+import { WINDOW_CLASS } from '../shell/window-class';
 import { desktopExecLine } from './exec-line';
 
 /** The sizes the hicolor icon theme looks for, in pixels. */
 export const ICON_SIZES = [16, 24, 32, 48, 64, 128, 256] as const;
 
-/** The icon name the entry refers to, and the window class the browser gives the window (--class). */
+/** The icon name the entry refers to. */
 const ICON_NAME = 'tonvell';
-const WINDOW_CLASS = 'Tonvell';
 
 /** One file of the launcher: where it goes, and either its text or the file it is a copy of. */
 export type LauncherFile = { target: string; text: string } | { target: string; copyOf: string };

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Conf from 'conf';
 import { errorText } from '../../common/error-text';
+import { isRecord } from '../../common/is-record';
 import { keepAside } from '../fs/keep-aside';
 
 const SETTINGS_NAME = 'settings';
@@ -69,7 +70,7 @@ function damageOf(settingsPath: string): string | null {
   } catch (error) {
     return `it could not be parsed (${errorText(error)})`;
   }
-  if (typeof content !== 'object' || content === null || Array.isArray(content)) return 'it does not hold a JSON object';
+  if (!isRecord(content)) return 'it does not hold a JSON object';
   return null;
 }
 

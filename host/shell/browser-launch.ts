@@ -7,6 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { FIRST_PAGE_URL } from './app-origin';
 import { CdpConnection } from './cdp/cdp-connection';
+import { WINDOW_CLASS } from './window-class';
 
 export interface BrowserLaunch {
   browserPath: string;
@@ -100,7 +101,7 @@ export function browserArgs(launch: ProfileLaunch): string[] {
     // answer the application's origin are only set up once the browser runs.
     `--app=${FIRST_PAGE_URL}`,
     `--window-size=${launch.width},${launch.height}`,
-    '--class=Tonvell',
+    `--class=${WINDOW_CLASS}`,
     `--user-data-dir=${launch.profileDir}`,
     '--remote-debugging-pipe',
   ];

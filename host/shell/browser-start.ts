@@ -51,19 +51,21 @@ export async function launchBrowser(launch: ProfileLaunch): Promise<LaunchedBrow
   const page = await browser.whileRunning(targets.mainPage());
   const { session } = page;
   await browser.whileRunning(Promise.all([session.send('Page.enable'), targets.resume(page)]));
-  // The host's navigations start after the first page has loaded.
+  // The host's navigations start after the first page has loaded. The wait
+  // begins before the page is asked, so that a load in between is not missed.
+  let endWait = () => {};
   const loaded = new Promise<void>((resolve) => {
-    const timer = setTimeout(() => {
+    const stop = session.once('Page.loadEventFired', () => endWait());
+    const timer = setTimeout(() => endWait(), FIRST_PAGE_TIMEOUT_MS);
+    endWait = () => {
       stop();
-      resolve();
-    }, FIRST_PAGE_TIMEOUT_MS);
-    const stop = session.once('Page.loadEventFired', () => {
       clearTimeout(timer);
       resolve();
-    });
+    };
   });
   const { result } = await session.send('Runtime.evaluate', { expression: `document.readyState === 'complete' && location.href === ${JSON.stringify(FIRST_PAGE_URL)}` });
-  if (result.value !== true) await browser.whileRunning(loaded);
+  if (result.value === true) endWait();
+  await browser.whileRunning(loaded);
   markStartup('first page loaded');
   return { browser, targets, page };
 }

@@ -4,6 +4,7 @@
 // needs a window manager. Without them the host only records the state.
 
 import { run } from './process-runner';
+import { WINDOW_CLASS } from './window-class';
 
 function hasDisplay(): boolean {
   return process.platform === 'linux' && Boolean(process.env.DISPLAY);
@@ -11,7 +12,7 @@ function hasDisplay(): boolean {
 
 async function findWindowIds(processId: number | null): Promise<string[]> {
   const searches = processId === null ? [] : [['search', '--onlyvisible', '--pid', String(processId)]];
-  searches.push(['search', '--onlyvisible', '--class', 'Tonvell']);
+  searches.push(['search', '--onlyvisible', '--class', WINDOW_CLASS]);
   for (const args of searches) {
     try {
       const result = await run('xdotool', args);
@@ -59,7 +60,7 @@ async function managedWindowIds(processId: number | null): Promise<string[]> {
   // Each line: id, desktop, process id, instance.class, host, title.
   const windows = listed.stdout.split('\n').map((line) => line.trim().split(/\s+/));
   const byProcess = windows.filter((fields) => processId !== null && fields[2] === String(processId));
-  const byClass = windows.filter((fields) => fields[3]?.endsWith('.Tonvell'));
+  const byClass = windows.filter((fields) => fields[3]?.endsWith(`.${WINDOW_CLASS}`));
   return (byProcess.length > 0 ? byProcess : byClass).map((fields) => fields[0]!);
 }
 
