@@ -1,5 +1,8 @@
 // Batch read of a project's sounds: readAudioFilesCached over 100 files of
 // 2 MB, beside plain reading plus base64 of the same files in the same run.
+// The batch read leaves each file's base64 to be made as it is sent; here its
+// pieces are made after the read, as the bridge makes them, so that both sides
+// do the same work.
 //
 // The files are random bytes, which gzip cannot shrink: every addition tries
 // the compression (the files are above the threshold) and then stores the copy
@@ -48,6 +51,18 @@ async function timed(work: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
+/** The batch read, and each payload's base64 made as the bridge makes it while sending: piece by piece. */
+async function readSpelled(...args: Parameters<typeof readAudioFilesCached>) {
+  const answer = await readAudioFilesCached(...args);
+  let characters = 0;
+  for (const { buffer } of answer) {
+    if (typeof buffer === 'string') characters += buffer.length;
+    else for (const piece of buffer.pieces()) characters += piece.length;
+  }
+  if (characters === 0) throw new Error('the batch read answered no base64');
+  return answer;
+}
+
 function line(label: string, ms: number, baseline?: number): string {
   const rate = (TOTAL_MB / (ms / 1000)).toFixed(0);
   const ratio = baseline === undefined ? '' : `  ${(ms / baseline).toFixed(2)}x baseline`;
@@ -89,13 +104,13 @@ async function main(): Promise<void> {
       );
 
       const off = await newCache(root, 'disabled');
-      disabled.push(await timed(() => readAudioFilesCached({ cache: off, pool }, paths)));
+      disabled.push(await timed(() => readSpelled({ cache: off, pool }, paths)));
 
       const on = await newCache(root, 'file');
       let answered = 0;
       misses.push(
         await timed(async () => {
-          const answer = await readAudioFilesCached({ cache: on, pool }, paths);
+          const answer = await readSpelled({ cache: on, pool }, paths);
           answered = answer.filter((payload) => !payload.fromCache).length;
         }),
       );
@@ -103,7 +118,7 @@ async function main(): Promise<void> {
       let fromCache = 0;
       hits.push(
         await timed(async () => {
-          const answer = await readAudioFilesCached({ cache: on, pool }, paths);
+          const answer = await readSpelled({ cache: on, pool }, paths);
           fromCache = answer.filter((payload) => payload.fromCache).length;
         }),
       );

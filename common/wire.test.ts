@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeMessage, encodeMessage, type HostMessage } from './wire';
+import { decodeMessage, encodeMessage, PiecewiseText, type HostMessage } from './wire';
 
 const roundTrip = (value: unknown) => {
   const message: HostMessage = { kind: 'answer', id: 1, value };
@@ -18,6 +18,15 @@ describe('wire encoding', () => {
 
   it.each(cases)('keeps $what intact', ({ value }) => {
     expect(roundTrip(value)).toEqual(value);
+  });
+
+  it('sends a piecewise text as the plain text it spells', () => {
+    const pieces = ['QUJD'.repeat(20_000), 'RA==', ''];
+    const frame = encodeMessage({ kind: 'answer', id: 1, value: { buffer: new PiecewiseText(80_004, () => pieces), name: 'a' } });
+    expect(frame).toBeInstanceOf(Uint8Array);
+    const received = decodeMessage<HostMessage & { kind: 'answer' }>(frame).value as { buffer: unknown; name: string };
+    expect(typeof received.buffer).toBe('string');
+    expect(received).toStrictEqual({ buffer: pieces.join(''), name: 'a' });
   });
 
   it('brings a date back as a Date', () => {

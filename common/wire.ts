@@ -9,6 +9,8 @@
 // a text inside JSON costs a scan of every character on both ends, so long
 // texts ride beside the JSON in a binary frame: a 4-byte length, the JSON
 // (with each long text replaced by a reference) and then the texts' bytes.
+// A sender need not even hold such a text whole: a `PiecewiseText` is made a
+// piece at a time as it goes out, and arrives as the plain text it spells.
 
 import type { NotificationName, PageSignal, RequestName } from './host-api';
 
@@ -61,12 +63,49 @@ const webCodec: TextCodec = { encode: (text) => encoder.encode(text), decode: (b
 
 export const createStreamDecoder = (): StreamDecoder => new runtime.TextDecoder();
 
+/**
+ * A long text made a piece at a time by whoever sends it, such as the base64
+ * of a file's bytes: no whole text is ever built on the sending side, so each
+ * piece is let go as soon as it is written. The receiver gets the plain text.
+ * ASCII only, so that its length in characters is its length in bytes.
+ */
+export class PiecewiseText {
+  constructor(
+    readonly length: number,
+    readonly pieces: () => Iterable<string>,
+  ) {}
+
+  /** The whole text, for the rare sender that does need it in one piece. */
+  toString(): string {
+    return [...this.pieces()].join('');
+  }
+}
+
+/** What a sender may put where its receiver gets a `T`: any plain text may be a `PiecewiseText`. */
+export type Sendable<T> = string extends T
+  ? T | PiecewiseText
+  : T extends Date
+    ? T
+    : T extends object
+      ? { [K in keyof T]: Sendable<T[K]> }
+      : T;
+
+/** A long text in a frame: as it is, or as the pieces it is sent in. */
+export type LongText = string | PiecewiseText;
+
+/** A record (or each record of a union) with its text field `K` as a `LongText`, the rest as they are. */
+export type WithLongText<T, K extends PropertyKey> = T extends unknown ? { [P in keyof T]: P extends K ? LongText : T[P] } : never;
+
 function isPlainRecord(value: object): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
-function toWireValue(value: unknown, longTexts: string[]): unknown {
+function toWireValue(value: unknown, longTexts: LongText[]): unknown {
+  if (value instanceof PiecewiseText) {
+    longTexts.push(value);
+    return { [TEXT_TAG]: longTexts.length - 1 };
+  }
   if (typeof value === 'string') {
     if (value.length < LONG_TEXT) return value;
     longTexts.push(value);
@@ -97,8 +136,8 @@ function reviver(longTexts: string[]) {
 }
 
 /** A message's JSON with each long text replaced by a reference, and those texts in order. */
-function splitMessage(message: PageMessage | HostMessage): { head: string; longTexts: string[] } {
-  const longTexts: string[] = [];
+function splitMessage(message: PageMessage | HostMessage): { head: string; longTexts: LongText[] } {
+  const longTexts: LongText[] = [];
   return { head: JSON.stringify(toWireValue(message, longTexts)), longTexts };
 }
 
@@ -115,7 +154,7 @@ function frameStart(head: string, lengths: number[]): Uint8Array {
 export function encodeMessage(message: PageMessage | HostMessage, codec: TextCodec = webCodec): Frame {
   const { head, longTexts } = splitMessage(message);
   if (longTexts.length === 0) return head;
-  const texts = longTexts.map((text) => codec.encode(text));
+  const texts = longTexts.map((text) => codec.encode(String(text)));
   const start = frameStart(head, texts.map((bytes) => bytes.length));
   const frame = new Uint8Array(start.length + texts.reduce((sum, bytes) => sum + bytes.length, 0));
   frame.set(start);
@@ -134,7 +173,7 @@ export function encodeMessage(message: PageMessage | HostMessage, codec: TextCod
  */
 export interface FrameParts {
   start: Uint8Array;
-  texts: string[];
+  texts: LongText[];
   /** The whole frame's length in bytes. */
   byteLength: number;
 }
@@ -146,7 +185,7 @@ export interface FrameParts {
 export function frameParts(message: PageMessage | HostMessage, byteLength: (text: string) => number): string | FrameParts {
   const { head, longTexts } = splitMessage(message);
   if (longTexts.length === 0) return head;
-  const lengths = longTexts.map(byteLength);
+  const lengths = longTexts.map((text) => (typeof text === 'string' ? byteLength(text) : text.length));
   const start = frameStart(head, lengths);
   return { start, texts: longTexts, byteLength: lengths.reduce((sum, length) => sum + length, start.length) };
 }

@@ -2,6 +2,7 @@
 // the menu in its two forms, open-at-login, always-on-top and the project flag.
 
 import type { HostNotifications, NotificationName } from '../common/host-api';
+import type { Sendable } from '../common/wire';
 import { readRegistryChoice, writeRegistryChoice, type CommandRunner } from './auto-launch/registry-choice';
 import type { BridgeServer } from './bridge/bridge-server';
 import { buildMenuTemplate, type CommandId, type Menu, type MenuChoice, type StandardRole } from './menu/menu-template';
@@ -101,7 +102,7 @@ export class HostApplication {
   }
 
   /** Sends a notification to the page; dropped (answering false) while there is no main window. */
-  notify<N extends NotificationName>(name: N, ...payload: HostNotifications[N] extends void ? [] : [HostNotifications[N]]): boolean {
+  notify<N extends NotificationName>(name: N, ...payload: HostNotifications[N] extends void ? [] : [Sendable<HostNotifications[N]>]): boolean {
     if (!this.window) return false;
     this.bridge.notify(name, ...payload);
     return true;

@@ -25,6 +25,8 @@ import {
   type ExportLogsResult,
   type PeaksData,
 } from '../../common/records';
+import type { WithLongText } from '../../common/wire';
+import { base64Text } from '../bridge/base64-text';
 import type { Dialogs } from '../shell/dialogs';
 import { removeAtomicWriteLeftovers } from '../fs/atomic-write';
 import { keepAside } from '../fs/keep-aside';
@@ -221,7 +223,7 @@ export class AudioCacheService {
   }
 
   /** The cached content of the path as base64, with its peaks in `waveform` mode. */
-  async getFromCache(originalPath: string): Promise<CacheGetResult> {
+  async getFromCache(originalPath: string): Promise<WithLongText<CacheGetResult, 'buffer'>> {
     const found = this.lookUp(originalPath);
     if (!found) return { success: false };
     const { key, entry } = found;
@@ -235,7 +237,7 @@ export class AudioCacheService {
 
     const peaks: PeaksData | null = this.activeMode() === 'waveform' ? await this.getPeaks(originalPath) : null;
     this.log.info(`Cache HIT: ${entry.fileName}${peaks ? ' (with peaks)' : ''}`);
-    return { success: true, buffer: content.toString('base64'), metadata: { ...entry }, peaks };
+    return { success: true, buffer: base64Text(content), metadata: { ...entry }, peaks };
   }
 
   /** Stores a copy of the content, compressed when that makes it smaller. */

@@ -2,7 +2,12 @@
 
 import { existsSync } from 'node:fs';
 import type { AudioPayload } from '../../common/records';
+import type { WithLongText } from '../../common/wire';
+import { base64Text } from '../bridge/base64-text';
 import { readRegularFile, RefusedFileError } from '../fs/read-regular-file';
+
+/** An audio payload as the host sends it: its base64 made as it goes out. */
+export type SentAudioPayload = WithLongText<AudioPayload, 'buffer'>;
 
 /** The audio extensions the application accepts, in the order the dialogs list them. */
 export const AUDIO_EXTENSIONS = ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg'] as const;
@@ -53,10 +58,10 @@ export async function readAudioBytes(filePath: string, maxBytes: number = maxAud
 }
 
 /** Reads a whole file into an audio payload; null when it was refused. Throws when it cannot be read. */
-export async function readAudioPayload(filePath: string, name: string = baseName(filePath)): Promise<AudioPayload | null> {
+export async function readAudioPayload(filePath: string, name: string = baseName(filePath)): Promise<SentAudioPayload | null> {
   try {
     const bytes = await readAudioBytes(filePath);
-    return { path: filePath, name, buffer: bytes.toString('base64') };
+    return { path: filePath, name, buffer: base64Text(bytes) };
   } catch (error) {
     if (error instanceof RefusedFileError) return null;
     throw error;
@@ -78,8 +83,8 @@ export async function readAudioPayloads(
   files: readonly FileToRead[],
   onError: (file: FileToRead, error: unknown) => void,
   onMissing: (file: FileToRead) => void = () => {},
-): Promise<AudioPayload[]> {
-  const payloads: AudioPayload[] = [];
+): Promise<SentAudioPayload[]> {
+  const payloads: SentAudioPayload[] = [];
   for (const file of files) {
     if (!pathExists(file.path)) {
       onMissing(file);

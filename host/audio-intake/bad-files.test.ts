@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { DroppedFileRecord, NativeFilesDropped } from '../../common/records';
+import type { Sendable } from '../../common/wire';
 import { badFileCases, placeBadFile, type BadFileKind } from '../../test/support/bad-files';
 import { answeredPromptly } from '../../test/support/prompt-answer';
 import { FakeDialogs } from '../../test/support/fake-dialogs';
@@ -64,8 +65,8 @@ describe('reading a bad entry among good files', () => {
 
   it.each(badFileCases)('handleNativeDroppedFiles leaves out $what and sends the rest', async ({ what }) => {
     const { good, bad, goodPayload } = arrange(what);
-    const sent: NativeFilesDropped[] = [];
-    const deps = { notify: (payload: NativeFilesDropped) => sent.push(payload) > 0 };
+    const sent: Sendable<NativeFilesDropped>[] = [];
+    const deps = { notify: (payload: Sendable<NativeFilesDropped>) => sent.push(payload) > 0 };
     const point = { x: 1, y: 2 };
     const answer = await answeredPromptly(
       () => handleNativeDroppedFiles(deps, [drop(bad, 'bad.wav'), drop(good, 'good.wav')], point),

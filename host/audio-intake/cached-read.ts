@@ -2,10 +2,14 @@
 // them, the rest from disk through the pool, then added to the cache.
 
 import type { CachedAudioPayload } from '../../common/records';
+import type { WithLongText } from '../../common/wire';
 import type { AudioCacheService } from '../audio-cache/audio-cache-service';
 import { baseName, pathExists } from './audio-files';
 import { getMimeType } from '../../common/mime-types';
 import type { AudioFileWorkerPool } from './worker-pool';
+
+/** A payload as the host sends it: its base64 made as it goes out. */
+type SentCachedPayload = WithLongText<CachedAudioPayload, 'buffer'>;
 
 export interface CachedReadDeps {
   cache: AudioCacheService;
@@ -19,17 +23,17 @@ export interface CachedReadDeps {
 export async function readAudioFilesCached(
   { cache, pool }: CachedReadDeps,
   filePaths: readonly string[],
-): Promise<CachedAudioPayload[]> {
+): Promise<SentCachedPayload[]> {
   try {
     const startedAt = Date.now();
     const lookups = await Promise.all(filePaths.map((filePath) => cache.getFromCache(filePath)));
 
-    const kept = new Map<string, CachedAudioPayload>();
+    const kept = new Map<string, SentCachedPayload>();
     const toRead: string[] = [];
     let hits = 0;
     filePaths.forEach((filePath, i) => {
       const lookup = lookups[i];
-      if (lookup?.success && lookup.buffer !== '') {
+      if (lookup?.success && lookup.buffer.length > 0) {
         console.log(`[AudioCache] Cache HIT for: ${filePath}`);
         const name = lookup.metadata.fileName || baseName(filePath);
         kept.set(filePath, { path: filePath, name, buffer: lookup.buffer, fromCache: true });
@@ -55,7 +59,7 @@ export async function readAudioFilesCached(
       }
     }
 
-    const answer: CachedAudioPayload[] = [];
+    const answer: SentCachedPayload[] = [];
     for (const filePath of filePaths) {
       const payload = kept.get(filePath);
       if (payload) answer.push(payload);

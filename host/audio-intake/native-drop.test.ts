@@ -2,13 +2,14 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DroppedFileRecord, NativeFilesDropped } from '../../common/records';
+import type { Sendable } from '../../common/wire';
 import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { NO_PATH_AVAILABLE } from '../../common/records';
 import { handleNativeDroppedFiles } from './native-drop';
 
 const temp = useQuietTempFolder('tonvell-drop-');
-let sent: NativeFilesDropped[];
-const notify = (payload: NativeFilesDropped) => {
+let sent: Sendable<NativeFilesDropped>[];
+const notify = (payload: Sendable<NativeFilesDropped>) => {
   sent.push(payload);
   return true;
 };

@@ -9,12 +9,13 @@ import {
   type NativeDropResult,
   type NativeFilesDropped,
 } from '../../common/records';
+import type { Sendable } from '../../common/wire';
 import { hasAudioExtension, readAudioPayloads } from './audio-files';
 
 
 export interface NativeDropDeps {
   /** Sends the native files dropped notification; answers false when there is no main window. */
-  notify: (payload: NativeFilesDropped) => boolean;
+  notify: (payload: Sendable<NativeFilesDropped>) => boolean;
 }
 
 export async function handleNativeDroppedFiles(

@@ -1,10 +1,9 @@
 // Reading audio files named by path.
 
-import type { AudioPayload } from '../../common/records';
-import { readAudioPayloads } from './audio-files';
+import { readAudioPayloads, type SentAudioPayload } from './audio-files';
 
 /** Reads each path in order; missing, refused and unreadable ones are left out with a log line. */
-export function readAudioFiles(filePaths: readonly string[]): Promise<AudioPayload[]> {
+export function readAudioFiles(filePaths: readonly string[]): Promise<SentAudioPayload[]> {
   return readAudioPayloads(
     filePaths.map((filePath) => ({ path: filePath })),
     (file, error) => console.error(`[DEBUG] Error reading audio file ${file.path}:`, error),

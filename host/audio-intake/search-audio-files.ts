@@ -3,9 +3,8 @@
 import type { Dirent } from 'node:fs';
 import { readdir, realpath, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { AudioPayload } from '../../common/records';
 import { errorText } from '../../common/error-text';
-import { hasAudioExtension, readAudioPayload } from './audio-files';
+import { hasAudioExtension, readAudioPayload, type SentAudioPayload } from './audio-files';
 
 /**
  * Every audio file in the tree whose name is one of `fileNames` exactly, in
@@ -14,10 +13,10 @@ import { hasAudioExtension, readAudioPayload } from './audio-files';
  * The walk awaits every listing, so a search of a large tree leaves the host
  * free to answer other requests meanwhile.
  */
-export async function searchAudioFiles(directoryPath: string, fileNames: readonly string[]): Promise<AudioPayload[]> {
+export async function searchAudioFiles(directoryPath: string, fileNames: readonly string[]): Promise<SentAudioPayload[]> {
   try {
     const wanted = new Set(fileNames);
-    const found: AudioPayload[] = [];
+    const found: SentAudioPayload[] = [];
     const visited = new Set<string>();
 
     const walk = async (folder: string): Promise<void> => {

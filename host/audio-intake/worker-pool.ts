@@ -3,13 +3,16 @@
 // once and the pool only shapes the batch into chunks.
 
 import type { WorkerStats } from '../../common/records';
+import type { LongText } from '../../common/wire';
+import { base64Text } from '../bridge/base64-text';
 import { baseName, readAudioBytes } from './audio-files';
 
 /** The outcome of reading one path; `bytes` stays in the host so the cache can store them without decoding. */
 export interface PoolReadResult {
   path: string;
   name: string;
-  buffer: string;
+  /** The file as base64, made as it is sent; empty when the read failed. */
+  buffer: LongText;
   size: number;
   success: boolean;
   error?: string;
@@ -59,7 +62,7 @@ async function readOne(path: string): Promise<PoolReadResult> {
   const name = baseName(path);
   try {
     const bytes = await readAudioBytes(path);
-    return { path, name, buffer: bytes.toString('base64'), size: bytes.length, success: true, bytes };
+    return { path, name, buffer: base64Text(bytes), size: bytes.length, success: true, bytes };
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : 'Unknown error';
     return { path, name, buffer: '', size: 0, success: false, error: message };

@@ -8,9 +8,10 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { PAGE_SIGNALS, type HostNotifications, type NotificationName, type PageSignal } from '../../common/host-api';
 import type { BridgeEndpoint } from '../../common/records';
-import { decodeMessage, encodeMessage, frameParts, type PageMessage, type TextCodec } from '../../common/wire';
+import { decodeMessage, encodeMessage, frameParts, type PageMessage, type Sendable, type TextCodec } from '../../common/wire';
 import type { RequestHandlers } from '../operations/request-handlers';
 import { BULK_ANSWER_BYTES, BulkAnswers } from './bulk-answers';
+import { CollectionAfterBulk } from './collection-after-bulk';
 import { dispatchRequest } from './dispatch';
 import { joinFrameParts, utf8Length } from './frame-pieces';
 import { sameSecret } from './same-secret';
@@ -35,6 +36,7 @@ export class BridgeServer {
   private readonly secret = randomBytes(32).toString('hex');
   private readonly sockets = new Set<WebSocket>();
   private readonly bulk: BulkAnswers;
+  private readonly collection = new CollectionAfterBulk();
   private http: Server | null = null;
   private server: WebSocketServer | null = null;
   private port = 0;
@@ -43,7 +45,7 @@ export class BridgeServer {
 
   /** @param allowedOrigin the only origin whose pages may connect, e.g. "http://tonvell.localhost". */
   constructor(private readonly allowedOrigin: string) {
-    this.bulk = new BulkAnswers(allowedOrigin);
+    this.bulk = new BulkAnswers(allowedOrigin, () => this.collection.soon());
   }
 
   /**
@@ -77,7 +79,7 @@ export class BridgeServer {
   }
 
   /** Sends a notification to every connected page. */
-  notify<N extends NotificationName>(name: N, ...payload: HostNotifications[N] extends void ? [] : [HostNotifications[N]]): void {
+  notify<N extends NotificationName>(name: N, ...payload: HostNotifications[N] extends void ? [] : [Sendable<HostNotifications[N]>]): void {
     const frame = encodeMessage({ kind: 'notification', name, payload: payload[0] }, bufferCodec);
     for (const socket of this.sockets) {
       if (socket.readyState === socket.OPEN) socket.send(frame);
@@ -88,6 +90,7 @@ export class BridgeServer {
     for (const socket of this.sockets) socket.terminate();
     this.sockets.clear();
     this.bulk.clear();
+    this.collection.stop();
     const { server, http } = this;
     this.server = null;
     this.http = null;
@@ -117,7 +120,10 @@ export class BridgeServer {
         return;
       }
       if (message.kind !== 'request' || !this.handlers) return;
+      // A file the page sent (a copy for the cache) is garbage once handled, like one sent to it.
+      const bulkRequest = data.length >= BULK_ANSWER_BYTES;
       void dispatchRequest(this.handlers, message.id, message.name, message.args).then((answer) => {
+        if (bulkRequest) this.collection.soon();
         if (socket.readyState !== socket.OPEN) return;
         // Only the lengths of the long texts are taken here; their bytes are made as they go out.
         const parts = frameParts(answer, utf8Length);

@@ -20,7 +20,11 @@ const PREFIX = '/answers/';
 export class BulkAnswers {
   private readonly waiting = new Map<string, { parts: FrameParts; timer: NodeJS.Timeout }>();
 
-  constructor(private readonly allowedOrigin: string) {}
+  /** @param onSent is told each time an answer has gone out whole. */
+  constructor(
+    private readonly allowedOrigin: string,
+    private readonly onSent: () => void = () => {},
+  ) {}
 
   /** Keeps a frame for one fetch and answers the address to fetch it from. */
   hold(parts: FrameParts): string {
@@ -43,7 +47,7 @@ export class BulkAnswers {
     this.waiting.delete(token);
     clearTimeout(held.timer);
     res.writeHead(200, { ...cors, 'content-type': 'application/octet-stream', 'content-length': held.parts.byteLength, 'cache-control': 'no-store' });
-    void writeFrameParts(res, held.parts).catch(() => res.destroy());
+    void writeFrameParts(res, held.parts).then(this.onSent, () => res.destroy());
   }
 
   clear(): void {

@@ -5,7 +5,7 @@
 // other calls between the texts, and each text is let go once it is sent.
 
 import type { Writable } from 'node:stream';
-import type { FrameParts } from '../../common/wire';
+import type { FrameParts, LongText } from '../../common/wire';
 
 /** Characters turned into bytes at a time; one megabyte of base64. */
 export const PIECE_CHARS = 1024 * 1024;
@@ -20,9 +20,23 @@ export function pieceEnd(text: string, start: number, size: number = PIECE_CHARS
   return last >= 0xd800 && last <= 0xdbff ? end - 1 : end;
 }
 
+/** A long text's bytes a piece at a time: a plain text in pieces of PIECE_CHARS, a piecewise one in its own. */
+function* bytePieces(text: LongText): Generator<Buffer> {
+  if (typeof text !== 'string') {
+    // ASCII, so Latin-1 gives its bytes without a UTF-8 encoder's checks.
+    for (const piece of text.pieces()) yield Buffer.from(piece, 'latin1');
+    return;
+  }
+  for (let start = 0; start < text.length; ) {
+    const end = pieceEnd(text, start);
+    yield Buffer.from(text.slice(start, end), 'utf8');
+    start = end;
+  }
+}
+
 /** The whole frame in one buffer, for frames small enough to send at once. */
 export function joinFrameParts(parts: FrameParts): Buffer {
-  return Buffer.concat([parts.start, ...parts.texts.map((text) => Buffer.from(text, 'utf8'))], parts.byteLength);
+  return Buffer.concat([parts.start, ...parts.texts.flatMap((text) => [...bytePieces(text)])], parts.byteLength);
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -41,10 +55,9 @@ export async function writeFrameParts(out: Writable, parts: FrameParts): Promise
   for (let index = 0; index < parts.texts.length; index += 1) {
     const text = parts.texts[index]!;
     parts.texts[index] = '';
-    for (let start = 0; start < text.length && !out.destroyed; ) {
-      const end = pieceEnd(text, start);
-      out.write(Buffer.from(text.slice(start, end), 'utf8'));
-      start = end;
+    for (const piece of bytePieces(text)) {
+      if (out.destroyed) break;
+      out.write(piece);
       await room();
     }
     if (out.destroyed) return;

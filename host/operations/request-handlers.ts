@@ -1,9 +1,10 @@
 import type { HostRequests, RequestName } from '../../common/host-operations';
+import type { Sendable } from '../../common/wire';
 
-/** The host's side of one request row: same arguments, same answer, maybe later. */
+/** The host's side of one request row: same arguments, same answer (its long texts maybe made as they are sent), maybe later. */
 export type RequestHandler<K extends RequestName> = (
   ...args: Parameters<HostRequests[K]>
-) => ReturnType<HostRequests[K]> | Promise<ReturnType<HostRequests[K]>>;
+) => Sendable<ReturnType<HostRequests[K]>> | Promise<Sendable<ReturnType<HostRequests[K]>>>;
 
 export type RequestHandlers = { [K in RequestName]: RequestHandler<K> };
 
