@@ -33,6 +33,17 @@ describe('BulkAnswers', () => {
     expect(again.status).toBe(404);
   });
 
+  it('tells when it has let go of an answer it sent', async () => {
+    let letGo = 0;
+    const bulk = new BulkAnswers(ORIGIN, () => letGo++);
+    const base = await serve(bulk);
+    const response = await fetch(base + bulk.hold(threeBytes()), { headers: { origin: ORIGIN } });
+    await response.arrayBuffer();
+    // The body has arrived; the server's end of the write follows within a few turns.
+    for (let tries = 0; letGo === 0 && tries < 100; tries++) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(letGo).toBe(1);
+  });
+
   it('answers nothing for an address it never gave out', async () => {
     const base = await serve(new BulkAnswers(ORIGIN));
     expect((await fetch(`${base}/answers/guessed`, { headers: { origin: ORIGIN } })).status).toBe(404);

@@ -20,16 +20,19 @@ const PREFIX = '/answers/';
 export class BulkAnswers {
   private readonly waiting = new Map<string, { parts: FrameParts; timer: NodeJS.Timeout }>();
 
-  /** @param onSent is told each time an answer has gone out whole. */
+  /** @param onLetGo is told each time an answer is let go of: sent whole, or dropped unfetched. */
   constructor(
     private readonly allowedOrigin: string,
-    private readonly onSent: () => void = () => {},
+    private readonly onLetGo: () => void = () => {},
   ) {}
 
   /** Keeps a frame for one fetch and answers the address to fetch it from. */
   hold(parts: FrameParts): string {
     const token = randomBytes(24).toString('hex');
-    const timer = setTimeout(() => this.waiting.delete(token), WAIT_MS);
+    const timer = setTimeout(() => {
+      this.waiting.delete(token);
+      this.onLetGo();
+    }, WAIT_MS);
     timer.unref();
     this.waiting.set(token, { parts, timer });
     return `${PREFIX}${token}`;
@@ -47,7 +50,7 @@ export class BulkAnswers {
     this.waiting.delete(token);
     clearTimeout(held.timer);
     res.writeHead(200, { ...cors, 'content-type': 'application/octet-stream', 'content-length': held.parts.byteLength, 'cache-control': 'no-store' });
-    void writeFrameParts(res, held.parts).then(this.onSent, () => res.destroy());
+    void writeFrameParts(res, held.parts).then(this.onLetGo, () => res.destroy());
   }
 
   clear(): void {
