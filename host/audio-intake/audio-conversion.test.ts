@@ -23,7 +23,7 @@ describe('convertAudioFile', () => {
     const answer = await convertAudioFile(wma, { tempRoot: root });
     expect(answer).not.toBeNull();
     const flac = join(temp.dir, 'back.flac');
-    writeFileSync(flac, Buffer.from(answer!, 'base64'));
+    writeFileSync(flac, Buffer.from(String(answer), 'base64'));
     expect(readFileSync(flac).subarray(0, 4).toString('latin1')).toBe('fLaC');
     const { codec, duration } = await probe(flac);
     expect(codec).toBe('flac');

@@ -7,6 +7,8 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import type { PiecewiseText } from '../../common/wire';
+import { base64Text } from '../bridge/base64-text';
 import { extensionOf, hasAudioExtension } from './audio-files';
 
 /** Long enough for an hour of WMA on a slow machine; a hung ffmpeg is stopped after it. */
@@ -103,7 +105,7 @@ async function isRegularFile(filePath: string): Promise<boolean> {
  * log line) when there is no accepted audio file to convert, or ffmpeg is
  * missing, fails or runs past the time limit.
  */
-export async function convertAudioFile(filePath: string, options: ConversionOptions = {}): Promise<string | null> {
+export async function convertAudioFile(filePath: string, options: ConversionOptions = {}): Promise<PiecewiseText | null> {
   const refuse = () => {
     console.error(`${LOG_PREFIX}Not an audio file that can be converted: ${filePath}`);
     return null;
@@ -139,7 +141,7 @@ export async function convertAudioFile(filePath: string, options: ConversionOpti
     }
     const bytes = await readFile(output);
     console.log(`${LOG_PREFIX}Converted ${path.basename(filePath)} to FLAC (${bytes.length} bytes)`);
-    return bytes.toString('base64');
+    return base64Text(bytes);
   } catch (error) {
     console.error(`${LOG_PREFIX}Error converting ${filePath}:`, error);
     return null;

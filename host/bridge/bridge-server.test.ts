@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { request, type IncomingMessage } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { decodeMessage, encodeMessage, type HostMessage } from '../../common/wire';
 import type { RequestHandlers } from '../operations/request-handlers';
+import { base64Text } from './base64-text';
 import { BridgeServer } from './bridge-server';
 
 const ORIGIN = 'http://tonvell.localhost';
@@ -53,6 +55,28 @@ describe('BridgeServer', () => {
     const body = Buffer.concat(chunks);
     expect(body.length).toBe(Number(response.headers['content-length']));
     expect(decodeMessage(new Uint8Array(body))).toEqual({ kind: 'answer', id: 1, value: payloads });
+    socket.close();
+  });
+
+  it('sends a notification of dropped files with their base64 spelled out', async () => {
+    bridge = new BridgeServer(ORIGIN);
+    const { port, secret } = await bridge.listen({ getAdminEmail: async () => 'admin@example.org' } as unknown as RequestHandlers, () => {});
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/?secret=${secret}`, { origin: ORIGIN });
+    const received: HostMessage[] = [];
+    socket.on('message', (data: Buffer, isBinary: boolean) => received.push(decodeMessage<HostMessage>(isBinary ? data : data.toString())));
+    await new Promise((resolve) => socket.once('open', resolve));
+    // An answered call: the host has taken the connection in by then.
+    socket.send(encodeMessage({ kind: 'request', id: 1, name: 'getAdminEmail', args: [] }));
+    while (received.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    const bytes = randomBytes(200_000);
+    bridge.notify('filesDroppedNative', { files: [{ path: '/s/kick.wav', name: 'kick.wav', buffer: base64Text(bytes) }], coordinates: { x: 1, y: 2 } });
+    while (received.length === 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(received[1]).toStrictEqual({
+      kind: 'notification',
+      name: 'filesDroppedNative',
+      payload: { files: [{ path: '/s/kick.wav', name: 'kick.wav', buffer: bytes.toString('base64') }], coordinates: { x: 1, y: 2 } },
+    });
     socket.close();
   });
 });

@@ -80,10 +80,13 @@ export class BridgeServer {
 
   /** Sends a notification to every connected page. */
   notify<N extends NotificationName>(name: N, ...payload: HostNotifications[N] extends void ? [] : [Sendable<HostNotifications[N]>]): void {
-    const frame = encodeMessage({ kind: 'notification', name, payload: payload[0] }, bufferCodec);
+    // Files in a notification (a drop) go as one socket message, their texts made for it from their pieces.
+    const parts = frameParts({ kind: 'notification', name, payload: payload[0] }, utf8Length);
+    const frame = typeof parts === 'string' ? parts : joinFrameParts(parts);
     for (const socket of this.sockets) {
       if (socket.readyState === socket.OPEN) socket.send(frame);
     }
+    if (frame.length >= BULK_ANSWER_BYTES) this.collection.soon();
   }
 
   async close(): Promise<void> {

@@ -50,7 +50,9 @@ export class BulkAnswers {
     this.waiting.delete(token);
     clearTimeout(held.timer);
     res.writeHead(200, { ...cors, 'content-type': 'application/octet-stream', 'content-length': held.parts.byteLength, 'cache-control': 'no-store' });
-    void writeFrameParts(res, held.parts).then(this.onLetGo, () => res.destroy());
+    void writeFrameParts(res, held.parts)
+      .catch(() => res.destroy())
+      .finally(this.onLetGo);
   }
 
   clear(): void {

@@ -13,8 +13,9 @@ const QUIET_MS = 1000;
 export class CollectionAfterBulk {
   private timer: NodeJS.Timeout | undefined;
 
+  /** @param collect defaults to Node's full collection, taken only when first needed (a new context costs the start-up ~2 ms). */
   constructor(
-    private readonly collect: () => void = fullCollection(),
+    private readonly collect: () => void = () => fullCollection()(),
     private readonly quietMs = QUIET_MS,
   ) {}
 

@@ -68,7 +68,7 @@ describe('audio operations', () => {
   it('converts a WMA from disk, and from its cached copy once the file is gone, as the page reads it', async () => {
     const { ops } = await operations();
     const wma = await makeTone(temp.dir, 'tone.wma', { seconds: 1 });
-    const flac = (answer: string | null) => answer && Buffer.from(answer, 'base64').subarray(0, 4).toString('latin1');
+    const flac = (answer: unknown) => answer && Buffer.from(String(answer), 'base64').subarray(0, 4).toString('latin1');
     expect(flac(await ops.convertAudioFile(wma))).toBe('fLaC');
     rmSync(wma);
     expect(await ops.convertAudioFile(wma)).toBeNull();
