@@ -3,6 +3,8 @@ export const STACKING = {
   startHint: 5,
   panels: 1000,
   canvasMenus: 1000,
+  /** The update dialog the start screen's menu opens. */
+  menuUpdateDialog: 1000,
   loadingScreen: 2000,
   missingFilesDialog: 2000,
   diagnostics: 9999,

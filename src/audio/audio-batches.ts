@@ -2,9 +2,9 @@
 // decode after another, with short pauses that let drawing and input go on.
 
 import type { AudioPayload } from '../../common/records';
-import type { DecodedSound } from './decode-sound';
+import type { DecodedSound, PayloadSound } from './decode-sound';
 
-export type DecodedFile = DecodedSound & { id: string; name: string; path: string };
+export type DecodedFile = PayloadSound & { id: string };
 
 export interface BatchSteps {
   /** Before each file is decoded: its 1-based number, the total and its name. */

@@ -57,10 +57,16 @@ async function fileOnDisk(path: string): Promise<PageFile | null> {
  */
 async function fileOf(payload: Pick<AudioPayload, 'path' | 'name'>, bytes: Uint8Array<ArrayBuffer>): Promise<File> {
   const type = getMimeType(payload.name);
-  const onDisk = await fileOnDisk(payload.path);
-  // Made anew under the sound's own name and type; the new file still reads the same bytes from disk.
-  if (onDisk instanceof File && onDisk.size === bytes.length) return new File([onDisk], payload.name, { type });
+  const onDisk = await diskFile(payload.path, payload.name, type);
+  if (onDisk && onDisk.size === bytes.length) return onDisk;
   return new File([bytes as BlobPart], payload.name, { type });
+}
+
+/** The file at the path as the engine reads it from disk, under the sound's own name and type; null when there is none. */
+async function diskFile(path: string, name: string, type: string): Promise<File | null> {
+  const onDisk = await fileOnDisk(path);
+  // Made anew under that name and type; the new file still reads its bytes from disk.
+  return onDisk instanceof File ? new File([onDisk], name, { type }) : null;
 }
 
 const isReadable = (file: File) => file.slice(0, 1).arrayBuffer().then(() => true, () => false);
@@ -72,9 +78,7 @@ const isReadable = (file: File) => file.slice(0, 1).arrayBuffer().then(() => tru
  * new one reads what is there now. Null while the file still reads.
  */
 export async function renewedFile(file: File, path: string): Promise<File | null> {
-  if (await isReadable(file)) return null;
-  const onDisk = await fileOnDisk(path);
-  return onDisk instanceof File ? new File([onDisk], file.name, { type: file.type }) : null;
+  return (await isReadable(file)) ? null : diskFile(path, file.name, file.type);
 }
 
 /**

@@ -3,7 +3,7 @@
 
 import type { Edge, Node } from '@xyflow/react';
 import type { AudioSummary } from '../audio/audio-summary';
-import type { DecodedSound } from '../audio/decode-sound';
+import type { PayloadSound } from '../audio/decode-sound';
 
 export const SOUND_NODE = 'soundNodeA';
 export const COMMENT_NODE = 'commentNode';
@@ -81,7 +81,7 @@ export interface ConnectionData extends Record<string, unknown> {
 export type CanvasEdge = Edge<ConnectionData>;
 
 /** One sound the canvas has decoded, as the sound panel lists it. */
-export type LoadedSound = DecodedSound & { id: string; nodeId: string; name: string; path: string };
+export type LoadedSound = PayloadSound & { id: string; nodeId: string };
 
 /** The sound panel's entry for a sound decoded for the node `nodeId`. */
-export const loadedSoundOf = (nodeId: string, sound: DecodedSound & { name: string; path: string }): LoadedSound => ({ ...sound, id: nodeId, nodeId });
+export const loadedSoundOf = (nodeId: string, sound: PayloadSound): LoadedSound => ({ ...sound, id: nodeId, nodeId });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { hostApi } from '../host';
 import { WEB_APP_URL } from '../page-addresses';
+import { STACKING } from '../stacking';
 import { UpdateService, type UpdateData } from '../utils/update-service';
 import { openLink } from './open-link';
 import './UpdateModal.css';
@@ -12,10 +13,8 @@ export interface UpdateModalProps {
   zIndex?: number;
 }
 
-const MENU_DIALOG_LEVEL = 1000;
-
 /** The update dialog: checks the server each time it is shown and offers the newer version. */
-export function UpdateModal({ isVisible, onClose, zIndex = MENU_DIALOG_LEVEL }: UpdateModalProps) {
+export function UpdateModal({ isVisible, onClose, zIndex = STACKING.menuUpdateDialog }: UpdateModalProps) {
   // The description stays from one showing of the dialog to the next.
   const [updateData, setUpdateData] = useState<UpdateData | null>(null);
   const [loading, setLoading] = useState(false);

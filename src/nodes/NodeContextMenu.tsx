@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { FaMusic, FaRegCopy, FaRegFolderOpen, FaRegObjectGroup, FaTrashAlt } from 'react-icons/fa';
 import { MdTextFields } from 'react-icons/md';
 import type { NodeKind } from '../canvas/node-types';
+import { STACKING } from '../stacking';
 import { nodeMenuEntries, type NodeMenuActions, type NodeMenuItemId } from './node-menu-items';
 import './NodeContextMenu.css';
 
@@ -27,7 +28,7 @@ const ICONS: Record<NodeMenuItemId, ReactNode> = {
 function NodeContextMenu({ x, y, selectedCount, nodeKind, ...actions }: NodeContextMenuProps) {
   if (selectedCount < 1) return null;
   return (
-    <div className="node-menu" role="menu" style={{ left: x, top: y }} onContextMenu={(event) => event.preventDefault()}>
+    <div className="node-menu" role="menu" style={{ left: x, top: y, zIndex: STACKING.canvasMenus }} onContextMenu={(event) => event.preventDefault()}>
       {nodeMenuEntries(nodeKind, selectedCount, actions).map((entry, index) =>
         entry.kind === 'separator' ? (
           <div key={`separator-${index}`} className="node-menu__separator" role="separator" />

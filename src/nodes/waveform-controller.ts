@@ -20,8 +20,6 @@ export interface WaveformSource {
   audioBuffer?: AudioSummary;
   /** The file's path: the key of its stored peaks. */
   path?: string;
-  /** Set once the file was taken again from its path after it changed on disk. */
-  renewed?: boolean;
 }
 
 export interface WaveformCallbacks {
@@ -46,6 +44,8 @@ const GO_STILL_DELAY_MS = 400;
 
 export class WaveformController {
   private source: WaveformSource | null = null;
+  /** Whether the source's file was taken again from its path after it changed on disk: once per source. */
+  private renewed = false;
   private setUp = 0;
   private peaks: Peaks | null = null;
   private soundDuration = 0;
@@ -70,6 +70,7 @@ export class WaveformController {
     const setUp = ++this.setUp;
     this.destroyLive();
     this.source = source;
+    this.renewed = false;
     this.peaks = null;
     this.soundDuration = 0;
     this.restTime = 0;
@@ -207,10 +208,11 @@ export class WaveformController {
    */
   private async renewSource(view: WaveSurfer): Promise<void> {
     const source = this.source;
-    if (!source?.path || source.renewed) return;
+    if (!source?.path || this.renewed) return;
     const file = await renewedFile(source.file, source.path);
     if (!file || this.source !== source || this.live !== view || this.destroyed) return;
-    this.source = { ...source, file, renewed: true };
+    this.renewed = true;
+    this.source = { ...source, file };
     console.log(`[Waveform] ${source.path} changed on disk; playing what is there now`);
     this.destroyLive();
     if (this.wantLive) this.makeLive();

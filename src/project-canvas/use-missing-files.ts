@@ -3,7 +3,7 @@
 // after each step from the project's records.
 
 import { useCallback, useRef, useState } from 'react';
-import { decodePayload, type PayloadSound } from '../audio/decode-sound';
+import { decodePayload } from '../audio/decode-sound';
 import { replaceBoard } from '../canvas/canvas-edits';
 import { loadedSoundOf, type LoadedSound } from '../canvas/node-types';
 import { rebuildNodeList, type RelocatedSound } from '../canvas/rebuild-nodes';

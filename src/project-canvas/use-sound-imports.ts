@@ -10,7 +10,7 @@ import { decodePayload } from '../audio/decode-sound';
 import { addEdges, addNodes } from '../canvas/canvas-edits';
 import { connectionToImported, newSoundNode, soundFromPanel, type ConnectionOrigin } from '../canvas/new-nodes';
 import type { ClockIds } from '../canvas/node-ids';
-import type { LoadedSound } from '../canvas/node-types';
+import { loadedSoundOf, type LoadedSound } from '../canvas/node-types';
 import { cascadeWindowPoint, connectionDropBase, DEFAULT_BASE_POINT, gridPosition } from '../canvas/sound-placement';
 import { IDLE_PROGRESS, type LoadingProgress } from '../components/BatchProgress';
 import { hostApi } from '../host';
@@ -33,8 +33,6 @@ export interface SoundImportsContext {
   /** The centre of the canvas area, in window pixels. */
   areaCentre: () => XYPosition | null;
 }
-
-const entryOf = (file: DecodedFile): LoadedSound => ({ ...file, nodeId: file.id });
 
 async function askForFiles(): Promise<AudioPayload[]> {
   try {
@@ -84,7 +82,7 @@ export function useSoundImports(context: SoundImportsContext) {
     const base = ctx.current.contextMenuPosition.current ?? DEFAULT_BASE_POINT;
     await runBatch(files, base, (file) => {
       if (knownAtStart.some((sound) => sound.path === file.path)) return;
-      ctx.current.setLoadedSounds((sounds) => [...sounds, entryOf(file)]);
+      ctx.current.setLoadedSounds((sounds) => [...sounds, loadedSoundOf(file.id, file)]);
     });
   }, [runBatch]);
 
@@ -118,7 +116,7 @@ export function useSoundImports(context: SoundImportsContext) {
         const base = connectionDropBase(point, ctx.current.toCanvas, ctx.current.nodePosition(from.nodeId));
         const copy = { ...from };
         await runBatch(files, base, (file, index) => {
-          ctx.current.setLoadedSounds((sounds) => [...sounds, entryOf(file)]);
+          ctx.current.setLoadedSounds((sounds) => [...sounds, loadedSoundOf(file.id, file)]);
           if (index === 0) ctx.current.edit(() => addEdges([connectionToImported(copy, file.id)]));
         });
       }
@@ -135,7 +133,7 @@ export function useSoundImports(context: SoundImportsContext) {
           const sound = await decodePayload(payload);
           if (!alive.current) return;
           const id = ctx.current.ids.next((time) => `sound-${time}-${index}`);
-          ctx.current.setLoadedSounds((sounds) => [...sounds, { ...sound, id, nodeId: id }]);
+          ctx.current.setLoadedSounds((sounds) => [...sounds, loadedSoundOf(id, sound)]);
           const position = ctx.current.toCanvas(cascadeWindowPoint(coordinates, index));
           ctx.current.edit(() => addNodes([newSoundNode(id, position, sound)]));
         } catch (error) {
