@@ -159,9 +159,8 @@ try {
   let played = 0;
   try {
     long = await boardGrowth(folder, 'long', longs, LONG_SECONDS);
-    for (const panel of ['sound-panel', 'help-panel']) await long.board.collapsePanel(panel);
     // Nothing may lie over the nodes' far ends, where a node is grabbed, or over the lowest rows.
-    await long.board.closePromotion();
+    await long.board.uncoverBoard();
     await long.board.button('Show/Hide minimap').click();
     const fit = long.board.page.locator('.react-flow__controls-fitview');
     for (let index = 0; index < LONG_COUNT; index += 1) {
@@ -175,12 +174,8 @@ try {
     await long.board.app.addSounds(longs);
     await long.board.waveformsDrawn(2 * LONG_COUNT, LONG_IMPORT_MS);
     // The save copies the sounds for the cache on the side; measured once that has ended.
-    const copied = long.board.page.waitForEvent('console', {
-      predicate: (message) => message.text().includes('[Cache] All sounds cached during save'),
-      timeout: LONG_IMPORT_MS,
-    });
     const saved = await long.board.app.saveAs(join(folder, 'long-saved.json'));
-    await copied;
+    await long.board.consoleLine(/\[Cache\] All sounds cached during save/, LONG_IMPORT_MS);
     const savedNodes = (saved as { nodes?: unknown[] }).nodes?.length ?? 0;
     const afterAdding = await settledMemory(long.board);
     console.log(`  long board after adding and saving, MB by process: ${breakdown()}`);

@@ -47,7 +47,7 @@ try {
   try {
     await board.openFromList(project);
     await board.waveformsDrawn(2);
-    for (const panel of ['sound-panel', 'help-panel']) await board.collapsePanel(panel);
+    await board.uncoverBoard();
     // tsx keeps function names with a helper the page lacks; the driver's page scripts need it there.
     await board.page.evaluate('window.__name = (fn) => fn');
     const read = await board.recordMedia();

@@ -22,7 +22,7 @@ import { AudioCacheService } from '../host/audio-cache/audio-cache-service';
 import { readAudioFilesCached } from '../host/audio-intake/cached-read';
 import { AudioFileWorkerPool } from '../host/audio-intake/worker-pool';
 import type { Dialogs } from '../host/shell/dialogs';
-import { median } from './report';
+import { median, verdict } from './report';
 
 const FILE_COUNT = 100;
 const FILE_BYTES = 2 * 1024 * 1024;
@@ -52,14 +52,12 @@ async function timed(work: () => unknown): Promise<number> {
 }
 
 /** The batch read, and each payload's base64 made as the bridge makes it while sending: piece by piece. */
-async function readSpelled(...args: Parameters<typeof readAudioFilesCached>) {
+async function readAsSent(...args: Parameters<typeof readAudioFilesCached>) {
   const answer = await readAudioFilesCached(...args);
   let characters = 0;
-  for (const { buffer } of answer) {
-    if (typeof buffer === 'string') characters += buffer.length;
-    else for (const piece of buffer.pieces()) characters += piece.length;
-  }
-  if (characters === 0) throw new Error('the batch read answered no base64');
+  for (const { buffer } of answer) for (const piece of typeof buffer === 'string' ? [buffer] : buffer.pieces()) characters += piece.length;
+  const expected = FILE_COUNT * 4 * Math.ceil(FILE_BYTES / 3);
+  if (characters !== expected) throw new Error(`the batch read answered ${characters} characters of base64, not ${expected}`);
   return answer;
 }
 
@@ -104,13 +102,13 @@ async function main(): Promise<void> {
       );
 
       const off = await newCache(root, 'disabled');
-      disabled.push(await timed(() => readSpelled({ cache: off, pool }, paths)));
+      disabled.push(await timed(() => readAsSent({ cache: off, pool }, paths)));
 
       const on = await newCache(root, 'file');
       let answered = 0;
       misses.push(
         await timed(async () => {
-          const answer = await readSpelled({ cache: on, pool }, paths);
+          const answer = await readAsSent({ cache: on, pool }, paths);
           answered = answer.filter((payload) => !payload.fromCache).length;
         }),
       );
@@ -118,7 +116,7 @@ async function main(): Promise<void> {
       let fromCache = 0;
       hits.push(
         await timed(async () => {
-          const answer = await readSpelled({ cache: on, pool }, paths);
+          const answer = await readAsSent({ cache: on, pool }, paths);
           fromCache = answer.filter((payload) => payload.fromCache).length;
         }),
       );
@@ -143,9 +141,9 @@ async function main(): Promise<void> {
     console.log(line('readAudioFilesCached, mode file, second (hits)', hitsMs, baseline));
     const disabledOk = disabledMs <= TARGET_RATIO * baseline;
     const hitsOk = hitsMs <= TARGET_RATIO * baseline;
-    console.log(`ratio disabled / baseline: ${(disabledMs / baseline).toFixed(2)} (target <= ${TARGET_RATIO}: ${disabledOk ? 'holds' : 'MISSED'})`);
-    console.log(`ratio hits / baseline: ${(hitsMs / baseline).toFixed(2)} (target <= ${TARGET_RATIO}: ${hitsOk ? 'holds' : 'MISSED'})`);
-    console.log(`target ${disabledOk && hitsOk ? 'holds' : 'MISSED'} (baseline = the faster plain read, ${baseline.toFixed(1)} ms)`);
+    console.log(`ratio disabled / baseline: ${(disabledMs / baseline).toFixed(2)} (target <= ${TARGET_RATIO}: ${verdict(disabledOk)})`);
+    console.log(`ratio hits / baseline: ${(hitsMs / baseline).toFixed(2)} (target <= ${TARGET_RATIO}: ${verdict(hitsOk)})`);
+    console.log(`target ${verdict(disabledOk && hitsOk)} (baseline = the faster plain read, ${baseline.toFixed(1)} ms)`);
   } finally {
     speak();
     rmSync(root, { recursive: true, force: true });

@@ -1,7 +1,8 @@
 // npm run dev: the page from Vite's dev server (port 5173) with the developer tools open.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { ensureSystem } from './ensure-system.mjs';
 
-execFileSync(process.execPath, ['scripts/ensure-system.mjs'], { stdio: 'inherit' });
+ensureSystem();
 await import('./build-host.mjs');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const vite = spawn(npx, ['vite', '--strictPort'], { stdio: 'inherit' });

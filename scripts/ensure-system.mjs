@@ -2,13 +2,10 @@
 // are installed: Debian packages, installed with apt-get when running as
 // root, otherwise named in a clear message. When everything is there it
 // only looks along PATH and at a few files, and runs nothing.
-//
-// Run as `node scripts/ensure-system.mjs [--for=test]`, or imported (npm start).
 
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 /** program on PATH → the Debian package that brings it */
 const needed = {
@@ -66,6 +63,3 @@ export function ensureSystem({ forTests = false } = {}) {
   execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], { stdio: 'inherit', env });
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  ensureSystem({ forTests: process.argv.includes('--for=test') });
-}

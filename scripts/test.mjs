@@ -4,8 +4,9 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { ensureSystem } from './ensure-system.mjs';
 
-execFileSync(process.execPath, ['scripts/ensure-system.mjs', '--for=test'], { stdio: 'inherit' });
+ensureSystem({ forTests: true });
 execFileSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
 
 const reportDir = mkdtempSync(path.join(os.tmpdir(), 'tonvell-test-report-'));

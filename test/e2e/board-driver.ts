@@ -502,6 +502,16 @@ export class BoardDriver {
     );
   }
 
+  /**
+   * Clears the board for pointer work near its edges: both side panels slid
+   * away and the promotional box closed (a click that waited for the box to
+   * go would land once the thing under it had changed).
+   */
+  async uncoverBoard(): Promise<void> {
+    for (const panel of ['sound-panel', 'help-panel']) await this.collapsePanel(panel);
+    await this.closePromotion();
+  }
+
   /** Slides a side panel away unless it is away already, also when the board restores it open meanwhile. */
   async collapsePanel(testId: string): Promise<void> {
     const panel = this.page.getByTestId(testId);
@@ -582,7 +592,7 @@ export class BoardDriver {
   }
 
   /** Waits until the page has logged a line that matches. */
-  consoleLine(pattern: RegExp): Promise<string> {
-    return until(`a console line ${pattern}`, () => this.console.find((line) => pattern.test(line)));
+  consoleLine(pattern: RegExp, timeoutMs?: number): Promise<string> {
+    return until(`a console line ${pattern}`, () => this.console.find((line) => pattern.test(line)), timeoutMs);
   }
 }

@@ -38,11 +38,8 @@ describe('sound nodes playing', () => {
     board = await BoardDriver.launch({ dataDir: path.join(folder, 'data') });
     await board.openFromList(path.join(saveFolder, 'playback.json'));
     await board.waveformsDrawn(ids.length);
-    // Both side panels out of the way of the small nodes near the board's edges,
-    // and the promotional box off the controls of the node below the others: a
-    // click that waited for it to go would land after the button had changed.
-    for (const panel of ['sound-panel', 'help-panel']) await board.collapsePanel(panel);
-    await board.closePromotion();
+    // The small nodes lie near the board's edges, the lowest one's controls under the promotional box.
+    await board.uncoverBoard();
     read = await board.recordMedia();
   });
 

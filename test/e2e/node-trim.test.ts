@@ -38,10 +38,8 @@ describe('trimming and resizing nodes', () => {
     await board.page.getByTestId('project-row').first().waitFor();
     await board.openFromList(path.join(saveFolder, 'trim.json'));
     await board.waveformsDrawn(1);
-    // The nodes lie at the board's top-left corner, under the help panel.
-    for (const panel of ['sound-panel', 'help-panel']) await board.collapsePanel(panel);
-    // It would cover the comment box's corner.
-    await board.closePromotion();
+    // The nodes lie at the board's top-left corner, under the help panel; the promotional box would cover the comment box's corner.
+    await board.uncoverBoard();
     const minuteNode = async () => (await board.nodes()).find((node) => node.id === 'minute')!;
     const before = await minuteNode();
     expect(before.width).toBe(300);

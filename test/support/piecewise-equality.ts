@@ -5,9 +5,11 @@
 import { expect } from 'vitest';
 import { PiecewiseText } from '../../common/wire';
 
+const isText = (value: unknown) => typeof value === 'string' || value instanceof PiecewiseText;
+
 expect.addEqualityTesters([
   function piecewiseTextEquals(a: unknown, b: unknown): boolean | undefined {
     if (!(a instanceof PiecewiseText) && !(b instanceof PiecewiseText)) return undefined;
-    return (typeof a === 'string' || a instanceof PiecewiseText) && (typeof b === 'string' || b instanceof PiecewiseText) && String(a) === String(b);
+    return isText(a) && isText(b) && String(a) === String(b);
   },
 ]);
