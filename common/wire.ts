@@ -39,9 +39,8 @@ const TEXT_TAG = `${TAG}text`;
 /** Texts from this length on travel beside the JSON. */
 const LONG_TEXT = 64 * 1024;
 
-/** How long texts become bytes and back; the host passes Node's faster Buffer codec. */
+/** How long texts' bytes become texts again; the host passes Node's faster Buffer decoding. */
 export interface TextCodec {
-  encode(text: string): Uint8Array;
   decode(bytes: Uint8Array): string;
 }
 
@@ -59,7 +58,7 @@ export interface StreamDecoder {
 const runtime = globalThis as unknown as RuntimeCodecs;
 const encoder = new runtime.TextEncoder();
 const decoder = new runtime.TextDecoder();
-const webCodec: TextCodec = { encode: (text) => encoder.encode(text), decode: (bytes) => decoder.decode(bytes) };
+const webCodec: TextCodec = { decode: (bytes) => decoder.decode(bytes) };
 
 export const createStreamDecoder = (): StreamDecoder => new runtime.TextDecoder();
 
@@ -151,10 +150,10 @@ function frameStart(head: string, lengths: number[]): Uint8Array {
 }
 
 /** Turns a message into a frame; dates, long texts and records with tag-like keys survive the trip. */
-export function encodeMessage(message: PageMessage | HostMessage, codec: TextCodec = webCodec): Frame {
+export function encodeMessage(message: PageMessage | HostMessage): Frame {
   const { head, longTexts } = splitMessage(message);
   if (longTexts.length === 0) return head;
-  const texts = longTexts.map((text) => codec.encode(String(text)));
+  const texts = longTexts.map((text) => encoder.encode(String(text)));
   const start = frameStart(head, texts.map((bytes) => bytes.length));
   const frame = new Uint8Array(start.length + texts.reduce((sum, bytes) => sum + bytes.length, 0));
   frame.set(start);

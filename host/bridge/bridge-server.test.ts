@@ -16,10 +16,10 @@ describe('BridgeServer', () => {
   let bridge: BridgeServer | undefined;
   afterEach(() => bridge?.close());
 
-  it('answers another call while a large answer goes out, and the large one arrives whole', async () => {
+  /** A bridge serving these handlers, and a page's socket to it, open, with a wait for each message by its id. */
+  async function connect(handlers: Partial<RequestHandlers>) {
     bridge = new BridgeServer(ORIGIN);
-    const handlers = { readAudioFiles: async () => payloads, getAdminEmail: async () => 'admin@example.org' };
-    const { port, secret } = await bridge.listen(handlers as unknown as RequestHandlers, () => {});
+    const { port, secret } = await bridge.listen(handlers as RequestHandlers, () => {});
     const socket = new WebSocket(`ws://127.0.0.1:${port}/?secret=${secret}`, { origin: ORIGIN });
     const messages: HostMessage[] = [];
     const waiters: (() => void)[] = [];
@@ -27,17 +27,22 @@ describe('BridgeServer', () => {
       messages.push(decodeMessage<HostMessage>(isBinary ? data : data.toString()));
       waiters.splice(0).forEach((wake) => wake());
     });
-    const message = async (id: number) => {
+    const message = async (matches: (message: HostMessage) => boolean) => {
       for (;;) {
-        const found = messages.find((candidate) => 'id' in candidate && candidate.id === id);
+        const found = messages.find(matches);
         if (found) return found;
         await new Promise<void>((resolve) => waiters.push(resolve));
       }
     };
     await new Promise((resolve) => socket.once('open', resolve));
+    return { port, socket, message, answerTo: (id: number) => message((candidate) => 'id' in candidate && candidate.id === id) };
+  }
+
+  it('answers another call while a large answer goes out, and the large one arrives whole', async () => {
+    const { port, socket, answerTo } = await connect({ readAudioFiles: async () => payloads, getAdminEmail: async () => 'admin@example.org' });
 
     socket.send(encodeMessage({ kind: 'request', id: 1, name: 'readAudioFiles', args: [payloads.map((payload) => payload.path)] }));
-    const fetch = await message(1);
+    const fetch = await answerTo(1);
     expect(fetch.kind).toBe('fetch');
 
     // The page reads the first bytes of the large answer, then asks something else before reading on.
@@ -47,7 +52,7 @@ describe('BridgeServer', () => {
     const chunks: Buffer[] = [await new Promise<Buffer>((resolve) => response.once('data', resolve))];
     response.pause();
     socket.send(encodeMessage({ kind: 'request', id: 2, name: 'getAdminEmail', args: [] }));
-    expect(await message(2)).toEqual({ kind: 'answer', id: 2, value: 'admin@example.org' });
+    expect(await answerTo(2)).toEqual({ kind: 'answer', id: 2, value: 'admin@example.org' });
     expect(response.complete).toBe(false);
 
     response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -59,20 +64,14 @@ describe('BridgeServer', () => {
   });
 
   it('sends a notification of dropped files with their base64 spelled out', async () => {
-    bridge = new BridgeServer(ORIGIN);
-    const { port, secret } = await bridge.listen({ getAdminEmail: async () => 'admin@example.org' } as unknown as RequestHandlers, () => {});
-    const socket = new WebSocket(`ws://127.0.0.1:${port}/?secret=${secret}`, { origin: ORIGIN });
-    const received: HostMessage[] = [];
-    socket.on('message', (data: Buffer, isBinary: boolean) => received.push(decodeMessage<HostMessage>(isBinary ? data : data.toString())));
-    await new Promise((resolve) => socket.once('open', resolve));
+    const { socket, message, answerTo } = await connect({ getAdminEmail: async () => 'admin@example.org' });
     // An answered call: the host has taken the connection in by then.
     socket.send(encodeMessage({ kind: 'request', id: 1, name: 'getAdminEmail', args: [] }));
-    while (received.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await answerTo(1);
 
     const bytes = randomBytes(200_000);
-    bridge.notify('filesDroppedNative', { files: [{ path: '/s/kick.wav', name: 'kick.wav', buffer: base64Text(bytes) }], coordinates: { x: 1, y: 2 } });
-    while (received.length === 1) await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(received[1]).toStrictEqual({
+    bridge!.notify('filesDroppedNative', { files: [{ path: '/s/kick.wav', name: 'kick.wav', buffer: base64Text(bytes) }], coordinates: { x: 1, y: 2 } });
+    expect(await message((candidate) => candidate.kind === 'notification')).toStrictEqual({
       kind: 'notification',
       name: 'filesDroppedNative',
       payload: { files: [{ path: '/s/kick.wav', name: 'kick.wav', buffer: bytes.toString('base64') }], coordinates: { x: 1, y: 2 } },

@@ -26,9 +26,8 @@ export interface PageLink {
 
 export type SignalListener = (signal: PageSignal, page: PageLink) => void;
 
-/** Node's own UTF-8 conversion, several times faster than TextEncoder on tens of megabytes. */
+/** Node's own UTF-8 decoding, several times faster than TextDecoder on tens of megabytes. */
 const bufferCodec: TextCodec = {
-  encode: (text) => Buffer.from(text, 'utf8'),
   decode: (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8'),
 };
 

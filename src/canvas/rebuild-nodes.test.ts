@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkDocumentNodes } from './document-records';
-import { openedNodeList, rebuildNodeList, type RelocatedSound } from './rebuild-nodes';
+import type { SoundAtPath } from '../audio/decode-sound';
+import { openedNodeList, rebuildNodeList } from './rebuild-nodes';
 import type { AudioSummary } from '../audio/audio-summary';
 import type { RebuildAction } from './relocation';
 
@@ -25,7 +26,7 @@ const nodes = checkDocumentNodes([
   { id: 'note', type: 'textNode', position: { x: 0, y: 0 }, style: { opacity: 0.7 }, data: { text: 'x' } },
 ]);
 const loaded = new Map([['/s/pad.wav', soundOf('pad.wav', 10)]]);
-const kick: RelocatedSound = { path: '/new/kick.wav', ...soundOf('kick.wav', 4) };
+const kick: SoundAtPath = { path: '/new/kick.wav', ...soundOf('kick.wav', 4) };
 const relocations = new Map([['/old/kick.wav', kick]]);
 
 describe('rebuilding the node list after a dialog action', () => {

@@ -9,9 +9,6 @@ import type { DecodedSound, SoundAtPath } from '../audio/decode-sound';
 import { documentNodeToCanvas, soundToCanvas, storedOpacity } from './project-document';
 import { rebuiltOpacity, soundSourceFor, type RebuildAction } from './relocation';
 
-/** A file that stands in for a missing one: where it is now, and its sound. */
-export type RelocatedSound = SoundAtPath;
-
 /** Every record as a canvas node, each sound node with the sound of its path. */
 export function openedNodeList(nodes: readonly CheckedNode[], loadedByPath: ReadonlyMap<string, DecodedSound>): CanvasNode[] {
   return nodes.map((node) => documentNodeToCanvas(node, loadedByPath));
@@ -24,7 +21,8 @@ export function openedNodeList(nodes: readonly CheckedNode[], loadedByPath: Read
  */
 export function rebuildNodeList(
   nodes: readonly CheckedNode[],
-  relocations: ReadonlyMap<string, RelocatedSound>,
+  /** For each missing path, the file that stands in for it: where it is now, and its sound. */
+  relocations: ReadonlyMap<string, SoundAtPath>,
   loadedByPath: ReadonlyMap<string, DecodedSound>,
   action: RebuildAction,
 ): CanvasNode[] {

@@ -3,10 +3,10 @@
 // after each step from the project's records.
 
 import { useCallback, useRef, useState } from 'react';
-import { decodePayload } from '../audio/decode-sound';
+import { decodePayload, type SoundAtPath } from '../audio/decode-sound';
 import { replaceBoard } from '../canvas/canvas-edits';
 import { loadedSoundOf, type LoadedSound } from '../canvas/node-types';
-import { rebuildNodeList, type RelocatedSound } from '../canvas/rebuild-nodes';
+import { rebuildNodeList } from '../canvas/rebuild-nodes';
 import type { MissingFileEntry, RebuildAction } from '../canvas/relocation';
 import { locateFile, relocateFromFolder } from '../canvas/relocation-steps';
 import type { FileVerificationModalProps } from '../components/FileVerificationModal';
@@ -26,7 +26,7 @@ export function useMissingFiles({ edit, addLoadedSounds, onCancel }: MissingFile
   const [isRelocating, setRelocating] = useState(false);
   const project = useRef<OpenedWithMissing | null>(null);
   // Relocations made since the dialog was shown, by stored path; dropped when it closes.
-  const relocations = useRef(new Map<string, RelocatedSound>());
+  const relocations = useRef(new Map<string, SoundAtPath>());
   const running = useRef(false);
 
   const show = useCallback((opened: OpenedWithMissing) => {
