@@ -22,7 +22,7 @@ describe('openAudioFileDialog', () => {
     expect(dialogs.openCalls).toEqual([
       {
         properties: ['openFile', 'multiSelections'],
-        filters: [{ name: 'Audio', extensions: ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg'] }],
+        filters: [{ name: 'Audio', extensions: ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg', 'aiff', 'aif', 'oga', 'caf'] }],
       },
     ]);
   });

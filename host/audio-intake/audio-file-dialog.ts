@@ -1,7 +1,8 @@
 // The "Add sound(s)" dialog: the user picks audio files, the host reads them.
 
 import type { Dialogs } from '../shell/dialogs';
-import { AUDIO_EXTENSIONS, readAudioPayload, type SentAudioPayload } from './audio-files';
+import { AUDIO_EXTENSIONS } from '../../common/audio-formats';
+import { readAudioPayload, type SentAudioPayload } from './audio-files';
 
 /** Shows the open dialog for several audio files and reads the chosen ones; refused files are left out, a read error fails the call. */
 export async function openAudioFileDialog(dialogs: Dialogs): Promise<SentAudioPayload[]> {

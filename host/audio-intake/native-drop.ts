@@ -10,7 +10,8 @@ import {
   type NativeFilesDropped,
 } from '../../common/records';
 import type { Sendable } from '../../common/wire';
-import { hasAudioExtension, readAudioPayloads } from './audio-files';
+import { hasAudioExtension } from '../../common/audio-formats';
+import { readAudioPayloads } from './audio-files';
 
 
 export interface NativeDropDeps {

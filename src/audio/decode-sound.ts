@@ -2,7 +2,7 @@
 // file and the decoded audio. Opening, every import and relocation
 // decode through it, so every accepted format becomes the same kind of sound.
 
-import { getMimeType } from '../../common/mime-types';
+import { getMimeType } from '../../common/audio-formats';
 import type { PageFile } from '../../common/host-api';
 import { NO_PATH_AVAILABLE, type AudioPayload } from '../../common/records';
 import { sharedAudioContext } from './audio-context';
@@ -24,7 +24,7 @@ export interface DecodedSound {
   /**
    * What a media element or a waveform view plays, and `decodeSoundFile`
    * decodes, in place of `file`: the host's FLAC conversion when the page
-   * cannot decode the original (WMA); else absent, and `file` plays as it is.
+   * cannot decode the original (WMA, AIFF, CAF); else absent, and `file` plays as it is.
    */
   playableFile?: File;
 }

@@ -86,7 +86,7 @@ describe('audio intake through the bridge', () => {
       kind: 'open',
       options: {
         properties: ['openFile', 'multiSelections'],
-        filters: [{ name: 'Audio', extensions: ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg'] }],
+        filters: [{ name: 'Audio', extensions: ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg', 'aiff', 'aif', 'oga', 'caf'] }],
       },
     });
   });
