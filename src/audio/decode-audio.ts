@@ -62,6 +62,7 @@ export async function decodeAudioFile(
   convert: AudioConverter = (path) => hostApi.convertAudioFile(path),
 ): Promise<DecodedAudio> {
   if (needsConversion(filePath)) {
+    console.log(`[AudioDecode] The page cannot decode ${filePath}; asking the host to convert it`);
     const converted = await decodeConversion(decoder, filePath, convert);
     if (converted) return converted;
     // Without a conversion, the file may still hold a format that its name does not say.
