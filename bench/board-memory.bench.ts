@@ -5,6 +5,9 @@
 // collected its garbage.
 // - 50 different 30-second stereo WAV files: growth at most 1.5 × their size;
 // - the same 50 sounds as 128 kbit/s MP3: growth at most 100 MB.
+// - the same 50 WAV files added through Add sound(s): the highest growth while
+//   they arrive (sampled every 100 ms from the empty board's figure until every
+//   waveform is drawn) at most 1.5 × their size.
 // Then 10 ten-minute stereo WAV files (about 1 GB): the board opens, each sound
 // plays (pressed through its Play control, zoomed up close), the same files
 // can be added once more and the board of both is saved.
@@ -21,6 +24,8 @@ import { verdict } from './report';
 const COUNT = 50;
 const SECONDS = 30;
 const WAV_RATIO_TARGET = 1.5;
+const IMPORT_PEAK_RATIO_TARGET = 1.5;
+const SAMPLE_EVERY_MS = 100;
 const MP3_TARGET_MB = 100;
 const LONG_COUNT = 10;
 const LONG_SECONDS = 600;
@@ -123,6 +128,38 @@ async function boardGrowth(folder: string, label: string, files: string[], secon
   }
 }
 
+/**
+ * The highest growth of the application's memory above the empty board while
+ * `files` arrive through Add sound(s), and the process breakdown at that moment.
+ */
+async function importPeak(files: string[]): Promise<{ empty: number; peak: number; at: string }> {
+  const board = await BoardDriver.launch({ dialogs: { open: [files] } });
+  try {
+    await board.newProject();
+    const empty = await settledMemory(board);
+    let peak = empty;
+    let at = breakdown();
+    // Sampled on a timer beside the driver's own waiting, so the import is measured as it runs.
+    const sampler = setInterval(() => {
+      const kinds = pssByKind();
+      const total = [...kinds.values()].reduce((sum, bytes) => sum + bytes, 0);
+      if (total > peak) {
+        peak = total;
+        at = [...kinds].map(([kind, bytes]) => `${kind} ${(bytes / MB).toFixed(0)}`).join(', ');
+      }
+    }, SAMPLE_EVERY_MS);
+    try {
+      await board.app.addSounds(files);
+      await board.waveformsDrawn(files.length, LONG_IMPORT_MS);
+    } finally {
+      clearInterval(sampler);
+    }
+    return { empty, peak, at };
+  } finally {
+    await board.close();
+  }
+}
+
 const folder = mkdtempSync(join(tmpdir(), 'tonvell-memory-bench-'));
 try {
   const wavs: string[] = [];
@@ -141,6 +178,15 @@ try {
     `${COUNT} x ${SECONDS} s stereo WAV (${(bytes(wavs) / MB).toFixed(0)} MB of files): empty board ${(wav.empty / MB).toFixed(0)} MB, ` +
       `full ${(wav.full / MB).toFixed(0)} MB, growth ${(wav.growth / MB).toFixed(0)} MB = ${wavRatio.toFixed(2)} x the files, ` +
       `target <= ${WAV_RATIO_TARGET} x: ${verdict(wavRatio <= WAV_RATIO_TARGET)}`,
+  );
+
+  const arriving = await importPeak(wavs);
+  const peakRatio = (arriving.peak - arriving.empty) / bytes(wavs);
+  console.log(`  import peak, MB by process: ${arriving.at}`);
+  console.log(
+    `Add sound(s) of the ${COUNT} WAV files: empty board ${(arriving.empty / MB).toFixed(0)} MB, ` +
+      `peak while they arrive ${(arriving.peak / MB).toFixed(0)} MB, growth at the peak ${((arriving.peak - arriving.empty) / MB).toFixed(0)} MB = ` +
+      `${peakRatio.toFixed(2)} x the files, target <= ${IMPORT_PEAK_RATIO_TARGET} x: ${verdict(peakRatio <= IMPORT_PEAK_RATIO_TARGET)}`,
   );
 
   const mp3 = await boardGrowth(folder, 'mp3', mp3s, SECONDS);

@@ -20,6 +20,7 @@ import {
   type CachedAudioPayload,
   type CompressionSavings,
   type ExportLogsResult,
+  type ImportBatch,
   type NativeDropResult,
   type PeaksData,
   type ProjectFile,
@@ -44,7 +45,8 @@ const answer = <T>() => z.custom<T>();
 
 export const HOST_OPERATIONS = {
   // Dialogs and links
-  openAudioFileDialog: { args: none, answer: answer<AudioPayload[]>() },
+  /** The chosen files to import, taken by the page from their paths one by one, and the chosen ones refused. */
+  openAudioFileDialog: { args: none, answer: answer<ImportBatch>() },
   openFileDialog: { args: z.tuple([dialogOptions]), answer: answer<string | null>() },
   openDirectoryDialog: { args: z.tuple([dialogOptions]), answer: answer<string[]>() },
   showSaveDialog: { args: none, answer: answer<string | null>() },

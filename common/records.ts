@@ -66,9 +66,36 @@ export type NativeDropResult =
   | { success: true; filesCount: number }
   | { success: false; message: string };
 
+/** Why a file of an import was not added, in the words the page shows beside its name. */
+export const REFUSAL_REASONS = ['not an audio file', 'empty file', 'format not supported', 'could not be read'] as const;
+export type RefusalReason = (typeof REFUSAL_REASONS)[number];
+
+/** A file of an import that was not added, and why. */
+export interface RefusedFile {
+  path: string;
+  name: string;
+  reason: RefusalReason;
+}
+
+/**
+ * A file the host accepted for an import. It carries no content: the page
+ * takes the file from its path when its turn to be decoded comes, so a large
+ * batch is never held in memory all at once.
+ */
+export interface FileToImport {
+  path: string;
+  name: string;
+  size: number;
+}
+
+/** The files of one import (a dialog's choice, a drop): those to add, in order, and those refused, in order. */
+export interface ImportBatch {
+  files: FileToImport[];
+  refused: RefusedFile[];
+}
+
 /** Payload of the native files dropped notification. */
-export interface NativeFilesDropped {
-  files: AudioPayload[];
+export interface NativeFilesDropped extends ImportBatch {
   coordinates: DropPoint;
 }
 

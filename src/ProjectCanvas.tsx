@@ -35,6 +35,7 @@ import { CanvasMenu } from './components/CanvasMenu';
 import { ConnectionMenu } from './components/ConnectionMenu';
 import { DebugPanel } from './components/DebugPanel';
 import { HelpControls } from './components/HelpControls';
+import { ImportNotice } from './components/ImportNotice';
 import { FileVerificationModal } from './components/FileVerificationModal';
 import { LoadingScreen } from './components/LoadingScreen';
 import { MinimapControls, nextMinimapScale } from './components/MinimapControls';
@@ -54,6 +55,7 @@ import { useHostWindow } from './project-canvas/use-host-window';
 import { usePlayback } from './project-canvas/use-playback';
 import { useMissingFiles } from './project-canvas/use-missing-files';
 import { useProjectOpening } from './project-canvas/use-project-opening';
+import { useImportNotice } from './project-canvas/use-import-notice';
 import { useSoundImports } from './project-canvas/use-sound-imports';
 import { useUISettings } from './project-canvas/use-ui-settings';
 import { minimapStyle } from './project-canvas/minimap-style';
@@ -132,6 +134,7 @@ function CanvasScreen({
   const menus = useCanvasMenus((point) => flow.screenToFlowPosition(point));
   const { contextMenuPosition, closeMenus, nodeMenu, edgeMenu } = menus;
 
+  const importNotice = useImportNotice();
   const imports = useSoundImports({
     edit,
     ids,
@@ -142,6 +145,7 @@ function CanvasScreen({
     toCanvas: (point) => flow.screenToFlowPosition(point),
     nodePosition: (nodeId) => boardRef.current.nodes.find((node) => node.id === nodeId)?.position,
     areaCentre: menus.areaCentre,
+    reportRefused: importNotice.report,
   });
   const { handleAddAudio } = imports;
 
@@ -345,6 +349,7 @@ function CanvasScreen({
         onToggle={() => updateUI({ helpPanelExpanded: !uiRef.current.helpPanelExpanded })}
       />
       <BatchProgress progress={imports.progress} />
+      <ImportNotice refused={importNotice.refused} onDismiss={importNotice.dismiss} />
       {opening.isLoading && <LoadingScreen message={opening.message} />}
       <FileVerificationModal {...missingFiles.dialog} />
       <SaveConfirmationModal

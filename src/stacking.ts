@@ -5,6 +5,8 @@ export const STACKING = {
   canvasMenus: 1000,
   /** The update dialog the start screen's menu opens. */
   menuUpdateDialog: 1000,
+  /** Over the board and its panels, under the dialogs that take the whole window. */
+  importNotice: 1500,
   loadingScreen: 2000,
   missingFilesDialog: 2000,
   diagnostics: 9999,

@@ -17,10 +17,11 @@ function tempRoot(): string {
 }
 
 describe('convertAudioFile', () => {
-  it('turns a real WMA into FLAC of the same length and leaves no temporary file', async () => {
-    const wma = await makeTone(temp.dir, 'tone.wma', { seconds: 2 });
+  const formats = [{ name: 'tone.wma' }, { name: 'Tone.AIFF' }, { name: 'tone.aif' }, { name: 'tone.caf' }];
+  it.each(formats)('turns a real $name into FLAC of the same length and leaves no temporary file', async ({ name }) => {
+    const source = await makeTone(temp.dir, name, { seconds: 2 });
     const root = tempRoot();
-    const answer = await convertAudioFile(wma, { tempRoot: root });
+    const answer = await convertAudioFile(source, { tempRoot: root });
     expect(answer).not.toBeNull();
     const flac = join(temp.dir, 'back.flac');
     writeFileSync(flac, Buffer.from(String(answer), 'base64'));

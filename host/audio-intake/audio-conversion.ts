@@ -1,5 +1,5 @@
-// Converts an accepted audio file that the page's decoder cannot read (WMA in
-// Chromium) into FLAC with ffmpeg. FLAC because Chromium decodes it natively,
+// Converts an accepted audio file that the page's decoder cannot read (WMA,
+// AIFF and CAF in Chromium) into FLAC with ffmpeg. FLAC because Chromium decodes it natively,
 // it is lossless (the sound is decoded from the same samples as the source
 // gives), and it is about half the bytes of PCM WAV on the bridge.
 
@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { PiecewiseText } from '../../common/wire';
 import { base64Text } from '../bridge/base64-text';
-import { extensionOf, hasAudioExtension } from './audio-files';
+import { extensionOf, hasAudioExtension } from '../../common/audio-formats';
 
 /** Long enough for an hour of WMA on a slow machine; a hung ffmpeg is stopped after it. */
 const CONVERSION_TIME_LIMIT_MS = 120_000;

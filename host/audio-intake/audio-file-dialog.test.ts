@@ -8,32 +8,45 @@ import { openAudioFileDialog } from './audio-file-dialog';
 const temp = useQuietTempFolder('tonvell-dialog-');
 
 describe('openAudioFileDialog', () => {
-  it('asks for several files through the "Audio" filter and reads them in the dialog order', async () => {
+  it('asks for several files through the "Audio" filter and answers them in the dialog order, without their content', async () => {
     const b = join(temp.dir, 'b.wav');
     const a = join(temp.dir, 'a.mp3');
     writeFileSync(b, 'bee');
     writeFileSync(a, 'ay');
     const dialogs = new FakeDialogs({ open: { canceled: false, filePaths: [b, a] } });
 
-    expect(await openAudioFileDialog(dialogs)).toEqual([
-      { path: b, name: 'b.wav', buffer: Buffer.from('bee').toString('base64') },
-      { path: a, name: 'a.mp3', buffer: Buffer.from('ay').toString('base64') },
-    ]);
+    expect(await openAudioFileDialog(dialogs)).toEqual({
+      files: [
+        { path: b, name: 'b.wav', size: 3 },
+        { path: a, name: 'a.mp3', size: 2 },
+      ],
+      refused: [],
+    });
     expect(dialogs.openCalls).toEqual([
       {
         properties: ['openFile', 'multiSelections'],
-        filters: [{ name: 'Audio', extensions: ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg'] }],
+        filters: [{ name: 'Audio', extensions: ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg', 'aiff', 'aif', 'oga', 'caf'] }],
       },
     ]);
   });
 
-  it('answers an empty list when cancelled', async () => {
-    expect(await openAudioFileDialog(new FakeDialogs({ open: { canceled: true, filePaths: [] } }))).toEqual([]);
+  it('answers nothing when cancelled', async () => {
+    expect(await openAudioFileDialog(new FakeDialogs({ open: { canceled: true, filePaths: [] } }))).toEqual({ files: [], refused: [] });
   });
 
-  it('fails the request when a chosen file cannot be read', async () => {
+  it('answers the chosen files it cannot import as refused, each with its reason, beside the others', async () => {
+    const good = temp.file('good.wav', 'good');
+    const empty = temp.file('empty.wav', '');
+    const text = temp.file('notes.txt', 'notes');
     const gone = join(temp.dir, 'gone.wav');
-    const dialogs = new FakeDialogs({ open: { canceled: false, filePaths: [gone] } });
-    await expect(openAudioFileDialog(dialogs)).rejects.toThrow(/ENOENT/);
+    const dialogs = new FakeDialogs({ open: { canceled: false, filePaths: [empty, good, text, gone] } });
+    expect(await openAudioFileDialog(dialogs)).toEqual({
+      files: [{ path: good, name: 'good.wav', size: 4 }],
+      refused: [
+        { path: empty, name: 'empty.wav', reason: 'empty file' },
+        { path: text, name: 'notes.txt', reason: 'not an audio file' },
+        { path: gone, name: 'gone.wav', reason: 'could not be read' },
+      ],
+    });
   });
 });

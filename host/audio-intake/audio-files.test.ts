@@ -5,28 +5,11 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   baseName,
   DEFAULT_MAX_AUDIO_FILE_BYTES,
-  hasAudioExtension,
   MAX_AUDIO_FILE_BYTES_VARIABLE,
   maxAudioFileBytes,
   readAudioBytes,
 } from './audio-files';
 import { RefusedFileError } from '../fs/read-regular-file';
-
-describe('the audio extension test', () => {
-  const cases = [
-    { name: 'Song.MP3', audio: true },
-    { name: 'wav', audio: true },
-    { name: 'take.2.flac', audio: true },
-    { name: 'voice.Opus', audio: true },
-    { name: 'notes.txt', audio: false },
-    { name: 'song.mp3.txt', audio: false },
-    { name: 'archive.wav.zip', audio: false },
-    { name: 'noextension', audio: false },
-  ];
-  it.each(cases)('$name passes: $audio', ({ name, audio }) => {
-    expect(hasAudioExtension(name)).toBe(audio);
-  });
-});
 
 describe('baseName', () => {
   it.each([

@@ -9,9 +9,6 @@ import { readRegularFile, RefusedFileError } from '../fs/read-regular-file';
 /** An audio payload as the host sends it: its base64 made as it goes out. */
 export type SentAudioPayload = WithLongText<AudioPayload, 'buffer'>;
 
-/** The audio extensions the application accepts, in the order the dialogs list them. */
-export const AUDIO_EXTENSIONS = ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg'] as const;
-
 /** Files above this are not read: far beyond any real audio file, and far below what would exhaust memory. */
 export const DEFAULT_MAX_AUDIO_FILE_BYTES = 2 * 1024 * 1024 * 1024;
 
@@ -22,16 +19,6 @@ export const MAX_AUDIO_FILE_BYTES_VARIABLE = 'TONVELL_MAX_AUDIO_FILE_BYTES';
 export function maxAudioFileBytes(env: NodeJS.ProcessEnv = process.env): number {
   const value = env[MAX_AUDIO_FILE_BYTES_VARIABLE];
   return value && /^\d+$/.test(value) ? Number(value) : DEFAULT_MAX_AUDIO_FILE_BYTES;
-}
-
-/** The lower-cased text after the last "." of a name; the whole name when it has none. */
-export function extensionOf(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-}
-
-/** True when the name's extension is one of the audio extensions, in any letter case. */
-export function hasAudioExtension(name: string): boolean {
-  return (AUDIO_EXTENSIONS as readonly string[]).includes(extensionOf(name));
 }
 
 /** The last piece of a path split at every "/" and "\", whatever the platform. */

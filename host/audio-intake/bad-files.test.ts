@@ -1,5 +1,6 @@
-// Every way of reading audio meets the same bad entries: each is left out,
-// the good file beside it is answered, and the host answers the next call at once.
+// Every way of reading audio meets the same bad entries: each is left out (or,
+// for an import, answered as refused), the good file beside it is answered,
+// and the host answers the next call at once.
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,6 +34,8 @@ function arrange(kind: BadFileKind) {
 }
 
 const drop = (path: string, name: string): DroppedFileRecord => ({ path, name, size: 1, type: '' });
+/** The good file as an import answers it: by path, name and size, its content left on disk. */
+const goodFile = (path: string) => ({ path, name: 'good.wav', size: 4 });
 
 describe('reading a bad entry among good files', () => {
   it.each(badFileCases)('readAudioFiles leaves out $what', async ({ what }) => {
@@ -63,8 +66,8 @@ describe('reading a bad entry among good files', () => {
     expect(answer).toEqual([goodPayload]);
   });
 
-  it.each(badFileCases)('handleNativeDroppedFiles leaves out $what and sends the rest', async ({ what }) => {
-    const { good, bad, goodPayload } = arrange(what);
+  it.each(badFileCases)('handleNativeDroppedFiles refuses $what and sends the rest', async ({ what }) => {
+    const { good, bad } = arrange(what);
     const sent: Sendable<NativeFilesDropped>[] = [];
     const deps = { notify: (payload: Sendable<NativeFilesDropped>) => sent.push(payload) > 0 };
     const point = { x: 1, y: 2 };
@@ -73,7 +76,7 @@ describe('reading a bad entry among good files', () => {
       () => handleNativeDroppedFiles(deps, [drop(good, 'good.wav')], point),
     );
     expect(answer).toEqual({ success: true, filesCount: 1 });
-    expect(sent[0]).toEqual({ files: [goodPayload], coordinates: point });
+    expect(sent[0]).toEqual({ files: [goodFile(good)], refused: [{ path: bad, name: 'bad.wav', reason: 'could not be read' }], coordinates: point });
   });
 
   it.each(badFileCases)('searchAudioFiles leaves out $what', async ({ what }) => {
@@ -85,13 +88,13 @@ describe('reading a bad entry among good files', () => {
     expect(answer).toEqual([goodPayload]);
   });
 
-  it.each(badFileCases)('openAudioFileDialog leaves out $what', async ({ what }) => {
-    const { good, bad, goodPayload } = arrange(what);
+  it.each(badFileCases)('openAudioFileDialog refuses $what', async ({ what }) => {
+    const { good, bad } = arrange(what);
     const dialogs = new FakeDialogs({ open: { canceled: false, filePaths: [bad, good] } });
     const answer = await answeredPromptly(
       () => openAudioFileDialog(dialogs),
       () => openAudioFileDialog(dialogs),
     );
-    expect(answer).toEqual([goodPayload]);
+    expect(answer).toEqual({ files: [goodFile(good)], refused: [{ path: bad, name: 'bad.wav', reason: 'could not be read' }] });
   });
 });

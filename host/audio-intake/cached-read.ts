@@ -5,7 +5,7 @@ import type { CachedAudioPayload } from '../../common/records';
 import type { WithLongText } from '../../common/wire';
 import type { AudioCacheService } from '../audio-cache/audio-cache-service';
 import { baseName, pathExists } from './audio-files';
-import { getMimeType } from '../../common/mime-types';
+import { getMimeType } from '../../common/audio-formats';
 import type { AudioFileWorkerPool } from './worker-pool';
 
 /** A payload as the host sends it: its base64 made as it goes out. */

@@ -1,17 +1,11 @@
 // Files dropped on the window: the drop capture script reports them, the host
-// reads the audio among them and hands it back in one notification.
+// checks them and hands them back in one notification, the refused ones with
+// their reasons, for the page to take the rest from their paths.
 
 import { errorText } from '../../common/error-text';
-import {
-  NO_PATH_AVAILABLE,
-  type DropPoint,
-  type DroppedFileRecord,
-  type NativeDropResult,
-  type NativeFilesDropped,
-} from '../../common/records';
+import type { DropPoint, DroppedFileRecord, NativeDropResult, NativeFilesDropped } from '../../common/records';
 import type { Sendable } from '../../common/wire';
-import { hasAudioExtension, readAudioPayloads } from './audio-files';
-
+import { checkFilesToImport } from './import-check';
 
 export interface NativeDropDeps {
   /** Sends the native files dropped notification; answers false when there is no main window. */
@@ -24,16 +18,15 @@ export async function handleNativeDroppedFiles(
   coordinates: DropPoint,
 ): Promise<NativeDropResult> {
   try {
-    const audio = filesData.filter((file) => hasAudioExtension(file.name));
-    if (audio.length === 0) return { success: false, message: 'No audio files detected' };
-
-    // Missing files are left out without a word; a dropped folder named like a
-    // sound, or an unreadable file, with a log line: neither costs the rest of the drop.
-    const files = await readAudioPayloads(
-      audio.filter((file) => file.path !== '' && file.path !== NO_PATH_AVAILABLE),
-      (file, error) => console.error(`Error reading dropped file ${file.path}:`, error),
-    );
-    if (files.length > 0) deps.notify({ files, coordinates });
+    // A dropped folder named like a sound, or an unreadable file, costs nothing
+    // of the rest of the drop; each is told to the user with its reason.
+    const { files, refused } = await checkFilesToImport(filesData, {
+      onUnreadable: (path, error) => console.error(`Error reading dropped file ${path}:`, error),
+    });
+    if (files.length > 0 || refused.length > 0) deps.notify({ files, refused, coordinates });
+    if (files.length === 0 && refused.every((file) => file.reason === 'not an audio file')) {
+      return { success: false, message: 'No audio files detected' };
+    }
     return { success: true, filesCount: files.length };
   } catch (error) {
     console.error('Error handling native dropped files:', error);

@@ -33,6 +33,13 @@ describe('searchAudioFiles', () => {
     ]);
   });
 
+  it('finds the producers\' formats by name too', async () => {
+    const names = ['pad.aiff', 'pad.aif', 'loop.caf', 'field.oga', 'voice.opus'];
+    const paths = names.map((name) => put(`moved/${name}`));
+    // One folder: the walk's order is the file system's listing order.
+    expect((await found(names)).sort()).toEqual(paths.sort());
+  });
+
   it.each([
     { what: 'a name in another letter case', stored: 'kick.wav', asked: 'Kick.wav' },
     { what: 'a matching name that is not audio', stored: 'kick.txt', asked: 'kick.txt' },

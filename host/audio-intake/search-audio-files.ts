@@ -4,7 +4,8 @@ import type { Dirent } from 'node:fs';
 import { readdir, realpath, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { errorText } from '../../common/error-text';
-import { hasAudioExtension, readAudioPayload, type SentAudioPayload } from './audio-files';
+import { hasAudioExtension } from '../../common/audio-formats';
+import { readAudioPayload, type SentAudioPayload } from './audio-files';
 
 /**
  * Every audio file in the tree whose name is one of `fileNames` exactly, in

@@ -63,18 +63,19 @@ describe('BridgeServer', () => {
     socket.close();
   });
 
-  it('sends a notification of dropped files with their base64 spelled out', async () => {
+  it('sends a notification with a long text of it spelled out', async () => {
     const { socket, message, answerTo } = await connect({ getAdminEmail: async () => 'admin@example.org' });
     // An answered call: the host has taken the connection in by then.
     socket.send(encodeMessage({ kind: 'request', id: 1, name: 'getAdminEmail', args: [] }));
     await answerTo(1);
 
     const bytes = randomBytes(200_000);
-    bridge!.notify('filesDroppedNative', { files: [{ path: '/s/kick.wav', name: 'kick.wav', buffer: base64Text(bytes) }], coordinates: { x: 1, y: 2 } });
+    const refused = [{ path: '/s/notes.txt', name: 'notes.txt', reason: 'not an audio file' as const }];
+    bridge!.notify('filesDroppedNative', { files: [{ path: '/s/kick.wav', name: base64Text(bytes), size: 1 }], refused, coordinates: { x: 1, y: 2 } });
     expect(await message((candidate) => candidate.kind === 'notification')).toStrictEqual({
       kind: 'notification',
       name: 'filesDroppedNative',
-      payload: { files: [{ path: '/s/kick.wav', name: 'kick.wav', buffer: bytes.toString('base64') }], coordinates: { x: 1, y: 2 } },
+      payload: { files: [{ path: '/s/kick.wav', name: bytes.toString('base64'), size: 1 }], refused, coordinates: { x: 1, y: 2 } },
     });
     socket.close();
   });

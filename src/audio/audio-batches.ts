@@ -1,17 +1,24 @@
 // Importing many files without freezing the window: five at a time, one
 // decode after another, with short pauses that let drawing and input go on.
 
-import type { AudioPayload } from '../../common/records';
+import type { RefusedFile } from '../../common/records';
 import type { DecodedSound, PayloadSound } from './decode-sound';
+import { pageRefusal } from './import-refusals';
 
 export type DecodedFile = PayloadSound & { id: string };
 
-export interface BatchSteps {
+/** What the batch routine needs of a file: where it is and what it is called. */
+export interface NamedFile {
+  path: string;
+  name: string;
+}
+
+export interface BatchSteps<F extends NamedFile> {
   /** Before each file is decoded: its 1-based number, the total and its name. */
   onProgress: (current: number, total: number, fileName: string) => void;
   /** With each decoded file and its index in the whole list. */
   onFile: (file: DecodedFile, index: number) => void;
-  decode: (payload: AudioPayload) => Promise<DecodedSound>;
+  decode: (file: F) => Promise<DecodedSound>;
   /** The id of the file with the given list index. */
   idFor: (index: number) => string;
   wait?: (milliseconds: number) => Promise<void>;
@@ -25,27 +32,37 @@ const sleep = (milliseconds: number) => new Promise<void>((resolve) => setTimeou
 
 /**
  * Decodes the files in batches and hands each one to `onFile`. A file that
- * fails is logged and skipped; the others still arrive.
+ * fails is logged and skipped; the others still arrive. Answers the files
+ * that could not be decoded, in order, each with its reason.
  */
-export async function processAudioFilesInBatches(
-  files: readonly AudioPayload[],
-  steps: BatchSteps,
+export async function processAudioFilesInBatches<F extends NamedFile>(
+  files: readonly F[],
+  steps: BatchSteps<F>,
   batchSize = BATCH_SIZE,
   pauseMs = BATCH_PAUSE_MS,
-): Promise<void> {
+): Promise<RefusedFile[]> {
   const wait = steps.wait ?? sleep;
+  const refused: RefusedFile[] = [];
   for (let start = 0; start < files.length; start += batchSize) {
     for (let index = start; index < Math.min(start + batchSize, files.length); index += 1) {
-      const payload = files[index]!;
-      steps.onProgress(index + 1, files.length, payload.name);
+      const file = files[index]!;
+      steps.onProgress(index + 1, files.length, file.name);
+      let decoded: DecodedSound;
       try {
-        const decoded = await steps.decode(payload);
-        steps.onFile({ ...decoded, id: steps.idFor(index), name: payload.name, path: payload.path }, index);
+        decoded = await steps.decode(file);
+      } catch (error) {
+        console.error(`Error processing audio file ${file.name}:`, error);
+        refused.push(pageRefusal(file, error));
+        continue;
+      }
+      try {
+        steps.onFile({ ...decoded, id: steps.idFor(index), name: file.name, path: file.path }, index);
         await wait(AFTER_EACH_FILE_MS);
       } catch (error) {
-        console.error(`Error processing audio file ${payload.name}:`, error);
+        console.error(`Error processing audio file ${file.name}:`, error);
       }
     }
     if (start + batchSize < files.length) await wait(pauseMs);
   }
+  return refused;
 }

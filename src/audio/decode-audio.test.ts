@@ -38,16 +38,30 @@ describe('decodeAudioFile', () => {
     expect(new TextDecoder().decode(bytes)).toBe('FLAC tone');
   });
 
-  it('decodes the host conversion of a file the page cannot read', async () => {
+  it('converts a format the page is known not to read without trying it first', async () => {
     const decoder = flacOnlyDecoder();
     const convert = vi.fn(async () => base64Of('FLAC converted'));
-    const bytes = bytesOf('WMA original');
-    const { audioBuffer, convertedBytes } = await decodeAudioFile(decoder, bytes.buffer, '/s/tone.wma', convert);
+    const bytes = bytesOf('AIFF original');
+    const { audioBuffer, convertedBytes } = await decodeAudioFile(decoder, bytes.buffer, '/s/Pad.AIFF', convert);
     expect(audioBuffer.duration).toBe('FLAC converted'.length);
     expect(new TextDecoder().decode(convertedBytes!)).toBe('FLAC converted');
-    expect(convert).toHaveBeenCalledWith('/s/tone.wma');
-    expect(decoder.seen).toEqual(['WMA original', 'FLAC converted']);
-    expect(bytes.byteLength).toBe('WMA original'.length);
+    expect(convert).toHaveBeenCalledWith('/s/Pad.AIFF');
+    expect(decoder.seen).toEqual(['FLAC converted']);
+    expect(bytes.byteLength).toBe('AIFF original'.length);
+  });
+
+  it('decodes the host conversion of a file the page turns out not to read', async () => {
+    const decoder = flacOnlyDecoder();
+    const convert = vi.fn(async () => base64Of('FLAC converted'));
+    const { convertedBytes } = await decodeAudioFile(decoder, bytesOf('WMA inside'), '/s/tone.m4a', convert);
+    expect(new TextDecoder().decode(convertedBytes!)).toBe('FLAC converted');
+    expect(decoder.seen).toEqual(['WMA inside', 'FLAC converted']);
+  });
+
+  it('decodes a file named like a converted format in the page when the host has no conversion', async () => {
+    const { audioBuffer, convertedBytes } = await decodeAudioFile(flacOnlyDecoder(), bytesOf('FLAC really'), '/s/tone.caf', async () => null);
+    expect(audioBuffer.duration).toBe('FLAC really'.length);
+    expect(convertedBytes).toBeNull();
   });
 
   const failures = [
@@ -56,6 +70,8 @@ describe('decodeAudioFile', () => {
     { what: 'the conversion cannot be decoded either', convert: async () => base64Of('still WMA') },
   ];
   it.each(failures)('fails with the page decoding error when $what', async ({ convert }) => {
-    await expect(decodeAudioFile(flacOnlyDecoder(), bytesOf('WMA'), '/s/tone.wma', convert)).rejects.toThrow('Unable to decode audio data');
+    for (const file of ['/s/tone.wma', '/s/tone.mp3']) {
+      await expect(decodeAudioFile(flacOnlyDecoder(), bytesOf('WMA'), file, convert)).rejects.toThrow('Unable to decode audio data');
+    }
   });
 });

@@ -1,9 +1,10 @@
 // Decoding a sound file in the page. The page's decoder cannot read every
-// accepted format (Chromium refuses WMA: "Unable to decode audio data"); such a
-// file is converted by the host, by its path, and the conversion is decoded
-// instead. Only the decoded audio comes from the conversion: the caller keeps
+// accepted format (Chromium refuses WMA, AIFF and CAF: "Unable to decode audio
+// data"); such a file is converted by the host, by its path, and the
+// conversion is decoded instead. Only the decoded audio comes from the conversion: the caller keeps
 // the file's own bytes, path and name for the document and the cache.
 
+import { needsConversion } from '../../common/audio-formats';
 import { hostApi } from '../host';
 import { base64ToBytes } from './base64';
 
@@ -30,10 +31,29 @@ function copyOf(bytes: ArrayBuffer | Uint8Array): ArrayBuffer {
   return bytes instanceof Uint8Array ? bytes.slice().buffer : bytes.slice(0);
 }
 
+/** The host's conversion of the file, decoded; null (with a log line) when there is none or it does not decode. */
+async function decodeConversion(decoder: AudioDecoder, filePath: string, convert: AudioConverter): Promise<DecodedAudio | null> {
+  let converted: string | null = null;
+  try {
+    converted = await convert(filePath);
+  } catch (error) {
+    console.error('[AudioDecode] Error converting audio file:', error);
+  }
+  if (converted === null) return null;
+  const convertedBytes = base64ToBytes(converted);
+  try {
+    return { audioBuffer: await decoder.decodeAudioData(copyOf(convertedBytes)), convertedBytes };
+  } catch (error) {
+    console.error(`[AudioDecode] The conversion of ${filePath} cannot be decoded either:`, error);
+    return null;
+  }
+}
+
 /**
- * Decodes the bytes of the file at `filePath`. When the page cannot decode them,
- * the host converts the file and its conversion is decoded. Fails with the
- * page's own decoding error when there is no conversion or it cannot be decoded either.
+ * Decodes the bytes of the file at `filePath`. A format the page is known not
+ * to read goes to the host's conversion first; any other is decoded by the
+ * page, and converted when the page cannot decode it after all. Fails with the
+ * page's own decoding error when neither way gives audio.
  */
 export async function decodeAudioFile(
   decoder: AudioDecoder,
@@ -41,23 +61,19 @@ export async function decodeAudioFile(
   filePath: string,
   convert: AudioConverter = (path) => hostApi.convertAudioFile(path),
 ): Promise<DecodedAudio> {
+  if (needsConversion(filePath)) {
+    console.log(`[AudioDecode] The page cannot decode ${filePath}; asking the host to convert it`);
+    const converted = await decodeConversion(decoder, filePath, convert);
+    if (converted) return converted;
+    // Without a conversion, the file may still hold a format that its name does not say.
+    return { audioBuffer: await decoder.decodeAudioData(copyOf(bytes)), convertedBytes: null };
+  }
   try {
     return { audioBuffer: await decoder.decodeAudioData(copyOf(bytes)), convertedBytes: null };
   } catch (pageError) {
     console.log(`[AudioDecode] The page cannot decode ${filePath}; asking the host to convert it`);
-    let converted: string | null = null;
-    try {
-      converted = await convert(filePath);
-    } catch (error) {
-      console.error('[AudioDecode] Error converting audio file:', error);
-    }
-    if (converted === null) throw pageError;
-    const convertedBytes = base64ToBytes(converted);
-    try {
-      return { audioBuffer: await decoder.decodeAudioData(copyOf(convertedBytes)), convertedBytes };
-    } catch (error) {
-      console.error(`[AudioDecode] The conversion of ${filePath} cannot be decoded either:`, error);
-      throw pageError;
-    }
+    const converted = await decodeConversion(decoder, filePath, convert);
+    if (converted) return converted;
+    throw pageError;
   }
 }

@@ -1,15 +1,18 @@
-// The canvas's one way from an audio payload of the host to a sound: the
-// file and the decoded audio. Opening, every import and relocation
-// decode through it, so every accepted format becomes the same kind of sound.
+// The canvas's one way from what the host delivers to a sound: the file and
+// the decoded audio. Opening and relocation decode the host's payloads, every
+// import decodes files it takes from their paths one at a time; all go through
+// the same decoding, so every accepted format becomes the same kind of sound.
 
-import { getMimeType } from '../../common/mime-types';
+import { getMimeType } from '../../common/audio-formats';
 import type { PageFile } from '../../common/host-api';
-import { NO_PATH_AVAILABLE, type AudioPayload } from '../../common/records';
+import { errorText } from '../../common/error-text';
+import { NO_PATH_AVAILABLE, type AudioPayload, type FileToImport } from '../../common/records';
 import { sharedAudioContext } from './audio-context';
 import { hostApi } from '../host';
 import { base64ToBytes } from './base64';
 import { summarize, type AudioSummary } from './audio-summary';
-import { decodeAudioFile } from './decode-audio';
+import { decodeAudioFile, type DecodedAudio } from './decode-audio';
+import { UnreadableFileError } from './import-refusals';
 
 export interface DecodedSound {
   /**
@@ -24,7 +27,7 @@ export interface DecodedSound {
   /**
    * What a media element or a waveform view plays, and `decodeSoundFile`
    * decodes, in place of `file`: the host's FLAC conversion when the page
-   * cannot decode the original (WMA); else absent, and `file` plays as it is.
+   * cannot decode the original (WMA, AIFF, CAF); else absent, and `file` plays as it is.
    */
   playableFile?: File;
 }
@@ -81,6 +84,15 @@ export async function renewedFile(file: File, path: string): Promise<File | null
   return (await isReadable(file)) ? null : diskFile(path, file.name, file.type);
 }
 
+/** The sound of a decode: its own file, what is kept of the audio, and the host's conversion when the page needed one. */
+function soundOf(from: Pick<AudioPayload, 'path' | 'name'>, file: File, { audioBuffer, convertedBytes }: DecodedAudio): PayloadSound {
+  const summary = summarize(audioBuffer);
+  const { path, name } = from;
+  if (!convertedBytes) return { path, name, file, audioBuffer: summary };
+  const playableFile = new File([convertedBytes as BlobPart], convertedName(name), { type: FLAC_TYPE });
+  return { path, name, file, audioBuffer: summary, playableFile };
+}
+
 /**
  * Decodes one payload; fails when neither the page nor the host's conversion
  * can make audio of it. The decoder gets copies: the file may keep the original bytes.
@@ -88,12 +100,26 @@ export async function renewedFile(file: File, path: string): Promise<File | null
 export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' | 'buffer'>): Promise<PayloadSound> {
   const bytes = base64ToBytes(payload.buffer);
   // The disk-backed file is looked up while the sound decodes; the decoder works on its own copy of the bytes.
-  const [file, { audioBuffer, convertedBytes }] = await Promise.all([fileOf(payload, bytes), decodeAudioFile(sharedAudioContext(), bytes, payload.path)]);
-  const summary = summarize(audioBuffer);
-  const { path, name } = payload;
-  if (!convertedBytes) return { path, name, file, audioBuffer: summary };
-  const playableFile = new File([convertedBytes as BlobPart], convertedName(name), { type: FLAC_TYPE });
-  return { path, name, file, audioBuffer: summary, playableFile };
+  const [file, decoded] = await Promise.all([fileOf(payload, bytes), decodeAudioFile(sharedAudioContext(), bytes, payload.path)]);
+  return soundOf(payload, file, decoded);
+}
+
+/**
+ * Takes a file of an import from its path and decodes it. Only this one
+ * file's bytes are in the page meanwhile; the sound keeps the disk-backed
+ * file. Fails with UnreadableFileError when the file cannot be taken or read,
+ * and with the decoding error when it cannot be decoded.
+ */
+export async function decodeFileToImport(file: FileToImport): Promise<PayloadSound> {
+  const onDisk = await diskFile(file.path, file.name, getMimeType(file.name));
+  if (!onDisk) throw new UnreadableFileError(`No file can be taken from ${file.path}`);
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await onDisk.arrayBuffer();
+  } catch (error) {
+    throw new UnreadableFileError(`${file.path} cannot be read: ${errorText(error)}`);
+  }
+  return soundOf(file, onDisk, await decodeAudioFile(sharedAudioContext(), bytes, file.path));
 }
 
 /** Full-rate decoded audio of a sound's playable file (its own, or its conversion), decoded again on demand. */

@@ -4,6 +4,7 @@
 // rebuilt, and the opacity each rebuilding action gives a sound node.
 
 import { isRecord } from '../../common/is-record';
+import { AUDIO_EXTENSIONS } from '../../common/audio-formats';
 import type { DialogOptions } from '../../common/records';
 import { SOUND_NODE } from './node-types';
 
@@ -118,7 +119,7 @@ export function locateFileDialogOptions(entry: MissingFileEntry): DialogOptions 
     title: `Locate file: ${entry.name}`,
     defaultPath: entry.name,
     filters: [
-      { name: 'Audio Files', extensions: ['mp3', 'wav', 'ogg', 'aac', 'm4a', 'flac', 'wma', 'opus'] },
+      { name: 'Audio Files', extensions: [...AUDIO_EXTENSIONS] },
       { name: 'All files', extensions: ['*'] },
     ],
   };

@@ -12,7 +12,10 @@ describe('title row texts', () => {
     { name: 'b.ogg', title: 'b', extension: 'ogg', color: '#7B1FA2' },
     { name: 'old.wma', title: 'old', extension: 'wma', color: '#D32F2F' },
     { name: 'clip.mp4', title: 'clip', extension: 'mp4', color: '#D32F2F' },
-    { name: 'song.aiff', title: 'song', extension: 'aiff', color: '#808080' },
+    { name: 'song.aiff', title: 'song', extension: 'aiff', color: '#00796B' },
+    { name: 'loop.CAF', title: 'loop', extension: 'caf', color: '#00796B' },
+    { name: 'field.oga', title: 'field', extension: 'oga', color: '#7B1FA2' },
+    { name: 'song.mid', title: 'song', extension: 'mid', color: '#808080' },
     { name: 'noext', title: 'noext', extension: '', color: '#808080' },
   ];
   it.each(cases)('$name', ({ name, title, extension, color }) => {

@@ -4,11 +4,15 @@
 export const FORMAT_COLORS: Readonly<Record<string, string>> = {
   wav: '#00796B',
   flac: '#00796B',
+  aiff: '#00796B',
+  aif: '#00796B',
+  caf: '#00796B',
   m4a: '#1976D2',
   aac: '#1976D2',
   mp3: '#7B1FA2',
   ogg: '#7B1FA2',
   opus: '#7B1FA2',
+  oga: '#7B1FA2',
   wma: '#D32F2F',
   mp4: '#D32F2F',
 };

@@ -4,9 +4,10 @@
 
 import type { FinalConnectionState, OnConnectStartParams, XYPosition } from '@xyflow/react';
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
-import type { AudioPayload, NativeFilesDropped } from '../../common/records';
+import type { ImportBatch, NativeFilesDropped, RefusedFile } from '../../common/records';
 import { processAudioFilesInBatches, type DecodedFile } from '../audio/audio-batches';
-import { decodePayload } from '../audio/decode-sound';
+import { decodeFileToImport } from '../audio/decode-sound';
+import { pageRefusal } from '../audio/import-refusals';
 import { addEdges, addNodes } from '../canvas/canvas-edits';
 import { connectionToImported, newSoundNode, soundFromPanel, type ConnectionOrigin } from '../canvas/new-nodes';
 import type { ClockIds } from '../canvas/node-ids';
@@ -32,14 +33,16 @@ export interface SoundImportsContext {
   nodePosition: (nodeId: string) => XYPosition | undefined;
   /** The centre of the canvas area, in window pixels. */
   areaCentre: () => XYPosition | null;
+  /** The files one import did not add, each with its reason, for the user to see. */
+  reportRefused: (refused: readonly RefusedFile[]) => void;
 }
 
-async function askForFiles(): Promise<AudioPayload[]> {
+async function askForFiles(): Promise<ImportBatch> {
   try {
     return await hostApi.openAudioFileDialog();
   } catch (error) {
     console.error('Failed to open the audio file dialog:', error);
-    return [];
+    return { files: [], refused: [] };
   }
 }
 
@@ -55,11 +58,11 @@ export function useSoundImports(context: SoundImportsContext) {
     };
   }, []);
 
-  const runBatch = useCallback(async (files: AudioPayload[], base: XYPosition, onFile: (file: DecodedFile, index: number) => void) => {
+  const runBatch = useCallback(async ({ files, refused }: ImportBatch, base: XYPosition, onFile: (file: DecodedFile, index: number) => void) => {
     const showProgress = files.length > PROGRESS_ABOVE;
     if (showProgress) setProgress({ isLoading: true, current: 0, total: files.length, currentFile: '' });
-    await processAudioFilesInBatches(files, {
-      decode: decodePayload,
+    const undecoded = await processAudioFilesInBatches(files, {
+      decode: decodeFileToImport,
       idFor: (index) => ctx.current.ids.next((time) => `sound-${time}-${index}`),
       onProgress: (current, total, currentFile) => {
         if (showProgress && alive.current) setProgress({ isLoading: true, current, total, currentFile });
@@ -71,16 +74,17 @@ export function useSoundImports(context: SoundImportsContext) {
       },
     });
     if (showProgress && alive.current) setProgress(IDLE_PROGRESS);
+    if (alive.current) ctx.current.reportRefused([...refused, ...undecoded]);
   }, []);
 
   /** Add sound(s): the audio dialog, then rows of five from the last empty-canvas right-click. */
   const handleAddAudio = useCallback(async () => {
     ctx.current.closeMenus();
-    const files = await askForFiles();
-    if (files.length === 0 || !alive.current) return;
+    const choice = await askForFiles();
+    if (!alive.current) return;
     const knownAtStart = ctx.current.loadedSoundsRef.current;
     const base = ctx.current.contextMenuPosition.current ?? DEFAULT_BASE_POINT;
-    await runBatch(files, base, (file) => {
+    await runBatch(choice, base, (file) => {
       if (knownAtStart.some((sound) => sound.path === file.path)) return;
       ctx.current.setLoadedSounds((sounds) => [...sounds, loadedSoundOf(file.id, file)]);
     });
@@ -111,11 +115,12 @@ export function useSoundImports(context: SoundImportsContext) {
       await new Promise((resolve) => setTimeout(resolve, CONNECTION_REPORT_WAIT_MS));
       if (connectionMade.current || !alive.current) return finish();
       const point = 'clientX' in event ? { x: event.clientX, y: event.clientY } : null;
-      const files = await askForFiles();
-      if (files.length > 0 && alive.current) {
+      const choice = await askForFiles();
+      if (choice.files.length === 0 && alive.current) ctx.current.reportRefused(choice.refused);
+      if (choice.files.length > 0 && alive.current) {
         const base = connectionDropBase(point, ctx.current.toCanvas, ctx.current.nodePosition(from.nodeId));
         const copy = { ...from };
-        await runBatch(files, base, (file, index) => {
+        await runBatch(choice, base, (file, index) => {
           ctx.current.setLoadedSounds((sounds) => [...sounds, loadedSoundOf(file.id, file)]);
           if (index === 0) ctx.current.edit(() => addEdges([connectionToImported(copy, file.id)]));
         });
@@ -127,10 +132,11 @@ export function useSoundImports(context: SoundImportsContext) {
 
   // Files dropped anywhere on the window reach the canvas from the host.
   useEffect(() => {
-    const onDrop = async ({ files, coordinates }: NativeFilesDropped) => {
-      for (const [index, payload] of files.entries()) {
+    const onDrop = async ({ files, refused, coordinates }: NativeFilesDropped) => {
+      const undecoded: RefusedFile[] = [];
+      for (const [index, dropped] of files.entries()) {
         try {
-          const sound = await decodePayload(payload);
+          const sound = await decodeFileToImport(dropped);
           if (!alive.current) return;
           const id = ctx.current.ids.next((time) => `sound-${time}-${index}`);
           ctx.current.setLoadedSounds((sounds) => [...sounds, loadedSoundOf(id, sound)]);
@@ -138,8 +144,10 @@ export function useSoundImports(context: SoundImportsContext) {
           ctx.current.edit(() => addNodes([newSoundNode(id, position, sound)]));
         } catch (error) {
           console.error('Error processing dropped file:', error);
+          undecoded.push(pageRefusal(dropped, error));
         }
       }
+      if (alive.current) ctx.current.reportRefused([...refused, ...undecoded]);
     };
     hostApi.onFilesDroppedNative((_sender, payload) => void onDrop(payload));
     return () => hostApi.removeFilesDroppedNativeListener();

@@ -77,16 +77,22 @@ describe('audio intake through the bridge', () => {
     payloads.forEach((payload, index) => expect(Buffer.from(payload.buffer, 'base64').equals(files[index]!.bytes)).toBe(true));
   });
 
-  it('answers the files chosen in the audio dialog, and nothing when it is cancelled', async () => {
+  it('answers the files chosen in the audio dialog without their content, and nothing when it is cancelled', async () => {
     const chosen = await app.call('openAudioFileDialog');
     const cancelled = await app.call('openAudioFileDialog');
-    expect(chosen.map((file) => file.name)).toEqual(['kick.wav', 'pad.flac']);
-    expect(cancelled).toEqual([]);
+    expect(chosen).toEqual({
+      files: [
+        { path: kick, name: 'kick.wav', size: 300 * 1024 },
+        { path: pad, name: 'pad.flac', size: 200 * 1024 },
+      ],
+      refused: [],
+    });
+    expect(cancelled).toEqual({ files: [], refused: [] });
     expect(app.dialogLog()[0]).toEqual({
       kind: 'open',
       options: {
         properties: ['openFile', 'multiSelections'],
-        filters: [{ name: 'Audio', extensions: ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg'] }],
+        filters: [{ name: 'Audio', extensions: ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg', 'aiff', 'aif', 'oga', 'caf'] }],
       },
     });
   });

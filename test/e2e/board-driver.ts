@@ -595,4 +595,47 @@ export class BoardDriver {
   consoleLine(pattern: RegExp, timeoutMs?: number): Promise<string> {
     return until(`a console line ${pattern}`, () => this.console.find((line) => pattern.test(line)), timeoutMs);
   }
+  // --- The notice of files an import did not add ---
+
+  /** The notice of files not added, found by its heading. */
+  importNotice(): Locator {
+    return this.page.getByRole('alert', { name: /not added$/ });
+  }
+
+  /** Waits until the notice lists exactly these lines, and gives its heading with them. */
+  importNoticeWhen(lines: string[]): Promise<{ heading: string; lines: string[] }> {
+    const wanted = JSON.stringify(lines);
+    return until(`the notice to list ${wanted}`, async () => {
+      const notice = this.importNotice();
+      if ((await notice.count()) === 0) return undefined;
+      const shown = { heading: await notice.getByRole('heading').innerText(), lines: await notice.getByRole('listitem').allInnerTexts() };
+      return JSON.stringify(shown.lines) === wanted ? shown : undefined;
+    });
+  }
+
+  /** Dismisses the notice by its button and waits until it has gone. */
+  async dismissImportNotice(): Promise<void> {
+    await this.importNotice().getByRole('button', { name: 'Dismiss', exact: true }).click();
+    await this.importNotice().waitFor({ state: 'detached' });
+  }
+
+  /** Drags a new connection from a node's output point and lets go at a window point, as a user ends one on empty canvas. */
+  async dragConnectionFrom(id: string, release: Point): Promise<void> {
+    const handle = (await this.node(id).locator('.react-flow__handle.source').boundingBox())!;
+    await this.app.dragFromTo({ x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, release);
+  }
+
+  /** The names of the top bar's controls and the panels' toggles that the notice lies over; none, where it belongs. */
+  async controlsUnderImportNotice(): Promise<string[]> {
+    const notice = (await this.importNotice().boundingBox())!;
+    const controls = this.page.locator('.top-bar button, .top-bar input, .side-panel__toggle');
+    const covered: string[] = [];
+    for (const control of await controls.all()) {
+      const box = await control.boundingBox();
+      if (!box) continue;
+      const apart = box.x + box.width <= notice.x || notice.x + notice.width <= box.x || box.y + box.height <= notice.y || notice.y + notice.height <= box.y;
+      if (!apart) covered.push((await control.getAttribute('aria-label')) ?? (await control.getAttribute('title')) ?? '?');
+    }
+    return covered;
+  }
 }

@@ -98,7 +98,7 @@ describe('opening a project whose files are missing', () => {
       title: 'Locate file: kick.wav',
       defaultPath: 'kick.wav',
       filters: [
-        { name: 'Audio Files', extensions: ['mp3', 'wav', 'ogg', 'aac', 'm4a', 'flac', 'wma', 'opus'] },
+        { name: 'Audio Files', extensions: ['m4a', 'mp3', 'mp4', 'wav', 'aac', 'wma', 'flac', 'opus', 'ogg', 'aiff', 'aif', 'oga', 'caf'] },
         { name: 'All files', extensions: ['*'] },
       ],
     });

@@ -60,9 +60,10 @@ describe('the application window', () => {
         name: 'filesDroppedNative',
         payload: {
           files: [
-            { path: kick, name: 'kick.wav', buffer: Buffer.from('RIFF-kick').toString('base64') },
-            { path: snare, name: 'Snare.MP3', buffer: Buffer.from('ID3-snare').toString('base64') },
+            { path: kick, name: 'kick.wav', size: 9 },
+            { path: snare, name: 'Snare.MP3', size: 9 },
           ],
+          refused: [],
           coordinates: { x: 300, y: 200 },
         },
       },

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 
-/** Encoder arguments per extension; wma is made although the page cannot decode it. */
+/** Encoder arguments per extension; wma, aiff and caf are made although the page cannot decode them. */
 const ENCODERS: Record<string, string[]> = {
   wav: ['-c:a', 'pcm_s16le'],
   flac: ['-c:a', 'flac'],
@@ -18,6 +18,10 @@ const ENCODERS: Record<string, string[]> = {
   mp4: ['-c:a', 'aac', '-f', 'mp4'],
   aac: ['-c:a', 'aac', '-f', 'adts'],
   wma: ['-c:a', 'wmav2', '-f', 'asf'],
+  aiff: ['-c:a', 'pcm_s16be', '-f', 'aiff'],
+  aif: ['-c:a', 'pcm_s16be', '-f', 'aiff'],
+  caf: ['-c:a', 'pcm_s16le', '-f', 'caf'],
+  oga: ['-c:a', 'libvorbis', '-f', 'ogg'],
 };
 
 export const AUDIO_EXTENSIONS = Object.keys(ENCODERS);

@@ -1,0 +1,66 @@
+// The audio formats the application accepts, in one table that every road in
+// (the audio dialog, drops, the folder search, locating a missing file,
+// opening a board) and both sides use: each format's extension, the MIME type
+// its in-memory files and cache records carry, and whether the window's
+// decoder reads it or the host's ffmpeg has to convert it first.
+
+interface AudioFormat {
+  /** The MIME type of its files; generic where no type is registered that every engine knows. */
+  mime: string;
+  /** True when Chromium's decoder refuses it, so the host converts it (to FLAC) before the page decodes it. */
+  converted: boolean;
+}
+
+const GENERIC = 'application/octet-stream';
+
+// In the order the dialogs list them: the first nine as boards have always
+// known them, then the producers' formats added since.
+const FORMATS = {
+  m4a: { mime: 'audio/mp4', converted: false },
+  mp3: { mime: 'audio/mpeg', converted: false },
+  // mp4 and opus keep the generic type their cache records have always had.
+  mp4: { mime: GENERIC, converted: false },
+  wav: { mime: 'audio/wav', converted: false },
+  aac: { mime: 'audio/aac', converted: false },
+  wma: { mime: 'audio/x-ms-wma', converted: true },
+  flac: { mime: 'audio/flac', converted: false },
+  opus: { mime: GENERIC, converted: false },
+  ogg: { mime: 'audio/ogg', converted: false },
+  aiff: { mime: 'audio/aiff', converted: true },
+  aif: { mime: 'audio/aiff', converted: true },
+  oga: { mime: 'audio/ogg', converted: false },
+  caf: { mime: 'audio/x-caf', converted: true },
+} as const satisfies Record<string, AudioFormat>;
+
+export type AudioExtension = keyof typeof FORMATS;
+
+/** The accepted extensions, lower case, in the order the dialogs list them. */
+export const AUDIO_EXTENSIONS = Object.keys(FORMATS) as AudioExtension[];
+
+/** The lower-cased text after the last "." of a name; the whole name when it has none. */
+export function extensionOf(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+}
+
+function formatOf(name: string): AudioFormat | undefined {
+  const extension = extensionOf(name);
+  // Own keys only: an extension such as "constructor" must not reach the object's prototype.
+  return Object.hasOwn(FORMATS, extension) ? FORMATS[extension as AudioExtension] : undefined;
+}
+
+/** True when the name's extension is one of the accepted ones, in any letter case. */
+export function hasAudioExtension(name: string): boolean {
+  return formatOf(name) !== undefined;
+}
+
+/** True when the page cannot decode files of this name's format and the host converts them first. */
+export function needsConversion(name: string): boolean {
+  return formatOf(name)?.converted ?? false;
+}
+
+/** The MIME type for a file name, by its extension; generic for anything not accepted. */
+export function getMimeType(fileName: string): string {
+  // A name without a dot has no extension here, unlike the acceptance test above.
+  if (!fileName.includes('.')) return GENERIC;
+  return formatOf(fileName)?.mime ?? GENERIC;
+}
