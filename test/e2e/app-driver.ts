@@ -825,6 +825,32 @@ export class AppDriver {
     return () => this.page.evaluate((k) => [...((window as unknown as Record<string, number[]>)[k] ?? [])], key);
   }
 
+  /**
+   * Starts moving the pointer a pixel to and fro over a point every 50 ms, as
+   * a resting hand does, and times how long the window takes to take each
+   * move: the engine answers a move once the page's main thread has handled
+   * it. `stop` ends the moves and gives the times, in ms.
+   */
+  probePointer(at: Point): { stop(): Promise<number[]> } {
+    const times: number[] = [];
+    let running = true;
+    const moving = (async () => {
+      for (let step = 0; running; step += 1) {
+        const start = performance.now();
+        await this.page.mouse.move(at.x + (step % 2), at.y);
+        times.push(performance.now() - start);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    })();
+    return {
+      stop: async () => {
+        running = false;
+        await moving;
+        return times;
+      },
+    };
+  }
+
   /** The stored copies in the audio cache's folder, by file name. */
   cachedCopies(): string[] {
     const folder = path.join(this.dataDir, 'AudioCache');
