@@ -2,10 +2,11 @@
 // per-user data folder so a project opens without touching the source files.
 //
 // Everything runs on the host's one event thread. The only awaits are the
-// gzip steps and the peaks reads; whatever follows an await up to the next
-// one runs without interruption, which is what keeps the in-memory index
-// consistent when several additions are under way at once. The index file is
-// written whole at the end of each such stretch that changed it.
+// gzip steps, the peaks reads and the read of a file copied from its path
+// (which ends before its addition begins); whatever follows an await up to
+// the next one runs without interruption, which is what keeps the in-memory
+// index consistent when several additions are under way at once. The index
+// file is written whole at the end of each such stretch that changed it.
 
 import { existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
