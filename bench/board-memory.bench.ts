@@ -219,9 +219,9 @@ try {
     // Afterwards the same sounds are added once more and the board of both is saved.
     await long.board.app.addSounds(longs);
     await long.board.waveformsDrawn(2 * LONG_COUNT, LONG_IMPORT_MS);
-    // The save copies the sounds for the cache on the side; measured once that has ended.
+    // The save has the sounds copied for the cache on the side (none while the cache is off); measured once that has ended.
     const saved = await long.board.app.saveAs(join(folder, 'long-saved.json'));
-    await long.board.consoleLine(/\[Cache\] All sounds cached during save/, LONG_IMPORT_MS);
+    await long.board.consoleLine(/\[Cache\] (All sounds cached during save|Cache disabled: no sounds cached during save)/, LONG_IMPORT_MS);
     const savedNodes = (saved as { nodes?: unknown[] }).nodes?.length ?? 0;
     const afterAdding = await settledMemory(long.board);
     console.log(`  long board after adding and saving, MB by process: ${breakdown()}`);

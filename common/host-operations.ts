@@ -14,6 +14,7 @@ import {
   type CacheAddResult,
   type CacheCheckResult,
   type CacheClearResult,
+  type CacheCopyResult,
   type CacheGetResult,
   type CacheMode,
   type CacheStats,
@@ -31,6 +32,7 @@ const text = z.string();
 const flag = z.boolean();
 const finite = z.number().refine(Number.isFinite, 'must be a finite number');
 const texts = z.array(text);
+const byteCount = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER);
 const none = z.tuple([]);
 
 const dialogOptions = z.object({
@@ -89,6 +91,12 @@ export const HOST_OPERATIONS = {
   'audioCache.check': { args: z.tuple([text]), answer: answer<CacheCheckResult>() },
   'audioCache.get': { args: z.tuple([text]), answer: answer<CacheGetResult>() },
   'audioCache.add': { args: z.tuple([text, text, text, text]), answer: answer<CacheAddResult>() },
+  /**
+   * Copies the audio file at an absolute path from disk into the cache, when
+   * it still has the byte count the page holds; the page sends no bytes.
+   * Arguments: path, file name, MIME type, byte count.
+   */
+  'audioCache.addFromPath': { args: z.tuple([text, text, text, byteCount]), answer: answer<CacheCopyResult>() },
   'audioCache.remove': { args: z.tuple([text]), answer: answer<boolean>() },
   'audioCache.clear': { args: none, answer: answer<CacheClearResult>() },
   'audioCache.getStats': { args: none, answer: answer<CacheStats>() },

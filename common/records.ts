@@ -142,6 +142,15 @@ export type CacheGetResult =
 
 export type CacheAddResult = { success: true; hash: string } | { success: false };
 
+/**
+ * Why a copy of a file on disk stored nothing: the cache is switched off, the
+ * file cannot be read, it is no longer the size the page holds (it changed
+ * since it was loaded), or storing it failed.
+ */
+export type CacheCopyRefusal = 'disabled' | 'unreadable' | 'changed' | 'failed';
+
+export type CacheCopyResult = { success: true; hash: string } | { success: false; reason: CacheCopyRefusal };
+
 export interface CacheClearResult {
   success: boolean;
   freedSpace: number;

@@ -2,10 +2,11 @@
 // per-user data folder so a project opens without touching the source files.
 //
 // Everything runs on the host's one event thread. The only awaits are the
-// gzip steps and the peaks reads; whatever follows an await up to the next
-// one runs without interruption, which is what keeps the in-memory index
-// consistent when several additions are under way at once. The index file is
-// written whole at the end of each such stretch that changed it.
+// gzip steps, the peaks reads and the read of a file copied from its path
+// (which ends before its addition begins); whatever follows an await up to
+// the next one runs without interruption, which is what keeps the in-memory
+// index consistent when several additions are under way at once. The index
+// file is written whole at the end of each such stretch that changed it.
 
 import { existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +17,7 @@ import {
   type CacheAddResult,
   type CacheCheckResult,
   type CacheClearResult,
+  type CacheCopyResult,
   type CacheGetResult,
   type CacheIndex,
   type CacheMetadata,
@@ -28,6 +30,7 @@ import {
 import type { WithLongText } from '../../common/wire';
 import { base64Text } from '../bridge/base64-text';
 import type { Dialogs } from '../shell/dialogs';
+import { readAudioBytes } from '../audio-intake/audio-files';
 import { removeAtomicWriteLeftovers } from '../fs/atomic-write';
 import { keepAside } from '../fs/keep-aside';
 import { CACHE_KEY_PATTERN, newCacheIndex, readCacheIndexFile, writeCacheIndexFile } from './cache-index-file';
@@ -246,6 +249,39 @@ export class AudioCacheService {
     this.additions.add(addition);
     void addition.finally(() => this.additions.delete(addition));
     return addition;
+  }
+
+  /**
+   * Stores a copy of the file at the path, read from disk, so the page need
+   * not send bytes the host can read itself. The file must still have the
+   * byte count of the sound the page holds: one that changed since (or has
+   * gone) is not the page's sound, and nothing is stored. Nothing is read
+   * while the cache is switched off.
+   */
+  addFileToCache(originalPath: string, fileName: string, mimeType: string, expectedSize: number): Promise<CacheCopyResult> {
+    const addition = this.copyFile(originalPath, fileName, mimeType, expectedSize);
+    this.additions.add(addition);
+    void addition.finally(() => this.additions.delete(addition));
+    return addition;
+  }
+
+  private async copyFile(originalPath: string, fileName: string, mimeType: string, expectedSize: number): Promise<CacheCopyResult> {
+    if (this.activeMode() === 'disabled') return { success: false, reason: 'disabled' };
+    let bytes: Buffer;
+    try {
+      bytes = await readAudioBytes(originalPath);
+    } catch (error) {
+      this.log.error(`Could not read ${originalPath} to cache it: ${error}`);
+      return { success: false, reason: 'unreadable' };
+    }
+    if (bytes.length !== expectedSize) {
+      this.log.info(`Not cached: ${originalPath} holds ${bytes.length} bytes, not the ${expectedSize} bytes loaded from it`);
+      return { success: false, reason: 'changed' };
+    }
+    const added = await this.add(originalPath, bytes, fileName, mimeType);
+    if (added.success) return added;
+    // The mode may have been switched off while the file was read.
+    return { success: false, reason: this.activeMode() === 'disabled' ? 'disabled' : 'failed' };
   }
 
   /** Resolves once every addition started so far has finished. */

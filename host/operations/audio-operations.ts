@@ -1,5 +1,6 @@
 // Audio intake and the audio cache, as the page reaches them.
 
+import { isAbsolute } from 'node:path';
 import type { AudioCacheService } from '../audio-cache/audio-cache-service';
 import { convertAudioFile } from '../audio-intake/audio-conversion';
 import { openAudioFileDialog } from '../audio-intake/audio-file-dialog';
@@ -10,6 +11,15 @@ import { searchAudioFiles } from '../audio-intake/search-audio-files';
 import type { AudioFileWorkerPool } from '../audio-intake/worker-pool';
 import type { Dialogs } from '../shell/dialogs';
 import type { SomeHandlers } from './request-handlers';
+
+/**
+ * The path of a copy from disk: only an absolute one, since a relative path
+ * would be read against wherever the host happens to run.
+ */
+function absolutePath(operation: string, filePath: string): string {
+  if (!isAbsolute(filePath)) throw new Error(`Invalid arguments for ${operation} (argument 0): not an absolute path: ${JSON.stringify(filePath)}`);
+  return filePath;
+}
 
 export function createAudioOperations(deps: {
   cache: AudioCacheService;
@@ -31,6 +41,8 @@ export function createAudioOperations(deps: {
     'audioCache.get': (originalPath) => cache.getFromCache(originalPath),
     'audioCache.add': (originalPath, base64Buffer, fileName, mimeType) =>
       cache.addToCache(originalPath, Buffer.from(base64Buffer, 'base64'), fileName, mimeType),
+    'audioCache.addFromPath': (originalPath, fileName, mimeType, expectedSize) =>
+      cache.addFileToCache(absolutePath('audioCache.addFromPath', originalPath), fileName, mimeType, expectedSize),
     'audioCache.remove': (originalPath) => cache.removeFromCacheByPath(originalPath),
     'audioCache.clear': () => cache.clearCache(),
     'audioCache.getStats': () => cache.getCacheStats(),

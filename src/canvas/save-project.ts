@@ -2,13 +2,23 @@
 // sounds into the audio cache on the side.
 
 import type { HostApi } from '../../common/host-api';
-import { bytesToBase64 } from '../audio/base64';
+import type { CacheMode } from '../../common/records';
 import { buildProjectDocument } from './project-document';
 import { SOUND_NODE, type CanvasEdge, type CanvasNode } from './node-types';
 import type { CanvasUIState } from './ui-settings';
 
-type SaveHost = Pick<HostApi, 'showSaveDialog' | 'saveToFile'> & { audioCache: Pick<HostApi['audioCache'], 'check' | 'add'> };
+type SaveHost = Pick<HostApi, 'showSaveDialog' | 'saveToFile'> & {
+  audioCache: Pick<HostApi['audioCache'], 'getMode' | 'check' | 'addFromPath'>;
+};
 
+/** The modes in which the cache keeps copies; any other name leaves it off, as the host treats it. */
+const COPYING_MODES: readonly (CacheMode | string)[] = ['file', 'waveform'];
+
+/**
+ * Has the host copy one sound's file from its path into the cache. The page
+ * sends only the path: the host reads the file itself, so no sound's bytes
+ * are read, encoded or sent here.
+ */
 async function cacheOneSound(host: SaveHost, path: string, file: File | undefined): Promise<void> {
   let cached: boolean;
   try {
@@ -18,14 +28,11 @@ async function cacheOneSound(host: SaveHost, path: string, file: File | undefine
     return;
   }
   if (cached || !file) return;
-  let base64: string;
   try {
-    base64 = bytesToBase64(new Uint8Array(await file.arrayBuffer()));
-  } catch {
-    return;
-  }
-  try {
-    await host.audioCache.add(path, base64, file.name || 'unknown', file.type || 'audio/mpeg');
+    const copy = await host.audioCache.addFromPath(path, file.name || 'unknown', file.type || 'audio/mpeg', file.size);
+    // A file the host cannot read, or that is no longer the one the board
+    // holds, has nothing to give the cache: that just ends this sound's step.
+    if (!copy.success && (copy.reason === 'unreadable' || copy.reason === 'changed')) return;
     console.log(`[Cache] Added to cache on save: ${file.name}`);
   } catch (error) {
     console.error(`[Cache] Error caching file: ${path}`, error);
@@ -33,9 +40,9 @@ async function cacheOneSound(host: SaveHost, path: string, file: File | undefine
 }
 
 /**
- * Sounds copied at the same time. Each copy holds the file's bytes and its
- * base64 text on both sides of the bridge; a board of long recordings copied
- * all at once would hold gigabytes.
+ * Sounds copied at the same time. Each copy holds the whole file in the
+ * host while it is stored; a board of long recordings copied all at once
+ * would hold gigabytes there.
  */
 export const SOUNDS_CACHED_AT_ONCE = 2;
 
@@ -49,9 +56,14 @@ function soundFilesByPath(nodes: readonly CanvasNode[]): { path: string; file: F
   return [...files].map(([path, file]) => ({ path, file }));
 }
 
-/** Copies every sound file of the board that the cache lacks into it, in node order, a few at a time; nobody waits for it. */
+/** Has the host copy every sound file of the board that the cache lacks into it, in node order, a few at a time; nobody waits for it. */
 export async function cacheSoundsOnSave(host: SaveHost, nodes: readonly CanvasNode[]): Promise<void> {
   try {
+    // Switched off, the cache would refuse every copy: nothing is asked of it.
+    if (!COPYING_MODES.includes(await host.audioCache.getMode())) {
+      console.log('[Cache] Cache disabled: no sounds cached during save');
+      return;
+    }
     const sounds = soundFilesByPath(nodes);
     let next = 0;
     const copyInTurn = async () => {

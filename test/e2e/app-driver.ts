@@ -774,4 +774,86 @@ export class AppDriver {
     (next as unknown as { ownsDataDir: boolean }).ownsDataDir = this.ownsDataDir;
     return next;
   }
+
+  // ---- Saving with the audio cache: what the page sends, and how long its main thread is held ----
+
+  /**
+   * Starts recording every request frame the page sends over the bridge,
+   * with the size of everything it sends (the long texts of a request travel
+   * in binary frames of their own); `stop` ends the recording.
+   */
+  async recordRequests(): Promise<{ requests(): SentRequest[]; bytesSent(): number; stop(): Promise<void> }> {
+    const cdp = await this.cdp();
+    const sent: SentRequest[] = [];
+    let bytes = 0;
+    const onSent = (event: { response: { opcode: number; payloadData: string } }) => {
+      const { opcode, payloadData } = event.response;
+      // Binary frames come as base64.
+      bytes += opcode === 2 ? Math.floor((payloadData.length * 3) / 4) : payloadData.length;
+      if (opcode !== 1) return;
+      try {
+        const message = JSON.parse(payloadData) as { kind?: string; id?: number; name?: string; args?: unknown[] };
+        if (message.kind === 'request') sent.push({ id: message.id!, name: message.name!, args: message.args ?? [] });
+      } catch {
+        // Not a message of the bridge's.
+      }
+    };
+    await cdp.send('Network.enable');
+    cdp.on('Network.webSocketFrameSent', onSent);
+    return {
+      requests: () => [...sent],
+      bytesSent: () => bytes,
+      stop: async () => {
+        cdp.off('Network.webSocketFrameSent', onSent);
+        await cdp.send('Network.disable');
+      },
+    };
+  }
+
+  /**
+   * Starts counting the page's long main-thread tasks (50 ms and more) as
+   * the engine reports them; the reader gives their durations so far, in ms.
+   */
+  async watchLongTasks(): Promise<() => Promise<number[]>> {
+    const key = await this.page.evaluate(() => {
+      const key = `__e2eLongTasks${Math.random().toString(36).slice(2)}`;
+      const seen: number[] = [];
+      (window as unknown as Record<string, number[]>)[key] = seen;
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => seen.push(entry.duration))).observe({ type: 'longtask' });
+      return key;
+    });
+    return () => this.page.evaluate((k) => [...((window as unknown as Record<string, number[]>)[k] ?? [])], key);
+  }
+
+  /**
+   * Starts moving the pointer a pixel to and fro over a point every 50 ms, as
+   * a resting hand does, and times how long the window takes to take each
+   * move: the engine answers a move once the page's main thread has handled
+   * it. `stop` ends the moves and gives the times, in ms.
+   */
+  probePointer(at: Point): { stop(): Promise<number[]> } {
+    const times: number[] = [];
+    let running = true;
+    const moving = (async () => {
+      for (let step = 0; running; step += 1) {
+        const start = performance.now();
+        await this.page.mouse.move(at.x + (step % 2), at.y);
+        times.push(performance.now() - start);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    })();
+    return {
+      stop: async () => {
+        running = false;
+        await moving;
+        return times;
+      },
+    };
+  }
+
+  /** The stored copies in the audio cache's folder, by file name. */
+  cachedCopies(): string[] {
+    const folder = path.join(this.dataDir, 'AudioCache');
+    return existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith('.audio')).sort() : [];
+  }
 }

@@ -638,4 +638,62 @@ export class BoardDriver {
     }
     return covered;
   }
+
+  // ---- The audio cache from the diagnostics panel, and how the board looks ----
+
+  /** Switches the audio cache's mode with the diagnostics panel's button, as the administrator does, and waits until the host has it. */
+  async chooseCacheMode(mode: 'disabled' | 'file' | 'waveform'): Promise<void> {
+    const tooltips = { disabled: 'Cache désactivé', file: 'Cache des fichiers audio uniquement', waveform: 'Cache des fichiers + waveforms (peaks)' };
+    if ((await this.debugPanel().locator('.debug-panel__content').count()) === 0) await this.expandDebugPanel();
+    await this.debugPanel().getByTitle(tooltips[mode], { exact: true }).click();
+    await until(`the cache in ${mode} mode`, async () => ((await this.app.call('audioCache.getMode')) === mode ? true : undefined));
+  }
+
+  /** Switches the start screen to the light theme by its toggle, unless it shows that theme already. */
+  async useLightTheme(): Promise<void> {
+    if ((await this.app.theme()) !== 'light') await this.page.getByTestId('theme-toggle').click();
+  }
+
+  /** The tooltip of what a click at the middle of a locator lands on (or, without one, the class of the element hit). */
+  async hitAtMiddleOf(target: Locator): Promise<string | null> {
+    const box = (await target.boundingBox())!;
+    return this.page.evaluate(
+      ({ x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit?.closest('[title]')?.getAttribute('title') ?? hit?.getAttribute('class') ?? null;
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+  }
+
+  /** The drawn widths, in whole pixels, of the icons of the kit's zoom controls and the side panels' toggles. */
+  controlIconWidths(): Promise<number[]> {
+    return this.page
+      .locator('.react-flow__controls-button svg, .side-panel__toggle svg')
+      .evaluateAll((icons) => icons.map((icon) => Math.round(icon.getBoundingClientRect().width)));
+  }
+
+  /** The colours the board draws its node texts and icons in, as the page computes them. */
+  nodeColours(): Promise<{ title: string; time: string; label: string; comment: string; tint: string; folder: string }> {
+    return this.page.evaluate(() => {
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+      return {
+        title: style('.sound-node__title-row').color,
+        time: style('.sound-time').color,
+        label: style('.text-node__text').color,
+        comment: style('.comment-node__text').color,
+        tint: style('.text-node').backgroundColor,
+        folder: style('[title="Open File Location"]').backgroundImage,
+      };
+    });
+  }
+
+  /** Where the minimap's bottom edge lies once it has grown to its enlarged size, and the window's height, in window pixels. */
+  async enlargedMinimapBottom(): Promise<{ bottom: number; windowHeight: number }> {
+    const minimap = this.page.locator('.react-flow__minimap');
+    const bottom = await until('the minimap enlarged', async () =>
+      minimap.evaluate((element) => (element.getAnimations().length === 0 && getComputedStyle(element).transform !== 'none' ? element.getBoundingClientRect().bottom : undefined)),
+    );
+    return { bottom, windowHeight: await this.page.evaluate(() => window.innerHeight) };
+  }
 }

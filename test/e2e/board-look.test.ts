@@ -8,7 +8,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTone } from '../support/audio-fixtures';
-import { until } from './app-driver';
 import { BoardDriver } from './board-driver';
 
 describe('the board’s look', () => {
@@ -34,8 +33,7 @@ describe('the board’s look', () => {
     };
     writeFileSync(path.join(saveFolder, 'look.json'), JSON.stringify(project));
     board = await BoardDriver.launch({ dataDir: path.join(folder, 'data') });
-    const page = board.page;
-    if ((await page.evaluate(() => document.documentElement.dataset.theme)) !== 'light') await page.getByTestId('theme-toggle').click();
+    await board.useLightTheme();
     await board.openFromList(path.join(saveFolder, 'look.json'));
     await board.waveformsDrawn(2);
   });
@@ -48,37 +46,20 @@ describe('the board’s look', () => {
   it('a selected node’s Play button lies above its connection and takes the click', async () => {
     await board.clickNode('short');
     const play = board.control('short', 'Play');
-    const box = (await play.boundingBox())!;
-    const hit = await board.page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[title]')?.getAttribute('title') ?? document.elementFromPoint(x, y)?.getAttribute('class'),
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
-    expect(hit).toBe('Play');
+    expect(await board.hitAtMiddleOf(play)).toBe('Play');
     await play.click({ timeout: 5000 });
     await board.playingWhen('short', true);
     await board.control('short', 'Stop').click();
   });
 
   it('the zoom controls and the panel toggles draw their icons', async () => {
-    const iconWidths = await board.page
-      .locator('.react-flow__controls-button svg, .side-panel__toggle svg')
-      .evaluateAll((icons) => icons.map((icon) => Math.round(icon.getBoundingClientRect().width)));
+    const iconWidths = await board.controlIconWidths();
     expect(iconWidths.length).toBeGreaterThanOrEqual(6);
     expect(iconWidths.filter((width) => width < 8)).toEqual([]);
   });
 
   it('in the light theme, node texts and icons take the theme’s text colour, not white', async () => {
-    const colours = await board.page.evaluate(() => {
-      const colour = (selector: string) => getComputedStyle(document.querySelector(selector)!).color;
-      return {
-        title: colour('.sound-node__title-row'),
-        time: colour('.sound-time'),
-        label: colour('.text-node__text'),
-        comment: colour('.comment-node__text'),
-        tint: getComputedStyle(document.querySelector('.text-node')!).backgroundColor,
-        folder: getComputedStyle(document.querySelector('[title="Open File Location"]')!).backgroundImage,
-      };
-    });
+    const colours = await board.nodeColours();
     const text = 'rgb(33, 53, 71)';
     expect(colours).toMatchObject({ title: text, time: text, label: text, comment: text, tint: 'rgba(33, 53, 71, 0.184)' });
     expect(decodeURIComponent(colours.folder)).toContain('color:#213547');
@@ -86,11 +67,8 @@ describe('the board’s look', () => {
 
   it('the enlarged minimap stays inside the window', async () => {
     await board.button('Expand minimap').click();
-    const minimap = board.page.locator('.react-flow__minimap');
-    const bottom = await until('the minimap enlarged', async () =>
-      minimap.evaluate((element) => (element.getAnimations().length === 0 && getComputedStyle(element).transform !== 'none' ? element.getBoundingClientRect().bottom : undefined)),
-    );
-    expect(bottom).toBeLessThanOrEqual(await board.page.evaluate(() => window.innerHeight));
+    const { bottom, windowHeight } = await board.enlargedMinimapBottom();
+    expect(bottom).toBeLessThanOrEqual(windowHeight);
     await board.button('Expand minimap').click();
   });
 });
