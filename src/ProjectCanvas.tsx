@@ -56,6 +56,7 @@ import { useMissingFiles } from './project-canvas/use-missing-files';
 import { useProjectOpening } from './project-canvas/use-project-opening';
 import { useSoundImports } from './project-canvas/use-sound-imports';
 import { useUISettings } from './project-canvas/use-ui-settings';
+import { useViewFit } from './project-canvas/use-view-fit';
 import { minimapStyle } from './project-canvas/minimap-style';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
 import './ProjectCanvas.css';
@@ -142,8 +143,10 @@ function CanvasScreen({
     toCanvas: (point) => flow.screenToFlowPosition(point),
     nodePosition: (nodeId) => boardRef.current.nodes.find((node) => node.id === nodeId)?.position,
     areaCentre: menus.areaCentre,
+    boardNodes: () => boardRef.current.nodes,
   });
   const { handleAddAudio } = imports;
+  const viewFit = useViewFit({ flow, nodes: board.nodes, ui, busy: imports.isAdding || opening.isLoading || missingFiles.dialog.isOpen });
 
   const addAt = useCallback(
     (make: (time: number) => string, create: (id: string, position: XYPosition) => CanvasNode) => {
@@ -256,7 +259,6 @@ function CanvasScreen({
           onEdgeContextMenu={menus.onEdgeContextMenu}
           onEdgeDoubleClick={(_event, edge) => edit((current) => toggleConnection(current, edge.id))}
           defaultEdgeOptions={DEFAULT_EDGE_OPTIONS}
-          fitView
           minZoom={0.2}
           maxZoom={4}
           elevateNodesOnSelect={false}
@@ -265,7 +267,7 @@ function CanvasScreen({
           elevateEdgesOnSelect={false}
         >
           <Background variant={BackgroundVariant.Dots} gap={20} size={1} color="#444444" />
-          <Controls />
+          <Controls fitViewOptions={viewFit.options} />
           {ui.minimapVisible && (
             <MiniMap<CanvasNode>
               pannable
