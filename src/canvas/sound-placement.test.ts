@@ -49,8 +49,8 @@ describe('base point of a dialog import on a board with nodes', () => {
   const cases = [
     { name: 'an empty board: the base itself', count: 6, taken: [], expected: base },
     { name: 'nodes away from the grid: the base itself', count: 6, taken: [soundAt(100, 900)], expected: base },
-    { name: 'a second batch on the first: below its lowest node, the grid spacing between', count: 3, taken: firstBatch, expected: { x: 100, y: 340 } },
-    { name: 'a node under the last slot only counts too', count: 7, taken: [soundAt(400, 240)], expected: { x: 100, y: 360 } },
+    { name: 'a second batch on the first: below its lowest node, title rows clear of it', count: 3, taken: firstBatch, expected: { x: 100, y: 345 } },
+    { name: 'a node under the last slot only counts too', count: 7, taken: [soundAt(400, 240)], expected: { x: 100, y: 365 } },
     { name: 'one file keeps the base and moves alone', count: 1, taken: firstBatch, expected: base },
   ];
   it.each(cases)('$name', ({ count, taken, expected }) => {

@@ -4,8 +4,7 @@
 
 import type { XYPosition } from '@xyflow/react';
 import { lowestEdge, nearestFreeSpot, overlaps, placeClear, type Rect } from './free-placement';
-import { soundPositionOfRoom, soundRoom } from './node-rects';
-import { SOUND_MIN_HEIGHT } from './node-types';
+import { SOUND_TITLE_ABOVE, soundPositionOfRoom, soundRoom } from './node-rects';
 
 const GRID_COLUMNS = 5;
 const GRID_STEP = { x: 280, y: 120 };
@@ -52,21 +51,19 @@ export function connectionDropBase(
 
 /** The room of one grid slot: a node as wide as the grid's step. */
 const slotRoom = (base: XYPosition, index: number) => soundRoom(gridPosition(base, index), GRID_STEP.x);
-/** Between a row's boxes and the next row's, as the grid leaves it. */
-const ROW_GAP = GRID_STEP.y - SOUND_MIN_HEIGHT;
 
 /**
  * Base point of a dialog import of `count` files: `base` itself, unless the
  * grid of several files from there would land on a node of the board; then
- * the grid starts below the board's lowest node, at `base`'s x and the grid's
- * own spacing between rows. A single file keeps `base` and is moved alone
- * (`gridSpot`).
+ * the grid starts below the board's lowest node, at `base`'s x, its title
+ * rows just clear of that node (about the 40 px the grid leaves between its
+ * own rows). A single file keeps `base` and is moved alone (`gridSpot`).
  */
 export function batchBase(base: XYPosition, count: number, taken: readonly Rect[]): XYPosition {
   if (count < 2) return base;
   const slots = Array.from({ length: count }, (_, index) => slotRoom(base, index));
   if (!slots.some((slot) => taken.some((rect) => overlaps(slot, rect)))) return base;
-  return { x: base.x, y: (lowestEdge(taken) ?? base.y) + ROW_GAP };
+  return { x: base.x, y: (lowestEdge(taken) ?? base.y) + SOUND_TITLE_ABOVE };
 }
 
 /**
