@@ -156,10 +156,11 @@ export class BoardDriver {
   }
 
   // A point near the node's top-right corner, from its top-left: clear of
-  // connection points, buttons and text areas of every kind.
+  // connection points, buttons and text areas of every kind. Within the 7 px
+  // of border and padding above a text label's text at any zoom down to 0.4.
   private async grabPoint(id: string): Promise<Point> {
     const box = (await this.node(id).boundingBox())!;
-    return { x: box.width - 12, y: 5 };
+    return { x: box.width - 12, y: 2.5 };
   }
 
   /**
