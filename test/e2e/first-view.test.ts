@@ -10,9 +10,14 @@ import { makeTone } from '../support/audio-fixtures';
 import { BoardDriver, boxesOverlap, type BoardNode, type Box } from './board-driver';
 
 const boxOf = (node: BoardNode): Box => ({ x: node.position.x, y: node.position.y, width: node.width, height: node.height });
-/** Pairs of nodes whose boxes (canvas units) share some area. */
-const overlapping = (nodes: BoardNode[]) =>
-  nodes.flatMap((node, index) => nodes.slice(index + 1).filter((other) => boxesOverlap(boxOf(node), boxOf(other))).map((other) => [node.id, other.id]));
+/** Pairs of nodes whose boxes (canvas units) share some area, among them and with the ones before them from `newFrom` on. */
+const overlapping = (nodes: BoardNode[], newFrom = 0) =>
+  nodes.flatMap((node, index) =>
+    nodes
+      .slice(Math.max(index + 1, newFrom))
+      .filter((other) => boxesOverlap(boxOf(node), boxOf(other)))
+      .map((other) => [node.id, other.id]),
+  );
 
 describe('the first sounds on a new board, and the next ones', () => {
   let board: BoardDriver;
@@ -57,6 +62,15 @@ describe('the first sounds on a new board, and the next ones', () => {
     await expect.poll(() => board.nodesOutOfSight(), { timeout: 10_000 }).toEqual([]);
     expect(await board.zoom()).toBeLessThanOrEqual(1);
   });
+
+  it('a saved board opens fitted the same way', async () => {
+    const saved = path.join(board.app.dataDir, 'Save', 'first.json');
+    await board.app.saveAs(saved);
+    await board.reopenFromList(saved);
+    await board.nodesWhen(9);
+    await expect.poll(() => board.nodesOutOfSight(), { timeout: 10_000 }).toEqual([]);
+    expect(await board.zoom()).toBeLessThanOrEqual(1);
+  });
 });
 
 describe('a comment box first, then sounds where it lies', () => {
@@ -88,13 +102,13 @@ describe('a comment box first, then sounds where it lies', () => {
 
   it('puts a sound clicked in the panel on free canvas rather than on the box at the view\'s centre', async () => {
     await board.addFromPanel('one');
-    expect(overlapping(await board.nodesWhen(3))).toEqual([]);
+    expect(overlapping(await board.nodesWhen(3), 2)).toEqual([]);
   });
 
   it('moves dropped files off the box under the drop point and off each other', async () => {
     const [box] = await board.nodeScreenBoxes();
     const dropped = await Promise.all(['a.wav', 'b.wav', 'c.wav'].map((name, index) => makeTone(folder, name, { seconds: 6, frequency: 300 + 100 * index })));
     await board.app.dropFiles(dropped, { x: box!.box.x + 10, y: box!.box.y + 10 });
-    expect(overlapping(await board.nodesWhen(6))).toEqual([]);
+    expect(overlapping(await board.nodesWhen(6), 3)).toEqual([]);
   });
 });
