@@ -58,6 +58,7 @@ import { useProjectOpening } from './project-canvas/use-project-opening';
 import { useImportNotice } from './project-canvas/use-import-notice';
 import { useSoundImports } from './project-canvas/use-sound-imports';
 import { useUISettings } from './project-canvas/use-ui-settings';
+import { useViewFit } from './project-canvas/use-view-fit';
 import { minimapStyle } from './project-canvas/minimap-style';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
 import './ProjectCanvas.css';
@@ -146,8 +147,10 @@ function CanvasScreen({
     nodePosition: (nodeId) => boardRef.current.nodes.find((node) => node.id === nodeId)?.position,
     areaCentre: menus.areaCentre,
     reportRefused: importNotice.report,
+    boardNodes: () => boardRef.current.nodes,
   });
   const { handleAddAudio } = imports;
+  const viewFit = useViewFit({ flow, nodes: board.nodes, ui, busy: imports.isAdding || opening.isLoading || missingFiles.dialog.isOpen });
 
   const addAt = useCallback(
     (make: (time: number) => string, create: (id: string, position: XYPosition) => CanvasNode) => {
@@ -260,7 +263,6 @@ function CanvasScreen({
           onEdgeContextMenu={menus.onEdgeContextMenu}
           onEdgeDoubleClick={(_event, edge) => edit((current) => toggleConnection(current, edge.id))}
           defaultEdgeOptions={DEFAULT_EDGE_OPTIONS}
-          fitView
           minZoom={0.2}
           maxZoom={4}
           elevateNodesOnSelect={false}
@@ -269,7 +271,7 @@ function CanvasScreen({
           elevateEdgesOnSelect={false}
         >
           <Background variant={BackgroundVariant.Dots} gap={20} size={1} color="#444444" />
-          <Controls />
+          <Controls fitViewOptions={viewFit.options} />
           {ui.minimapVisible && (
             <MiniMap<CanvasNode>
               pannable

@@ -1,7 +1,10 @@
 // Where new sound nodes go: rows of five for a dialog import, a cascade in
-// window pixels for a drop, and the base point of an import from a connection drag.
+// window pixels for a drop, and the base point of an import from a connection
+// drag; and how each keeps off the nodes already on the board.
 
 import type { XYPosition } from '@xyflow/react';
+import { lowestEdge, nearestFreeSpot, overlaps, placeClear, type Rect } from './free-placement';
+import { SOUND_TITLE_ABOVE, soundPositionOfRoom, soundRoom } from './node-rects';
 
 const GRID_COLUMNS = 5;
 const GRID_STEP = { x: 280, y: 120 };
@@ -44,4 +47,37 @@ export function connectionDropBase(
     }
   }
   return originPosition ? beside(originPosition) : NO_ORIGIN_POINT;
+}
+
+/** The room of one grid slot: a node as wide as the grid's step. */
+const slotRoom = (base: XYPosition, index: number) => soundRoom(gridPosition(base, index), GRID_STEP.x);
+
+/**
+ * Base point of a dialog import of `count` files: `base` itself, unless the
+ * grid of several files from there would land on a node of the board; then
+ * the grid starts below the board's lowest node, at `base`'s x, its title
+ * rows just clear of that node (about the 40 px the grid leaves between its
+ * own rows). A single file keeps `base` and is moved alone (`gridSpot`).
+ */
+export function batchBase(base: XYPosition, count: number, taken: readonly Rect[]): XYPosition {
+  if (count < 2) return base;
+  const slots = Array.from({ length: count }, (_, index) => slotRoom(base, index));
+  if (!slots.some((slot) => taken.some((rect) => overlaps(slot, rect)))) return base;
+  return { x: base.x, y: (lowestEdge(taken) ?? base.y) + SOUND_TITLE_ABOVE };
+}
+
+/**
+ * Canvas point of file `index` of a dialog import from `base`: its grid point,
+ * or, when a node that was on the board before the import lies there, the
+ * nearest spot clear of those nodes and of the import's nodes placed so far.
+ */
+export function gridSpot(base: XYPosition, index: number, width: number, before: readonly Rect[], placed: readonly Rect[]): XYPosition {
+  const room = soundRoom(gridPosition(base, index), width);
+  if (!before.some((rect) => overlaps(room, rect))) return gridPosition(base, index);
+  return soundPositionOfRoom(nearestFreeSpot(room, [...before, ...placed]));
+}
+
+/** Canvas point of one sound put down at `point` (a panel click, a dropped file): there, or the nearest free spot. */
+export function clearSpot(point: XYPosition, width: number, taken: readonly Rect[]): XYPosition {
+  return soundPositionOfRoom(placeClear(soundRoom(point, width), taken));
 }

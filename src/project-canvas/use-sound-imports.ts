@@ -1,6 +1,6 @@
 // The ways sounds come onto the board besides opening: the audio dialog, a
 // connection drag released on empty canvas, files dropped on the window, and a
-// title clicked in the sound panel.
+// title clicked in the sound panel. None of them lands a node on another.
 
 import type { FinalConnectionState, OnConnectStartParams, XYPosition } from '@xyflow/react';
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
@@ -11,8 +11,10 @@ import { pageRefusal } from '../audio/import-refusals';
 import { addEdges, addNodes } from '../canvas/canvas-edits';
 import { connectionToImported, newSoundNode, soundFromPanel, type ConnectionOrigin } from '../canvas/new-nodes';
 import type { ClockIds } from '../canvas/node-ids';
-import { loadedSoundOf, type LoadedSound } from '../canvas/node-types';
-import { cascadeWindowPoint, connectionDropBase, DEFAULT_BASE_POINT, gridPosition } from '../canvas/sound-placement';
+import type { Rect } from '../canvas/free-placement';
+import { boardRooms, soundRoom } from '../canvas/node-rects';
+import { fullWidthOf, loadedSoundOf, type CanvasNode, type LoadedSound } from '../canvas/node-types';
+import { batchBase, cascadeWindowPoint, clearSpot, connectionDropBase, DEFAULT_BASE_POINT, gridSpot } from '../canvas/sound-placement';
 import { IDLE_PROGRESS, type LoadingProgress } from '../components/BatchProgress';
 import { hostApi } from '../host';
 import type { BoardEdit } from './use-board';
@@ -35,6 +37,8 @@ export interface SoundImportsContext {
   areaCentre: () => XYPosition | null;
   /** The files one import did not add, each with its reason, for the user to see. */
   reportRefused: (refused: readonly RefusedFile[]) => void;
+  /** The board's nodes as they are now. */
+  boardNodes: () => readonly CanvasNode[];
 }
 
 async function askForFiles(): Promise<ImportBatch> {
@@ -48,6 +52,8 @@ async function askForFiles(): Promise<ImportBatch> {
 
 export function useSoundImports(context: SoundImportsContext) {
   const [progress, setProgress] = useState<LoadingProgress>(IDLE_PROGRESS);
+  // Imports under way: their nodes arrive one by one, and the first view waits for the last.
+  const [running, setRunning] = useState(0);
   const ctx = useRef(context);
   ctx.current = context;
   const alive = useRef(true);
@@ -58,24 +64,48 @@ export function useSoundImports(context: SoundImportsContext) {
     };
   }, []);
 
-  const runBatch = useCallback(async ({ files, refused }: ImportBatch, base: XYPosition, onFile: (file: DecodedFile, index: number) => void) => {
-    const showProgress = files.length > PROGRESS_ABOVE;
-    if (showProgress) setProgress({ isLoading: true, current: 0, total: files.length, currentFile: '' });
-    const undecoded = await processAudioFilesInBatches(files, {
-      decode: decodeFileToImport,
-      idFor: (index) => ctx.current.ids.next((time) => `sound-${time}-${index}`),
-      onProgress: (current, total, currentFile) => {
-        if (showProgress && alive.current) setProgress({ isLoading: true, current, total, currentFile });
-      },
-      onFile: (file, index) => {
-        if (!alive.current) return;
-        ctx.current.edit(() => addNodes([newSoundNode(file.id, gridPosition(base, index), file)]));
-        onFile(file, index);
-      },
-    });
-    if (showProgress && alive.current) setProgress(IDLE_PROGRESS);
-    if (alive.current) ctx.current.reportRefused([...refused, ...undecoded]);
+  const whileRunning = useCallback(async <T,>(work: () => Promise<T>): Promise<T> => {
+    setRunning((count) => count + 1);
+    try {
+      return await work();
+    } finally {
+      if (alive.current) setRunning((count) => count - 1);
+    }
   }, []);
+
+  /**
+   * The grid from `base` (moved below the board when `moveBase` and it would
+   * land on nodes); a file whose grid point is taken goes to the nearest free spot.
+   */
+  const runBatch = useCallback(
+    async ({ files, refused }: ImportBatch, wanted: XYPosition, moveBase: boolean, onFile: (file: DecodedFile, index: number) => void) => {
+      const showProgress = files.length > PROGRESS_ABOVE;
+      if (showProgress) setProgress({ isLoading: true, current: 0, total: files.length, currentFile: '' });
+      const before = boardRooms(ctx.current.boardNodes());
+      const base = moveBase ? batchBase(wanted, files.length, before) : wanted;
+      const placed: Rect[] = [];
+      const undecoded = await whileRunning(() =>
+        processAudioFilesInBatches(files, {
+          decode: decodeFileToImport,
+          idFor: (index) => ctx.current.ids.next((time) => `sound-${time}-${index}`),
+          onProgress: (current, total, currentFile) => {
+            if (showProgress && alive.current) setProgress({ isLoading: true, current, total, currentFile });
+          },
+          onFile: (file, index) => {
+            if (!alive.current) return;
+            const width = fullWidthOf(file.audioBuffer.duration);
+            const position = gridSpot(base, index, width, before, placed);
+            placed.push(soundRoom(position, width));
+            ctx.current.edit(() => addNodes([newSoundNode(file.id, position, file)]));
+            onFile(file, index);
+          },
+        }),
+      );
+      if (showProgress && alive.current) setProgress(IDLE_PROGRESS);
+      if (alive.current) ctx.current.reportRefused([...refused, ...undecoded]);
+    },
+    [whileRunning],
+  );
 
   /** Add sound(s): the audio dialog, then rows of five from the last empty-canvas right-click. */
   const handleAddAudio = useCallback(async () => {
@@ -84,7 +114,7 @@ export function useSoundImports(context: SoundImportsContext) {
     if (!alive.current) return;
     const knownAtStart = ctx.current.loadedSoundsRef.current;
     const base = ctx.current.contextMenuPosition.current ?? DEFAULT_BASE_POINT;
-    await runBatch(choice, base, (file) => {
+    await runBatch(choice, base, true, (file) => {
       if (knownAtStart.some((sound) => sound.path === file.path)) return;
       ctx.current.setLoadedSounds((sounds) => [...sounds, loadedSoundOf(file.id, file)]);
     });
@@ -120,7 +150,7 @@ export function useSoundImports(context: SoundImportsContext) {
       if (choice.files.length > 0 && alive.current) {
         const base = connectionDropBase(point, ctx.current.toCanvas, ctx.current.nodePosition(from.nodeId));
         const copy = { ...from };
-        await runBatch(choice, base, (file, index) => {
+        await runBatch(choice, base, false, (file, index) => {
           ctx.current.setLoadedSounds((sounds) => [...sounds, loadedSoundOf(file.id, file)]);
           if (index === 0) ctx.current.edit(() => addEdges([connectionToImported(copy, file.id)]));
         });
@@ -130,17 +160,22 @@ export function useSoundImports(context: SoundImportsContext) {
     [runBatch],
   );
 
-  // Files dropped anywhere on the window reach the canvas from the host.
+  // Files dropped anywhere on the window reach the canvas from the host. Each
+  // file's point of the cascade from the drop point, or the nearest spot clear
+  // of the board and of the files of the drop placed before it.
   useEffect(() => {
     const onDrop = async ({ files, refused, coordinates }: NativeFilesDropped) => {
       const undecoded: RefusedFile[] = [];
+      const taken = boardRooms(ctx.current.boardNodes());
       for (const [index, dropped] of files.entries()) {
         try {
           const sound = await decodeFileToImport(dropped);
           if (!alive.current) return;
           const id = ctx.current.ids.next((time) => `sound-${time}-${index}`);
           ctx.current.setLoadedSounds((sounds) => [...sounds, loadedSoundOf(id, sound)]);
-          const position = ctx.current.toCanvas(cascadeWindowPoint(coordinates, index));
+          const width = fullWidthOf(sound.audioBuffer.duration);
+          const position = clearSpot(ctx.current.toCanvas(cascadeWindowPoint(coordinates, index)), width, taken);
+          taken.push(soundRoom(position, width));
           ctx.current.edit(() => addNodes([newSoundNode(id, position, sound)]));
         } catch (error) {
           console.error('Error processing dropped file:', error);
@@ -149,18 +184,19 @@ export function useSoundImports(context: SoundImportsContext) {
       }
       if (alive.current) ctx.current.reportRefused([...refused, ...undecoded]);
     };
-    hostApi.onFilesDroppedNative((_sender, payload) => void onDrop(payload));
+    hostApi.onFilesDroppedNative((_sender, payload) => void whileRunning(() => onDrop(payload)));
     return () => hostApi.removeFilesDroppedNativeListener();
-  }, []);
+  }, [whileRunning]);
 
-  /** A title clicked in the sound panel: that sound at the centre of the canvas area. */
+  /** A title clicked in the sound panel: that sound at the centre of the canvas area, or the nearest free spot. */
   const handleSoundClick = useCallback((entry: LoadedSound) => {
     const centre = ctx.current.areaCentre();
-    if (!centre) return;
+    if (!centre || !entry.audioBuffer) return;
     const id = ctx.current.ids.next((time) => `soundnode-${time}`);
-    const node = soundFromPanel(entry, id, ctx.current.toCanvas(centre));
+    const position = clearSpot(ctx.current.toCanvas(centre), fullWidthOf(entry.audioBuffer.duration), boardRooms(ctx.current.boardNodes()));
+    const node = soundFromPanel(entry, id, position);
     if (node) ctx.current.edit(() => addNodes([node]));
   }, []);
 
-  return { progress, handleAddAudio, onConnectStart, onConnectEnd, noteConnectionMade, handleSoundClick };
+  return { progress, isAdding: running > 0, handleAddAudio, onConnectStart, onConnectEnd, noteConnectionMade, handleSoundClick };
 }

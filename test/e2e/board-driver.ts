@@ -156,10 +156,11 @@ export class BoardDriver {
   }
 
   // A point near the node's top-right corner, from its top-left: clear of
-  // connection points, buttons and text areas of every kind.
+  // connection points, buttons and text areas of every kind. Within the 7 px
+  // of border and padding above a text label's text at any zoom down to 0.4.
   private async grabPoint(id: string): Promise<Point> {
     const box = (await this.node(id).boundingBox())!;
-    return { x: box.width - 12, y: 5 };
+    return { x: box.width - 12, y: 2.5 };
   }
 
   /**
@@ -696,4 +697,79 @@ export class BoardDriver {
     );
     return { bottom, windowHeight: await this.page.evaluate(() => window.innerHeight) };
   }
+
+  // --- The view and what floats over it: fits, overlays, nodes on screen ---
+
+  /** Presses the zoom controls' fit button. */
+  async pressFitView(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Fit View', exact: true }).click();
+  }
+
+  /**
+   * The boxes (window pixels) of what floats over the canvas and shows now:
+   * the top bar, the open side panels, the minimap with its buttons and the
+   * zoom controls.
+   */
+  overlayBoxes(): Promise<{ name: string; box: Box }[]> {
+    return this.page.evaluate(() => {
+      const shown = [
+        ['top bar', '.top-bar'],
+        ['sound panel', '.sound-panel:not(.sound-panel--closed)'],
+        ['help panel', '.help-panel:not(.help-panel--closed)'],
+        ['minimap', '.react-flow__minimap'],
+        ['minimap buttons', '.minimap-controls'],
+        ['zoom controls', '.react-flow__controls'],
+      ] as const;
+      return shown.flatMap(([name, selector]) => {
+        const element = document.querySelector(selector);
+        if (!element) return [];
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return [{ name, box: { x, y, width, height } }];
+      });
+    });
+  }
+
+  /** Each node's box on screen (window pixels), a sound node's with its title row above it. */
+  nodeScreenBoxes(): Promise<{ id: string; box: Box }[]> {
+    return this.page.locator('.react-flow__node').evaluateAll((elements) =>
+      elements.map((element) => {
+        const boxes = [element, element.querySelector('.sound-node__title-row')].flatMap((part) => (part ? [part.getBoundingClientRect()] : []));
+        const left = Math.min(...boxes.map((box) => box.left));
+        const top = Math.min(...boxes.map((box) => box.top));
+        const right = Math.max(...boxes.map((box) => box.right));
+        const bottom = Math.max(...boxes.map((box) => box.bottom));
+        return { id: (element as HTMLElement).dataset.id ?? '', box: { x: left, y: top, width: right - left, height: bottom - top } };
+      }),
+    );
+  }
+
+  /** What keeps each node from being seen whole: "outside the window" or the overlays over it; nodes seen whole are left out. */
+  async nodesOutOfSight(): Promise<{ id: string; hiddenBy: string[] }[]> {
+    const window = await this.app.windowSize();
+    const overlays = await this.overlayBoxes();
+    const inside = (box: Box) => box.x >= 0 && box.y >= 0 && box.x + box.width <= window.width && box.y + box.height <= window.height;
+    return (await this.nodeScreenBoxes())
+      .map(({ id, box }) => ({
+        id,
+        hiddenBy: [...(inside(box) ? [] : ['outside the window']), ...overlays.filter((overlay) => boxesOverlap(box, overlay.box)).map((overlay) => overlay.name)],
+      }))
+      .filter((node) => node.hiddenBy.length > 0);
+  }
+
+  /** Clicks a sound's title in the sound panel, which puts that sound on the board. */
+  async addFromPanel(title: string): Promise<void> {
+    await this.page.getByTestId('sound-row').filter({ hasText: title }).locator('.sound-panel__title').click();
+  }
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Whether two boxes share some area (touching edges do not count). */
+export function boxesOverlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }

@@ -81,7 +81,11 @@ describe('editing a board', () => {
     const dx = after.box!.x - before.box!.x;
     const dy = after.box!.y - before.box!.y;
     expect(dx).toBeLessThan(0);
-    for (const id of ['label', 'inside']) expect(after[id]).toEqual({ x: before[id]!.x + dx, y: before[id]!.y + dy });
+    // Positions are read back from the drawn transform, which keeps six digits.
+    for (const id of ['label', 'inside']) {
+      expect(after[id]!.x).toBeCloseTo(before[id]!.x + dx, 2);
+      expect(after[id]!.y).toBeCloseTo(before[id]!.y + dy, 2);
+    }
     for (const id of ['locked', 'across', 'below']) expect(after[id]).toEqual(before[id]);
   });
 

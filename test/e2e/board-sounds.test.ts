@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTone } from '../support/audio-fixtures';
-import { BoardDriver } from './board-driver';
+import { BoardDriver, boxesOverlap, type BoardNode } from './board-driver';
 
 const UI_DEFAULTS = {
   helpPanelExpanded: true,
@@ -141,23 +141,26 @@ describe('files dropped on the window', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it('land in a cascade of 20 window pixels from the drop point, each with its own node', async () => {
+  it('land from the drop point, each further one at its cascade point of 20 window pixels or the nearest free spot, each with its own node', async () => {
     const dropped = [
       await makeTone(folder, 'a.opus', { seconds: 8 }),
       await makeTone(folder, 'b.aac', { seconds: 8, frequency: 330 }),
       await makeTone(folder, 'a.opus', { seconds: 8 }),
     ];
     await board.newProject();
-    // The kit fits the view to the first node once; a label takes that turn.
+    // The view is fitted to the first thing on an empty board; a label takes that turn.
     await board.press('Control+Shift+T');
     await board.nodesWhen(1);
-    await board.app.dropFiles(dropped, { x: 500, y: 300 });
+    // Away from the label, which the fit put mid-window.
+    await board.app.dropFiles(dropped, { x: 400, y: 150 });
     const nodes = (await board.nodesWhen(4)).slice(1);
-    expect(nodes.map((node) => node.onScreen)).toEqual([
-      { x: 500, y: 300 },
-      { x: 520, y: 320 },
-      { x: 540, y: 340 },
-    ]);
+    expect(nodes[0]!.onScreen).toEqual({ x: 400, y: 150 });
+    // Each stays near its own cascade point, none on another.
+    nodes.forEach((node, index) => {
+      expect(Math.hypot(node.onScreen.x - (400 + 20 * index), node.onScreen.y - (150 + 20 * index))).toBeLessThan(150);
+    });
+    const box = (node: BoardNode) => ({ ...node.position, width: node.width, height: node.height });
+    expect(nodes.some((node, index) => nodes.slice(index + 1).some((other) => boxesOverlap(box(node), box(other))))).toBe(false);
     expect(new Set(nodes.map((node) => node.id)).size).toBe(3);
   });
 });

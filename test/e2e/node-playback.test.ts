@@ -40,6 +40,8 @@ describe('sound nodes playing', () => {
     await board.waveformsDrawn(ids.length);
     // The small nodes lie near the board's edges, the lowest one's controls under the promotional box.
     await board.uncoverBoard();
+    // Fitted again with the panels away, the board lies mid-window, where zooming keeps it in view.
+    await board.pressFitView();
     read = await board.recordMedia();
   });
 

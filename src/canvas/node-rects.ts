@@ -1,0 +1,73 @@
+// The room each node takes on the board, for placing new nodes clear of it:
+// the kit's measured size once the node is drawn, its declared size before.
+
+import type { XYPosition } from '@xyflow/react';
+import type { Rect } from './free-placement';
+import { COMMENT_NODE, DEFAULT_COMMENT_SIZE, DEFAULT_SOUND_WIDTH, DEFAULT_TEXT_WIDTH, SOUND_MIN_HEIGHT, SOUND_MIN_WIDTH, SOUND_NODE, type CanvasNode } from './node-types';
+
+/** A sound node's title row stands this far above its box (SoundNodeA.css). */
+export const SOUND_TITLE_ABOVE = 45;
+/** A text label's height before it is drawn: one line. */
+const TEXT_HEIGHT = 32;
+
+const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
+
+function declaredSize(node: CanvasNode): { width: number; height: number } {
+  const style = node.style ?? {};
+  if (node.type === SOUND_NODE) {
+    return { width: Math.max(SOUND_MIN_WIDTH, numberOr(style.width, DEFAULT_SOUND_WIDTH)), height: SOUND_MIN_HEIGHT };
+  }
+  if (node.type === COMMENT_NODE) {
+    return { width: numberOr(style.width, DEFAULT_COMMENT_SIZE.width), height: numberOr(style.height, DEFAULT_COMMENT_SIZE.height) };
+  }
+  return { width: numberOr(style.width, DEFAULT_TEXT_WIDTH), height: numberOr(style.height, TEXT_HEIGHT) };
+}
+
+/** A sound node's room at `position`: its box and the title row above it. */
+export function soundRoom(position: XYPosition, width: number, height: number = SOUND_MIN_HEIGHT): Rect {
+  return { x: position.x, y: position.y - SOUND_TITLE_ABOVE, width: Math.max(SOUND_MIN_WIDTH, width), height: height + SOUND_TITLE_ABOVE };
+}
+
+/** The node position whose sound room has its corner at `corner`. */
+export const soundPositionOfRoom = (corner: XYPosition): XYPosition => ({ x: corner.x, y: corner.y + SOUND_TITLE_ABOVE });
+
+/** A node's box as the kit draws it. */
+export function nodeBox(node: CanvasNode): Rect {
+  const declared = declaredSize(node);
+  return {
+    x: node.position.x,
+    y: node.position.y,
+    width: numberOr(node.measured?.width, declared.width),
+    height: numberOr(node.measured?.height, declared.height),
+  };
+}
+
+/** The room a node takes: sound nodes with their title row, the others their box. */
+export function nodeRoom(node: CanvasNode): Rect {
+  const box = nodeBox(node);
+  return node.type === SOUND_NODE ? soundRoom(node.position, box.width, box.height) : box;
+}
+
+const isPlaced = (node: CanvasNode) => Number.isFinite(node.position?.x) && Number.isFinite(node.position?.y);
+
+/** The rooms of a board's nodes; nodes without a usable position take none. */
+export function boardRooms(nodes: readonly CanvasNode[]): Rect[] {
+  return nodes.filter(isPlaced).map(nodeRoom);
+}
+
+/** The box around all of a board's nodes, or null for none. */
+export function boardBounds(nodes: readonly CanvasNode[]): Rect | null {
+  const boxes = nodes.filter(isPlaced).map(nodeBox);
+  if (boxes.length === 0) return null;
+  // Folded, not spread: a board may hold more nodes than a call takes arguments.
+  const edges = boxes.reduce(
+    (all, box) => ({
+      left: Math.min(all.left, box.x),
+      top: Math.min(all.top, box.y),
+      right: Math.max(all.right, box.x + box.width),
+      bottom: Math.max(all.bottom, box.y + box.height),
+    }),
+    { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity },
+  );
+  return { x: edges.left, y: edges.top, width: edges.right - edges.left, height: edges.bottom - edges.top };
+}

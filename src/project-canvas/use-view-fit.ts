@@ -1,0 +1,78 @@
+// The view's fit to the board: once when something first comes onto an empty
+// board (an opened project, the first import, comment box or label), after the
+// whole of it has arrived, and whenever the zoom controls' fit button is
+// pressed. Every fit keeps the nodes clear of what floats over the canvas and
+// never magnifies beyond natural size; the user's own zooming keeps its range.
+
+import type { ReactFlowInstance } from '@xyflow/react';
+import { useEffect, useMemo, useRef } from 'react';
+import { boardBounds, SOUND_TITLE_ABOVE } from '../canvas/node-rects';
+import type { CanvasEdge, CanvasNode } from '../canvas/node-types';
+import type { CanvasUIState } from '../canvas/ui-settings';
+import { FIT_MAX_ZOOM, fitPadding, overlayRects, type Padding, type Size } from './view-fit';
+
+/** The fit options the kit takes; the padding is worked out when the kit reads it. */
+export interface ViewFitOptions {
+  readonly maxZoom: number;
+  readonly padding: Padding;
+}
+
+export interface ViewFitContext {
+  flow: ReactFlowInstance<CanvasNode, CanvasEdge>;
+  nodes: readonly CanvasNode[];
+  ui: Pick<CanvasUIState, 'soundPanelExpanded' | 'helpPanelExpanded' | 'minimapVisible' | 'minimapScale'>;
+  /** Something is still arriving (an import, an opening): the fit waits for all of it. */
+  busy: boolean;
+}
+
+/** A floating element's layout size, before any slide or scale transform. */
+function layoutSize(selector: string): Size {
+  const element = document.querySelector<HTMLElement>(selector);
+  return { width: element?.offsetWidth ?? 0, height: element?.offsetHeight ?? 0 };
+}
+
+export function useViewFit({ flow, nodes, ui, busy }: ViewFitContext): { options: ViewFitOptions } {
+  const latest = useRef({ nodes, ui });
+  latest.current = { nodes, ui };
+
+  // The kit reads `padding` as it fits (for the button, at the press), so the
+  // fit follows the panels as they are then, not as they were last drawn.
+  const options = useMemo<ViewFitOptions>(
+    () => ({
+      maxZoom: FIT_MAX_ZOOM,
+      get padding() {
+        const { nodes: current, ui: state } = latest.current;
+        const window = { width: innerWidth, height: innerHeight };
+        const overlays = overlayRects({
+          window,
+          topBar: layoutSize('.top-bar'),
+          soundPanel: { ...layoutSize('.sound-panel'), open: state.soundPanelExpanded },
+          helpPanel: { ...layoutSize('.help-panel'), open: state.helpPanelExpanded },
+          minimap: { visible: state.minimapVisible, scale: state.minimapScale },
+          minimapButtons: layoutSize('.minimap-controls'),
+          zoomControls: layoutSize('.react-flow__controls'),
+        });
+        // The kit fits the nodes' boxes; sound nodes' title rows stand above theirs, so that much is kept free above.
+        const content = boardBounds(current) ?? { width: 1, height: 1 };
+        return fitPadding(window, overlays, content, SOUND_TITLE_ABOVE);
+      },
+    }),
+    [],
+  );
+
+  // An empty board waits for a fit; the first nodes, once all have arrived, get it.
+  const fitPending = useRef(true);
+  const empty = nodes.length === 0;
+  useEffect(() => {
+    if (empty) {
+      fitPending.current = true;
+      return;
+    }
+    if (busy || !fitPending.current) return;
+    fitPending.current = false;
+    // The kit fits once every node is drawn and measured.
+    void flow.fitView(options);
+  }, [empty, busy, flow, options]);
+
+  return { options };
+}
