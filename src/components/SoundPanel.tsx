@@ -43,15 +43,18 @@ export function SoundPanel({ isExpanded, onToggle, loadedSounds, onPlaySound, on
       </button>
       <h3 className="side-panel__heading">Library</h3>
       <p className="sound-panel__subtitle">Click on a sound to add it to your board</p>
-      <input
-        type="search"
-        className="sound-panel__filter"
-        placeholder="Filter sounds"
-        aria-label="Filter sounds"
-        title="Filter sounds"
-        value={filter}
-        onChange={(event) => setFilter(event.target.value)}
-      />
+      {/* Nothing to filter in an empty list; the panel stays as short as it was. */}
+      {loadedSounds.length > 0 && (
+        <input
+          type="search"
+          className="sound-panel__filter"
+          placeholder="Filter sounds"
+          aria-label="Filter sounds"
+          title="Filter sounds"
+          value={filter}
+          onChange={(event) => setFilter(event.target.value)}
+        />
+      )}
       <ul className="sound-panel__list">
         {loadedSounds.length === 0 && <li className="sound-panel__empty">No sounds loaded</li>}
         {loadedSounds.length > 0 && shown.length === 0 && <li className="sound-panel__empty">No sounds match "{filter.trim()}"</li>}
