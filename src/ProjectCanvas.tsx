@@ -54,6 +54,8 @@ import { useCanvasMenus } from './project-canvas/use-canvas-menus';
 import { useHostWindow } from './project-canvas/use-host-window';
 import { usePlayback } from './project-canvas/use-playback';
 import { useMissingFiles } from './project-canvas/use-missing-files';
+import { useLocateMissing } from './project-canvas/use-locate-missing';
+import { isMissingSound } from './canvas/missing-sound';
 import { useProjectOpening } from './project-canvas/use-project-opening';
 import { useImportNotice } from './project-canvas/use-import-notice';
 import { useSoundImports } from './project-canvas/use-sound-imports';
@@ -120,11 +122,9 @@ function CanvasScreen({
   const setLoadedSounds = useCallback((update: (sounds: LoadedSound[]) => LoadedSound[]) => {
     setLoadedSoundsState((sounds) => (loadedSoundsRef.current = update(sounds)));
   }, []);
-  const missingFiles = useMissingFiles({
-    edit,
-    addLoadedSounds: (sounds) => setLoadedSounds((current) => [...current, ...sounds]),
-    onCancel: onReturnToMenu,
-  });
+  const addLoadedSounds = useCallback((sounds: LoadedSound[]) => setLoadedSounds((current) => [...current, ...sounds]), [setLoadedSounds]);
+  const missingFiles = useMissingFiles({ edit, addLoadedSounds, onCancel: onReturnToMenu });
+  const locateMissing = useLocateMissing({ edit, boardRef, addLoadedSounds });
   const opening = useProjectOpening(initialNodes, initialEdges, edit, (sounds) => setLoadedSounds(() => sounds), missingFiles.show);
   const { announceVolume } = useCanvasEvents(edit, uiRef, ui.isMuted);
   const previews = usePlayback(boardRef, loadedSoundsRef, ui.globalVolume, ui.isMuted);
@@ -304,6 +304,14 @@ function CanvasScreen({
             onAddComment={handleAddComment}
             onAddText={handleAddText}
             onOpenFileLocation={openFileLocation}
+            onLocateFile={
+              menuNode && isMissingSound(menuNode)
+                ? () => {
+                    closeMenus();
+                    void locateMissing(menuNode.id);
+                  }
+                : undefined
+            }
           />
         )}
         {edgeMenu && menuEdge && (

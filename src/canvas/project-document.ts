@@ -88,8 +88,9 @@ function soundToDocument(node: CanvasNode & { data: SoundNodeData }): DocumentNo
       playEnd: nullWhenZero(data.playEnd),
       intrinsicWidth: fullWidth(data.intrinsicWidth),
       waveformWidth: fullWidth(data.waveformWidth),
-      audioDuration: duration,
-      fileName: data.audioFile?.name,
+      // A node without audio (its file missing) writes what it was opened with, so a save loses nothing of it.
+      audioDuration: duration ?? data.audioDuration,
+      fileName: data.audioFile?.name ?? data.fileName,
     },
     zIndex: LAYER.sound,
   };

@@ -32,8 +32,8 @@ const relocations = new Map([['/old/kick.wav', kick]]);
 describe('rebuilding the node list after a dialog action', () => {
   const cases: { action: RebuildAction; opacities: (number | undefined)[] }[] = [
     { action: 'locate', opacities: [0.8, undefined, undefined, 0.3, 0.7] },
-    { action: 'folder', opacities: [0.8, 1, 1, 0.5, 0.7] },
-    { action: 'skip', opacities: [1, 1, 1, 0.5, 0.7] },
+    { action: 'folder', opacities: [0.8, 1, 1, 0.3, 0.7] },
+    { action: 'skip', opacities: [1, 1, 1, 0.3, 0.7] },
   ];
   it.each(cases)('after $action: every node of a relocated path moves, opacities follow the action', ({ action, opacities }) => {
     const rebuilt = rebuildNodeList(nodes, relocations, loaded, action);

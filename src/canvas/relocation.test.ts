@@ -109,9 +109,11 @@ describe('rebuiltOpacity', () => {
     { action: 'locate', hasAudio: false, stored: 0.5, expected: 0.5 },
     { action: 'folder', hasAudio: true, stored: 0.5, expected: 0.5 },
     { action: 'folder', hasAudio: true, stored: undefined, expected: 1 },
-    { action: 'folder', hasAudio: false, stored: 1, expected: 0.5 },
+    { action: 'folder', hasAudio: false, stored: 1, expected: 1 },
+    { action: 'folder', hasAudio: false, stored: undefined, expected: undefined },
     { action: 'skip', hasAudio: true, stored: 0.5, expected: 1 },
-    { action: 'skip', hasAudio: false, stored: undefined, expected: 0.5 },
+    { action: 'skip', hasAudio: false, stored: undefined, expected: undefined },
+    { action: 'skip', hasAudio: false, stored: 0.3, expected: 0.3 },
   ] as const;
   it.each(cases)('$action, audio $hasAudio, stored $stored → $expected', ({ action, hasAudio, stored, expected }) => {
     expect(rebuiltOpacity(action, hasAudio, stored)).toBe(expected);

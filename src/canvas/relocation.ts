@@ -98,18 +98,21 @@ export function soundSourceFor<R extends { path: string }, L>(
   return { kind: 'none', path: storedPath };
 }
 
-/** Half-transparent: a sound node left without audio after a folder search or a skip. */
-export const NO_AUDIO_OPACITY = 0.5;
-
-/** A sound node's style opacity after a rebuild of the node list; undefined leaves it out. */
+/**
+ * A sound node's style opacity after a rebuild of the node list; undefined
+ * leaves it out. A node left without audio keeps its stored opacity: its
+ * placeholder shows that the file is missing, and a save writes the record
+ * as it was opened.
+ */
 export function rebuiltOpacity(action: RebuildAction, hasAudio: boolean, storedOpacity: number | undefined): number | undefined {
+  if (!hasAudio) return storedOpacity;
   switch (action) {
     case 'locate':
       return storedOpacity;
     case 'folder':
-      return hasAudio ? (storedOpacity ?? 1) : NO_AUDIO_OPACITY;
+      return storedOpacity ?? 1;
     case 'skip':
-      return hasAudio ? 1 : NO_AUDIO_OPACITY;
+      return 1;
   }
 }
 

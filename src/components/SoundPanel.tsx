@@ -1,9 +1,10 @@
-import type { DragEvent } from 'react';
+import { useState, type DragEvent } from 'react';
 import { FaPlay, FaStop } from 'react-icons/fa';
 import { FiChevronLeft, FiChevronRight } from 'react-icons/fi';
 import type { AudioSummary } from '../audio/audio-summary';
 import type { LoadedSound } from '../canvas/node-types';
-import { panelTitle } from './sound-panel-name';
+import { formatColor } from '../nodes/sound-title';
+import { filterSounds, soundPanelRows } from './sound-panel-rows';
 import { STACKING } from '../stacking';
 import './SidePanels.css';
 
@@ -27,6 +28,10 @@ export function SoundPanel({ isExpanded, onToggle, loadedSounds, onPlaySound, on
     if (playingSound === sound.id) onStopSound(sound.id);
     else onPlaySound(sound.audioBuffer);
   };
+  const [filter, setFilter] = useState('');
+  // Folders are told apart over the whole list, so a row reads the same whatever the filter.
+  const rows = new Map(soundPanelRows(loadedSounds).map((row) => [row.id, row]));
+  const shown = filterSounds(loadedSounds, filter);
   const drag = (event: DragEvent, sound: LoadedSound) => {
     event.dataTransfer.effectAllowed = 'copy';
     event.dataTransfer.setData(SOUND_DRAG_TYPE, JSON.stringify({ soundId: sound.id }));
@@ -38,10 +43,24 @@ export function SoundPanel({ isExpanded, onToggle, loadedSounds, onPlaySound, on
       </button>
       <h3 className="side-panel__heading">Library</h3>
       <p className="sound-panel__subtitle">Click on a sound to add it to your board</p>
+      {/* Nothing to filter in an empty list; the panel stays as short as it was. */}
+      {loadedSounds.length > 0 && (
+        <input
+          type="search"
+          className="sound-panel__filter"
+          placeholder="Filter sounds"
+          aria-label="Filter sounds"
+          title="Filter sounds"
+          value={filter}
+          onChange={(event) => setFilter(event.target.value)}
+        />
+      )}
       <ul className="sound-panel__list">
         {loadedSounds.length === 0 && <li className="sound-panel__empty">No sounds loaded</li>}
-        {loadedSounds.map((sound) => {
+        {loadedSounds.length > 0 && shown.length === 0 && <li className="sound-panel__empty">No sounds match "{filter.trim()}"</li>}
+        {shown.map((sound) => {
           const isPlaying = playingSound === sound.id;
+          const row = rows.get(sound.id);
           return (
             <li key={sound.id} className="sound-panel__row" data-testid="sound-row" draggable onDragStart={(event) => drag(event, sound)}>
               <button
@@ -52,9 +71,20 @@ export function SoundPanel({ isExpanded, onToggle, loadedSounds, onPlaySound, on
               >
                 {isPlaying ? <FaStop /> : <FaPlay />}
               </button>
-              <span className="sound-panel__title" onClick={() => onSoundClick?.(sound)}>
-                {panelTitle(sound.name)}
-              </span>
+              <div className="sound-panel__text">
+                <span className="sound-panel__title" onClick={() => onSoundClick?.(sound)}>
+                  {row?.title}
+                </span>
+                <span className="sound-panel__details">
+                  {row?.format && (
+                    <span className="sound-panel__format" style={{ background: formatColor(row.format) }}>
+                      {row.format}
+                    </span>
+                  )}
+                  {row?.length && <span className="sound-panel__length">{row.length}</span>}
+                  {row?.folder && <span className="sound-panel__folder">{row.folder}</span>}
+                </span>
+              </div>
             </li>
           );
         })}

@@ -224,3 +224,31 @@ describe('the update actions', () => {
     expect(await screen.findByText('Skip this version')).toBeTruthy();
   });
 });
+
+describe('the title', () => {
+  const title = () => screen.getByRole('heading').textContent;
+
+  it('says a failed check failed, also while Retry checks again, until a check is answered', async () => {
+    check.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    renderModal();
+    expect(title()).toBe('Update Available');
+    await screen.findByText('Failed to fetch');
+    expect(title()).toBe('Update Check Failed');
+
+    const retry = deferred<UpdateData>();
+    check.mockReturnValueOnce(retry.promise);
+    fireEvent.click(screen.getByText('Retry'));
+    expect(title()).toBe('Update Check Failed');
+    retry.resolve(newer);
+    await screen.findByText('A new version of Tonvell is available!');
+    expect(title()).toBe('Update Available');
+  });
+
+  it('stays on the update when only the download fails', async () => {
+    check.mockResolvedValue({ version: NEWER_VERSION });
+    renderModal();
+    fireEvent.click(await screen.findByText('Download automatically'));
+    expect(screen.getByText('No update file available for your system')).toBeTruthy();
+    expect(title()).toBe('Update Available');
+  });
+});

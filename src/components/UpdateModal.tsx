@@ -4,6 +4,7 @@ import { WEB_APP_URL } from '../page-addresses';
 import { STACKING } from '../stacking';
 import { UpdateService, type UpdateData } from '../utils/update-service';
 import { openLink } from './open-link';
+import { updateDialogTitle, type LastCheck } from './update-dialog-title';
 import './UpdateModal.css';
 
 export interface UpdateModalProps {
@@ -20,6 +21,7 @@ export function UpdateModal({ isVisible, onClose, zIndex = STACKING.menuUpdateDi
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [downloading, setDownloading] = useState(false);
+  const [lastCheck, setLastCheck] = useState<LastCheck>('none');
   // Only the newest check may settle the dialog, and none once it is gone.
   const checkCount = useRef(0);
   const alive = useRef(true);
@@ -38,9 +40,15 @@ export function UpdateModal({ isVisible, onClose, zIndex = STACKING.menuUpdateDi
     setError(null);
     try {
       const data = await UpdateService.checkForUpdates();
-      if (current()) setUpdateData(data);
+      if (current()) {
+        setUpdateData(data);
+        setLastCheck('answered');
+      }
     } catch (failure) {
-      if (current()) setError(failure instanceof Error ? failure.message : 'Error checking for updates');
+      if (current()) {
+        setError(failure instanceof Error ? failure.message : 'Error checking for updates');
+        setLastCheck('failed');
+      }
     }
     if (current()) setLoading(false);
   }, []);
@@ -91,7 +99,7 @@ export function UpdateModal({ isVisible, onClose, zIndex = STACKING.menuUpdateDi
       <div className="update-modal" role="dialog" aria-modal="true" aria-labelledby="update-modal-title">
         <div className="update-modal__header">
           <h2 id="update-modal-title" className="update-modal__title">
-            Update Available
+            {updateDialogTitle(lastCheck)}
           </h2>
           <button className="update-modal__close" onClick={onClose} data-testid="update-modal-close">
             ×

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { FaMusic, FaRegCopy, FaRegFolderOpen, FaRegObjectGroup, FaTrashAlt } from 'react-icons/fa';
-import { MdTextFields } from 'react-icons/md';
+import { MdSearch, MdTextFields } from 'react-icons/md';
 import type { NodeKind } from '../canvas/node-types';
 import { STACKING } from '../stacking';
 import { nodeMenuEntries, type NodeMenuActions, type NodeMenuItemId } from './node-menu-items';
@@ -19,6 +19,7 @@ const ICONS: Record<NodeMenuItemId, ReactNode> = {
   addSounds: <FaMusic />,
   addComment: <FaRegObjectGroup />,
   addText: <MdTextFields />,
+  locateFile: <MdSearch />,
   openFileLocation: <FaRegFolderOpen />,
   delete: <FaTrashAlt />,
   duplicate: <FaRegCopy />,

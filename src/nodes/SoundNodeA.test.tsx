@@ -95,9 +95,12 @@ describe('sound node', () => {
     expect(warn).toHaveBeenCalledOnce();
   });
 
-  it('a record without an audio file draws nothing', () => {
-    const view = renderNode(SoundNodeA, { id: 's', data: { path: '/gone.wav' } });
-    expect(view.container.querySelector('.sound-node__title-row')).toBeNull();
-    expect(view.container.querySelector('.react-flow__handle')).toBeNull();
+  it('a record without an audio file draws its placeholder: the name, a missing mark, its connection points, no sound controls', () => {
+    const view = renderNode(SoundNodeA, { id: 's', data: { path: '/gone/alarm.wav', fileName: 'alarm.wav' } });
+    expect(screen.getByTestId('missing-sound').textContent).toBe('alarm.wavmissing');
+    expect(screen.getByLabelText('File not found: /gone/alarm.wav')).toBeTruthy();
+    expect(view.container.querySelectorAll('.react-flow__handle')).toHaveLength(2);
+    expect(screen.queryByTitle('Open File Location')).toBeNull();
+    expect(view.container.querySelector('.sound-node__window')).toBeNull();
   });
 });

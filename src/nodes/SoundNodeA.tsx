@@ -4,6 +4,7 @@ import { MdDragIndicator } from 'react-icons/md';
 import { fullWidthOf, SOUND_MIN_WIDTH, type SoundCanvasNode } from '../canvas/node-types';
 import { hostApi } from '../host';
 import { emitPageEvent, onPageEvent } from '../page-events';
+import { MissingSoundNode } from './MissingSoundNode';
 import { formatColor, splitFileName } from './sound-title';
 import { NodePlayer } from './node-player';
 import { PlaybackControls, TimeLabels } from './PlaybackControls';
@@ -185,7 +186,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
     span?.classList.toggle('sound-node__title--cut', span.scrollWidth > span.clientWidth);
   }, [title]);
 
-  if (!audioFile) return <div className="sound-node sound-node--empty" />;
+  if (!audioFile) return <MissingSoundNode data={data} selected={selected} />;
 
   const classes = [
     'sound-node',

@@ -34,4 +34,9 @@ describe('node menu entries', () => {
     if (entry?.kind === 'item') entry.run();
     expect(actions.onOpenFileLocation).toHaveBeenCalledOnce();
   });
+
+  it('offers "Locate file…" first for a sound whose file is missing', () => {
+    const actions = { ...allActions(), onLocateFile: vi.fn() };
+    expect(labels(nodeMenuEntries('soundNodeA', 1, actions))).toEqual(['Locate file…', 'Open File Location', '---', 'Delete node', 'Duplicate node']);
+  });
 });

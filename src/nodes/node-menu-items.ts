@@ -3,7 +3,7 @@
 
 import { COMMENT_NODE, SOUND_NODE, type NodeKind } from '../canvas/node-types';
 
-export type NodeMenuItemId = 'addSounds' | 'addComment' | 'addText' | 'openFileLocation' | 'delete' | 'duplicate';
+export type NodeMenuItemId = 'addSounds' | 'addComment' | 'addText' | 'locateFile' | 'openFileLocation' | 'delete' | 'duplicate';
 
 export interface NodeMenuActions {
   onDelete: () => void;
@@ -12,6 +12,8 @@ export interface NodeMenuActions {
   onAddComment?: () => void;
   onAddText?: () => void;
   onOpenFileLocation?: () => void;
+  /** Given only for a sound node whose file is missing. */
+  onLocateFile?: () => void;
 }
 
 export type NodeMenuEntry = { kind: 'item'; id: NodeMenuItemId; label: string; run: () => void } | { kind: 'separator' };
@@ -29,6 +31,7 @@ export function nodeMenuEntries(nodeKind: NodeKind | undefined, selectedCount: n
     entries.push({ kind: 'separator' });
   }
   if (nodeKind === SOUND_NODE) {
+    item('locateFile', 'Locate file…', actions.onLocateFile);
     item('openFileLocation', 'Open File Location', actions.onOpenFileLocation);
     entries.push({ kind: 'separator' });
   }

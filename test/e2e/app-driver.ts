@@ -856,4 +856,19 @@ export class AppDriver {
     const folder = path.join(this.dataDir, 'AudioCache');
     return existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith('.audio')).sort() : [];
   }
+
+  // ---- The update dialog's title ----
+
+  /** Opens the start screen's Updates dialog and, once its check has settled, answers its title and the error it shows (null for none). */
+  async checkForUpdatesFromMenu(): Promise<{ title: string; error: string | null }> {
+    await this.page.getByTestId('updates-button').click();
+    const dialog = this.page.getByTestId('update-modal');
+    await dialog.waitFor();
+    await until('the update check to settle', async () => ((await dialog.getByTestId('update-modal-loading').count()) === 0 ? true : undefined));
+    const error = dialog.locator('.update-modal__error-text');
+    return {
+      title: await dialog.getByRole('heading').innerText(),
+      error: (await error.count()) > 0 ? await error.innerText() : null,
+    };
+  }
 }

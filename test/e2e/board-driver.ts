@@ -760,6 +760,59 @@ export class BoardDriver {
   async addFromPanel(title: string): Promise<void> {
     await this.page.getByTestId('sound-row').filter({ hasText: title }).locator('.sound-panel__title').click();
   }
+
+  // ---- Placeholders of missing sounds, and the sound panel's row details and filter ----
+
+  /** What a missing sound's placeholder shows (its name, its mark, its size, how opaque it is drawn), or null when it shows none. */
+  async missingPlaceholder(id: string): Promise<{ name: string; mark: string; width: number; height: number; opacity: number } | null> {
+    const placeholder = this.node(id).getByTestId('missing-sound');
+    if ((await placeholder.count()) === 0) return null;
+    const box = (await placeholder.boundingBox())!;
+    const zoom = await this.zoom();
+    return {
+      name: await placeholder.locator('.missing-sound__name').innerText(),
+      mark: (await placeholder.locator('.missing-sound__mark').innerText()).toLowerCase(),
+      // Board pixels, as the record stores them.
+      width: Math.round(box.width / zoom),
+      height: Math.round(box.height / zoom),
+      opacity: await this.node(id).evaluate((element) => {
+        let opacity = 1;
+        for (let at: Element | null = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        return opacity;
+      }),
+    };
+  }
+
+  /** Selects a missing sound, chooses "Locate file…" from its menu, and waits until it draws the located sound's waveform. */
+  async locateMissing(id: string): Promise<void> {
+    await this.clickNode(id);
+    await this.rightClickNode(id);
+    await this.chooseMenuItem('Locate file…');
+    await until(`${id} to draw its located sound`, async () =>
+      (await this.node(id).locator('.sound-node[data-waveform="drawn"]').count()) > 0 ? true : undefined,
+    );
+  }
+
+  /** The sound panel's rows as they read: title, format, length and the folder shown beside it ('' for none). */
+  async soundPanelDetails(): Promise<{ title: string; format: string; length: string; folder: string }[]> {
+    return this.page.getByTestId('sound-row').evaluateAll((rows) =>
+      rows.map((row) => {
+        const text = (selector: string) => row.querySelector(selector)?.textContent ?? '';
+        return { title: text('.sound-panel__title'), format: text('.sound-panel__format'), length: text('.sound-panel__length'), folder: text('.sound-panel__folder') };
+      }),
+    );
+  }
+
+  /** Types into the sound panel's filter field, replacing what it held. */
+  async filterSounds(text: string): Promise<void> {
+    await this.page.getByRole('searchbox', { name: 'Filter sounds' }).fill(text);
+  }
+
+  /** The text the sound panel's list shows when it lists no row, or null while it lists some. */
+  async soundPanelEmpty(): Promise<string | null> {
+    const empty = this.page.getByTestId('sound-panel').locator('.sound-panel__empty');
+    return (await empty.count()) > 0 ? empty.innerText() : null;
+  }
 }
 
 export interface Box {

@@ -44,10 +44,11 @@ describe('opening a project whose files are missing', () => {
     folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-missing-'));
     dataDir = path.join(folder, 'data');
     mkdirSync(path.join(dataDir, 'Save'), { recursive: true });
-    for (const where of [found(), found('one'), found('two', 'deeper'), found('elsewhere')]) mkdirSync(where, { recursive: true });
+    for (const where of [found(), found('one'), found('two', 'deeper'), found('elsewhere'), found('later')]) mkdirSync(where, { recursive: true });
     await makeTone(found('one'), 'hit.wav', { seconds: 10 });
     await makeTone(found('two', 'deeper'), 'pad.wav', { seconds: 10, frequency: 330 });
     await makeTone(found('elsewhere'), 'kick-renamed.wav', { seconds: 10, frequency: 550 });
+    await makeTone(found('later'), 'alarm-take2.wav', { seconds: 10, frequency: 770 });
     const here = await makeTone(folder, 'here.wav', { seconds: 10, frequency: 660 });
     const write = (name: string, sounds: SoundRecord[]) => writeFileSync(project(name), JSON.stringify(projectDocument(sounds)));
     write('locate', [
@@ -66,6 +67,10 @@ describe('opening a project whose files are missing', () => {
       { id: 'u', path: gone('unnamed.wav') },
     ]);
     write('cancel', [{ id: 'x', path: gone('x.wav'), fileName: 'x.wav' }]);
+    write('placeholder', [
+      { id: 'm', path: gone('alarm.wav'), fileName: 'alarm.wav', opacity: 0.9 },
+      { id: 'h', path: here, fileName: 'here.wav' },
+    ]);
     board = await BoardDriver.launch({ dataDir });
   });
 
@@ -144,7 +149,7 @@ describe('opening a project whose files are missing', () => {
     await backToMenu();
   });
 
-  it('Skip missing files after a folder search: found sounds at full opacity, the others kept without audio at half', async () => {
+  it('Skip missing files after a folder search: found sounds at full opacity, the others kept without audio as they were stored', async () => {
     await board.openFromList(project('skip'));
     expect((await board.missingFiles()).entries.map((entry) => entry.name)).toEqual(['pad.wav', 'lost.wav', 'Unknown']);
     board.app.answerDialogs({ directory: [[found()]] });
@@ -157,8 +162,34 @@ describe('opening a project whose files are missing', () => {
     const nodes = await savedNodes(path.join(folder, 'skipped.json'));
     expect(nodes.map((node) => [node.id, node.data.path, node.data.fileName, node.style.opacity])).toEqual([
       ['p', found('two', 'deeper', 'pad.wav'), 'pad.wav', 1],
-      ['l', gone('lost.wav'), undefined, 0.5],
-      ['u', gone('unnamed.wav'), undefined, 0.5],
+      ['l', gone('lost.wav'), 'lost.wav', undefined],
+      ['u', gone('unnamed.wav'), undefined, undefined],
+    ]);
+    await backToMenu();
+  });
+
+  it('a skipped sound shows as a placeholder of its stored size, and "Locate file…" later makes it play the found file', async () => {
+    await board.openFromList(project('placeholder'));
+    await board.missingFiles();
+    await board.answerMissingFiles('Skip missing files');
+    await board.missingFilesDialog().waitFor({ state: 'detached' });
+    await board.waveformsDrawn(1);
+    expect(await board.missingPlaceholder('m')).toEqual({ name: 'alarm.wav', mark: 'missing', width: 50, height: 80, opacity: 0.9 });
+    expect(await board.missingPlaceholder('h')).toBeNull();
+    expect((await board.soundPanelRows()).map((row) => row.title)).toEqual(['here']);
+
+    const shown = board.app.dialogLog().length;
+    board.app.answerDialogs({ open: [[found('later', 'alarm-take2.wav')]] });
+    await board.locateMissing('m');
+    expect((await board.app.dialogShown(shown + 1)).options).toMatchObject({ title: 'Locate file: alarm.wav', defaultPath: 'alarm.wav' });
+    expect(await board.missingPlaceholder('m')).toBeNull();
+    expect((await board.soundPanelRows()).map((row) => row.title)).toEqual(['here', 'alarm-take2']);
+    expect(await board.playsBriefly('m')).toBe(true);
+
+    const nodes = await savedNodes(path.join(folder, 'located-later.json'));
+    expect(nodes.map((node) => [node.id, node.data.path, node.data.fileName, node.style.opacity])).toEqual([
+      ['m', found('later', 'alarm-take2.wav'), 'alarm-take2.wav', 0.9],
+      ['h', expect.stringMatching(/here\.wav$/), 'here.wav', 1],
     ]);
     await backToMenu();
   });

@@ -133,4 +133,14 @@ describe('the update check', () => {
     await expect.poll(() => dialogs().getByTestId('update-modal-new-version').textContent()).toBe(`New version: ${NEWER_VERSION}`);
     expect(await dialogs().getByTestId('update-modal-current-version').textContent()).toBe(`Current version: ${SAME_VERSION}`);
   });
+
+  it('a check that cannot reach the server is titled as failed, with the reason under it', async () => {
+    await server.goDown();
+    await reloadPage([]);
+    expect(await app.checkForUpdatesFromMenu()).toEqual({ title: 'Update Check Failed', error: 'Failed to fetch' });
+    await dialogs().getByTestId('update-modal-close').click();
+
+    await server.serve(NEWER_VERSION);
+    expect(await app.checkForUpdatesFromMenu()).toEqual({ title: 'Update Available', error: null });
+  });
 });
