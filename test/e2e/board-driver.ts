@@ -595,4 +595,49 @@ export class BoardDriver {
   consoleLine(pattern: RegExp, timeoutMs?: number): Promise<string> {
     return until(`a console line ${pattern}`, () => this.console.find((line) => pattern.test(line)), timeoutMs);
   }
+
+  // ── Keys of the board, copy and paste, the Edit and Help menus and the shortcuts sheet ──
+
+  /** The ids of the selected nodes, in drawing order. */
+  async selectedIds(): Promise<string[]> {
+    return (await this.nodes()).filter((node) => node.selected).map((node) => node.id);
+  }
+
+  /** Waits until exactly these nodes are selected (in drawing order); none when called without ids. */
+  async onlySelectedWhen(...ids: string[]): Promise<void> {
+    await until(`exactly ${ids.join(', ') || 'nothing'} selected`, async () => ((await this.selectedIds()).join() === ids.join() ? true : undefined));
+  }
+
+  /** Puts the text cursor at the end of a label's or comment's text, as a click there does. */
+  async clickIntoText(id: string): Promise<Locator> {
+    const text = this.node(id).locator('textarea');
+    await text.click();
+    await text.press('End');
+    return text;
+  }
+
+  /** Moves the pointer over a point of the window, as a hand does before pasting. */
+  async pointAt(point: Point): Promise<void> {
+    await this.page.mouse.move(point.x, point.y);
+  }
+
+  /** Waits until the sound panel lists these titles, in order. */
+  async soundTitlesWhen(...titles: string[]): Promise<void> {
+    await until(`the sound panel listing ${titles.join(', ') || 'nothing'}`, async () =>
+      (await this.soundPanelRows()).map((row) => row.title).join() === titles.join() ? true : undefined,
+    );
+  }
+
+  /** The keyboard-shortcuts sheet. */
+  shortcutSheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Keyboard Shortcuts' });
+  }
+
+  /** The sheet's rows once it shows: what is pressed and what it does. */
+  async shortcutSheetRows(): Promise<{ keys: string; does: string }[]> {
+    await this.shortcutSheet().waitFor();
+    return this.shortcutSheet()
+      .getByTestId('shortcut-row')
+      .evaluateAll((rows) => rows.map((row) => ({ keys: row.querySelector('th')?.textContent ?? '', does: row.querySelector('td')?.textContent ?? '' })));
+  }
 }
