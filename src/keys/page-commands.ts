@@ -4,7 +4,8 @@
 
 import type { PageCommand } from '../../common/shortcuts';
 
-type Handler = () => void;
+/** Runs a command; answering false says it had nothing to act on, so its key keeps its ordinary meaning. */
+type Handler = () => boolean | void;
 
 const handlers = new Map<PageCommand, Handler[]>();
 
@@ -20,10 +21,8 @@ export function onPageCommands(table: Partial<Record<PageCommand, Handler>>): ()
   return () => stops.forEach((stop) => stop());
 }
 
-/** Runs a command; false when no screen shown takes it. */
+/** Runs a command; false when no screen shown takes it, or the screen had nothing to act on. */
 export function runPageCommand(command: PageCommand): boolean {
   const handler = handlers.get(command)?.at(-1);
-  if (!handler) return false;
-  handler();
-  return true;
+  return handler ? handler() !== false : false;
 }

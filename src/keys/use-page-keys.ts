@@ -27,11 +27,14 @@ export function usePageKeys(): void {
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || !isScreenKey(event.target as KeyTarget | null, modalOpen())) return;
+      if (!isScreenKey(event.target as KeyTarget | null, modalOpen())) return;
       const command = commandOfStroke(event, isMac());
       if (!command) return;
-      // A held key runs its command once; a Space taken here does not also press a focused button.
-      if (event.repeat || runPageCommand(command)) event.preventDefault();
+      // A held key runs its command once. A key whose command acted does nothing else (a Space
+      // that played the selected sounds does not also press a focused button); one that found
+      // nothing to act on keeps its ordinary meaning.
+      if (event.repeat) event.preventDefault();
+      else if (runPageCommand(command)) event.preventDefault();
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);

@@ -70,13 +70,17 @@ export function useBoardKeys(context: BoardKeysContext) {
       },
       delete: () => {
         const { nodeIds, edgeIds } = selection();
-        if (nodeIds.size > 0 || edgeIds.size > 0) removeNodes(nodeIds, edgeIds);
+        if (nodeIds.size === 0 && edgeIds.size === 0) return false;
+        removeNodes(nodeIds, edgeIds);
+        return true;
       },
       duplicate: () => duplicate(selection().nodeIds),
       copy: () => ctx.current.copy(selection().nodeIds),
       paste: () => void ctx.current.paste(),
       playPause: () => {
-        for (const nodeId of playPauseTargets(ctx.current.boardRef.current, playing.current)) emitPageEvent('playNode', { nodeId });
+        const targets = playPauseTargets(ctx.current.boardRef.current, playing.current);
+        for (const nodeId of targets) emitPageEvent('playNode', { nodeId });
+        return targets.length > 0;
       },
       newBoard: () => ctx.current.leaveFor('new'),
       openBoard: () => ctx.current.leaveFor('open'),
