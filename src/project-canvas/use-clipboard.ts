@@ -11,6 +11,7 @@ import { addEdges, addNodes, type Board, type BoardChanges } from '../canvas/can
 import type { ClockIds } from '../canvas/node-ids';
 import { loadedSoundOf, SOUND_NODE, type CanvasNode, type LoadedSound } from '../canvas/node-types';
 import { selectOnly } from '../canvas/selection';
+import { NO_PATH_AVAILABLE } from '../../common/records';
 import { hostApi } from '../host';
 import type { BoardEdit } from './use-board';
 
@@ -27,6 +28,9 @@ export interface ClipboardContext {
 
 const soundPath = (node: CanvasNode) => (node.type === SOUND_NODE && typeof node.data.path === 'string' ? node.data.path : null);
 
+/** A path a sound can be read from again; a sound dropped without one cannot be. */
+const readable = (path: string) => path !== '' && path !== NO_PATH_AVAILABLE;
+
 /** The sounds of these paths, read through the host and decoded; a path that cannot be read or decoded is left out. */
 async function readSounds(paths: string[]): Promise<Map<string, PayloadSound>> {
   const sounds = new Map<string, PayloadSound>();
@@ -38,6 +42,7 @@ async function readSounds(paths: string[]): Promise<Map<string, PayloadSound>> {
     console.error('Error loading audio file:', error);
   }
   for (const result of Array.isArray(results) ? results : []) {
+    if (result.fromCache) console.log(`[Cache] Loaded from cache: ${result.name}`);
     try {
       sounds.set(result.path, await decodePayload(result));
     } catch (error) {
@@ -90,17 +95,17 @@ export function useClipboard(context: ClipboardContext) {
     const at = pointer.current ? toCanvas(pointer.current) : null;
     const pasted = pastedCopies(taken.content, (node) => ids.next((time) => `${node.id}-copy-${time}`), { at, earlierPastes: taken.earlierPastes });
 
-    const paths = [...new Set(pasted.nodes.flatMap((node) => soundPath(node) ?? []))];
-    const known = new Map(loadedSoundsRef.current.map((sound) => [sound.path, sound]));
+    const paths = [...new Set(pasted.nodes.flatMap((node) => soundPath(node) ?? []))].filter(readable);
+    const known = new Map(loadedSoundsRef.current.filter((sound) => readable(sound.path)).map((sound) => [sound.path, sound]));
     const read = await readSounds(paths.filter((path) => !known.has(path)));
     if (!alive.current) return;
 
     const nodes = pasted.nodes.flatMap((node) => {
       const path = soundPath(node);
       if (path === null) return [node];
-      const sound = known.get(path) ?? read.get(path);
+      const sound = readable(path) ? (known.get(path) ?? read.get(path)) : undefined;
       if (!sound) {
-        console.error(`Cannot paste the sound node ${node.id}: its file ${path} cannot be read.`);
+        console.error(`Cannot paste the sound node ${node.id}: its file ${path || 'without a path'} cannot be read.`);
         return [];
       }
       const audio = { audioFile: sound.file, audioBuffer: sound.audioBuffer, ...(sound.playableFile && { playableFile: sound.playableFile }) };
