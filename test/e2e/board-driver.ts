@@ -608,6 +608,19 @@ export class BoardDriver {
     await until(`exactly ${ids.join(', ') || 'nothing'} selected`, async () => ((await this.selectedIds()).join() === ids.join() ? true : undefined));
   }
 
+  /** A click on a node with a key held whose pointer slips two pixels between press and release, as a hand's often does. */
+  async clickNodeSlipping(id: string, key: 'Shift' | 'Control'): Promise<void> {
+    const box = (await this.node(id).boundingBox())!;
+    const grab = await this.grabPoint(id);
+    const from = { x: box.x + grab.x, y: box.y + grab.y };
+    await this.page.mouse.move(from.x, from.y);
+    await this.page.keyboard.down(key);
+    await this.page.mouse.down();
+    await this.page.mouse.move(from.x + 2, from.y + 1);
+    await this.page.mouse.up();
+    await this.page.keyboard.up(key);
+  }
+
   /** Puts the text cursor at the end of a label's or comment's text, as a click there does. */
   async clickIntoText(id: string): Promise<Locator> {
     const text = this.node(id).locator('textarea');

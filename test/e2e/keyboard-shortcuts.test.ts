@@ -84,6 +84,10 @@ describe('the keys and menus of the board', () => {
     await board.onlySelectedWhen('kick', 'pad');
     await board.clickNode('label', ['Control']);
     await board.onlySelectedWhen('kick', 'pad', 'label');
+    // A Shift+click that slips is a small drag of the node, not a selection box that would clear the selection.
+    await board.clickNodeSlipping('pad', 'Shift');
+    await board.app.settled();
+    expect(await board.selectedIds()).toEqual(expect.arrayContaining(['kick', 'label']));
   });
 
   it('Ctrl+A selects every node and Escape clears the selection', async () => {
@@ -165,6 +169,11 @@ describe('the keys and menus of the board', () => {
     await board.clickNode('label');
     await board.rightClickNode('pad');
     expect(await board.menuItems()).toEqual(['Open File Location', 'Delete node', 'Duplicate node']);
+    await board.onlySelectedWhen('pad');
+    // A click on another node closes it; no menu of an earlier right-click comes up later.
+    await board.clickNode('kick');
+    expect(await board.menuShown()).toBe(false);
+    await board.rightClickNode('pad');
     await board.onlySelectedWhen('pad');
     await board.chooseMenuItem('Delete node');
     await board.nodesWhen(2);
