@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Board } from './canvas-edits';
-import { copyOf, pastedCopies } from './board-clipboard';
+import { copyOf, pastedCopies, withSounds } from './board-clipboard';
 import type { CanvasEdge, CanvasNode } from './node-types';
 
 const audio = new File([new Uint8Array(1)], 'kick.wav');
@@ -62,5 +62,25 @@ describe('pasting nodes', () => {
     pasted.nodes[0]!.data.volume = 1;
     expect(copied.nodes[0]!.data.volume).toBe(0.5);
     expect(copied.nodes[0]!.position).toEqual({ x: 100, y: 40 });
+  });
+});
+
+describe('the sounds of pasted nodes', () => {
+  const pasted = pastedCopies(copyOf(board, new Set(['kick', 'note', 'pad']))!, (node) => `${node.id}-copy`, { at: null, earlierPastes: 0 });
+  const padSound = { file: new File([], 'pad.wav'), audioBuffer: { duration: 4 } as never };
+
+  it('takes the sound of its path on the board it lands on, and leaves out a node whose sound is not there, with its connections', () => {
+    const { board: playable, unplayable } = withSounds(pasted, (path) => (path === '/s/pad.wav' ? padSound : undefined));
+    expect(playable.nodes.map((node) => node.id)).toEqual(['note-copy', 'pad-copy']);
+    expect(playable.nodes[1]!.data).toMatchObject({ path: '/s/pad.wav', audioFile: padSound.file, audioBuffer: padSound.audioBuffer });
+    expect(playable.edges).toEqual([]);
+    expect(unplayable.map((node) => node.id)).toEqual(['kick-copy']);
+  });
+
+  it('keeps every node and connection when every sound is there', () => {
+    const { board: playable, unplayable } = withSounds(pasted, () => padSound);
+    expect(playable.nodes).toHaveLength(3);
+    expect(playable.edges.map((edge) => edge.id)).toEqual(['xy-edge__kick-copy-note-copy', 'xy-edge__pad-copy-kick-copy']);
+    expect(unplayable).toEqual([]);
   });
 });

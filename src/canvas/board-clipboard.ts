@@ -4,8 +4,9 @@
 // can be pasted on the next one opened in the window.
 
 import type { XYPosition } from '@xyflow/react';
+import type { DecodedSound } from '../audio/decode-sound';
 import type { Board } from './canvas-edits';
-import type { CanvasEdge, CanvasNode } from './node-types';
+import { SOUND_NODE, type CanvasEdge, type CanvasNode } from './node-types';
 
 /** The copied nodes and the connections among them, as plain records. */
 export interface ClipboardContent {
@@ -73,6 +74,36 @@ export function pastedCopies(content: ClipboardContent, copyId: (node: CanvasNod
     return { ...ends, id: edgeId(ends), data: { ...edge.data }, style: { ...edge.style } };
   });
   return { nodes, edges };
+}
+
+/** The path of a sound node's sound; null for other nodes. */
+export const soundPathOf = (node: CanvasNode): string | null =>
+  node.type === SOUND_NODE && typeof node.data.path === 'string' ? node.data.path : null;
+
+/** What a sound node plays, as a decode of its path gives it. */
+export type SoundAudio = Pick<DecodedSound, 'file' | 'audioBuffer' | 'playableFile'>;
+
+/**
+ * The pasted copies with the sounds of their paths on the board they land
+ * on. A sound node whose sound is not to be had there is left out, with the
+ * connections to it, and named in `unplayable`.
+ */
+export function withSounds(pasted: Board, soundOf: (path: string) => SoundAudio | undefined): { board: Board; unplayable: CanvasNode[] } {
+  const unplayable: CanvasNode[] = [];
+  const nodes = pasted.nodes.flatMap((node) => {
+    const path = soundPathOf(node);
+    if (path === null) return [node];
+    const sound = soundOf(path);
+    if (!sound) {
+      unplayable.push(node);
+      return [];
+    }
+    const audio = { audioFile: sound.file, audioBuffer: sound.audioBuffer, ...(sound.playableFile && { playableFile: sound.playableFile }) };
+    return [{ ...node, data: { ...node.data, ...audio } } as CanvasNode];
+  });
+  const kept = new Set(nodes.map((node) => node.id));
+  const edges = pasted.edges.filter((edge) => kept.has(edge.source) && kept.has(edge.target));
+  return { board: { nodes, edges }, unplayable };
 }
 
 /** The page's one clipboard of nodes, outliving every canvas. */

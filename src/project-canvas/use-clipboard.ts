@@ -6,10 +6,10 @@
 import type { XYPosition } from '@xyflow/react';
 import { useCallback, useEffect, useRef, type MutableRefObject, type RefObject } from 'react';
 import { decodePayload, type PayloadSound } from '../audio/decode-sound';
-import { boardClipboard, copyOf, pastedCopies } from '../canvas/board-clipboard';
+import { boardClipboard, copyOf, pastedCopies, soundPathOf, withSounds } from '../canvas/board-clipboard';
 import { addEdges, addNodes, type Board, type BoardChanges } from '../canvas/canvas-edits';
 import type { ClockIds } from '../canvas/node-ids';
-import { loadedSoundOf, SOUND_NODE, type CanvasNode, type LoadedSound } from '../canvas/node-types';
+import { loadedSoundOf, type LoadedSound } from '../canvas/node-types';
 import { selectOnly } from '../canvas/selection';
 import { NO_PATH_AVAILABLE } from '../../common/records';
 import { hostApi } from '../host';
@@ -25,8 +25,6 @@ export interface ClipboardContext {
   area: RefObject<HTMLDivElement | null>;
   toCanvas: (windowPoint: XYPosition) => XYPosition;
 }
-
-const soundPath = (node: CanvasNode) => (node.type === SOUND_NODE && typeof node.data.path === 'string' ? node.data.path : null);
 
 /** A path a sound can be read from again; a sound dropped without one cannot be. */
 const readable = (path: string) => path !== '' && path !== NO_PATH_AVAILABLE;
@@ -95,29 +93,22 @@ export function useClipboard(context: ClipboardContext) {
     const at = pointer.current ? toCanvas(pointer.current) : null;
     const pasted = pastedCopies(taken.content, (node) => ids.next((time) => `${node.id}-copy-${time}`), { at, earlierPastes: taken.earlierPastes });
 
-    const paths = [...new Set(pasted.nodes.flatMap((node) => soundPath(node) ?? []))].filter(readable);
+    const paths = [...new Set(pasted.nodes.flatMap((node) => soundPathOf(node) ?? []))].filter(readable);
     const known = new Map(loadedSoundsRef.current.filter((sound) => readable(sound.path)).map((sound) => [sound.path, sound]));
     const read = await readSounds(paths.filter((path) => !known.has(path)));
     if (!alive.current) return;
 
-    const nodes = pasted.nodes.flatMap((node) => {
-      const path = soundPath(node);
-      if (path === null) return [node];
-      const sound = readable(path) ? (known.get(path) ?? read.get(path)) : undefined;
-      if (!sound) {
-        console.error(`Cannot paste the sound node ${node.id}: its file ${path || 'without a path'} cannot be read.`);
-        return [];
-      }
-      const audio = { audioFile: sound.file, audioBuffer: sound.audioBuffer, ...(sound.playableFile && { playableFile: sound.playableFile }) };
-      return [{ ...node, data: { ...node.data, ...audio } } as CanvasNode];
-    });
-    const kept = new Set(nodes.map((node) => node.id));
-    const edges = pasted.edges.filter((edge) => kept.has(edge.source) && kept.has(edge.target));
+    const { board: playable, unplayable } = withSounds(pasted, (path) => (readable(path) ? (known.get(path) ?? read.get(path)) : undefined));
+    for (const node of unplayable) {
+      const path = soundPathOf(node) ?? '';
+      console.error(`Cannot paste the sound node ${node.id}: its file cannot be read${readable(path) ? ` from ${path}` : ' (it has no path)'}.`);
+    }
+    const { nodes, edges } = playable;
     if (nodes.length === 0) return;
 
     // The sound panel lists what this board newly loaded, under the first node that uses it.
     const entries = [...read].flatMap(([path, sound]) => {
-      const first = nodes.find((node) => soundPath(node) === path);
+      const first = nodes.find((node) => soundPathOf(node) === path);
       return first ? [loadedSoundOf(first.id, sound)] : [];
     });
     if (entries.length > 0) ctx.current.setLoadedSounds((sounds) => [...sounds, ...entries]);
