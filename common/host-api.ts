@@ -3,6 +3,7 @@
 
 import type { HostRequests, RequestName } from './host-operations';
 import type { NativeFilesDropped, ProjectFileToOpen } from './records';
+import type { PageCommand } from './shortcuts';
 
 export type { HostRequests, RequestName };
 
@@ -19,6 +20,8 @@ export interface HostNotifications {
   menuAddComment: void;
   menuAddText: void;
   menuSave: void;
+  /** A menu item of one of the page's own commands (Edit, New board, Keyboard Shortcuts…). */
+  menuCommand: PageCommand;
   filesDroppedNative: NativeFilesDropped;
   /** Declared for page code that listens for it; the host never sends it. */
   filesDroppedProcessed: unknown;
@@ -57,6 +60,7 @@ export const SUBSCRIPTIONS = {
   onMenuAddComment: 'menuAddComment',
   onMenuAddText: 'menuAddText',
   onMenuSave: 'menuSave',
+  onMenuCommand: 'menuCommand',
   onFilesDroppedNative: 'filesDroppedNative',
   onFilesDroppedProcessed: 'filesDroppedProcessed',
   onWindowFocus: 'windowFocus',

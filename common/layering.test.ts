@@ -67,13 +67,13 @@ describe('layers', () => {
   }
 
   const cases = [
-    { what: 'src/ importing host/', project: 'tsconfig.src.json', folder: 'src', source: "import '../host/menu/accelerator';", fails: /TS6307/ },
-    { what: 'src/ importing host/ lazily', project: 'tsconfig.src.json', folder: 'src', source: "void import('../host/menu/accelerator');", fails: /TS6307/ },
+    { what: 'src/ importing host/', project: 'tsconfig.src.json', folder: 'src', source: "import '../host/menu/menu-template';", fails: /TS6307/ },
+    { what: 'src/ importing host/ lazily', project: 'tsconfig.src.json', folder: 'src', source: "void import('../host/menu/menu-template');", fails: /TS6307/ },
     { what: 'src/ importing a host type', project: 'tsconfig.src.json', folder: 'src', source: "import type { Menu } from '../host/menu/menu-template';\nexport type M = Menu;", fails: /TS6307/ },
     { what: 'src/ using Node globals', project: 'tsconfig.src.json', folder: 'src', source: 'process.exit(1);', fails: /TS2580|TS2591|TS2304/ },
     { what: 'host/ importing src/', project: 'tsconfig.host.json', folder: 'host', source: "import '../src/stacking';", fails: /TS6307/ },
     { what: 'host/ using DOM globals', project: 'tsconfig.host.json', folder: 'host', source: 'document.title = "x";', fails: /TS2584|TS2304/ },
-    { what: 'common/ importing host/', project: 'tsconfig.common.json', folder: 'common', source: "import '../host/menu/accelerator';", fails: /TS6307/ },
+    { what: 'common/ importing host/', project: 'tsconfig.common.json', folder: 'common', source: "import '../host/menu/menu-template';", fails: /TS6307/ },
     { what: 'common/ using DOM globals', project: 'tsconfig.common.json', folder: 'common', source: 'window.alert("x");', fails: /TS2304/ },
     { what: 'common/ using Node globals', project: 'tsconfig.common.json', folder: 'common', source: 'Buffer.from("x");', fails: /TS2580|TS2591|TS2304/ },
     { what: 'src/ importing common/', project: 'tsconfig.src.json', folder: 'src', source: "import { CACHE_MODES } from '../common/records';\ndocument.title = CACHE_MODES[0];", fails: null },

@@ -63,7 +63,7 @@ describe('HostApplication', () => {
 
   it('rebuilds the menu 500 ms after start with the project flag of that moment', async () => {
     await start();
-    expect(fileLabels(window.menus.at(-1))).toEqual(['Quit', '---', 'Open at startup... false']);
+    expect(fileLabels(window.menus.at(-1))).toEqual(['New board', 'Open board...', '---', 'Quit', '---', 'Open at startup... false']);
     app.setProjectState(true);
     app.setProjectState(false);
     app.setProjectState(true);
@@ -114,7 +114,8 @@ describe('HostApplication', () => {
     app.setProjectState(true);
     choose({ type: 'command', id: 'save' });
     choose({ type: 'command', id: 'toString' } as unknown as MenuChoice);
-    expect(bridge.notify.mock.calls).toEqual([['menuSave']]);
+    choose({ type: 'command', id: 'paste' });
+    expect(bridge.notify.mock.calls).toEqual([['menuSave'], ['menuCommand', 'paste']]);
 
     choose({ type: 'checkbox', id: 'alwaysOnTop', checked: true });
     await vi.waitFor(() => expect(window.isAlwaysOnTop()).toBe(true));

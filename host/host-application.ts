@@ -2,6 +2,7 @@
 // the menu in its two forms, open-at-login, always-on-top and the project flag.
 
 import type { HostNotifications, NotificationName } from '../common/host-api';
+import { PAGE_COMMANDS, type PageCommand } from '../common/shortcuts';
 import type { Sendable } from '../common/wire';
 import { readRegistryChoice, writeRegistryChoice, type CommandRunner } from './auto-launch/registry-choice';
 import type { BridgeServer } from './bridge/bridge-server';
@@ -16,7 +17,9 @@ const COMMAND_NOTIFICATIONS = {
   addComment: 'menuAddComment',
   addText: 'menuAddText',
   save: 'menuSave',
-} as const satisfies Record<CommandId, NotificationName>;
+} as const satisfies Record<Exclude<CommandId, PageCommand>, NotificationName>;
+
+const isPageCommand = (id: string): id is PageCommand => (PAGE_COMMANDS as readonly string[]).includes(id);
 
 export class HostApplication {
   private mainWindow: MainWindow | null = null;
@@ -134,7 +137,8 @@ export class HostApplication {
           return await this.runStandard(choice.role);
         case 'command':
           // Looked up by own key: the choice comes from the window.
-          if (Object.hasOwn(COMMAND_NOTIFICATIONS, choice.id)) this.notify(COMMAND_NOTIFICATIONS[choice.id]);
+          if (Object.hasOwn(COMMAND_NOTIFICATIONS, choice.id)) this.notify(COMMAND_NOTIFICATIONS[choice.id as keyof typeof COMMAND_NOTIFICATIONS]);
+          else if (isPageCommand(choice.id)) this.notify('menuCommand', choice.id);
           return;
         case 'checkbox':
           if (choice.id === 'openAtStartup') this.setAutoLaunch(Boolean(choice.checked));

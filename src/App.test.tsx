@@ -21,6 +21,7 @@ const host = vi.hoisted(() => {
       onWindowFocus: vi.fn((callback: () => void) => listeners.focus.push(callback)),
       onWindowBlur: vi.fn((callback: () => void) => listeners.blur.push(callback)),
       onOpenProjectFile: vi.fn((callback: (sender: unknown, request: unknown) => void) => listeners.open.push(callback)),
+      onMenuCommand: vi.fn(),
     },
   };
 });

@@ -2,12 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ProjectFileToOpen } from '../common/records';
 import { useAdminIdentity } from './AdminIdentity';
 import { MainMenu } from './components/MainMenu';
-import { projectToOpen } from './components/project-to-open';
+import { projectToOpen, type ProjectToOpen } from './components/project-to-open';
+import { ShortcutSheet } from './components/ShortcutSheet';
 import { UpdateModal } from './components/UpdateModal';
 import { ThemeProvider } from './context/ThemeProvider';
 import { hostApi } from './host';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
 import { STACKING } from './stacking';
+import { onPageCommand } from './keys/page-commands';
+import { usePageKeys } from './keys/use-page-keys';
 import { useHostOpenRequest } from './use-host-open-request';
 import { useProjectCanvas } from './use-project-canvas';
 import { UpdateService } from './utils/update-service';
@@ -71,6 +74,13 @@ export function App() {
     setMenuShown(false);
   }, []);
   const onStartProject = useCallback(() => onLoadProject([], [], undefined), [onLoadProject]);
+  const onOpenProject = useCallback((opened: ProjectToOpen) => onLoadProject(opened.nodes, opened.edges, opened.uiState), [onLoadProject]);
+
+  // The page's own keys and menu commands; the shortcuts sheet opens over any screen.
+  usePageKeys();
+  const [sheetShown, setSheetShown] = useState(false);
+  useEffect(() => onPageCommand('showShortcuts', () => setSheetShown(true)), []);
+  const onCloseSheet = useCallback(() => setSheetShown(false), []);
 
   // A project the host asks to open: from the start screen at once, from the
   // canvas once the canvas has settled its unsaved changes.
@@ -117,9 +127,12 @@ export function App() {
           userEmail={startupUserEmail ?? userEmail}
           pendingOpenRequest={openRequest}
           onOpenRequestHandled={onOpenRequestHandled}
+          onStartProject={onStartProject}
+          onLoadProject={onOpenProject}
         />
       )}
       <UpdateModal isVisible={updateDialogShown} onClose={onCloseUpdateDialog} zIndex={STACKING.rootUpdateDialog} />
+      <ShortcutSheet isOpen={sheetShown} onClose={onCloseSheet} />
     </ThemeProvider>
   );
 }

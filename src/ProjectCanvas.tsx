@@ -14,16 +14,7 @@ import {
 import '@xyflow/react/dist/style.css';
 import type { ProjectFileToOpen } from '../common/records';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  addNodes,
-  connect,
-  deleteSelected,
-  duplicateSelected,
-  ENABLED_STYLE,
-  removeEdge,
-  soundsAfterDelete,
-  toggleConnection,
-} from './canvas/canvas-edits';
+import { addNodes, connect, ENABLED_STYLE, removeEdge, toggleConnection } from './canvas/canvas-edits';
 import { commentId, newCommentNode, newTextNode, textId } from './canvas/new-nodes';
 import { handleNodesChange } from './canvas/node-changes';
 import { ClockIds } from './canvas/node-ids';
@@ -49,6 +40,8 @@ import NodeContextMenu from './nodes/NodeContextMenu';
 import { nodeTypes } from './nodes/node-types-map';
 import { applyTitleVisibility } from './project-canvas/title-visibility';
 import { useBoard } from './project-canvas/use-board';
+import { useBoardKeys } from './project-canvas/use-board-keys';
+import { useClipboard } from './project-canvas/use-clipboard';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
 import { useCanvasMenus } from './project-canvas/use-canvas-menus';
 import { useHostWindow } from './project-canvas/use-host-window';
@@ -62,6 +55,7 @@ import { useSoundImports } from './project-canvas/use-sound-imports';
 import { useUISettings } from './project-canvas/use-ui-settings';
 import { useViewFit } from './project-canvas/use-view-fit';
 import { minimapStyle } from './project-canvas/minimap-style';
+import { openProjectWithDialog, type ProjectToOpen } from './components/project-to-open';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
 import './ProjectCanvas.css';
 
@@ -85,16 +79,22 @@ export interface ProjectCanvasProps {
    * stay, and the request is dropped.
    */
   onOpenRequestHandled?: (request: ProjectFileToOpen, proceed: boolean) => void;
+  /** A new, empty board in place of this one (New board), once its unsaved changes are settled. */
+  onStartProject?: () => void;
+  /** A board picked in the open dialog (Open board), in place of this one. */
+  onLoadProject?: (project: ProjectToOpen) => void;
 }
 
 /** Where the user goes when the canvas closes: the main menu, or another project. */
-type Leaving = { to: 'menu' } | { to: 'project'; request: ProjectFileToOpen };
+type Leaving = { to: 'menu' } | { to: 'project'; request: ProjectFileToOpen } | { to: 'new' } | { to: 'open' };
 
 const ADS_DELAY_MS = 2000;
 const DEFAULT_EDGE_OPTIONS = { type: 'smoothstep', style: ENABLED_STYLE };
 const MINIMAP_NODE_COLOR = (node: CanvasNode) => (node.selected ? '#ff5b49' : '#0c0c0c');
 const MINIMAP_STROKE_COLOR = (node: CanvasNode) => (node.selected ? '#ffffff' : '#ff5b49');
 const MINIMAP_CLASS = (node: CanvasNode) => (node.type === COMMENT_NODE ? 'minimap-comment' : '');
+// Shift adds to the selection as Control (Command) does; Shift-drag on empty canvas still draws a selection box.
+const MULTI_SELECTION_KEYS = ['Shift', navigator.platform.includes('Mac') ? 'Meta' : 'Control'];
 
 /** The canvas screen of one open project; a fresh kit state for every project. */
 export function ProjectCanvas(props: ProjectCanvasProps) {
@@ -113,6 +113,8 @@ function CanvasScreen({
   userEmail,
   pendingOpenRequest,
   onOpenRequestHandled,
+  onStartProject,
+  onLoadProject,
 }: ProjectCanvasProps) {
   const flow = useReactFlow<CanvasNode, CanvasEdge>();
   const { board, boardRef, edit, unsavedChanges, setUnsavedChanges } = useBoard();
@@ -132,7 +134,7 @@ function CanvasScreen({
   useEffect(() => applyTitleVisibility(ui.titleVisibility), [ui.titleVisibility]);
 
   const ids = useMemo(() => new ClockIds((id) => boardRef.current.nodes.some((node) => node.id === id)), [boardRef]);
-  const menus = useCanvasMenus((point) => flow.screenToFlowPosition(point));
+  const menus = useCanvasMenus((point) => flow.screenToFlowPosition(point), boardRef, edit);
   const { contextMenuPosition, closeMenus, nodeMenu, edgeMenu } = menus;
 
   const importNotice = useImportNotice();
@@ -182,7 +184,13 @@ function CanvasScreen({
 
   // The "Save changes?" question stands between the board and whatever replaces it.
   const [leaving, setLeaving] = useState<Leaving | null>(null);
-  const leave = (target: Leaving) => (target.to === 'menu' ? onReturnToMenu() : onOpenRequestHandled?.(target.request, true));
+  const leave = (target: Leaving) => {
+    if (target.to === 'menu') onReturnToMenu();
+    else if (target.to === 'project') onOpenRequestHandled?.(target.request, true);
+    else if (target.to === 'new') onStartProject?.();
+    // A cancelled open dialog leaves the board as it is.
+    else if (onLoadProject) void openProjectWithDialog(onLoadProject);
+  };
   const askBeforeLeaving = (target: Leaving) => (unsavedChanges ? setLeaving(target) : leave(target));
   const handleHome = () => askBeforeLeaving({ to: 'menu' });
   useEffect(() => {
@@ -223,22 +231,13 @@ function CanvasScreen({
     [edit, noteConnectionMade],
   );
 
-  const selected = board.nodes.filter((node) => node.selected);
   const menuNode = nodeMenu ? board.nodes.find((node) => node.id === nodeMenu.nodeId) : undefined;
   const menuEdge = edgeMenu ? board.edges.find((edge) => edge.id === edgeMenu.edgeId) : undefined;
 
-  const deleteSelection = () => {
-    // The board as the user chose Delete: by the time the sound list updates, the nodes are gone.
-    const chosen = boardRef.current;
-    setLoadedSounds((sounds) => soundsAfterDelete(sounds, chosen));
-    edit(deleteSelected);
-    closeMenus();
-  };
-  const duplicateSelection = () => {
-    const copyIds = new Map(selected.map((node) => [node.id, ids.next((time) => `${node.id}-copy-${time}`)]));
-    edit((current) => duplicateSelected(current, (node) => copyIds.get(node.id) ?? ids.next((time) => `${node.id}-copy-${time}`)));
-    closeMenus();
-  };
+  const clipboard = useClipboard({ edit, boardRef, ids, loadedSoundsRef, setLoadedSounds, area: menus.area, toCanvas: (point) => flow.screenToFlowPosition(point) });
+  const boardKeys = useBoardKeys({ edit, boardRef, ids, setLoadedSounds, closeMenus, ...clipboard, leaveFor: (to) => askBeforeLeaving({ to }) });
+  // The nodes the node menu acts on that are still on the board.
+  const menuNodeIds = new Set(nodeMenu?.nodeIds.filter((id) => board.nodes.some((node) => node.id === id)));
   const openFileLocation = () => {
     const path = menuNode?.type === SOUND_NODE ? menuNode.data.path : '';
     if (path) hostApi.openFileLocation(path).catch((error: unknown) => console.warn('Cannot open file location:', error));
@@ -260,6 +259,10 @@ function CanvasScreen({
           onPaneClick={closeMenus}
           onMove={closeMenus}
           onNodeContextMenu={menus.onNodeContextMenu}
+          onNodeClick={closeMenus}
+          // Keys are the page's own (use-board-keys): one way to delete, whichever key or menu.
+          deleteKeyCode={null}
+          multiSelectionKeyCode={MULTI_SELECTION_KEYS}
           onEdgeContextMenu={menus.onEdgeContextMenu}
           onEdgeDoubleClick={(_event, edge) => edit((current) => toggleConnection(current, edge.id))}
           defaultEdgeOptions={DEFAULT_EDGE_OPTIONS}
@@ -292,14 +295,14 @@ function CanvasScreen({
         </ReactFlow>
         {board.nodes.length === 0 && !opening.isLoading && <StartInfo onAddAudio={() => void handleAddAudio()} />}
         {menus.canvasMenu && <CanvasMenu {...menus.canvasMenu} onAddAudio={() => void handleAddAudio()} onAddComment={handleAddComment} onAddText={handleAddText} />}
-        {nodeMenu && (
+        {nodeMenu && menuNodeIds.size > 0 && (
           <NodeContextMenu
             x={nodeMenu.x}
             y={nodeMenu.y}
-            selectedCount={selected.length}
+            selectedCount={menuNodeIds.size}
             nodeKind={menuNode?.type}
-            onDelete={deleteSelection}
-            onDuplicate={duplicateSelection}
+            onDelete={() => boardKeys.removeNodes(menuNodeIds)}
+            onDuplicate={() => boardKeys.duplicate(menuNodeIds)}
             onAddSounds={() => void handleAddAudio()}
             onAddComment={handleAddComment}
             onAddText={handleAddText}

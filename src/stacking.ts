@@ -16,4 +16,6 @@ export const STACKING = {
   saveQuestion: 10001,
   /** The root's update dialog lies above every surface of whichever screen is shown. */
   rootUpdateDialog: 10001,
+  /** The keyboard-shortcuts sheet, opened from any screen, lies above everything. */
+  shortcutSheet: 10002,
 } as const;

@@ -1,26 +1,29 @@
 import { describe, expect, it } from 'vitest';
+import { SHORTCUTS, type Shortcut } from '../../common/shortcuts';
 import { buildMenuTemplate, type Menu } from './menu-template';
 
-/** One line per item, so a whole menu reads as a list: "label [accelerator] (ticked)". */
+/** One line per item, so a whole menu reads as a list: "label [accelerator] {page's own key} (ticked)". */
 function outline(menu: Menu): string[] {
   return menu.items.map((item) => {
     if (item.type === 'separator') return '---';
     const accelerator = 'accelerator' in item && item.accelerator ? ` [${item.accelerator}]` : '';
+    const shortcut = item.type === 'command' && item.shortcut ? ` {${item.shortcut}}` : '';
     const tick = item.type === 'checkbox' ? (item.checked ? ' (ticked)' : ' (unticked)') : '';
-    return `${item.label}${accelerator}${tick}`;
+    return `${item.label}${accelerator}${shortcut}${tick}`;
   });
 }
 
 describe('buildMenuTemplate', () => {
-  it('has File, View and Window in that order', () => {
-    expect(buildMenuTemplate({ inProject: false, openAtLogin: false }).map((m) => m.label)).toEqual(['File', 'View', 'Window']);
+  it('has File, View, Window and Help in that order, and Edit after File in a project', () => {
+    expect(buildMenuTemplate({ inProject: false, openAtLogin: false }).map((m) => m.label)).toEqual(['File', 'View', 'Window', 'Help']);
+    expect(buildMenuTemplate({ inProject: true, openAtLogin: false }).map((m) => m.label)).toEqual(['File', 'Edit', 'View', 'Window', 'Help']);
   });
 
   const fileCases = [
     {
       form: 'outside a project',
       state: { inProject: false, openAtLogin: false },
-      expected: ['Quit [CmdOrCtrl+Q]', '---', 'Open at startup... (unticked)'],
+      expected: ['New board {CmdOrCtrl+N}', 'Open board... {CmdOrCtrl+O}', '---', 'Quit [CmdOrCtrl+Q]', '---', 'Open at startup... (unticked)'],
     },
     {
       form: 'in a project, opening at login',
@@ -31,6 +34,9 @@ describe('buildMenuTemplate', () => {
         'Add text [CmdOrCtrl+Shift+T]',
         '---',
         'Save [CmdOrCtrl+S]',
+        '---',
+        'New board {CmdOrCtrl+N}',
+        'Open board... {CmdOrCtrl+O}',
         '---',
         'Quit [CmdOrCtrl+Q]',
         '---',
@@ -46,7 +52,8 @@ describe('buildMenuTemplate', () => {
 
   it('lays out View and Window the same in both forms, Always on Top always unticked', () => {
     for (const inProject of [false, true]) {
-      const [, view, windowMenu] = buildMenuTemplate({ inProject, openAtLogin: true });
+      const menus = buildMenuTemplate({ inProject, openAtLogin: true });
+      const [view, windowMenu, help] = ['View', 'Window', 'Help'].map((label) => menus.find((menu) => menu.label === label));
       expect(outline(view!)).toEqual([
         'Reload [CmdOrCtrl+R]',
         'Force Reload [Shift+CmdOrCtrl+R]',
@@ -59,6 +66,32 @@ describe('buildMenuTemplate', () => {
         'Toggle Full Screen [F11]',
       ]);
       expect(outline(windowMenu!)).toEqual(['Minimize [CmdOrCtrl+M]', 'Zoom', '---', 'Always on Top (unticked)']);
+      expect(outline(help!)).toEqual(['Keyboard Shortcuts {CmdOrCtrl+/}']);
+    }
+  });
+
+  it('lays out Edit with the keys the page handles itself, none of them caught by the menu', () => {
+    const edit = buildMenuTemplate({ inProject: true, openAtLogin: false }).find((menu) => menu.label === 'Edit');
+    expect(outline(edit!)).toEqual([
+      'Select All {CmdOrCtrl+A}',
+      'Clear Selection {Escape}',
+      '---',
+      'Copy {CmdOrCtrl+C}',
+      'Paste {CmdOrCtrl+V}',
+      'Duplicate {CmdOrCtrl+D}',
+      'Delete {Delete}',
+      '---',
+      'Play/Pause Selected Sounds {Space}',
+    ]);
+  });
+
+  it('shows every key of its items in the shortcut table, which the sheet lists', () => {
+    const tableKeys = new Set(Object.values(SHORTCUTS).flatMap((row: Shortcut) => row.keys));
+    for (const inProject of [false, true]) {
+      const shown = buildMenuTemplate({ inProject, openAtLogin: false }).flatMap((menu) =>
+        menu.items.flatMap((item) => ('accelerator' in item && item.accelerator ? [item.accelerator] : item.type === 'command' && item.shortcut ? [item.shortcut] : [])),
+      );
+      expect(shown.filter((key) => !tableKeys.has(key))).toEqual([]);
     }
   });
 });

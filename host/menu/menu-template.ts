@@ -1,5 +1,7 @@
 // The application menu as data, in its two forms. The shell draws it and
-// routes each chosen item back by its id.
+// routes each chosen item back by its id. Its keys come from the shortcut table.
+
+import { keyOf, type PageCommand, type ShortcutId } from '../../common/shortcuts';
 
 export type StandardRole =
   | 'quit'
@@ -13,13 +15,22 @@ export type StandardRole =
   | 'minimize'
   | 'zoom';
 
-export type CommandId = 'addSounds' | 'addComment' | 'addText' | 'save';
+/** The project commands, sent as their own notifications, and the page's own commands. */
+export type CommandId = 'addSounds' | 'addComment' | 'addText' | 'save' | PageCommand;
 
 export type CheckboxId = 'openAtStartup' | 'alwaysOnTop';
 
 export type MenuItem =
   | { type: 'separator' }
-  | { type: 'command'; id: CommandId; label: string; accelerator?: string }
+  | {
+      type: 'command';
+      id: CommandId;
+      label: string;
+      /** Caught by the menu wherever the focus is, text fields included. */
+      accelerator?: string;
+      /** A key the page handles itself (never in a text field): shown beside the item, not caught by the menu. */
+      shortcut?: string;
+    }
   | { type: 'checkbox'; id: CheckboxId; label: string; checked: boolean }
   | { type: 'standard'; role: StandardRole; label: string; accelerator?: string };
 
@@ -48,15 +59,15 @@ export interface Menu {
 
 /** Labels and accelerators of the stock items, as the usual desktop shells give them. */
 export const STANDARD_ITEMS: Record<StandardRole, { label: string; accelerator?: string }> = {
-  quit: { label: 'Quit', accelerator: 'CmdOrCtrl+Q' },
-  reload: { label: 'Reload', accelerator: 'CmdOrCtrl+R' },
-  forceReload: { label: 'Force Reload', accelerator: 'Shift+CmdOrCtrl+R' },
-  toggleDevTools: { label: 'Toggle Developer Tools', accelerator: 'Shift+CmdOrCtrl+I' },
-  resetZoom: { label: 'Actual Size', accelerator: 'CmdOrCtrl+0' },
-  zoomIn: { label: 'Zoom In', accelerator: 'CmdOrCtrl+Plus' },
-  zoomOut: { label: 'Zoom Out', accelerator: 'CmdOrCtrl+-' },
-  toggleFullScreen: { label: 'Toggle Full Screen', accelerator: 'F11' },
-  minimize: { label: 'Minimize', accelerator: 'CmdOrCtrl+M' },
+  quit: { label: 'Quit', accelerator: keyOf('quit') },
+  reload: { label: 'Reload', accelerator: keyOf('reload') },
+  forceReload: { label: 'Force Reload', accelerator: keyOf('forceReload') },
+  toggleDevTools: { label: 'Toggle Developer Tools', accelerator: keyOf('toggleDevTools') },
+  resetZoom: { label: 'Actual Size', accelerator: keyOf('resetZoom') },
+  zoomIn: { label: 'Zoom In', accelerator: keyOf('zoomIn') },
+  zoomOut: { label: 'Zoom Out', accelerator: keyOf('zoomOut') },
+  toggleFullScreen: { label: 'Toggle Full Screen', accelerator: keyOf('toggleFullScreen') },
+  minimize: { label: 'Minimize', accelerator: keyOf('minimize') },
   zoom: { label: 'Zoom' },
 };
 
@@ -66,22 +77,49 @@ function standard(role: StandardRole): MenuItem {
   return { type: 'standard', role, ...STANDARD_ITEMS[role] };
 }
 
+/** A project command, caught by its accelerator wherever the focus is. */
+const projectCommand = (id: 'addSounds' | 'addComment' | 'addText' | 'save', label: string): MenuItem => ({ type: 'command', id, label, accelerator: keyOf(id) });
+
+/** One of the page's own commands, whose key the page handles itself. */
+const pageCommand = (id: PageCommand & ShortcutId, label: string): MenuItem => ({ type: 'command', id, label, shortcut: keyOf(id) });
+
 export interface MenuState {
   inProject: boolean;
   /** The login item's open-at-login flag at build time. */
   openAtLogin: boolean;
 }
 
-/** The File, View and Window menus; the project commands head File only in a project. */
+/**
+ * The File, View, Window and Help menus, and in a project also Edit; the
+ * project commands head File only in a project.
+ */
 export function buildMenuTemplate({ inProject, openAtLogin }: MenuState): Menu[] {
   const projectCommands: MenuItem[] = inProject
     ? [
-        { type: 'command', id: 'addSounds', label: 'Add sound(s)', accelerator: 'CmdOrCtrl+Shift+A' },
-        { type: 'command', id: 'addComment', label: 'Add comment', accelerator: 'CmdOrCtrl+Shift+C' },
-        { type: 'command', id: 'addText', label: 'Add text', accelerator: 'CmdOrCtrl+Shift+T' },
+        projectCommand('addSounds', 'Add sound(s)'),
+        projectCommand('addComment', 'Add comment'),
+        projectCommand('addText', 'Add text'),
         separator,
-        { type: 'command', id: 'save', label: 'Save', accelerator: 'CmdOrCtrl+S' },
+        projectCommand('save', 'Save'),
         separator,
+      ]
+    : [];
+  const edit: Menu[] = inProject
+    ? [
+        {
+          label: 'Edit',
+          items: [
+            pageCommand('selectAll', 'Select All'),
+            pageCommand('clearSelection', 'Clear Selection'),
+            separator,
+            pageCommand('copy', 'Copy'),
+            pageCommand('paste', 'Paste'),
+            pageCommand('duplicate', 'Duplicate'),
+            pageCommand('delete', 'Delete'),
+            separator,
+            pageCommand('playPause', 'Play/Pause Selected Sounds'),
+          ],
+        },
       ]
     : [];
 
@@ -90,11 +128,15 @@ export function buildMenuTemplate({ inProject, openAtLogin }: MenuState): Menu[]
       label: 'File',
       items: [
         ...projectCommands,
+        pageCommand('newBoard', 'New board'),
+        pageCommand('openBoard', 'Open board...'),
+        separator,
         standard('quit'),
         separator,
         { type: 'checkbox', id: 'openAtStartup', label: 'Open at startup...', checked: openAtLogin },
       ],
     },
+    ...edit,
     {
       label: 'View',
       items: [
@@ -114,5 +156,6 @@ export function buildMenuTemplate({ inProject, openAtLogin }: MenuState): Menu[]
       // The tick never follows the window's real state: it is drawn unticked at every build.
       items: [standard('minimize'), standard('zoom'), separator, { type: 'checkbox', id: 'alwaysOnTop', label: 'Always on Top', checked: false }],
     },
+    { label: 'Help', items: [pageCommand('showShortcuts', 'Keyboard Shortcuts')] },
   ];
 }

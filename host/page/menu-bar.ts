@@ -3,7 +3,7 @@
 // page, hidden until Alt is pressed, and its accelerators are caught before
 // any handler of the page, text fields included.
 
-import { displayAccelerator, matchesAccelerator } from '../menu/accelerator';
+import { displayAccelerator, matchesAccelerator } from '../../common/accelerator';
 import { choiceOf, type Menu, type MenuChoice, type MenuItem } from '../menu/menu-template';
 
 type ActionItem = Exclude<MenuItem, { type: 'separator' }>;
@@ -34,6 +34,11 @@ export interface MenuBarOptions {
 
 function acceleratorOf(item: ActionItem): string | undefined {
   return item.type === 'checkbox' ? undefined : item.accelerator;
+}
+
+/** The key shown beside an item: its accelerator, or the page's own key for it. */
+function shownKeyOf(item: ActionItem): string | undefined {
+  return acceleratorOf(item) ?? (item.type === 'command' ? item.shortcut : undefined);
 }
 
 export class MenuBar {
@@ -227,7 +232,7 @@ export class MenuBar {
       label.textContent = item.label;
       const accelerator = document.createElement('span');
       accelerator.className = 'accelerator';
-      const shortcut = acceleratorOf(item);
+      const shortcut = shownKeyOf(item);
       accelerator.textContent = shortcut ? displayAccelerator(shortcut, this.options.isMac) : '';
       row.append(tick, label, accelerator);
       row.addEventListener('mouseenter', () => {

@@ -1,10 +1,11 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   applyBoardChanges,
   connect,
-  deleteSelected,
-  duplicateSelected,
+  duplicateNodes,
   mergeNodeData,
+  removeElements,
   replaceBoard,
   showPlaying,
   soundsAfterDelete,
@@ -88,21 +89,59 @@ describe('node data announced by nodes', () => {
   });
 });
 
-describe('node menu actions', () => {
-  it('deletes the selected nodes and every connection that touches them', () => {
-    const after = apply(deleteSelected(board));
+describe('deleting and duplicating nodes', () => {
+  const selected = new Set(['a', 'c']);
+
+  it('deletes the nodes, every connection that touches them and the connections asked for', () => {
+    const after = apply(removeElements(board, selected));
     expect(after.nodes.map((n) => n.id)).toEqual(['b']);
     expect(after.edges).toEqual([]);
+    const justAConnection = apply(removeElements(board, new Set(), new Set(['bc'])));
+    expect(justAConnection.nodes).toBe(board.nodes);
+    expect(justAConnection.edges.map((e) => e.id)).toEqual(['ab', 'cb']);
   });
 
-  it('keeps loaded sounds whose file name a remaining node still plays', () => {
-    const entry = (nodeId: string, name: string) => ({ id: nodeId, nodeId, name, file: file(name), path: `/${name}` }) as LoadedSound;
-    const sounds = [entry('a', 'kick.wav'), entry('c', 'pad.wav'), entry('z', 'hat.wav')];
-    expect(soundsAfterDelete(sounds, board).map((s) => s.id)).toEqual(['a', 'z']);
+  const entry = (nodeId: string, filePath: string, own?: File) =>
+    ({ id: nodeId, nodeId, name: path.basename(filePath), file: own ?? file(path.basename(filePath)), path: filePath }) as LoadedSound;
+  const soundAt = (id: string, filePath: string, audioFile?: File): CanvasNode =>
+    ({ id, type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: filePath, audioFile: audioFile ?? file(path.basename(filePath)) } }) as CanvasNode;
+  const dropped = file('drop.wav');
+  const cases = [
+    {
+      name: 'an entry goes with the last node of its sound, and stays while another node plays it',
+      nodes: [soundAt('a', '/kick.wav'), soundAt('copy', '/kick.wav'), soundAt('c', '/pad.wav')],
+      sounds: [entry('a', '/kick.wav'), entry('c', '/pad.wav'), entry('z', '/hat.wav')],
+      deleted: ['a', 'c'],
+      kept: ['a', 'z'],
+    },
+    {
+      name: 'a file of the same name in another folder is another sound',
+      nodes: [soundAt('a', '/one/kick.wav'), soundAt('b', '/two/kick.wav')],
+      sounds: [entry('a', '/one/kick.wav'), entry('b', '/two/kick.wav')],
+      deleted: ['a'],
+      kept: ['b'],
+    },
+    {
+      name: "an entry whose node went earlier goes with the last node that played its sound",
+      nodes: [soundAt('copy', '/kick.wav')],
+      sounds: [entry('gone', '/kick.wav')],
+      deleted: ['copy'],
+      kept: [],
+    },
+    {
+      name: 'sounds without a path are told apart by their file',
+      nodes: [soundAt('a', 'NO_PATH_AVAILABLE', dropped), soundAt('b', 'NO_PATH_AVAILABLE')],
+      sounds: [entry('a', 'NO_PATH_AVAILABLE', dropped), entry('b', 'NO_PATH_AVAILABLE')],
+      deleted: ['a'],
+      kept: ['b'],
+    },
+  ];
+  it.each(cases)('$name', ({ nodes, sounds, deleted, kept }) => {
+    expect(soundsAfterDelete(sounds, { nodes, edges: [] }, new Set(deleted)).map((s) => s.id)).toEqual(kept);
   });
 
   it('appends unselected copies moved by (50, 50) that share the audio, and keeps the originals selected', () => {
-    const after = apply(duplicateSelected(board, (node) => `${node.id}-copy-7`));
+    const after = apply(duplicateNodes(board, selected, (node) => `${node.id}-copy-7`));
     expect(after.nodes.map((n) => [n.id, n.selected, n.position])).toEqual([
       ['a', true, { x: 10, y: 10 }],
       ['b', false, { x: 10, y: 10 }],

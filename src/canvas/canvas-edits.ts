@@ -3,7 +3,8 @@
 // place where its lists change (and undo can later keep the records).
 
 import { addEdge, EdgeChangeset, NodeChangeset, type Connection, type EdgeChange, type NodeChange } from '@xyflow/react';
-import { ACCENT_COLOR, LAYER, type CanvasEdge, type CanvasNode, type LoadedSound } from './node-types';
+import { NO_PATH_AVAILABLE } from '../../common/records';
+import { ACCENT_COLOR, LAYER, SOUND_NODE, type CanvasEdge, type CanvasNode, type LoadedSound } from './node-types';
 
 export interface Board {
   nodes: CanvasNode[];
@@ -101,42 +102,44 @@ export function showPlaying(board: Board, nodeId: string, isPlaying: boolean): B
   };
 }
 
-const selectedIds = (board: Board) => new Set(board.nodes.filter((node) => node.selected).map((node) => node.id));
-
-/** Removes the selected nodes and every connection that touches one of them. */
-export function deleteSelected(board: Board): BoardChanges {
-  const doomed = selectedIds(board);
+/** Removes these nodes, every connection that touches one of them, and these connections. */
+export function removeElements(board: Board, nodeIds: ReadonlySet<string>, edgeIds: ReadonlySet<string> = new Set()): BoardChanges {
   return {
-    nodes: [...doomed].map((id) => ({ id, type: 'remove' as const })),
+    nodes: board.nodes.filter((node) => nodeIds.has(node.id)).map((node) => ({ id: node.id, type: 'remove' as const })),
     edges: board.edges
-      .filter((edge) => doomed.has(edge.source) || doomed.has(edge.target))
+      .filter((edge) => edgeIds.has(edge.id) || nodeIds.has(edge.source) || nodeIds.has(edge.target))
       .map((edge) => ({ id: edge.id, type: 'remove' as const })),
   };
 }
 
+const playsSound = (node: CanvasNode, sound: LoadedSound) =>
+  node.type === SOUND_NODE && ((Boolean(sound.path) && sound.path !== NO_PATH_AVAILABLE && node.data.path === sound.path) || node.data.audioFile === sound.file);
+
 /**
- * The loaded sounds that remain when the selected nodes are deleted from the
- * node menu: an entry of a deleted node goes, unless a remaining node plays a
- * file of the same name.
+ * The loaded sounds that remain when these nodes are deleted: an entry goes
+ * once no remaining node plays its sound (the file at its path, or its very
+ * file for a sound without a path) while its own node, or one that played the
+ * same sound, is among the deleted. Two files of one name are two sounds.
  */
-export function soundsAfterDelete(sounds: readonly LoadedSound[], board: Board): LoadedSound[] {
-  const doomed = selectedIds(board);
-  const remainingNames = new Set(
-    board.nodes.flatMap((node) => (doomed.has(node.id) || !(node.data.audioFile instanceof File) ? [] : [node.data.audioFile.name])),
+export function soundsAfterDelete(sounds: readonly LoadedSound[], board: Board, nodeIds: ReadonlySet<string>): LoadedSound[] {
+  const deleted = board.nodes.filter((node) => nodeIds.has(node.id));
+  const remaining = board.nodes.filter((node) => !nodeIds.has(node.id));
+  return sounds.filter(
+    (sound) =>
+      !(nodeIds.has(sound.nodeId) || deleted.some((node) => playsSound(node, sound))) || remaining.some((node) => playsSound(node, sound)),
   );
-  return sounds.filter((sound) => !doomed.has(sound.nodeId) || remainingNames.has(sound.file.name));
 }
 
 const COPY_OFFSET = 50;
 
 /**
- * A copy of every selected node, in list order, appended after all nodes:
+ * A copy of each of these nodes, in list order, appended after all nodes:
  * moved by (50, 50), unselected, with a shallow copy of the data (a copied
  * sound shares its file and decoded audio). `copyId` names each copy.
  */
-export function duplicateSelected(board: Board, copyId: (node: CanvasNode) => string): BoardChanges {
+export function duplicateNodes(board: Board, nodeIds: ReadonlySet<string>, copyId: (node: CanvasNode) => string): BoardChanges {
   const copies = board.nodes
-    .filter((node) => node.selected)
+    .filter((node) => nodeIds.has(node.id))
     .map(
       (node) =>
         ({

@@ -2,17 +2,21 @@ import type { IconType } from 'react-icons';
 import { FaHandPointer, FaMouse, FaTrash } from 'react-icons/fa';
 import { FiArrowRight, FiChevronLeft, FiChevronRight } from 'react-icons/fi';
 import { MdAdsClick } from 'react-icons/md';
+import type { ShortcutId } from '../../common/shortcuts';
+import { helpPanelLines } from '../keys/shortcut-rows';
 import { STACKING } from '../stacking';
 import './SidePanels.css';
 
-const ROWS: [IconType, string][] = [
-  [FaMouse, 'Mouse wheel: Zoom'],
-  [MdAdsClick, 'Left click/wheel: Move'],
-  [FiArrowRight, 'Right click: Context menu'],
-  [FaHandPointer, 'Shift + click: Multiple selection'],
-  [MdAdsClick, 'Ctrl + click: Multiple selection'],
-  [FaTrash, 'Delete: Remove selection'],
-];
+// The lines come from the shortcut table; the panel adds their icons.
+const ICONS: Partial<Record<ShortcutId, IconType>> = {
+  zoomWheel: FaMouse,
+  move: MdAdsClick,
+  contextMenu: FiArrowRight,
+  shiftClick: FaHandPointer,
+  ctrlClick: MdAdsClick,
+  delete: FaTrash,
+};
+const ROWS = helpPanelLines().map(({ id, text }): [IconType, string] => [ICONS[id] ?? MdAdsClick, text]);
 
 /** The mouse and keyboard controls, on the left. */
 export function HelpControls({ isExpanded, onToggle }: { isExpanded: boolean; onToggle: () => void }) {

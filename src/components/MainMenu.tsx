@@ -13,7 +13,8 @@ import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from '../project-t
 import { PHOTO_CREDIT_NAME, PHOTO_PAGE_URL, PHOTOGRAPHER_PAGE_URL, SOCIAL_PAGE_URL, WEBSITE_URL } from '../page-addresses';
 import { openLink } from './open-link';
 import { prepareProjectRowDates, projectRowDate, projectRowName } from './project-row-text';
-import { projectToOpen } from './project-to-open';
+import { onPageCommands } from '../keys/page-commands';
+import { openProjectFile, openProjectWithDialog, type ProjectToOpen } from './project-to-open';
 import { UpdateModal } from './UpdateModal';
 import { useStartScreenPictures } from './use-start-screen-pictures';
 import './MainMenu.css';
@@ -25,8 +26,6 @@ export interface MainMenuProps {
   /** Changed by the root whenever the project list must be read again while the menu is shown. */
   refreshToken: number;
 }
-
-const OPEN_DIALOG_FILTERS = [{ name: 'Brimvale Project', extensions: ['json'] }];
 
 /** The start screen: new project, saved projects, theme and updates. Keeps nothing between two showings. */
 export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshToken }: MainMenuProps) {
@@ -77,33 +76,16 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
     })();
   }, []);
 
-  const openProject = async (filePath: string) => {
-    try {
-      const value = await hostApi.readFromFile(filePath);
-      if (!alive.current) return;
-      const project = projectToOpen(value);
-      if (project) onLoadProject(project.nodes, project.edges, project.uiState);
-    } catch (error) {
-      console.error('Erreur lors du chargement du projet:', error);
-    }
-  };
+  const load = (project: ProjectToOpen) => onLoadProject(project.nodes, project.edges, project.uiState);
+  const openProject = (filePath: string) => openProjectFile(filePath, load, () => alive.current);
+  const openWithDialog = () => openProjectWithDialog(load, () => alive.current);
 
-  const openWithDialog = async () => {
-    let chosen: string | null;
-    try {
-      const saveDirectory = await hostApi.getSaveDirectory();
-      chosen = await hostApi.openFileDialog({
-        title: 'Load a project',
-        defaultPath: saveDirectory,
-        filters: OPEN_DIALOG_FILTERS,
-        properties: ['openFile'],
-      });
-    } catch (error) {
-      console.error('Error opening file:', error);
-      return;
-    }
-    if (chosen && alive.current) await openProject(chosen);
-  };
+  // New board and Open board, by their keys or from the host's menu.
+  const startProject = useRef(onStartProject);
+  startProject.current = onStartProject;
+  const openChosen = useRef(openWithDialog);
+  openChosen.current = openWithDialog;
+  useEffect(() => onPageCommands({ newBoard: () => startProject.current(), openBoard: () => void openChosen.current() }), []);
 
   const deleteProject = async (event: MouseEvent, filePath: string) => {
     // The bin sits inside the row; the click must not open the project too.

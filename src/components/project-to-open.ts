@@ -1,6 +1,7 @@
 // What the start screen hands the root for a project document read from disk.
 
 import { isRecord } from '../../common/is-record';
+import { hostApi } from '../host';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from '../project-types';
 
 export interface ProjectToOpen {
@@ -22,4 +23,36 @@ export function projectToOpen(value: unknown): ProjectToOpen | null {
     edges: Array.isArray(document.edges) ? (document.edges as ProjectEdgeRecord[]) : [],
     uiState: isRecord(document.uiState) ? document.uiState : undefined,
   };
+}
+
+const OPEN_DIALOG_FILTERS = [{ name: 'Brimvale Project', extensions: ['json'] }];
+
+/**
+ * The open-project dialog, from the Save folder, then the chosen document
+ * read: the start screen's Open and the canvas's Open board. `isWanted` says
+ * whether the answer is still awaited (the screen that asked may have gone).
+ * Nothing happens when the dialog is cancelled; a failure is logged.
+ */
+export async function openProjectWithDialog(onLoad: (project: ProjectToOpen) => void, isWanted: () => boolean = () => true): Promise<void> {
+  let chosen: string | null;
+  try {
+    const saveDirectory = await hostApi.getSaveDirectory();
+    chosen = await hostApi.openFileDialog({ title: 'Load a project', defaultPath: saveDirectory, filters: OPEN_DIALOG_FILTERS, properties: ['openFile'] });
+  } catch (error) {
+    console.error('Error opening file:', error);
+    return;
+  }
+  if (chosen && isWanted()) await openProjectFile(chosen, onLoad, isWanted);
+}
+
+/** Reads a project document and hands over what the canvas opens with. */
+export async function openProjectFile(filePath: string, onLoad: (project: ProjectToOpen) => void, isWanted: () => boolean = () => true): Promise<void> {
+  try {
+    const value = await hostApi.readFromFile(filePath);
+    if (!isWanted()) return;
+    const project = projectToOpen(value);
+    if (project) onLoad(project);
+  } catch (error) {
+    console.error('Erreur lors du chargement du projet:', error);
+  }
 }

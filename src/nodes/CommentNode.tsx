@@ -51,7 +51,8 @@ function CommentNode({ id, data, selected }: NodeProps<CommentCanvasNode>) {
 
   return (
     <div
-      className={`comment-node${selected ? ' comment-node--selected' : ''}`}
+      // "nokey": a Shift+click here adds the box to the selection; the kit would start a selection box instead.
+      className={`comment-node nokey${selected ? ' comment-node--selected' : ''}`}
       style={{ background: commentBackground(data.color) }}
     >
       <div className="comment-node__toolbar">

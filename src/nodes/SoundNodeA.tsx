@@ -188,8 +188,9 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
 
   if (!audioFile) return <MissingSoundNode data={data} selected={selected} />;
 
+  // "nokey": a Shift+click here adds the node to the selection; the kit would start a selection box instead.
   const classes = [
-    'sound-node',
+    'sound-node nokey',
     selected && 'sound-node--selected',
     playback.isPlaying && 'sound-node--playing',
     isLocked && 'sound-node--locked',

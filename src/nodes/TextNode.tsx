@@ -69,7 +69,8 @@ function TextNode({ id, data, selected }: NodeProps<TextCanvasNode>) {
     emitPageEvent('nodeDataChange', { nodeId: id, data: { ...data, isHorizontal: next } });
   };
 
-  const classes = ['text-node', isHorizontal && 'text-node--horizontal', selected && 'text-node--selected'];
+  // "nokey": a Shift+click here adds the label to the selection; the kit would start a selection box instead.
+  const classes = ['text-node nokey', isHorizontal && 'text-node--horizontal', selected && 'text-node--selected'];
   return (
     <div className={classes.filter(Boolean).join(' ')} style={{ width }}>
       {selected && (

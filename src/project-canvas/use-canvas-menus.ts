@@ -1,8 +1,13 @@
 // The canvas's three menus: where each was opened, and the last empty-canvas
-// right-click, which is where the Add actions place new nodes.
+// right-click, which is where the Add actions place new nodes. A node's menu
+// acts on the nodes it was opened for: the selection when the right-clicked
+// node is part of it, else that node alone, which the right-click selects.
 
 import type { XYPosition } from '@xyflow/react';
-import { useCallback, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { useCallback, useRef, useState, type MouseEvent as ReactMouseEvent, type MutableRefObject } from 'react';
+import type { Board } from '../canvas/canvas-edits';
+import { menuTargets, selectOnly } from '../canvas/selection';
+import type { BoardEdit } from './use-board';
 
 export interface MenuPoint {
   /** Pixels from the canvas area's top-left corner. */
@@ -12,11 +17,18 @@ export interface MenuPoint {
 
 type PointerEvent = { clientX: number; clientY: number; preventDefault: () => void };
 
-export function useCanvasMenus(toCanvas: (windowPoint: XYPosition) => XYPosition) {
+export interface NodeMenu extends MenuPoint {
+  /** The right-clicked node. */
+  nodeId: string;
+  /** The nodes the menu's Delete and Duplicate act on. */
+  nodeIds: string[];
+}
+
+export function useCanvasMenus(toCanvas: (windowPoint: XYPosition) => XYPosition, boardRef: MutableRefObject<Board>, edit: BoardEdit) {
   const area = useRef<HTMLDivElement>(null);
   const contextMenuPosition = useRef<XYPosition | null>(null);
   const [canvasMenu, setCanvasMenu] = useState<MenuPoint | null>(null);
-  const [nodeMenu, setNodeMenu] = useState<(MenuPoint & { nodeId: string }) | null>(null);
+  const [nodeMenu, setNodeMenu] = useState<NodeMenu | null>(null);
   const [edgeMenu, setEdgeMenu] = useState<(MenuPoint & { edgeId: string }) | null>(null);
 
   const closeMenus = useCallback(() => {
@@ -41,7 +53,10 @@ export function useCanvasMenus(toCanvas: (windowPoint: XYPosition) => XYPosition
 
   const onNodeContextMenu = (event: PointerEvent, node: { id: string }) => {
     event.preventDefault();
-    setNodeMenu({ ...areaPoint(event), nodeId: node.id });
+    const nodeIds = menuTargets(boardRef.current, node.id);
+    const outsideSelection = !boardRef.current.nodes.find((candidate) => candidate.id === node.id)?.selected;
+    if (outsideSelection) edit((board) => selectOnly(board, new Set(nodeIds)));
+    setNodeMenu({ ...areaPoint(event), nodeId: node.id, nodeIds });
   };
 
   const onEdgeContextMenu = (event: PointerEvent, edge: { id: string }) => {

@@ -871,4 +871,17 @@ export class AppDriver {
       error: (await error.count()) > 0 ? await error.innerText() : null,
     };
   }
+
+
+  // ── The menus of the in-window menu bar ──
+
+  /** The labels of one menu of the in-window menu bar, with the key shown beside each ("Copy Ctrl+C"). */
+  async menuItemsOf(title: string): Promise<string[]> {
+    return this.page.locator('tonvell-menu .title').evaluateAll((titles, wanted) => {
+      const menu = titles.find((candidate) => candidate.firstChild?.textContent === wanted);
+      return Array.from(menu?.querySelectorAll('.item') ?? [], (item) =>
+        [item.querySelector('.label')?.textContent, item.querySelector('.accelerator')?.textContent].filter(Boolean).join(' '),
+      );
+    }, title);
+  }
 }

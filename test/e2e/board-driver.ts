@@ -813,6 +813,65 @@ export class BoardDriver {
     const empty = this.page.getByTestId('sound-panel').locator('.sound-panel__empty');
     return (await empty.count()) > 0 ? empty.innerText() : null;
   }
+
+
+  // ── Keys of the board, copy and paste, the Edit and Help menus and the shortcuts sheet ──
+
+  /** The ids of the selected nodes, in drawing order. */
+  async selectedIds(): Promise<string[]> {
+    return (await this.nodes()).filter((node) => node.selected).map((node) => node.id);
+  }
+
+  /** Waits until exactly these nodes are selected (in drawing order); none when called without ids. */
+  async onlySelectedWhen(...ids: string[]): Promise<void> {
+    await until(`exactly ${ids.join(', ') || 'nothing'} selected`, async () => ((await this.selectedIds()).join() === ids.join() ? true : undefined));
+  }
+
+  /** A click on a node with a key held whose pointer slips two pixels between press and release, as a hand's often does. */
+  async clickNodeSlipping(id: string, key: 'Shift' | 'Control'): Promise<void> {
+    const box = (await this.node(id).boundingBox())!;
+    const grab = await this.grabPoint(id);
+    const from = { x: box.x + grab.x, y: box.y + grab.y };
+    await this.page.mouse.move(from.x, from.y);
+    await this.page.keyboard.down(key);
+    await this.page.mouse.down();
+    await this.page.mouse.move(from.x + 2, from.y + 1);
+    await this.page.mouse.up();
+    await this.page.keyboard.up(key);
+  }
+
+  /** Puts the text cursor at the end of a label's or comment's text, as a click there does. */
+  async clickIntoText(id: string): Promise<Locator> {
+    const text = this.node(id).locator('textarea');
+    await text.click();
+    await text.press('End');
+    return text;
+  }
+
+  /** Moves the pointer over a point of the window, as a hand does before pasting. */
+  async pointAt(point: Point): Promise<void> {
+    await this.page.mouse.move(point.x, point.y);
+  }
+
+  /** Waits until the sound panel lists these titles, in order. */
+  async soundTitlesWhen(...titles: string[]): Promise<void> {
+    await until(`the sound panel listing ${titles.join(', ') || 'nothing'}`, async () =>
+      (await this.soundPanelRows()).map((row) => row.title).join() === titles.join() ? true : undefined,
+    );
+  }
+
+  /** The keyboard-shortcuts sheet. */
+  shortcutSheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Keyboard Shortcuts' });
+  }
+
+  /** The sheet's rows once it shows: what is pressed and what it does. */
+  async shortcutSheetRows(): Promise<{ keys: string; does: string }[]> {
+    await this.shortcutSheet().waitFor();
+    return this.shortcutSheet()
+      .getByTestId('shortcut-row')
+      .evaluateAll((rows) => rows.map((row) => ({ keys: row.querySelector('th')?.textContent ?? '', does: row.querySelector('td')?.textContent ?? '' })));
+  }
 }
 
 export interface Box {

@@ -91,12 +91,9 @@ describe('editing a board', () => {
 
   it('the node menu offers what fits the node and the selection, and duplicates and deletes the selection', async () => {
     await board.page.locator('.react-flow__pane').click({ position: { x: 5, y: 400 } });
+    // A right-click on a node outside the selection selects that node and opens its menu.
     await board.rightClickNode('below');
-    expect(await board.menuShown()).toBe(false);
-
-    await board.clickNode('below');
     await board.selectedWhen('below');
-    await board.rightClickNode('below');
     expect(await board.menuItems()).toEqual(['Open File Location', 'Delete node', 'Duplicate node']);
     await board.chooseMenuItem('Duplicate node');
     const nodes = await board.nodesWhen(7);

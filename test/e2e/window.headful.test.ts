@@ -51,7 +51,7 @@ describe('the application in a real window', () => {
     expect((await menuBar()).shown).toBe(false);
     await app.page.keyboard.press('Alt');
     const shown = await menuBar();
-    expect(shown).toMatchObject({ shown: true, titles: ['File', 'View', 'Window'], file: ['Quit', 'Open at startup...'] });
+    expect(shown).toMatchObject({ shown: true, titles: ['File', 'View', 'Window', 'Help'], file: ['New board', 'Open board...', 'Quit', 'Open at startup...'] });
     await app.page.keyboard.press('Escape');
     expect((await menuBar()).shown).toBe(false);
   });

@@ -24,6 +24,10 @@ describe('matchesAccelerator', () => {
     { accelerator: 'F11', stroke: stroke('F11'), mac: false, expected: true },
     { accelerator: 'F11', stroke: stroke('F11', { ctrlKey: true }), mac: false, expected: false },
     { accelerator: 'CmdOrCtrl+Q', stroke: stroke('q', { ctrlKey: true, altKey: true }), mac: false, expected: false },
+    { accelerator: 'Space', stroke: stroke(' '), mac: false, expected: true },
+    { accelerator: 'Delete', stroke: stroke('Delete'), mac: false, expected: true },
+    { accelerator: 'Delete', stroke: stroke('Delete', { shiftKey: true }), mac: false, expected: false },
+    { accelerator: 'CmdOrCtrl+A', stroke: stroke('A', { ctrlKey: true, shiftKey: true }), mac: false, expected: false },
   ];
   it.each(cases)('$accelerator against $stroke.key (mac $mac) is $expected', ({ accelerator, stroke: s, mac, expected }) => {
     expect(matchesAccelerator(accelerator, s, mac)).toBe(expected);

@@ -1,4 +1,5 @@
-// Accelerators such as "CmdOrCtrl+Shift+A", matched against keyboard events.
+// Accelerators such as "CmdOrCtrl+Shift+A", matched against keyboard events:
+// the host's menu bar and the page's own keys read the same notation.
 
 export interface KeyStroke {
   key: string;
@@ -31,6 +32,7 @@ function parse(accelerator: string): ParsedAccelerator {
 function keyName(stroke: KeyStroke): string {
   const key = stroke.key.toLowerCase();
   if (key === '+' || key === '=') return 'plus';
+  if (key === ' ') return 'space';
   return key;
 }
 

@@ -1,0 +1,119 @@
+// Copy and paste on the board. A paste may land on another board than the one
+// copied from, so the sounds of pasted sound nodes come from this board's own
+// loaded sounds where it has them, and are otherwise read from their paths and
+// decoded, as opening a board reads them.
+
+import type { XYPosition } from '@xyflow/react';
+import { useCallback, useEffect, useRef, type MutableRefObject, type RefObject } from 'react';
+import { decodePayload, type PayloadSound } from '../audio/decode-sound';
+import { boardClipboard, copyOf, pastedCopies, soundPathOf, withSounds } from '../canvas/board-clipboard';
+import { addEdges, addNodes, type Board, type BoardChanges } from '../canvas/canvas-edits';
+import type { ClockIds } from '../canvas/node-ids';
+import { loadedSoundOf, type LoadedSound } from '../canvas/node-types';
+import { selectOnly } from '../canvas/selection';
+import { NO_PATH_AVAILABLE } from '../../common/records';
+import { hostApi } from '../host';
+import type { BoardEdit } from './use-board';
+
+export interface ClipboardContext {
+  edit: BoardEdit;
+  boardRef: MutableRefObject<Board>;
+  ids: ClockIds;
+  loadedSoundsRef: MutableRefObject<LoadedSound[]>;
+  setLoadedSounds: (update: (sounds: LoadedSound[]) => LoadedSound[]) => void;
+  /** The canvas area, over which the pointer places a paste. */
+  area: RefObject<HTMLDivElement | null>;
+  toCanvas: (windowPoint: XYPosition) => XYPosition;
+}
+
+/** A path a sound can be read from again; a sound dropped without one cannot be. */
+const readable = (path: string) => path !== '' && path !== NO_PATH_AVAILABLE;
+
+/** The sounds of these paths, read through the host and decoded; a path that cannot be read or decoded is left out. */
+async function readSounds(paths: string[]): Promise<Map<string, PayloadSound>> {
+  const sounds = new Map<string, PayloadSound>();
+  if (paths.length === 0) return sounds;
+  let results: Awaited<ReturnType<typeof hostApi.readAudioFilesCached>> = [];
+  try {
+    results = await hostApi.readAudioFilesCached(paths);
+  } catch (error) {
+    console.error('Error loading audio file:', error);
+  }
+  for (const result of Array.isArray(results) ? results : []) {
+    if (result.fromCache) console.log(`[Cache] Loaded from cache: ${result.name}`);
+    try {
+      sounds.set(result.path, await decodePayload(result));
+    } catch (error) {
+      console.error('Error loading audio file:', error);
+    }
+  }
+  return sounds;
+}
+
+const together = (...parts: BoardChanges[]): BoardChanges => ({
+  nodes: parts.flatMap((part) => part.nodes ?? []),
+  edges: parts.flatMap((part) => part.edges ?? []),
+});
+
+export function useClipboard(context: ClipboardContext) {
+  const ctx = useRef(context);
+  ctx.current = context;
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Where the pointer is over the canvas area, in window pixels; null once it has left.
+  const pointer = useRef<XYPosition | null>(null);
+  useEffect(() => {
+    const area = ctx.current.area.current;
+    if (!area) return;
+    const onMove = (event: PointerEvent) => (pointer.current = { x: event.clientX, y: event.clientY });
+    const onLeave = () => (pointer.current = null);
+    area.addEventListener('pointermove', onMove);
+    area.addEventListener('pointerleave', onLeave);
+    return () => {
+      area.removeEventListener('pointermove', onMove);
+      area.removeEventListener('pointerleave', onLeave);
+    };
+  }, []);
+
+  const copy = useCallback((nodeIds: ReadonlySet<string>) => {
+    const content = copyOf(ctx.current.boardRef.current, nodeIds);
+    if (content) boardClipboard.hold(content);
+  }, []);
+
+  const paste = useCallback(async () => {
+    const taken = boardClipboard.takeForPaste();
+    if (!taken) return;
+    const { ids, toCanvas, loadedSoundsRef } = ctx.current;
+    const at = pointer.current ? toCanvas(pointer.current) : null;
+    const pasted = pastedCopies(taken.content, (node) => ids.next((time) => `${node.id}-copy-${time}`), { at, earlierPastes: taken.earlierPastes });
+
+    const paths = [...new Set(pasted.nodes.flatMap((node) => soundPathOf(node) ?? []))].filter(readable);
+    const known = new Map(loadedSoundsRef.current.filter((sound) => readable(sound.path)).map((sound) => [sound.path, sound]));
+    const read = await readSounds(paths.filter((path) => !known.has(path)));
+    if (!alive.current) return;
+
+    const { board: playable, unplayable } = withSounds(pasted, (path) => (readable(path) ? (known.get(path) ?? read.get(path)) : undefined));
+    for (const node of unplayable) {
+      const path = soundPathOf(node) ?? '';
+      console.error(`Cannot paste the sound node ${node.id}: its file cannot be read${readable(path) ? ` from ${path}` : ' (it has no path)'}.`);
+    }
+    const { nodes, edges } = playable;
+    if (nodes.length === 0) return;
+
+    // The sound panel lists what this board newly loaded, under the first node that uses it.
+    const entries = [...read].flatMap(([path, sound]) => {
+      const first = nodes.find((node) => soundPathOf(node) === path);
+      return first ? [loadedSoundOf(first.id, sound)] : [];
+    });
+    if (entries.length > 0) ctx.current.setLoadedSounds((sounds) => [...sounds, ...entries]);
+    ctx.current.edit((board) => together(selectOnly(board), addNodes(nodes), addEdges(edges)));
+  }, []);
+
+  return { copy, paste };
+}
