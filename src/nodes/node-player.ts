@@ -43,6 +43,8 @@ export interface PlayerNode {
   setVolume(volume: number): void;
   /** The node's geometry as it is now, with the duration the view reports (0 before it is ready). */
   geometry(): NodeGeometry;
+  /** That duration alone, without measuring the node: read at every position report. */
+  duration(): number;
   onPlayingChange(isPlaying: boolean): void;
   onFinished(): void;
   onLoopChange(data: { isLooping: boolean; playStart?: number | null; playEnd?: number | null }): void;
@@ -273,7 +275,7 @@ export class NodePlayer {
     if (!view?.isPlaying()) return;
     this.position = view.getCurrentTime();
     this.changed();
-    if (!atRegionEnd(this.region, this.position)) return;
+    if (!atRegionEnd(this.region, this.position, this.node.duration())) return;
     if (this.looping && isComplete(this.region)) {
       const { start, end } = this.region;
       view.setTime(start);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { intrinsicWidthOf, trimmedLoopRegion, trimOffset, type TrimStep } from './sound-trim';
+import { intrinsicWidthOf, readyWidthOf, trimmedLoopRegion, trimOffset, type TrimStep } from './sound-trim';
 
 describe('trimOffset', () => {
   // A 60-second sound: W = 300 px.
@@ -40,4 +40,15 @@ describe('intrinsicWidthOf', () => {
     { data: {}, width: 150 },
   ];
   it.each(cases)('$data gives $width', ({ data, width }) => expect(intrinsicWidthOf(data)).toBe(width));
+});
+
+describe('readyWidthOf', () => {
+  const cases = [
+    { name: 'a new record keeps the width it was made with', data: { intrinsicWidth: 300 }, duration: 60, width: 300 },
+    { name: 'a stored one-shot opens as narrow as it was saved', data: { intrinsicWidth: 2.5, waveformWidth: 2.5 }, duration: 0.5, width: 2.5 },
+    { name: 'a stored node with only the older field keeps it', data: { waveformWidth: 75 }, duration: 10, width: 75 },
+    { name: 'a record without one gets 5 px a second', data: {}, duration: 60, width: 300 },
+    { name: 'a one-shot without one gets the 40 px floor', data: {}, duration: 0.5, width: 40 },
+  ];
+  it.each(cases)('$name', ({ data, duration, width }) => expect(readyWidthOf(data, duration)).toBe(width));
 });
