@@ -26,7 +26,7 @@ const nodes = checkDocumentNodes([
   { id: 'note', type: 'textNode', position: { x: 0, y: 0 }, style: { opacity: 0.7 }, data: { text: 'x' } },
 ]);
 const loaded = new Map([['/s/pad.wav', soundOf('pad.wav', 10)]]);
-const kick: SoundAtPath = { path: '/new/kick.wav', ...soundOf('kick.wav', 12) };
+const kick: SoundAtPath = { path: '/new/kick.wav', ...soundOf('kick.wav', 4) };
 const relocations = new Map([['/old/kick.wav', kick]]);
 
 describe('rebuilding the node list after a dialog action', () => {
@@ -45,7 +45,7 @@ describe('rebuilding the node list after a dialog action', () => {
       ['gone', '/old/hat.wav', undefined],
       ['note', undefined, undefined],
     ]);
-    expect(rebuilt[0]!.style?.width).toBe(60);
+    expect(rebuilt[0]!.style?.width).toBe(20);
   });
 
   it('opens a project whose files all loaded with the stored opacities', () => {

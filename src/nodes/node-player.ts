@@ -12,6 +12,7 @@ import {
   LOOP_RESTART_MS,
   NO_REGION,
   pausedAtEnd,
+  pauseTimeOf,
   playStep,
   REPLAY_AFTER_CLICK_MS,
   visiblePart,
@@ -255,7 +256,7 @@ export class NodePlayer {
     const d = this.node.geometry().duration;
     if (this.looping) {
       if (d <= 0) return;
-      if (isComplete(this.region)) void view.play(this.region.start, this.region.end).catch(noPlay);
+      if (isComplete(this.region)) void view.play(this.region.start, pauseTimeOf(this.region.end, d)).catch(noPlay);
       else {
         this.looping = false;
         this.node.onLoopChange({ isLooping: false });
@@ -285,7 +286,8 @@ export class NodePlayer {
   }
 
   private replayAfterClick(view: WaveSurfer): void {
-    if (isComplete(this.region) && view.isPlaying()) void view.play(view.getCurrentTime(), this.region.end).catch(noPlay);
+    if (!isComplete(this.region) || !view.isPlaying()) return;
+    void view.play(view.getCurrentTime(), pauseTimeOf(this.region.end, this.node.duration())).catch(noPlay);
   }
 
   private setPlaying(playing: boolean): void {

@@ -69,12 +69,18 @@ export interface PlayStep {
 }
 
 /**
- * The time a play of this region pauses at by itself, if any: none for a
- * region that runs to the sound's end, which the file's own end stops, so that
- * nothing of its last moment is cut off.
+ * The time a play up to a region's end pauses at by itself, if any: none for
+ * a region that runs to the sound's end, which the file's own end stops, so
+ * that nothing of its last moment is cut off and a loop over it comes round
+ * again at the end of the file.
  */
+export function pauseTimeOf(end: number, duration: number): number | undefined {
+  return end < duration ? end : undefined;
+}
+
 function pauseAt(end: number, duration: number): { until?: number } {
-  return end < duration ? { until: end } : {};
+  const until = pauseTimeOf(end, duration);
+  return until === undefined ? {} : { until };
 }
 
 /** Play pressed on a node that is not playing. */
