@@ -2,7 +2,7 @@
 // full waveform strip, and `offsetX` (0 or negative) says how far the strip is
 // shifted left inside it. These rules keep the window on the strip.
 
-import { DEFAULT_SOUND_WIDTH, fullWidthOf } from '../canvas/node-types';
+import { DEFAULT_SOUND_WIDTH, fullWidthOf, SOUND_MIN_FULL_WIDTH } from '../canvas/node-types';
 import { visiblePart } from './sound-playback';
 
 /** The node's side being dragged. */
@@ -14,12 +14,16 @@ export function intrinsicWidthOf(data: { intrinsicWidth?: number; waveformWidth?
 }
 
 /**
- * W once the sound's duration is known: the record's own, so that a stored
- * node opens as wide as it was saved (its width and offset were measured on
- * it), else the full width of a sound of that length.
+ * W once the sound's duration is known: the full width of a sound of that
+ * length, except for a short sound recorded narrower than the one-shot floor.
+ * Such a record comes from a document saved while short sounds were drawn at
+ * 5 px a second; its width and offset were measured on that W, so it opens as
+ * it was saved.
  */
 export function readyWidthOf(data: { intrinsicWidth?: number; waveformWidth?: number }, duration: number): number {
-  return data.intrinsicWidth || data.waveformWidth || fullWidthOf(duration);
+  const recorded = data.intrinsicWidth || data.waveformWidth;
+  const own = fullWidthOf(duration);
+  return recorded && recorded < SOUND_MIN_FULL_WIDTH && own === SOUND_MIN_FULL_WIDTH ? recorded : own;
 }
 
 export interface TrimStep {
