@@ -21,7 +21,7 @@ interface ResizeStart {
   wasLooping: boolean;
 }
 
-/** A sound on the board: its waveform at 5 px per second, trimmed by its edges. */
+/** A sound on the board: its waveform at 5 px per second (a one-shot at least 40 px wide), trimmed by its edges. */
 function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
   const rootRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);

@@ -217,6 +217,7 @@ describe('one-shots', () => {
 
   it('a 1 s sound plays all of its second, and the sound after it starts only then', async () => {
     const shown = await board.recordShownPositions('one');
+    const ends = await board.recordMediaEnds();
     await board.clickNode('one');
     await board.control('one', 'Play').click();
     await board.playingWhen('next', true, 10_000);
@@ -228,6 +229,8 @@ describe('one-shots', () => {
     expect(Math.max(...(await shown()))).toBeGreaterThanOrEqual(0.9);
     const next = (await stepsOf(2)).find((step) => step.kind === 'play')!;
     expect(next.at - started.at).toBeGreaterThanOrEqual(900);
+    // Its file played to its end.
+    expect(await ends()).toHaveLength(1);
     await board.control('next', 'Stop').click();
   });
 
