@@ -34,8 +34,8 @@ describe('the play region of a node', () => {
     { name: 'both edges trimmed: 2 s to 6 s', geometry: at(10, 20, -10), region: { start: 2, end: 6 }, until: 6 },
     { name: 'a one-shot trimmed on both sides at the floor', geometry: at(0.5, 20, -10), region: { start: 0.125, end: 0.375 }, until: 0.375 },
     { name: 'a one-shot trimmed to the narrowest node', geometry: at(0.5, 5, -35), region: { start: 0.4375, end: 0.5 } },
-    { name: 'a stored node whose W is wider than its duration gives, untrimmed', geometry: at(10, 150, 0, 150), region: { start: 0, end: 10 } },
-    { name: 'a stored node whose W is wider than its duration gives, trimmed to half', geometry: at(10, 75, 0, 150), region: { start: 0, end: 5 }, until: 5 },
+    { name: 'a stored node whose W is wider than 5 px a second, untrimmed: still the whole sound', geometry: at(10, 150, 0, 150), region: { start: 0, end: 10 } },
+    { name: 'a stored node whose W is wider than 5 px a second, trimmed to half its W: half the sound', geometry: at(10, 75, 0, 150), region: { start: 0, end: 5 }, until: 5 },
     { name: 'a stored 1 s node saved 5 px wide, untrimmed', geometry: at(1, 5, 0, 5), region: { start: 0, end: 1 } },
     { name: 'a node drawn wider than W', geometry: at(10, 80, 0, 50), region: { start: 0, end: 10 } },
   ];
