@@ -1,8 +1,9 @@
 // Chained playback in the real application, headless: two sounds connected
 // both ways (A→B→A…), so that each end starts the other. Over 20 handoffs,
-// measured in the page from its media elements: when the finished sound
-// stopped, where its play region would have ended, and when the next sound's
-// audio started ("playing"). Also the longest gap between position reports.
+// measured in the page from its media elements: when the finished sound's
+// play region ended, which at full width is the end of its file ("ended"),
+// and when the next sound's audio started ("playing"). Also the longest gap
+// between position reports.
 //
 // Run: npx tsx bench/chain-timing.bench.ts
 
@@ -17,8 +18,6 @@ import { median, verdict } from './report';
 const HANDOFFS = 20;
 const SECONDS = 2;
 const WIDTH = SECONDS * 5;
-/** The region a node at full width plays: all but its window's 4 px of border. */
-const REGION_END = ((WIDTH - 4) / WIDTH) * SECONDS;
 const TARGET_MS = 50;
 const REPORT_TARGET_MS = 100;
 
@@ -51,42 +50,29 @@ try {
     // tsx keeps function names with a helper the page lacks; the driver's page scripts need it there.
     await board.page.evaluate('window.__name = (fn) => fn');
     const read = await board.recordMedia();
+    const readEnds = await board.recordMediaEnds();
     const reports = await board.recordPositionReports('a');
     await board.clickNode('a');
     await board.control('a', 'Play').click();
-    // Each handoff: the finished sound's pause, then the first start of the other sound's audio.
-    const handoffs = (steps: MediaStep[]) => {
-      const found: { fromRegionEnd: number; audible: number }[] = [];
-      let pause: MediaStep | undefined;
-      for (const step of steps) {
-        if (step.kind === 'pause') pause = step;
-        else if (step.kind === 'playing' && pause && step.element !== pause.element) {
-          const regionEndsAt = pause.at + (REGION_END - pause.position) * 1000;
-          found.push({ fromRegionEnd: step.at - regionEndsAt, audible: step.at - pause.at });
-          pause = undefined;
-        }
-      }
-      return found;
-    };
+    // Each handoff: from the end of the file of the sound that played to the
+    // first start of the other sound's audio after it.
+    const handoffs = (steps: MediaStep[], ends: number[]) =>
+      ends.flatMap((end) => {
+        const next = steps.find((step) => step.kind === 'playing' && step.at > end);
+        return next ? [next.at - end] : [];
+      });
     const found = await until(
       `${HANDOFFS} handoffs`,
       async () => {
-        const all = handoffs(await read());
+        const all = handoffs(await read(), await readEnds());
         return all.length >= HANDOFFS ? all.slice(0, HANDOFFS) : undefined;
       },
       (HANDOFFS + 5) * SECONDS * 1000,
     );
-    const fromRegionEnd = found.map((handoff) => handoff.fromRegionEnd);
-    const audible = found.map((handoff) => handoff.audible);
-    const counted = fromRegionEnd;
-    const worst = Math.max(...counted);
+    const worst = Math.max(...found);
     console.log(
-      `A→B start after A's play region ends, over ${counted.length} chained plays: median ${median(counted).toFixed(0)} ms, ` +
-        `worst ${worst.toFixed(0)} ms, target <= ${TARGET_MS} ms: ${verdict(counted.length === HANDOFFS && worst <= TARGET_MS)}`,
-    );
-    console.log(
-      `  (from A's own stop, ${(REGION_END * 1000).toFixed(0)} ms region stopped 100 ms early by the end tolerance: ` +
-        `median ${median(audible).toFixed(0)} ms, worst ${Math.max(...audible).toFixed(0)} ms)`,
+      `A→B start after A's play region ends, over ${found.length} chained plays: median ${median(found).toFixed(0)} ms, ` +
+        `worst ${worst.toFixed(0)} ms, target <= ${TARGET_MS} ms: ${verdict(found.length === HANDOFFS && worst <= TARGET_MS)}`,
     );
     const gaps = await reports();
     const longest = Math.max(...gaps);

@@ -10,7 +10,7 @@ export interface AudioSummary {
   readonly duration: number;
   readonly sampleRate: number;
   readonly numberOfChannels: number;
-  /** The waveform's peaks, two per pixel at 5 px per second. */
+  /** The waveform's peaks, two per pixel of its full width. */
   readonly peaks: Peaks;
 }
 

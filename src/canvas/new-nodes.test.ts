@@ -16,6 +16,18 @@ describe('new nodes', () => {
     });
   });
 
+  const shortCases = [
+    { seconds: 0.5, width: 40 },
+    { seconds: 1, width: 40 },
+    { seconds: 8, width: 40 },
+    { seconds: 9, width: 45 },
+  ];
+  it.each(shortCases)('a $seconds s sound is a node $width px wide, and no wider', ({ seconds, width }) => {
+    const node = newSoundNode('s', { x: 0, y: 0 }, { ...sound, audioBuffer: { ...sound.audioBuffer, duration: seconds } });
+    expect(node.style).toMatchObject({ width, maxWidth: width });
+    expect(node.data).toMatchObject({ intrinsicWidth: width, waveformWidth: width });
+  });
+
   it('comment boxes and text labels start empty at their sizes and layers', () => {
     expect(newCommentNode('comment-5', { x: 0, y: 0 })).toMatchObject({ data: { text: '', color: '#ff5b49' }, style: { width: 150, height: 100 }, zIndex: 0 });
     expect(newTextNode('text-5', { x: 0, y: 0 })).toMatchObject({ data: { text: '', isHorizontal: false }, style: { width: 200 }, zIndex: 1 });

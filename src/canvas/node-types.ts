@@ -13,9 +13,16 @@ export type NodeKind = typeof SOUND_NODE | typeof COMMENT_NODE | typeof TEXT_NOD
 /** Pixels of waveform per second of sound. */
 export const PIXELS_PER_SECOND = 5;
 
-/** Full waveform width of a sound of this many seconds. */
+/**
+ * The narrowest full waveform width: at 5 px per second a one-shot would be a
+ * few pixels wide, too narrow to see, click, play or trim (the trim grips
+ * alone are 28 px across).
+ */
+export const SOUND_MIN_FULL_WIDTH = 40;
+
+/** Full waveform width of a sound of this many seconds: 5 px a second, at least 40 px. */
 export function fullWidthOf(duration: number): number {
-  return duration * PIXELS_PER_SECOND;
+  return Math.max(duration * PIXELS_PER_SECOND, SOUND_MIN_FULL_WIDTH);
 }
 
 /** Width of a sound whose full width is not known. */

@@ -124,6 +124,22 @@ describe('opening nodes', () => {
     expect(node.data.audioFile).toBe(kick.file);
   });
 
+  // A one-shot opens as its document drew it, whatever the floor new sounds get.
+  const oneShotCases = [
+    { name: 'saved with its sizes', record: { style: { width: 2.5, maxWidth: 2.5 }, data: { intrinsicWidth: 2.5, waveformWidth: 2.5 } }, width: 2.5, full: 2.5 },
+    { name: 'saved without a full width', record: { style: { width: 2.5 }, data: {} }, width: 2.5, full: 2.5 },
+    { name: 'saved at the floor', record: { style: { width: 40, maxWidth: 40 }, data: { intrinsicWidth: 40, waveformWidth: 40, offsetX: -10 } }, width: 40, full: 40 },
+  ];
+  it.each(oneShotCases)('opens a stored 0.5 s sound $name as it was', ({ record, width, full }) => {
+    const shot = { ...kick, audioBuffer: { ...kick.audioBuffer, duration: 0.5 } };
+    const node = documentNodeToCanvas(
+      checkDocumentNodes([{ id: 's', type: 'soundNodeA', position: { x: 0, y: 0 }, style: record.style, data: { path: '/a/shot.wav', ...record.data } }])[0]!,
+      new Map([['/a/shot.wav', shot]]),
+    );
+    expect(node.style).toMatchObject({ width, maxWidth: full });
+    expect(node.data).toMatchObject({ intrinsicWidth: full, waveformWidth: full, offsetX: record.data.offsetX ?? 0 });
+  });
+
   it('keeps a sound node whose file is missing, 150 wide, without audio', () => {
     const node = open({ id: 's', type: 'soundNodeA', position: { x: 0, y: 0 }, style: { width: 80 }, data: { path: '/gone.wav', intrinsicWidth: 400 } });
     expect(node.style).toMatchObject({ width: 80, maxWidth: 400 });

@@ -11,6 +11,7 @@ import {
   DEFAULT_TEXT_WIDTH,
   fullWidthOf,
   LAYER,
+  PIXELS_PER_SECOND,
   SOUND_MIN_HEIGHT,
   SOUND_MIN_WIDTH,
   SOUND_NODE,
@@ -185,7 +186,10 @@ const colourOf = (value: unknown) => (typeof value === 'string' && /^#[0-9a-f]{6
  */
 export function soundToCanvas(node: CheckedNode, sound: DecodedSound | undefined, path = node.data.path): CanvasNode {
   const stored = node.data;
-  const computed = sound ? fullWidthOf(sound.audioBuffer.duration) : DEFAULT_SOUND_WIDTH;
+  // A document that states no full width was drawn at 5 px a second however
+  // short the sound, and its stored width was measured on that: it opens so.
+  // Only sounds new to the board are given the one-shot's floor.
+  const computed = sound ? sound.audioBuffer.duration * PIXELS_PER_SECOND : DEFAULT_SOUND_WIDTH;
   const data: SoundNodeData = {
     path: typeof path === 'string' ? path : '',
     volume: volumeOf(stored.volume),

@@ -16,7 +16,7 @@ export interface PlaybackControlsProps {
 /** The row under a selected or playing sound node. */
 export function PlaybackControls({ playback, volume, onPlayPause, onStop, onLoop, onVolume }: PlaybackControlsProps) {
   return (
-    <div className="sound-controls nodrag nowheel">
+    <div className="sound-controls nodrag nopan nowheel">
       <button
         type="button"
         className={`sound-controls__button${playback.isPlaying ? ' sound-controls__button--on' : ''}`}

@@ -55,6 +55,17 @@ describe('sound node', () => {
     expect(strip.style.marginLeft).toBe('-40px');
   });
 
+  const widthCases = [
+    { name: 'a one-shot without a recorded W takes the 40 px floor', extra: { audioBuffer: decoded(0.5) }, width: 40 },
+    { name: 'a stored one-shot keeps the W it was saved with', extra: { audioBuffer: decoded(0.5), intrinsicWidth: 2.5 }, width: 2.5 },
+  ];
+  it.each(widthCases)('$name at ready', async ({ extra, width }) => {
+    const view = renderNode(SoundNodeA, { id: 's', data: soundData(extra) });
+    await act(async () => {});
+    expect(events.seen.at(-1)?.payload).toEqual({ nodeId: 's', data: { offsetX: 0, intrinsicWidth: width, waveformWidth: width } });
+    expect((view.container.querySelector('.sound-node__strip') as HTMLElement).style.width).toBe(`${width}px`);
+  });
+
   it('shows the title without its extension and the format label', () => {
     renderNode(SoundNodeA, { id: 's', data: soundData() });
     expect(screen.getByTitle('kick').textContent).toBe('kick');

@@ -1,14 +1,14 @@
 import { Handle, NodeResizeControl, Position, type NodeProps, type ResizeParams } from '@xyflow/react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MdDragIndicator } from 'react-icons/md';
-import { fullWidthOf, SOUND_MIN_WIDTH, type SoundCanvasNode } from '../canvas/node-types';
+import { SOUND_MIN_WIDTH, type SoundCanvasNode } from '../canvas/node-types';
 import { hostApi } from '../host';
 import { emitPageEvent, onPageEvent } from '../page-events';
 import { MissingSoundNode } from './MissingSoundNode';
 import { formatColor, splitFileName } from './sound-title';
 import { NodePlayer } from './node-player';
 import { PlaybackControls, TimeLabels } from './PlaybackControls';
-import { intrinsicWidthOf, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
+import { intrinsicWidthOf, readyWidthOf, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
 import { titleIconImage } from './title-icons';
 import { WaveformController } from './waveform-controller';
 import './SoundNodeA.css';
@@ -22,7 +22,7 @@ interface ResizeStart {
   wasLooping: boolean;
 }
 
-/** A sound on the board: its waveform at 5 px per second, trimmed by its edges. */
+/** A sound on the board: its waveform at 5 px per second (a one-shot at least 40 px wide), trimmed by its edges. */
 function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
   const rootRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
@@ -54,6 +54,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
             const width = rootRef.current?.offsetWidth ?? now.fullWidth;
             return { fullWidth: now.fullWidth, width, offsetX: now.offset, duration };
           },
+          duration: () => controllerRef.current?.duration ?? 0,
           onPlayingChange: (isPlaying) => emitPageEvent('nodePlaybackStateChange', { nodeId: id, isPlaying }),
           onFinished: () => emitPageEvent('nodePlaybackFinished', { nodeId: id }),
           onLoopChange: (loop) => emitPageEvent('nodeDataChange', { nodeId: id, data: loop }),
@@ -90,12 +91,14 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
     const strip = stripRef.current;
     const still = stillRef.current;
     if (!audioFile || !strip || !still) return;
-    const recordedOffset = current.current.data.offsetX;
+    const recorded = current.current.data;
+    const recordedOffset = recorded.offsetX;
+    const fullWidthFor = (duration: number) => readyWidthOf(recorded, duration);
     const controller = new WaveformController({ strip, still }, hostApi.audioCache, {
       onLiveView: (view) => player.attach(view),
-      onFullWidth: setFullWidth,
+      fullWidthFor,
       onReady: (duration) => {
-        const width = fullWidthOf(duration);
+        const width = fullWidthFor(duration);
         const offsetX = recordedOffset ?? 0;
         setFullWidth(width);
         setOffset(offsetX);

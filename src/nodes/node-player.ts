@@ -12,6 +12,7 @@ import {
   LOOP_RESTART_MS,
   NO_REGION,
   pausedAtEnd,
+  pauseTimeOf,
   playStep,
   REPLAY_AFTER_CLICK_MS,
   visiblePart,
@@ -43,6 +44,8 @@ export interface PlayerNode {
   setVolume(volume: number): void;
   /** The node's geometry as it is now, with the duration the view reports (0 before it is ready). */
   geometry(): NodeGeometry;
+  /** That duration alone, without measuring the node: read at every position report. */
+  duration(): number;
   onPlayingChange(isPlaying: boolean): void;
   onFinished(): void;
   onLoopChange(data: { isLooping: boolean; playStart?: number | null; playEnd?: number | null }): void;
@@ -253,7 +256,7 @@ export class NodePlayer {
     const d = this.node.geometry().duration;
     if (this.looping) {
       if (d <= 0) return;
-      if (isComplete(this.region)) void view.play(this.region.start, this.region.end).catch(noPlay);
+      if (isComplete(this.region)) void view.play(this.region.start, pauseTimeOf(this.region.end, d)).catch(noPlay);
       else {
         this.looping = false;
         this.node.onLoopChange({ isLooping: false });
@@ -273,7 +276,7 @@ export class NodePlayer {
     if (!view?.isPlaying()) return;
     this.position = view.getCurrentTime();
     this.changed();
-    if (!atRegionEnd(this.region, this.position)) return;
+    if (!atRegionEnd(this.region, this.position, this.node.duration())) return;
     if (this.looping && isComplete(this.region)) {
       const { start, end } = this.region;
       view.setTime(start);
@@ -283,7 +286,8 @@ export class NodePlayer {
   }
 
   private replayAfterClick(view: WaveSurfer): void {
-    if (isComplete(this.region) && view.isPlaying()) void view.play(view.getCurrentTime(), this.region.end).catch(noPlay);
+    if (!isComplete(this.region) || !view.isPlaying()) return;
+    void view.play(view.getCurrentTime(), pauseTimeOf(this.region.end, this.node.duration())).catch(noPlay);
   }
 
   private setPlaying(playing: boolean): void {

@@ -2,8 +2,6 @@
 // part of the sound the node shows, where Play starts and stops, the effective
 // volume and the time labels.
 
-import { SOUND_BORDER } from './sound-trim';
-
 /** Seconds before a region's end that count as its end. */
 export const END_TOLERANCE = 0.1;
 /** A stretch shorter than this is not worth bounding. */
@@ -21,7 +19,11 @@ export interface PlayRegion {
 
 export const NO_REGION: PlayRegion = { start: null, end: null };
 
-/** What the node shows: its full width W, its drawn width and its offset, and the sound's duration. */
+/**
+ * What the node shows: its full width W, its drawn width and its offset, and
+ * the sound's duration. The node's whole width is waveform: its borders are
+ * drawn over the waveform's edges and take no time.
+ */
 export interface NodeGeometry {
   fullWidth: number;
   width: number;
@@ -41,13 +43,16 @@ export function effectiveVolume(nodeVolume: number, globalVolume: number, muted:
   return muted ? 0 : nodeVolume * globalVolume;
 }
 
-/** The part of the sound visible in the node's waveform window, in seconds. */
+/**
+ * The part of the sound the node shows, in seconds: the strip's pixels from
+ * the shift to the shift plus the node's width, measured on W. An untrimmed
+ * node (as wide as W, offset 0) shows the whole sound.
+ */
 export function visiblePart({ fullWidth, width, offsetX, duration }: NodeGeometry): { start: number; end: number } {
   if (fullWidth <= 0) return { start: 0, end: duration };
   const shift = Math.max(0, -offsetX);
-  const window = width - 2 * SOUND_BORDER;
   const start = clamp((shift / fullWidth) * duration, 0, duration);
-  const end = clamp(((shift + window) / fullWidth) * duration, start, duration);
+  const end = clamp(((shift + width) / fullWidth) * duration, start, duration);
   return { start, end };
 }
 
@@ -63,6 +68,21 @@ export interface PlayStep {
   toEnd?: boolean;
 }
 
+/**
+ * The time a play up to a region's end pauses at by itself, if any: none for
+ * a region that runs to the sound's end, which the file's own end stops, so
+ * that nothing of its last moment is cut off and a loop over it comes round
+ * again at the end of the file.
+ */
+export function pauseTimeOf(end: number, duration: number): number | undefined {
+  return end < duration ? end : undefined;
+}
+
+function pauseAt(end: number, duration: number): { until?: number } {
+  const until = pauseTimeOf(end, duration);
+  return until === undefined ? {} : { until };
+}
+
 /** Play pressed on a node that is not playing. */
 export function playStep(geometry: NodeGeometry, looping: boolean, region: PlayRegion, position: number): PlayStep {
   // Loop mode keeps a complete region; every other case sets the region it plays.
@@ -70,18 +90,21 @@ export function playStep(geometry: NodeGeometry, looping: boolean, region: PlayR
   if (d === 0 || fullWidth === 0) return { region: { start: 0, end: d === 0 ? null : d }, from: null };
   if (looping && isComplete(region)) {
     const from = position >= region.start && position < region.end ? position : region.start;
-    return { from, until: region.end };
+    return { from, ...pauseAt(region.end, d) };
   }
   const { start: s, end: e } = visiblePart(geometry);
   if (s >= d) return { region: { start: d, end: d }, toEnd: true };
   if (e <= s + SHORTEST_STRETCH) return { region: { start: s, end: d }, from: s };
   const from = position >= s && position < e ? position : s;
-  return { region: { start: from, end: e }, from, until: e };
+  return { region: { start: from, end: e }, from, ...pauseAt(e, d) };
 }
 
-/** Whether a position report is at the region's end, where the node loops back or pauses. */
-export function atRegionEnd(region: PlayRegion, position: number): boolean {
-  return isComplete(region) && position >= region.end - END_TOLERANCE;
+/**
+ * Whether a position report is at the region's end, where the node loops back
+ * or pauses. A region that runs to the sound's end is left to the file's end.
+ */
+export function atRegionEnd(region: PlayRegion, position: number, duration: number): boolean {
+  return isComplete(region) && region.end < duration && position >= region.end - END_TOLERANCE;
 }
 
 /** Whether a pause at this position counts as having reached the region's end. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { intrinsicWidthOf, trimmedLoopRegion, trimOffset, type TrimStep } from './sound-trim';
+import { intrinsicWidthOf, readyWidthOf, trimmedLoopRegion, trimOffset, type TrimStep } from './sound-trim';
 
 describe('trimOffset', () => {
   // A 60-second sound: W = 300 px.
@@ -40,4 +40,18 @@ describe('intrinsicWidthOf', () => {
     { data: {}, width: 150 },
   ];
   it.each(cases)('$data gives $width', ({ data, width }) => expect(intrinsicWidthOf(data)).toBe(width));
+});
+
+describe('readyWidthOf', () => {
+  const cases = [
+    { name: 'a sound follows its length', data: { intrinsicWidth: 300 }, duration: 60, width: 300 },
+    { name: 'stored peaks of another length redraw it at theirs', data: { intrinsicWidth: 50 }, duration: 40, width: 200 },
+    { name: 'a record without one gets 5 px a second', data: {}, duration: 60, width: 300 },
+    { name: 'a one-shot without one gets the 40 px floor', data: {}, duration: 0.5, width: 40 },
+    { name: 'a one-shot recorded at the floor keeps it', data: { intrinsicWidth: 40 }, duration: 0.5, width: 40 },
+    { name: 'a stored one-shot opens as narrow as it was saved', data: { intrinsicWidth: 2.5, waveformWidth: 2.5 }, duration: 0.5, width: 2.5 },
+    { name: 'so does one stored with only the older field', data: { waveformWidth: 5 }, duration: 1, width: 5 },
+    { name: 'a narrow record of a sound now long enough follows the sound', data: { intrinsicWidth: 5 }, duration: 20, width: 100 },
+  ];
+  it.each(cases)('$name', ({ data, duration, width }) => expect(readyWidthOf(data, duration)).toBe(width));
 });

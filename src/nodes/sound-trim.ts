@@ -2,17 +2,28 @@
 // full waveform strip, and `offsetX` (0 or negative) says how far the strip is
 // shifted left inside it. These rules keep the window on the strip.
 
-import { DEFAULT_SOUND_WIDTH } from '../canvas/node-types';
+import { DEFAULT_SOUND_WIDTH, fullWidthOf, SOUND_MIN_FULL_WIDTH } from '../canvas/node-types';
+import { visiblePart } from './sound-playback';
 
 /** The node's side being dragged. */
 export type TrimSide = 'left' | 'right';
 
-/** Width of each of the node's two borders, which lie inside its width. */
-export const SOUND_BORDER = 2;
-
 /** W, the full waveform width a node record holds: `intrinsicWidth`, else `waveformWidth`, else 150. */
 export function intrinsicWidthOf(data: { intrinsicWidth?: number; waveformWidth?: number }): number {
   return data.intrinsicWidth || data.waveformWidth || DEFAULT_SOUND_WIDTH;
+}
+
+/**
+ * W once the sound's duration is known: the full width of a sound of that
+ * length, except for a short sound recorded narrower than the one-shot floor.
+ * Such a record comes from a document saved while short sounds were drawn at
+ * 5 px a second; its width and offset were measured on that W, so it opens as
+ * it was saved.
+ */
+export function readyWidthOf(data: { intrinsicWidth?: number; waveformWidth?: number }, duration: number): number {
+  const recorded = data.intrinsicWidth || data.waveformWidth;
+  const own = fullWidthOf(duration);
+  return recorded && recorded < SOUND_MIN_FULL_WIDTH && own === SOUND_MIN_FULL_WIDTH ? recorded : own;
 }
 
 export interface TrimStep {
@@ -40,16 +51,10 @@ export function trimOffset({ side, startWidth, startOffset, width, fullWidth }: 
 }
 
 /**
- * The loop region that follows a node trimmed in loop mode: the part its full
- * width covers, in seconds, within [0, duration].
+ * The loop region that follows a node trimmed in loop mode: the part it shows
+ * after the step, in seconds, within [0, duration].
  */
 export function trimmedLoopRegion(offset: number, width: number, fullWidth: number, duration: number) {
-  const shift = Math.max(0, -offset);
-  const start = clamp((shift / fullWidth) * duration, 0, duration);
-  const end = clamp(((shift + width) / fullWidth) * duration, start, duration);
+  const { start, end } = visiblePart({ fullWidth, width, offsetX: offset, duration });
   return { playStart: start, playEnd: end };
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
 }

@@ -4,7 +4,6 @@
 // from the host's peaks store, so no view ever decodes the file again.
 
 import WaveSurfer from 'wavesurfer.js';
-import { fullWidthOf } from '../canvas/node-types';
 import { lookUpStoredPeaks, storePeaks, type PeaksHost } from './peaks-cache';
 import { stillWaveformUrl } from './still-waveform';
 import type { AudioSummary } from '../audio/audio-summary';
@@ -23,8 +22,8 @@ export interface WaveformSource {
 }
 
 export interface WaveformCallbacks {
-  /** The full width is known from stored peaks, before the sound is ready. */
-  onFullWidth?: (fullWidth: number) => void;
+  /** W, the strip's width, for a sound of this duration. */
+  fullWidthFor: (duration: number) => number;
   /** Peaks and duration are known and drawn: the sound is ready. */
   onReady: (duration: number) => void;
   /** A live view was created (playback attaches to it) or is about to be destroyed. */
@@ -77,10 +76,8 @@ export class WaveformController {
 
     const { mode, stored } = await lookUpStoredPeaks(this.host, source.path);
     if (setUp !== this.setUp || this.destroyed) return;
-    if (stored) {
-      this.callbacks.onFullWidth?.(fullWidthOf(stored.duration));
-      this.becomeReady(stored.peaks, stored.duration);
-    } else if (source.audioBuffer) this.becomeReady(source.audioBuffer.peaks, source.audioBuffer.duration);
+    if (stored) this.becomeReady(stored.peaks, stored.duration);
+    else if (source.audioBuffer) this.becomeReady(source.audioBuffer.peaks, source.audioBuffer.duration);
     else {
       // Nothing to draw from: only a live view's own decode can give peaks.
       this.makeLive();
@@ -166,7 +163,7 @@ export class WaveformController {
 
   private drawStill(): void {
     if (!this.peaks) return;
-    const width = fullWidthOf(this.soundDuration);
+    const width = this.callbacks.fullWidthFor(this.soundDuration);
     this.elements.strip.style.width = `${width}px`;
     const progress = this.soundDuration > 0 ? this.restTime / this.soundDuration : 0;
     // The theme's colour is read only for a picture with a played part: reading

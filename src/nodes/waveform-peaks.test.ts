@@ -28,9 +28,10 @@ describe('peaksFromChannels', () => {
 });
 
 describe('peaks of a decoded sound', () => {
-  it('two per pixel at 5 px per second, within bounds', () => {
+  it('two per pixel of the full width, within bounds', () => {
     expect(peakCountFor(30)).toBe(300);
-    expect(peakCountFor(0.5)).toBe(16);
+    // A one-shot's node is 40 px wide.
+    expect(peakCountFor(0.5)).toBe(80);
     expect(peakCountFor(3600)).toBe(8000);
   });
 

@@ -19,7 +19,7 @@ const MAX_PEAKS = 8000;
 const MIN_PEAKS = 16;
 const PRECISION = 10000;
 
-/** How many peaks per channel a sound of this length needs: two per pixel at 5 px per second. */
+/** How many peaks per channel a sound of this length needs: two per pixel of its full width. */
 export function peakCountFor(duration: number): number {
   const wanted = Math.ceil(fullWidthOf(duration) * 2);
   return Math.min(MAX_PEAKS, Math.max(MIN_PEAKS, wanted));

@@ -872,6 +872,67 @@ export class BoardDriver {
       .getByTestId('shortcut-row')
       .evaluateAll((rows) => rows.map((row) => ({ keys: row.querySelector('th')?.textContent ?? '', does: row.querySelector('td')?.textContent ?? '' })));
   }
+
+
+  // ── One-shots, whole plays and the volume slider: what sound nodes show while they play, and the board's view ──
+
+  /**
+   * Starts watching the positions a sound node's start label shows while the
+   * node plays; the reader gives them in order, in seconds.
+   */
+  async recordShownPositions(id: string): Promise<() => Promise<number[]>> {
+    const key = await this.node(id).evaluate((node) => {
+      const key = `__e2eShown${Math.random().toString(36).slice(2)}`;
+      const shown: number[] = [];
+      new MutationObserver(() => {
+        const label = node.querySelector('[data-testid="time-start"]');
+        const match = /^(\d+):(\d\d)\.(\d\d\d)$/.exec(label?.textContent ?? '');
+        if (!node.querySelector('.sound-node--playing') || !match) return;
+        const seconds = Number(match[1]) * 60 + Number(match[2]) + Number(match[3]) / 1000;
+        if (shown.at(-1) !== seconds) shown.push(seconds);
+      }).observe(node, { subtree: true, childList: true, characterData: true, attributes: true });
+      (window as unknown as Record<string, number[]>)[key] = shown;
+      return key;
+    });
+    return () => this.page.evaluate((k) => (window as unknown as Record<string, number[]>)[k] ?? [], key);
+  }
+
+  /**
+   * Starts recording when the page's media elements reach the end of their
+   * files ("ended"), by the page's clock, in ms; the reader gives them in order.
+   */
+  async recordMediaEnds(): Promise<() => Promise<number[]>> {
+    const key = await this.page.evaluate(() => {
+      const key = `__e2eEnds${Math.random().toString(36).slice(2)}`;
+      const ends: number[] = [];
+      const watched = new WeakSet<HTMLMediaElement>();
+      const { play } = HTMLMediaElement.prototype;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!watched.has(this)) {
+          watched.add(this);
+          this.addEventListener('ended', () => ends.push(performance.now()));
+        }
+        return play.call(this);
+      };
+      (window as unknown as Record<string, number[]>)[key] = ends;
+      return key;
+    });
+    return () => this.page.evaluate((k) => (window as unknown as Record<string, number[]>)[k] ?? [], key);
+  }
+
+  /** The board's pan and zoom, as its viewport's transform. */
+  viewport(): Promise<string> {
+    return this.page.locator('.react-flow__viewport').evaluate((viewport) => (viewport as HTMLElement).style.transform);
+  }
+
+  /** Drags a shown sound node's volume slider from its middle by window pixels, as a hand does. */
+  async dragVolume(id: string, by: number): Promise<void> {
+    const slider = this.control(id, 'Volume');
+    await slider.hover();
+    const box = (await slider.boundingBox())!;
+    const from: Point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await this.app.dragFromTo(from, { x: from.x + by, y: from.y });
+  }
 }
 
 export interface Box {

@@ -10,7 +10,7 @@ import { makeTone } from '../support/audio-fixtures';
 import { until } from './app-driver';
 import { BoardDriver, type MediaStep } from './board-driver';
 
-// Seconds of each sound; a node at full width shows all but its last 0.8 s (4 px of window border).
+// Seconds of each sound; a node at full width shows and plays the whole of it.
 const SOUNDS = { a: 4, b: 5, c: 6, self: 3, long: 20 } as const;
 type SoundId = keyof typeof SOUNDS;
 
@@ -55,7 +55,7 @@ describe('sound nodes playing', () => {
     expect(await board.timeLabels('a')).toEqual({ start: '0:00.000', end: null });
     await board.control('a', 'Play').click();
     await board.playingWhen('a', true);
-    expect((await board.timeLabels('a')).end).toBe('0:03.200');
+    expect((await board.timeLabels('a')).end).toBe('0:04.000');
     expect(await board.control('a', 'Pause').count()).toBe(1);
     expect((await board.edges()).filter((edge) => edge.animated).map((edge) => edge.id).sort()).toEqual(['a-b', 'a-c']);
 
@@ -94,7 +94,7 @@ describe('sound nodes playing', () => {
     expect(await board.isPlaying('b')).toBe(false);
     await board.control('a', 'Stop').click();
     await board.playingWhen('a', false);
-    expect(await board.timeLabels('a')).toEqual({ start: '0:00.000', end: '0:03.200' });
+    expect(await board.timeLabels('a')).toEqual({ start: '0:00.000', end: '0:04.000' });
     await board.control('a', 'Loop').click();
     expect(await board.timeLabels('a')).toEqual({ start: '0:00.000', end: null });
   });
@@ -127,8 +127,8 @@ describe('sound nodes playing', () => {
     await board.dragResizeControl('long', '.react-flow__resize-control.left', 50);
     await board.control('long', 'Play').click();
     await board.playingWhen('long', true);
-    // Visible now: from 10 s to (50 + 46) / 100 × 20 s.
-    expect((await board.timeLabels('long')).end).toBe('0:19.200');
+    // Visible now: the strip's pixels 50 to 100 of 100, from 10 s to the end.
+    expect((await board.timeLabels('long')).end).toBe('0:20.000');
     await board.control('long', 'Stop').click();
     const fromStart = await playedFrom();
     expect(fromStart).toBeGreaterThanOrEqual(10);
@@ -139,7 +139,7 @@ describe('sound nodes playing', () => {
       await board.zoomPast(target);
       await board.clickWaveform('long', 0.5);
       await board.clickNode('long');
-      // Half of the 46-px window past the strip's 50th pixel: second 14.6.
+      // Half of the 50-px window past the strip's 50th pixel: second 15.
       const at = await playedFrom();
       expect(at, `zoom ${target}`).toBeGreaterThan(14.2);
       expect(at, `zoom ${target}`).toBeLessThan(15.6);
@@ -178,5 +178,93 @@ describe('sound nodes playing', () => {
     expect(await board.node('c').getByTestId('node-volume').innerText()).toBe('50');
     await until('a quarter', async () => ((await volume()) === 0.25 ? true : undefined));
     await board.control('c', 'Stop').click();
+  });
+});
+
+describe('one-shots', () => {
+  let board: BoardDriver;
+  let folder: string;
+  let read: () => Promise<MediaStep[]>;
+  let tinyFile: string;
+  // The steps of the media element of the sound of this many seconds.
+  const stepsOf = async (seconds: number) => (await read()).filter((step) => Math.abs(step.duration - seconds) < 0.05);
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-one-shots-'));
+    const saveFolder = path.join(folder, 'data', 'Save');
+    mkdirSync(saveFolder, { recursive: true });
+    // Two sounds at the 40 px floor, as the board now saves them, one leading to the other.
+    const sound = async (id: string, seconds: number, x: number) => {
+      const file = await makeTone(folder, `${id}.wav`, { seconds, frequency: 500 + x, channels: 1 });
+      const data = { path: file, fileName: `${id}.wav`, intrinsicWidth: 40, waveformWidth: 40, offsetX: 0 };
+      return { id, type: 'soundNodeA', position: { x, y: 0 }, dimensions: { width: 40 }, style: { width: 40, maxWidth: 40 }, data, zIndex: 10 };
+    };
+    const nodes = [await sound('one', 1, 0), await sound('next', 2, 200)];
+    const edges = [{ id: 'one-next', source: 'one', target: 'next', type: 'smoothstep', data: {}, style: {}, zIndex: 5 }];
+    writeFileSync(path.join(saveFolder, 'one-shots.json'), JSON.stringify({ nodes, edges, version: '1.0' }));
+    tinyFile = await makeTone(folder, 'tiny.wav', { seconds: 0.5, frequency: 900, channels: 1 });
+    board = await BoardDriver.launch({ dataDir: path.join(folder, 'data') });
+    await board.openFromList(path.join(saveFolder, 'one-shots.json'));
+    await board.waveformsDrawn(2);
+    await board.uncoverBoard();
+    // Fitted to the window, two small nodes are drawn so large that their controls leave it.
+    await board.zoomPast(1);
+    read = await board.recordMedia();
+  });
+
+  afterAll(async () => {
+    await board?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('a 1 s sound plays all of its second, and the sound after it starts only then', async () => {
+    const shown = await board.recordShownPositions('one');
+    const ends = await board.recordMediaEnds();
+    await board.clickNode('one');
+    await board.control('one', 'Play').click();
+    await board.playingWhen('next', true, 10_000);
+    const one = await stepsOf(1);
+    const started = one.find((step) => step.kind === 'playing')!;
+    expect(started.position).toBeLessThan(0.05);
+    // Nothing paused it before the end of its file.
+    expect(one.filter((step) => step.kind === 'pause' && step.position < 0.99)).toEqual([]);
+    expect(Math.max(...(await shown()))).toBeGreaterThanOrEqual(0.9);
+    const next = (await stepsOf(2)).find((step) => step.kind === 'play')!;
+    expect(next.at - started.at).toBeGreaterThanOrEqual(900);
+    // Its file played to its end.
+    expect(await ends()).toHaveLength(1);
+    await board.control('next', 'Stop').click();
+  });
+
+  it('a 0.5 s sound dropped on the board gets a node 40 px wide that plays it to its end', async () => {
+    const one = (await board.nodes()).find((node) => node.id === 'one')!;
+    await board.app.dropFiles([tinyFile], { x: one.onScreen.x, y: one.onScreen.y + 260 });
+    const tiny = (await board.nodesWhen(3)).find((node) => node.id !== 'one' && node.id !== 'next')!;
+    expect(tiny.width).toBe(40);
+    await board.waveformsDrawn(3);
+    const shown = await board.recordShownPositions(tiny.id);
+    await board.clickNode(tiny.id);
+    await board.control(tiny.id, 'Play').click();
+    await board.playingWhen(tiny.id, true);
+    await board.playingWhen(tiny.id, false);
+    expect(Math.max(...(await shown()))).toBeGreaterThanOrEqual(0.4);
+    expect((await stepsOf(0.5)).filter((step) => step.kind === 'pause' && step.position < 0.49)).toEqual([]);
+  });
+
+  const sliderCases = [
+    { name: 'a locked node', id: 'next', lock: true },
+    { name: 'an unlocked node', id: 'one', lock: false },
+  ];
+  it.each(sliderCases)('dragging the volume slider of $name sets its volume and leaves the board where it is', async ({ id, lock }) => {
+    if (lock) await board.control(id, 'Lock').click();
+    await board.clickNode(id);
+    const figure = board.node(id).getByTestId('node-volume');
+    const before = { figure: await figure.innerText(), viewport: await board.viewport() };
+    const position = (await board.nodes()).find((node) => node.id === id)!.position;
+    await board.dragVolume(id, -30);
+    expect(Number(await figure.innerText())).toBeLessThan(Number(before.figure));
+    expect(await board.viewport()).toBe(before.viewport);
+    if (lock) await board.dragNode(id, { x: 60, y: 0 });
+    expect((await board.nodes()).find((node) => node.id === id)!.position).toEqual(position);
   });
 });

@@ -69,3 +69,59 @@ describe('trimming and resizing nodes', () => {
     expect(comment.dimensions).toEqual({ width: 10, height: 10 });
   });
 });
+
+describe('trimming a one-shot', () => {
+  let board: BoardDriver;
+  let folder: string;
+  let saveFolder: string;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-trim-shot-'));
+    saveFolder = path.join(folder, 'data', 'Save');
+    mkdirSync(saveFolder, { recursive: true });
+    const shot = await makeTone(folder, 'shot.wav', { seconds: 0.5, channels: 1 });
+    // A half-second sound at the 40 px floor, as the board saves one.
+    const data = { path: shot, fileName: 'shot.wav', intrinsicWidth: 40, waveformWidth: 40, offsetX: 0 };
+    const nodes = [{ id: 'shot', type: 'soundNodeA', position: { x: 0, y: 0 }, dimensions: { width: 40 }, style: { width: 40, maxWidth: 40 }, data, zIndex: 10 }];
+    writeFileSync(path.join(saveFolder, 'shot.json'), JSON.stringify({ nodes, edges: [] }));
+    board = await BoardDriver.launch({ dataDir: path.join(folder, 'data'), dialogs: { save: [path.join(saveFolder, 'shot-trimmed.json')] } });
+    await board.openFromList(path.join(saveFolder, 'shot.json'));
+    await board.waveformsDrawn(1);
+    await board.uncoverBoard();
+    await board.zoomPast(1);
+  });
+
+  afterAll(async () => {
+    await board?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('its grips trim it from both sides, and it plays exactly the part it shows', async () => {
+    const shot = async () => (await board.nodes()).find((node) => node.id === 'shot')!;
+    const seconds = (label: string | null) => {
+      const [, minutes, rest] = /^(\d+):(\d\d\.\d\d\d)$/.exec(label ?? '')!;
+      return Number(minutes) * 60 + Number(rest);
+    };
+    await board.clickNode('shot');
+    await board.dragResizeControl('shot', '.react-flow__resize-control.left', 10);
+    await expect.poll(async () => (await shot()).width).toBeLessThan(40);
+    const afterLeft = await shot();
+    await board.dragResizeControl('shot', '.react-flow__resize-control.right', -10);
+    await expect.poll(async () => (await shot()).width).toBeLessThan(afterLeft.width);
+    const { width } = await shot();
+    const shift = -(await board.stripShift('shot'));
+    expect(shift).toBe(40 - afterLeft.width);
+
+    // The strip's pixels from the shift to the shift plus the width, of 40 for half a second.
+    await board.control('shot', 'Play').click();
+    expect(seconds((await board.timeLabels('shot')).end)).toBeCloseTo(((shift + width) / 40) * 0.5, 2);
+    await board.playingWhen('shot', false);
+    expect(seconds((await board.timeLabels('shot')).start)).toBeCloseTo((shift / 40) * 0.5, 2);
+
+    await board.press('Control+s');
+    const document = await board.app.readDocument(path.join(saveFolder, 'shot-trimmed.json'));
+    const saved = (document.nodes as Record<string, any>[])[0]!;
+    expect(saved.dimensions.width).toBe(width);
+    expect(saved.data).toMatchObject({ offsetX: -shift, intrinsicWidth: 40, waveformWidth: 40 });
+  });
+});
