@@ -20,9 +20,11 @@ describe('the format label', () => {
 
 describe('the length', () => {
   const cases = [
-    [7.4, '0:07'],
-    [7.5, '0:08'],
-    [0.2, '0:00'],
+    [7.4, '0:07.4'],
+    [0.14, '0:00.1'],
+    [0.2, '0:00.2'],
+    [9.96, '0:10'],
+    [10.4, '0:10'],
     [65, '1:05'],
     [599.6, '10:00'],
     [3725, '1:02:05'],
@@ -53,8 +55,8 @@ describe('the rows', () => {
       sound('4', '/old/sfx/alarm.wav', 61),
     ];
     expect(soundPanelRows(sounds)).toEqual([
-      { id: '1', title: 'alarm', format: 'WAV', length: '0:07', folder: 'lib/sfx' },
-      { id: '2', title: 'alarm', format: 'MP3', length: '0:03', folder: 'ui' },
+      { id: '1', title: 'alarm', format: 'WAV', length: '0:07.2', folder: 'lib/sfx' },
+      { id: '2', title: 'alarm', format: 'MP3', length: '0:03.0', folder: 'ui' },
       { id: '3', title: 'kick', format: 'WAV', length: '', folder: '' },
       { id: '4', title: 'alarm', format: 'WAV', length: '1:01', folder: 'old/sfx' },
     ]);

@@ -19,7 +19,7 @@ export interface SoundPanelRow {
   title: string;
   /** The extension in capitals ("WAV"), '' when the name has none. */
   format: string;
-  /** "m:ss" (or "h:mm:ss"), '' while the length is not known. */
+  /** "m:ss" (or "h:mm:ss"; tenths under ten seconds), '' while the length is not known. */
   length: string;
   /** The end of the folder path that tells this row from others of its title, '' when none repeats it. */
   folder: string;
@@ -31,11 +31,17 @@ export function formatLabel(name: string): string {
   return match ? match[1]!.toUpperCase() : '';
 }
 
-/** A length in whole seconds, rounded: 7.4 gives "0:07", 65 gives "1:05", 3725 gives "1:02:05". */
+/**
+ * A length as m:ss (h:mm:ss past an hour), with tenths under ten seconds so
+ * that one-shots do not all read "0:00": 0.2 gives "0:00.2", 7.4 "0:07.4",
+ * 65 "1:05", 3725 "1:02:05".
+ */
 export function formatLength(seconds: number): string {
   if (!Number.isFinite(seconds) || seconds < 0) return '';
-  const whole = Math.round(seconds);
   const two = (value: number) => String(value).padStart(2, '0');
+  const tenths = Math.round(seconds * 10);
+  if (tenths < 100) return `0:${two(Math.floor(tenths / 10))}.${tenths % 10}`;
+  const whole = Math.round(seconds);
   const [hours, minutes, rest] = [Math.floor(whole / 3600), Math.floor((whole % 3600) / 60), whole % 60];
   return hours > 0 ? `${hours}:${two(minutes)}:${two(rest)}` : `${minutes}:${two(rest)}`;
 }

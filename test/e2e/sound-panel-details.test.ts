@@ -37,9 +37,9 @@ describe('the sound panel with sounds of one name', () => {
 
   it('shows each sound\'s format and length, and the folder part that tells same-named sounds apart', async () => {
     await expect.poll(() => board.soundPanelDetails()).toEqual([
-      { title: 'alarm', format: 'WAV', length: '0:07', folder: 'Library/sfx' },
-      { title: 'alarm', format: 'MP3', length: '0:03', folder: 'ui' },
-      { title: 'alarm', format: 'WAV', length: '0:02', folder: 'Old/sfx' },
+      { title: 'alarm', format: 'WAV', length: '0:07.0', folder: 'Library/sfx' },
+      { title: 'alarm', format: 'MP3', length: '0:03.0', folder: 'ui' },
+      { title: 'alarm', format: 'WAV', length: '0:02.0', folder: 'Old/sfx' },
       { title: 'kick', format: 'WAV', length: '1:05', folder: '' },
     ]);
   });
