@@ -7,7 +7,7 @@
 import type { ReactFlowInstance } from '@xyflow/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { boardBounds, SOUND_TITLE_ABOVE } from '../canvas/node-rects';
-import type { CanvasEdge, CanvasNode } from '../canvas/node-types';
+import { SOUND_NODE, type CanvasEdge, type CanvasNode } from '../canvas/node-types';
 import type { CanvasUIState } from '../canvas/ui-settings';
 import { FIT_MAX_ZOOM, fitPadding, overlayRects, type Padding, type Size } from './view-fit';
 
@@ -31,6 +31,20 @@ function layoutSize(selector: string): Size {
   return { width: element?.offsetWidth ?? 0, height: element?.offsetHeight ?? 0 };
 }
 
+/**
+ * The right edge, in canvas units, of the drawn sound nodes' title rows. At a
+ * fit's zoom (at most 1) the same count of window pixels covers them.
+ */
+function titleRowsRight(nodes: readonly CanvasNode[]): number {
+  let right = -Infinity;
+  for (const node of nodes) {
+    if (node.type !== SOUND_NODE) continue;
+    const row = document.querySelector<HTMLElement>(`.react-flow__node[data-id="${CSS.escape(node.id)}"] .sound-node__title-row`);
+    if (row) right = Math.max(right, node.position.x + row.offsetLeft + row.offsetWidth);
+  }
+  return right;
+}
+
 export function useViewFit({ flow, nodes, ui, busy }: ViewFitContext): { options: ViewFitOptions } {
   const latest = useRef({ nodes, ui });
   latest.current = { nodes, ui };
@@ -52,9 +66,12 @@ export function useViewFit({ flow, nodes, ui, busy }: ViewFitContext): { options
           minimapButtons: layoutSize('.minimap-controls'),
           zoomControls: layoutSize('.react-flow__controls'),
         });
-        // The kit fits the nodes' boxes; sound nodes' title rows stand above theirs, so that much is kept free above.
-        const content = boardBounds(current) ?? { width: 1, height: 1 };
-        return fitPadding(window, overlays, content, SOUND_TITLE_ABOVE);
+        // The kit fits the nodes' boxes; sound nodes' title rows stand above
+        // theirs, and a one-shot's title is wider than its box, so that much is kept free too.
+        const bounds = boardBounds(current);
+        const content = bounds ?? { width: 1, height: 1 };
+        const right = bounds ? Math.max(0, titleRowsRight(current) - (bounds.x + bounds.width)) : 0;
+        return fitPadding(window, overlays, content, { top: SOUND_TITLE_ABOVE, right });
       },
     }),
     [],

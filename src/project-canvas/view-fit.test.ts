@@ -77,9 +77,11 @@ describe('the padding of a fit', () => {
     expect(overlayRects(layout).filter((rect) => overlaps(rect, fittedArea(padding)))).toEqual([]);
   });
 
-  it('keeps the room asked for above the content free as well', () => {
-    const padding = fitPadding(window, overlayRects(overlays()), { width: 1400, height: 200 }, 45);
+  it('keeps the room asked for beside the content free as well', () => {
+    const padding = fitPadding(window, overlayRects(overlays()), { width: 1400, height: 200 }, { top: 45, right: 60 });
     expect(padding.top).toBe(420 + 45);
-    expect(overlayRects(overlays()).filter((rect) => overlaps(rect, fittedArea({ ...padding, top: padding.top - 45 })))).toEqual([]);
+    const contentArea = fittedArea({ ...padding, top: padding.top - 45, right: padding.right - 60 });
+    expect(overlayRects(overlays()).filter((rect) => overlaps(rect, contentArea))).toEqual([]);
+    expect(padding.right).toBe(fitPadding(window, overlayRects(overlays()), { width: 1400, height: 200 }, { top: 45 }).right + 60);
   });
 });

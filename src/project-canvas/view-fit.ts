@@ -100,10 +100,11 @@ const fittedZoom = (area: Size, content: Size) =>
  * overlay reaches, for content of this size (canvas units). Each overlay is
  * left out across one side; every way of choosing those sides is weighed,
  * the one that shows the content largest wins, and among equals the one
- * with the most room. `above` is kept free over the content too (the title
- * rows of sound nodes stand above their boxes, which are what the kit fits).
+ * with the most room. `reserve` is kept free beside the content too, per
+ * side: what the content draws outside the boxes the kit fits (sound nodes'
+ * title rows stand above their boxes, and stick out to the right of narrow ones).
  */
-export function fitPadding(window: Size, overlays: readonly Rect[], content: Size, above = 0): Padding {
+export function fitPadding(window: Size, overlays: readonly Rect[], content: Size, reserve: Partial<Padding> = {}): Padding {
   const within = overlays.filter((rect) => rect.x < window.width && rect.x + rect.width > 0 && rect.y < window.height && rect.y + rect.height > 0);
   let best: { padding: Padding; zoom: number; room: number } | null = null;
   for (let choice = 0; choice < SIDES.length ** within.length; choice += 1) {
@@ -114,13 +115,13 @@ export function fitPadding(window: Size, overlays: readonly Rect[], content: Siz
       rest = Math.floor(rest / SIDES.length);
       padding[side] = Math.max(padding[side], cutFrom(side, rect, window));
     }
-    for (const side of SIDES) padding[side] += FIT_MARGIN;
-    padding.top += above;
+    for (const side of SIDES) padding[side] += FIT_MARGIN + (reserve[side] ?? 0);
     const area = { width: window.width - padding.left - padding.right, height: window.height - padding.top - padding.bottom };
     if (area.width <= 0 || area.height <= 0) continue;
     const zoom = fittedZoom(area, content);
     const room = area.width * area.height;
     if (!best || zoom > best.zoom + 1e-9 || (Math.abs(zoom - best.zoom) <= 1e-9 && room > best.room)) best = { padding, zoom, room };
   }
-  return best?.padding ?? { top: FIT_MARGIN + above, right: FIT_MARGIN, bottom: FIT_MARGIN, left: FIT_MARGIN };
+  const margin = (side: Side) => FIT_MARGIN + (reserve[side] ?? 0);
+  return best?.padding ?? { top: margin('top'), right: margin('right'), bottom: margin('bottom'), left: margin('left') };
 }

@@ -112,3 +112,29 @@ describe('a comment box first, then sounds where it lies', () => {
     expect(overlapping(await board.nodesWhen(6), 3)).toEqual([]);
   });
 });
+
+describe('one-shots, whose titles are wider than their nodes', () => {
+  let board: BoardDriver;
+  let folder: string;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-first-shots-'));
+    board = await BoardDriver.launch();
+  });
+
+  afterAll(async () => {
+    await board?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('fits them with their titles clear of the sound panel', async () => {
+    const names = Array.from({ length: 10 }, (_, index) => `snare-hit-variation-${index + 1}.wav`);
+    const shots = await Promise.all(names.map((name, index) => makeTone(folder, name, { seconds: 0.3, frequency: 400 + 40 * index })));
+    await board.newProject();
+    await board.app.addSounds(shots);
+    await board.nodesWhen(10);
+    await expect.poll(() => board.nodesOutOfSight(), { timeout: 10_000 }).toEqual([]);
+    await board.pressFitView();
+    await expect.poll(() => board.nodesOutOfSight(), { timeout: 10_000 }).toEqual([]);
+  });
+});
