@@ -160,7 +160,8 @@ export class BoardDriver {
   // of border and padding above a text label's text at any zoom down to 0.4.
   private async grabPoint(id: string): Promise<Point> {
     const box = (await this.node(id).boundingBox())!;
-    return { x: box.width - 12, y: 2.5 };
+    // Near the right edge, clear of the trim grip; a node too narrow for that is taken at its middle.
+    return { x: box.width > 24 ? box.width - 12 : box.width / 2, y: 2.5 };
   }
 
   /**
