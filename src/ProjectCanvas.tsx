@@ -234,7 +234,7 @@ function CanvasScreen({
   const menuNode = nodeMenu ? board.nodes.find((node) => node.id === nodeMenu.nodeId) : undefined;
   const menuEdge = edgeMenu ? board.edges.find((edge) => edge.id === edgeMenu.edgeId) : undefined;
 
-  const clipboard = useClipboard({ edit, boardRef, ids, loadedSoundsRef, setLoadedSounds, area: menus.area, toCanvas: (point) => flow.screenToFlowPosition(point) });
+  const clipboard = useClipboard({ edit, boardRef, ids, loadedSoundsRef, setLoadedSounds, area: menus.area, toCanvas: (point) => flow.screenToFlowPosition(point), reportRefused: importNotice.report });
   const boardKeys = useBoardKeys({ edit, boardRef, ids, setLoadedSounds, closeMenus, ...clipboard, leaveFor: (to) => askBeforeLeaving({ to }) });
   // The nodes the node menu acts on that are still on the board.
   const menuNodeIds = new Set(nodeMenu?.nodeIds.filter((id) => board.nodes.some((node) => node.id === id)));

@@ -9,9 +9,10 @@ import { decodePayload, type PayloadSound } from '../audio/decode-sound';
 import { boardClipboard, copyOf, pastedCopies, soundPathOf, withSounds } from '../canvas/board-clipboard';
 import { addEdges, addNodes, type Board, type BoardChanges } from '../canvas/canvas-edits';
 import type { ClockIds } from '../canvas/node-ids';
-import { loadedSoundOf, type LoadedSound } from '../canvas/node-types';
+import { missingSoundName } from '../canvas/missing-sound';
+import { loadedSoundOf, SOUND_NODE, type LoadedSound } from '../canvas/node-types';
 import { selectOnly } from '../canvas/selection';
-import { NO_PATH_AVAILABLE } from '../../common/records';
+import { NO_PATH_AVAILABLE, type RefusedFile } from '../../common/records';
 import { hostApi } from '../host';
 import type { BoardEdit } from './use-board';
 
@@ -24,6 +25,8 @@ export interface ClipboardContext {
   /** The canvas area, over which the pointer places a paste. */
   area: RefObject<HTMLDivElement | null>;
   toCanvas: (windowPoint: XYPosition) => XYPosition;
+  /** The sounds a paste left out, for the user to see. */
+  reportRefused: (refused: readonly RefusedFile[]) => void;
 }
 
 /** A path a sound can be read from again; a sound dropped without one cannot be. */
@@ -99,10 +102,14 @@ export function useClipboard(context: ClipboardContext) {
     if (!alive.current) return;
 
     const { board: playable, unplayable } = withSounds(pasted, (path) => (readable(path) ? (known.get(path) ?? read.get(path)) : undefined));
+    const refused = new Map<string, RefusedFile>();
     for (const node of unplayable) {
       const path = soundPathOf(node) ?? '';
       console.error(`Cannot paste the sound node ${node.id}: its file cannot be read${readable(path) ? ` from ${path}` : ' (it has no path)'}.`);
+      const name = node.type === SOUND_NODE ? missingSoundName(node.data) : node.id;
+      refused.set(path || node.id, { path, name, reason: 'could not be read' });
     }
+    if (refused.size > 0) ctx.current.reportRefused([...refused.values()]);
     const { nodes, edges } = playable;
     if (nodes.length === 0) return;
 

@@ -4,7 +4,7 @@
 // sounds, keys left alone in a label, a node's menu acting on its own node,
 // and the Edit and Help menus with the keyboard-shortcuts sheet.
 
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -154,6 +154,23 @@ describe('the keys and menus of the board', () => {
     await board.edgesWhen(1);
     await board.waveformsDrawn(2);
     await board.soundTitlesWhen('kick', 'pad');
+  });
+
+  it('a pasted sound whose file is gone is left out, and the notice says so', async () => {
+    await board.press('Control+A');
+    await board.onlySelectedWhen('kick', 'pad', 'label');
+    await board.press('Control+C');
+    await board.returnToMenu();
+    const kick = path.join(folder, 'kick.wav');
+    renameSync(kick, `${kick}.away`);
+    try {
+      await board.newProject();
+      await board.press('Control+V');
+      expect((await board.nodesWhen(2)).map((node) => node.type)).toEqual(['soundNodeA', 'textNode']);
+      expect((await board.importNoticeWhen(['kick.wav: could not be read'])).heading).toBe('1 file was not added');
+    } finally {
+      renameSync(`${kick}.away`, kick);
+    }
   });
 
   it('Space plays the selected sound and pauses it again', async () => {
