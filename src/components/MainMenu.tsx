@@ -17,6 +17,7 @@ import { onPageCommands } from '../keys/page-commands';
 import { openProjectFile, openProjectWithDialog, type ProjectToOpen } from './project-to-open';
 import { UpdateModal } from './UpdateModal';
 import { useStartScreenPictures } from './use-start-screen-pictures';
+import { useAlive } from '../utils/use-alive';
 import './MainMenu.css';
 
 export interface MainMenuProps {
@@ -36,17 +37,10 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
 
   // Answers that arrive after the menu is gone are dropped, and of two list
   // reads in flight only the newer may fill the list.
-  const alive = useRef(true);
+  const alive = useAlive();
   const listReads = useRef(0);
   const reportUser = useRef(onUserChange);
   reportUser.current = onUserChange;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const loadProjects = useCallback(async () => {
     const read = ++listReads.current;

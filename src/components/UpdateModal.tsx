@@ -5,6 +5,7 @@ import { STACKING } from '../stacking';
 import { UpdateService, type UpdateData } from '../utils/update-service';
 import { openLink } from './open-link';
 import { updateDialogTitle, type LastCheck } from './update-dialog-title';
+import { useAlive } from '../utils/use-alive';
 import './UpdateModal.css';
 
 export interface UpdateModalProps {
@@ -24,14 +25,7 @@ export function UpdateModal({ isVisible, onClose, zIndex = STACKING.menuUpdateDi
   const [lastCheck, setLastCheck] = useState<LastCheck>('none');
   // Only the newest check may settle the dialog, and none once it is gone.
   const checkCount = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const runCheck = useCallback(async () => {
     const check = ++checkCount.current;

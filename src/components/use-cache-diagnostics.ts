@@ -1,10 +1,11 @@
 // The diagnostics panel's conversation with the audio cache: the 2000 ms
 // statistics refresh, the 3000 ms log refresh and the panel's actions.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { CacheMode, CacheStats, WorkerStats } from '../../common/records';
 import { hostApi } from '../host';
 import { formatBytes } from './format-bytes';
+import { useAlive } from '../utils/use-alive';
 
 const STATS_REFRESH_MS = 2000;
 const LOG_REFRESH_MS = 3000;
@@ -40,13 +41,7 @@ export function useCacheDiagnostics({ statsActive, logsActive }: { statsActive: 
   const [logs, setLogs] = useState<string[]>([]);
   const [exporting, setExporting] = useState(false);
   // Answers that arrive once the panel is gone are dropped.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const refreshStats = useCallback(async () => {
     setMemory(readMemory());

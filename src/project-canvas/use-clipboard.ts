@@ -15,6 +15,7 @@ import { selectOnly } from '../canvas/selection';
 import { NO_PATH_AVAILABLE, type RefusedFile } from '../../common/records';
 import { hostApi } from '../host';
 import type { BoardEdit } from './use-board';
+import { useAlive } from '../utils/use-alive';
 
 export interface ClipboardContext {
   edit: BoardEdit;
@@ -61,13 +62,7 @@ const together = (...parts: BoardChanges[]): BoardChanges => ({
 export function useClipboard(context: ClipboardContext) {
   const ctx = useRef(context);
   ctx.current = context;
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // Where the pointer is over the canvas area, in window pixels; null once it has left.
   const pointer = useRef<XYPosition | null>(null);

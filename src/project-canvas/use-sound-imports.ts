@@ -18,6 +18,7 @@ import { batchBase, cascadeWindowPoint, clearSpot, connectionDropBase, DEFAULT_B
 import { IDLE_PROGRESS, type LoadingProgress } from '../components/BatchProgress';
 import { hostApi } from '../host';
 import type { BoardEdit } from './use-board';
+import { useAlive } from '../utils/use-alive';
 
 /** More files than this in one import show the progress box. */
 const PROGRESS_ABOVE = 3;
@@ -56,13 +57,7 @@ export function useSoundImports(context: SoundImportsContext) {
   const [running, setRunning] = useState(0);
   const ctx = useRef(context);
   ctx.current = context;
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const whileRunning = useCallback(async <T,>(work: () => Promise<T>): Promise<T> => {
     setRunning((count) => count + 1);
