@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutDeepNesting } from './document-depth';
+import { cutDeepNesting } from './nesting';
 
 const nest = (depth: number): unknown => JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`);
 
