@@ -5,8 +5,6 @@
 
 import * as z from 'zod/mini';
 import { infoLine } from './log';
-import type { CheckedEdge, CheckedNode } from './records';
-import type { UIState } from './ui-state';
 import { migrateRecords, versionNotice } from './version';
 
 const records = z.array(z.unknown());
@@ -62,13 +60,4 @@ export function documentToOpen(value: unknown): DocumentToOpen {
   const notice = versionNotice(frame.version);
   if (notice) infoLine(notice);
   return { ...migrateRecords(frame.version, frame.nodes, frame.edges), uiState: frame.uiState };
-}
-
-/** A document as a save writes it. */
-export interface ProjectDocument {
-  nodes: CheckedNode[];
-  edges: CheckedEdge[];
-  uiState: UIState;
-  timestamp: string;
-  version: string;
 }
