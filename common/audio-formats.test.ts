@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AUDIO_EXTENSIONS, getMimeType, hasAudioExtension, needsConversion } from './audio-formats';
+import { AUDIO_EXTENSIONS, formatName, getMimeType, hasAudioExtension, needsConversion } from './audio-formats';
 
 describe('the accepted audio formats', () => {
   it('lists the nine long-known extensions first, in their order, then the producers\' formats', () => {
@@ -31,5 +31,27 @@ describe('the accepted audio formats', () => {
   ];
   it.each(cases)('$name: accepted $audio, converted $converted, $type', ({ name, audio, converted, type }) => {
     expect({ audio: hasAudioExtension(name), converted: needsConversion(name), type: getMimeType(name) }).toEqual({ audio, converted, type });
+  });
+});
+
+describe('the format names labels show', () => {
+  const cases = [
+    ['kick.wav', 'WAV'],
+    ['Pad.AIFF', 'AIFF'],
+    ['pad.aif', 'AIFF'],
+    ['field.oga', 'OGG'],
+    ['loop.ogg', 'OGG'],
+    ['voice.Opus', 'OPUS'],
+    ['take.flac', 'FLAC'],
+    ['loop.aif.Mp3', 'MP3'],
+    ['song.mid', 'MID'],
+    ['x.constructor', 'CONSTRUCTOR'],
+    ['noextension', ''],
+    ['ends with a dot.', ''],
+  ] as const;
+  it.each(cases)('%s reads %j', (name, label) => expect(formatName(name)).toBe(label));
+
+  it('names every accepted format', () => {
+    for (const extension of AUDIO_EXTENSIONS) expect(formatName(`a.${extension}`)).toMatch(/^[A-Z0-9]+$/);
   });
 });

@@ -1,14 +1,17 @@
 // The audio formats the application accepts, in one table that every road in
 // (the audio dialog, drops, the folder search, locating a missing file,
 // opening a board) and both sides use: each format's extension, the MIME type
-// its in-memory files and cache records carry, and whether the window's
-// decoder reads it or the host's ffmpeg has to convert it first.
+// its in-memory files and cache records carry, whether the window's decoder
+// reads it or the host's ffmpeg has to convert it first, and the name a sound
+// node's title and the sound panel show for it.
 
 interface AudioFormat {
   /** The MIME type of its files; generic where no type is registered that every engine knows. */
   mime: string;
   /** True when Chromium's decoder refuses it, so the host converts it (to FLAC) before the page decodes it. */
   converted: boolean;
+  /** The format's name as labels show it; one name for the extensions of one format. */
+  name: string;
 }
 
 const GENERIC = 'application/octet-stream';
@@ -16,20 +19,20 @@ const GENERIC = 'application/octet-stream';
 // In the order the dialogs list them: the first nine as boards have always
 // known them, then the producers' formats added since.
 const FORMATS = {
-  m4a: { mime: 'audio/mp4', converted: false },
-  mp3: { mime: 'audio/mpeg', converted: false },
+  m4a: { mime: 'audio/mp4', converted: false, name: 'M4A' },
+  mp3: { mime: 'audio/mpeg', converted: false, name: 'MP3' },
   // mp4 and opus keep the generic type their cache records have always had.
-  mp4: { mime: GENERIC, converted: false },
-  wav: { mime: 'audio/wav', converted: false },
-  aac: { mime: 'audio/aac', converted: false },
-  wma: { mime: 'audio/x-ms-wma', converted: true },
-  flac: { mime: 'audio/flac', converted: false },
-  opus: { mime: GENERIC, converted: false },
-  ogg: { mime: 'audio/ogg', converted: false },
-  aiff: { mime: 'audio/aiff', converted: true },
-  aif: { mime: 'audio/aiff', converted: true },
-  oga: { mime: 'audio/ogg', converted: false },
-  caf: { mime: 'audio/x-caf', converted: true },
+  mp4: { mime: GENERIC, converted: false, name: 'MP4' },
+  wav: { mime: 'audio/wav', converted: false, name: 'WAV' },
+  aac: { mime: 'audio/aac', converted: false, name: 'AAC' },
+  wma: { mime: 'audio/x-ms-wma', converted: true, name: 'WMA' },
+  flac: { mime: 'audio/flac', converted: false, name: 'FLAC' },
+  opus: { mime: GENERIC, converted: false, name: 'OPUS' },
+  ogg: { mime: 'audio/ogg', converted: false, name: 'OGG' },
+  aiff: { mime: 'audio/aiff', converted: true, name: 'AIFF' },
+  aif: { mime: 'audio/aiff', converted: true, name: 'AIFF' },
+  oga: { mime: 'audio/ogg', converted: false, name: 'OGG' },
+  caf: { mime: 'audio/x-caf', converted: true, name: 'CAF' },
 } as const satisfies Record<string, AudioFormat>;
 
 export type AudioExtension = keyof typeof FORMATS;
@@ -63,4 +66,15 @@ export function getMimeType(fileName: string): string {
   // A name without a dot has no extension here, unlike the acceptance test above.
   if (!fileName.includes('.')) return GENERIC;
   return formatOf(fileName)?.mime ?? GENERIC;
+}
+
+/**
+ * The format label of a file name: the format's name for an accepted
+ * extension ("AIFF" for .aif as for .aiff), the extension in capitals for any
+ * other, '' for a name without one.
+ */
+export function formatName(fileName: string): string {
+  const match = /\.([^./\\]+)$/.exec(fileName);
+  if (!match) return '';
+  return formatOf(fileName)?.name ?? match[1]!.toUpperCase();
 }

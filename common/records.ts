@@ -188,4 +188,6 @@ export interface ProjectFileToOpen {
   edges: unknown[];
   /** The document's `uiState`; null when it has none. */
   uiState: Record<string, unknown> | null;
+  /** The document's `version` as stored, when it states one. */
+  version?: unknown;
 }

@@ -11,7 +11,7 @@ describe('readProjectArgument', () => {
     const full = folder.file('full.json', JSON.stringify({ nodes: [{ id: 'a' }], edges: [{ id: 'e' }], uiState: { isMuted: true }, version: '1.0' }));
     expect(await readProjectArgument(full)).toEqual({
       ok: true,
-      project: { path: full, nodes: [{ id: 'a' }], edges: [{ id: 'e' }], uiState: { isMuted: true } },
+      project: { path: full, nodes: [{ id: 'a' }], edges: [{ id: 'e' }], uiState: { isMuted: true }, version: '1.0' },
     });
     const bare = folder.file('bare.json', '{}');
     expect(await readProjectArgument(bare)).toEqual({ ok: true, project: { path: bare, nodes: [], edges: [], uiState: null } });

@@ -1,7 +1,7 @@
 // A project document named on the command line: read and checked before the
 // application does anything with it, so a wrong path changes nothing.
 
-import { isRecord } from '../../common/is-record';
+import { documentFrame } from '../../common/document/document';
 import type { ProjectFileToOpen } from '../../common/records';
 import { RefusedFileError } from '../fs/read-regular-file';
 import { readProjectDocument } from '../projects/project-files';
@@ -24,9 +24,9 @@ export async function readProjectArgument(filePath: string): Promise<ProjectArgu
     const code = (error as NodeJS.ErrnoException).code;
     return refused(filePath, code === 'ENOENT' ? 'there is no such file' : `it cannot be read (${code ?? String(error)})`);
   }
-  const notDocument = refused(filePath, 'it is not a project document');
-  if (!isRecord(value)) return notDocument;
-  const { nodes = [], edges = [], uiState = null } = value;
-  if (!Array.isArray(nodes) || !Array.isArray(edges) || !(uiState === null || isRecord(uiState))) return notDocument;
-  return { ok: true, project: { path: filePath, nodes, edges, uiState } };
+  const frame = documentFrame(value);
+  if (!frame) return refused(filePath, 'it is not a project document');
+  const { nodes, edges, uiState, version } = frame;
+  // The page reads the version as it does for any document it opens.
+  return { ok: true, project: { path: filePath, nodes, edges, uiState, ...(version !== undefined && { version }) } };
 }

@@ -3,10 +3,10 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { cutDeepNesting } from '../../common/document/nesting';
 import { writeFileAtomically } from '../fs/atomic-write';
 import { readRegularFile } from '../fs/read-regular-file';
 import { isPlainEntryName } from './copy-to-save-folder';
-import { cutDeepNesting } from './document-depth';
 import { isProjectName } from './save-folder';
 
 /**

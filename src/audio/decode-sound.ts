@@ -38,8 +38,6 @@ export type SoundAtPath = DecodedSound & { path: string };
 /** A decoded sound with the path and name of the payload it came from. */
 export type PayloadSound = DecodedSound & Pick<AudioPayload, 'path' | 'name'>;
 
-const FLAC_TYPE = 'audio/flac';
-
 /** The name of a conversion: the original's with ".flac" in place of its extension. */
 const convertedName = (name: string) => `${name.replace(/\.[^.]*$/, '')}.flac`;
 
@@ -89,7 +87,7 @@ function soundOf(from: Pick<AudioPayload, 'path' | 'name'>, file: File, { audioB
   const summary = summarize(audioBuffer);
   const { path, name } = from;
   if (!convertedBytes) return { path, name, file, audioBuffer: summary };
-  const playableFile = new File([convertedBytes as BlobPart], convertedName(name), { type: FLAC_TYPE });
+  const playableFile = new File([convertedBytes as BlobPart], convertedName(name), { type: getMimeType(convertedName(name)) });
   return { path, name, file, audioBuffer: summary, playableFile };
 }
 

@@ -151,10 +151,16 @@ function drawable(board: NonNullable<ReturnType<typeof open>>): boolean {
 
 describe('a corpus of damaged documents', () => {
   let warn: MockInstance;
+  let info: MockInstance;
   beforeAll(() => {
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // Mended line styles and unknown versions are noted, not warned of: nothing is left out for them.
+    info = vi.spyOn(console, 'info').mockImplementation(() => {});
   });
-  afterAll(() => warn.mockRestore());
+  afterAll(() => {
+    warn.mockRestore();
+    info.mockRestore();
+  });
 
   const documents = corpus();
   it(`opens every one of ${documents.length} documents, logs each record left out, and saves what opens again unchanged`, () => {

@@ -19,12 +19,14 @@ export function positiveNumber(value: unknown): number | undefined {
   return number !== undefined && number > 0 ? number : undefined;
 }
 
+/** How far from the origin a node may lie: a rule of the document, which leaves out records beyond it. */
+export { MAX_COORDINATE } from '../../common/document/records';
+
 /**
- * How far from the origin a node may lie, and how large it may be, in canvas
- * pixels. Beyond these the view's fitting overflows and shows nothing at all;
- * the canvas itself never comes near them (a day of sound is 432 000 px).
+ * How large a node may be, in canvas pixels. Beyond this the view's fitting
+ * overflows and shows nothing at all; the canvas itself never comes near it
+ * (a day of sound is 432 000 px).
  */
-export const MAX_COORDINATE = 1e8;
 export const MAX_SIZE = 1e7;
 
 /** A node's width or height: a positive number up to MAX_SIZE, otherwise undefined. */

@@ -4,11 +4,10 @@
 import type { Edge, Node } from '@xyflow/react';
 import type { AudioSummary } from '../audio/audio-summary';
 import type { PayloadSound } from '../audio/decode-sound';
+import { COMMENT_NODE, SOUND_NODE, TEXT_NODE, type NodeKind } from '../../common/document/records';
 
-export const SOUND_NODE = 'soundNodeA';
-export const COMMENT_NODE = 'commentNode';
-export const TEXT_NODE = 'textNode';
-export type NodeKind = typeof SOUND_NODE | typeof COMMENT_NODE | typeof TEXT_NODE;
+// The kinds' names are the document's.
+export { COMMENT_NODE, SOUND_NODE, TEXT_NODE, type NodeKind };
 
 /** Pixels of waveform per second of sound. */
 export const PIXELS_PER_SECOND = 5;

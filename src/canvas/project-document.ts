@@ -1,6 +1,7 @@
 // The project document: a canvas becomes a document on save, and an opened
 // document's records become canvas nodes and connections, field by field.
 
+import { DOCUMENT_VERSION } from '../../common/document/version';
 import type { DecodedSound } from '../audio/decode-sound';
 import type { CheckedEdge, CheckedNode } from './document-records';
 import {
@@ -23,7 +24,6 @@ import {
 import { drawnSize, finiteNumber, nonZeroNumber, positiveNumber, sizeOf } from './node-style';
 import type { CanvasUIState } from './ui-settings';
 
-export const DOCUMENT_VERSION = '1.0';
 const DEFAULT_OPENED_HEIGHT = 100;
 
 export interface DocumentNode {

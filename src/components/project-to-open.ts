@@ -1,6 +1,6 @@
 // What the start screen hands the root for a project document read from disk.
 
-import { isRecord } from '../../common/is-record';
+import { documentToOpen } from '../../common/document/document';
 import { hostApi } from '../host';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from '../project-types';
 
@@ -13,16 +13,14 @@ export interface ProjectToOpen {
 /**
  * The parts of a read document that the canvas opens with, or null when
  * nothing was read. Missing parts become empty lists and no interface state;
- * so do parts of the wrong kind, which the canvas could not open.
+ * so do parts of the wrong kind, which the canvas could not open. The
+ * document's version is read and an earlier document migrated on the way.
  */
 export function projectToOpen(value: unknown): ProjectToOpen | null {
   if (value === null || value === undefined) return null;
-  const document: Record<string, unknown> = isRecord(value) ? value : {};
-  return {
-    nodes: Array.isArray(document.nodes) ? (document.nodes as ProjectNodeRecord[]) : [],
-    edges: Array.isArray(document.edges) ? (document.edges as ProjectEdgeRecord[]) : [],
-    uiState: isRecord(document.uiState) ? document.uiState : undefined,
-  };
+  // The records are checked one by one when the canvas opens them.
+  const { nodes, edges, uiState } = documentToOpen(value);
+  return { nodes: nodes as ProjectNodeRecord[], edges: edges as ProjectEdgeRecord[], uiState };
 }
 
 const OPEN_DIALOG_FILTERS = [{ name: 'Brimvale Project', extensions: ['json'] }];

@@ -11,6 +11,8 @@ const sound = (id: string, path: string, duration?: number): PanelSound => ({
 describe('the format label', () => {
   const cases = [
     ['alarm.wav', 'WAV'],
+    ['pad.aif', 'AIFF'],
+    ['field.oga', 'OGG'],
     ['loop.aif.Mp3', 'MP3'],
     ['noextension', ''],
     ['ends with a dot.', ''],

@@ -3,6 +3,7 @@
 // the shortest end of the folder path that tells the rows apart; and which
 // rows a filter text keeps.
 
+import { formatName } from '../../common/audio-formats';
 import { NO_PATH_AVAILABLE } from '../../common/records';
 import { panelTitle } from './sound-panel-name';
 
@@ -17,7 +18,7 @@ export interface PanelSound {
 export interface SoundPanelRow {
   id: string;
   title: string;
-  /** The extension in capitals ("WAV"), '' when the name has none. */
+  /** The format's name ("WAV", "AIFF"), '' when the name has no extension. */
   format: string;
   /** "m:ss" (or "h:mm:ss"; tenths under ten seconds), '' while the length is not known. */
   length: string;
@@ -25,11 +26,8 @@ export interface SoundPanelRow {
   folder: string;
 }
 
-/** The extension after the last dot, in capitals; '' for a name without one. */
-export function formatLabel(name: string): string {
-  const match = /\.([^./\\]+)$/.exec(name);
-  return match ? match[1]!.toUpperCase() : '';
-}
+/** The format column: the format's name from the formats' table ("WAV", "AIFF"); '' for a name without an extension. */
+export const formatLabel = formatName;
 
 /**
  * A length as m:ss (h:mm:ss past an hour), with tenths under ten seconds so

@@ -73,6 +73,11 @@ describe('sound node', () => {
     expect(label.style.background).toBe('rgb(0, 121, 107)');
   });
 
+  it('labels a file by its format\'s name, one name for the extensions of one format', () => {
+    renderNode(SoundNodeA, { id: 's', data: soundData({ audioFile: new File([new Uint8Array(4)], 'pad.aif', { type: 'audio/aiff' }) }) });
+    expect(screen.getByText('AIFF').style.background).toBe('rgb(0, 121, 107)');
+  });
+
   it('the lock button announces the new value; its tooltip and padlock follow the record', () => {
     // The padlock is a page-wide picture value, one per icon (its colours: title-icons.test.ts).
     const padlock = (title: string) => screen.getByTitle(title).style.backgroundImage;

@@ -5,6 +5,7 @@ import { SOUND_MIN_WIDTH, type SoundCanvasNode } from '../canvas/node-types';
 import { hostApi } from '../host';
 import { emitPageEvent, onPageEvent } from '../page-events';
 import { MissingSoundNode } from './MissingSoundNode';
+import { formatName } from '../../common/audio-formats';
 import { formatColor, splitFileName } from './sound-title';
 import { NodePlayer } from './node-player';
 import { PlaybackControls, TimeLabels } from './PlaybackControls';
@@ -229,7 +230,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
         </span>
         {extension && (
           <span className="sound-node__format" style={{ background: formatColor(extension) }}>
-            {extension.toUpperCase()}
+            {formatName(audioFile?.name ?? '')}
           </span>
         )}
       </div>

@@ -17,6 +17,7 @@ describe('title row texts', () => {
     { name: 'field.oga', title: 'field', extension: 'oga', color: '#7B1FA2' },
     { name: 'song.mid', title: 'song', extension: 'mid', color: '#808080' },
     { name: 'noext', title: 'noext', extension: '', color: '#808080' },
+    { name: 'x.constructor', title: 'x', extension: 'constructor', color: '#808080' },
   ];
   it.each(cases)('$name', ({ name, title, extension, color }) => {
     expect(splitFileName(name)).toEqual({ title, extension });

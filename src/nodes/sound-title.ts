@@ -1,7 +1,13 @@
 // The title row's texts and the format label's colour, from the audio file's name.
 
-/** Format label colours by lower-case extension, grouped by how faithful the format is. */
-export const FORMAT_COLORS: Readonly<Record<string, string>> = {
+import type { AudioExtension } from '../../common/audio-formats';
+
+/**
+ * Format label colours by lower-case extension, grouped by how faithful the
+ * format is; one for every accepted format, so a format added to the table
+ * cannot be left without one.
+ */
+export const FORMAT_COLORS: Readonly<Record<AudioExtension, string>> = {
   wav: '#00796B',
   flac: '#00796B',
   aiff: '#00796B',
@@ -20,7 +26,9 @@ export const OTHER_FORMAT_COLOR = '#808080';
 
 /** The colour of the format label for an extension. */
 export function formatColor(extension: string): string {
-  return FORMAT_COLORS[extension.toLowerCase()] ?? OTHER_FORMAT_COLOR;
+  const key = extension.toLowerCase();
+  // Own keys only: an extension such as "constructor" must not reach the object's prototype.
+  return Object.hasOwn(FORMAT_COLORS, key) ? FORMAT_COLORS[key as AudioExtension] : OTHER_FORMAT_COLOR;
 }
 
 /** Title (the name without its last extension) and the extension in lower case ('' when there is none). */
