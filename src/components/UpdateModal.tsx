@@ -19,7 +19,7 @@ export interface UpdateModalProps {
 export function UpdateModal({ isVisible, onClose, zIndex = STACKING.menuUpdateDialog }: UpdateModalProps) {
   // The description stays from one showing of the dialog to the next.
   const [updateData, setUpdateData] = useState<UpdateData | null>(null);
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(isVisible);
   const [error, setError] = useState<string | null>(null);
   const [downloading, setDownloading] = useState(false);
   const [lastCheck, setLastCheck] = useState<LastCheck>('none');
@@ -46,6 +46,17 @@ export function UpdateModal({ isVisible, onClose, zIndex = STACKING.menuUpdateDi
     }
     if (current()) setLoading(false);
   }, []);
+
+  // A showing starts as checking, so its first frame never shows the last
+  // showing's outcome (a stale error, or a version answered before).
+  const [shown, setShown] = useState(isVisible);
+  if (shown !== isVisible) {
+    setShown(isVisible);
+    if (isVisible) {
+      setLoading(true);
+      setError(null);
+    }
+  }
 
   useEffect(() => {
     if (isVisible) void runCheck();

@@ -864,7 +864,11 @@ export class AppDriver {
     await this.page.getByTestId('updates-button').click();
     const dialog = this.page.getByTestId('update-modal');
     await dialog.waitFor();
-    await until('the update check to settle', async () => ((await dialog.getByTestId('update-modal-loading').count()) === 0 ? true : undefined));
+    // Settled once it shows an outcome with no check under way; the first frame shows neither.
+    const outcome = dialog.locator('[data-testid="update-modal-error"], [data-testid="update-modal-new-version"], [data-testid="update-modal-latest"]');
+    await until('the update check to settle', async () =>
+      (await dialog.getByTestId('update-modal-loading').count()) === 0 && (await outcome.count()) > 0 ? true : undefined,
+    );
     const error = dialog.locator('.update-modal__error-text');
     return {
       title: await dialog.getByRole('heading').innerText(),
