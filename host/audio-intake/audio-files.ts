@@ -30,6 +30,11 @@ export function pathExists(filePath: string): boolean {
   return existsSync(filePath);
 }
 
+/** Logs "Skipped PATH: REASON" for a file refused on purpose; any other error is the caller's to tell. */
+export function logIfSkipped(filePath: string, error: unknown): void {
+  if (error instanceof RefusedFileError) console.warn(`Skipped ${filePath}: ${error.reason}`);
+}
+
 /**
  * Reads a whole audio file without blocking the event thread. Anything but a
  * regular file, and files above the ceiling, are refused with a log line and
@@ -39,7 +44,7 @@ export async function readAudioBytes(filePath: string, maxBytes: number = maxAud
   try {
     return await readRegularFile(filePath, maxBytes);
   } catch (error) {
-    if (error instanceof RefusedFileError) console.warn(`Skipped ${filePath}: ${error.reason}`);
+    logIfSkipped(filePath, error);
     throw error;
   }
 }

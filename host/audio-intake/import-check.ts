@@ -7,7 +7,8 @@ import { constants } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 import { hasAudioExtension } from '../../common/audio-formats';
 import { NO_PATH_AVAILABLE, type FileToImport, type ImportBatch, type RefusedFile } from '../../common/records';
-import { baseName, maxAudioFileBytes } from './audio-files';
+import { checkReadable } from '../fs/read-regular-file';
+import { baseName, logIfSkipped, maxAudioFileBytes } from './audio-files';
 
 export type ImportCheck = { accepted: FileToImport } | { refused: RefusedFile };
 
@@ -31,17 +32,11 @@ export async function checkFileToImport(filePath: string, name: string = baseNam
   let size: number;
   try {
     const status = await stat(filePath);
-    if (!status.isFile()) {
-      console.warn(`Skipped ${filePath}: not a regular file`);
-      return refuse('could not be read');
-    }
-    if (status.size > maxBytes) {
-      console.warn(`Skipped ${filePath}: ${status.size} bytes, above the read limit of ${maxBytes} bytes`);
-      return refuse('could not be read');
-    }
+    checkReadable(filePath, status, maxBytes);
     size = status.size;
-  } catch {
-    // Nothing there (any more): told to the user, as every other refusal is.
+  } catch (error) {
+    // Not a regular file, too large, or nothing there (any more): each is told to the user.
+    logIfSkipped(filePath, error);
     return refuse('could not be read');
   }
   // One byte read tells a file that cannot be read from an empty one (a file
