@@ -6,9 +6,9 @@
 import { constants } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 import { hasAudioExtension } from '../../common/audio-formats';
-import { NO_PATH_AVAILABLE, type FileToImport, type ImportBatch, type RefusedFile } from '../../common/records';
+import { NO_PATH_AVAILABLE, type FileToImport, type ImportBatch, type RefusalReason, type RefusedFile } from '../../common/records';
 import { checkReadable } from '../fs/read-regular-file';
-import { baseName, logIfSkipped, maxAudioFileBytes } from './audio-files';
+import { baseName, logIfSkipped, maxAudioFileBytes, type FileToRead } from './audio-files';
 
 export type ImportCheck = { accepted: FileToImport } | { refused: RefusedFile };
 
@@ -25,7 +25,7 @@ export interface ImportCheckOptions {
  * block the open).
  */
 export async function checkFileToImport(filePath: string, name: string = baseName(filePath), options: ImportCheckOptions = {}): Promise<ImportCheck> {
-  const refuse = (reason: RefusedFile['reason']): ImportCheck => ({ refused: { path: filePath, name, reason } });
+  const refuse = (reason: RefusalReason): ImportCheck => ({ refused: { path: filePath, name, reason } });
   if (!hasAudioExtension(name)) return refuse('not an audio file');
   if (filePath === '' || filePath === NO_PATH_AVAILABLE) return refuse('could not be read');
   const maxBytes = options.maxBytes ?? maxAudioFileBytes();
@@ -59,7 +59,7 @@ export async function checkFileToImport(filePath: string, name: string = baseNam
 
 /** Checks every file of an import in order and sorts them into those to add and those refused. */
 export async function checkFilesToImport(
-  files: readonly { path: string; name?: string }[],
+  files: readonly FileToRead[],
   options: ImportCheckOptions = {},
 ): Promise<ImportBatch> {
   const batch: ImportBatch = { files: [], refused: [] };
