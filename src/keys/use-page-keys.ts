@@ -7,8 +7,7 @@ import { commandOfStroke, PAGE_COMMANDS, type PageCommand } from '../../common/s
 import { hostApi } from '../host';
 import { isScreenKey, type KeyTarget } from './key-target';
 import { runPageCommand } from './page-commands';
-
-const isMac = () => navigator.platform.includes('Mac');
+import { isMac } from './platform';
 
 const modalOpen = () => document.querySelector('[aria-modal="true"]') !== null;
 
