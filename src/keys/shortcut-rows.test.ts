@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { commandOfStroke, PAGE_COMMANDS, shortcutOfCommand } from '../../common/shortcuts';
+import { stroke } from '../../test/support/key-strokes';
 import { helpPanelLines, shortcutSections } from './shortcut-rows';
-
-const stroke = (key: string, mods: { ctrlKey?: boolean; shiftKey?: boolean; metaKey?: boolean } = {}) => ({
-  key,
-  ctrlKey: false,
-  metaKey: false,
-  shiftKey: false,
-  altKey: false,
-  ...mods,
-});
 
 describe('the shortcut table as shown', () => {
   it('gives the help panel its six lines, in order', () => {
