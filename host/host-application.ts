@@ -6,7 +6,7 @@ import { PAGE_COMMANDS, type PageCommand } from '../common/shortcuts';
 import type { Sendable } from '../common/wire';
 import { readRegistryChoice, writeRegistryChoice, type CommandRunner } from './auto-launch/registry-choice';
 import type { BridgeServer } from './bridge/bridge-server';
-import { buildMenuTemplate, type CommandId, type Menu, type MenuChoice, type StandardRole } from './menu/menu-template';
+import { buildMenuTemplate, type ProjectCommandId, type Menu, type MenuChoice, type StandardRole } from './menu/menu-template';
 import type { DesktopShell, MainWindow } from './shell/shell';
 
 /** The menu is built once more this long after start (the page may have reported a project by then). */
@@ -17,7 +17,7 @@ const COMMAND_NOTIFICATIONS = {
   addComment: 'menuAddComment',
   addText: 'menuAddText',
   save: 'menuSave',
-} as const satisfies Record<Exclude<CommandId, PageCommand>, NotificationName>;
+} as const satisfies Record<ProjectCommandId, NotificationName>;
 
 const isPageCommand = (id: string): id is PageCommand => (PAGE_COMMANDS as readonly string[]).includes(id);
 
@@ -137,7 +137,7 @@ export class HostApplication {
           return await this.runStandard(choice.role);
         case 'command':
           // Looked up by own key: the choice comes from the window.
-          if (Object.hasOwn(COMMAND_NOTIFICATIONS, choice.id)) this.notify(COMMAND_NOTIFICATIONS[choice.id as keyof typeof COMMAND_NOTIFICATIONS]);
+          if (Object.hasOwn(COMMAND_NOTIFICATIONS, choice.id)) this.notify(COMMAND_NOTIFICATIONS[choice.id as ProjectCommandId]);
           else if (isPageCommand(choice.id)) this.notify('menuCommand', choice.id);
           return;
         case 'checkbox':
