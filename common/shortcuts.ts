@@ -25,6 +25,11 @@ export const PAGE_COMMANDS = [
 ] as const;
 export type PageCommand = (typeof PAGE_COMMANDS)[number];
 
+/** True for a page command's name; both ends check what the other sends. */
+export function isPageCommand(value: unknown): value is PageCommand {
+  return (PAGE_COMMANDS as readonly unknown[]).includes(value);
+}
+
 /** The sheet's sections, in the order it shows them. */
 export const SHORTCUT_GROUPS = ['Board', 'Edit', 'Playback', 'Mouse', 'Window'] as const;
 export type ShortcutGroup = (typeof SHORTCUT_GROUPS)[number];

@@ -2,7 +2,7 @@
 // the menu in its two forms, open-at-login, always-on-top and the project flag.
 
 import type { HostNotifications, NotificationName } from '../common/host-api';
-import { PAGE_COMMANDS, type PageCommand } from '../common/shortcuts';
+import { isPageCommand } from '../common/shortcuts';
 import type { Sendable } from '../common/wire';
 import { readRegistryChoice, writeRegistryChoice, type CommandRunner } from './auto-launch/registry-choice';
 import type { BridgeServer } from './bridge/bridge-server';
@@ -18,8 +18,6 @@ const COMMAND_NOTIFICATIONS = {
   addText: 'menuAddText',
   save: 'menuSave',
 } as const satisfies Record<ProjectCommandId, NotificationName>;
-
-const isPageCommand = (id: string): id is PageCommand => (PAGE_COMMANDS as readonly string[]).includes(id);
 
 export class HostApplication {
   private mainWindow: MainWindow | null = null;
