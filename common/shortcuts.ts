@@ -49,7 +49,7 @@ export interface Shortcut {
 
 const page = (command: PageCommand, group: ShortcutGroup, keys: readonly string[], does: string): Shortcut => ({ group, keys, does, command });
 const gesture = (written: string, does: string, inHelpPanel?: true): Shortcut => ({ group: 'Mouse', keys: [], written, does, ...(inHelpPanel && { inHelpPanel }) });
-const host = (group: ShortcutGroup, key: string | null, does: string): Shortcut => ({ group, keys: key ? [key] : [], does });
+const host = (group: ShortcutGroup, key: string, does: string): Shortcut => ({ group, keys: [key], does });
 
 export const SHORTCUTS = {
   addSounds: host('Board', 'CmdOrCtrl+Shift+A', 'Add sound(s)'),
