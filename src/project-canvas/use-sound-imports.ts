@@ -156,8 +156,8 @@ export function useSoundImports(context: SoundImportsContext) {
   );
 
   // Files dropped anywhere on the window reach the canvas from the host. Each
-  // file's point of the cascade from the drop point, or the nearest spot clear
-  // of the board and of the files of the drop placed before it.
+  // file goes to its point of the cascade from the drop point, or to the
+  // nearest spot clear of the board and of the drop's files placed before it.
   useEffect(() => {
     const onDrop = async ({ files, refused, coordinates }: NativeFilesDropped) => {
       const undecoded: RefusedFile[] = [];
