@@ -635,8 +635,7 @@ export class BoardDriver {
     for (const control of await controls.all()) {
       const box = await control.boundingBox();
       if (!box) continue;
-      const apart = box.x + box.width <= notice.x || notice.x + notice.width <= box.x || box.y + box.height <= notice.y || notice.y + notice.height <= box.y;
-      if (!apart) covered.push((await control.getAttribute('aria-label')) ?? (await control.getAttribute('title')) ?? '?');
+      if (boxesOverlap(box, notice)) covered.push((await control.getAttribute('aria-label')) ?? (await control.getAttribute('title')) ?? '?');
     }
     return covered;
   }
