@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import type { AudioPayload } from '../../common/records';
 import type { WithLongText } from '../../common/wire';
 import { base64Text } from '../bridge/base64-text';
+import { baseName } from '../../common/base-name';
 import { readRegularFile, RefusedFileError } from '../fs/read-regular-file';
 
 /** An audio payload as the host sends it: its base64 made as it goes out. */
@@ -19,11 +20,6 @@ export const MAX_AUDIO_FILE_BYTES_VARIABLE = 'TONVELL_MAX_AUDIO_FILE_BYTES';
 export function maxAudioFileBytes(env: NodeJS.ProcessEnv = process.env): number {
   const value = env[MAX_AUDIO_FILE_BYTES_VARIABLE];
   return value && /^\d+$/.test(value) ? Number(value) : DEFAULT_MAX_AUDIO_FILE_BYTES;
-}
-
-/** The last piece of a path split at every "/" and "\", whatever the platform. */
-export function baseName(filePath: string): string {
-  return filePath.split(/[\\/]/).pop() ?? filePath;
 }
 
 export function pathExists(filePath: string): boolean {

@@ -8,7 +8,8 @@ import { open, stat } from 'node:fs/promises';
 import { hasAudioExtension } from '../../common/audio-formats';
 import { NO_PATH_AVAILABLE, type FileToImport, type ImportBatch, type RefusalReason, type RefusedFile } from '../../common/records';
 import { checkReadable } from '../fs/read-regular-file';
-import { baseName, logIfSkipped, maxAudioFileBytes, type FileToRead } from './audio-files';
+import { baseName } from '../../common/base-name';
+import { logIfSkipped, maxAudioFileBytes, type FileToRead } from './audio-files';
 
 export type ImportCheck = { accepted: FileToImport } | { refused: RefusedFile };
 

@@ -2,6 +2,7 @@
 // placeholder shows, the entry its "Locate file…" asks for, and the node once
 // a file stands in for it.
 
+import { baseName } from '../../common/base-name';
 import type { SoundAtPath } from '../audio/decode-sound';
 import type { MissingFileEntry } from './relocation';
 import { SOUND_NODE, type CanvasNode, type SoundCanvasNode, type SoundNodeData } from './node-types';
@@ -12,9 +13,6 @@ const UNKNOWN_NAME = 'Unknown';
 export function isMissingSound(node: CanvasNode): node is SoundCanvasNode {
   return node.type === SOUND_NODE && !(node.data.audioFile instanceof File);
 }
-
-/** The last part of a path, either separator counted. */
-const baseName = (path: string) => path.split(/[\\/]/).pop() ?? '';
 
 /**
  * The name a placeholder shows: the file name saved with the node, else the
