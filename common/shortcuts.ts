@@ -98,11 +98,6 @@ export function keyOf(id: ShortcutId): string | undefined {
   return SHORTCUTS[id].keys[0];
 }
 
-/** The row of each page command. */
-export function shortcutOfCommand(command: PageCommand): Shortcut {
-  return Object.values(SHORTCUTS).find((row: Shortcut) => row.command === command)!;
-}
-
 /** The page command whose keys the stroke is, if any. */
 export function commandOfStroke(stroke: KeyStroke, isMac: boolean): PageCommand | undefined {
   for (const row of Object.values(SHORTCUTS) as Shortcut[]) {
