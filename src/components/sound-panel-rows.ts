@@ -4,6 +4,7 @@
 // rows a filter text keeps.
 
 import { NO_PATH_AVAILABLE } from '../../common/records';
+import { splitFileName } from '../nodes/sound-title';
 import { panelTitle } from './sound-panel-name';
 
 /** What the panel needs of a loaded sound. */
@@ -25,10 +26,9 @@ export interface SoundPanelRow {
   folder: string;
 }
 
-/** The extension after the last dot, in capitals; '' for a name without one. */
+/** The extension after the last dot, in capitals, as the node's title row shows it; '' for a name without one. */
 export function formatLabel(name: string): string {
-  const match = /\.([^./\\]+)$/.exec(name);
-  return match ? match[1]!.toUpperCase() : '';
+  return splitFileName(name).extension.toUpperCase();
 }
 
 /**
