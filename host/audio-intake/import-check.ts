@@ -11,7 +11,7 @@ import { checkReadable } from '../fs/read-regular-file';
 import { baseName } from '../../common/base-name';
 import { logIfSkipped, maxAudioFileBytes, type FileToRead } from './audio-files';
 
-export type ImportCheck = { accepted: FileToImport } | { refused: RefusedFile };
+type ImportCheck = { accepted: FileToImport } | { refused: RefusedFile };
 
 export interface ImportCheckOptions {
   maxBytes?: number;
@@ -25,7 +25,7 @@ export interface ImportCheckOptions {
  * content, and never opens what is not a regular file (a named pipe would
  * block the open).
  */
-export async function checkFileToImport(filePath: string, name: string = baseName(filePath), options: ImportCheckOptions = {}): Promise<ImportCheck> {
+async function checkFileToImport(filePath: string, name: string = baseName(filePath), options: ImportCheckOptions = {}): Promise<ImportCheck> {
   const refuse = (reason: RefusalReason): ImportCheck => ({ refused: { path: filePath, name, reason } });
   if (!hasAudioExtension(name)) return refuse('not an audio file');
   if (filePath === '' || filePath === NO_PATH_AVAILABLE) return refuse('could not be read');

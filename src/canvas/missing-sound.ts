@@ -34,7 +34,7 @@ export function missingEntryOf(node: SoundCanvasNode): MissingFileEntry {
  * else it held (position, size, trim, volume, loop, lock) stays, so the sound
  * comes back as it was placed.
  */
-export function withLocatedSound(node: SoundCanvasNode, sound: SoundAtPath): SoundCanvasNode {
+function withLocatedSound(node: SoundCanvasNode, sound: SoundAtPath): SoundCanvasNode {
   const data: SoundNodeData = { ...node.data, path: sound.path, audioFile: sound.file, audioBuffer: sound.audioBuffer };
   if (sound.playableFile) data.playableFile = sound.playableFile;
   return { ...node, data };
