@@ -141,8 +141,9 @@ export function useSoundImports(context: SoundImportsContext) {
       if (connectionMade.current || !alive.current) return finish();
       const point = 'clientX' in event ? { x: event.clientX, y: event.clientY } : null;
       const choice = await askForFiles();
-      if (choice.files.length === 0 && alive.current) ctx.current.reportRefused(choice.refused);
-      if (choice.files.length > 0 && alive.current) {
+      if (!alive.current) return finish();
+      if (choice.files.length === 0) ctx.current.reportRefused(choice.refused);
+      else {
         const base = connectionDropBase(point, ctx.current.toCanvas, ctx.current.nodePosition(from.nodeId));
         const copy = { ...from };
         await runBatch(choice, base, false, (file, index) => {
