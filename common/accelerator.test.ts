@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { displayAccelerator, matchesAccelerator, type KeyStroke } from './accelerator';
-
-const stroke = (key: string, mods: Partial<KeyStroke> = {}): KeyStroke => ({
-  key,
-  ctrlKey: false,
-  metaKey: false,
-  shiftKey: false,
-  altKey: false,
-  ...mods,
-});
+import { stroke } from '../test/support/key-strokes';
+import { displayAccelerator, matchesAccelerator } from './accelerator';
 
 describe('matchesAccelerator', () => {
   const cases = [

@@ -50,7 +50,7 @@ export interface BridgeEndpoint {
   secret: string;
 }
 
-/** A file reported by page code that handles drops itself. */
+/** A file by its path and the name it goes by (a dropped file's, an import's). */
 export interface NamedPath {
   path: string;
   name: string;

@@ -25,6 +25,11 @@ export const PAGE_COMMANDS = [
 ] as const;
 export type PageCommand = (typeof PAGE_COMMANDS)[number];
 
+/** True for a page command's name; both ends check what the other sends. */
+export function isPageCommand(value: unknown): value is PageCommand {
+  return (PAGE_COMMANDS as readonly unknown[]).includes(value);
+}
+
 /** The sheet's sections, in the order it shows them. */
 export const SHORTCUT_GROUPS = ['Board', 'Edit', 'Playback', 'Mouse', 'Window'] as const;
 export type ShortcutGroup = (typeof SHORTCUT_GROUPS)[number];
@@ -44,7 +49,7 @@ export interface Shortcut {
 
 const page = (command: PageCommand, group: ShortcutGroup, keys: readonly string[], does: string): Shortcut => ({ group, keys, does, command });
 const gesture = (written: string, does: string, inHelpPanel?: true): Shortcut => ({ group: 'Mouse', keys: [], written, does, ...(inHelpPanel && { inHelpPanel }) });
-const host = (group: ShortcutGroup, key: string | null, does: string): Shortcut => ({ group, keys: key ? [key] : [], does });
+const host = (group: ShortcutGroup, key: string, does: string): Shortcut => ({ group, keys: [key], does });
 
 export const SHORTCUTS = {
   addSounds: host('Board', 'CmdOrCtrl+Shift+A', 'Add sound(s)'),
@@ -91,11 +96,6 @@ export type ShortcutId = keyof typeof SHORTCUTS;
 /** The first key of a shortcut, as the menu shows it beside the item. */
 export function keyOf(id: ShortcutId): string | undefined {
   return SHORTCUTS[id].keys[0];
-}
-
-/** The row of each page command. */
-export function shortcutOfCommand(command: PageCommand): Shortcut {
-  return Object.values(SHORTCUTS).find((row: Shortcut) => row.command === command)!;
 }
 
 /** The page command whose keys the stroke is, if any. */

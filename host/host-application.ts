@@ -2,11 +2,11 @@
 // the menu in its two forms, open-at-login, always-on-top and the project flag.
 
 import type { HostNotifications, NotificationName } from '../common/host-api';
-import { PAGE_COMMANDS, type PageCommand } from '../common/shortcuts';
+import { isPageCommand } from '../common/shortcuts';
 import type { Sendable } from '../common/wire';
 import { readRegistryChoice, writeRegistryChoice, type CommandRunner } from './auto-launch/registry-choice';
 import type { BridgeServer } from './bridge/bridge-server';
-import { buildMenuTemplate, type CommandId, type Menu, type MenuChoice, type StandardRole } from './menu/menu-template';
+import { buildMenuTemplate, type ProjectCommandId, type Menu, type MenuChoice, type StandardRole } from './menu/menu-template';
 import type { DesktopShell, MainWindow } from './shell/shell';
 
 /** The menu is built once more this long after start (the page may have reported a project by then). */
@@ -17,9 +17,7 @@ const COMMAND_NOTIFICATIONS = {
   addComment: 'menuAddComment',
   addText: 'menuAddText',
   save: 'menuSave',
-} as const satisfies Record<Exclude<CommandId, PageCommand>, NotificationName>;
-
-const isPageCommand = (id: string): id is PageCommand => (PAGE_COMMANDS as readonly string[]).includes(id);
+} as const satisfies Record<ProjectCommandId, NotificationName>;
 
 export class HostApplication {
   private mainWindow: MainWindow | null = null;
@@ -137,7 +135,7 @@ export class HostApplication {
           return await this.runStandard(choice.role);
         case 'command':
           // Looked up by own key: the choice comes from the window.
-          if (Object.hasOwn(COMMAND_NOTIFICATIONS, choice.id)) this.notify(COMMAND_NOTIFICATIONS[choice.id as keyof typeof COMMAND_NOTIFICATIONS]);
+          if (Object.hasOwn(COMMAND_NOTIFICATIONS, choice.id)) this.notify(COMMAND_NOTIFICATIONS[choice.id as ProjectCommandId]);
           else if (isPageCommand(choice.id)) this.notify('menuCommand', choice.id);
           return;
         case 'checkbox':

@@ -89,9 +89,9 @@ export function App() {
     (request: ProjectFileToOpen) => {
       settleOpenRequest(request);
       const opened = projectToOpen(request);
-      if (opened) onLoadProject(opened.nodes, opened.edges, opened.uiState);
+      if (opened) onOpenProject(opened);
     },
-    [settleOpenRequest, onLoadProject],
+    [settleOpenRequest, onOpenProject],
   );
   useEffect(() => {
     if (menuShown && openRequest) openRequested(openRequest);

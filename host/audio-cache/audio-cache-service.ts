@@ -245,10 +245,7 @@ export class AudioCacheService {
 
   /** Stores a copy of the content, compressed when that makes it smaller. */
   addToCache(originalPath: string, bytes: Buffer, fileName: string, mimeType: string): Promise<CacheAddResult> {
-    const addition = this.add(originalPath, bytes, fileName, mimeType);
-    this.additions.add(addition);
-    void addition.finally(() => this.additions.delete(addition));
-    return addition;
+    return this.tracked(this.add(originalPath, bytes, fileName, mimeType));
   }
 
   /**
@@ -259,7 +256,11 @@ export class AudioCacheService {
    * while the cache is switched off.
    */
   addFileToCache(originalPath: string, fileName: string, mimeType: string, expectedSize: number): Promise<CacheCopyResult> {
-    const addition = this.copyFile(originalPath, fileName, mimeType, expectedSize);
+    return this.tracked(this.copyFile(originalPath, fileName, mimeType, expectedSize));
+  }
+
+  /** Counts an addition among those `whenAdditionsSettled` waits for, until it has settled. */
+  private tracked<T>(addition: Promise<T>): Promise<T> {
     this.additions.add(addition);
     void addition.finally(() => this.additions.delete(addition));
     return addition;

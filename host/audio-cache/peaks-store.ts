@@ -9,7 +9,7 @@ import { gunzip, gzip } from 'node:zlib';
 import { z } from 'zod';
 import { writeFileAtomically } from '../fs/atomic-write';
 import type { PeaksData } from '../../common/records';
-import { baseName } from '../audio-intake/audio-files';
+import { baseName } from '../../common/base-name';
 import { generateHashFromPath } from './cache-keys';
 import type { DebugLog } from './debug-log';
 

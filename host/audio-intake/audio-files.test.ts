@@ -3,23 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import {
-  baseName,
   DEFAULT_MAX_AUDIO_FILE_BYTES,
   MAX_AUDIO_FILE_BYTES_VARIABLE,
   maxAudioFileBytes,
   readAudioBytes,
 } from './audio-files';
 import { RefusedFileError } from '../fs/read-regular-file';
-
-describe('baseName', () => {
-  it.each([
-    { path: 'C:\\Users\\me\\kick.wav', name: 'kick.wav' },
-    { path: '/home/me/snare.mp3', name: 'snare.mp3' },
-    { path: 'D:/mixed\\slashes/hat.ogg', name: 'hat.ogg' },
-  ])('$path gives $name', ({ path, name }) => {
-    expect(baseName(path)).toBe(name);
-  });
-});
 
 describe('the read ceiling', () => {
   const cases = [

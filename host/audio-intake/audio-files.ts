@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import type { AudioPayload } from '../../common/records';
 import type { WithLongText } from '../../common/wire';
 import { base64Text } from '../bridge/base64-text';
+import { baseName } from '../../common/base-name';
 import { readRegularFile, RefusedFileError } from '../fs/read-regular-file';
 
 /** An audio payload as the host sends it: its base64 made as it goes out. */
@@ -21,13 +22,13 @@ export function maxAudioFileBytes(env: NodeJS.ProcessEnv = process.env): number 
   return value && /^\d+$/.test(value) ? Number(value) : DEFAULT_MAX_AUDIO_FILE_BYTES;
 }
 
-/** The last piece of a path split at every "/" and "\", whatever the platform. */
-export function baseName(filePath: string): string {
-  return filePath.split(/[\\/]/).pop() ?? filePath;
-}
-
 export function pathExists(filePath: string): boolean {
   return existsSync(filePath);
+}
+
+/** Logs "Skipped PATH: REASON" for a file refused on purpose; any other error is the caller's to tell. */
+export function logIfSkipped(filePath: string, error: unknown): void {
+  if (error instanceof RefusedFileError) console.warn(`Skipped ${filePath}: ${error.reason}`);
 }
 
 /**
@@ -39,7 +40,7 @@ export async function readAudioBytes(filePath: string, maxBytes: number = maxAud
   try {
     return await readRegularFile(filePath, maxBytes);
   } catch (error) {
-    if (error instanceof RefusedFileError) console.warn(`Skipped ${filePath}: ${error.reason}`);
+    logIfSkipped(filePath, error);
     throw error;
   }
 }

@@ -4,7 +4,8 @@
 import type { CachedAudioPayload } from '../../common/records';
 import type { WithLongText } from '../../common/wire';
 import type { AudioCacheService } from '../audio-cache/audio-cache-service';
-import { baseName, pathExists } from './audio-files';
+import { baseName } from '../../common/base-name';
+import { pathExists } from './audio-files';
 import { getMimeType } from '../../common/audio-formats';
 import type { AudioFileWorkerPool } from './worker-pool';
 

@@ -6,10 +6,12 @@
 import { constants } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 import { hasAudioExtension } from '../../common/audio-formats';
-import { NO_PATH_AVAILABLE, type FileToImport, type ImportBatch, type RefusedFile } from '../../common/records';
-import { baseName, maxAudioFileBytes } from './audio-files';
+import { NO_PATH_AVAILABLE, type FileToImport, type ImportBatch, type RefusalReason, type RefusedFile } from '../../common/records';
+import { checkReadable } from '../fs/read-regular-file';
+import { baseName } from '../../common/base-name';
+import { logIfSkipped, maxAudioFileBytes, type FileToRead } from './audio-files';
 
-export type ImportCheck = { accepted: FileToImport } | { refused: RefusedFile };
+type ImportCheck = { accepted: FileToImport } | { refused: RefusedFile };
 
 export interface ImportCheckOptions {
   maxBytes?: number;
@@ -23,25 +25,19 @@ export interface ImportCheckOptions {
  * content, and never opens what is not a regular file (a named pipe would
  * block the open).
  */
-export async function checkFileToImport(filePath: string, name: string = baseName(filePath), options: ImportCheckOptions = {}): Promise<ImportCheck> {
-  const refuse = (reason: RefusedFile['reason']): ImportCheck => ({ refused: { path: filePath, name, reason } });
+async function checkFileToImport(filePath: string, name: string = baseName(filePath), options: ImportCheckOptions = {}): Promise<ImportCheck> {
+  const refuse = (reason: RefusalReason): ImportCheck => ({ refused: { path: filePath, name, reason } });
   if (!hasAudioExtension(name)) return refuse('not an audio file');
   if (filePath === '' || filePath === NO_PATH_AVAILABLE) return refuse('could not be read');
   const maxBytes = options.maxBytes ?? maxAudioFileBytes();
   let size: number;
   try {
     const status = await stat(filePath);
-    if (!status.isFile()) {
-      console.warn(`Skipped ${filePath}: not a regular file`);
-      return refuse('could not be read');
-    }
-    if (status.size > maxBytes) {
-      console.warn(`Skipped ${filePath}: ${status.size} bytes, above the read limit of ${maxBytes} bytes`);
-      return refuse('could not be read');
-    }
+    checkReadable(filePath, status, maxBytes);
     size = status.size;
-  } catch {
-    // Nothing there (any more): told to the user, as every other refusal is.
+  } catch (error) {
+    // Not a regular file, too large, or nothing there (any more): each is told to the user.
+    logIfSkipped(filePath, error);
     return refuse('could not be read');
   }
   // One byte read tells a file that cannot be read from an empty one (a file
@@ -64,7 +60,7 @@ export async function checkFileToImport(filePath: string, name: string = baseNam
 
 /** Checks every file of an import in order and sorts them into those to add and those refused. */
 export async function checkFilesToImport(
-  files: readonly { path: string; name?: string }[],
+  files: readonly FileToRead[],
   options: ImportCheckOptions = {},
 ): Promise<ImportBatch> {
   const batch: ImportBatch = { files: [], refused: [] };

@@ -5,7 +5,8 @@
 import type { WorkerStats } from '../../common/records';
 import type { LongText } from '../../common/wire';
 import { base64Text } from '../bridge/base64-text';
-import { baseName, readAudioBytes } from './audio-files';
+import { baseName } from '../../common/base-name';
+import { readAudioBytes } from './audio-files';
 
 /** The outcome of reading one path; `bytes` stays in the host so the cache can store them without decoding. */
 export interface PoolReadResult {

@@ -16,7 +16,8 @@ export class RefusedFileError extends Error {
   }
 }
 
-function checkReadable(filePath: string, status: { isFile(): boolean; size: number }, maxBytes: number): void {
+/** Throws RefusedFileError unless the status is of a regular file of at most `maxBytes`. */
+export function checkReadable(filePath: string, status: { isFile(): boolean; size: number }, maxBytes: number): void {
   if (!status.isFile()) throw new RefusedFileError(filePath, 'not a regular file', true);
   if (status.size > maxBytes) throw new RefusedFileError(filePath, `${status.size} bytes, above the read limit of ${maxBytes} bytes`, false);
 }

@@ -15,8 +15,11 @@ export type StandardRole =
   | 'minimize'
   | 'zoom';
 
-/** The project commands, sent as their own notifications, and the page's own commands. */
-export type CommandId = 'addSounds' | 'addComment' | 'addText' | 'save' | PageCommand;
+/** The project commands, each sent to the page as a notification of its own. */
+export type ProjectCommandId = 'addSounds' | 'addComment' | 'addText' | 'save';
+
+/** The project commands and the page's own commands, which reach it as `menuCommand`. */
+export type CommandId = ProjectCommandId | PageCommand;
 
 export type CheckboxId = 'openAtStartup' | 'alwaysOnTop';
 
@@ -78,7 +81,7 @@ function standard(role: StandardRole): MenuItem {
 }
 
 /** A project command, caught by its accelerator wherever the focus is. */
-const projectCommand = (id: 'addSounds' | 'addComment' | 'addText' | 'save', label: string): MenuItem => ({ type: 'command', id, label, accelerator: keyOf(id) });
+const projectCommand = (id: ProjectCommandId, label: string): MenuItem => ({ type: 'command', id, label, accelerator: keyOf(id) });
 
 /** One of the page's own commands, whose key the page handles itself. */
 const pageCommand = (id: PageCommand & ShortcutId, label: string): MenuItem => ({ type: 'command', id, label, shortcut: keyOf(id) });

@@ -1,19 +1,13 @@
 // Importing many files without freezing the window: five at a time, one
 // decode after another, with short pauses that let drawing and input go on.
 
-import type { RefusedFile } from '../../common/records';
+import type { NamedPath, RefusedFile } from '../../common/records';
 import type { DecodedSound, PayloadSound } from './decode-sound';
 import { pageRefusal } from './import-refusals';
 
 export type DecodedFile = PayloadSound & { id: string };
 
-/** What the batch routine needs of a file: where it is and what it is called. */
-export interface NamedFile {
-  path: string;
-  name: string;
-}
-
-export interface BatchSteps<F extends NamedFile> {
+export interface BatchSteps<F extends NamedPath> {
   /** Before each file is decoded: its 1-based number, the total and its name. */
   onProgress: (current: number, total: number, fileName: string) => void;
   /** With each decoded file and its index in the whole list. */
@@ -35,7 +29,7 @@ const sleep = (milliseconds: number) => new Promise<void>((resolve) => setTimeou
  * fails is logged and skipped; the others still arrive. Answers the files
  * that could not be decoded, in order, each with its reason.
  */
-export async function processAudioFilesInBatches<F extends NamedFile>(
+export async function processAudioFilesInBatches<F extends NamedPath>(
   files: readonly F[],
   steps: BatchSteps<F>,
   batchSize = BATCH_SIZE,

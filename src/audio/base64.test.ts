@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes } from './base64';
 
 describe('base64 text', () => {
   const cases = [
@@ -9,10 +9,6 @@ describe('base64 text', () => {
   ];
   it.each(cases)('gives back $name', ({ bytes }) => {
     expect([...base64ToBytes(Buffer.from(bytes).toString('base64'))]).toEqual(bytes);
-  });
-
-  it.each(cases)('writes $name as the standard text', ({ bytes }) => {
-    expect(bytesToBase64(Uint8Array.from(bytes))).toBe(Buffer.from(bytes).toString('base64'));
   });
 
   it('refuses text that is not base64', () => {

@@ -1,8 +1,9 @@
 // Decoding a sound file in the page. The page's decoder cannot read every
 // accepted format (Chromium refuses WMA, AIFF and CAF: "Unable to decode audio
-// data"); such a file is converted by the host, by its path, and the
-// conversion is decoded instead. Only the decoded audio comes from the conversion: the caller keeps
-// the file's own bytes, path and name for the document and the cache.
+// data"); those go to the host's conversion at once, by their path, as does
+// any other file the page turns out not to decode, and the conversion is
+// decoded instead. Only the decoded audio comes from the conversion: the
+// caller keeps the file's own bytes, path and name for the document and the cache.
 
 import { needsConversion } from '../../common/audio-formats';
 import { hostApi } from '../host';
@@ -33,6 +34,7 @@ function copyOf(bytes: ArrayBuffer | Uint8Array): ArrayBuffer {
 
 /** The host's conversion of the file, decoded; null (with a log line) when there is none or it does not decode. */
 async function decodeConversion(decoder: AudioDecoder, filePath: string, convert: AudioConverter): Promise<DecodedAudio | null> {
+  console.log(`[AudioDecode] The page cannot decode ${filePath}; asking the host to convert it`);
   let converted: string | null = null;
   try {
     converted = await convert(filePath);
@@ -61,17 +63,14 @@ export async function decodeAudioFile(
   filePath: string,
   convert: AudioConverter = (path) => hostApi.convertAudioFile(path),
 ): Promise<DecodedAudio> {
+  const decodeInPage = async (): Promise<DecodedAudio> => ({ audioBuffer: await decoder.decodeAudioData(copyOf(bytes)), convertedBytes: null });
   if (needsConversion(filePath)) {
-    console.log(`[AudioDecode] The page cannot decode ${filePath}; asking the host to convert it`);
-    const converted = await decodeConversion(decoder, filePath, convert);
-    if (converted) return converted;
     // Without a conversion, the file may still hold a format that its name does not say.
-    return { audioBuffer: await decoder.decodeAudioData(copyOf(bytes)), convertedBytes: null };
+    return (await decodeConversion(decoder, filePath, convert)) ?? (await decodeInPage());
   }
   try {
-    return { audioBuffer: await decoder.decodeAudioData(copyOf(bytes)), convertedBytes: null };
+    return await decodeInPage();
   } catch (pageError) {
-    console.log(`[AudioDecode] The page cannot decode ${filePath}; asking the host to convert it`);
     const converted = await decodeConversion(decoder, filePath, convert);
     if (converted) return converted;
     throw pageError;

@@ -6,7 +6,7 @@
 import { getMimeType } from '../../common/audio-formats';
 import type { PageFile } from '../../common/host-api';
 import { errorText } from '../../common/error-text';
-import { NO_PATH_AVAILABLE, type AudioPayload, type FileToImport } from '../../common/records';
+import { NO_PATH_AVAILABLE, type AudioPayload, type FileToImport, type NamedPath } from '../../common/records';
 import { sharedAudioContext } from './audio-context';
 import { hostApi } from '../host';
 import { base64ToBytes } from './base64';
@@ -83,7 +83,7 @@ export async function renewedFile(file: File, path: string): Promise<File | null
 }
 
 /** The sound of a decode: its own file, what is kept of the audio, and the host's conversion when the page needed one. */
-function soundOf(from: Pick<AudioPayload, 'path' | 'name'>, file: File, { audioBuffer, convertedBytes }: DecodedAudio): PayloadSound {
+function soundOf(from: NamedPath, file: File, { audioBuffer, convertedBytes }: DecodedAudio): PayloadSound {
   const summary = summarize(audioBuffer);
   const { path, name } = from;
   if (!convertedBytes) return { path, name, file, audioBuffer: summary };

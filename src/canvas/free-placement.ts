@@ -12,7 +12,7 @@ export interface Rect {
 }
 
 /** The air left between a moved node and its neighbours, canvas px. */
-export const PLACEMENT_GAP = 20;
+const PLACEMENT_GAP = 20;
 
 /** Whether two rectangles share some area (touching edges do not count). */
 export function overlaps(a: Rect, b: Rect): boolean {

@@ -2,6 +2,7 @@
 // placeholder shows, the entry its "Locate file…" asks for, and the node once
 // a file stands in for it.
 
+import { baseName } from '../../common/base-name';
 import type { SoundAtPath } from '../audio/decode-sound';
 import type { MissingFileEntry } from './relocation';
 import { SOUND_NODE, type CanvasNode, type SoundCanvasNode, type SoundNodeData } from './node-types';
@@ -12,9 +13,6 @@ const UNKNOWN_NAME = 'Unknown';
 export function isMissingSound(node: CanvasNode): node is SoundCanvasNode {
   return node.type === SOUND_NODE && !(node.data.audioFile instanceof File);
 }
-
-/** The last part of a path, either separator counted. */
-const baseName = (path: string) => path.split(/[\\/]/).pop() ?? '';
 
 /**
  * The name a placeholder shows: the file name saved with the node, else the
@@ -36,7 +34,7 @@ export function missingEntryOf(node: SoundCanvasNode): MissingFileEntry {
  * else it held (position, size, trim, volume, loop, lock) stays, so the sound
  * comes back as it was placed.
  */
-export function withLocatedSound(node: SoundCanvasNode, sound: SoundAtPath): SoundCanvasNode {
+function withLocatedSound(node: SoundCanvasNode, sound: SoundAtPath): SoundCanvasNode {
   const data: SoundNodeData = { ...node.data, path: sound.path, audioFile: sound.file, audioBuffer: sound.audioBuffer };
   if (sound.playableFile) data.playableFile = sound.playableFile;
   return { ...node, data };

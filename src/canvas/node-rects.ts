@@ -3,6 +3,7 @@
 
 import type { XYPosition } from '@xyflow/react';
 import type { Rect } from './free-placement';
+import { finiteNumber } from './node-style';
 import { COMMENT_NODE, DEFAULT_COMMENT_SIZE, DEFAULT_SOUND_WIDTH, DEFAULT_TEXT_WIDTH, SOUND_MIN_HEIGHT, SOUND_MIN_WIDTH, SOUND_NODE, type CanvasNode } from './node-types';
 
 /** A sound node's title row stands this far above its box (SoundNodeA.css). */
@@ -10,17 +11,15 @@ export const SOUND_TITLE_ABOVE = 45;
 /** A text label's height before it is drawn: one line. */
 const TEXT_HEIGHT = 32;
 
-const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
-
 function declaredSize(node: CanvasNode): { width: number; height: number } {
   const style = node.style ?? {};
   if (node.type === SOUND_NODE) {
-    return { width: Math.max(SOUND_MIN_WIDTH, numberOr(style.width, DEFAULT_SOUND_WIDTH)), height: SOUND_MIN_HEIGHT };
+    return { width: Math.max(SOUND_MIN_WIDTH, finiteNumber(style.width) ?? DEFAULT_SOUND_WIDTH), height: SOUND_MIN_HEIGHT };
   }
   if (node.type === COMMENT_NODE) {
-    return { width: numberOr(style.width, DEFAULT_COMMENT_SIZE.width), height: numberOr(style.height, DEFAULT_COMMENT_SIZE.height) };
+    return { width: finiteNumber(style.width) ?? DEFAULT_COMMENT_SIZE.width, height: finiteNumber(style.height) ?? DEFAULT_COMMENT_SIZE.height };
   }
-  return { width: numberOr(style.width, DEFAULT_TEXT_WIDTH), height: numberOr(style.height, TEXT_HEIGHT) };
+  return { width: finiteNumber(style.width) ?? DEFAULT_TEXT_WIDTH, height: finiteNumber(style.height) ?? TEXT_HEIGHT };
 }
 
 /** A sound node's room at `position`: its box and the title row above it. */
@@ -32,13 +31,13 @@ export function soundRoom(position: XYPosition, width: number, height: number = 
 export const soundPositionOfRoom = (corner: XYPosition): XYPosition => ({ x: corner.x, y: corner.y + SOUND_TITLE_ABOVE });
 
 /** A node's box as the kit draws it. */
-export function nodeBox(node: CanvasNode): Rect {
+function nodeBox(node: CanvasNode): Rect {
   const declared = declaredSize(node);
   return {
     x: node.position.x,
     y: node.position.y,
-    width: numberOr(node.measured?.width, declared.width),
-    height: numberOr(node.measured?.height, declared.height),
+    width: finiteNumber(node.measured?.width) ?? declared.width,
+    height: finiteNumber(node.measured?.height) ?? declared.height,
   };
 }
 

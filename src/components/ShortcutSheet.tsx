@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
+import { isMac } from '../keys/platform';
 import { shortcutSections } from '../keys/shortcut-rows';
 import { STACKING } from '../stacking';
 import './ShortcutSheet.css';
-
-const isMac = () => navigator.platform.includes('Mac');
 
 /** Every key and gesture of the application on one sheet; Escape or Close closes it. */
 export function ShortcutSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {

@@ -3,8 +3,8 @@
 /** How the dialog's last check of the server ended; 'none' before the first one settles. */
 export type LastCheck = 'none' | 'answered' | 'failed';
 
-export const UPDATE_AVAILABLE_TITLE = 'Update Available';
-export const CHECK_FAILED_TITLE = 'Update Check Failed';
+const UPDATE_AVAILABLE_TITLE = 'Update Available';
+const CHECK_FAILED_TITLE = 'Update Check Failed';
 
 /**
  * The title over the dialog. A failed check says so, also while a retry runs

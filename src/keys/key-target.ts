@@ -13,7 +13,7 @@ export interface KeyTarget {
 const NOT_TEXT_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit']);
 
 /** True when the focused element edits text. */
-export function editsText(target: KeyTarget | null): boolean {
+function editsText(target: KeyTarget | null): boolean {
   if (!target) return false;
   if (target.isContentEditable) return true;
   const tag = target.tagName?.toUpperCase();

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { commandOfStroke, PAGE_COMMANDS, shortcutOfCommand } from '../../common/shortcuts';
+import { commandOfStroke, PAGE_COMMANDS, SHORTCUTS, type PageCommand, type Shortcut } from '../../common/shortcuts';
+import { stroke } from '../../test/support/key-strokes';
 import { helpPanelLines, shortcutSections } from './shortcut-rows';
 
-const stroke = (key: string, mods: { ctrlKey?: boolean; shiftKey?: boolean; metaKey?: boolean } = {}) => ({
-  key,
-  ctrlKey: false,
-  metaKey: false,
-  shiftKey: false,
-  altKey: false,
-  ...mods,
-});
+/** The table's row of a page command. */
+const rowOfCommand = (command: PageCommand) => (Object.values(SHORTCUTS) as Shortcut[]).find((row) => row.command === command)!;
 
 describe('the shortcut table as shown', () => {
   it('gives the help panel its six lines, in order', () => {
@@ -25,7 +20,7 @@ describe('the shortcut table as shown', () => {
 
   it('lists every page command in the sheet, with all its keys written for the platform', () => {
     const rows = shortcutSections(false).flatMap((section) => section.rows);
-    for (const command of PAGE_COMMANDS) expect(rows.map((row) => row.does)).toContain(shortcutOfCommand(command).does);
+    for (const command of PAGE_COMMANDS) expect(rows.map((row) => row.does)).toContain(rowOfCommand(command).does);
     expect(rows.find((row) => row.id === 'delete')?.keys).toBe('Delete / Backspace');
     expect(rows.find((row) => row.id === 'selectAll')?.keys).toBe('Ctrl+A');
     expect(shortcutSections(true).flatMap((section) => section.rows).find((row) => row.id === 'selectAll')?.keys).toBe('⌘+A');

@@ -13,7 +13,7 @@ export interface ShownShortcut {
 const rows = () => Object.entries(SHORTCUTS) as [ShortcutId, Shortcut][];
 
 /** What is pressed, as written for the user: the gesture's words, or each key ("Delete / Backspace"). */
-export function writtenKeys(row: Shortcut, isMac: boolean): string {
+function writtenKeys(row: Shortcut, isMac: boolean): string {
   return row.written ?? row.keys.map((key) => displayAccelerator(key, isMac)).join(' / ');
 }
 

@@ -3,16 +3,13 @@
 // the host's menu, runs its command on whichever screen takes it.
 
 import { useEffect, useRef } from 'react';
-import { commandOfStroke, PAGE_COMMANDS, type PageCommand } from '../../common/shortcuts';
+import { commandOfStroke, isPageCommand } from '../../common/shortcuts';
 import { hostApi } from '../host';
 import { isScreenKey, type KeyTarget } from './key-target';
 import { runPageCommand } from './page-commands';
-
-const isMac = () => navigator.platform.includes('Mac');
+import { isMac } from './platform';
 
 const modalOpen = () => document.querySelector('[aria-modal="true"]') !== null;
-
-const isPageCommand = (value: unknown): value is PageCommand => PAGE_COMMANDS.includes(value as PageCommand);
 
 export function usePageKeys(): void {
   // The host offers no way to unsubscribe, so subscribe once for the page's life.

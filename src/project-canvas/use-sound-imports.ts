@@ -141,8 +141,9 @@ export function useSoundImports(context: SoundImportsContext) {
       if (connectionMade.current || !alive.current) return finish();
       const point = 'clientX' in event ? { x: event.clientX, y: event.clientY } : null;
       const choice = await askForFiles();
-      if (choice.files.length === 0 && alive.current) ctx.current.reportRefused(choice.refused);
-      if (choice.files.length > 0 && alive.current) {
+      if (!alive.current) return finish();
+      if (choice.files.length === 0) ctx.current.reportRefused(choice.refused);
+      else {
         const base = connectionDropBase(point, ctx.current.toCanvas, ctx.current.nodePosition(from.nodeId));
         const copy = { ...from };
         await runBatch(choice, base, false, (file, index) => {
@@ -156,8 +157,8 @@ export function useSoundImports(context: SoundImportsContext) {
   );
 
   // Files dropped anywhere on the window reach the canvas from the host. Each
-  // file's point of the cascade from the drop point, or the nearest spot clear
-  // of the board and of the files of the drop placed before it.
+  // file goes to its point of the cascade from the drop point, or to the
+  // nearest spot clear of the board and of the drop's files placed before it.
   useEffect(() => {
     const onDrop = async ({ files, refused, coordinates }: NativeFilesDropped) => {
       const undecoded: RefusedFile[] = [];

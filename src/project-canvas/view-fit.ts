@@ -35,7 +35,7 @@ export const FIT_MAX_ZOOM = 1;
 /** The kit's smallest zoom, which a fit cannot go below either. */
 export const FIT_MIN_ZOOM = 0.2;
 /** Air between the fitted nodes and anything over them or the window's edge. */
-export const FIT_MARGIN = 20;
+const FIT_MARGIN = 20;
 
 const TOP_BAR_TOP = 20;
 const PANEL_TOP = 80;

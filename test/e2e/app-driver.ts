@@ -876,8 +876,7 @@ export class AppDriver {
     };
   }
 
-
-  // ── The menus of the in-window menu bar ──
+  // ---- The menus of the in-window menu bar ----
 
   /** The labels of one menu of the in-window menu bar, with the key shown beside each ("Copy Ctrl+C"). */
   async menuItemsOf(title: string): Promise<string[]> {

@@ -597,7 +597,7 @@ export class BoardDriver {
   consoleLine(pattern: RegExp, timeoutMs?: number): Promise<string> {
     return until(`a console line ${pattern}`, () => this.console.find((line) => pattern.test(line)), timeoutMs);
   }
-  // --- The notice of files an import did not add ---
+  // ---- The notice of files an import did not add ----
 
   /** The notice of files not added, found by its heading. */
   importNotice(): Locator {
@@ -635,8 +635,7 @@ export class BoardDriver {
     for (const control of await controls.all()) {
       const box = await control.boundingBox();
       if (!box) continue;
-      const apart = box.x + box.width <= notice.x || notice.x + notice.width <= box.x || box.y + box.height <= notice.y || notice.y + notice.height <= box.y;
-      if (!apart) covered.push((await control.getAttribute('aria-label')) ?? (await control.getAttribute('title')) ?? '?');
+      if (boxesOverlap(box, notice)) covered.push((await control.getAttribute('aria-label')) ?? (await control.getAttribute('title')) ?? '?');
     }
     return covered;
   }
@@ -699,7 +698,7 @@ export class BoardDriver {
     return { bottom, windowHeight: await this.page.evaluate(() => window.innerHeight) };
   }
 
-  // --- The view and what floats over it: fits, overlays, nodes on screen ---
+  // ---- The view and what floats over it: fits, overlays, nodes on screen ----
 
   /** Presses the zoom controls' fit button. */
   async pressFitView(): Promise<void> {
@@ -815,8 +814,7 @@ export class BoardDriver {
     return (await empty.count()) > 0 ? empty.innerText() : null;
   }
 
-
-  // ── Keys of the board, copy and paste, the Edit and Help menus and the shortcuts sheet ──
+  // ---- Keys of the board, copy and paste, the Edit and Help menus and the shortcuts sheet ----
 
   /** The ids of the selected nodes, in drawing order. */
   async selectedIds(): Promise<string[]> {
@@ -874,8 +872,7 @@ export class BoardDriver {
       .evaluateAll((rows) => rows.map((row) => ({ keys: row.querySelector('th')?.textContent ?? '', does: row.querySelector('td')?.textContent ?? '' })));
   }
 
-
-  // ── One-shots, whole plays and the volume slider: what sound nodes show while they play, and the board's view ──
+  // ---- One-shots, whole plays and the volume slider: what sound nodes show while they play, and the board's view ----
 
   /**
    * Starts watching the positions a sound node's start label shows while the
