@@ -55,25 +55,30 @@ export class BoardStore {
     return this.history.size;
   }
 
-  /** Runs a command of the table; false when it changed nothing. */
-  perform<N extends CommandName>(name: N, args: ArgsOf<N>): boolean {
+  /**
+   * Runs a command of the table; false when it changed nothing. Steps given
+   * the same `batch` (the files of one import) are one step of the history.
+   */
+  perform<N extends CommandName>(name: N, args: ArgsOf<N>, options: { batch?: string } = {}): boolean {
     const command = COMMANDS[name] as { perform: (document: BoardDocument, args: ArgsOf<N>) => Patch; group?: (args: ArgsOf<N>) => string | undefined };
     const patch = command.perform(this.document, args);
     if (isEmptyPatch(patch)) return false;
-    this.record(name, patch, command.group?.(args));
+    if (options.batch !== undefined) this.record(name, patch, `batch:${options.batch}`, true);
+    else this.record(name, patch, command.group?.(args), false);
     return true;
   }
 
-  private record(name: CommandName, patch: Patch, group: string | undefined) {
+  private record(name: CommandName, patch: Patch, group: string | undefined, batch: boolean) {
     const before = this.document;
     this.document = applyPatch(before, patch);
     if (this.gesture) return this.changed();
     const now = this.now();
-    const top = this.history.foldTarget(group, now);
+    const top = this.history.foldTarget(group, now, batch);
     if (top) {
       const start = applyPatch(before, top.patch, false);
       const merged = diffDocuments(start, this.document);
-      if (isEmptyPatch(merged)) this.history.takeUndo();
+      // Typing that came back to where it began is no step at all.
+      if (isEmptyPatch(merged)) this.history.dropTop();
       else this.history.replaceTop({ ...top, patch: merged, at: now });
     } else {
       this.history.push({ name, patch, at: now, ...(group !== undefined && { group }) });

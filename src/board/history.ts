@@ -34,11 +34,20 @@ export class History {
     return this.done.length + this.undone.length;
   }
 
-  /** The newest entry when a step of `group` at `now` folds into it. */
-  foldTarget(group: string | undefined, now: number): HistoryEntry | undefined {
+  /**
+   * The newest entry when a step of `group` at `now` folds into it. A batch
+   * (the files of one import) folds however long its steps take to arrive.
+   */
+  foldTarget(group: string | undefined, now: number, batch = false): HistoryEntry | undefined {
     const top = this.done.at(-1);
-    if (!group || !this.groupOpen || !top || top.group !== group || now - top.at > GROUP_PAUSE_MS) return undefined;
+    if (!group || !this.groupOpen || !top || top.group !== group || (!batch && now - top.at > GROUP_PAUSE_MS)) return undefined;
     return top;
+  }
+
+  /** Drops the newest entry: its steps came to nothing. */
+  dropTop() {
+    this.done.pop();
+    this.groupOpen = false;
   }
 
   /** A new step; whatever was undone can no longer be redone. */

@@ -163,9 +163,14 @@ export class KitBoard {
   }
 
   /** Kit nodes made by the page's builders: their records go to the board through the command, their audio beside it. */
-  add(name: CommandName & ('addSounds' | 'addComment' | 'addText' | 'paste'), nodes: readonly CanvasNode[], edges: readonly CanvasEdge[] = []) {
+  add(
+    name: CommandName & ('addSounds' | 'addComment' | 'addText' | 'paste'),
+    nodes: readonly CanvasNode[],
+    edges: readonly CanvasEdge[] = [],
+    options: { batch?: string } = {},
+  ) {
     const records = nodes.map((node) => this.keepLive(node));
-    this.store.perform(name, { nodes: records, edges: edges.map(edgeRecordOf) });
+    this.store.perform(name, { nodes: records, edges: edges.map(edgeRecordOf) }, options);
   }
 
   /** Nodes put anew in place of theirs (a located file). */

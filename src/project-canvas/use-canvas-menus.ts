@@ -4,10 +4,10 @@
 // node is part of it, else that node alone, which the right-click selects.
 
 import type { XYPosition } from '@xyflow/react';
-import { useCallback, useRef, useState, type MouseEvent as ReactMouseEvent, type MutableRefObject } from 'react';
-import type { Board } from '../canvas/canvas-edits';
-import { menuTargets, selectOnly } from '../canvas/selection';
-import type { BoardEdit } from './use-board';
+import { useCallback, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import type { BoardStore } from '../board/board-store';
+import { menuTargets } from '../canvas/selection';
+import type { BoardRef } from './use-board';
 
 export interface MenuPoint {
   /** Pixels from the canvas area's top-left corner. */
@@ -24,7 +24,7 @@ export interface NodeMenu extends MenuPoint {
   nodeIds: string[];
 }
 
-export function useCanvasMenus(toCanvas: (windowPoint: XYPosition) => XYPosition, boardRef: MutableRefObject<Board>, edit: BoardEdit) {
+export function useCanvasMenus(toCanvas: (windowPoint: XYPosition) => XYPosition, boardRef: BoardRef, store: BoardStore) {
   const area = useRef<HTMLDivElement>(null);
   const contextMenuPosition = useRef<XYPosition | null>(null);
   const [canvasMenu, setCanvasMenu] = useState<MenuPoint | null>(null);
@@ -55,7 +55,7 @@ export function useCanvasMenus(toCanvas: (windowPoint: XYPosition) => XYPosition
     event.preventDefault();
     const nodeIds = menuTargets(boardRef.current, node.id);
     const outsideSelection = !boardRef.current.nodes.find((candidate) => candidate.id === node.id)?.selected;
-    if (outsideSelection) edit((board) => selectOnly(board, new Set(nodeIds)));
+    if (outsideSelection) store.select(nodeIds);
     setNodeMenu({ ...areaPoint(event), nodeId: node.id, nodeIds });
   };
 
