@@ -53,6 +53,17 @@ describe('the board history', () => {
     expect(board.store.redo()).toBe(false);
   });
 
+  it('makes a trim one step when its first announcement comes before the kit reports the resize', () => {
+    const board = new TestBoard().addSound('a').drag('a', { x: 10, y: 10 });
+    board.store.perform('trim', { id: 'a', data: { offsetX: -5 } });
+    board.store.beginGesture('trim', 'size:a');
+    board.store.perform('trim', { id: 'a', size: { width: 80 }, data: { offsetX: -20 } });
+    board.store.endGesture();
+    board.undo().expectNode('a', { position: { x: 10, y: 10 }, data: { offsetX: 0 } });
+    expect(board.node('a')).not.toHaveProperty('width');
+    board.undo().expectNode('a', { position: { x: 0, y: 0 } });
+  });
+
   it('keeps a field that arrived without being recorded when a step is undone', () => {
     const board = new TestBoard().addSound('a').drag('a', { x: 10, y: 10 });
     board.store.absorb('trim', { id: 'a', data: { audioDuration: 20 } });

@@ -92,7 +92,8 @@ export class BoardStore {
    */
   beginGesture(name: CommandName, group?: string) {
     if (this.gesture) return;
-    this.history.closeGroup();
+    // A gesture of the group just recorded (the first announcement of a trim came before its handles moved) joins it.
+    if (group === undefined || this.history.peekUndo()?.group !== group) this.history.closeGroup();
     this.gesture = { name, start: this.document, group };
   }
 

@@ -76,6 +76,8 @@ const isSelect = <T extends { type: string }>(change: T): change is T & { type: 
 
 export class KitBoard {
   private readonly live = new Map<string, LiveSound>();
+  /** When each node's sound was first loaded, as a running number: the sound panel's order. */
+  private readonly loaded = new Map<string, number>();
   private readonly measured = new Map<string, Measured>();
   private readonly dragging = new Set<string>();
   private nodeMemo = new Map<string, NodeMemo>();
@@ -152,9 +154,17 @@ export class KitBoard {
   /** Keeps a sound's audio beside its record (a decode, a located file); never a step of the history. */
   setLive(nodeId: string, live: LiveSound | undefined) {
     if (!live || this.live.get(nodeId) === live) return;
-    this.live.set(nodeId, live);
+    this.keep(nodeId, live);
     this.touched();
   }
+
+  private keep(nodeId: string, live: LiveSound) {
+    this.live.set(nodeId, live);
+    if (!this.loaded.has(nodeId)) this.loaded.set(nodeId, this.loaded.size);
+  }
+
+  /** The running number of a node's first loaded sound (the sound panel's order); nodes never loaded come last. */
+  readonly loadedAt = (nodeId: string) => this.loaded.get(nodeId) ?? Number.MAX_SAFE_INTEGER;
 
   /** A copy plays what its original plays. */
   shareLive(fromId: string, toId: string) {
@@ -187,7 +197,7 @@ export class KitBoard {
 
   private keepLive(node: CanvasNode): NodeRecord {
     const { record, live } = splitNode(node);
-    if (live) this.live.set(node.id, live);
+    if (live) this.keep(node.id, live);
     return record;
   }
 

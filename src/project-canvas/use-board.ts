@@ -16,11 +16,11 @@ export function useBoard() {
   const refs = useMemo(
     () => ({
       boardRef: { get current(): Board { return kit.board; } },
-      loadedSoundsRef: { get current(): LoadedSound[] { return soundsOnBoard(kit.board.nodes); } },
+      loadedSoundsRef: { get current(): LoadedSound[] { return soundsOnBoard(kit.board.nodes, kit.loadedAt); } },
     }),
     [kit],
   );
-  return { kit, store: kit.store, board, model, loadedSounds: soundsOnBoard(board.nodes), ...refs };
+  return { kit, store: kit.store, board, model, loadedSounds: soundsOnBoard(board.nodes, kit.loadedAt), ...refs };
 }
 
 export type BoardRef = { readonly current: Board };
