@@ -80,7 +80,9 @@ export class KitBoard {
   private readonly loaded = new Map<string, number>();
   private readonly measured = new Map<string, Measured>();
   private readonly dragging = new Set<string>();
-  private nodeMemo = new Map<string, NodeMemo>();
+  private readonly nodeMemo = new Map<string, NodeMemo>();
+  /** A record's data with its sound's audio, one object while neither changes: node views compare it. */
+  private readonly withAudio = new WeakMap<object, { live: LiveSound; data: Record<string, unknown> }>();
   private edgeMemo = new Map<string, EdgeMemo>();
   private version = 0;
   private derivedFor: { model: BoardSnapshot; version: number } | null = null;
@@ -120,7 +122,8 @@ export class KitBoard {
   }
 
   private derive({ document, session }: BoardSnapshot): Board {
-    const nodeMemo = new Map<string, NodeMemo>();
+    // Kept from one derivation to the next (a drag derives every frame); records gone are dropped below.
+    const nodeMemo = this.nodeMemo;
     const nodes = document.nodes.map((record) => {
       const selected = session.selectedNodes.has(record.id);
       const measured = this.measured.get(record.id);
@@ -130,10 +133,14 @@ export class KitBoard {
       const memo =
         held && held.record === record && held.selected === selected && held.measured === measured && held.live === live && held.dragging === dragging
           ? held
-          : { record, selected, measured, live, dragging, node: kitNodeOf(record, selected, measured, live, dragging) };
+          : { record, selected, measured, live, dragging, node: kitNodeOf(record, this.dataOf(record, live), selected, measured, dragging) };
       nodeMemo.set(record.id, memo);
       return memo.node;
     });
+    if (nodeMemo.size > nodes.length) {
+      const ids = new Set(document.nodes.map((record) => record.id));
+      for (const id of nodeMemo.keys()) if (!ids.has(id)) nodeMemo.delete(id);
+    }
     const edgeMemo = new Map<string, EdgeMemo>();
     const edges = document.edges.map((record) => {
       const selected = session.selectedEdges.has(record.id);
@@ -146,9 +153,17 @@ export class KitBoard {
       edgeMemo.set(record.id, memo);
       return memo.edge;
     });
-    this.nodeMemo = nodeMemo;
     this.edgeMemo = edgeMemo;
     return { nodes, edges };
+  }
+
+  private dataOf(record: NodeRecord, live: LiveSound | undefined): Record<string, unknown> {
+    if (!live) return record.data;
+    const held = this.withAudio.get(record.data);
+    if (held?.live === live) return held.data;
+    const data = { ...record.data, ...live };
+    this.withAudio.set(record.data, { live, data });
+    return data;
   }
 
   /** Keeps a sound's audio beside its record (a decode, a located file); never a step of the history. */
@@ -274,11 +289,11 @@ export class KitBoard {
   }
 }
 
-function kitNodeOf(record: NodeRecord, selected: boolean, measured: Measured | undefined, live: LiveSound | undefined, dragging: boolean): CanvasNode {
+function kitNodeOf(record: NodeRecord, data: Record<string, unknown>, selected: boolean, measured: Measured | undefined, dragging: boolean): CanvasNode {
   const locked = record.type === SOUND_NODE && record.data.isLocked === true;
   return {
     ...record,
-    data: live ? { ...record.data, ...live } : record.data,
+    data,
     selected,
     draggable: !locked,
     selectable: true,
