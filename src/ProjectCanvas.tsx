@@ -225,6 +225,8 @@ function CanvasScreen({
     [store, noteConnectionMade],
   );
 
+  const onEdgeDoubleClick = useCallback((_event: unknown, edge: CanvasEdge) => void store.perform('toggleConnection', { id: edge.id }), [store]);
+
   const menuNode = nodeMenu ? board.nodes.find((node) => node.id === nodeMenu.nodeId) : undefined;
   const menuEdge = edgeMenu ? board.edges.find((edge) => edge.id === edgeMenu.edgeId) : undefined;
 
@@ -258,7 +260,7 @@ function CanvasScreen({
           deleteKeyCode={null}
           multiSelectionKeyCode={MULTI_SELECTION_KEYS}
           onEdgeContextMenu={menus.onEdgeContextMenu}
-          onEdgeDoubleClick={(_event, edge) => store.perform('toggleConnection', { id: edge.id })}
+          onEdgeDoubleClick={onEdgeDoubleClick}
           defaultEdgeOptions={DEFAULT_EDGE_OPTIONS}
           minZoom={0.2}
           maxZoom={4}

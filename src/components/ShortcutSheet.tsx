@@ -1,3 +1,4 @@
+import { useModalOpen } from '../keys/open-modals';
 import { useEffect, useRef } from 'react';
 import { shortcutSections } from '../keys/shortcut-rows';
 import { STACKING } from '../stacking';
@@ -7,6 +8,7 @@ const isMac = () => navigator.platform.includes('Mac');
 
 /** Every key and gesture of the application on one sheet; Escape or Close closes it. */
 export function ShortcutSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  useModalOpen(isOpen);
   const close = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (!isOpen) return;

@@ -6,11 +6,10 @@ import { useEffect, useRef } from 'react';
 import { commandOfStroke, PAGE_COMMANDS, type PageCommand } from '../../common/shortcuts';
 import { hostApi } from '../host';
 import { isScreenKey, type KeyTarget } from './key-target';
+import { anyModalOpen } from './open-modals';
 import { runPageCommand } from './page-commands';
 
 const isMac = () => navigator.platform.includes('Mac');
-
-const modalOpen = () => document.querySelector('[aria-modal="true"]') !== null;
 
 const isPageCommand = (value: unknown): value is PageCommand => PAGE_COMMANDS.includes(value as PageCommand);
 
@@ -27,9 +26,8 @@ export function usePageKeys(): void {
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!isScreenKey(event.target as KeyTarget | null, modalOpen())) return;
       const command = commandOfStroke(event, isMac());
-      if (!command) return;
+      if (!command || !isScreenKey(event.target as KeyTarget | null, anyModalOpen())) return;
       // A held key runs its command once. A key whose command acted does nothing else (a Space
       // that played the selected sounds does not also press a focused button); one that found
       // nothing to act on keeps its ordinary meaning.

@@ -38,10 +38,10 @@ export function useCanvasMenus(toCanvas: (windowPoint: XYPosition) => XYPosition
   }, []);
   const closeEdgeMenu = useCallback(() => setEdgeMenu(null), []);
 
-  const areaPoint = (event: PointerEvent): MenuPoint => {
+  const areaPoint = useCallback((event: PointerEvent): MenuPoint => {
     const rect = area.current?.getBoundingClientRect();
     return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
-  };
+  }, []);
 
   /** Any right-click in the canvas area off nodes and connections, the minimap and zoom controls included. */
   const onAreaContextMenu = (event: ReactMouseEvent) => {
@@ -51,18 +51,25 @@ export function useCanvasMenus(toCanvas: (windowPoint: XYPosition) => XYPosition
     setCanvasMenu(areaPoint(event));
   };
 
-  const onNodeContextMenu = (event: PointerEvent, node: { id: string }) => {
-    event.preventDefault();
-    const nodeIds = menuTargets(boardRef.current, node.id);
-    const outsideSelection = !boardRef.current.nodes.find((candidate) => candidate.id === node.id)?.selected;
-    if (outsideSelection) store.select(nodeIds);
-    setNodeMenu({ ...areaPoint(event), nodeId: node.id, nodeIds });
-  };
+  // The kit hands these to every node and connection it draws: kept the same, so a drag redraws only what moved.
+  const onNodeContextMenu = useCallback(
+    (event: PointerEvent, node: { id: string }) => {
+      event.preventDefault();
+      const nodeIds = menuTargets(boardRef.current, node.id);
+      const outsideSelection = !boardRef.current.nodes.find((candidate) => candidate.id === node.id)?.selected;
+      if (outsideSelection) store.select(nodeIds);
+      setNodeMenu({ ...areaPoint(event), nodeId: node.id, nodeIds });
+    },
+    [boardRef, store, areaPoint],
+  );
 
-  const onEdgeContextMenu = (event: PointerEvent, edge: { id: string }) => {
-    event.preventDefault();
-    setEdgeMenu({ ...areaPoint(event), edgeId: edge.id });
-  };
+  const onEdgeContextMenu = useCallback(
+    (event: PointerEvent, edge: { id: string }) => {
+      event.preventDefault();
+      setEdgeMenu({ ...areaPoint(event), edgeId: edge.id });
+    },
+    [areaPoint],
+  );
 
   /** The centre of the canvas area, in window pixels. */
   const areaCentre = useCallback((): XYPosition | null => {
