@@ -53,7 +53,9 @@ describe('layers', () => {
     const root = path.join(scratch, `probe-${probes++}`);
     mkdirSync(path.join(root, folder), { recursive: true });
     writeFileSync(path.join(root, folder, 'probe.ts'), `${source}\nexport {};\n`);
-    for (const layer of ['common', 'host', 'src'].filter((name) => name !== folder)) {
+    // A probe inside src/board/ sits in a folder of its own under src/.
+    const own = folder.split('/')[0];
+    for (const layer of ['common', 'host', 'src'].filter((name) => name !== own)) {
       symlinkSync(path.join(ROOT, layer), path.join(root, layer), 'dir');
     }
     const base = path.join(ROOT, project);
@@ -76,6 +78,10 @@ describe('layers', () => {
     { what: 'common/ importing host/', project: 'tsconfig.common.json', folder: 'common', source: "import '../host/menu/menu-template';", fails: /TS6307/ },
     { what: 'common/ using DOM globals', project: 'tsconfig.common.json', folder: 'common', source: 'window.alert("x");', fails: /TS2304/ },
     { what: 'common/ using Node globals', project: 'tsconfig.common.json', folder: 'common', source: 'Buffer.from("x");', fails: /TS2580|TS2591|TS2304/ },
+    { what: 'the board model importing React', project: 'tsconfig.board.json', folder: 'src/board', source: "import { useState } from 'react';\nexport const s = useState;", fails: /TS2305|TS2307/ },
+    { what: 'the board model importing the canvas kit', project: 'tsconfig.board.json', folder: 'src/board', source: "import type { Node } from '@xyflow/react';\nexport type N = Node;", fails: /TS2305|TS2307/ },
+    { what: 'the board model using DOM globals', project: 'tsconfig.board.json', folder: 'src/board', source: 'document.title = "x";', fails: /TS2584|TS2304/ },
+    { what: 'the board model on its own', project: 'tsconfig.board.json', folder: 'src/board', source: 'export const ids = new Set<string>(["a"]);', fails: null },
     { what: 'src/ importing common/', project: 'tsconfig.src.json', folder: 'src', source: "import { CACHE_MODES } from '../common/records';\ndocument.title = CACHE_MODES[0];", fails: null },
   ];
 

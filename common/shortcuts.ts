@@ -14,6 +14,8 @@ import { matchesAccelerator, type KeyStroke } from './accelerator';
 export const PAGE_COMMANDS = [
   'newBoard',
   'openBoard',
+  'undo',
+  'redo',
   'selectAll',
   'copy',
   'paste',
@@ -70,6 +72,8 @@ export const SHORTCUTS = {
   spacePan: gesture('Space + drag', 'Move the view'),
   doubleClickZoom: gesture('Double-click', 'Zoom in'),
 
+  undo: page('undo', 'Edit', ['CmdOrCtrl+Z'], 'Undo the last change to the board'),
+  redo: page('redo', 'Edit', ['CmdOrCtrl+Shift+Z', 'CmdOrCtrl+Y'], 'Redo what was undone'),
   selectAll: page('selectAll', 'Edit', ['CmdOrCtrl+A'], 'Select all'),
   clearSelection: page('clearSelection', 'Edit', ['Escape'], 'Clear the selection'),
   copy: page('copy', 'Edit', ['CmdOrCtrl+C'], 'Copy'),

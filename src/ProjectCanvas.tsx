@@ -14,11 +14,11 @@ import {
 import '@xyflow/react/dist/style.css';
 import type { ProjectFileToOpen } from '../common/records';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { addNodes, connect, ENABLED_STYLE, removeEdge, toggleConnection } from './canvas/canvas-edits';
+import { edgeOfConnection } from './canvas/board-to-kit';
+import { ENABLED_STYLE } from './canvas/canvas-edits';
 import { commentId, newCommentNode, newTextNode, textId } from './canvas/new-nodes';
-import { handleNodesChange } from './canvas/node-changes';
 import { ClockIds } from './canvas/node-ids';
-import { COMMENT_NODE, SOUND_NODE, type CanvasEdge, type CanvasNode, type LoadedSound } from './canvas/node-types';
+import { COMMENT_NODE, SOUND_NODE, type CanvasEdge, type CanvasNode } from './canvas/node-types';
 import { saveProject } from './canvas/save-project';
 import { DEFAULT_BASE_POINT } from './canvas/sound-placement';
 import { BatchProgress } from './components/BatchProgress';
@@ -117,32 +117,26 @@ function CanvasScreen({
   onLoadProject,
 }: ProjectCanvasProps) {
   const flow = useReactFlow<CanvasNode, CanvasEdge>();
-  const { board, boardRef, edit, unsavedChanges, setUnsavedChanges } = useBoard();
+  const { kit, store, board, model, boardRef, loadedSounds, loadedSoundsRef } = useBoard();
+  const unsavedChanges = model.unsaved;
   const { ui, uiRef, updateUI } = useUISettings(initialUIState);
-  const [loadedSounds, setLoadedSoundsState] = useState<LoadedSound[]>([]);
-  const loadedSoundsRef = useRef(loadedSounds);
-  const setLoadedSounds = useCallback((update: (sounds: LoadedSound[]) => LoadedSound[]) => {
-    setLoadedSoundsState((sounds) => (loadedSoundsRef.current = update(sounds)));
-  }, []);
-  const addLoadedSounds = useCallback((sounds: LoadedSound[]) => setLoadedSounds((current) => [...current, ...sounds]), [setLoadedSounds]);
-  const missingFiles = useMissingFiles({ edit, addLoadedSounds, onCancel: onReturnToMenu });
-  const locateMissing = useLocateMissing({ edit, boardRef, addLoadedSounds });
-  const opening = useProjectOpening(initialNodes, initialEdges, edit, (sounds) => setLoadedSounds(() => sounds), missingFiles.show);
-  const { announceVolume } = useCanvasEvents(edit, uiRef, ui.isMuted);
+  const missingFiles = useMissingFiles({ kit, onCancel: onReturnToMenu });
+  const locateMissing = useLocateMissing({ kit, boardRef });
+  const opening = useProjectOpening(initialNodes, initialEdges, kit, missingFiles.show);
+  const { announceVolume } = useCanvasEvents(store, uiRef, ui.isMuted);
   const previews = usePlayback(boardRef, loadedSoundsRef, ui.globalVolume, ui.isMuted);
   useHostWindow(ui.isAlwaysOnTop);
   useEffect(() => applyTitleVisibility(ui.titleVisibility), [ui.titleVisibility]);
 
   const ids = useMemo(() => new ClockIds((id) => boardRef.current.nodes.some((node) => node.id === id)), [boardRef]);
-  const menus = useCanvasMenus((point) => flow.screenToFlowPosition(point), boardRef, edit);
+  const menus = useCanvasMenus((point) => flow.screenToFlowPosition(point), boardRef, store);
   const { contextMenuPosition, closeMenus, nodeMenu, edgeMenu } = menus;
 
   const importNotice = useImportNotice();
   const imports = useSoundImports({
-    edit,
+    kit,
     ids,
     loadedSoundsRef,
-    setLoadedSounds,
     contextMenuPosition,
     closeMenus,
     toCanvas: (point) => flow.screenToFlowPosition(point),
@@ -155,21 +149,23 @@ function CanvasScreen({
   const viewFit = useViewFit({ flow, nodes: board.nodes, ui, busy: imports.isAdding || opening.isLoading || missingFiles.dialog.isOpen });
 
   const addAt = useCallback(
-    (make: (time: number) => string, create: (id: string, position: XYPosition) => CanvasNode) => {
+    (name: 'addComment' | 'addText', make: (time: number) => string, create: (id: string, position: XYPosition) => CanvasNode) => {
       closeMenus();
       const id = ids.next(make);
-      edit(() => addNodes([create(id, contextMenuPosition.current ?? DEFAULT_BASE_POINT)]));
+      kit.add(name, [create(id, contextMenuPosition.current ?? DEFAULT_BASE_POINT)]);
     },
-    [closeMenus, edit, ids],
+    [closeMenus, kit, ids],
   );
-  const handleAddComment = useCallback(() => addAt(commentId, newCommentNode), [addAt]);
-  const handleAddText = useCallback(() => addAt(textId, newTextNode), [addAt]);
+  const handleAddComment = useCallback(() => addAt('addComment', commentId, newCommentNode), [addAt]);
+  const handleAddText = useCallback(() => addAt('addText', textId, newTextNode), [addAt]);
 
   const handleSave = useCallback(async () => {
-    const written = await saveProject(hostApi, boardRef.current, uiRef.current);
-    if (written) setUnsavedChanges(false);
-    return written;
-  }, [boardRef, uiRef, setUnsavedChanges]);
+    // The document written is the one that has no unsaved changes, whatever changes while the host writes it.
+    const written = store.current;
+    const ok = await saveProject(hostApi, boardRef.current, uiRef.current);
+    if (ok) store.markSaved(written);
+    return ok;
+  }, [boardRef, uiRef, store]);
 
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.
   const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave });
@@ -217,25 +213,25 @@ function CanvasScreen({
   }, []);
   const closeAds = useCallback(() => setAdsShown(false), []);
 
-  const onNodesChange = useCallback(
-    (changes: NodeChangeset<CanvasNode>) => edit((current) => ({ nodes: handleNodesChange(changes.toArray(), current.nodes) })),
-    [edit],
-  );
-  const onEdgesChange = useCallback((changes: EdgeChangeset<CanvasEdge>) => edit(() => ({ edges: changes.toArray() })), [edit]);
+  const onNodesChange = useCallback((changes: NodeChangeset<CanvasNode>) => kit.applyNodeChanges(changes.toArray()), [kit]);
+  const onEdgesChange = useCallback((changes: EdgeChangeset<CanvasEdge>) => kit.applyEdgeChanges(changes.toArray()), [kit]);
   const { noteConnectionMade } = imports;
   const onConnect = useCallback(
     (connection: Connection) => {
-      edit((current) => connect(current, connection));
+      const edge = edgeOfConnection(connection);
+      if (edge) store.perform('connect', { edge });
       noteConnectionMade();
     },
-    [edit, noteConnectionMade],
+    [store, noteConnectionMade],
   );
+
+  const onEdgeDoubleClick = useCallback((_event: unknown, edge: CanvasEdge) => void store.perform('toggleConnection', { id: edge.id }), [store]);
 
   const menuNode = nodeMenu ? board.nodes.find((node) => node.id === nodeMenu.nodeId) : undefined;
   const menuEdge = edgeMenu ? board.edges.find((edge) => edge.id === edgeMenu.edgeId) : undefined;
 
-  const clipboard = useClipboard({ edit, boardRef, ids, loadedSoundsRef, setLoadedSounds, area: menus.area, toCanvas: (point) => flow.screenToFlowPosition(point), reportRefused: importNotice.report });
-  const boardKeys = useBoardKeys({ edit, boardRef, ids, setLoadedSounds, closeMenus, ...clipboard, leaveFor: (to) => askBeforeLeaving({ to }) });
+  const clipboard = useClipboard({ kit, boardRef, ids, loadedSoundsRef, area: menus.area, toCanvas: (point) => flow.screenToFlowPosition(point), reportRefused: importNotice.report });
+  const boardKeys = useBoardKeys({ kit, boardRef, ids, closeMenus, ...clipboard, leaveFor: (to) => askBeforeLeaving({ to }) });
   // The nodes the node menu acts on that are still on the board.
   const menuNodeIds = new Set(nodeMenu?.nodeIds.filter((id) => board.nodes.some((node) => node.id === id)));
   const openFileLocation = () => {
@@ -264,7 +260,7 @@ function CanvasScreen({
           deleteKeyCode={null}
           multiSelectionKeyCode={MULTI_SELECTION_KEYS}
           onEdgeContextMenu={menus.onEdgeContextMenu}
-          onEdgeDoubleClick={(_event, edge) => edit((current) => toggleConnection(current, edge.id))}
+          onEdgeDoubleClick={onEdgeDoubleClick}
           defaultEdgeOptions={DEFAULT_EDGE_OPTIONS}
           minZoom={0.2}
           maxZoom={4}
@@ -294,7 +290,24 @@ function CanvasScreen({
           />
         </ReactFlow>
         {board.nodes.length === 0 && !opening.isLoading && <StartInfo onAddAudio={() => void handleAddAudio()} />}
-        {menus.canvasMenu && <CanvasMenu {...menus.canvasMenu} onAddAudio={() => void handleAddAudio()} onAddComment={handleAddComment} onAddText={handleAddText} />}
+        {menus.canvasMenu && (
+          <CanvasMenu
+            {...menus.canvasMenu}
+            onAddAudio={() => void handleAddAudio()}
+            onAddComment={handleAddComment}
+            onAddText={handleAddText}
+            canUndo={model.undoLabel !== undefined}
+            canRedo={model.redoLabel !== undefined}
+            onUndo={() => {
+              closeMenus();
+              store.undo();
+            }}
+            onRedo={() => {
+              closeMenus();
+              store.redo();
+            }}
+          />
+        )}
         {nodeMenu && menuNodeIds.size > 0 && (
           <NodeContextMenu
             x={nodeMenu.x}
@@ -323,11 +336,11 @@ function CanvasScreen({
             y={edgeMenu.y}
             isDisabled={menuEdge.data?.disabled === true}
             onToggle={() => {
-              edit((current) => toggleConnection(current, menuEdge.id));
+              store.perform('toggleConnection', { id: menuEdge.id });
               menus.closeEdgeMenu();
             }}
             onDelete={() => {
-              edit(() => removeEdge(menuEdge.id));
+              store.perform('deleteConnection', { id: menuEdge.id });
               menus.closeEdgeMenu();
             }}
           />

@@ -7,7 +7,17 @@ export interface PageEvents {
   /** A comment box's colour was picked. */
   nodeColorChange: { nodeId: string; color: string };
   /** A node's data fields changed; `data` holds only the changed fields. */
-  nodeDataChange: { nodeId: string; data: Record<string, unknown> };
+  nodeDataChange: {
+    nodeId: string;
+    data: Record<string, unknown>;
+    /**
+     * `decode`: what a decode found out (the waveform's width), never a step of
+     * the history; `trim`: part of a trim gesture, whatever the fields.
+     */
+    cause?: 'decode' | 'trim';
+  };
+  /** A node's text field lost the focus: the next typing there is a step of its own. */
+  nodeEditEnd: { nodeId: string };
   /** A sound node started or stopped playing (sent once with false when first drawn). */
   nodePlaybackStateChange: { nodeId: string; isPlaying: boolean };
   /** A sound node that is not looping reached the end of what it was playing. */

@@ -73,6 +73,9 @@ describe('buildMenuTemplate', () => {
   it('lays out Edit with the keys the page handles itself, none of them caught by the menu', () => {
     const edit = buildMenuTemplate({ inProject: true, openAtLogin: false }).find((menu) => menu.label === 'Edit');
     expect(outline(edit!)).toEqual([
+      'Undo {CmdOrCtrl+Z}',
+      'Redo {CmdOrCtrl+Shift+Z}',
+      '---',
       'Select All {CmdOrCtrl+A}',
       'Clear Selection {Escape}',
       '---',

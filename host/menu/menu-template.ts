@@ -112,6 +112,9 @@ export function buildMenuTemplate({ inProject, openAtLogin }: MenuState): Menu[]
         {
           label: 'Edit',
           items: [
+            pageCommand('undo', 'Undo'),
+            pageCommand('redo', 'Redo'),
+            separator,
             pageCommand('selectAll', 'Select All'),
             pageCommand('clearSelection', 'Clear Selection'),
             separator,

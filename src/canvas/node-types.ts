@@ -88,6 +88,3 @@ export type CanvasEdge = Edge<ConnectionData>;
 
 /** One sound the canvas has decoded, as the sound panel lists it. */
 export type LoadedSound = PayloadSound & { id: string; nodeId: string };
-
-/** The sound panel's entry for a sound decoded for the node `nodeId`. */
-export const loadedSoundOf = (nodeId: string, sound: PayloadSound): LoadedSound => ({ ...sound, id: nodeId, nodeId });

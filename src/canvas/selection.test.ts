@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { applyBoardChanges, type Board } from './canvas-edits';
+import { BoardStore } from '../board/board-store';
+import { KitBoard } from './board-to-kit';
+import type { Board } from './canvas-edits';
 import type { CanvasNode } from './node-types';
-import { menuTargets, playPauseTargets, selectAll, selectionOf, selectOnly } from './selection';
+import { menuTargets, playPauseTargets, selectionOf } from './selection';
 
 const node = (id: string, type: string, selected = false) => ({ id, type, position: { x: 0, y: 0 }, data: {}, selected }) as CanvasNode;
 const board: Board = {
@@ -14,17 +16,29 @@ const board: Board = {
 const selected = (after: Board) => ({ nodes: [...selectionOf(after).nodeIds], edges: [...selectionOf(after).edgeIds] });
 
 describe('selection', () => {
+  const kit = () => {
+    const made = new KitBoard(new BoardStore());
+    made.install(board.nodes, board.edges);
+    return made;
+  };
+  const all = { nodes: board.nodes.map((n) => n.id), edges: board.edges.map((e) => e.id) };
   const cases = [
-    { name: 'select all takes every node and connection', changes: selectAll(board), nodes: ['kick', 'pad', 'box', 'hat'], edges: ['e1', 'e2'] },
-    { name: 'clearing leaves nothing selected', changes: selectOnly(board), nodes: [], edges: [] },
-    { name: 'selecting one node leaves it alone selected', changes: selectOnly(board, new Set(['pad'])), nodes: ['pad'], edges: [] },
+    { name: 'select all takes every node and connection', select: all, nodes: ['kick', 'pad', 'box', 'hat'], edges: ['e1', 'e2'] },
+    { name: 'clearing leaves nothing selected', select: { nodes: [], edges: [] }, nodes: [], edges: [] },
+    { name: 'selecting one node leaves it alone selected', select: { nodes: ['pad'], edges: [] }, nodes: ['pad'], edges: [] },
   ];
-  it.each(cases)('$name', ({ changes, nodes, edges }) => {
-    expect(selected(applyBoardChanges(board, changes))).toEqual({ nodes, edges });
+  it.each(cases)('$name', ({ select, nodes, edges }) => {
+    const board = kit();
+    board.store.select(select.nodes, select.edges);
+    expect(selected(board.board)).toEqual({ nodes, edges });
   });
 
-  it('changes only what differs', () => {
-    expect(selectOnly(board, new Set(['kick', 'box', 'hat']))).toEqual({ nodes: [], edges: [{ id: 'e1', type: 'select', selected: false }] });
+  it('a selection that changes nothing tells nobody', () => {
+    const board = kit();
+    board.store.select(['kick']);
+    const snapshot = board.store.getSnapshot();
+    board.store.select(['kick']);
+    expect(board.store.getSnapshot()).toBe(snapshot);
   });
 });
 

@@ -1,26 +1,9 @@
-// Selection rules of the board: selecting all or nothing, what a node's menu
-// acts on, and which sounds Space starts or pauses.
+// Selection rules of the board: what is selected, what a node's menu acts
+// on, and which sounds Space starts or pauses. The selection itself is the
+// board's session (BoardStore.select).
 
-import type { Board, BoardChanges } from './canvas-edits';
+import type { Board } from './canvas-edits';
 import { SOUND_NODE } from './node-types';
-
-const select = (id: string, selected: boolean) => ({ id, type: 'select' as const, selected });
-
-/** Every node and connection selected. */
-export function selectAll(board: Board): BoardChanges {
-  return {
-    nodes: board.nodes.filter((node) => !node.selected).map((node) => select(node.id, true)),
-    edges: board.edges.filter((edge) => !edge.selected).map((edge) => select(edge.id, true)),
-  };
-}
-
-/** Nothing selected, or only the nodes in `keep`. */
-export function selectOnly(board: Board, keep: ReadonlySet<string> = new Set()): BoardChanges {
-  return {
-    nodes: board.nodes.filter((node) => Boolean(node.selected) !== keep.has(node.id)).map((node) => select(node.id, keep.has(node.id))),
-    edges: board.edges.filter((edge) => edge.selected).map((edge) => select(edge.id, false)),
-  };
-}
 
 /** The ids of the selected nodes and connections. */
 export function selectionOf(board: Board): { nodeIds: Set<string>; edgeIds: Set<string> } {

@@ -1,3 +1,4 @@
+import { useModalOpen } from '../keys/open-modals';
 import type { MissingFileEntry } from '../canvas/relocation';
 import { LISTED_ENTRIES, MISSING_FILES_TITLE, missingFilesLine, moreFilesLine, relocateButtonLabel } from './file-verification-texts';
 import { STACKING } from '../stacking';
@@ -24,6 +25,7 @@ export function FileVerificationModal({
   onSkipMissing,
   onCancel,
 }: FileVerificationModalProps) {
+  useModalOpen(isOpen);
   if (!isOpen) return null;
   const count = missingFiles.length;
   const more = moreFilesLine(count);

@@ -1,3 +1,4 @@
+import { useModalOpen } from '../keys/open-modals';
 import { STACKING } from '../stacking';
 import './SaveConfirmationModal.css';
 
@@ -10,6 +11,7 @@ export interface SaveConfirmationModalProps {
 
 /** "Save changes?": asked before the canvas returns to the main menu with unsaved changes. */
 export function SaveConfirmationModal({ isOpen, onSave, onDiscard, onCancel }: SaveConfirmationModalProps) {
+  useModalOpen(isOpen);
   if (!isOpen) return null;
   return (
     <div className="save-confirmation" style={{ zIndex: STACKING.saveQuestion }} role="dialog" aria-modal="true" aria-labelledby="save-confirmation-title">

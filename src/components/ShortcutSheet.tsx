@@ -1,3 +1,4 @@
+import { useModalOpen } from '../keys/open-modals';
 import { useEffect, useRef } from 'react';
 import { isMac } from '../keys/platform';
 import { shortcutSections } from '../keys/shortcut-rows';
@@ -6,6 +7,7 @@ import './ShortcutSheet.css';
 
 /** Every key and gesture of the application on one sheet; Escape or Close closes it. */
 export function ShortcutSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  useModalOpen(isOpen);
   const close = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (!isOpen) return;

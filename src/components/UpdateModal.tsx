@@ -1,3 +1,4 @@
+import { useModalOpen } from '../keys/open-modals';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { hostApi } from '../host';
 import { WEB_APP_URL } from '../page-addresses';
@@ -17,6 +18,7 @@ export interface UpdateModalProps {
 
 /** The update dialog: checks the server each time it is shown and offers the newer version. */
 export function UpdateModal({ isVisible, onClose, zIndex = STACKING.menuUpdateDialog }: UpdateModalProps) {
+  useModalOpen(isVisible);
   // The description stays from one showing of the dialog to the next.
   const [updateData, setUpdateData] = useState<UpdateData | null>(null);
   const [loading, setLoading] = useState(isVisible);

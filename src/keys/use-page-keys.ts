@@ -6,10 +6,10 @@ import { useEffect, useRef } from 'react';
 import { commandOfStroke, isPageCommand } from '../../common/shortcuts';
 import { hostApi } from '../host';
 import { isScreenKey, type KeyTarget } from './key-target';
+import { anyModalOpen } from './open-modals';
 import { runPageCommand } from './page-commands';
 import { isMac } from './platform';
 
-const modalOpen = () => document.querySelector('[aria-modal="true"]') !== null;
 
 export function usePageKeys(): void {
   // The host offers no way to unsubscribe, so subscribe once for the page's life.
@@ -24,9 +24,8 @@ export function usePageKeys(): void {
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!isScreenKey(event.target as KeyTarget | null, modalOpen())) return;
       const command = commandOfStroke(event, isMac());
-      if (!command) return;
+      if (!command || !isScreenKey(event.target as KeyTarget | null, anyModalOpen())) return;
       // A held key runs its command once. A key whose command acted does nothing else (a Space
       // that played the selected sounds does not also press a focused button); one that found
       // nothing to act on keeps its ordinary meaning.

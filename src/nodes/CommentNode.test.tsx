@@ -44,7 +44,7 @@ describe('comment box', () => {
     expect(picker()).toBeNull();
   });
 
-  it('each edit sends the whole data with the new text; keys stay in the text', () => {
+  it('each edit sends the new text; keys stay in the text', () => {
     const events = recordPageEvents('nodeDataChange');
     let reachedDocument = 0;
     const count = () => reachedDocument++;
@@ -53,10 +53,16 @@ describe('comment box', () => {
     const area = screen.getByRole('textbox');
     fireEvent.keyDown(area, { key: 'Backspace' });
     fireEvent.change(area, { target: { value: 'h' } });
-    expect(events.seen).toEqual([{ name: 'nodeDataChange', payload: { nodeId: 'c', data: { text: 'h', color: '#49ff5b' } } }]);
+    expect(events.seen).toEqual([{ name: 'nodeDataChange', payload: { nodeId: 'c', data: { text: 'h' } } }]);
     expect(reachedDocument).toBe(0);
     document.removeEventListener('keydown', count);
     events.stop();
+  });
+
+  it('shows the text its record holds, as an undo leaves it', () => {
+    const view = renderNode(CommentNode, { id: 'c', data: { ...data, text: 'kick ideas' } });
+    view.rerender({ data: { ...data, text: 'kick' } });
+    expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('kick');
   });
 
   it('shows its colour at 25 % opacity, the accent when it has none, and the placeholder only when selected', () => {

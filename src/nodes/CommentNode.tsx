@@ -11,7 +11,8 @@ const MIN_COMMENT_SIZE = 10;
 
 /** A coloured box with a free text; it carries the nodes lying inside it. */
 function CommentNode({ id, data, selected }: NodeProps<CommentCanvasNode>) {
-  const [text, setText] = useState(() => data.text ?? '');
+  // The text is the record's: an undone edit shows at once.
+  const text = data.text ?? '';
   const [pickerOpen, setPickerOpen] = useState(false);
   const pickerRef = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
@@ -40,8 +41,7 @@ function CommentNode({ id, data, selected }: NodeProps<CommentCanvasNode>) {
   }, [pickerOpen]);
 
   const onText = (event: ChangeEvent<HTMLTextAreaElement>) => {
-    setText(event.target.value);
-    emitPageEvent('nodeDataChange', { nodeId: id, data: { ...data, text: event.target.value } });
+    emitPageEvent('nodeDataChange', { nodeId: id, data: { text: event.target.value } });
   };
 
   const choose = (color: string) => {
@@ -88,6 +88,7 @@ function CommentNode({ id, data, selected }: NodeProps<CommentCanvasNode>) {
         spellCheck={false}
         placeholder={selected ? 'Add comment...' : ''}
         onChange={onText}
+        onBlur={() => emitPageEvent('nodeEditEnd', { nodeId: id })}
         onKeyDown={(event) => event.stopPropagation()}
       />
       <NodeResizeControl minWidth={MIN_COMMENT_SIZE} minHeight={MIN_COMMENT_SIZE} className="comment-node__resize">

@@ -36,20 +36,20 @@ afterEach(() => {
 });
 
 describe('sound node', () => {
-  it('first says it is silent, asks for the mute state, then announces its full width when ready', async () => {
+  it('first says it is silent, asks for the mute state, then announces its full width when ready, as what the decode found', async () => {
     renderNode(SoundNodeA, { id: 'sound-1', data: soundData() });
     await act(async () => {});
     expect(events.seen).toEqual([
       { name: 'nodePlaybackStateChange', payload: { nodeId: 'sound-1', isPlaying: false } },
       { name: 'requestCurrentMuteState', payload: { nodeId: 'sound-1' } },
-      { name: 'nodeDataChange', payload: { nodeId: 'sound-1', data: { offsetX: 0, intrinsicWidth: 300, waveformWidth: 300 } } },
+      { name: 'nodeDataChange', payload: { nodeId: 'sound-1', data: { offsetX: 0, intrinsicWidth: 300, waveformWidth: 300 }, cause: 'decode' } },
     ]);
   });
 
   it('keeps the recorded offset at ready and shifts the strip by it', async () => {
     const view = renderNode(SoundNodeA, { id: 's', data: soundData({ offsetX: -40, intrinsicWidth: 300 }) });
     await act(async () => {});
-    expect(events.seen.at(-1)?.payload).toEqual({ nodeId: 's', data: { offsetX: -40, intrinsicWidth: 300, waveformWidth: 300 } });
+    expect(events.seen.at(-1)?.payload).toEqual({ nodeId: 's', data: { offsetX: -40, intrinsicWidth: 300, waveformWidth: 300 }, cause: 'decode' });
     const strip = view.container.querySelector('.sound-node__strip') as HTMLElement;
     expect(strip.style.width).toBe('300px');
     expect(strip.style.marginLeft).toBe('-40px');
@@ -62,8 +62,16 @@ describe('sound node', () => {
   it.each(widthCases)('$name at ready', async ({ extra, width }) => {
     const view = renderNode(SoundNodeA, { id: 's', data: soundData(extra) });
     await act(async () => {});
-    expect(events.seen.at(-1)?.payload).toEqual({ nodeId: 's', data: { offsetX: 0, intrinsicWidth: width, waveformWidth: width } });
+    expect(events.seen.at(-1)?.payload).toEqual({ nodeId: 's', data: { offsetX: 0, intrinsicWidth: width, waveformWidth: width }, cause: 'decode' });
     expect((view.container.querySelector('.sound-node__strip') as HTMLElement).style.width).toBe(`${width}px`);
+  });
+
+  it('draws the trim its record holds, as an undo leaves it', async () => {
+    const view = renderNode(SoundNodeA, { id: 's', data: soundData({ offsetX: -40, intrinsicWidth: 300 }) });
+    await act(async () => {});
+    view.rerender({ data: soundData({ offsetX: 0, intrinsicWidth: 300 }) });
+    const strip = view.container.querySelector('.sound-node__strip') as HTMLElement;
+    expect(strip.style.marginLeft).toBe('0px');
   });
 
   it('shows the title without its extension and the format label', () => {

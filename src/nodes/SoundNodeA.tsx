@@ -30,8 +30,9 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
   const stillRef = useRef<HTMLImageElement>(null);
   const titleRef = useRef<HTMLSpanElement>(null);
   const controllerRef = useRef<WaveformController | null>(null);
-  const [fullWidth, setFullWidth] = useState(() => intrinsicWidthOf(data));
-  const [offset, setOffset] = useState(() => data.offsetX ?? 0);
+  // The full width and the trim are the record's: an undone trim shows at once.
+  const fullWidth = intrinsicWidthOf(data);
+  const offset = data.offsetX ?? 0;
   const [hovered, setHovered] = useState(false);
   const [drawn, setDrawn] = useState(false);
   const isLocked = data.isLocked === true;
@@ -39,6 +40,8 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
   const current = useRef({ data, fullWidth, offset });
   current.current = { data, fullWidth, offset };
   const resizeStart = useRef<ResizeStart | null>(null);
+  // While a trim ends, what the player announces belongs to that trim.
+  const endingTrim = useRef(false);
 
   const [player] = useState(
     () =>
@@ -58,7 +61,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
           duration: () => controllerRef.current?.duration ?? 0,
           onPlayingChange: (isPlaying) => emitPageEvent('nodePlaybackStateChange', { nodeId: id, isPlaying }),
           onFinished: () => emitPageEvent('nodePlaybackFinished', { nodeId: id }),
-          onLoopChange: (loop) => emitPageEvent('nodeDataChange', { nodeId: id, data: loop }),
+          onLoopChange: (loop) => emitPageEvent('nodeDataChange', { nodeId: id, data: loop, ...(endingTrim.current && { cause: 'trim' as const }) }),
           onVolumeChange: (volume) => emitPageEvent('nodeDataChange', { nodeId: id, data: { volume } }),
         },
         { volume: data.volume, isLooping: data.isLooping },
@@ -100,11 +103,8 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
       fullWidthFor,
       onReady: (duration) => {
         const width = fullWidthFor(duration);
-        const offsetX = recordedOffset ?? 0;
-        setFullWidth(width);
-        setOffset(offsetX);
         setDrawn(true);
-        emitPageEvent('nodeDataChange', { nodeId: id, data: { offsetX, intrinsicWidth: width, waveformWidth: width } });
+        emitPageEvent('nodeDataChange', { nodeId: id, data: { offsetX: recordedOffset ?? 0, intrinsicWidth: width, waveformWidth: width }, cause: 'decode' });
       },
     });
     controllerRef.current = controller;
@@ -117,14 +117,6 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
     };
   }, [audioFile, id, player]);
 
-  // Follow the record: saved values when a project opens, and what the node announced.
-  useEffect(() => {
-    if (data.intrinsicWidth) setFullWidth(data.intrinsicWidth);
-  }, [data.intrinsicWidth]);
-  useEffect(() => {
-    if (data.offsetX !== undefined) setOffset(data.offsetX);
-  }, [data.offsetX]);
-
   const live = selected || hovered || playback.isPlaying;
   useEffect(() => controllerRef.current?.setLive(live), [live, audioFile]);
   useEffect(() => controllerRef.current?.setInteractive(!isLocked), [isLocked, audioFile]);
@@ -134,7 +126,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
       const wasLooping = current.current.data.isLooping === true;
       resizeStart.current = { width: params.width, offset: current.current.offset, wasLooping };
       if (!wasLooping) return;
-      emitPageEvent('nodeDataChange', { nodeId: id, data: { isLooping: false } });
+      emitPageEvent('nodeDataChange', { nodeId: id, data: { isLooping: false }, cause: 'trim' });
       player.leaveLoopForResize();
     },
     [id, player],
@@ -147,12 +139,11 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
       if (!start || !controller?.isReady) return;
       const W = current.current.fullWidth;
       const offsetX = trimOffset({ side, startWidth: start.width, startOffset: start.offset, width: params.width, fullWidth: W });
-      setOffset(offsetX);
       const sizes = { offsetX, intrinsicWidth: W, waveformWidth: W };
       const duration = controller.duration;
       // A resize begun in loop mode moves the region with the visible part, in the same announcement.
       const region = start.wasLooping && duration > 0 && W > 0 ? trimmedLoopRegion(offsetX, params.width, W, duration) : {};
-      emitPageEvent('nodeDataChange', { nodeId: id, data: { ...sizes, ...region } });
+      emitPageEvent('nodeDataChange', { nodeId: id, data: { ...sizes, ...region }, cause: 'trim' });
     },
     [id],
   );
@@ -166,7 +157,12 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
     setTimeout(() => {
       if (!controllerRef.current?.isReady) return;
       const { playStart, playEnd } = current.current.data;
-      player.restAfterResize(start?.wasLooping === true ? { start: playStart ?? null, end: playEnd ?? null } : null);
+      endingTrim.current = true;
+      try {
+        player.restAfterResize(start?.wasLooping === true ? { start: playStart ?? null, end: playEnd ?? null } : null);
+      } finally {
+        endingTrim.current = false;
+      }
     }, 0);
   }, [player]);
   const onResizeLeft = useCallback((_event: unknown, params: ResizeParams) => onResize('left', params), [onResize]);

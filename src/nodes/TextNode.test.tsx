@@ -10,26 +10,34 @@ afterEach(cleanup);
 
 describe('text label', () => {
   it('Enter is ignored in horizontal mode and kept in vertical mode', () => {
-    renderNode(TextNode, { id: 't', data: { text: 'a', isHorizontal: true }, selected: true });
+    const view = renderNode(TextNode, { id: 't', data: { text: 'a', isHorizontal: true }, selected: true });
     const area = screen.getByRole('textbox');
     expect(fireEvent.keyDown(area, { key: 'Enter' })).toBe(false);
-    fireEvent.click(screen.getByTitle('Vertical mode'));
+    view.rerender({ data: { text: 'a', isHorizontal: false } });
     expect(fireEvent.keyDown(area, { key: 'Enter' })).toBe(true);
   });
 
-  it('the orientation button sends the whole data with the new orientation and back to 200 px', () => {
+  it('the orientation button sends the new orientation; the label follows its record, back to 200 px', () => {
     const events = recordPageEvents('nodeDataChange');
     const view = renderNode(TextNode, { id: 't', data: { text: 'hello', isHorizontal: false }, selected: true });
     const label = view.container.querySelector('.text-node') as HTMLElement;
     expect(label.style.width).toBe('200px');
     fireEvent.click(screen.getByTitle('Horizontal mode'));
+    view.rerender({ data: { text: 'hello', isHorizontal: true } });
     fireEvent.click(screen.getByTitle('Vertical mode'));
+    view.rerender({ data: { text: 'hello', isHorizontal: false } });
     expect(events.seen.map((e) => e.payload)).toEqual([
-      { nodeId: 't', data: { text: 'hello', isHorizontal: true } },
-      { nodeId: 't', data: { text: 'hello', isHorizontal: false } },
+      { nodeId: 't', data: { isHorizontal: true } },
+      { nodeId: 't', data: { isHorizontal: false } },
     ]);
     expect(label.style.width).toBe('200px');
     events.stop();
+  });
+
+  it('shows the text its record holds, as an undo leaves it', () => {
+    const view = renderNode(TextNode, { id: 't', data: { text: 'kick ideas', isHorizontal: false } });
+    view.rerender({ data: { text: 'kick', isHorizontal: false } });
+    expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('kick');
   });
 
   it('the orientation button shows only while selected, and the placeholder likewise', () => {

@@ -1,5 +1,6 @@
 import type { NodeProps } from '@xyflow/react';
 import { memo, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+// The text and orientation are the record's: an undone edit shows at once.
 import { measureInNextFrame, measureNow, type Measurement } from './layout-batch';
 import { MdSwapHoriz } from 'react-icons/md';
 import type { TextCanvasNode } from '../canvas/node-types';
@@ -20,8 +21,8 @@ function measureLine(area: HTMLTextAreaElement, line: string): number {
 
 /** A free text label, vertical (a 200-px block) or horizontal (one line). */
 function TextNode({ id, data, selected }: NodeProps<TextCanvasNode>) {
-  const [text, setText] = useState(() => data.text ?? '');
-  const [isHorizontal, setHorizontal] = useState(() => data.isHorizontal === true);
+  const text = data.text ?? '';
+  const isHorizontal = data.isHorizontal === true;
   const [width, setWidth] = useState(VERTICAL_LABEL_WIDTH);
   const areaRef = useRef<HTMLTextAreaElement>(null);
 
@@ -54,8 +55,7 @@ function TextNode({ id, data, selected }: NodeProps<TextCanvasNode>) {
   }, [text, isHorizontal]);
 
   const onText = (event: ChangeEvent<HTMLTextAreaElement>) => {
-    setText(event.target.value);
-    emitPageEvent('nodeDataChange', { nodeId: id, data: { ...data, text: event.target.value } });
+    emitPageEvent('nodeDataChange', { nodeId: id, data: { text: event.target.value } });
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -64,9 +64,7 @@ function TextNode({ id, data, selected }: NodeProps<TextCanvasNode>) {
   };
 
   const toggleOrientation = () => {
-    const next = !isHorizontal;
-    setHorizontal(next);
-    emitPageEvent('nodeDataChange', { nodeId: id, data: { ...data, isHorizontal: next } });
+    emitPageEvent('nodeDataChange', { nodeId: id, data: { isHorizontal: !isHorizontal } });
   };
 
   // "nokey": a Shift+click here adds the label to the selection; the kit would start a selection box instead.
@@ -92,6 +90,7 @@ function TextNode({ id, data, selected }: NodeProps<TextCanvasNode>) {
         spellCheck={false}
         placeholder={selected ? 'Add text...' : ''}
         onChange={onText}
+        onBlur={() => emitPageEvent('nodeEditEnd', { nodeId: id })}
         onKeyDown={onKeyDown}
       />
     </div>

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { BoardStore } from '../board/board-store';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UI_DEFAULTS } from '../canvas/ui-settings';
@@ -89,7 +90,7 @@ describe('the canvas on the page event bus', () => {
       onPageEvent('globalVolumeChange', ({ volume }) => heard.push(`volume ${volume}`)),
     ];
     const uiRef = { current: { ...UI_DEFAULTS, isMuted: true, globalVolume: 0.6 } };
-    const { unmount } = renderHook(() => useCanvasEvents(() => {}, uiRef, true));
+    const { unmount } = renderHook(() => useCanvasEvents(new BoardStore(), uiRef, true));
     heard.length = 0;
     emitPageEvent('requestCurrentMuteState', { nodeId: 'n' });
     vi.advanceTimersByTime(9);
@@ -105,7 +106,7 @@ describe('the canvas on the page event bus', () => {
     let broadcasts = 0;
     const stop = onPageEvent('globalVolumeChange', () => (broadcasts += 1));
     const uiRef = { current: { ...UI_DEFAULTS } };
-    const { unmount } = renderHook(() => useCanvasEvents(() => {}, uiRef, false));
+    const { unmount } = renderHook(() => useCanvasEvents(new BoardStore(), uiRef, false));
     broadcasts = 0;
     ['a', 'b', 'c'].forEach((nodeId) => emitPageEvent('requestCurrentMuteState', { nodeId }));
     vi.advanceTimersByTime(10);

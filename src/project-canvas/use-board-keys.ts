@@ -1,23 +1,20 @@
 // The board's share of the page's own commands, from a key or from the Edit
-// menu: select all, clear the selection, delete, duplicate, copy, paste,
-// play/pause the selected sounds, and leaving for a new or another board.
-// The node menu's Delete and Duplicate take the same ways, so the sound panel
-// follows a deletion however it was made.
+// menu: undo, redo, select all, clear the selection, delete, duplicate, copy,
+// paste, play/pause the selected sounds, and leaving for a new or another
+// board. The node menu's Delete and Duplicate take the same ways.
 
-import { useCallback, useEffect, useRef, type MutableRefObject } from 'react';
-import { duplicateNodes, removeElements, soundsAfterDelete, type Board } from '../canvas/canvas-edits';
+import { useCallback, useEffect, useRef } from 'react';
+import type { KitBoard } from '../canvas/board-to-kit';
 import type { ClockIds } from '../canvas/node-ids';
-import type { LoadedSound } from '../canvas/node-types';
-import { playPauseTargets, selectAll, selectionOf, selectOnly } from '../canvas/selection';
+import { playPauseTargets, selectionOf } from '../canvas/selection';
 import { onPageCommands } from '../keys/page-commands';
 import { emitPageEvent, onPageEvent } from '../page-events';
-import type { BoardEdit } from './use-board';
+import type { BoardRef } from './use-board';
 
 export interface BoardKeysContext {
-  edit: BoardEdit;
-  boardRef: MutableRefObject<Board>;
+  kit: KitBoard;
+  boardRef: BoardRef;
   ids: ClockIds;
-  setLoadedSounds: (update: (sounds: LoadedSound[]) => LoadedSound[]) => void;
   closeMenus: () => void;
   copy: (nodeIds: ReadonlySet<string>) => void;
   paste: () => Promise<void>;
@@ -29,20 +26,19 @@ export function useBoardKeys(context: BoardKeysContext) {
   const ctx = useRef(context);
   ctx.current = context;
 
-  /** Deletes nodes and connections; the sound panel keeps only sounds still on the board. */
+  /** Deletes nodes and connections (and the connections of the nodes); the sound panel follows the board. */
   const removeNodes = useCallback((nodeIds: ReadonlySet<string>, edgeIds?: ReadonlySet<string>) => {
-    const { boardRef, setLoadedSounds, edit, closeMenus } = ctx.current;
-    // The board as the user chose Delete: by the time the sound list updates, the nodes are gone.
-    const chosen = boardRef.current;
-    setLoadedSounds((sounds) => soundsAfterDelete(sounds, chosen, nodeIds));
-    edit((board) => removeElements(board, nodeIds, edgeIds));
+    const { kit, closeMenus } = ctx.current;
+    kit.store.perform('delete', { nodeIds: [...nodeIds], edgeIds: [...(edgeIds ?? [])] });
     closeMenus();
   }, []);
 
   const duplicate = useCallback((nodeIds: ReadonlySet<string>) => {
-    const { ids, edit, closeMenus } = ctx.current;
-    const copyId = new Map([...nodeIds].map((id) => [id, ids.next((time) => `${id}-copy-${time}`)]));
-    edit((board) => duplicateNodes(board, nodeIds, (node) => copyId.get(node.id) ?? ids.next((time) => `${node.id}-copy-${time}`)));
+    const { ids, kit, closeMenus } = ctx.current;
+    const copies = Object.fromEntries([...nodeIds].map((id) => [id, ids.next((time) => `${id}-copy-${time}`)]));
+    // A copy plays the same file and decoded audio as its original.
+    for (const [from, to] of Object.entries(copies)) kit.shareLive(from, to);
+    kit.store.perform('duplicate', { copies });
     closeMenus();
   }, []);
 
@@ -60,13 +56,26 @@ export function useBoardKeys(context: BoardKeysContext) {
   useEffect(() => {
     const selection = () => selectionOf(ctx.current.boardRef.current);
     return onPageCommands({
+      // The board's Ctrl+Z is always the board's, even with nothing to undo: never the browser's text undo.
+      undo: () => {
+        ctx.current.kit.store.undo();
+        return true;
+      },
+      redo: () => {
+        ctx.current.kit.store.redo();
+        return true;
+      },
       selectAll: () => {
         ctx.current.closeMenus();
-        ctx.current.edit(selectAll);
+        const { nodes, edges } = ctx.current.boardRef.current;
+        ctx.current.kit.store.select(
+          nodes.map((node) => node.id),
+          edges.map((edge) => edge.id),
+        );
       },
       clearSelection: () => {
         ctx.current.closeMenus();
-        ctx.current.edit((board) => selectOnly(board));
+        ctx.current.kit.store.select([]);
       },
       delete: () => {
         const { nodeIds, edgeIds } = selection();

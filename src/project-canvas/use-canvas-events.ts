@@ -1,23 +1,28 @@
-// The canvas's side of the page event bus: merging what nodes announce into
-// their records, and telling sound nodes the global volume and mute state.
+// The canvas's side of the page event bus: what nodes announce becomes board
+// commands (or, for what a decode found, fields taken in without a step), and
+// sound nodes are told the global volume and mute state.
 
 import { useCallback, useEffect, type MutableRefObject } from 'react';
-import { mergeNodeData, showPlaying } from '../canvas/canvas-edits';
+import { commandOfFields } from '../board/announced-fields';
+import type { BoardStore } from '../board/board-store';
 import type { CanvasUIState } from '../canvas/ui-settings';
 import { emitPageEvent, onPageEvent } from '../page-events';
-import type { BoardEdit } from './use-board';
 
 /** A node that has just been drawn has its listeners in place by then. */
 const MUTE_REPLY_DELAY_MS = 10;
 
-export function useCanvasEvents(edit: BoardEdit, uiRef: MutableRefObject<CanvasUIState>, isMuted: boolean) {
+export function useCanvasEvents(store: BoardStore, uiRef: MutableRefObject<CanvasUIState>, isMuted: boolean) {
   useEffect(() => {
     // One reply answers every node that asked while it was pending.
     let reply: ReturnType<typeof setTimeout> | undefined;
     const stops = [
-      onPageEvent('nodeColorChange', ({ nodeId, color }) => edit((board) => mergeNodeData(board, nodeId, { color }))),
-      onPageEvent('nodeDataChange', ({ nodeId, data }) => edit((board) => mergeNodeData(board, nodeId, data))),
-      onPageEvent('nodePlaybackStateChange', ({ nodeId, isPlaying }) => edit((board) => showPlaying(board, nodeId, isPlaying))),
+      onPageEvent('nodeColorChange', ({ nodeId, color }) => void store.perform('colour', { id: nodeId, data: { color } })),
+      onPageEvent('nodeDataChange', ({ nodeId, data, cause }) => {
+        if (cause === 'decode') store.absorb('trim', { id: nodeId, data });
+        else store.perform(cause === 'trim' ? 'trim' : commandOfFields(data), { id: nodeId, data });
+      }),
+      onPageEvent('nodeEditEnd', () => store.endGroup()),
+      onPageEvent('nodePlaybackStateChange', ({ nodeId, isPlaying }) => store.setPlaying(nodeId, isPlaying)),
       onPageEvent('requestCurrentMuteState', () => {
         if (reply !== undefined) return;
         reply = setTimeout(() => {
@@ -32,7 +37,7 @@ export function useCanvasEvents(edit: BoardEdit, uiRef: MutableRefObject<CanvasU
       stops.forEach((stop) => stop());
       clearTimeout(reply);
     };
-  }, [edit, uiRef]);
+  }, [store, uiRef]);
 
   // At opening and on every change of the mute state.
   useEffect(() => emitPageEvent('globalMuteChange', { isMuted }), [isMuted]);

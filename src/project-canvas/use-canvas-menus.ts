@@ -4,10 +4,10 @@
 // node is part of it, else that node alone, which the right-click selects.
 
 import type { XYPosition } from '@xyflow/react';
-import { useCallback, useRef, useState, type MouseEvent as ReactMouseEvent, type MutableRefObject } from 'react';
-import type { Board } from '../canvas/canvas-edits';
-import { menuTargets, selectOnly } from '../canvas/selection';
-import type { BoardEdit } from './use-board';
+import { useCallback, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import type { BoardStore } from '../board/board-store';
+import { menuTargets } from '../canvas/selection';
+import type { BoardRef } from './use-board';
 
 export interface MenuPoint {
   /** Pixels from the canvas area's top-left corner. */
@@ -24,7 +24,7 @@ export interface NodeMenu extends MenuPoint {
   nodeIds: string[];
 }
 
-export function useCanvasMenus(toCanvas: (windowPoint: XYPosition) => XYPosition, boardRef: MutableRefObject<Board>, edit: BoardEdit) {
+export function useCanvasMenus(toCanvas: (windowPoint: XYPosition) => XYPosition, boardRef: BoardRef, store: BoardStore) {
   const area = useRef<HTMLDivElement>(null);
   const contextMenuPosition = useRef<XYPosition | null>(null);
   const [canvasMenu, setCanvasMenu] = useState<MenuPoint | null>(null);
@@ -38,10 +38,10 @@ export function useCanvasMenus(toCanvas: (windowPoint: XYPosition) => XYPosition
   }, []);
   const closeEdgeMenu = useCallback(() => setEdgeMenu(null), []);
 
-  const areaPoint = (event: PointerEvent): MenuPoint => {
+  const areaPoint = useCallback((event: PointerEvent): MenuPoint => {
     const rect = area.current?.getBoundingClientRect();
     return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
-  };
+  }, []);
 
   /** Any right-click in the canvas area off nodes and connections, the minimap and zoom controls included. */
   const onAreaContextMenu = (event: ReactMouseEvent) => {
@@ -51,18 +51,25 @@ export function useCanvasMenus(toCanvas: (windowPoint: XYPosition) => XYPosition
     setCanvasMenu(areaPoint(event));
   };
 
-  const onNodeContextMenu = (event: PointerEvent, node: { id: string }) => {
-    event.preventDefault();
-    const nodeIds = menuTargets(boardRef.current, node.id);
-    const outsideSelection = !boardRef.current.nodes.find((candidate) => candidate.id === node.id)?.selected;
-    if (outsideSelection) edit((board) => selectOnly(board, new Set(nodeIds)));
-    setNodeMenu({ ...areaPoint(event), nodeId: node.id, nodeIds });
-  };
+  // The kit hands these to every node and connection it draws: kept the same, so a drag redraws only what moved.
+  const onNodeContextMenu = useCallback(
+    (event: PointerEvent, node: { id: string }) => {
+      event.preventDefault();
+      const nodeIds = menuTargets(boardRef.current, node.id);
+      const outsideSelection = !boardRef.current.nodes.find((candidate) => candidate.id === node.id)?.selected;
+      if (outsideSelection) store.select(nodeIds);
+      setNodeMenu({ ...areaPoint(event), nodeId: node.id, nodeIds });
+    },
+    [boardRef, store, areaPoint],
+  );
 
-  const onEdgeContextMenu = (event: PointerEvent, edge: { id: string }) => {
-    event.preventDefault();
-    setEdgeMenu({ ...areaPoint(event), edgeId: edge.id });
-  };
+  const onEdgeContextMenu = useCallback(
+    (event: PointerEvent, edge: { id: string }) => {
+      event.preventDefault();
+      setEdgeMenu({ ...areaPoint(event), edgeId: edge.id });
+    },
+    [areaPoint],
+  );
 
   /** The centre of the canvas area, in window pixels. */
   const areaCentre = useCallback((): XYPosition | null => {

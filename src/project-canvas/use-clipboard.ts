@@ -4,25 +4,23 @@
 // decoded, as opening a board reads them.
 
 import type { XYPosition } from '@xyflow/react';
-import { useCallback, useEffect, useRef, type MutableRefObject, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { decodePayload, type PayloadSound } from '../audio/decode-sound';
 import { boardClipboard, copyOf, pastedCopies, soundPathOf, withSounds } from '../canvas/board-clipboard';
-import { addEdges, addNodes, type Board, type BoardChanges } from '../canvas/canvas-edits';
+import type { KitBoard } from '../canvas/board-to-kit';
 import type { ClockIds } from '../canvas/node-ids';
 import { missingSoundName } from '../canvas/missing-sound';
-import { loadedSoundOf, SOUND_NODE, type LoadedSound } from '../canvas/node-types';
-import { selectOnly } from '../canvas/selection';
+import { SOUND_NODE } from '../canvas/node-types';
 import { NO_PATH_AVAILABLE, type RefusedFile } from '../../common/records';
 import { hostApi } from '../host';
-import type { BoardEdit } from './use-board';
 import { useAlive } from '../utils/use-alive';
+import type { BoardRef, LoadedSoundsRef } from './use-board';
 
 export interface ClipboardContext {
-  edit: BoardEdit;
-  boardRef: MutableRefObject<Board>;
+  kit: KitBoard;
+  boardRef: BoardRef;
   ids: ClockIds;
-  loadedSoundsRef: MutableRefObject<LoadedSound[]>;
-  setLoadedSounds: (update: (sounds: LoadedSound[]) => LoadedSound[]) => void;
+  loadedSoundsRef: LoadedSoundsRef;
   /** The canvas area, over which the pointer places a paste. */
   area: RefObject<HTMLDivElement | null>;
   toCanvas: (windowPoint: XYPosition) => XYPosition;
@@ -53,11 +51,6 @@ async function readSounds(paths: string[]): Promise<Map<string, PayloadSound>> {
   }
   return sounds;
 }
-
-const together = (...parts: BoardChanges[]): BoardChanges => ({
-  nodes: parts.flatMap((part) => part.nodes ?? []),
-  edges: parts.flatMap((part) => part.edges ?? []),
-});
 
 export function useClipboard(context: ClipboardContext) {
   const ctx = useRef(context);
@@ -108,13 +101,9 @@ export function useClipboard(context: ClipboardContext) {
     const { nodes, edges } = playable;
     if (nodes.length === 0) return;
 
-    // The sound panel lists what this board newly loaded, under the first node that uses it.
-    const entries = [...read].flatMap(([path, sound]) => {
-      const first = nodes.find((node) => soundPathOf(node) === path);
-      return first ? [loadedSoundOf(first.id, sound)] : [];
-    });
-    if (entries.length > 0) ctx.current.setLoadedSounds((sounds) => [...sounds, ...entries]);
-    ctx.current.edit((board) => together(selectOnly(board), addNodes(nodes), addEdges(edges)));
+    // One step, and what was pasted is the selection.
+    ctx.current.kit.add('paste', nodes, edges);
+    ctx.current.kit.store.select(nodes.map((node) => node.id));
   }, []);
 
   return { copy, paste };

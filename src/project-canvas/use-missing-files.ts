@@ -4,24 +4,21 @@
 
 import { useCallback, useRef, useState } from 'react';
 import { decodePayload, type SoundAtPath } from '../audio/decode-sound';
-import { replaceBoard } from '../canvas/canvas-edits';
-import { loadedSoundOf, type LoadedSound } from '../canvas/node-types';
-import { rebuildNodeList } from '../canvas/rebuild-nodes';
+import type { KitBoard } from '../canvas/board-to-kit';
+import { openedNodeList, rebuildNodeList } from '../canvas/rebuild-nodes';
 import type { MissingFileEntry, RebuildAction } from '../canvas/relocation';
 import { locateFile, relocateFromFolder } from '../canvas/relocation-steps';
 import type { FileVerificationModalProps } from '../components/FileVerificationModal';
 import { hostApi } from '../host';
-import type { BoardEdit } from './use-board';
 import type { OpenedWithMissing } from './use-project-opening';
 
 export interface MissingFilesContext {
-  edit: BoardEdit;
-  addLoadedSounds: (sounds: LoadedSound[]) => void;
+  kit: KitBoard;
   /** "Cancel loading": the canvas is discarded, without the unsaved-changes question. */
   onCancel: () => void;
 }
 
-export function useMissingFiles({ edit, addLoadedSounds, onCancel }: MissingFilesContext) {
+export function useMissingFiles({ kit, onCancel }: MissingFilesContext) {
   const [missingFiles, setMissingFiles] = useState<MissingFileEntry[]>([]);
   const [isRelocating, setRelocating] = useState(false);
   const project = useRef<OpenedWithMissing | null>(null);
@@ -39,7 +36,8 @@ export function useMissingFiles({ edit, addLoadedSounds, onCancel }: MissingFile
     const opened = project.current;
     if (!opened) return;
     const nodes = rebuildNodeList(opened.nodes, relocations.current, opened.loadedByPath, action);
-    edit((board) => replaceBoard(board, { nodes, edges: board.edges }));
+    // Still the opening: no step of the history; what differs from the file (a file found elsewhere) is unsaved.
+    kit.install(nodes, opened.edges, { nodes: openedNodeList(opened.nodes, opened.loadedByPath), edges: opened.edges });
   };
 
   const close = () => {
@@ -58,13 +56,11 @@ export function useMissingFiles({ edit, addLoadedSounds, onCancel }: MissingFile
         const found = await locateFile(entry, hostApi, decodePayload);
         if (!found) return;
         relocations.current.set(entry.path, found);
-        addLoadedSounds([loadedSoundOf(entry.nodeId, found)]);
         install('locate');
         close();
       } else {
         const match = await relocateFromFolder(missing, hostApi, decodePayload);
         if (!match) return;
-        addLoadedSounds(match.relocating.map(({ entry, file }) => loadedSoundOf(entry.nodeId, file)));
         for (const [path, found] of match.relocations) relocations.current.set(path, found);
         install('folder');
         if (match.remaining.length === 0) close();

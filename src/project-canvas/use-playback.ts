@@ -2,7 +2,7 @@
 // master gain following the global volume and mute, and the sound panel's
 // previews through the canvas's own audio output, one at a time.
 
-import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AudioSummary } from '../audio/audio-summary';
 import { decodeSoundFile, renewedFile } from '../audio/decode-sound';
 import { DecodedAudioCache } from '../audio/decoded-audio-cache';
@@ -30,8 +30,8 @@ async function decodedForPreview(cache: DecodedAudioCache, entry: LoadedSound): 
 }
 
 export function usePlayback(
-  boardRef: MutableRefObject<Board>,
-  loadedSoundsRef: MutableRefObject<LoadedSound[]>,
+  boardRef: { readonly current: Board },
+  loadedSoundsRef: { readonly current: LoadedSound[] },
   globalVolume: number,
   isMuted: boolean,
 ) {

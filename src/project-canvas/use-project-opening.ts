@@ -4,16 +4,15 @@
 
 import { useEffect, useState } from 'react';
 import { decodePayload, type DecodedSound } from '../audio/decode-sound';
-import { addEdges, addNodes } from '../canvas/canvas-edits';
+import type { KitBoard } from '../canvas/board-to-kit';
 import type { CheckedNode } from '../canvas/document-records';
 import { openDocumentRecords } from '../canvas/document-loader';
-import { loadedSoundOf, type LoadedSound } from '../canvas/node-types';
+import type { CanvasEdge } from '../canvas/node-types';
 import { loadingMessage } from '../canvas/project-document';
 import { openedNodeList } from '../canvas/rebuild-nodes';
 import { missingFileEntries, soundFileEntries, type MissingFileEntry } from '../canvas/relocation';
 import { hostApi } from '../host';
 import type { ProjectEdgeRecord, ProjectNodeRecord } from '../project-types';
-import type { BoardEdit } from './use-board';
 
 export interface OpeningState {
   isLoading: boolean;
@@ -23,6 +22,7 @@ export interface OpeningState {
 /** An opened project some of whose files are missing: what the dialog rebuilds the node list from. */
 export interface OpenedWithMissing {
   nodes: CheckedNode[];
+  edges: CanvasEdge[];
   loadedByPath: ReadonlyMap<string, DecodedSound>;
   missing: MissingFileEntry[];
 }
@@ -32,8 +32,7 @@ type ReadResults = Awaited<ReturnType<typeof hostApi.readAudioFilesCached>>;
 export function useProjectOpening(
   initialNodes: ProjectNodeRecord[],
   initialEdges: ProjectEdgeRecord[],
-  edit: BoardEdit,
-  setLoadedSounds: (sounds: LoadedSound[]) => void,
+  kit: KitBoard,
   onMissingFiles: (opened: OpenedWithMissing) => void,
 ): OpeningState {
   const [opening, setOpening] = useState<OpeningState>({ isLoading: false, message: '' });
@@ -41,7 +40,8 @@ export function useProjectOpening(
   useEffect(() => {
     let alive = true;
     const { nodes, edges } = openDocumentRecords(initialNodes, initialEdges);
-    if (edges.length > 0) edit(() => addEdges(edges));
+    // The opened document is what the board has no unsaved changes against.
+    kit.install([], edges);
     if (nodes.length === 0) return;
 
     const files = soundFileEntries(nodes);
@@ -55,7 +55,6 @@ export function useProjectOpening(
       }
       const byPath = new Map((Array.isArray(results) ? results : []).map((result) => [result.path, result]));
       const loadedByPath = new Map<string, DecodedSound>();
-      const loaded: LoadedSound[] = [];
       for (const entry of files) {
         const result = byPath.get(entry.path);
         if (!result) continue;
@@ -63,17 +62,15 @@ export function useProjectOpening(
         try {
           const sound = await decodePayload({ ...result, path: entry.path });
           loadedByPath.set(entry.path, sound);
-          loaded.push(loadedSoundOf(entry.nodeId, sound));
         } catch (error) {
           console.error('Error loading audio file:', error);
         }
         if (!alive) return;
       }
       if (!alive) return;
-      setLoadedSounds(loaded);
       const missing = missingFileEntries(nodes, (path) => loadedByPath.has(path));
-      if (missing.length > 0) onMissingFiles({ nodes, loadedByPath, missing });
-      else edit(() => addNodes(openedNodeList(nodes, loadedByPath)));
+      if (missing.length > 0) onMissingFiles({ nodes, edges, loadedByPath, missing });
+      else kit.install(openedNodeList(nodes, loadedByPath), edges);
       setOpening({ isLoading: false, message: '' });
     })();
     return () => {

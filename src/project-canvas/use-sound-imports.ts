@@ -8,17 +8,17 @@ import type { ImportBatch, NativeFilesDropped, RefusedFile } from '../../common/
 import { processAudioFilesInBatches, type DecodedFile } from '../audio/audio-batches';
 import { decodeFileToImport } from '../audio/decode-sound';
 import { pageRefusal } from '../audio/import-refusals';
-import { addEdges, addNodes } from '../canvas/canvas-edits';
+import { edgeRecordOf, type KitBoard } from '../canvas/board-to-kit';
 import { connectionToImported, newSoundNode, soundFromPanel, type ConnectionOrigin } from '../canvas/new-nodes';
 import type { ClockIds } from '../canvas/node-ids';
 import type { Rect } from '../canvas/free-placement';
 import { boardRooms, soundRoom } from '../canvas/node-rects';
-import { fullWidthOf, loadedSoundOf, type CanvasNode, type LoadedSound } from '../canvas/node-types';
+import { fullWidthOf, type CanvasNode, type LoadedSound } from '../canvas/node-types';
 import { batchBase, cascadeWindowPoint, clearSpot, connectionDropBase, DEFAULT_BASE_POINT, gridSpot } from '../canvas/sound-placement';
 import { IDLE_PROGRESS, type LoadingProgress } from '../components/BatchProgress';
 import { hostApi } from '../host';
-import type { BoardEdit } from './use-board';
 import { useAlive } from '../utils/use-alive';
+import type { LoadedSoundsRef } from './use-board';
 
 /** More files than this in one import show the progress box. */
 const PROGRESS_ABOVE = 3;
@@ -26,10 +26,9 @@ const PROGRESS_ABOVE = 3;
 const CONNECTION_REPORT_WAIT_MS = 100;
 
 export interface SoundImportsContext {
-  edit: BoardEdit;
+  kit: KitBoard;
   ids: ClockIds;
-  loadedSoundsRef: MutableRefObject<LoadedSound[]>;
-  setLoadedSounds: (update: (sounds: LoadedSound[]) => LoadedSound[]) => void;
+  loadedSoundsRef: LoadedSoundsRef;
   contextMenuPosition: MutableRefObject<XYPosition | null>;
   closeMenus: () => void;
   toCanvas: (windowPoint: XYPosition) => XYPosition;
@@ -58,6 +57,8 @@ export function useSoundImports(context: SoundImportsContext) {
   const ctx = useRef(context);
   ctx.current = context;
   const alive = useAlive();
+  // Numbers the imports, each of which is one step of the history.
+  const imports = useRef(0);
 
   const whileRunning = useCallback(async <T,>(work: () => Promise<T>): Promise<T> => {
     setRunning((count) => count + 1);
@@ -73,12 +74,14 @@ export function useSoundImports(context: SoundImportsContext) {
    * land on nodes); a file whose grid point is taken goes to the nearest free spot.
    */
   const runBatch = useCallback(
-    async ({ files, refused }: ImportBatch, wanted: XYPosition, moveBase: boolean, onFile: (file: DecodedFile, index: number) => void) => {
+    async ({ files, refused }: ImportBatch, wanted: XYPosition, moveBase: boolean, onFile?: (file: DecodedFile, index: number, batch: string) => void) => {
       const showProgress = files.length > PROGRESS_ABOVE;
       if (showProgress) setProgress({ isLoading: true, current: 0, total: files.length, currentFile: '' });
       const before = boardRooms(ctx.current.boardNodes());
       const base = moveBase ? batchBase(wanted, files.length, before) : wanted;
       const placed: Rect[] = [];
+      // The files of one import are one step of the history, however long they take to decode.
+      const batch = `import-${++imports.current}`;
       const undecoded = await whileRunning(() =>
         processAudioFilesInBatches(files, {
           decode: decodeFileToImport,
@@ -91,8 +94,8 @@ export function useSoundImports(context: SoundImportsContext) {
             const width = fullWidthOf(file.audioBuffer.duration);
             const position = gridSpot(base, index, width, before, placed);
             placed.push(soundRoom(position, width));
-            ctx.current.edit(() => addNodes([newSoundNode(file.id, position, file)]));
-            onFile(file, index);
+            ctx.current.kit.add('addSounds', [newSoundNode(file.id, position, file)], [], { batch });
+            onFile?.(file, index, batch);
           },
         }),
       );
@@ -107,12 +110,8 @@ export function useSoundImports(context: SoundImportsContext) {
     ctx.current.closeMenus();
     const choice = await askForFiles();
     if (!alive.current) return;
-    const knownAtStart = ctx.current.loadedSoundsRef.current;
     const base = ctx.current.contextMenuPosition.current ?? DEFAULT_BASE_POINT;
-    await runBatch(choice, base, true, (file) => {
-      if (knownAtStart.some((sound) => sound.path === file.path)) return;
-      ctx.current.setLoadedSounds((sounds) => [...sounds, loadedSoundOf(file.id, file)]);
-    });
+    await runBatch(choice, base, true);
   }, [runBatch]);
 
   // The connection drag under way, and whether the kit reported a connection for it.
@@ -146,9 +145,9 @@ export function useSoundImports(context: SoundImportsContext) {
       else {
         const base = connectionDropBase(point, ctx.current.toCanvas, ctx.current.nodePosition(from.nodeId));
         const copy = { ...from };
-        await runBatch(choice, base, false, (file, index) => {
-          ctx.current.setLoadedSounds((sounds) => [...sounds, loadedSoundOf(file.id, file)]);
-          if (index === 0) ctx.current.edit(() => addEdges([connectionToImported(copy, file.id)]));
+        await runBatch(choice, base, false, (file, index, batch) => {
+          const edge = edgeRecordOf(connectionToImported(copy, file.id));
+          if (index === 0) ctx.current.kit.store.perform('connect', { edge }, { batch });
         });
       }
       finish();
@@ -163,16 +162,16 @@ export function useSoundImports(context: SoundImportsContext) {
     const onDrop = async ({ files, refused, coordinates }: NativeFilesDropped) => {
       const undecoded: RefusedFile[] = [];
       const taken = boardRooms(ctx.current.boardNodes());
+      const batch = `drop-${++imports.current}`;
       for (const [index, dropped] of files.entries()) {
         try {
           const sound = await decodeFileToImport(dropped);
           if (!alive.current) return;
           const id = ctx.current.ids.next((time) => `sound-${time}-${index}`);
-          ctx.current.setLoadedSounds((sounds) => [...sounds, loadedSoundOf(id, sound)]);
           const width = fullWidthOf(sound.audioBuffer.duration);
           const position = clearSpot(ctx.current.toCanvas(cascadeWindowPoint(coordinates, index)), width, taken);
           taken.push(soundRoom(position, width));
-          ctx.current.edit(() => addNodes([newSoundNode(id, position, sound)]));
+          ctx.current.kit.add('addSounds', [newSoundNode(id, position, sound)], [], { batch });
         } catch (error) {
           console.error('Error processing dropped file:', error);
           undecoded.push(pageRefusal(dropped, error));
@@ -191,7 +190,7 @@ export function useSoundImports(context: SoundImportsContext) {
     const id = ctx.current.ids.next((time) => `soundnode-${time}`);
     const position = clearSpot(ctx.current.toCanvas(centre), fullWidthOf(entry.audioBuffer.duration), boardRooms(ctx.current.boardNodes()));
     const node = soundFromPanel(entry, id, position);
-    if (node) ctx.current.edit(() => addNodes([node]));
+    if (node) ctx.current.kit.add('addSounds', [node]);
   }, []);
 
   return { progress, isAdding: running > 0, handleAddAudio, onConnectStart, onConnectEnd, noteConnectionMade, handleSoundClick };

@@ -32,6 +32,12 @@ export interface MediaStep {
   volume: number;
 }
 
+/** What the board shows of its document, as `state` reads it. */
+export interface BoardState {
+  nodes: { id: string; position: Point; width: number; text?: string }[];
+  edges: string[];
+}
+
 export interface BoardEdge {
   id: string;
   animated: boolean;
@@ -930,6 +936,89 @@ export class BoardDriver {
     const box = (await slider.boundingBox())!;
     const from: Point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await this.app.dragFromTo(from, { x: from.x + by, y: from.y });
+  }
+
+  // ---- Undo and redo: the board's history ----
+
+  /** Edit → Undo by its key, pressed wherever the keyboard is. */
+  async undo(): Promise<void> {
+    await this.press('Control+z');
+  }
+
+  /** Edit → Redo by its key. */
+  async redo(): Promise<void> {
+    await this.press('Control+Shift+z');
+  }
+
+  /** What the board shows of its document: each node's kind, place, width and text, and the connections. */
+  async state(): Promise<BoardState> {
+    const nodes = await this.page.locator('.react-flow__node').evaluateAll((elements) =>
+      elements.map((element) => {
+        const node = element as HTMLElement;
+        const match = /translate\(([-\d.e]+)px,\s*([-\d.e]+)px\)/.exec(node.style.transform);
+        const text = node.querySelector('textarea')?.value;
+        return {
+          id: node.dataset.id ?? '',
+          position: { x: Number(match?.[1]), y: Number(match?.[2]) },
+          width: node.offsetWidth,
+          ...(text !== undefined && { text }),
+        };
+      }),
+    );
+    const edges = await this.page.locator('.react-flow__edge').evaluateAll((elements) => elements.map((element) => (element as HTMLElement).dataset.id ?? ''));
+    return { nodes, edges };
+  }
+
+  /** Waits until the board shows this state. */
+  async stateWhen(expected: BoardState, what = 'the board as expected'): Promise<void> {
+    let last: BoardState | undefined;
+    try {
+      await until(what, async () => {
+        last = await this.state();
+        return JSON.stringify(last) === JSON.stringify(expected) ? true : undefined;
+      });
+    } catch (error) {
+      throw new Error(`${(error as Error).message}: showed ${JSON.stringify(last)}, expected ${JSON.stringify(expected)}`);
+    }
+  }
+
+  /** Waits until the board shows something else than `before`, and has settled there; gives that. */
+  async stateChangedFrom(before: BoardState): Promise<BoardState> {
+    let last = JSON.stringify(before);
+    return until('the board to change and settle', async () => {
+      const now = await this.state();
+      const shown = JSON.stringify(now);
+      const settled = shown === last && shown !== JSON.stringify(before);
+      last = shown;
+      return settled ? now : undefined;
+    });
+  }
+
+  /** Types into a comment's or label's text, as a user does, keeping the keyboard there. */
+  async typeInto(id: string, text: string): Promise<void> {
+    const area = await this.clickIntoText(id);
+    await area.pressSequentially(text, { delay: 30 });
+  }
+
+  /** The text a comment box or label shows. */
+  text(id: string): Promise<string> {
+    return this.node(id).locator('textarea').inputValue();
+  }
+
+  /** Clicks empty canvas, which takes the keyboard away from a text field and clears the selection. */
+  async clickEmptyCanvas(): Promise<void> {
+    const pane = (await this.page.locator('.react-flow__pane').boundingBox())!;
+    await this.page.mouse.click(pane.x + pane.width * 0.6, pane.y + pane.height * 0.75);
+  }
+
+  /** Whether Home leaves for the start screen at once, without the "Save changes?" question. */
+  async leavesWithoutQuestion(): Promise<boolean> {
+    await this.button('Return to main menu').click();
+    const menu = this.page.getByTestId('new-project');
+    const shown = await until('the question or the start screen', async () =>
+      (await this.question().isVisible()) ? 'question' : (await menu.isVisible()) ? 'menu' : undefined,
+    );
+    return shown === 'menu';
   }
 }
 

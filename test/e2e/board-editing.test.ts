@@ -167,11 +167,20 @@ describe('leaving a changed project', () => {
     rmSync(setup.folder, { recursive: true, force: true });
   });
 
-  it('asks on Home, stays on Cancel and when nothing was written, and leaves after a written save', async () => {
+  it('leaves an untouched board at once; asks on Home, stays on Cancel and when nothing was written, and leaves after a written save', async () => {
+    // A new board nobody touched has nothing to save.
     await board.newProject();
     await board.button('Return to main menu').click();
+    await board.page.getByTestId('main-menu').waitFor();
+
+    await board.newProject();
+    await board.press('Control+Shift+C');
+    await board.nodesWhen(1);
+    await board.button('Return to main menu').click();
     await board.answerQuestion('Cancel');
-    expect(await board.nodes()).toEqual([]);
+    expect(await board.nodes()).toHaveLength(1);
+    await board.press('Control+z');
+    await board.nodesWhen(0);
 
     await board.press('Control+Shift+C');
     const [box] = await board.nodesWhen(1);
@@ -211,8 +220,8 @@ describe('leaving a changed project', () => {
     expect(await board.styleProperty('--title-visibility-opacity')).toBe('0');
     // The promotional box comes two seconds after the canvas opens, and goes when closed.
     await board.closePromotion();
+    // Interface settings are no change of the board's document: leaving asks nothing.
     await board.button('Return to main menu').click();
-    await board.answerQuestion('Continue without saving');
     await board.page.getByTestId('main-menu').waitFor();
   });
 });

@@ -201,6 +201,8 @@ describe('the keys and menus of the board', () => {
   it('the Edit and Help menus are there; Keyboard Shortcuts shows every key on one sheet', async () => {
     expect((await board.app.menuBar()).titles).toEqual(['File', 'Edit', 'View', 'Window', 'Help']);
     expect(await board.app.menuItemsOf('Edit')).toEqual([
+      'Undo Ctrl+Z',
+      'Redo Ctrl+Shift+Z',
       'Select All Ctrl+A',
       'Clear Selection Escape',
       'Copy Ctrl+C',
@@ -232,14 +234,18 @@ describe('the keys and menus of the board', () => {
   });
 
   it('Ctrl+N asks about unsaved changes, then starts a new board; Ctrl+O opens one from the open dialog', async () => {
+    // A label added: the board now differs from its file.
+    const before = (await board.nodes()).length;
+    await board.press('Control+Shift+T');
+    await board.nodesWhen(before + 1);
     await board.press('Control+N');
     await board.answerQuestion('Continue without saving');
     await board.nodesWhen(0);
 
+    // The new board is untouched: it is left without a question.
     const shown = board.app.dialogLog().length;
     board.app.answerDialogs({ open: [[boardFile]] });
     await board.press('Control+O');
-    await board.answerQuestion('Continue without saving');
     expect((await board.app.dialogShown(shown + 1)).options.title).toBe('Load a project');
     await board.nodesWhen(3);
   });

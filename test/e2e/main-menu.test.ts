@@ -137,8 +137,8 @@ describe('the start screen', () => {
     await expect.poll(() => app.page.locator('.react-flow__node').count()).toBe(3);
     expect(await app.page.getByTestId('main-menu').count()).toBe(0);
 
+    // Nothing was changed since it opened: Home leaves at once.
     await app.page.getByTitle('Return to main menu').click();
-    await app.page.getByRole('button', { name: 'Continue without saving' }).click();
     await expect.poll(async () => (await rows()).map((row) => row.name)).toEqual(['groove']);
   });
 

@@ -104,6 +104,8 @@ describe('a second start on the same data folder', () => {
     it('"Continue without saving" opens the named board, given relative to the second start\'s folder', async () => {
       expect((await app.startAgain([path.join(boards, 'first.json')])).code).toBe(0);
       await board.nodesWhen(FIRST.shown.length);
+      await board.press('Control+Shift+T');
+      await board.nodesWhen(FIRST.shown.length + 1);
       // As a file manager or a shell would give it.
       expect((await app.startAgain([path.relative(process.cwd(), path.join(boards, 'second.json'))])).code).toBe(0);
       await board.answerQuestion('Continue without saving');

@@ -1,0 +1,279 @@
+// The board's history on a large board: the real application in a real window
+// (Xvfb with openbox), a board of 1000 nodes (sounds of one shared file,
+// comment boxes and text labels) opened from a file.
+// - Undo or redo of one step (a drag) until the kit has drawn the new lists:
+//   from the key's press to the node's new place in the page, at most 16 ms.
+// - 10 000 edits (arrow-key moves of a selected node, each a step of the
+//   history): the application's memory over all its processes (PSS) grows by
+//   under 50 MB, since the history keeps changes, not copies of the board.
+// - Dragging one node in circles: frames per second on the 1000-node board at
+//   least 0.8 x those on a 10-node board.
+//
+// Run: npx tsx bench/board-history.bench.ts
+
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { makeTone } from '../test/support/audio-fixtures';
+import { BoardDriver } from '../test/e2e/board-driver';
+import { startXDisplay } from '../test/e2e/x-display';
+import { median, verdict } from './report';
+
+const LARGE = 1000;
+const SMALL = 10;
+const STEP_TARGET_MS = 16;
+const EDITS = 10_000;
+const MEMORY_TARGET_MB = 50;
+const FPS_RATIO_TARGET = 0.8;
+const TIMINGS = 20;
+const DRAG_MS = 4000;
+const RADIUS = 120;
+const MB = 1024 * 1024;
+const OPEN_TIMEOUT_MS = 300_000;
+
+const DRAGGED = 'dragged';
+
+/** A sound node of the shared file. */
+const soundNode = (id: string, position: { x: number; y: number }, sound: string) => ({
+  id,
+  type: 'soundNodeA',
+  position,
+  dimensions: { width: 150, minWidth: 5, minHeight: 80 },
+  style: { width: 150, maxWidth: 150 },
+  data: { path: sound, fileName: 'shared.wav', intrinsicWidth: 150, waveformWidth: 150 },
+  zIndex: 10,
+});
+
+/**
+ * Sounds, boxes and labels on a grid, and in the grid's middle cell the sound
+ * that is dragged, where zooming in from the fitted view keeps it in sight.
+ */
+function writeBoard(dataDir: string, name: string, count: number, sound: string): string {
+  const columns = Math.ceil(Math.sqrt(count * 2));
+  const rows = Math.ceil(count / columns);
+  const middle = Math.floor(rows / 2) * columns + Math.floor(columns / 2);
+  const cell = (index: number) => ({ x: (index % columns) * 200, y: Math.floor(index / columns) * 130 });
+  const cells = Array.from({ length: count }, (_, index) => index).filter((index) => index !== middle).slice(0, count - 1);
+  const grid = cells.map((index) => {
+    const position = cell(index);
+    if (index % 10 === 8) return { id: `box-${index}`, type: 'commentNode', position, dimensions: { width: 150, height: 100 }, data: { text: `box ${index}`, color: '#ff5b49' }, zIndex: -1 };
+    if (index % 10 === 9) return { id: `label-${index}`, type: 'textNode', position, dimensions: { width: 200 }, data: { text: `label ${index}`, isHorizontal: false }, zIndex: 1 };
+    return soundNode(`sound-${index}`, position, sound);
+  });
+  const nodes = [...grid, soundNode(DRAGGED, cell(middle), sound)];
+  const project = join(dataDir, 'Save', name);
+  writeFileSync(project, JSON.stringify({ nodes, edges: [], version: '1.0' }));
+  return project;
+}
+
+/** Every process below this one: the host the driver started and the browser it started. */
+function descendants(root: number): number[] {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  const found: number[] = [];
+  const walk = (pid: number) => {
+    for (const [child, parent] of parents) if (parent === pid) found.push(child), walk(child);
+  };
+  walk(root);
+  return found;
+}
+
+/** PSS in bytes by kind of process: the host, and Chromium's by their --type (the browser has none). */
+function pssByKind(): Map<string, number> {
+  const kinds = new Map<string, number>();
+  for (const pid of descendants(process.pid)) {
+    try {
+      const pss = Number(/^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0) * 1024;
+      const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      const kind = /--type=(\S+)/.exec(command)?.[1] ?? (/chrom/.test(command) ? 'browser' : /Xvfb|openbox/.test(command) ? 'display' : 'host');
+      if (kind !== 'display') kinds.set(kind, (kinds.get(kind) ?? 0) + pss);
+    } catch {
+      // Gone, or not ours to read.
+    }
+  }
+  return kinds;
+}
+
+async function settledMemory(board: BoardDriver): Promise<{ pss: number; heap: number; kinds: Map<string, number> }> {
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const cdp = await board.app.cdp();
+  await cdp.send('HeapProfiler.collectGarbage');
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await cdp.send('HeapProfiler.collectGarbage');
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const kinds = pssByKind();
+  return { pss: [...kinds.values()].reduce((sum, bytes) => sum + bytes, 0), heap: usedSize, kinds };
+}
+
+/** Settled memory, measured again until two measures lie within 5 MB of each other. */
+async function stableMemory(board: BoardDriver): Promise<Awaited<ReturnType<typeof settledMemory>>> {
+  let last = await settledMemory(board);
+  for (let tries = 0; tries < 8; tries += 1) {
+    const next = await settledMemory(board);
+    if (Math.abs(next.pss - last.pss) < 5 * MB) return next;
+    last = next;
+  }
+  return last;
+}
+
+/**
+ * Milliseconds from an Undo (or Redo) key press to the node's new place in the
+ * page: the press is dispatched in the page, and a mutation observer sees the
+ * kit draw the node where the step put it.
+ */
+function timeStep(board: BoardDriver, nodeId: string, redo: boolean): Promise<number> {
+  return board.page.evaluate(
+    ({ nodeId, redo }) =>
+      new Promise<number>((resolve) => {
+        const node = document.querySelector(`.react-flow__node[data-id="${nodeId}"]`) as HTMLElement;
+        const before = node.style.transform;
+        const observer = new MutationObserver(() => {
+          if (node.style.transform === before) return;
+          observer.disconnect();
+          resolve(performance.now() - start);
+        });
+        observer.observe(node, { attributes: true, attributeFilter: ['style'] });
+        // A step that draws nothing within a second counts as that second.
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(1000);
+        }, 1000);
+        const start = performance.now();
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'z', code: 'KeyZ', ctrlKey: true, shiftKey: redo, bubbles: true }));
+      }),
+    { nodeId, redo },
+  );
+}
+
+/** Frames per second while the pointer drags one node in circles. */
+async function dragFps(board: BoardDriver, nodeId: string): Promise<number> {
+  const box = (await board.node(nodeId).locator('.sound-node__title-row').boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await board.page.mouse.move(from.x, from.y);
+  await board.page.mouse.down();
+  // A text, not a function: the bench's compiler would name an inner function with a helper the page lacks.
+  await board.page.evaluate(`(() => {
+    const counter = { frames: 0, running: true };
+    window.benchFrames = counter;
+    requestAnimationFrame(function tick() {
+      if (!counter.running) return;
+      counter.frames += 1;
+      requestAnimationFrame(tick);
+    });
+  })()`);
+  const start = Date.now();
+  while (Date.now() - start < DRAG_MS) {
+    const angle = ((Date.now() - start) / 1000) * Math.PI * 2;
+    await board.page.mouse.move(from.x + RADIUS * Math.sin(angle), from.y + RADIUS * (1 - Math.cos(angle)));
+    await new Promise((done) => setTimeout(done, 8));
+  }
+  const frames = await board.page.evaluate(() => {
+    const counter = (window as unknown as { benchFrames: { frames: number; running: boolean } }).benchFrames;
+    counter.running = false;
+    return counter.frames;
+  });
+  const elapsed = Date.now() - start;
+  await board.page.mouse.up();
+  return (frames * 1000) / elapsed;
+}
+
+/** The drag's frame rate, once it is sure the drag took the node (and did not pan the board). */
+async function draggedFps(board: BoardDriver): Promise<number> {
+  const at = async () => (await board.nodes()).find((node) => node.id === DRAGGED)!.position;
+  const before = await at();
+  const fps = await dragFps(board, DRAGGED);
+  const after = await at();
+  if (before.x === after.x && before.y === after.y) throw new Error('The drag did not move the node');
+  return fps;
+}
+
+/** Moves the selected, focused node by the arrow keys, `count` presses, each a step of the history. */
+async function nudge(board: BoardDriver, nodeId: string, count: number): Promise<void> {
+  await board.page.evaluate(
+    async ({ nodeId, count }) => {
+      const node = document.querySelector(`.react-flow__node[data-id="${nodeId}"]`) as HTMLElement;
+      node.focus();
+      for (let index = 0; index < count; index += 1) {
+        const key = index % 2 === 0 ? 'ArrowRight' : 'ArrowLeft';
+        node.dispatchEvent(new KeyboardEvent('keydown', { key, code: key, bubbles: true }));
+        // Each press drawn before the next, as a held key's repeats are.
+        if (index % 20 === 19) await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    },
+    { nodeId, count },
+  );
+}
+
+const folder = mkdtempSync(join(tmpdir(), 'tonvell-history-bench-'));
+const x = await startXDisplay();
+try {
+  const dataDir = join(folder, 'data');
+  mkdirSync(join(dataDir, 'Save'), { recursive: true });
+  const sound = await makeTone(folder, 'shared.wav', { seconds: 30, channels: 1 });
+  const large = writeBoard(dataDir, 'large.json', LARGE, sound);
+  const small = writeBoard(dataDir, 'small.json', SMALL, sound);
+  const board = await BoardDriver.launch({ dataDir, display: x.display });
+  try {
+    await board.openFromList(small);
+    await board.waveformsDrawn(SMALL - 2, OPEN_TIMEOUT_MS);
+    await board.uncoverBoard();
+    await board.zoomPast(0.99);
+    const smallFps = await draggedFps(board);
+
+    await board.reopenFromList(large);
+    await board.nodesWhen(LARGE, OPEN_TIMEOUT_MS);
+    await board.waveformsDrawn(LARGE * 0.8, OPEN_TIMEOUT_MS);
+    // The same zoom as on the small board, which the fitted view shows at natural size.
+    await board.zoomPast(0.99);
+    const largeFps = await draggedFps(board);
+    const ratio = largeFps / smallFps;
+    console.log(
+      `Dragging one node: ${smallFps.toFixed(1)} fps on a ${SMALL}-node board, ${largeFps.toFixed(1)} fps on a ${LARGE}-node board = ${ratio.toFixed(2)} x, ` +
+        `target >= ${FPS_RATIO_TARGET} x: ${verdict(ratio >= FPS_RATIO_TARGET)}`,
+    );
+
+    // The drag just made is the step undone and redone.
+    await board.clickEmptyCanvas();
+    const undos: number[] = [];
+    const redos: number[] = [];
+    for (let index = 0; index < TIMINGS; index += 1) {
+      undos.push(await timeStep(board, DRAGGED, false));
+      redos.push(await timeStep(board, DRAGGED, true));
+    }
+    const steps = [...undos, ...redos];
+    const worst = Math.max(...steps);
+    console.log(
+      `Undo or redo of one step on a ${LARGE}-node board, until the kit has drawn it: undo median ${median(undos).toFixed(1)} ms, redo median ${median(redos).toFixed(1)} ms, ` +
+        `slowest of ${steps.length} ${worst.toFixed(1)} ms, target <= ${STEP_TARGET_MS} ms: ${verdict(worst <= STEP_TARGET_MS)}`,
+    );
+
+    await board.clickNode(DRAGGED);
+    // The board goes on settling a while after it opened (drawing, caches): the edits start from memory that holds still.
+    const before = await stableMemory(board);
+    const started = performance.now();
+    await nudge(board, DRAGGED, EDITS);
+    const took = performance.now() - started;
+    const after = await settledMemory(board);
+    const growth = (after.pss - before.pss) / MB;
+    const byKind = [...after.kinds].map(([kind, bytes]) => `${kind} ${((bytes - (before.kinds.get(kind) ?? 0)) / MB).toFixed(0)}`).join(', ');
+    console.log(`  growth by process, MB: ${byKind}`);
+    console.log(
+      `${EDITS} edits on a ${LARGE}-node board (in ${(took / 1000).toFixed(1)} s): memory ${(before.pss / MB).toFixed(0)} MB before, ${(after.pss / MB).toFixed(0)} MB after, ` +
+        `growth ${growth.toFixed(1)} MB (the page's heap ${((after.heap - before.heap) / MB).toFixed(1)} MB), target < ${MEMORY_TARGET_MB} MB: ${verdict(growth < MEMORY_TARGET_MB)}`,
+    );
+  } finally {
+    await board.close();
+  }
+} finally {
+  await x.stop();
+  rmSync(folder, { recursive: true, force: true });
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { TestBoard } from '../../test/support/test-board';
+import { EMPTY_DOCUMENT } from './records';
+
+describe('the board history', () => {
+  it('undoes step by step to the empty board and redoes to the same document', () => {
+    const board = new TestBoard().addSound('a').addSound('b', { x: 200, y: 0 }).addComment('c', { x: 0, y: 300 });
+    board.drag('a', { x: 50, y: 60 }).type('c', 'kick ideas').blur().connect('a', 'b');
+    board.store.perform('delete', { nodeIds: ['b'] });
+    const end = board.document;
+
+    board.undo();
+    board.expectNodes('a', 'b', 'c');
+    expect(board.document.edges.map((edge) => edge.id)).toEqual(['edge-a-b']);
+    board.undo().expectNodes('a', 'b', 'c');
+    expect(board.document.edges).toEqual([]);
+    board.undo().expectNode('c', { data: { text: '' } });
+    board.undo().expectNode('a', { position: { x: 0, y: 0 } });
+    board.undo(3);
+    expect(board.document).toEqual(EMPTY_DOCUMENT);
+    expect(board.store.undo()).toBe(false);
+
+    board.redo(7);
+    expect(board.document).toEqual(end);
+  });
+
+  it('takes back a whole drag in one step', () => {
+    const board = new TestBoard().addSound('a').drag('a', { x: 300, y: 100 }, 20);
+    board.undo().expectNode('a', { position: { x: 0, y: 0 } });
+    board.redo().expectNode('a', { position: { x: 300, y: 100 } });
+  });
+
+  it('groups typing until the field loses the focus or the typing pauses', () => {
+    const board = new TestBoard().addComment('c').type('c', 'kick').blur().type('c', ' id').wait(2000).type('c', 'eas');
+    board.undo().expectNode('c', { data: { text: 'kick id' } });
+    board.undo().expectNode('c', { data: { text: 'kick' } });
+    board.undo().expectNode('c', { data: { text: '' } });
+    board.expectNodes('c');
+  });
+
+  it('never records a selection, and a selection keeps what can be redone', () => {
+    const board = new TestBoard().addSound('a').drag('a', { x: 10, y: 10 });
+    board.undo().select('a');
+    board.redo().expectNode('a', { position: { x: 10, y: 10 } });
+    expect(board.store.getSnapshot().session.selectedNodes).toEqual(new Set(['a']));
+    board.undo().undo();
+    board.expectNodes();
+  });
+
+  it('clears what can be redone on a new edit', () => {
+    const board = new TestBoard().addSound('a').drag('a', { x: 10, y: 10 }).undo();
+    board.drag('a', { x: 0, y: 99 });
+    expect(board.store.redo()).toBe(false);
+  });
+
+  it('makes a trim one step when its first announcement comes before the kit reports the resize', () => {
+    const board = new TestBoard().addSound('a').drag('a', { x: 10, y: 10 });
+    board.store.perform('trim', { id: 'a', data: { offsetX: -5 } });
+    board.store.beginGesture('trim', 'size:a');
+    board.store.perform('trim', { id: 'a', size: { width: 80 }, data: { offsetX: -20 } });
+    board.store.endGesture();
+    board.undo().expectNode('a', { position: { x: 10, y: 10 }, data: { offsetX: 0 } });
+    expect(board.node('a')).not.toHaveProperty('width');
+    board.undo().expectNode('a', { position: { x: 0, y: 0 } });
+  });
+
+  it('keeps a field that arrived without being recorded when a step is undone', () => {
+    const board = new TestBoard().addSound('a').drag('a', { x: 10, y: 10 });
+    board.store.absorb('trim', { id: 'a', data: { audioDuration: 20 } });
+    board.undo().expectNode('a', { position: { x: 0, y: 0 }, data: { audioDuration: 20 } });
+  });
+});
+
+describe('unsaved changes', () => {
+  it('has none on a new board, and none after a selection', () => {
+    const board = new TestBoard();
+    expect(board.unsaved).toBe(false);
+    board.store.install({ nodes: [{ id: 'a', type: 'textNode', position: { x: 0, y: 0 }, data: { text: 'x' } }], edges: [] });
+    board.select('a');
+    expect(board.unsaved).toBe(false);
+  });
+
+  it('has them after an edit and not once it is undone back to the saved document', () => {
+    const board = new TestBoard().addSound('a').save().drag('a', { x: 5, y: 5 });
+    expect(board.unsaved).toBe(true);
+    board.undo();
+    expect(board.unsaved).toBe(false);
+    board.redo();
+    expect(board.unsaved).toBe(true);
+  });
+
+  it('is not set by what a decode finds out', () => {
+    const board = new TestBoard();
+    board.store.install({ nodes: [{ id: 'a', type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: '/a.wav' } }], edges: [] });
+    board.store.absorb('trim', { id: 'a', data: { intrinsicWidth: 40, offsetX: 0 } });
+    expect(board.unsaved).toBe(false);
+  });
+});
