@@ -20,6 +20,8 @@ import { handleNodesChange } from './canvas/node-changes';
 import { ClockIds } from './canvas/node-ids';
 import { COMMENT_NODE, SOUND_NODE, type CanvasEdge, type CanvasNode, type LoadedSound } from './canvas/node-types';
 import { saveProject } from './canvas/save-project';
+import { boardName } from '../common/window-title';
+import { useWindowTitle } from './use-window-title';
 import { DEFAULT_BASE_POINT } from './canvas/sound-placement';
 import { BatchProgress } from './components/BatchProgress';
 import { CanvasMenu } from './components/CanvasMenu';
@@ -83,6 +85,8 @@ export interface ProjectCanvasProps {
   onStartProject?: () => void;
   /** A board picked in the open dialog (Open board), in place of this one. */
   onLoadProject?: (project: ProjectToOpen) => void;
+  /** The file the board was opened from; none for a new board. */
+  boardPath?: string;
 }
 
 /** Where the user goes when the canvas closes: the main menu, or another project. */
@@ -115,6 +119,7 @@ function CanvasScreen({
   onOpenRequestHandled,
   onStartProject,
   onLoadProject,
+  boardPath,
 }: ProjectCanvasProps) {
   const flow = useReactFlow<CanvasNode, CanvasEdge>();
   const { board, boardRef, edit, unsavedChanges, setUnsavedChanges } = useBoard();
@@ -165,10 +170,13 @@ function CanvasScreen({
   const handleAddComment = useCallback(() => addAt(commentId, newCommentNode), [addAt]);
   const handleAddText = useCallback(() => addAt(textId, newTextNode), [addAt]);
 
+  const [filePath, setFilePath] = useState(boardPath);
+  useWindowTitle({ name: boardName(filePath), unsaved: unsavedChanges });
   const handleSave = useCallback(async () => {
     const written = await saveProject(hostApi, boardRef.current, uiRef.current);
     if (written) setUnsavedChanges(false);
-    return written;
+    if (written) setFilePath(written);
+    return written !== null;
   }, [boardRef, uiRef, setUnsavedChanges]);
 
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.
