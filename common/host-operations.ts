@@ -62,8 +62,6 @@ export const HOST_OPERATIONS = {
   toggleAlwaysOnTop: { args: none, answer: answer<boolean>() },
   setAlwaysOnTop: { args: z.tuple([flag]), answer: answer<boolean>() },
   setProjectState: { args: z.tuple([flag]), answer: answer<true>() },
-  /** Shows the page's title on the window exactly, without the browser's name after it. */
-  setWindowTitle: { args: z.tuple([text]), answer: answer<true>() },
   /** The administrator address the application was started with (`--admin-email`), or null. */
   getAdminEmail: { args: none, answer: answer<string | null>() },
 

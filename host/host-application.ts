@@ -96,12 +96,6 @@ export class HostApplication {
     await this.window?.bringToFront();
   }
 
-  /** The browser renames its window after each title the page sets; the window shows the page's title alone. */
-  async setWindowTitle(title: string): Promise<true> {
-    await this.window?.showTitle(title);
-    return true;
-  }
-
   setProjectState(inProject: boolean): true {
     this.isInProject = inProject;
     this.createMenu(inProject);

@@ -19,7 +19,6 @@ const host = vi.hoisted(() => {
       setAlwaysOnTop: vi.fn(),
       readFromFile: vi.fn(),
       getRecentBoards: vi.fn(async () => []),
-      setWindowTitle: vi.fn(async () => true),
       onWindowFocus: vi.fn((callback: () => void) => listeners.focus.push(callback)),
       onWindowBlur: vi.fn((callback: () => void) => listeners.blur.push(callback)),
       onOpenProjectFile: vi.fn((callback: (sender: unknown, request: unknown) => void) => listeners.open.push(callback)),

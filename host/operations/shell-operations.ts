@@ -41,7 +41,6 @@ export function createShellOperations(shell: DesktopShell, app: HostApplication)
     toggleAlwaysOnTop: () => app.toggleAlwaysOnTop(),
     setAlwaysOnTop: (value) => app.setAlwaysOnTop(value),
     setProjectState: (inProject) => app.setProjectState(inProject),
-    setWindowTitle: (title) => app.setWindowTitle(title),
 
     handleNativeDroppedFiles: (filesData, coordinates) =>
       handleNativeDroppedFiles({ notify: (payload) => app.notify('filesDroppedNative', payload) }, filesData, coordinates),

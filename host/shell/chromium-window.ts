@@ -287,13 +287,9 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
 
   /** The browser names itself after the page's title; the window shows the page's title alone. */
   private async showPageTitle(): Promise<void> {
-    const title = await this.evaluate('document.title');
-    if (typeof title === 'string' && title) await this.showTitle(title);
-  }
-
-  async showTitle(title: string): Promise<void> {
     if (this.setup.headless || this.closed) return;
-    await applyWindowTitle(this.browserPid, title);
+    const title = await this.evaluate('document.title');
+    if (typeof title === 'string' && title) await applyWindowTitle(this.browserPid, title);
   }
 
   private markClosed(): void {

@@ -55,8 +55,6 @@ export interface MainWindow {
   toggleMaximize(): Promise<void>;
   isAlwaysOnTop(): boolean;
   setAlwaysOnTop(value: boolean): Promise<void>;
-  /** Shows exactly this title on the desktop's window. */
-  showTitle(title: string): Promise<void>;
   bringToFront(): Promise<void>;
   close(): Promise<void>;
 }

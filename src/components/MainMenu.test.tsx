@@ -19,7 +19,6 @@ const host = vi.hoisted(() => ({
   restoreTrashedFile: vi.fn(),
   getRecentBoards: vi.fn(),
   forgetRecentBoard: vi.fn(),
-  setWindowTitle: vi.fn(),
   setAlwaysOnTop: vi.fn(),
   openExternalLink: vi.fn(),
 }));
@@ -51,7 +50,6 @@ beforeEach(() => {
   for (const fn of Object.values(host)) fn.mockReset();
   host.ensureSaveDirectory.mockResolvedValue([newer, older]);
   host.getRecentBoards.mockResolvedValue([]);
-  host.setWindowTitle.mockResolvedValue(true);
   host.setAlwaysOnTop.mockResolvedValue(false);
   host.openExternalLink.mockResolvedValue(true);
   host.getSaveDirectory.mockResolvedValue('/save');

@@ -89,7 +89,7 @@ describe('the application in a real window', () => {
     }
   });
 
-  it('titles the window after the open board, without the browser’s name, and marked while it has unsaved changes', async () => {
+  it('titles the window after the open board, marked while it has unsaved changes', async () => {
     const windowName = () => xTool(x.display, 'xdotool', ['getwindowname', appWindowId()]).trim();
     const board = BoardDriver.over(app);
     await board.newProject();
