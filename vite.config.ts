@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { windowTitle } from './common/window-title';
-import { version } from './package.json';
 
 // The page is served from the host's own origin in the packaged application,
 // and from this dev server (port 5173) in development.
@@ -9,9 +8,9 @@ export default defineConfig({
   plugins: [
     react(),
     {
-      // The entry document's title follows package.json's version.
+      // The entry document is the start screen, titled as the page titles it.
       name: 'tonvell-title',
-      transformIndexHtml: (html) => html.replace('%TONVELL_TITLE%', windowTitle(version)),
+      transformIndexHtml: (html) => html.replace('%TONVELL_TITLE%', windowTitle(null)),
     },
   ],
   root: '.',

@@ -25,6 +25,9 @@ import {
   type NativeDropResult,
   type PeaksData,
   type ProjectFile,
+  type RecentBoard,
+  type RestoreAnswer,
+  type TrashAnswer,
   type WorkerStats,
 } from './records';
 
@@ -69,6 +72,14 @@ export const HOST_OPERATIONS = {
   readFromFile: { args: z.tuple([text]), answer: answer<unknown>() },
   deleteProjectFile: { args: z.tuple([text]), answer: answer<boolean>() },
   copyFileToSaveFolder: { args: z.tuple([text, text, text]), answer: answer<string | null>() },
+  /** Moves a project file of the Save folder to the desktop's trash, from where the file manager restores it. */
+  trashProjectFile: { args: z.tuple([text]), answer: answer<TrashAnswer>() },
+  /** Puts a file this run moved to the trash back where it was, never over a file there now. */
+  restoreTrashedFile: { args: z.tuple([text]), answer: answer<RestoreAnswer>() },
+  /** The boards opened or saved recently outside the Save folder, newest first, the missing ones marked. */
+  getRecentBoards: { args: none, answer: answer<RecentBoard[]>() },
+  /** Takes a board off the recent list (its file, if any, stays); answers the list left. */
+  forgetRecentBoard: { args: z.tuple([text]), answer: answer<RecentBoard[]>() },
 
   // Settings store
   'store.set': { args: z.tuple([text, z.unknown()]), answer: answer<true>() },

@@ -20,6 +20,22 @@ export interface ProjectFile {
   lastModified: Date;
 }
 
+/** A board moved to the trash: the token that puts it back during this run, or why it stayed. */
+export type TrashAnswer = { ok: true; token: string; name: string } | { ok: false; message: string };
+
+/** A board put back from the trash, or why it stayed there. */
+export type RestoreAnswer = { ok: true } | { ok: false; message: string };
+
+/** A board opened or saved recently outside the Save folder, as the start screen lists it. */
+export interface RecentBoard {
+  name: string;
+  path: string;
+  /** The file's last change; null when the file is missing. */
+  lastModified: Date | null;
+  /** The file is no longer there (moved, renamed or deleted since). */
+  missing: boolean;
+}
+
 export interface DialogFilter {
   name: string;
   extensions: string[];

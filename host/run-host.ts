@@ -15,6 +15,7 @@ import { OpenRequests } from './instance/open-requests';
 import { createAudioOperations } from './operations/audio-operations';
 import { createIdentityOperations } from './operations/identity-operations';
 import { createProjectOperations } from './operations/project-operations';
+import { RecentBoards } from './settings/recent-boards';
 import type { RequestHandlers } from './operations/request-handlers';
 import { createShellOperations } from './operations/shell-operations';
 import { saveFolderPath } from './projects/save-folder';
@@ -36,6 +37,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   const cache = new AudioCacheService({ userDataDir, desktopDir: () => shell.desktopDir(), dialogs: shell.dialogs });
   const pool = new AudioFileWorkerPool(os.cpus().length);
   const store = openSettingsStore(userDataDir);
+  const recentBoards = new RecentBoards(store, saveFolderPath(userDataDir));
   // Saves cut off by a crash leave their temporary files; nothing lists them, so they are removed here.
   for (const leftover of removeAtomicWriteLeftovers(saveFolderPath(userDataDir))) console.log(`Removed leftover temporary file ${leftover}`);
 
@@ -43,7 +45,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   const app = new HostApplication(shell, bridge, runSync, () => process.exit(0));
   const handlers = {
     ...createShellOperations(shell, app),
-    ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store }),
+    ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards }),
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
     ...createIdentityOperations(commandLine.adminEmail),
   } satisfies RequestHandlers;
@@ -59,10 +61,16 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
       return read;
     }
     void app.bringToFront();
-    if (read) openRequests.request(read.project);
+    if (read) {
+      recentBoards.note(read.project.path);
+      openRequests.request(read.project);
+    }
     return { ok: true };
   });
-  if (projectArgument?.ok) openRequests.request(projectArgument.project);
+  if (projectArgument?.ok) {
+    recentBoards.note(projectArgument.project.path);
+    openRequests.request(projectArgument.project);
+  }
 
   // Every operation and the focus relay are in place before any page exists to call them.
   await bridge.listen(handlers, (signal, page) => {

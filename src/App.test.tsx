@@ -18,6 +18,7 @@ const host = vi.hoisted(() => {
       ensureSaveDirectory: vi.fn(),
       setAlwaysOnTop: vi.fn(),
       readFromFile: vi.fn(),
+      getRecentBoards: vi.fn(async () => []),
       onWindowFocus: vi.fn((callback: () => void) => listeners.focus.push(callback)),
       onWindowBlur: vi.fn((callback: () => void) => listeners.blur.push(callback)),
       onOpenProjectFile: vi.fn((callback: (sender: unknown, request: unknown) => void) => listeners.open.push(callback)),

@@ -19,12 +19,13 @@ interface OpenProject {
   nodes: ProjectNodeRecord[];
   edges: ProjectEdgeRecord[];
   uiState: UIState | undefined;
+  path: string | undefined;
 }
 
 /** The page's root: which screen fills the window, and what the canvas is opened with. */
 export function App() {
   const [menuShown, setMenuShown] = useState(true);
-  const [project, setProject] = useState<OpenProject>({ nodes: [], edges: [], uiState: undefined });
+  const [project, setProject] = useState<OpenProject>({ nodes: [], edges: [], uiState: undefined, path: undefined });
   const [userEmail, setUserEmail] = useState<string | null>(null);
   // Started as the administrator, that identity is the user e-mail whatever the start screen reports.
   const { startupUserEmail } = useAdminIdentity();
@@ -68,13 +69,13 @@ export function App() {
 
   // Every opening makes a fresh canvas, also when one canvas replaces another.
   const [canvasSerial, setCanvasSerial] = useState(0);
-  const onLoadProject = useCallback((nodes: ProjectNodeRecord[], edges: ProjectEdgeRecord[], uiState: UIState | undefined) => {
-    setProject({ nodes, edges, uiState });
+  const onLoadProject = useCallback((nodes: ProjectNodeRecord[], edges: ProjectEdgeRecord[], uiState: UIState | undefined, path?: string) => {
+    setProject({ nodes, edges, uiState, path });
     setCanvasSerial((serial) => serial + 1);
     setMenuShown(false);
   }, []);
   const onStartProject = useCallback(() => onLoadProject([], [], undefined), [onLoadProject]);
-  const onOpenProject = useCallback((opened: ProjectToOpen) => onLoadProject(opened.nodes, opened.edges, opened.uiState), [onLoadProject]);
+  const onOpenProject = useCallback((opened: ProjectToOpen) => onLoadProject(opened.nodes, opened.edges, opened.uiState, opened.path), [onLoadProject]);
 
   // The page's own keys and menu commands; the shortcuts sheet opens over any screen.
   usePageKeys();
@@ -89,7 +90,7 @@ export function App() {
     (request: ProjectFileToOpen) => {
       settleOpenRequest(request);
       const opened = projectToOpen(request);
-      if (opened) onOpenProject(opened);
+      if (opened) onOpenProject({ ...opened, path: request.path });
     },
     [settleOpenRequest, onOpenProject],
   );
@@ -124,6 +125,7 @@ export function App() {
           initialNodes={project.nodes}
           initialEdges={project.edges}
           initialUIState={project.uiState}
+          boardPath={project.path}
           userEmail={startupUserEmail ?? userEmail}
           pendingOpenRequest={openRequest}
           onOpenRequestHandled={onOpenRequestHandled}

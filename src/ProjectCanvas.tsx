@@ -20,6 +20,8 @@ import { commentId, newCommentNode, newTextNode, textId } from './canvas/new-nod
 import { ClockIds } from './canvas/node-ids';
 import { COMMENT_NODE, SOUND_NODE, type CanvasEdge, type CanvasNode } from './canvas/node-types';
 import { saveProject } from './canvas/save-project';
+import { boardName } from '../common/window-title';
+import { useWindowTitle } from './use-window-title';
 import { DEFAULT_BASE_POINT } from './canvas/sound-placement';
 import { BatchProgress } from './components/BatchProgress';
 import { CanvasMenu } from './components/CanvasMenu';
@@ -83,6 +85,8 @@ export interface ProjectCanvasProps {
   onStartProject?: () => void;
   /** A board picked in the open dialog (Open board), in place of this one. */
   onLoadProject?: (project: ProjectToOpen) => void;
+  /** The file the board was opened from; none for a new board. */
+  boardPath?: string;
 }
 
 /** Where the user goes when the canvas closes: the main menu, or another project. */
@@ -115,6 +119,7 @@ function CanvasScreen({
   onOpenRequestHandled,
   onStartProject,
   onLoadProject,
+  boardPath,
 }: ProjectCanvasProps) {
   const flow = useReactFlow<CanvasNode, CanvasEdge>();
   const { kit, store, board, model, boardRef, loadedSounds, loadedSoundsRef } = useBoard();
@@ -159,12 +164,17 @@ function CanvasScreen({
   const handleAddComment = useCallback(() => addAt('addComment', commentId, newCommentNode), [addAt]);
   const handleAddText = useCallback(() => addAt('addText', textId, newTextNode), [addAt]);
 
+  const [filePath, setFilePath] = useState(boardPath);
+  useWindowTitle({ name: boardName(filePath), unsaved: unsavedChanges });
   const handleSave = useCallback(async () => {
     // The document written is the one that has no unsaved changes, whatever changes while the host writes it.
     const written = store.current;
-    const ok = await saveProject(hostApi, boardRef.current, uiRef.current);
-    if (ok) store.markSaved(written);
-    return ok;
+    const path = await saveProject(hostApi, boardRef.current, uiRef.current);
+    if (path !== null) {
+      store.markSaved(written);
+      setFilePath(path);
+    }
+    return path !== null;
   }, [boardRef, uiRef, store]);
 
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { DialogOptions } from '../../common/records';
 import { useQuietTempFolder } from '../../test/support/temp-folders';
 import type { Dialogs, SaveDialogResult } from '../shell/dialogs';
+import { RecentBoards } from '../settings/recent-boards';
 import { openSettingsStore, settingsFilePath } from '../settings/settings-store';
 import { createProjectOperations } from './project-operations';
 
@@ -331,7 +332,8 @@ describe('project operations on a real per-user data folder', () => {
       },
     };
     edge.arrange?.(at);
-    const ops = createProjectOperations({ userDataDir, dialogs, store: openSettingsStore(userDataDir) });
+    const store = openSettingsStore(userDataDir);
+    const ops = createProjectOperations({ userDataDir, dialogs, store, recentBoards: new RecentBoards(store, at.saveDir) });
 
     let answer: unknown;
     if (edge.fails) {

@@ -1,7 +1,9 @@
 // Save folder, project files and the settings store, as the page requests them.
 
 import type { Dialogs } from '../shell/dialogs';
+import type { RecentBoards } from '../settings/recent-boards';
 import type { SettingsStore } from '../settings/settings-store';
+import { BoardTrash } from '../projects/board-trash';
 import { copyFileToSaveFolder } from '../projects/copy-to-save-folder';
 import { deleteProjectFile, readFromFile, saveToFile } from '../projects/project-files';
 import { showSaveDialog } from '../projects/save-dialog';
@@ -13,9 +15,13 @@ export function createProjectOperations(deps: {
   userDataDir: string;
   dialogs: Dialogs;
   store: SettingsStore;
+  recentBoards: RecentBoards;
+  /** Where the desktop's trash is found (`XDG_DATA_HOME`); the process's own by default. */
+  env?: NodeJS.ProcessEnv;
 }) {
-  const { userDataDir, dialogs, store } = deps;
+  const { userDataDir, dialogs, store, recentBoards } = deps;
   const saveDir = saveFolderPath(userDataDir);
+  const trash = new BoardTrash(saveDir, deps.env);
   return {
     // Creation and listing failures are not caught: the page's call fails and it gets no list.
     ensureSaveDirectory: () => {
@@ -24,9 +30,22 @@ export function createProjectOperations(deps: {
     },
     getSaveDirectory: () => saveDir,
     showSaveDialog: () => showSaveDialog(dialogs, userDataDir),
-    saveToFile: (filePath, data) => saveToFile(filePath, data),
-    readFromFile: (filePath) => readFromFile(filePath),
+    // Only the page's boards are written and read through these two, so each success is a board saved or opened.
+    saveToFile: (filePath, data) => {
+      const written = saveToFile(filePath, data);
+      if (written) recentBoards.note(filePath);
+      return written;
+    },
+    readFromFile: async (filePath) => {
+      const value = await readFromFile(filePath);
+      if (value !== null) recentBoards.note(filePath);
+      return value;
+    },
+    getRecentBoards: () => recentBoards.list(),
+    forgetRecentBoard: (filePath) => recentBoards.forget(filePath),
     deleteProjectFile: (filePath) => deleteProjectFile(saveDir, filePath),
+    trashProjectFile: (filePath) => trash.trash(filePath),
+    restoreTrashedFile: (token) => trash.restore(token),
     copyFileToSaveFolder: (fileName, buffer, projectId) => copyFileToSaveFolder(saveDir, fileName, buffer, projectId),
     // Store failures are not caught either.
     'store.set': (key, value) => {

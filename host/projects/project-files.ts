@@ -51,7 +51,7 @@ export async function readFromFile(filePath: string): Promise<unknown> {
  * Whether `filePath` names a project as the Save folder's list shows it: an
  * entry directly in the Save folder whose name ends with ".json".
  */
-function isListedProjectPath(saveDir: string, filePath: string): boolean {
+export function isListedProjectPath(saveDir: string, filePath: string): boolean {
   const resolved = path.resolve(filePath);
   const name = path.basename(resolved);
   return path.dirname(resolved) === path.resolve(saveDir) && isPlainEntryName(name) && isProjectName(name);

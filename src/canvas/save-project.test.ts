@@ -32,10 +32,10 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('saveProject', () => {
   const cases = [
-    { name: 'a written file', path: '/save/p.json', written: true, result: true, writes: 1 },
-    { name: 'a cancelled dialog writes nothing', path: null, written: true, result: false, writes: 0 },
-    { name: 'a refused write', path: '/save/p.json', written: false, result: false, writes: 1 },
-    { name: 'a failed write', path: '/save/p.json', written: new Error('disk full'), result: false, writes: 1 },
+    { name: 'a written file', path: '/save/p.json', written: true, result: '/save/p.json', writes: 1 },
+    { name: 'a cancelled dialog writes nothing', path: null, written: true, result: null, writes: 0 },
+    { name: 'a refused write', path: '/save/p.json', written: false, result: null, writes: 1 },
+    { name: 'a failed write', path: '/save/p.json', written: new Error('disk full'), result: null, writes: 1 },
   ];
   it.each(cases)('$name', async ({ path, written, result, writes }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -100,7 +100,7 @@ describe('the save’s copies while the cache is off', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const read = [vi.spyOn(Blob.prototype, 'arrayBuffer'), vi.spyOn(Blob.prototype, 'bytes'), vi.spyOn(Blob.prototype, 'stream'), vi.spyOn(Blob.prototype, 'text')];
     const host = fakeHost('/save/p.json', true, mode);
-    expect(await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS)).toBe(true);
+    expect(await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS)).toBe('/save/p.json');
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('[Cache] Cache disabled: no sounds cached during save'));
     expect(host.saveToFile).toHaveBeenCalledTimes(1);
     for (const request of [host.audioCache.check, host.audioCache.add, host.audioCache.addFromPath]) expect(request).not.toHaveBeenCalled();
@@ -112,7 +112,7 @@ describe('the save’s copies while the cache is off', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const host = fakeHost('/save/p.json', true);
     host.audioCache.getMode.mockRejectedValue(new Error('bridge closed'));
-    expect(await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS)).toBe(true);
+    expect(await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS)).toBe('/save/p.json');
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[Cache] Error during batch caching:', new Error('bridge closed')));
     expect(host.audioCache.check).not.toHaveBeenCalled();
   });

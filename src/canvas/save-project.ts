@@ -81,18 +81,18 @@ export async function cacheSoundsOnSave(host: SaveHost, nodes: readonly CanvasNo
 
 /**
  * Saves the board: asks for a path, starts the caching, writes the document.
- * True only when a file was written; a cancelled dialog or a failed write is false.
+ * The path written, so the board goes by its file's name; a cancelled dialog or a failed write is null.
  */
 export async function saveProject(
   host: SaveHost,
   board: { nodes: readonly CanvasNode[]; edges: readonly CanvasEdge[] },
   uiState: CanvasUIState,
   now: () => Date = () => new Date(),
-): Promise<boolean> {
+): Promise<string | null> {
   // The board is a snapshot of immutable records: what it held when Save was
   // chosen is what is written, however long the dialog stays open.
   const path = await host.showSaveDialog();
-  if (!path) return false;
+  if (!path) return null;
   void cacheSoundsOnSave(host, board.nodes);
   let written = false;
   try {
@@ -101,5 +101,5 @@ export async function saveProject(
     console.error(error);
   }
   if (!written) console.error('Erreur lors de la sauvegarde du fichier');
-  return written;
+  return written ? path : null;
 }

@@ -15,7 +15,10 @@ const host = vi.hoisted(() => ({
   getSaveDirectory: vi.fn(),
   openFileDialog: vi.fn(),
   readFromFile: vi.fn(),
-  deleteProjectFile: vi.fn(),
+  trashProjectFile: vi.fn(),
+  restoreTrashedFile: vi.fn(),
+  getRecentBoards: vi.fn(),
+  forgetRecentBoard: vi.fn(),
   setAlwaysOnTop: vi.fn(),
   openExternalLink: vi.fn(),
 }));
@@ -46,6 +49,7 @@ beforeEach(() => {
   window.matchMedia = vi.fn(() => ({ matches: true, addEventListener() {}, removeEventListener() {} })) as never;
   for (const fn of Object.values(host)) fn.mockReset();
   host.ensureSaveDirectory.mockResolvedValue([newer, older]);
+  host.getRecentBoards.mockResolvedValue([]);
   host.setAlwaysOnTop.mockResolvedValue(false);
   host.openExternalLink.mockResolvedValue(true);
   host.getSaveDirectory.mockResolvedValue('/save');
@@ -114,8 +118,8 @@ describe('opening a project from its row', () => {
   const edge = { id: 'e-1', source: 'sound-1', target: 'sound-2' };
   const uiState = { minimapVisible: false };
   const cases = [
-    { name: 'a whole document', read: { nodes: [node], edges: [edge], uiState }, expected: [[node], [edge], uiState] },
-    { name: 'no edges and no uiState', read: { nodes: [node] }, expected: [[node], [], undefined] },
+    { name: 'a whole document', read: { nodes: [node], edges: [edge], uiState }, expected: [[node], [edge], uiState, older.path] },
+    { name: 'no edges and no uiState', read: { nodes: [node] }, expected: [[node], [], undefined, older.path] },
     { name: 'an unreadable file (null)', read: null, expected: null },
   ];
 
@@ -140,22 +144,77 @@ describe('opening a project from its row', () => {
   });
 });
 
-describe('deleting a project', () => {
-  const answers = [{ answer: true }, { answer: false }];
+describe('boards from other folders', () => {
+  const there = { name: 'live set.json', path: '/music/live set.json', lastModified: new Date(2024, 4, 2, 18, 30), missing: false };
+  const gone = { name: 'old.json', path: '/music/old.json', lastModified: null, missing: true };
 
-  it.each(answers)('removes the row when the host answers $answer, without opening it', async ({ answer }) => {
-    host.deleteProjectFile.mockResolvedValue(answer);
+  it('lists them below the Save folder’s boards, a missing one as missing, and takes one off the list on request', async () => {
+    host.getRecentBoards.mockResolvedValue([gone, there]);
+    host.forgetRecentBoard.mockResolvedValue([there]);
+    renderMenu();
+    await waitFor(() => expect(rowNames()).toEqual(['a.json', 'b', 'old', 'live set']));
+    const rows = screen.getAllByTestId('recent-board-row');
+    expect(rows.map((row) => within(row).getByTestId('project-row-date').textContent)).toEqual(['Missing', projectRowDate(there.lastModified)]);
+
+    // A missing board opens nothing; one still there opens.
+    fireEvent.click(rows[0]!);
+    await settle();
+    expect(host.readFromFile).not.toHaveBeenCalled();
+    fireEvent.click(within(rows[0]!).getByTitle('Remove from list'));
+    await waitFor(() => expect(rowNames()).toEqual(['a.json', 'b', 'live set']));
+    expect(host.forgetRecentBoard).toHaveBeenCalledWith(gone.path);
+    expect(host.readFromFile).not.toHaveBeenCalled();
+    host.readFromFile.mockResolvedValue({ nodes: [] });
+    fireEvent.click(screen.getByTestId('recent-board-row'));
+    await waitFor(() => expect(host.readFromFile).toHaveBeenCalledWith(there.path));
+  });
+
+  it('leaves "No recent projects" out while only they are listed', async () => {
+    host.ensureSaveDirectory.mockResolvedValue([]);
+    host.getRecentBoards.mockResolvedValue([there]);
+    renderMenu();
+    await waitFor(() => expect(rowNames()).toEqual(['live set']));
+    expect(screen.queryByTestId('no-recent-projects')).toBeNull();
+  });
+});
+
+describe('deleting a project', () => {
+  const noticeText = () => screen.queryByTestId('start-notice-text')?.textContent ?? null;
+
+  it('moves it to the trash without opening it, says so, and Undo puts it back', async () => {
+    host.trashProjectFile.mockResolvedValue({ ok: true, token: '7', name: newer.name });
+    host.restoreTrashedFile.mockResolvedValue({ ok: true });
     renderMenu();
     const row = (await screen.findAllByTestId('project-row'))[0]!;
     fireEvent.click(within(row).getByTitle('Delete project'));
     await waitFor(() => expect(rowNames()).toEqual(['b']));
-    expect(host.deleteProjectFile).toHaveBeenCalledWith(newer.path);
+    expect(host.trashProjectFile).toHaveBeenCalledWith(newer.path);
     expect(host.readFromFile).not.toHaveBeenCalled();
+    expect(noticeText()).toBe('"a.json" was moved to the trash, from where the file manager can restore it.');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(rowNames()).toEqual(['a.json', 'b']));
+    expect(host.restoreTrashedFile).toHaveBeenCalledWith('7');
+    expect(noticeText()).toBeNull();
+  });
+
+  it('keeps the row and shows why when the host moved nothing, and shows why an Undo was refused', async () => {
+    host.trashProjectFile.mockResolvedValueOnce({ ok: false, message: 'no trash here' }).mockResolvedValueOnce({ ok: true, token: '1', name: newer.name });
+    host.restoreTrashedFile.mockResolvedValue({ ok: false, message: 'a file is there now' });
+    renderMenu();
+    fireEvent.click(within((await screen.findAllByTestId('project-row'))[0]!).getByTitle('Delete project'));
+    await waitFor(() => expect(noticeText()).toBe('no trash here'));
+    expect(rowNames()).toEqual(['a.json', 'b']);
+
+    fireEvent.click(within(screen.getAllByTestId('project-row')[0]!).getByTitle('Delete project'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Undo' })).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(noticeText()).toBe('a file is there now'));
   });
 
   it('logs a failed request and keeps the row', async () => {
     const failure = new Error('bridge closed');
-    host.deleteProjectFile.mockRejectedValue(failure);
+    host.trashProjectFile.mockRejectedValue(failure);
     renderMenu();
     const row = (await screen.findAllByTestId('project-row'))[0]!;
     fireEvent.click(within(row).getByTestId('project-row-delete'));
@@ -170,7 +229,7 @@ describe('the Open button', () => {
     host.readFromFile.mockResolvedValue({ nodes: [], edges: [] });
     const { onLoadProject } = renderMenu();
     fireEvent.click(screen.getByText('Open'));
-    await waitFor(() => expect(onLoadProject).toHaveBeenCalledWith([], [], undefined));
+    await waitFor(() => expect(onLoadProject).toHaveBeenCalledWith([], [], undefined, '/elsewhere/set.json'));
     expect(host.openFileDialog).toHaveBeenCalledWith({
       title: 'Load a project',
       defaultPath: '/save',

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { BsMoonStars } from 'react-icons/bs';
 import { FaFolderOpen, FaInstagram } from 'react-icons/fa';
-import { FiDownload, FiPlus, FiSun, FiTrash2 } from 'react-icons/fi';
-import type { ProjectFile } from '../../common/records';
+import { FiDownload, FiPlus, FiSun, FiTrash2, FiX } from 'react-icons/fi';
+import type { ProjectFile, RecentBoard } from '../../common/records';
 import backgroundUrl from '../assets/background.svg';
 import logoUrl from '../assets/logo.svg';
 import promoUrl from '../assets/promo.svg';
@@ -12,17 +12,18 @@ import { hostApi } from '../host';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from '../project-types';
 import { PHOTO_CREDIT_NAME, PHOTO_PAGE_URL, PHOTOGRAPHER_PAGE_URL, SOCIAL_PAGE_URL, WEBSITE_URL } from '../page-addresses';
 import { openLink } from './open-link';
-import { prepareProjectRowDates, projectRowDate, projectRowName } from './project-row-text';
+import { prepareProjectRowDates, projectRowDate, projectRowName, recentRowDate, trashedNotice } from './project-row-text';
 import { onPageCommands } from '../keys/page-commands';
 import { openProjectFile, openProjectWithDialog, type ProjectToOpen } from './project-to-open';
 import { UpdateModal } from './UpdateModal';
 import { useStartScreenPictures } from './use-start-screen-pictures';
 import { useAlive } from '../utils/use-alive';
+import { useWindowTitle } from '../use-window-title';
 import './MainMenu.css';
 
 export interface MainMenuProps {
   onStartProject: () => void;
-  onLoadProject: (nodes: ProjectNodeRecord[], edges: ProjectEdgeRecord[], uiState: UIState | undefined) => void;
+  onLoadProject: (nodes: ProjectNodeRecord[], edges: ProjectEdgeRecord[], uiState: UIState | undefined, path?: string) => void;
   onUserChange: (email: string | null) => void;
   /** Changed by the root whenever the project list must be read again while the menu is shown. */
   refreshToken: number;
@@ -32,8 +33,13 @@ export interface MainMenuProps {
 export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshToken }: MainMenuProps) {
   const { isDarkTheme, toggleTheme } = useTheme();
   const [recentProjects, setRecentProjects] = useState<ProjectFile[]>([]);
+  // Boards opened or saved in other folders, which the Save folder's list cannot show.
+  const [otherBoards, setOtherBoards] = useState<RecentBoard[]>([]);
+  // What the last deletion did; its Undo puts the file back from the trash.
+  const [notice, setNotice] = useState<{ text: string; undoToken?: string } | null>(null);
   const [updateDialogShown, setUpdateDialogShown] = useState(false);
   const picturesShown = useStartScreenPictures();
+  useWindowTitle(null);
 
   // Answers that arrive after the menu is gone are dropped, and of two list
   // reads in flight only the newer may fill the list.
@@ -49,6 +55,12 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
       if (alive.current && read === listReads.current) setRecentProjects(projects);
     } catch (error) {
       console.error('Failed to load projects:', error);
+    }
+    try {
+      const others = await hostApi.getRecentBoards();
+      if (alive.current && read === listReads.current) setOtherBoards(others);
+    } catch (error) {
+      console.error('Failed to load the recent boards:', error);
     }
   }, []);
 
@@ -70,7 +82,7 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
     })();
   }, []);
 
-  const load = (project: ProjectToOpen) => onLoadProject(project.nodes, project.edges, project.uiState);
+  const load = (project: ProjectToOpen) => onLoadProject(project.nodes, project.edges, project.uiState, project.path);
   const openProject = (filePath: string) => openProjectFile(filePath, load, () => alive.current);
   const openWithDialog = () => openProjectWithDialog(load, () => alive.current);
 
@@ -81,14 +93,42 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
   openChosen.current = openWithDialog;
   useEffect(() => onPageCommands({ newBoard: () => startProject.current(), openBoard: () => void openChosen.current() }), []);
 
-  const deleteProject = async (event: MouseEvent, filePath: string) => {
+  // The bin moves the file to the trash, from where the notice's Undo or the file manager puts it back.
+  const deleteProject = async (event: MouseEvent, project: ProjectFile) => {
     // The bin sits inside the row; the click must not open the project too.
     event.stopPropagation();
     try {
-      await hostApi.deleteProjectFile(filePath);
-      if (alive.current) setRecentProjects((projects) => projects.filter((project) => project.path !== filePath));
+      const answer = await hostApi.trashProjectFile(project.path);
+      if (!alive.current) return;
+      if (answer.ok) {
+        setRecentProjects((projects) => projects.filter((listed) => listed.path !== project.path));
+        setNotice({ text: trashedNotice(project.name), undoToken: answer.token });
+      } else {
+        setNotice({ text: answer.message });
+      }
     } catch (error) {
       console.error('Erreur lors de la suppression du projet:', error);
+    }
+  };
+
+  const undoDelete = async (token: string) => {
+    try {
+      const answer = await hostApi.restoreTrashedFile(token);
+      if (!alive.current) return;
+      setNotice(answer.ok ? null : { text: answer.message });
+      void loadProjects();
+    } catch (error) {
+      console.error('Failed to restore the project:', error);
+    }
+  };
+
+  const forgetBoard = async (event: MouseEvent, filePath: string) => {
+    event.stopPropagation();
+    try {
+      const left = await hostApi.forgetRecentBoard(filePath);
+      if (alive.current) setOtherBoards(left);
+    } catch (error) {
+      console.error('Failed to remove the board from the list:', error);
     }
   };
 
@@ -140,7 +180,7 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
           <div className="main-menu__recent main-menu__rise">
             <h2 className="main-menu__heading">Recent Projects</h2>
             <div className="main-menu__list" data-testid="recent-projects">
-              {recentProjects.length === 0 ? (
+              {recentProjects.length === 0 && otherBoards.length === 0 ? (
                 <p className="main-menu__empty" data-testid="no-recent-projects">
                   No recent projects
                 </p>
@@ -164,7 +204,8 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
                         <button
                           className="main-menu__delete"
                           title="Delete project"
-                          onClick={(event) => void deleteProject(event, project.path)}
+                          aria-label="Delete project"
+                          onClick={(event) => void deleteProject(event, project)}
                           data-testid="project-row-delete"
                         >
                           <FiTrash2 />
@@ -172,9 +213,56 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
                       </span>
                     </li>
                   ))}
+                  {otherBoards.length > 0 && (
+                    <li className="main-menu__list-label" data-testid="other-boards-label">
+                      From other folders
+                    </li>
+                  )}
+                  {otherBoards.map((board) => (
+                    <li
+                      key={board.path}
+                      className={`main-menu__project${board.missing ? ' main-menu__project--missing' : ''}`}
+                      onClick={board.missing ? undefined : () => void openProject(board.path)}
+                      title={board.path}
+                      data-testid="recent-board-row"
+                      data-path={board.path}
+                      data-missing={board.missing}
+                    >
+                      <span className="main-menu__project-name" data-testid="project-row-name">
+                        {projectRowName(board.name)}
+                      </span>
+                      <span className="main-menu__project-meta">
+                        <span className="main-menu__project-date" data-testid="project-row-date">
+                          {recentRowDate(board)}
+                        </span>
+                        <button
+                          className="main-menu__delete"
+                          title="Remove from list"
+                          aria-label="Remove from list"
+                          onClick={(event) => void forgetBoard(event, board.path)}
+                          data-testid="recent-board-forget"
+                        >
+                          <FiX />
+                        </button>
+                      </span>
+                    </li>
+                  ))}
                 </ul>
               )}
             </div>
+            {notice && (
+              <div className="main-menu__notice" role="status" data-testid="start-notice">
+                <span data-testid="start-notice-text">{notice.text}</span>
+                {notice.undoToken && (
+                  <button className="main-menu__notice-button" onClick={() => void undoDelete(notice.undoToken!)} data-testid="start-notice-undo">
+                    Undo
+                  </button>
+                )}
+                <button className="main-menu__notice-close" title="Dismiss" aria-label="Dismiss" onClick={() => setNotice(null)} data-testid="start-notice-dismiss">
+                  <FiX />
+                </button>
+              </div>
+            )}
           </div>
         </div>
 

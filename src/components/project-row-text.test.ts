@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { projectRowDate, projectRowName } from './project-row-text';
+import { projectRowDate, projectRowName, recentRowDate, trashedNotice } from './project-row-text';
 
 describe('projectRowName', () => {
   const cases = [
@@ -36,5 +36,20 @@ describe('projectRowDate', () => {
     for (const date of [morning, evening]) {
       expect(projectRowDate(date)).toBe(`${date.toLocaleDateString()} ${date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' })}`);
     }
+  });
+});
+
+describe('the texts of a recent board and of a trashed one', () => {
+  const modified = new Date(2024, 0, 5, 9, 7);
+  const cases = [
+    { what: 'a board still there shows its date', board: { lastModified: modified, missing: false }, expected: '05/01/2024 09:07' },
+    { what: 'a missing board says so', board: { lastModified: null, missing: true }, expected: 'Missing' },
+  ];
+  it.each(cases)('$what', ({ board, expected }) => {
+    expect(recentRowDate(board, 'en-GB')).toBe(expected);
+  });
+
+  it('names the trashed board as its row did and says where it can be restored from', () => {
+    expect(trashedNotice('kick ideas.json')).toBe('"kick ideas" was moved to the trash, from where the file manager can restore it.');
   });
 });

@@ -46,3 +46,13 @@ export function projectRowDate(lastModified: Date, locales?: string | string[]):
   const { date, time } = rowFormats(locales);
   return `${date.format(lastModified)} ${time.format(lastModified)}`;
 }
+
+/** What a recent board from another folder shows in place of a date: "Missing" when its file has gone. */
+export function recentRowDate(board: { lastModified: Date | null; missing: boolean }, locales?: string | string[]): string {
+  return board.missing || !board.lastModified ? 'Missing' : projectRowDate(board.lastModified, locales);
+}
+
+/** The notice after a board went to the trash. */
+export function trashedNotice(fileName: string): string {
+  return `"${projectRowName(fileName)}" was moved to the trash, from where the file manager can restore it.`;
+}

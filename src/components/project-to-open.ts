@@ -8,6 +8,8 @@ export interface ProjectToOpen {
   nodes: ProjectNodeRecord[];
   edges: ProjectEdgeRecord[];
   uiState: UIState | undefined;
+  /** The file it was read from; none for a board that has no file yet. */
+  path?: string;
 }
 
 /**
@@ -49,7 +51,7 @@ export async function openProjectFile(filePath: string, onLoad: (project: Projec
     const value = await hostApi.readFromFile(filePath);
     if (!isWanted()) return;
     const project = projectToOpen(value);
-    if (project) onLoad(project);
+    if (project) onLoad({ ...project, path: filePath });
   } catch (error) {
     console.error('Erreur lors du chargement du projet:', error);
   }

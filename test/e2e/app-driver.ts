@@ -148,13 +148,19 @@ export class AppDriver {
     return driver;
   }
 
+  /** The XDG_DATA_HOME the application runs with: the desktop's trash lies in it. */
+  static dataHomeOf(dataDir: string): string {
+    return path.join(dataDir, 'xdg-data');
+  }
+
   /** The host's command line and environment for a start on this data folder, with `extraArgs` after the folder. */
   private static hostCommand(dataDir: string, dialogsFile: string, options: LaunchOptions, extraArgs: string[]): { args: string[]; env: NodeJS.ProcessEnv } {
     const args = [HOST_ENTRY, `--user-data-dir=${dataDir}`, ...extraArgs];
     const env: NodeJS.ProcessEnv = {
       ...process.env,
-      // Login items land in the test's folder, never in the real home.
+      // Login items and the trash land in the test's folder, never in the real home.
       XDG_CONFIG_HOME: path.join(dataDir, 'xdg-config'),
+      XDG_DATA_HOME: AppDriver.dataHomeOf(dataDir),
       TONVELL_DIALOGS: dialogsFile,
       ...options.env,
     };

@@ -2,6 +2,7 @@
 // start or open a project, add sounds through the dialog or by dropping files,
 // point at nodes and connections, press keys, save and read the document.
 
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { AppDriver, until, type LaunchOptions, type Point } from './app-driver';
 
@@ -1019,6 +1020,77 @@ export class BoardDriver {
       (await this.question().isVisible()) ? 'question' : (await menu.isVisible()) ? 'menu' : undefined,
     );
     return shown === 'menu';
+  }
+
+  // ---- The window's title, the boards from other folders and the trash ----
+
+  /** The board steps over an application already started (a test of the real window starts its own). */
+  static over(app: AppDriver): BoardDriver {
+    return new BoardDriver(app);
+  }
+
+  /** The window's title as the page sets it; the host puts the same on the desktop's window. */
+  windowTitle(): Promise<string> {
+    return this.page.title();
+  }
+
+  /** Waits until the window is titled `title`. */
+  async windowTitleWhen(title: string): Promise<void> {
+    await until(`the window titled "${title}"`, async () => ((await this.windowTitle()) === title ? true : undefined));
+  }
+
+  /** Adds a comment by its accelerator, as an edit of the board, and waits for it. */
+  async addComment(): Promise<void> {
+    const count = (await this.nodes()).length;
+    await this.app.pressAccelerator('CmdOrCtrl+Shift+C');
+    await this.nodesWhen(count + 1);
+  }
+
+  /** The start screen's boards from other folders: path, name, date (or "Missing") and whether the file is missing. */
+  otherBoards(): Promise<{ path?: string; name?: string | null; date?: string | null; missing: boolean }[]> {
+    return this.page.getByTestId('recent-board-row').evaluateAll((elements) =>
+      elements.map((row) => ({
+        path: (row as HTMLElement).dataset.path,
+        name: row.querySelector('[data-testid="project-row-name"]')?.textContent,
+        date: row.querySelector('[data-testid="project-row-date"]')?.textContent,
+        missing: (row as HTMLElement).dataset.missing === 'true',
+      })),
+    );
+  }
+
+  /** Takes a board from another folder off the start screen's list. */
+  async removeFromList(filePath: string): Promise<void> {
+    await this.page.locator(`[data-testid="recent-board-row"][data-path="${filePath}"]`).getByRole('button', { name: 'Remove from list' }).click();
+  }
+
+  /** Deletes a board of the Save folder with its row's bin; answers the notice the start screen then shows. */
+  async deleteFromList(filePath: string): Promise<string> {
+    await this.page.locator(`[data-testid="project-row"][data-path="${filePath}"]`).getByRole('button', { name: 'Delete project' }).click();
+    return this.startNoticeWhen();
+  }
+
+  /** Waits for the start screen's notice, and one other than `not` when given; answers its text. */
+  startNoticeWhen(not?: string): Promise<string> {
+    const text = this.page.getByTestId('start-notice-text');
+    return until('the start screen’s notice', async () => {
+      const shown = (await text.count()) > 0 ? await text.textContent() : null;
+      return shown !== null && shown !== not ? shown : undefined;
+    });
+  }
+
+  /** Whether the start screen shows a notice. */
+  async startNoticeShown(): Promise<boolean> {
+    return (await this.page.getByTestId('start-notice').count()) > 0;
+  }
+
+  /** Chooses the notice's Undo. */
+  async undoDelete(): Promise<void> {
+    await this.page.getByTestId('start-notice').getByRole('button', { name: 'Undo' }).click();
+  }
+
+  /** The test's own trash: the application's XDG_DATA_HOME lies in its data folder. */
+  get trashDir(): string {
+    return path.join(AppDriver.dataHomeOf(this.app.dataDir), 'Trash');
   }
 }
 

@@ -1,11 +1,13 @@
 // The start screen against the real host: the project list read from the Save
-// folder, deleting and opening projects, the Open dialog, and the theme.
+// folder and the boards from other folders, deleting (to the trash) and
+// opening projects, the Open dialog, the theme and the window's title.
 
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppDriver } from './app-driver';
+import { BoardDriver } from './board-driver';
 
 interface SavedProject {
   name: string;
@@ -202,5 +204,90 @@ describe('the theme button', () => {
     app = await app.restart();
     await app.page.getByTestId('theme-toggle').waitFor();
     await expect.poll(themeShown).toEqual(other);
+  });
+});
+
+describe('the window title, the boards from other folders and the trash', () => {
+  let board: BoardDriver;
+  let elsewhere: string;
+  let saveFolder: string;
+
+  beforeAll(async () => {
+    elsewhere = mkdtempSync(path.join(os.tmpdir(), 'tonvell-elsewhere-'));
+    board = await BoardDriver.launch();
+    saveFolder = path.join(board.app.dataDir, 'Save');
+  });
+
+  afterAll(async () => {
+    await board?.close();
+    rmSync(elsewhere, { recursive: true, force: true });
+  });
+
+  it('titles the window "Tonvell" on the start screen and after the board on the canvas, marked while it has unsaved changes', async () => {
+    await board.windowTitleWhen('Tonvell');
+    await board.newProject();
+    // The canvas counts a board never saved as holding unsaved changes.
+    await board.windowTitleWhen('• Untitled board — Tonvell');
+    await board.addComment();
+
+    await board.app.saveAs(path.join(elsewhere, 'drum ideas.json'));
+    await board.windowTitleWhen('drum ideas — Tonvell');
+    await board.addComment();
+    await board.windowTitleWhen('• drum ideas — Tonvell');
+
+    await board.returnToMenu();
+    await board.windowTitleWhen('Tonvell');
+  });
+
+  it('lists a board saved in another folder after going Home, shows it as missing once deleted, and removes it on request', async () => {
+    const saved = path.join(elsewhere, 'drum ideas.json');
+    await expect.poll(() => board.otherBoards()).toEqual([{ path: saved, name: 'drum ideas', date: expect.stringMatching(/\d/), missing: false }]);
+
+    rmSync(saved);
+    // The list is read afresh each time the start screen shows.
+    await board.newProject();
+    await board.returnToMenu();
+    await expect.poll(() => board.otherBoards()).toEqual([{ path: saved, name: 'drum ideas', date: 'Missing', missing: true }]);
+
+    await board.removeFromList(saved);
+    await expect.poll(() => board.otherBoards()).toEqual([]);
+    await board.page.reload();
+    await board.page.getByTestId('main-menu').waitFor();
+    await board.app.settled();
+    expect(await board.otherBoards()).toEqual([]);
+  });
+
+  it('moves a deleted board of the Save folder to the trash, says so, and Undo puts it back', async () => {
+    const file = path.join(saveFolder, 'pads.json');
+    writeProject(saveFolder, { name: 'pads.json', document: fullDocument, modified: new Date(2024, 4, 1, 12, 0) });
+    await board.page.reload();
+    await expect.poll(async () => (await board.app.projectRows()).map((row) => row.name)).toEqual(['pads']);
+
+    expect(await board.deleteFromList(file)).toBe('"pads" was moved to the trash, from where the file manager can restore it.');
+    expect(existsSync(file)).toBe(false);
+    expect(readFileSync(path.join(board.trashDir, 'files', 'pads.json'), 'utf8')).toBe(JSON.stringify(fullDocument, null, 2));
+    expect(readFileSync(path.join(board.trashDir, 'info', 'pads.json.trashinfo'), 'utf8')).toMatch(
+      new RegExp(`^\\[Trash Info\\]\\nPath=${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\nDeletionDate=\\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d:\\d\\d\\n$`),
+    );
+    expect(await board.app.projectRows()).toEqual([]);
+
+    await board.undoDelete();
+    await expect.poll(async () => (await board.app.projectRows()).map((row) => row.name)).toEqual(['pads']);
+    expect(await board.startNoticeShown()).toBe(false);
+    expect(readFileSync(file, 'utf8')).toBe(JSON.stringify(fullDocument, null, 2));
+    expect(readdirSync(path.join(board.trashDir, 'files'))).toEqual([]);
+  });
+
+  it('refuses to put a deleted board back over a file that has appeared in its place', async () => {
+    const file = path.join(saveFolder, 'pads.json');
+    await board.deleteFromList(file);
+    writeFileSync(file, '{"nodes": []}');
+
+    await board.undoDelete();
+    expect(await board.startNoticeWhen('"pads" was moved to the trash, from where the file manager can restore it.')).toBe(
+      `"pads.json" could not be put back: a file of that name is in ${saveFolder} now. The deleted board stays in the trash.`,
+    );
+    expect(readFileSync(file, 'utf8')).toBe('{"nodes": []}');
+    expect(readdirSync(path.join(board.trashDir, 'files'))).toEqual(['pads.json']);
   });
 });

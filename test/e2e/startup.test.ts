@@ -25,7 +25,7 @@ describe('the application window', () => {
   });
 
   it('shows the page with its own title', async () => {
-    await expect.poll(() => app.page.title()).toBe('Tonvell - Alpha 0.3');
+    await expect.poll(() => app.page.title()).toBe('Tonvell');
   });
 
   it('has hostApi with every operation before the page runs its first script', async () => {

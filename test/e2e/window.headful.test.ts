@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppDriver } from './app-driver';
+import { BoardDriver } from './board-driver';
 import { startXDisplay, xTool, type XDisplay } from './x-display';
 
 describe('the application in a real window', () => {
@@ -33,7 +34,7 @@ describe('the application in a real window', () => {
   });
 
   it('opens a 1200 × 800 window titled by the page', async () => {
-    await expect.poll(() => xTool(x.display, 'xdotool', ['getwindowname', appWindowId()]).trim()).toBe('Tonvell - Alpha 0.3');
+    await expect.poll(() => xTool(x.display, 'xdotool', ['getwindowname', appWindowId()]).trim()).toBe('Tonvell');
     const geometry = xTool(x.display, 'xdotool', ['getwindowgeometry', appWindowId()]);
     const [, width, height] = /Geometry: (\d+)x(\d+)/.exec(geometry) ?? [];
     expect(Number(width)).toBeGreaterThan(1100);
@@ -86,6 +87,15 @@ describe('the application in a real window', () => {
       other.kill('SIGTERM');
       await new Promise((resolve) => (other.exitCode === null ? other.once('exit', resolve) : resolve(null)));
     }
+  });
+
+  it('titles the window after the open board, marked while it has unsaved changes', async () => {
+    const windowName = () => xTool(x.display, 'xdotool', ['getwindowname', appWindowId()]).trim();
+    const board = BoardDriver.over(app);
+    await board.newProject();
+    await expect.poll(windowName).toBe('• Untitled board — Tonvell');
+    await board.returnToMenu();
+    await expect.poll(windowName).toBe('Tonvell');
   });
 
   it('comes forward, restored and focused, when the application is started again', async () => {
