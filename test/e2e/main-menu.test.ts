@@ -226,9 +226,9 @@ describe('the window title, the boards from other folders and the trash', () => 
   it('titles the window "Tonvell" on the start screen and after the board on the canvas, marked while it has unsaved changes', async () => {
     await board.windowTitleWhen('Tonvell');
     await board.newProject();
-    // The canvas counts a board never saved as holding unsaved changes.
-    await board.windowTitleWhen('• Untitled board — Tonvell');
+    await board.windowTitleWhen('Untitled board — Tonvell');
     await board.addComment();
+    await board.windowTitleWhen('• Untitled board — Tonvell');
 
     await board.app.saveAs(path.join(elsewhere, 'drum ideas.json'));
     await board.windowTitleWhen('drum ideas — Tonvell');

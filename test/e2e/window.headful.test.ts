@@ -93,7 +93,12 @@ describe('the application in a real window', () => {
     const windowName = () => xTool(x.display, 'xdotool', ['getwindowname', appWindowId()]).trim();
     const board = BoardDriver.over(app);
     await board.newProject();
+    await expect.poll(windowName).toBe('Untitled board — Tonvell');
+    await board.addComment();
     await expect.poll(windowName).toBe('• Untitled board — Tonvell');
+    // Undone back to the untouched board, it holds nothing unsaved again.
+    await board.undo();
+    await expect.poll(windowName).toBe('Untitled board — Tonvell');
     await board.returnToMenu();
     await expect.poll(windowName).toBe('Tonvell');
   });
