@@ -17,13 +17,15 @@ export function createProjectOperations(deps: {
   dialogs: Dialogs;
   store: SettingsStore;
   recentBoards: RecentBoards;
+  /** The files a board may be written to; shared with whatever else opens boards for the user. */
+  writable?: WritableBoards;
   /** Where the desktop's trash is found (`XDG_DATA_HOME`); the process's own by default. */
   env?: NodeJS.ProcessEnv;
 }) {
   const { userDataDir, dialogs, store, recentBoards } = deps;
   const saveDir = saveFolderPath(userDataDir);
   const trash = new BoardTrash(saveDir, deps.env);
-  const writable = new WritableBoards(saveDir);
+  const writable = deps.writable ?? new WritableBoards(saveDir);
   return {
     // Creation and listing failures are not caught: the page's call fails and it gets no list.
     ensureSaveDirectory: () => {
