@@ -20,6 +20,7 @@ export interface HostNotifications {
   menuAddComment: void;
   menuAddText: void;
   menuSave: void;
+  menuSaveAs: void;
   /** A menu item of one of the page's own commands (Edit, New board, Keyboard Shortcuts…). */
   menuCommand: PageCommand;
   filesDroppedNative: NativeFilesDropped;
@@ -60,6 +61,7 @@ export const SUBSCRIPTIONS = {
   onMenuAddComment: 'menuAddComment',
   onMenuAddText: 'menuAddText',
   onMenuSave: 'menuSave',
+  onMenuSaveAs: 'menuSaveAs',
   onMenuCommand: 'menuCommand',
   onFilesDroppedNative: 'filesDroppedNative',
   onFilesDroppedProcessed: 'filesDroppedProcessed',
@@ -70,7 +72,7 @@ export const SUBSCRIPTIONS = {
 
 /** Removal methods; each removes every callback of its notifications. */
 export const REMOVALS = {
-  removeMenuListeners: ['menuAddAudio', 'menuAddComment', 'menuAddText', 'menuSave'],
+  removeMenuListeners: ['menuAddAudio', 'menuAddComment', 'menuAddText', 'menuSave', 'menuSaveAs'],
   removeFilesDroppedNativeListener: ['filesDroppedNative'],
   removeFilesDroppedProcessedListener: ['filesDroppedProcessed'],
 } as const satisfies Record<string, readonly NotificationName[]>;

@@ -54,7 +54,8 @@ export const HOST_OPERATIONS = {
   openAudioFileDialog: { args: none, answer: answer<ImportBatch>() },
   openFileDialog: { args: z.tuple([dialogOptions]), answer: answer<string | null>() },
   openDirectoryDialog: { args: z.tuple([dialogOptions]), answer: answer<string[]>() },
-  showSaveDialog: { args: none, answer: answer<string | null>() },
+  /** Asks where to save the board of this name, proposing its file in the Save folder. */
+  showSaveDialog: { args: z.tuple([text]), answer: answer<string | null>() },
   openExternalLink: { args: z.tuple([text]), answer: answer<true>() },
   openFileLocation: { args: z.tuple([text]), answer: answer<boolean>() },
 
@@ -68,6 +69,7 @@ export const HOST_OPERATIONS = {
   // Save folder and projects
   ensureSaveDirectory: { args: none, answer: answer<ProjectFile[]>() },
   getSaveDirectory: { args: none, answer: answer<string>() },
+  /** Writes a board to a file the user chose or opened in this run, or to a project of the Save folder; false otherwise or on failure. */
   saveToFile: { args: z.tuple([text, z.unknown()]), answer: answer<boolean>() },
   readFromFile: { args: z.tuple([text]), answer: answer<unknown>() },
   deleteProjectFile: { args: z.tuple([text]), answer: answer<boolean>() },

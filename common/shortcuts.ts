@@ -58,6 +58,7 @@ export const SHORTCUTS = {
   addComment: host('Board', 'CmdOrCtrl+Shift+C', 'Add comment'),
   addText: host('Board', 'CmdOrCtrl+Shift+T', 'Add text'),
   save: host('Board', 'CmdOrCtrl+S', 'Save'),
+  saveAs: host('Board', 'CmdOrCtrl+Shift+S', 'Save as a new file'),
   newBoard: page('newBoard', 'Board', ['CmdOrCtrl+N'], 'New board'),
   openBoard: page('openBoard', 'Board', ['CmdOrCtrl+O'], 'Open board'),
 

@@ -17,6 +17,7 @@ const COMMAND_NOTIFICATIONS = {
   addComment: 'menuAddComment',
   addText: 'menuAddText',
   save: 'menuSave',
+  saveAs: 'menuSaveAs',
 } as const satisfies Record<ProjectCommandId, NotificationName>;
 
 export class HostApplication {

@@ -19,6 +19,7 @@ import { RecentBoards } from './settings/recent-boards';
 import type { RequestHandlers } from './operations/request-handlers';
 import { createShellOperations } from './operations/shell-operations';
 import { saveFolderPath } from './projects/save-folder';
+import { WritableBoards } from './projects/writable-boards';
 import { openSettingsStore } from './settings/settings-store';
 import { runSync } from './shell/process-runner';
 import type { DesktopShell } from './shell/shell';
@@ -43,16 +44,21 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
 
   const bridge = new BridgeServer(shell.appOrigin);
   const app = new HostApplication(shell, bridge, runSync, () => process.exit(0));
+  // A board opened by a later start is one the user opened: Save writes it back there.
+  const writable = new WritableBoards(saveFolderPath(userDataDir));
   const handlers = {
     ...createShellOperations(shell, app),
-    ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards }),
+    ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable }),
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
     ...createIdentityOperations(commandLine.adminEmail),
   } satisfies RequestHandlers;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 
   // Later starts on this data folder bring the window forward and may name a project to open.
-  const openRequests = new OpenRequests((project) => app.notify('openProjectFile', project));
+  const openRequests = new OpenRequests((project) => {
+    writable.allow(project.path);
+    app.notify('openProjectFile', project);
+  });
   channel.onCommand(async (command) => {
     // Read again here: the file may have changed since the later start looked at it. A refusal changes nothing.
     const read = command.file === undefined ? null : await readProjectArgument(command.file);

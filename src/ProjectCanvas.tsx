@@ -166,16 +166,22 @@ function CanvasScreen({
 
   const [filePath, setFilePath] = useState(boardPath);
   useWindowTitle({ name: boardName(filePath), unsaved: unsavedChanges });
-  const handleSave = useCallback(async () => {
-    // The document written is the one that has no unsaved changes, whatever changes while the host writes it.
-    const written = store.current;
-    const path = await saveProject(hostApi, boardRef.current, uiRef.current);
-    if (path !== null) {
-      store.markSaved(written);
-      setFilePath(path);
-    }
-    return path !== null;
-  }, [boardRef, uiRef, store]);
+  const filePathRef = useRef(filePath);
+  filePathRef.current = filePath;
+  const handleSave = useCallback(
+    async (askForNewFile = false) => {
+      // The document written is the one that has no unsaved changes, whatever changes while the host writes it.
+      const written = store.current;
+      const file = filePathRef.current;
+      const path = await saveProject(hostApi, boardRef.current, uiRef.current, { file, askForNewFile, name: boardName(file) });
+      if (path !== null) {
+        store.markSaved(written);
+        setFilePath(path);
+      }
+      return path !== null;
+    },
+    [boardRef, uiRef, store],
+  );
 
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.
   const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave });
@@ -185,6 +191,7 @@ function CanvasScreen({
     hostApi.onMenuAddComment(() => commands.current.handleAddComment());
     hostApi.onMenuAddText(() => commands.current.handleAddText());
     hostApi.onMenuSave(() => void commands.current.handleSave());
+    hostApi.onMenuSaveAs(() => void commands.current.handleSave(true));
     return () => hostApi.removeMenuListeners();
   }, []);
 

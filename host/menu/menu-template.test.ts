@@ -34,6 +34,7 @@ describe('buildMenuTemplate', () => {
         'Add text [CmdOrCtrl+Shift+T]',
         '---',
         'Save [CmdOrCtrl+S]',
+        'Save As… [CmdOrCtrl+Shift+S]',
         '---',
         'New board {CmdOrCtrl+N}',
         'Open board... {CmdOrCtrl+O}',

@@ -16,7 +16,7 @@ export type StandardRole =
   | 'zoom';
 
 /** The project commands, each sent to the page as a notification of its own. */
-export type ProjectCommandId = 'addSounds' | 'addComment' | 'addText' | 'save';
+export type ProjectCommandId = 'addSounds' | 'addComment' | 'addText' | 'save' | 'saveAs';
 
 /** The project commands and the page's own commands, which reach it as `menuCommand`. */
 export type CommandId = ProjectCommandId | PageCommand;
@@ -104,6 +104,7 @@ export function buildMenuTemplate({ inProject, openAtLogin }: MenuState): Menu[]
         projectCommand('addText', 'Add text'),
         separator,
         projectCommand('save', 'Save'),
+        projectCommand('saveAs', 'Save As…'),
         separator,
       ]
     : [];

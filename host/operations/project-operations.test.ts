@@ -16,6 +16,8 @@ interface Folders {
   /** A folder beside the per-user data folder, to catch writes that escape it. */
   outsideDir: string;
   dialogCalls: DialogOptions[];
+  /** A path the save dialog answers, for a case that knows it only once the folders exist. */
+  dialogAnswer?: string;
 }
 
 interface EdgeCase {
@@ -248,25 +250,54 @@ const cases: EdgeCase[] = [
     }),
   ),
   {
-    what: 'showSaveDialog asks with no title, the "save" default path and the JSON filter, and answers the chosen path',
+    what: 'showSaveDialog asks with no title, the board\'s file in the Save folder and the JSON filter, and answers the chosen path',
     dialog: async () => ({ canceled: false, filePath: '/home/someone/beats.json' }),
-    act: (ops) => ops.showSaveDialog(),
+    act: (ops) => ops.showSaveDialog('drum ideas'),
     answer: () => '/home/someone/beats.json',
-    then: ({ userDataDir, dialogCalls }) =>
+    then: ({ saveDir, dialogCalls }) =>
       expect(dialogCalls).toStrictEqual([
-        { defaultPath: path.join(userDataDir, 'save'), filters: [{ name: 'JSON', extensions: ['json'] }] },
+        { defaultPath: path.join(saveDir, 'drum ideas.json'), filters: [{ name: 'JSON', extensions: ['json'] }] },
       ]),
+  },
+  {
+    what: 'saveToFile refuses a file outside the Save folder that the user neither chose nor opened, and writes nothing',
+    act: (ops, { outsideDir }) => ops.saveToFile(path.join(outsideDir, 'p.json'), { name: 'x' }),
+    answer: () => false,
+    logged: 'Error saving file:',
+    loggedFailure: /Refused to write/,
+    then: ({ outsideDir }) => expect(filesBelow(outsideDir)).toEqual([]),
+  },
+  {
+    what: 'saveToFile writes in place a file chosen in the save dialog before',
+    act: async (ops, at) => {
+      const file = path.join(at.outsideDir, 'chosen.json');
+      at.dialogAnswer = file;
+      await ops.showSaveDialog('chosen');
+      return [ops.saveToFile(file, { name: 'x' }), ops.saveToFile(file, { name: 'x' })];
+    },
+    answer: () => [true, true],
+    then: ({ outsideDir }) => expect(fs.readFileSync(path.join(outsideDir, 'chosen.json'), 'utf8')).toBe(threeLines),
+  },
+  {
+    what: 'saveToFile writes in place a board opened from another folder',
+    arrange: ({ outsideDir }) => place(path.join(outsideDir, 'opened.json'), '{}'),
+    act: async (ops, { outsideDir }) => {
+      await ops.readFromFile(path.join(outsideDir, 'opened.json'));
+      return ops.saveToFile(path.join(outsideDir, 'opened.json'), { name: 'x' });
+    },
+    answer: () => true,
+    then: ({ outsideDir }) => expect(fs.readFileSync(path.join(outsideDir, 'opened.json'), 'utf8')).toBe(threeLines),
   },
   {
     what: 'showSaveDialog cancelled answers null',
     dialog: async () => ({ canceled: true, filePath: '' }),
-    act: (ops) => ops.showSaveDialog(),
+    act: (ops) => ops.showSaveDialog(''),
     answer: () => null,
   },
   {
     what: 'showSaveDialog closed without a path answers null',
     dialog: async () => ({ canceled: false }),
-    act: (ops) => ops.showSaveDialog(),
+    act: (ops) => ops.showSaveDialog(''),
     answer: () => null,
   },
   {
@@ -274,7 +305,7 @@ const cases: EdgeCase[] = [
     dialog: async () => {
       throw new Error('no dialog tool found');
     },
-    act: (ops) => ops.showSaveDialog(),
+    act: (ops) => ops.showSaveDialog(''),
     fails: /no dialog tool found/,
   },
   {
@@ -328,6 +359,7 @@ describe('project operations on a real per-user data folder', () => {
       showOpenDialog: async () => ({ canceled: true, filePaths: [] }),
       showSaveDialog: async (options) => {
         at.dialogCalls.push(options);
+        if (at.dialogAnswer) return { canceled: false, filePath: at.dialogAnswer };
         return edge.dialog ? edge.dialog() : { canceled: true };
       },
     };

@@ -7,6 +7,7 @@ import { BoardTrash } from '../projects/board-trash';
 import { copyFileToSaveFolder } from '../projects/copy-to-save-folder';
 import { deleteProjectFile, readFromFile, saveToFile } from '../projects/project-files';
 import { showSaveDialog } from '../projects/save-dialog';
+import { WritableBoards } from '../projects/writable-boards';
 import { ensureSaveDirectoryExists, getProjectsList, saveFolderPath } from '../projects/save-folder';
 import type { SomeHandlers } from './request-handlers';
 
@@ -16,12 +17,15 @@ export function createProjectOperations(deps: {
   dialogs: Dialogs;
   store: SettingsStore;
   recentBoards: RecentBoards;
+  /** The files a board may be written to; shared with whatever else opens boards for the user. */
+  writable?: WritableBoards;
   /** Where the desktop's trash is found (`XDG_DATA_HOME`); the process's own by default. */
   env?: NodeJS.ProcessEnv;
 }) {
   const { userDataDir, dialogs, store, recentBoards } = deps;
   const saveDir = saveFolderPath(userDataDir);
   const trash = new BoardTrash(saveDir, deps.env);
+  const writable = deps.writable ?? new WritableBoards(saveDir);
   return {
     // Creation and listing failures are not caught: the page's call fails and it gets no list.
     ensureSaveDirectory: () => {
@@ -29,16 +33,27 @@ export function createProjectOperations(deps: {
       return getProjectsList(saveDir);
     },
     getSaveDirectory: () => saveDir,
-    showSaveDialog: () => showSaveDialog(dialogs, userDataDir),
+    showSaveDialog: async (boardName) => {
+      const chosen = await showSaveDialog(dialogs, saveDir, boardName);
+      if (chosen !== null) writable.allow(chosen);
+      return chosen;
+    },
     // Only the page's boards are written and read through these two, so each success is a board saved or opened.
     saveToFile: (filePath, data) => {
+      if (!writable.allows(filePath)) {
+        console.error('Error saving file:', new Error(`Refused to write ${filePath}: not a board chosen, opened or in the Save folder`));
+        return false;
+      }
       const written = saveToFile(filePath, data);
       if (written) recentBoards.note(filePath);
       return written;
     },
     readFromFile: async (filePath) => {
       const value = await readFromFile(filePath);
-      if (value !== null) recentBoards.note(filePath);
+      if (value !== null) {
+        recentBoards.note(filePath);
+        writable.allow(filePath);
+      }
       return value;
     },
     getRecentBoards: () => recentBoards.list(),

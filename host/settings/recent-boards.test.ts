@@ -33,7 +33,19 @@ describe('the recent list’s rules', () => {
 
 describe('the recent boards kept in the settings store', () => {
   const temp = useQuietTempFolder('tonvell-recent-');
-  const dialogs: Dialogs = { showOpenDialog: async () => ({ canceled: true, filePaths: [] }), showSaveDialog: async () => ({ canceled: true }) };
+  // Each save dialog answers the next path of the list: a board is written only where the user chose.
+  const chosen: string[] = [];
+  const dialogs: Dialogs = {
+    showOpenDialog: async () => ({ canceled: true, filePaths: [] }),
+    showSaveDialog: async () => {
+      const filePath = chosen.shift();
+      return filePath ? { canceled: false, filePath } : { canceled: true };
+    },
+  };
+  async function choose(ops: ReturnType<typeof createProjectOperations>, ...files: string[]) {
+    chosen.push(...files);
+    for (const _ of files) await ops.showSaveDialog('board');
+  }
 
   function setUp() {
     const userDataDir = path.join(temp.dir, 'data');
@@ -54,6 +66,7 @@ describe('the recent boards kept in the settings store', () => {
     const saved = path.join(elsewhere, 'saved.json');
 
     expect(await ops.readFromFile(opened)).toEqual({ nodes: [] });
+    await choose(ops, saved);
     expect(ops.saveToFile(saved, { nodes: [] })).toBe(true);
     // Saved into the Save folder: its own list shows it, so the recent list leaves it out.
     expect(ops.saveToFile(path.join(saveDir, 'home.json'), { nodes: [] })).toBe(true);
@@ -75,6 +88,7 @@ describe('the recent boards kept in the settings store', () => {
     fs.writeFileSync(broken, 'not json');
 
     expect(await ops.readFromFile(broken)).toBeNull();
+    await choose(ops, path.join(elsewhere, 'no folder', 'x.json'));
     expect(ops.saveToFile(path.join(elsewhere, 'no folder', 'x.json'), {})).toBe(false);
     expect(await ops.getRecentBoards()).toEqual([]);
   });
@@ -83,6 +97,7 @@ describe('the recent boards kept in the settings store', () => {
     const { elsewhere, ops, store } = setUp();
     const kept = path.join(elsewhere, 'kept.json');
     const gone = path.join(elsewhere, 'gone.json');
+    await choose(ops, kept, gone);
     for (const file of [kept, gone]) ops.saveToFile(file, {});
     fs.rmSync(gone);
 

@@ -41,7 +41,7 @@ describe('saveProject', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const host = fakeHost(path, written);
-    expect(await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS, () => new Date(0))).toBe(result);
+    expect(await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS, undefined, () => new Date(0))).toBe(result);
     expect(host.saveToFile).toHaveBeenCalledTimes(writes);
     if (writes && !result) expect(error).toHaveBeenCalledWith('Erreur lors de la sauvegarde du fichier');
   });
@@ -49,7 +49,7 @@ describe('saveProject', () => {
   it('writes the document and copies only the uncached sounds with audio into the cache', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const host = fakeHost('/save/p.json', true);
-    await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS, () => new Date(0));
+    await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS, undefined, () => new Date(0));
     expect(host.saveToFile.mock.calls[0]).toEqual([
       '/save/p.json',
       expect.objectContaining({ timestamp: '1970-01-01T00:00:00.000Z', version: '1.0', uiState: UI_DEFAULTS }),

@@ -79,19 +79,31 @@ export async function cacheSoundsOnSave(host: SaveHost, nodes: readonly CanvasNo
   }
 }
 
+/** Where a save goes: the board's own file in place, or a new one asked for (Save As, or a board with no file yet). */
+export interface SaveTarget {
+  /** The file the board came from or was last saved to; none for a new board. */
+  file?: string | null;
+  /** Ask for a new file even when the board has one. */
+  askForNewFile?: boolean;
+  /** The name the dialog proposes the file by. */
+  name: string;
+}
+
 /**
- * Saves the board: asks for a path, starts the caching, writes the document.
- * The path written, so the board goes by its file's name; a cancelled dialog or a failed write is null.
+ * Saves the board: writes its own file in place, or asks for one first,
+ * starts the caching, writes the document. The path written, so the board
+ * goes by its file's name; a cancelled dialog or a failed write is null.
  */
 export async function saveProject(
   host: SaveHost,
   board: { nodes: readonly CanvasNode[]; edges: readonly CanvasEdge[] },
   uiState: CanvasUIState,
+  target: SaveTarget = { name: '' },
   now: () => Date = () => new Date(),
 ): Promise<string | null> {
   // The board is a snapshot of immutable records: what it held when Save was
   // chosen is what is written, however long the dialog stays open.
-  const path = await host.showSaveDialog();
+  const path = target.file && !target.askForNewFile ? target.file : await host.showSaveDialog(target.name);
   if (!path) return null;
   void cacheSoundsOnSave(host, board.nodes);
   let written = false;

@@ -338,10 +338,14 @@ export class AppDriver {
     return this.dialogShown(shown + 1);
   }
 
-  /** Saves as the user does: "Save" by its accelerator, the file chosen in the save dialog; answers the written document. */
+  /**
+   * Saves into a named file as the user does: "Save As…" by its accelerator
+   * (which asks even when the board has a file), the file chosen in the save
+   * dialog; answers the written document.
+   */
   async saveAs(file: string): Promise<unknown> {
     this.answerDialogs({ save: [file] });
-    await this.pressAccelerator('CmdOrCtrl+S');
+    await this.pressAccelerator('CmdOrCtrl+Shift+S');
     return this.readDocument(file);
   }
 

@@ -112,7 +112,7 @@ describe('audio intake through the bridge', () => {
     const target = path.join(folder, 'set list.json');
     app.answerDialogs({ save: [target] });
     // The export above found no save answer and was cancelled; this dialog takes the one queued now.
-    expect(await app.call('showSaveDialog')).toBe(target);
+    expect(await app.call('showSaveDialog', 'set list')).toBe(target);
     expect(app.dialogLog().at(-1)?.kind).toBe('save');
     expect(await app.call('saveToFile', target, { nodes: [], version: '1.0' })).toBe(true);
     expect(await app.readDocument(target)).toEqual({ nodes: [], version: '1.0' });

@@ -1092,6 +1092,26 @@ export class BoardDriver {
   get trashDir(): string {
     return path.join(AppDriver.dataHomeOf(this.app.dataDir), 'Trash');
   }
+
+  // ---- Saving in place and Save As ----
+
+  /** Saves as the user does with "Save" by its accelerator, and waits until the title loses its unsaved mark. */
+  async saveInPlace(name: string): Promise<void> {
+    await this.app.pressAccelerator('CmdOrCtrl+S');
+    await this.windowTitleWhen(`${name} — Tonvell`);
+  }
+
+  /** Opens one of the start screen's boards from other folders, and waits for the canvas. */
+  async openOtherBoard(filePath: string): Promise<void> {
+    await this.page.locator(`[data-testid="recent-board-row"][data-path="${filePath}"]`).click();
+    await this.page.locator('.react-flow__pane').waitFor();
+    await this.page.locator('.loading-screen').waitFor({ state: 'detached' });
+  }
+
+  /** How many dialogs the scripted dialogs have shown so far. */
+  dialogsShown(): number {
+    return this.app.dialogLog().length;
+  }
 }
 
 export interface Box {

@@ -122,7 +122,7 @@ describe('editing a board', () => {
     await board.pointAtEdge(edge!.id, 'right');
     expect(await board.menuItems('connection-menu')).toEqual(['Disable connection', 'Delete connection']);
     await board.chooseMenuItem('Disable connection');
-    await board.press('Control+s');
+    await board.press('Control+Shift+s');
     const document = await board.app.readDocument(path.join(setup.save, 'saved.json'));
     expect(document.edges).toEqual([
       {
@@ -264,7 +264,7 @@ describe('a damaged or hand-edited document', () => {
     expect((await board.nodesWhen(2)).map((node) => node.id)).toEqual(['keep', 'moved']);
     await board.consoleLine(/^Skipping damaged node record 0: not an object/);
     await board.consoleLine(/^Skipping damaged connection record 1 \(no-ends\): no source or target/);
-    await board.press('Control+s');
+    await board.press('Control+Shift+s');
     const document = await board.app.readDocument(path.join(setup.save, 'resaved.json'));
     expect((document.nodes as { id: string }[]).map((node) => node.id)).toEqual(['keep', 'moved']);
     expect((document.nodes as { data: Record<string, unknown> }[])[1]!.data).toMatchObject({ path: '/nowhere/gone.wav' });

@@ -26,7 +26,6 @@ describe('sounds added by the dialog, saved and opened again', () => {
   let dataDir: string;
   let files: string[];
   const saved = () => path.join(dataDir, 'Save', 'set.json');
-  const savedFromBar = () => path.join(dataDir, 'Save', 'set-bar.json');
   // Seconds of each chosen file, in dialog order; the page cannot decode the WMA, the host converts it.
   const chosen = [
     ['kick.wav', 20],
@@ -42,7 +41,7 @@ describe('sounds added by the dialog, saved and opened again', () => {
     dataDir = path.join(folder, 'data');
     mkdirSync(dataDir);
     files = await Promise.all(chosen.map(([name, seconds], index) => makeTone(folder, name, { seconds, frequency: 220 + 110 * index })));
-    board = await BoardDriver.launch({ dataDir, dialogs: { open: [files], save: [saved(), savedFromBar()] } });
+    board = await BoardDriver.launch({ dataDir, dialogs: { open: [files], save: [saved()] } });
   });
 
   afterAll(async () => {
@@ -109,8 +108,11 @@ describe('sounds added by the dialog, saved and opened again', () => {
     expect(document.version).toBe('1.0');
     expect(document.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 
+    // The board has its file now: the bar's Save writes that file again, without a dialog.
+    rmSync(saved());
     await board.button('Save project').click();
-    const again = await board.app.readDocument(savedFromBar());
+    const again = await board.app.readDocument(saved());
+    expect(board.app.dialogLog().filter((entry) => entry.kind === 'save')).toHaveLength(1);
     expect({ ...again, timestamp: null }).toEqual({ ...document, timestamp: null });
   });
 

@@ -58,7 +58,7 @@ describe('trimming and resizing nodes', () => {
     await board.clickNode('box');
     await board.dragResizeControl('box', '.react-flow__resize-control.bottom.right', -300);
 
-    await board.press('Control+s');
+    await board.press('Control+Shift+s');
     const document = await board.app.readDocument(path.join(saveFolder, 'trimmed.json'));
     const nodes = document.nodes as Record<string, any>[];
     const minute = nodes.find((node) => node.id === 'minute')!;
@@ -118,7 +118,7 @@ describe('trimming a one-shot', () => {
     await board.playingWhen('shot', false);
     expect(seconds((await board.timeLabels('shot')).start)).toBeCloseTo((shift / 40) * 0.5, 2);
 
-    await board.press('Control+s');
+    await board.press('Control+Shift+s');
     const document = await board.app.readDocument(path.join(saveFolder, 'shot-trimmed.json'));
     const saved = (document.nodes as Record<string, any>[])[0]!;
     expect(saved.dimensions.width).toBe(width);

@@ -43,7 +43,7 @@ describe('a second start on the same data folder', () => {
 
   beforeAll(async () => {
     boards = mkdtempSync(path.join(os.tmpdir(), 'tonvell-boards-'));
-    board = await BoardDriver.launch({ dialogs: { save: [path.join(boards, 'kept.json')] } });
+    board = await BoardDriver.launch();
     app = board.app;
     await startScreen().waitFor();
   });
@@ -112,16 +112,16 @@ describe('a second start on the same data folder', () => {
       await expect.poll(() => board.shown()).toEqual(SECOND.shown);
     });
 
-    it('"Save" writes the board where the save dialog says, then opens the named board', async () => {
+    it('"Save" writes the board back to the file it was opened from, then opens the named board', async () => {
       await board.dragNode('second-box', { x: 40, y: 30 });
       const moved = await board.shown();
       expect(moved).not.toEqual(SECOND.shown);
       expect((await app.startAgain([write('third.json', THIRD.document)])).code).toBe(0);
       await board.answerQuestion('Save');
-      const kept = await app.readDocument(path.join(boards, 'kept.json'));
-      expect((kept.nodes as { id: string; position: unknown }[]).map(({ id, position }) => ({ id, position }))).toEqual(
-        moved.map(({ id, position }) => ({ id, position })),
-      );
+      // The file existed before: what it holds once written again is the moved board.
+      const keptPositions = async () =>
+        ((await app.readDocument(path.join(boards, 'second.json'))).nodes as { id: string; position: unknown }[]).map(({ id, position }) => ({ id, position }));
+      await expect.poll(keptPositions).toEqual(moved.map(({ id, position }) => ({ id, position })));
       await expect.poll(() => board.shown()).toEqual(THIRD.shown);
     });
   });
