@@ -11,12 +11,13 @@
 //
 // Run: npx tsx bench/board-history.bench.ts
 
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeTone } from '../test/support/audio-fixtures';
 import { BoardDriver } from '../test/e2e/board-driver';
 import { startXDisplay } from '../test/e2e/x-display';
+import { pssByKind } from './process-memory';
 import { median, verdict } from './report';
 
 const LARGE = 1000;
@@ -64,42 +65,6 @@ function writeBoard(dataDir: string, name: string, count: number, sound: string)
   const project = join(dataDir, 'Save', name);
   writeFileSync(project, JSON.stringify({ nodes, edges: [], version: '1.0' }));
   return project;
-}
-
-/** Every process below this one: the host the driver started and the browser it started. */
-function descendants(root: number): number[] {
-  const parents = new Map<number, number>();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // The process ended meanwhile.
-    }
-  }
-  const found: number[] = [];
-  const walk = (pid: number) => {
-    for (const [child, parent] of parents) if (parent === pid) found.push(child), walk(child);
-  };
-  walk(root);
-  return found;
-}
-
-/** PSS in bytes by kind of process: the host, and Chromium's by their --type (the browser has none). */
-function pssByKind(): Map<string, number> {
-  const kinds = new Map<string, number>();
-  for (const pid of descendants(process.pid)) {
-    try {
-      const pss = Number(/^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0) * 1024;
-      const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-      const kind = /--type=(\S+)/.exec(command)?.[1] ?? (/chrom/.test(command) ? 'browser' : /Xvfb|openbox/.test(command) ? 'display' : 'host');
-      if (kind !== 'display') kinds.set(kind, (kinds.get(kind) ?? 0) + pss);
-    } catch {
-      // Gone, or not ours to read.
-    }
-  }
-  return kinds;
 }
 
 async function settledMemory(board: BoardDriver): Promise<{ pss: number; heap: number; kinds: Map<string, number> }> {

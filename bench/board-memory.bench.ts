@@ -14,11 +14,12 @@
 //
 // Run: npx tsx bench/board-memory.bench.ts
 
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeTone } from '../test/support/audio-fixtures';
 import { BoardDriver } from '../test/e2e/board-driver';
+import { pssByKind } from './process-memory';
 import { verdict } from './report';
 
 const COUNT = 50;
@@ -33,45 +34,6 @@ const SETTLE_MS = 3000;
 /** A gigabyte of sounds crosses the bridge and is decoded: allow for a busy machine. */
 const LONG_IMPORT_MS = 180_000;
 const MB = 1024 * 1024;
-
-/** Every process below this one: the host the driver started and the browser it started. */
-function descendants(root: number): number[] {
-  const parents = new Map<number, number>();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      // The command name may hold spaces and parentheses; the fields after the last ")" do not.
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      parents.set(Number(name), parent);
-    } catch {
-      // The process ended meanwhile.
-    }
-  }
-  const found: number[] = [];
-  const walk = (pid: number) => {
-    for (const [child, parent] of parents) if (parent === pid) found.push(child), walk(child);
-  };
-  walk(root);
-  return found;
-}
-
-/** PSS in bytes by kind of process: the host, and Chromium's by their --type (the browser has none). */
-function pssByKind(): Map<string, number> {
-  const kinds = new Map<string, number>();
-  for (const pid of descendants(process.pid)) {
-    try {
-      const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-      // Chromium rewrites its command lines, so the type is looked for in the whole text.
-      const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-      const kind = /--type=(\S+)/.exec(command)?.[1] ?? (/chrom/.test(command) ? 'browser' : 'host');
-      kinds.set(kind, (kinds.get(kind) ?? 0) + Number(match?.[1] ?? 0) * 1024);
-    } catch {
-      // Gone, or not ours to read.
-    }
-  }
-  return kinds;
-}
 
 const totalPss = () => [...pssByKind().values()].reduce((sum, bytes) => sum + bytes, 0);
 const breakdown = () =>
