@@ -5,14 +5,13 @@
 
 import type { XYPosition } from '@xyflow/react';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { decodePayload, type PayloadSound } from '../audio/decode-sound';
+import { readSounds } from '../audio/read-sounds';
 import { boardClipboard, copyOf, pastedCopies, soundPathOf, withSounds } from '../canvas/board-clipboard';
 import type { KitBoard } from '../canvas/board-to-kit';
 import type { ClockIds } from '../canvas/node-ids';
 import { missingSoundName } from '../canvas/missing-sound';
 import { SOUND_NODE } from '../canvas/node-types';
 import { NO_PATH_AVAILABLE, type RefusedFile } from '../../common/records';
-import { hostApi } from '../host';
 import { useAlive } from '../utils/use-alive';
 import type { BoardRef, LoadedSoundsRef } from './use-board';
 
@@ -30,27 +29,6 @@ export interface ClipboardContext {
 
 /** A path a sound can be read from again; a sound dropped without one cannot be. */
 const readable = (path: string) => path !== '' && path !== NO_PATH_AVAILABLE;
-
-/** The sounds of these paths, read through the host and decoded; a path that cannot be read or decoded is left out. */
-async function readSounds(paths: string[]): Promise<Map<string, PayloadSound>> {
-  const sounds = new Map<string, PayloadSound>();
-  if (paths.length === 0) return sounds;
-  let results: Awaited<ReturnType<typeof hostApi.readAudioFilesCached>> = [];
-  try {
-    results = await hostApi.readAudioFilesCached(paths);
-  } catch (error) {
-    console.error('Error loading audio file:', error);
-  }
-  for (const result of Array.isArray(results) ? results : []) {
-    if (result.fromCache) console.log(`[Cache] Loaded from cache: ${result.name}`);
-    try {
-      sounds.set(result.path, await decodePayload(result));
-    } catch (error) {
-      console.error('Error loading audio file:', error);
-    }
-  }
-  return sounds;
-}
 
 export function useClipboard(context: ClipboardContext) {
   const ctx = useRef(context);

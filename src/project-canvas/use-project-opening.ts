@@ -3,7 +3,8 @@
 // one step, or, when files are missing, handed to the missing-files dialog.
 
 import { useEffect, useState } from 'react';
-import { decodePayload, type DecodedSound } from '../audio/decode-sound';
+import type { DecodedSound } from '../audio/decode-sound';
+import { readSounds } from '../audio/read-sounds';
 import type { KitBoard } from '../canvas/board-to-kit';
 import type { CheckedNode } from '../canvas/document-records';
 import { openDocumentRecords } from '../canvas/document-loader';
@@ -11,7 +12,6 @@ import type { CanvasEdge } from '../canvas/node-types';
 import { loadingMessage } from '../canvas/project-document';
 import { openedNodeList } from '../canvas/rebuild-nodes';
 import { missingFileEntries, soundFileEntries, type MissingFileEntry } from '../canvas/relocation';
-import { hostApi } from '../host';
 import type { ProjectEdgeRecord, ProjectNodeRecord } from '../project-types';
 
 export interface OpeningState {
@@ -27,7 +27,6 @@ export interface OpenedWithMissing {
   missing: MissingFileEntry[];
 }
 
-type ReadResults = Awaited<ReturnType<typeof hostApi.readAudioFilesCached>>;
 
 export function useProjectOpening(
   initialNodes: ProjectNodeRecord[],
@@ -47,26 +46,7 @@ export function useProjectOpening(
     const files = soundFileEntries(nodes);
     setOpening({ isLoading: true, message: loadingMessage(files.length) });
     void (async () => {
-      let results: ReadResults = [];
-      try {
-        if (files.length > 0) results = await hostApi.readAudioFilesCached(files.map((file) => file.path));
-      } catch (error) {
-        console.error('Error loading audio file:', error);
-      }
-      const byPath = new Map((Array.isArray(results) ? results : []).map((result) => [result.path, result]));
-      const loadedByPath = new Map<string, DecodedSound>();
-      for (const entry of files) {
-        const result = byPath.get(entry.path);
-        if (!result) continue;
-        if (result.fromCache) console.log(`[Cache] Loaded from cache: ${result.name}`);
-        try {
-          const sound = await decodePayload({ ...result, path: entry.path });
-          loadedByPath.set(entry.path, sound);
-        } catch (error) {
-          console.error('Error loading audio file:', error);
-        }
-        if (!alive) return;
-      }
+      const loadedByPath: Map<string, DecodedSound> = await readSounds(files.map((file) => file.path), () => alive);
       if (!alive) return;
       const missing = missingFileEntries(nodes, (path) => loadedByPath.has(path));
       if (missing.length > 0) onMissingFiles({ nodes, edges, loadedByPath, missing });
