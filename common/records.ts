@@ -60,6 +60,9 @@ export interface DroppedFileRecord {
 /** The path the drop capture reports for a file the engine gave no path for. */
 export const NO_PATH_AVAILABLE = 'NO_PATH_AVAILABLE';
 
+/** Whether a sound's path names a file that can be read again: neither empty nor the drop's stand-in. */
+export const hasFilePath = (path: string | undefined): path is string => !!path && path !== NO_PATH_AVAILABLE;
+
 /** The bridge socket's loopback port and this run's secret, which the page needs to open it. */
 export interface BridgeEndpoint {
   port: number;

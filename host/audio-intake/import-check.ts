@@ -6,7 +6,7 @@
 import { constants } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 import { hasAudioExtension } from '../../common/audio-formats';
-import { NO_PATH_AVAILABLE, type FileToImport, type ImportBatch, type RefusalReason, type RefusedFile } from '../../common/records';
+import { hasFilePath, type FileToImport, type ImportBatch, type RefusalReason, type RefusedFile } from '../../common/records';
 import { checkReadable } from '../fs/read-regular-file';
 import { baseName } from '../../common/base-name';
 import { logIfSkipped, maxAudioFileBytes, type FileToRead } from './audio-files';
@@ -28,7 +28,7 @@ export interface ImportCheckOptions {
 async function checkFileToImport(filePath: string, name: string = baseName(filePath), options: ImportCheckOptions = {}): Promise<ImportCheck> {
   const refuse = (reason: RefusalReason): ImportCheck => ({ refused: { path: filePath, name, reason } });
   if (!hasAudioExtension(name)) return refuse('not an audio file');
-  if (filePath === '' || filePath === NO_PATH_AVAILABLE) return refuse('could not be read');
+  if (!hasFilePath(filePath)) return refuse('could not be read');
   const maxBytes = options.maxBytes ?? maxAudioFileBytes();
   let size: number;
   try {

@@ -4,7 +4,7 @@
 // plays it. Nothing keeps a second list in step: a deletion, an undo or a
 // paste changes the panel by changing the board.
 
-import { NO_PATH_AVAILABLE } from '../../common/records';
+import { hasFilePath } from '../../common/records';
 import { SOUND_NODE, type CanvasNode, type LoadedSound } from './node-types';
 
 const listed = new WeakMap<readonly CanvasNode[], LoadedSound[]>();
@@ -30,7 +30,7 @@ export function soundsOnBoard(nodes: readonly CanvasNode[], loadedAt: (nodeId: s
     if (node.type !== SOUND_NODE) continue;
     const { audioFile, audioBuffer, playableFile, path } = node.data;
     if (!audioFile || !audioBuffer) continue;
-    const key = path && path !== NO_PATH_AVAILABLE ? path : audioFile;
+    const key = hasFilePath(path) ? path : audioFile;
     if (seen.has(key)) continue;
     seen.add(key);
     sounds.push({ id: node.id, nodeId: node.id, name: audioFile.name, path, file: audioFile, audioBuffer, ...(playableFile && { playableFile }) });

@@ -12,6 +12,9 @@ export function freeClockId(make: (time: number) => string, now: number, isTaken
   return make(time);
 }
 
+/** The id maker of a copy of the node `id` (duplicate, paste): "-copy-" and the time after the original's id. */
+export const copyIdOf = (id: string) => (time: number) => `${id}-copy-${time}`;
+
 /** Hands out clock ids that are on neither the board nor among those it already gave. */
 export class ClockIds {
   private readonly issued = new Set<string>();

@@ -5,7 +5,7 @@
 
 import { useCallback, useEffect, useRef } from 'react';
 import type { KitBoard } from '../canvas/board-to-kit';
-import type { ClockIds } from '../canvas/node-ids';
+import { copyIdOf, type ClockIds } from '../canvas/node-ids';
 import { playPauseTargets, selectionOf } from '../canvas/selection';
 import { onPageCommands } from '../keys/page-commands';
 import { emitPageEvent, onPageEvent } from '../page-events';
@@ -35,7 +35,7 @@ export function useBoardKeys(context: BoardKeysContext) {
 
   const duplicate = useCallback((nodeIds: ReadonlySet<string>) => {
     const { ids, kit, closeMenus } = ctx.current;
-    const copies = Object.fromEntries([...nodeIds].map((id) => [id, ids.next((time) => `${id}-copy-${time}`)]));
+    const copies = Object.fromEntries([...nodeIds].map((id) => [id, ids.next(copyIdOf(id))]));
     // A copy plays the same file and decoded audio as its original.
     for (const [from, to] of Object.entries(copies)) kit.shareLive(from, to);
     kit.store.perform('duplicate', { copies });

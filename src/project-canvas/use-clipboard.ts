@@ -8,10 +8,10 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { readSounds } from '../audio/read-sounds';
 import { boardClipboard, copyOf, pastedCopies, soundPathOf, withSounds } from '../canvas/board-clipboard';
 import type { KitBoard } from '../canvas/board-to-kit';
-import type { ClockIds } from '../canvas/node-ids';
+import { copyIdOf, type ClockIds } from '../canvas/node-ids';
 import { missingSoundName } from '../canvas/missing-sound';
 import { SOUND_NODE } from '../canvas/node-types';
-import { NO_PATH_AVAILABLE, type RefusedFile } from '../../common/records';
+import { hasFilePath, type RefusedFile } from '../../common/records';
 import { useAlive } from '../utils/use-alive';
 import type { BoardRef, LoadedSoundsRef } from './use-board';
 
@@ -27,8 +27,6 @@ export interface ClipboardContext {
   reportRefused: (refused: readonly RefusedFile[]) => void;
 }
 
-/** A path a sound can be read from again; a sound dropped without one cannot be. */
-const readable = (path: string) => path !== '' && path !== NO_PATH_AVAILABLE;
 
 export function useClipboard(context: ClipboardContext) {
   const ctx = useRef(context);
@@ -60,18 +58,18 @@ export function useClipboard(context: ClipboardContext) {
     if (!taken) return;
     const { ids, toCanvas, loadedSoundsRef } = ctx.current;
     const at = pointer.current ? toCanvas(pointer.current) : null;
-    const pasted = pastedCopies(taken.content, (node) => ids.next((time) => `${node.id}-copy-${time}`), { at, earlierPastes: taken.earlierPastes });
+    const pasted = pastedCopies(taken.content, (node) => ids.next(copyIdOf(node.id)), { at, earlierPastes: taken.earlierPastes });
 
-    const paths = [...new Set(pasted.nodes.flatMap((node) => soundPathOf(node) ?? []))].filter(readable);
-    const known = new Map(loadedSoundsRef.current.filter((sound) => readable(sound.path)).map((sound) => [sound.path, sound]));
+    const paths = [...new Set(pasted.nodes.flatMap((node) => soundPathOf(node) ?? []))].filter(hasFilePath);
+    const known = new Map(loadedSoundsRef.current.filter((sound) => hasFilePath(sound.path)).map((sound) => [sound.path, sound]));
     const read = await readSounds(paths.filter((path) => !known.has(path)));
     if (!alive.current) return;
 
-    const { board: playable, unplayable } = withSounds(pasted, (path) => (readable(path) ? (known.get(path) ?? read.get(path)) : undefined));
+    const { board: playable, unplayable } = withSounds(pasted, (path) => (hasFilePath(path) ? (known.get(path) ?? read.get(path)) : undefined));
     const refused = new Map<string, RefusedFile>();
     for (const node of unplayable) {
       const path = soundPathOf(node) ?? '';
-      console.error(`Cannot paste the sound node ${node.id}: its file cannot be read${readable(path) ? ` from ${path}` : ' (it has no path)'}.`);
+      console.error(`Cannot paste the sound node ${node.id}: its file cannot be read${hasFilePath(path) ? ` from ${path}` : ' (it has no path)'}.`);
       const name = node.type === SOUND_NODE ? missingSoundName(node.data) : node.id;
       refused.set(path || node.id, { path, name, reason: 'could not be read' });
     }
