@@ -56,6 +56,8 @@ import { useImportNotice } from './project-canvas/use-import-notice';
 import { useSoundImports } from './project-canvas/use-sound-imports';
 import { useUISettings } from './project-canvas/use-ui-settings';
 import { useViewFit } from './project-canvas/use-view-fit';
+import { FIT_MIN_ZOOM } from './project-canvas/view-fit';
+import { isMac } from './keys/platform';
 import { minimapStyle } from './project-canvas/minimap-style';
 import { openProjectWithDialog, type ProjectToOpen } from './components/project-to-open';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
@@ -98,7 +100,7 @@ const MINIMAP_NODE_COLOR = (node: CanvasNode) => (node.selected ? '#ff5b49' : '#
 const MINIMAP_STROKE_COLOR = (node: CanvasNode) => (node.selected ? '#ffffff' : '#ff5b49');
 const MINIMAP_CLASS = (node: CanvasNode) => (node.type === COMMENT_NODE ? 'minimap-comment' : '');
 // Shift adds to the selection as Control (Command) does; Shift-drag on empty canvas still draws a selection box.
-const MULTI_SELECTION_KEYS = ['Shift', navigator.platform.includes('Mac') ? 'Meta' : 'Control'];
+const MULTI_SELECTION_KEYS = ['Shift', isMac() ? 'Meta' : 'Control'];
 
 /** The canvas screen of one open project; a fresh kit state for every project. */
 export function ProjectCanvas(props: ProjectCanvasProps) {
@@ -279,7 +281,7 @@ function CanvasScreen({
           onEdgeContextMenu={menus.onEdgeContextMenu}
           onEdgeDoubleClick={onEdgeDoubleClick}
           defaultEdgeOptions={DEFAULT_EDGE_OPTIONS}
-          minZoom={0.2}
+          minZoom={FIT_MIN_ZOOM}
           maxZoom={4}
           elevateNodesOnSelect={false}
           // The kit lifts the connections of a selected node above that node,
