@@ -33,12 +33,14 @@ export function useProjectOpening(
   initialEdges: ProjectEdgeRecord[],
   kit: KitBoard,
   onMissingFiles: (opened: OpenedWithMissing) => void,
+  /** The file the board was read from, against whose folder a relative sound path is taken. */
+  boardFile?: string,
 ): OpeningState {
   const [opening, setOpening] = useState<OpeningState>({ isLoading: false, message: '' });
 
   useEffect(() => {
     let alive = true;
-    const { nodes, edges } = openDocumentRecords(initialNodes, initialEdges);
+    const { nodes, edges } = openDocumentRecords(initialNodes, initialEdges, boardFile);
     // The opened document is what the board has no unsaved changes against.
     kit.install([], edges);
     if (nodes.length === 0) return;
