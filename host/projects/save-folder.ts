@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ProjectFile } from '../../common/records';
+import { makePrivateFolder } from '../fs/private-files';
 
 const SAVE_FOLDER_NAME = 'Save';
 const PROJECT_ENDING = '.json';
@@ -12,9 +13,9 @@ export function saveFolderPath(userDataDir: string): string {
   return path.join(userDataDir, SAVE_FOLDER_NAME);
 }
 
-/** Creates the Save folder with any missing parents; a failure reaches the caller. */
+/** Creates the Save folder with any missing parents, readable by its owner alone; a failure reaches the caller. */
 export function ensureSaveDirectoryExists(saveDir: string): void {
-  fs.mkdirSync(saveDir, { recursive: true });
+  makePrivateFolder(saveDir);
 }
 
 /** Whether an entry of the Save folder is named as a project; compared with case on purpose: "x.JSON" is not one. */
