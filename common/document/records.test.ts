@@ -42,6 +42,11 @@ describe('node records', () => {
       record: { id: 'c', type: 'commentNode', position: at, data: { text: 7, color: '#49b6ff', audioFile: { name: 'x' } }, dimensions: 'big', style: [1], zIndex: 'top', selected: true },
       opens: { id: 'c', type: 'commentNode', position: at, data: { text: undefined, color: '#49b6ff' }, dimensions: {}, style: {}, zIndex: undefined },
     },
+    {
+      name: "a comment's colour that is no plain colour counts as absent",
+      record: { id: 'c', type: 'commentNode', position: at, data: { text: 'hi', color: 'url(http://tracker.test/c.png) 0 0 /*' } },
+      opens: { id: 'c', type: 'commentNode', position: at, data: { text: 'hi', color: undefined }, dimensions: {}, style: {} },
+    },
     { name: 'a text label without data', record: { id: 't', type: 'textNode', position: at }, opens: { id: 't', type: 'textNode', position: at, data: {}, dimensions: {}, style: {} } },
     { name: 'a list', record: [1], opens: null, fault: '0: not an object' },
     { name: 'an empty id', record: { id: '', type: 'textNode', position: at }, opens: null, fault: '0 (): no id' },

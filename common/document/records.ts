@@ -10,7 +10,7 @@ import * as z from 'zod/mini';
 import { isRecord } from '../is-record';
 import { infoLine, warnLine } from './log';
 import { valuesFault } from './nesting';
-import { plainLineStyle } from './plain-style';
+import { isPlainColour, plainLineStyle } from './plain-style';
 
 export const SOUND_NODE = 'soundNodeA';
 export const COMMENT_NODE = 'commentNode';
@@ -67,7 +67,9 @@ const soundData = {
   audioDuration: maybe(number),
   fileName: maybe(text),
 };
-const commentData = { text: maybe(text), color: maybe(text) };
+// A comment's colour is drawn as its box's background: only a plain colour, never something that names an address.
+const plainColour = z.string().check(z.refine(isPlainColour));
+const commentData = { text: maybe(text), color: maybe(plainColour) };
 const textData = { text: maybe(text), isHorizontal: maybe(flag) };
 
 const nodeOf = <K extends NodeKind, S extends z.core.$ZodLooseShape>(kind: K, data: S) =>
