@@ -27,6 +27,7 @@ import {
   type ProjectFile,
   type RecentBoard,
   type RestoreAnswer,
+  type SoundFileState,
   type TrashAnswer,
   type WorkerStats,
 } from './records';
@@ -127,6 +128,10 @@ export const HOST_OPERATIONS = {
   'audioCache.savePeaks': { args: z.tuple([text, z.array(z.array(finite)), finite, finite]), answer: answer<boolean>() },
   'audioCache.getPeaks': { args: z.tuple([text]), answer: answer<PeaksData | null>() },
   'audioCache.hasPeaks': { args: z.tuple([text]), answer: answer<boolean>() },
+
+  // Hostile boards
+  /** What is at each of these sound paths, in order, without reading more of it than its first bytes: why a board's sound did not open. */
+  soundFileStates: { args: z.tuple([texts]), answer: answer<SoundFileState[]>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

@@ -210,3 +210,7 @@ export interface ProjectFileToOpen {
   /** The document's `version` as stored, when it states one. */
   version?: unknown;
 }
+
+/** What is at a sound's path, as the host sees it when it could not be read: found as audio, nothing, or a file that holds no audio. */
+export const SOUND_FILE_STATES = ['audio file', 'not found', 'not an audio file', 'could not be read'] as const;
+export type SoundFileState = (typeof SOUND_FILE_STATES)[number];

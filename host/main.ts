@@ -11,6 +11,7 @@ import { startInstance } from './instance/second-start';
 import type { DesktopShell } from './shell/shell';
 import { defaultUserDataDir } from './shell/user-folders';
 import { markStartup } from './startup-trace';
+import { keepLogLinesWhole } from './log/whole-lines';
 
 function fail(message: string): never {
   console.error(message);
@@ -18,6 +19,8 @@ function fail(message: string): never {
 }
 
 async function main(): Promise<void> {
+  // Before any line is written: a name from outside never breaks one in two.
+  keepLogLinesWhole();
   markStartup('process started', performance.timeOrigin);
   markStartup('modules loaded');
   let commandLine;

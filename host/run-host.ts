@@ -8,6 +8,8 @@ import { AudioFileWorkerPool } from './audio-intake/worker-pool';
 import { BridgeServer } from './bridge/bridge-server';
 import type { CommandLine } from './command-line';
 import { removeAtomicWriteLeftovers } from './fs/atomic-write';
+import { closeDataFolder } from './fs/private-files';
+import { BROWSER_PROFILE_FOLDER } from './shell/browser-profile';
 import { HostApplication } from './host-application';
 import type { InstanceChannel } from './instance/instance-channel';
 import { readProjectArgument, type ProjectArgument } from './instance/project-argument';
@@ -39,6 +41,10 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   const pool = new AudioFileWorkerPool(os.cpus().length);
   const store = openSettingsStore(userDataDir);
   const recentBoards = new RecentBoards(store, saveFolderPath(userDataDir));
+  // What an earlier version or another umask left open to others is closed, in the background; the browser keeps its own profile.
+  void closeDataFolder(userDataDir, [BROWSER_PROFILE_FOLDER]).then((changed) => {
+    if (changed > 0) console.log(`Made ${changed} entries of the data folder private to their owner`);
+  });
   // Saves cut off by a crash leave their temporary files; nothing lists them, so they are removed here.
   for (const leftover of removeAtomicWriteLeftovers(saveFolderPath(userDataDir))) console.log(`Removed leftover temporary file ${leftover}`);
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ProjectFileToOpen } from '../common/records';
 import { useAdminIdentity } from './AdminIdentity';
 import { MainMenu } from './components/MainMenu';
+import { ScreenErrorBoundary } from './components/ScreenErrorBoundary';
 import { projectToOpen, type ProjectToOpen } from './components/project-to-open';
 import { ShortcutSheet } from './components/ShortcutSheet';
 import { UpdateModal } from './components/UpdateModal';
@@ -108,31 +109,33 @@ export function App() {
 
   return (
     <ThemeProvider>
-      {menuShown ? (
-        <MainMenu
-          onStartProject={onStartProject}
-          onLoadProject={onLoadProject}
-          onUserChange={setUserEmail}
-          refreshToken={refreshToken}
-        />
-      ) : !ProjectCanvas ? (
-        // The canvas's script is still on its way: an empty screen until it is in.
-        <div className="screen" data-testid="canvas-script-loading" />
-      ) : (
-        <ProjectCanvas
-          key={canvasSerial}
-          onReturnToMenu={onReturnToMenu}
-          initialNodes={project.nodes}
-          initialEdges={project.edges}
-          initialUIState={project.uiState}
-          boardPath={project.path}
-          userEmail={startupUserEmail ?? userEmail}
-          pendingOpenRequest={openRequest}
-          onOpenRequestHandled={onOpenRequestHandled}
-          onStartProject={onStartProject}
-          onLoadProject={onOpenProject}
-        />
-      )}
+      <ScreenErrorBoundary onBoard={!menuShown} onHome={onReturnToMenu} screenKey={menuShown ? 'home' : `board-${canvasSerial}`}>
+        {menuShown ? (
+          <MainMenu
+            onStartProject={onStartProject}
+            onLoadProject={onLoadProject}
+            onUserChange={setUserEmail}
+            refreshToken={refreshToken}
+          />
+        ) : !ProjectCanvas ? (
+          // The canvas's script is still on its way: an empty screen until it is in.
+          <div className="screen" data-testid="canvas-script-loading" />
+        ) : (
+          <ProjectCanvas
+            key={canvasSerial}
+            onReturnToMenu={onReturnToMenu}
+            initialNodes={project.nodes}
+            initialEdges={project.edges}
+            initialUIState={project.uiState}
+            boardPath={project.path}
+            userEmail={startupUserEmail ?? userEmail}
+            pendingOpenRequest={openRequest}
+            onOpenRequestHandled={onOpenRequestHandled}
+            onStartProject={onStartProject}
+            onLoadProject={onOpenProject}
+          />
+        )}
+      </ScreenErrorBoundary>
       <UpdateModal isVisible={updateDialogShown} onClose={onCloseUpdateDialog} zIndex={STACKING.rootUpdateDialog} />
       <ShortcutSheet isOpen={sheetShown} onClose={onCloseSheet} />
     </ThemeProvider>

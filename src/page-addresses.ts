@@ -1,6 +1,8 @@
 // The page's fixed addresses: the maker's pages opened in the system's browser,
 // the credit of the background picture, and the update server.
 
+import { DEFAULT_UPDATE_URL } from '../common/update-address';
+
 /** The maker's website, opened by the logo of the start screen. */
 export const WEBSITE_URL = 'https://tonvell.app';
 
@@ -18,8 +20,6 @@ export const PHOTO_PAGE_URL = 'https://tonvell.app/studio/warm-waves';
 
 /** The maker's web application, opened by "Visit website" in the update dialog. */
 export const WEB_APP_URL = 'https://web.tonvell.app';
-
-const DEFAULT_UPDATE_URL = 'https://download.tonvell.app/alpha/latest.json';
 
 /**
  * Page-local storage key that, when set, replaces the update description's

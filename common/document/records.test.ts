@@ -42,11 +42,14 @@ describe('node records', () => {
       record: { id: 'c', type: 'commentNode', position: at, data: { text: 7, color: '#49b6ff', audioFile: { name: 'x' } }, dimensions: 'big', style: [1], zIndex: 'top', selected: true },
       opens: { id: 'c', type: 'commentNode', position: at, data: { text: undefined, color: '#49b6ff' }, dimensions: {}, style: {}, zIndex: undefined },
     },
+    {
+      name: "a comment's colour that is no plain colour counts as absent",
+      record: { id: 'c', type: 'commentNode', position: at, data: { text: 'hi', color: 'url(http://tracker.test/c.png) 0 0 /*' } },
+      opens: { id: 'c', type: 'commentNode', position: at, data: { text: 'hi', color: undefined }, dimensions: {}, style: {} },
+    },
     { name: 'a text label without data', record: { id: 't', type: 'textNode', position: at }, opens: { id: 't', type: 'textNode', position: at, data: {}, dimensions: {}, style: {} } },
     { name: 'a list', record: [1], opens: null, fault: '0: not an object' },
     { name: 'an empty id', record: { id: '', type: 'textNode', position: at }, opens: null, fault: '0 (): no id' },
-    { name: 'an unknown kind', record: { id: 'g', type: 'group', position: at }, opens: null, fault: '0 (g): unknown kind group' },
-    { name: 'a kind named after the prototype', record: { id: 'p', type: 'constructor', position: at }, opens: null, fault: '0 (p): unknown kind constructor' },
     { name: 'a position of texts', record: { id: 'q', type: 'textNode', position: { x: '1', y: 2 } }, opens: null, fault: '0 (q): no position' },
     { name: 'a position off the canvas', record: { id: 'f', type: 'textNode', position: { x: 1e9, y: 0 } }, opens: null, fault: '0 (f): a position outside the canvas' },
     { name: 'an infinite position', record: { id: 'i', type: 'textNode', position: { x: Infinity, y: 0 } }, opens: null, fault: '0 (i): a position outside the canvas' },
@@ -65,10 +68,33 @@ describe('node records', () => {
     }
   });
 
-  it('leaves out a record whose id an earlier one took, and keeps the first', () => {
-    const first = { id: 'a', type: 'textNode', position: at, data: { text: 'first' } };
-    expect(checkDocumentNodes([first, { ...first, type: 'commentNode' }]).map((node) => node.data.text)).toEqual(['first']);
-    expect(warn).toHaveBeenCalledExactlyOnceWith('Skipping damaged node record 1 (a): repeated id a');
+  const kinds = [
+    { name: 'an unknown kind', type: 'group', noted: '"group"' },
+    ...['constructor', '__proto__', 'valueOf', 'hasOwnProperty'].map((type) => ({ name: `a kind named after the prototype, ${type}`, type, noted: `"${type}"` })),
+    { name: 'a kind that is no text', type: { sound: true }, noted: '{"sound":true}' },
+    { name: 'no kind at all', type: undefined, noted: 'undefined' },
+  ];
+  it.each(kinds)('opens a record of $name as a text label, with a log line', ({ type, noted }) => {
+    const record = { id: 'g', type, position: { x: 4, y: 5 }, data: { text: 'kept', path: '/etc/passwd' }, dimensions: { width: 90 } };
+    expect(checkDocumentNodes([record])).toEqual([{ id: 'g', type: 'textNode', position: { x: 4, y: 5 }, data: { text: 'kept' }, dimensions: { width: 90 }, style: {} }]);
+    expect(info).toHaveBeenCalledExactlyOnceWith(`Node record 0 (g) has an unknown kind ${noted}: opened as a text label`);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('opens every record of a repeated id, each later one under a fresh id no record holds', () => {
+    const label = (id: string, text: string) => ({ id, type: 'textNode', position: at, data: { text } });
+    const opened = checkDocumentNodes([label('a', 'first'), label('a', 'second'), label('a-2', 'own'), label('a', 'third')]);
+    expect(opened.map((node) => [node.id, node.data.text])).toEqual([['a', 'first'], ['a-3', 'second'], ['a-2', 'own'], ['a-4', 'third']]);
+    expect(info.mock.calls).toEqual([
+      ["Node record 1 (a) repeats an earlier record's id: opened as a-3"],
+      ["Node record 3 (a) repeats an earlier record's id: opened as a-4"],
+    ]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('opens 100 records of one id as 100', () => {
+    const records = Array.from({ length: 100 }, (_, x) => ({ id: 'dup', type: 'commentNode', position: { x, y: 0 } }));
+    expect(new Set(checkDocumentNodes(records).map((node) => node.id)).size).toBe(100);
   });
 });
 
@@ -115,6 +141,12 @@ describe('connection records', () => {
     { name: 'not an object', record: 7, fault: '0: not an object' },
     { name: 'an unknown field nesting past the limit', record: { id: 'c', ...ends, label: nest(MAX_DOCUMENT_DEPTH - 2) }, fault: '0 (c): nested too deeply' },
   ];
+  it('opens a connection of a repeated id under a fresh one', () => {
+    const edges = checkDocumentEdges([{ id: 'e', ...ends }, { id: 'e', source: 'b', target: 'a' }]);
+    expect(edges.map((edge) => [edge.id, edge.source])).toEqual([['e', 'a'], ['e-2', 'b']]);
+    expect(info).toHaveBeenCalledExactlyOnceWith("Connection record 1 (e) repeats an earlier record's id: opened as e-2");
+  });
+
   it.each(damaged)('leaves out one with $name, with a log line', ({ record, fault }) => {
     expect(checkDocumentEdges([record])).toEqual([]);
     expect(warn).toHaveBeenCalledExactlyOnceWith(`Skipping damaged connection record ${fault}`);

@@ -2,13 +2,15 @@
 // node kinds' saved fields, the connection's, the interface settings. Opening
 // is lenient per record: a field of the wrong kind counts as absent (the
 // readers give it its default), and only a record that cannot be drawn at all
-// (no id, an unknown kind, no usable position, ends missing, something inside
-// that is not finite or nests too deeply) is left out, with a log line.
+// (no id, no usable position, ends missing, something inside that is not
+// finite or nests too deeply) is left out, with a log line. An unknown kind
+// opens as a text label and a repeated id gets a fresh one, each noted.
 
 import * as z from 'zod/mini';
 import { isRecord } from '../is-record';
 import { infoLine, warnLine } from './log';
 import { valuesFault } from './nesting';
+import { isPlainColour, plainLineStyle } from './plain-style';
 
 export const SOUND_NODE = 'soundNodeA';
 export const COMMENT_NODE = 'commentNode';
@@ -65,7 +67,9 @@ const soundData = {
   audioDuration: maybe(number),
   fileName: maybe(text),
 };
-const commentData = { text: maybe(text), color: maybe(text) };
+// A comment's colour is drawn as its box's background: only a plain colour, never something that names an address.
+const plainColour = z.string().check(z.refine(isPlainColour));
+const commentData = { text: maybe(text), color: maybe(plainColour) };
 const textData = { text: maybe(text), isHorizontal: maybe(flag) };
 
 const nodeOf = <K extends NodeKind, S extends z.core.$ZodLooseShape>(kind: K, data: S) =>
@@ -89,14 +93,8 @@ export interface CheckedNode extends Omit<SoundNodeRecord | CommentNodeRecord | 
   data: StoredNodeData;
 }
 
-/** Only plain values may reach a line's style: it is drawn as given. */
-const lineStyleValues = z.catch(
-  z.pipe(
-    z.record(z.string(), z.unknown()),
-    z.transform((value) => Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string | number] => ['string', 'number'].includes(typeof entry[1])))),
-  ),
-  {},
-);
+/** Only a colour, widths and dash patterns of plain values may reach a line's style: it is drawn as given. */
+const lineStyleValues = z.catch(z.pipe(z.unknown(), z.transform(plainLineStyle)), {});
 const handle = z.catch(z.nullable(z.string()), null);
 const ends = z.string('no source or target').check(z.minLength(1, 'no source or target'));
 
@@ -118,26 +116,31 @@ export type CheckedEdge = z.output<typeof EDGE_RECORD>;
 const describe = (record: unknown, index: number) => (isRecord(record) && typeof record.id === 'string' ? `${index} (${record.id})` : String(index));
 const firstIssue = (result: { error?: { issues: readonly { message: string }[] } }) => result.error?.issues[0]?.message ?? 'damaged';
 
-/** Why a record cannot be opened, before its fields are read: not an object, no id, an id already taken. */
-function identityFault(record: unknown, seen: ReadonlySet<string>): string | null {
+/** Why a record cannot be opened, before its fields are read: not an object, no id. */
+function identityFault(record: unknown): string | null {
   if (!isRecord(record)) return 'not an object';
-  if (!z.safeParse(id, record.id).success) return 'no id';
-  return seen.has(record.id as string) ? `repeated id ${String(record.id)}` : null;
+  return z.safeParse(id, record.id).success ? null : 'no id';
 }
 
-function checkNode(record: unknown, seen: ReadonlySet<string>): CheckedNode | string {
-  const fault = identityFault(record, seen);
+/** A text label is the plainest kind: a record of a kind this version does not know keeps its place and id as one. */
+const DEFAULT_NODE_KIND: NodeKind = TEXT_NODE;
+
+function checkNode(record: unknown, index: number): CheckedNode | string {
+  const fault = identityFault(record);
   if (fault) return fault;
-  const { type } = record as Record<string, unknown>;
-  // Own kinds only: the table's prototype holds no kind.
-  if (typeof type !== 'string' || !Object.hasOwn(NODE_RECORDS, type)) return `unknown kind ${String(type)}`;
-  const read = z.safeParse(NODE_RECORDS[type as NodeKind], record);
+  let { type } = record as Record<string, unknown>;
+  // Own kinds only: the table's prototype holds no kind, and the kit looks kinds up by name as it does line styles.
+  if (typeof type !== 'string' || !Object.hasOwn(NODE_RECORDS, type)) {
+    infoLine(`Node record ${describe(record, index)} has an unknown kind ${JSON.stringify(type) ?? String(type)}: opened as a text label`);
+    type = DEFAULT_NODE_KIND;
+  }
+  const read = z.safeParse(NODE_RECORDS[type as NodeKind], { ...(record as object), type });
   if (!read.success) return firstIssue(read);
   return valuesFault(record) ?? (read.data as CheckedNode);
 }
 
-function checkEdge(record: unknown, seen: ReadonlySet<string>, index: number): CheckedEdge | string {
-  const fault = identityFault(record, seen);
+function checkEdge(record: unknown, index: number): CheckedEdge | string {
+  const fault = identityFault(record);
   if (fault) return fault;
   const read = z.safeParse(EDGE_RECORD, record);
   if (!read.success) return firstIssue(read);
@@ -152,16 +155,33 @@ function checkEdge(record: unknown, seen: ReadonlySet<string>, index: number): C
   return edge;
 }
 
-function checkAll<T extends { id: string }>(records: readonly unknown[], what: string, check: (record: unknown, seen: ReadonlySet<string>, index: number) => T | string): T[] {
-  const seen = new Set<string>();
+/** The first of `id-2`, `id-3`, … that no record of the list holds and none opened so far took. */
+function freshId(id: string, taken: ReadonlySet<string>): string {
+  for (let n = 2; ; n++) if (!taken.has(`${id}-${n}`)) return `${id}-${n}`;
+}
+
+/**
+ * Every record that can be drawn, in order. A repeated id is given a fresh
+ * one, so that no record is lost on the next save; whatever refers to the id
+ * (a connection's ends) keeps meaning its first holder.
+ */
+function checkAll<T extends { id: string }>(records: readonly unknown[], what: string, check: (record: unknown, index: number) => T | string): T[] {
+  const taken = new Set<string>(records.flatMap((record) => (isRecord(record) && typeof record.id === 'string' ? [record.id] : [])));
+  const opened = new Set<string>();
   const checked: T[] = [];
   records.forEach((record, index) => {
-    const result = check(record, seen, index);
+    const result = check(record, index);
     if (typeof result === 'string') {
       warnLine(`Skipping damaged ${what} record ${describe(record, index)}: ${result}`);
       return;
     }
-    seen.add(result.id);
+    if (opened.has(result.id)) {
+      const fresh = freshId(result.id, taken);
+      infoLine(`${what === 'node' ? 'Node' : 'Connection'} record ${describe(record, index)} repeats an earlier record's id: opened as ${fresh}`);
+      result.id = fresh;
+      taken.add(fresh);
+    }
+    opened.add(result.id);
     checked.push(result);
   });
   return checked;

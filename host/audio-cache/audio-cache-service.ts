@@ -31,6 +31,7 @@ import type { WithLongText } from '../../common/wire';
 import { base64Text } from '../bridge/base64-text';
 import type { Dialogs } from '../shell/dialogs';
 import { readAudioBytes } from '../audio-intake/audio-files';
+import { makePrivateFolder, writePrivateFile } from '../fs/private-files';
 import { removeAtomicWriteLeftovers } from '../fs/atomic-write';
 import { keepAside } from '../fs/keep-aside';
 import { CACHE_KEY_PATTERN, newCacheIndex, readCacheIndexFile, writeCacheIndexFile } from './cache-index-file';
@@ -94,8 +95,8 @@ export class AudioCacheService {
 
   /** Creates the folders and loads the index; once, when the shell is ready. */
   async init(): Promise<void> {
-    mkdirSync(this.cacheDir, { recursive: true });
-    mkdirSync(this.peaksDir, { recursive: true });
+    makePrivateFolder(this.cacheDir);
+    makePrivateFolder(this.peaksDir);
     for (const folder of [this.cacheDir, this.peaksDir]) {
       for (const leftover of removeAtomicWriteLeftovers(folder)) this.log.info(`Removed leftover temporary file ${leftover}`);
     }
@@ -319,7 +320,7 @@ export class AudioCacheService {
 
       // From here to the end nothing awaits, so no other request sees a half-made entry.
       this.ensureCacheSpace(stored.length);
-      writeFileSync(this.storedCopyPath(key, compressed), stored);
+      writePrivateFile(this.storedCopyPath(key, compressed), stored);
       const now = new Date().toISOString();
       this.index.entries[key] = {
         originalPath,

@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { z } from 'zod';
 import { isRecord } from '../../common/is-record';
 import { writeFileAtomically } from '../fs/atomic-write';
+import { PRIVATE_FILE_MODE } from '../fs/private-files';
 import { CACHE_MODES, type CacheIndex, type CacheMetadata, type CacheMode } from '../../common/records';
 
 export const INDEX_VERSION = '2.0';
@@ -95,7 +96,7 @@ export function parseCacheIndex(text: string): CheckedCacheIndex {
 
 /** Writes the whole index, two-space indented, through a temporary file and a rename. */
 export function writeCacheIndexFile(indexPath: string, index: CacheIndex): void {
-  writeFileAtomically(indexPath, JSON.stringify(index, null, 2));
+  writeFileAtomically(indexPath, JSON.stringify(index, null, 2), PRIVATE_FILE_MODE);
 }
 
 function isText(value: unknown): value is string {

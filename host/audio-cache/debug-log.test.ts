@@ -25,6 +25,12 @@ describe('DebugLog', () => {
     expect(console.error).toHaveBeenCalledWith('[2025-01-02T03:04:05.678Z] Error saving cache index: boom');
   });
 
+  it('keeps a message with control characters as one line, escaped', () => {
+    const log = new DebugLog();
+    log.info('Stored copy of /boards/a\nb.wav\u001b[2J');
+    expect(log.getLines()).toEqual(['[2025-01-02T03:04:05.678Z] Stored copy of /boards/a\\nb.wav\\e[2J']);
+  });
+
   it.each([
     { written: 1000, kept: 1000, first: 'line 1' },
     { written: 1001, kept: 500, first: 'line 502' },

@@ -1,6 +1,8 @@
 // The cache's own activity log: kept in memory for the diagnostics panel and
 // echoed to the console, trimmed so a long session cannot grow it unbounded.
 
+import { escapeControls } from '../log/whole-lines';
+
 const MAX_LINES = 1000;
 const KEPT_AFTER_TRIM = 500;
 
@@ -27,7 +29,8 @@ export class DebugLog {
   }
 
   private append(message: string): string {
-    const line = `[${new Date().toISOString()}] ${message}`;
+    // Kept and exported one line each, as the console writes them: a path's newline is escaped.
+    const line = `[${new Date().toISOString()}] ${escapeControls(message)}`;
     this.lines.push(line);
     if (this.lines.length > MAX_LINES) this.lines = this.lines.slice(-KEPT_AFTER_TRIM);
     return line;

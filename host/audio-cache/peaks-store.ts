@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { gunzip, gzip } from 'node:zlib';
 import { z } from 'zod';
 import { writeFileAtomically } from '../fs/atomic-write';
+import { PRIVATE_FILE_MODE } from '../fs/private-files';
 import type { PeaksData } from '../../common/records';
 import { baseName } from '../../common/base-name';
 import { generateHashFromPath } from './cache-keys';
@@ -53,11 +54,11 @@ export class PeaksStore {
     const name = baseName(originalPath);
     if (compress) {
       const packed = await gzipAsync(Buffer.from(json, 'utf8'), { level: PEAKS_GZIP_LEVEL });
-      writeFileAtomically(files.compressed, packed);
+      writeFileAtomically(files.compressed, packed, PRIVATE_FILE_MODE);
       removeIfPresent(files.plain);
       this.log.info(`Peaks saved (compressed): ${name} (${(packed.length / 1024).toFixed(1)}KB)`);
     } else {
-      writeFileAtomically(files.plain, json);
+      writeFileAtomically(files.plain, json, PRIVATE_FILE_MODE);
       removeIfPresent(files.compressed);
       this.log.info(`Peaks saved: ${name} (${(json.length / 1024).toFixed(1)}KB)`);
     }

@@ -44,6 +44,7 @@ describe('convertAudioFile', () => {
     { what: 'a folder with an audio name', make: () => (mkdirSync(join(temp.dir, 'folder.wma')), join(temp.dir, 'folder.wma')) },
     { what: 'a file that is not audio by its name', make: () => temp.file('notes.txt', 'hello') },
     { what: 'a path where nothing is', make: () => join(temp.dir, 'gone.wma') },
+    { what: 'a text file named as audio', make: () => temp.file('notes.wma', 'this is not a media file') },
   ];
   it.each(refused)('refuses $what without running ffmpeg', async ({ make }) => {
     const root = tempRoot();
@@ -63,8 +64,9 @@ describe('convertAudioFile', () => {
     expect(lines[0]).toMatch(/install the Debian package ffmpeg or set TONVELL_FFMPEG\. Not converted: .*tone\.wma/);
   });
 
-  it('logs ffmpeg own complaint when the file is not really audio', async () => {
-    const fake = temp.file('fake.wma', 'this is not a media file');
+  it('logs ffmpeg own complaint when the file is not really audio past its first bytes', async () => {
+    const asfHeader = Buffer.from('3026b2758e66cf11a6d900aa0062ce6c', 'hex');
+    const fake = temp.file('fake.wma', Buffer.concat([asfHeader, Buffer.from('this is not a media file')]));
     const root = tempRoot();
     expect(await convertAudioFile(fake, { tempRoot: root })).toBeNull();
     expect(errorLines().join('\n')).toMatch(/ffmpeg failed \(exit code \d+\) for .*fake\.wma: .+/);

@@ -4,12 +4,15 @@
 // gives), and it is about half the bytes of PCM WAV on the bridge.
 
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { PiecewiseText } from '../../common/wire';
 import { base64Text } from '../bridge/base64-text';
 import { extensionOf, hasAudioExtension } from '../../common/audio-formats';
+import { RefusedFileError } from '../fs/read-regular-file';
+import { checkAudioFile } from './audio-file-guard';
+import { logIfSkipped, maxAudioFileBytes } from './audio-files';
 
 /** Long enough for an hour of WMA on a slow machine; a hung ffmpeg is stopped after it. */
 const CONVERSION_TIME_LIMIT_MS = 120_000;
@@ -91,11 +94,13 @@ function runFfmpeg(program: string, args: string[], env: NodeJS.ProcessEnv, time
   });
 }
 
-async function isRegularFile(filePath: string): Promise<boolean> {
+/** The audio file a path leads to, checked as every read of audio is; null when nothing is there, 'refused' when what is there is no audio file. */
+async function audioFileOnDisk(filePath: string): Promise<string | null | 'refused'> {
   try {
-    return (await stat(filePath)).isFile();
-  } catch {
-    return false;
+    return (await checkAudioFile(filePath, maxAudioFileBytes())).realPath;
+  } catch (error) {
+    logIfSkipped(filePath, error);
+    return error instanceof RefusedFileError ? 'refused' : null;
   }
 }
 
@@ -111,7 +116,8 @@ export async function convertAudioFile(filePath: string, options: ConversionOpti
     return null;
   };
   if (!path.isAbsolute(filePath) || !hasAudioExtension(path.basename(filePath))) return refuse();
-  const onDisk = await isRegularFile(filePath);
+  const onDisk = await audioFileOnDisk(filePath);
+  if (onDisk === 'refused') return refuse();
   const cached = onDisk ? null : ((await options.cachedCopy?.()) ?? null);
   if (!onDisk && !cached) return refuse();
   const env = options.env ?? process.env;
@@ -120,7 +126,7 @@ export async function convertAudioFile(filePath: string, options: ConversionOpti
   const folder = await mkdtemp(path.join(options.tempRoot ?? os.tmpdir(), 'tonvell-convert-'));
   try {
     const output = path.join(folder, 'converted.flac');
-    const input = cached ? path.join(folder, `source.${extensionOf(filePath)}`) : filePath;
+    const input = cached ? path.join(folder, `source.${extensionOf(filePath)}`) : onDisk!;
     if (cached) await writeFile(input, cached);
     const outcome = await runFfmpeg(program, conversionArguments(input, output), env, timeLimitMs);
     if (outcome.kind === 'not-started') {

@@ -30,10 +30,10 @@ describe('the read ceiling', () => {
     const folder = mkdtempSync(join(tmpdir(), 'tonvell-ceiling-'));
     try {
       const file = join(folder, 'four.wav');
-      writeFileSync(file, 'four');
-      expect((await readAudioBytes(file, 4)).toString()).toBe('four');
-      await expect(readAudioBytes(file, 3)).rejects.toBeInstanceOf(RefusedFileError);
-      expect(warn).toHaveBeenCalledWith(`Skipped ${file}: 4 bytes, above the read limit of 3 bytes`);
+      writeFileSync(file, 'ID3four');
+      expect((await readAudioBytes(file, 7)).toString()).toBe('ID3four');
+      await expect(readAudioBytes(file, 6)).rejects.toBeInstanceOf(RefusedFileError);
+      expect(warn).toHaveBeenCalledWith(`Skipped ${file}: 7 bytes, above the read limit of 6 bytes`);
     } finally {
       rmSync(folder, { recursive: true, force: true });
       warn.mockRestore();

@@ -5,7 +5,9 @@ import type { AudioPayload } from '../../common/records';
 import type { WithLongText } from '../../common/wire';
 import { base64Text } from '../bridge/base64-text';
 import { baseName } from '../../common/base-name';
-import { readRegularFile, RefusedFileError } from '../fs/read-regular-file';
+import { isAbsolute } from 'node:path';
+import { RefusedFileError } from '../fs/read-regular-file';
+import { readAudioFile } from './audio-file-guard';
 
 /** An audio payload as the host sends it: its base64 made as it goes out. */
 export type SentAudioPayload = WithLongText<AudioPayload, 'buffer'>;
@@ -22,8 +24,9 @@ export function maxAudioFileBytes(env: NodeJS.ProcessEnv = process.env): number 
   return value && /^\d+$/.test(value) ? Number(value) : DEFAULT_MAX_AUDIO_FILE_BYTES;
 }
 
+/** Whether something is at an absolute path, links followed; a relative path names nothing the host reads. */
 export function pathExists(filePath: string): boolean {
-  return existsSync(filePath);
+  return isAbsolute(filePath) && existsSync(filePath);
 }
 
 /** Logs "Skipped PATH: REASON" for a file refused on purpose; any other error is the caller's to tell. */
@@ -33,12 +36,13 @@ export function logIfSkipped(filePath: string, error: unknown): void {
 
 /**
  * Reads a whole audio file without blocking the event thread. Anything but a
- * regular file, and files above the ceiling, are refused with a log line and
- * a RefusedFileError; other failures throw as they come.
+ * regular file, files above the ceiling, and files that are no audio (by the
+ * name or the first bytes of what the path leads to) are refused with a log
+ * line and a RefusedFileError; other failures throw as they come.
  */
 export async function readAudioBytes(filePath: string, maxBytes: number = maxAudioFileBytes()): Promise<Buffer> {
   try {
-    return await readRegularFile(filePath, maxBytes);
+    return await readAudioFile(filePath, maxBytes);
   } catch (error) {
     logIfSkipped(filePath, error);
     throw error;

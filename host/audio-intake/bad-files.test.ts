@@ -11,7 +11,7 @@ import { badFileCases, placeBadFile, type BadFileKind } from '../../test/support
 import { answeredPromptly } from '../../test/support/prompt-answer';
 import { FakeDialogs } from '../../test/support/fake-dialogs';
 import { startCache } from '../../test/support/started-cache';
-import { base64, useQuietTempFolder } from '../../test/support/temp-folders';
+import { audioText, base64, useQuietTempFolder } from '../../test/support/temp-folders';
 import { openAudioFileDialog } from './audio-file-dialog';
 import { readAudioFilesCached } from './cached-read';
 import { handleDroppedFiles } from './dropped-files';
@@ -27,15 +27,18 @@ function arrange(kind: BadFileKind) {
   const folder = join(temp.dir, 'library');
   mkdirSync(folder);
   const good = join(folder, 'good.wav');
-  temp.file('library/good.wav', 'good');
+  temp.file('library/good.wav', audioText('good'));
   const bad = join(folder, 'bad.wav');
   placeBadFile(kind, bad);
-  return { folder, good, bad, goodPayload: { path: good, name: 'good.wav', buffer: base64('good') } };
+  return { folder, good, bad, goodPayload: { path: good, name: 'good.wav', buffer: base64(audioText('good')) } };
 }
 
 const drop = (path: string, name: string): DroppedFileRecord => ({ path, name, size: 1, type: '' });
 /** The good file as an import answers it: by path, name and size, its content left on disk. */
-const goodFile = (path: string) => ({ path, name: 'good.wav', size: 4 });
+const goodFile = (path: string) => ({ path, name: 'good.wav', size: audioText('good').length });
+/** A link's target is judged by its own name: these lead to names of no audio format. */
+const importRefusal = (kind: BadFileKind) =>
+  ['a link to a named pipe', 'the endless device /dev/zero', 'a link to a folder'].includes(kind) ? 'not an audio file' : 'could not be read';
 
 describe('reading a bad entry among good files', () => {
   it.each(badFileCases)('readAudioFiles leaves out $what', async ({ what }) => {
@@ -76,7 +79,7 @@ describe('reading a bad entry among good files', () => {
       () => handleNativeDroppedFiles(deps, [drop(good, 'good.wav')], point),
     );
     expect(answer).toEqual({ success: true, filesCount: 1 });
-    expect(sent[0]).toEqual({ files: [goodFile(good)], refused: [{ path: bad, name: 'bad.wav', reason: 'could not be read' }], coordinates: point });
+    expect(sent[0]).toEqual({ files: [goodFile(good)], refused: [{ path: bad, name: 'bad.wav', reason: importRefusal(what) }], coordinates: point });
   });
 
   it.each(badFileCases)('searchAudioFiles leaves out $what', async ({ what }) => {
@@ -95,6 +98,6 @@ describe('reading a bad entry among good files', () => {
       () => openAudioFileDialog(dialogs),
       () => openAudioFileDialog(dialogs),
     );
-    expect(answer).toEqual({ files: [goodFile(good)], refused: [{ path: bad, name: 'bad.wav', reason: 'could not be read' }] });
+    expect(answer).toEqual({ files: [goodFile(good)], refused: [{ path: bad, name: 'bad.wav', reason: importRefusal(what) }] });
   });
 });

@@ -13,7 +13,7 @@ const temp = useQuietTempFolder('tonvell-cached-read-');
 let cache: AudioCacheService;
 let pool: AudioFileWorkerPool;
 const contents = new Map<string, Buffer>();
-const put = (name: string, bytes = randomBytes(2000)) => {
+const put = (name: string, bytes = Buffer.concat([Buffer.from('ID3'), randomBytes(2000)])) => {
   const path = join(temp.dir, 'sounds', name);
   writeFileSync(path, bytes);
   contents.set(path, bytes);
@@ -97,7 +97,7 @@ describe('readAudioFilesCached', () => {
 
   it('answers the second read from the cache once the first one has been added', async () => {
     await setUp('file');
-    const paths = Array.from({ length: 7 }, (_, i) => put(`s${i}.wav`, randomBytes(150000)));
+    const paths = Array.from({ length: 7 }, (_, i) => put(`s${i}.wav`, Buffer.concat([Buffer.from('ID3'), randomBytes(150000)])));
     const first = await read(paths);
     expect(first.every((payload) => !payload.fromCache)).toBe(true);
     await cache.whenAdditionsSettled();

@@ -1,30 +1,30 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { base64, useQuietTempFolder } from '../../test/support/temp-folders';
+import { audioText, base64, useQuietTempFolder } from '../../test/support/temp-folders';
 import { handleDroppedFiles } from './dropped-files';
 
 const temp = useQuietTempFolder('tonvell-dropped-');
 
 describe('handleDroppedFiles', () => {
   it('keeps audio names, skips missing files, and answers the names the page gave', async () => {
-    const a = temp.file('a.wav');
+    const a = temp.file('a.wav', audioText('a'));
     const missing = join(temp.dir, 'gone.mp3');
     const answer = await handleDroppedFiles([
       { path: a, name: 'Renamed.WAV' },
       { path: temp.file('notes.txt'), name: 'notes.txt' },
       { path: missing, name: 'gone.mp3' },
     ]);
-    expect(answer).toEqual([{ path: a, name: 'Renamed.WAV', buffer: base64('a.wav') }]);
+    expect(answer).toEqual([{ path: a, name: 'Renamed.WAV', buffer: base64(audioText('a')) }]);
     expect(console.log).toHaveBeenCalledWith(`File not found: ${missing}`);
   });
 
-  it('leaves out a file that exists but cannot be read, and answers the rest', async () => {
-    // A regular file whose reading fails for every user, root included.
-    const looping = '/proc/self/mem';
-    const a = temp.file('a.wav');
-    expect(await handleDroppedFiles([{ path: looping, name: 'loop.wav' }, { path: a, name: 'a.wav' }])).toEqual([
-      { path: a, name: 'a.wav', buffer: base64('a.wav') },
+  it('leaves out a file whose given name says audio but whose own name and content do not, and answers the rest', async () => {
+    const a = temp.file('a.wav', audioText('a'));
+    const key = temp.file('id_ed25519', '-----BEGIN OPENSSH PRIVATE KEY-----');
+    expect(await handleDroppedFiles([{ path: '/proc/self/mem', name: 'loop.wav' }, { path: key, name: 'key.wav' }, { path: a, name: 'a.wav' }])).toEqual([
+      { path: a, name: 'a.wav', buffer: base64(audioText('a')) },
     ]);
-    expect(console.error).toHaveBeenCalledWith('Error handling dropped files:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith('Skipped /proc/self/mem: not an audio file');
+    expect(console.warn).toHaveBeenCalledWith(`Skipped ${key}: not an audio file`);
   });
 });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { DroppedFileRecord, NativeFilesDropped } from '../../common/records';
 import type { Sendable } from '../../common/wire';
 import { makeTone } from '../../test/support/audio-fixtures';
-import { useQuietTempFolder } from '../../test/support/temp-folders';
+import { audioText, useQuietTempFolder } from '../../test/support/temp-folders';
 import { NO_PATH_AVAILABLE } from '../../common/records';
 import { handleNativeDroppedFiles } from './native-drop';
 
@@ -42,7 +42,7 @@ describe('handleNativeDroppedFiles', () => {
   });
 
   it('sends the usable audio files, the producers\' formats among them, by the names the page gave, with the refused ones and the drop point', async () => {
-    const kick = temp.file('kick.wav', 'kick');
+    const kick = temp.file('kick.wav', audioText('kick'));
     const pad = await makeTone(temp.dir, 'pad.aiff', { seconds: 0.2 });
     const field = await makeTone(temp.dir, 'field.oga', { seconds: 0.2 });
     const empty = temp.file('empty.wav', '');
@@ -55,7 +55,7 @@ describe('handleNativeDroppedFiles', () => {
     expect(sent).toEqual([
       {
         files: [
-          { path: kick, name: 'Kick.WAV', size: 4 },
+          { path: kick, name: 'Kick.WAV', size: 7 },
           { path: pad, name: 'pad.aiff', size: expect.any(Number) },
           { path: field, name: 'field.oga', size: expect.any(Number) },
         ],
@@ -68,12 +68,11 @@ describe('handleNativeDroppedFiles', () => {
     ]);
   });
 
-  it('refuses a file it cannot read with its log line, and counts only the others', async () => {
+  it('refuses a file that is no audio although the drop names it so, and answers "No audio files detected"', async () => {
     // A regular file whose reading fails for every user, root included.
     const looping = '/proc/self/mem';
     const answer = await handleNativeDroppedFiles({ notify }, [drop(looping, 'loop.wav')], point);
-    expect(answer).toEqual({ success: true, filesCount: 0 });
-    expect(sent[0]?.refused).toEqual([{ path: looping, name: 'loop.wav', reason: 'could not be read' }]);
-    expect(console.error).toHaveBeenCalledWith(`Error reading dropped file ${looping}:`, expect.any(Error));
+    expect(answer).toEqual({ success: false, message: 'No audio files detected' });
+    expect(sent[0]?.refused).toEqual([{ path: looping, name: 'loop.wav', reason: 'not an audio file' }]);
   });
 });

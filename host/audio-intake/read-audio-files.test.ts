@@ -1,27 +1,29 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { base64, useQuietTempFolder } from '../../test/support/temp-folders';
+import { audioText, base64, useQuietTempFolder } from '../../test/support/temp-folders';
 import { readAudioFiles } from './read-audio-files';
 
 const temp = useQuietTempFolder('tonvell-read-');
 
 describe('readAudioFiles', () => {
-  it('leaves out a missing path and answers the others in order, whatever their extension', async () => {
-    const a = temp.file('a.wav');
-    const notes = temp.file('notes.txt');
+  it('leaves out a missing path and a file that is no audio, and answers the others in order', async () => {
+    const a = temp.file('a.wav', audioText('a'));
+    const b = temp.file('b.mp3', audioText('b'));
+    const notes = temp.file('notes.txt', audioText('notes'));
     const missing = join(temp.dir, 'gone.wav');
-    expect(await readAudioFiles([notes, missing, a])).toEqual([
-      { path: notes, name: 'notes.txt', buffer: base64('notes.txt') },
-      { path: a, name: 'a.wav', buffer: base64('a.wav') },
+    expect(await readAudioFiles([b, notes, missing, a])).toEqual([
+      { path: b, name: 'b.mp3', buffer: base64(audioText('b')) },
+      { path: a, name: 'a.wav', buffer: base64(audioText('a')) },
     ]);
     expect(console.log).toHaveBeenCalledWith(`[DEBUG] File not found: ${missing}`);
+    expect(console.warn).toHaveBeenCalledWith(`Skipped ${notes}: not an audio file`);
   });
 
-  it('leaves out an existing file that cannot be read and answers the others', async () => {
-    // A regular file whose reading fails for every user, root included.
+  it("leaves out a file of the kernel's that no one can read and answers the others", async () => {
+    // A regular file whose reading fails for every user, root included: refused before it is opened.
     const locked = '/proc/self/mem';
-    const a = temp.file('a.wav');
-    expect(await readAudioFiles([locked, a])).toEqual([{ path: a, name: 'a.wav', buffer: base64('a.wav') }]);
-    expect(console.error).toHaveBeenCalledWith(`[DEBUG] Error reading audio file ${locked}:`, expect.any(Error));
+    const a = temp.file('a.wav', audioText('a'));
+    expect(await readAudioFiles([locked, a])).toEqual([{ path: a, name: 'a.wav', buffer: base64(audioText('a')) }]);
+    expect(console.warn).toHaveBeenCalledWith(`Skipped ${locked}: not an audio file`);
   });
 });

@@ -1,13 +1,13 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useQuietTempFolder } from '../../test/support/temp-folders';
+import { audioText, useQuietTempFolder } from '../../test/support/temp-folders';
 import { readAudioFiles } from './read-audio-files';
 import { searchAudioFiles } from './search-audio-files';
 
 const temp = useQuietTempFolder('tonvell-search-');
 let root: string;
-const put = (relative: string, content = relative) => {
+const put = (relative: string, content = audioText(relative)) => {
   const path = join(root, relative);
   mkdirSync(join(path, '..'), { recursive: true });
   writeFileSync(path, content);
@@ -29,7 +29,7 @@ describe('searchAudioFiles', () => {
     const top = put('zzz.wav');
     expect(await found(['zzz.wav', 'a.wav', 'e.wav'])).toEqual([drums, deep, between, later, top]);
     expect(await searchAudioFiles(root, ['zzz.wav'])).toEqual([
-      { path: top, name: 'zzz.wav', buffer: Buffer.from('zzz.wav').toString('base64') },
+      { path: top, name: 'zzz.wav', buffer: Buffer.from(audioText('zzz.wav')).toString('base64') },
     ]);
   });
 
@@ -60,7 +60,7 @@ describe('searchAudioFiles', () => {
   it('follows a link to a folder outside the tree', async () => {
     const outside = join(temp.dir, 'elsewhere');
     mkdirSync(outside);
-    writeFileSync(join(outside, 'pad.wav'), 'pad');
+    writeFileSync(join(outside, 'pad.wav'), audioText('pad'));
     symlinkSync(outside, join(root, 'linked'));
     expect(await found(['pad.wav'])).toEqual([join(root, 'linked', 'pad.wav')]);
   });

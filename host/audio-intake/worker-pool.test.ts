@@ -40,7 +40,7 @@ describe('AudioFileWorkerPool', () => {
 
   it('answers every path in order, failures beside successes', async () => {
     const paths = Array.from({ length: 7 }, (_, i) => join(temp.dir, `f${i}.wav`));
-    paths.forEach((path, i) => writeFileSync(path, Buffer.from(`content ${i}`)));
+    paths.forEach((path, i) => writeFileSync(path, Buffer.from(`ID3 content ${i}`)));
     paths[2] = join(temp.dir, 'missing.wav');
     paths[5] = join(temp.dir, 'folder.wav');
     mkdirSync(paths[5]);
@@ -49,8 +49,8 @@ describe('AudioFileWorkerPool', () => {
     expect(results.map((r) => r.path)).toEqual(paths);
     expect(results[0]).toMatchObject({
       name: 'f0.wav',
-      buffer: Buffer.from('content 0').toString('base64'),
-      size: 9,
+      buffer: Buffer.from('ID3 content 0').toString('base64'),
+      size: 13,
       success: true,
     });
     expect(results[0]).not.toHaveProperty('error');

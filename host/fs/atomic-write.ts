@@ -43,11 +43,16 @@ export function removeAtomicWriteLeftovers(folder: string): string[] {
   return removed;
 }
 
-/** Writes `content` (text as UTF-8) to `filePath` so that the file holds either its old or its new content, never a part. */
-export function writeFileAtomically(filePath: string, content: string | Uint8Array): void {
+/**
+ * Writes `content` (text as UTF-8) to `filePath` so that the file holds
+ * either its old or its new content, never a part. The file keeps the mode it
+ * had (a new one the process's default), unless `mode` is given: then it has
+ * exactly that one.
+ */
+export function writeFileAtomically(filePath: string, content: string | Uint8Array, mode?: number): void {
   const target = followLink(filePath);
   const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : Buffer.from(content.buffer, content.byteOffset, content.byteLength);
-  const previousMode = modeOf(target);
+  const previousMode = mode ?? modeOf(target);
   // Same folder as the target, so the rename cannot cross file systems. The
   // ending is never ".json", so a leftover from a crash is not taken for a project or an index.
   const tempPath = `${target}.${randomBytes(6).toString('hex')}.tmp`;

@@ -54,11 +54,11 @@ describe('audio operations', () => {
     expect(await ops['audioCache.getPeaks']('/a.wav')).toEqual({ peaks: [[0.5]], duration: 3, sampleRate: 44100 });
 
     const sound = join(temp.dir, 'kick.wav');
-    writeFileSync(sound, 'kick');
+    writeFileSync(sound, 'ID3kick');
     expect(await ops.readAudioFilesCached([sound])).toEqual([
-      { path: sound, name: 'kick.wav', buffer: Buffer.from('kick').toString('base64'), fromCache: false },
+      { path: sound, name: 'kick.wav', buffer: Buffer.from('ID3kick').toString('base64'), fromCache: false },
     ]);
-    expect(await ops.readAudioFiles([sound])).toEqual([{ path: sound, name: 'kick.wav', buffer: Buffer.from('kick').toString('base64') }]);
+    expect(await ops.readAudioFiles([sound])).toEqual([{ path: sound, name: 'kick.wav', buffer: Buffer.from('ID3kick').toString('base64') }]);
   });
 
   it('takes one text for a conversion and refuses anything else before it reaches ffmpeg', () => {
@@ -87,8 +87,9 @@ describe('audio operations', () => {
 describe('copying a sound into the cache from its path', () => {
   /** A sound gzip shrinks, above the compression threshold, and one far below it. */
   const sounds = () => ({
-    long: temp.file('long.wav', Buffer.alloc(200 * 1024, 7)),
-    short: temp.file('short.wav', Buffer.from([0, 1, 2, 250, 255])),
+    long: temp.file('long.wav', Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVE'), Buffer.alloc(200 * 1024 - 12, 7)])),
+    // Begins with an MPEG frame's sync bits.
+    short: temp.file('short.wav', Buffer.from([0xff, 0xfb, 2, 250, 255])),
   });
   const size = (file: string) => statSync(file).size;
   const copy = (ops: Awaited<ReturnType<typeof operations>>['ops'], file: string, expected = size(file)) =>

@@ -8,6 +8,7 @@ import { readAudioFilesCached } from '../audio-intake/cached-read';
 import { handleDroppedFiles } from '../audio-intake/dropped-files';
 import { readAudioFiles } from '../audio-intake/read-audio-files';
 import { searchAudioFiles } from '../audio-intake/search-audio-files';
+import { soundFileStates } from '../audio-intake/sound-file-states';
 import type { AudioFileWorkerPool } from '../audio-intake/worker-pool';
 import type { Dialogs } from '../shell/dialogs';
 import type { SomeHandlers } from './request-handlers';
@@ -72,5 +73,6 @@ export function createAudioOperations(deps: {
       cache.savePeaks(originalPath, peaks, duration, sampleRate),
     'audioCache.getPeaks': (originalPath) => cache.getPeaks(originalPath),
     'audioCache.hasPeaks': (originalPath) => cache.hasPeaks(originalPath),
+    soundFileStates: (filePaths) => soundFileStates(filePaths),
   } satisfies SomeHandlers;
 }

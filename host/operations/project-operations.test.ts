@@ -100,7 +100,7 @@ const cases: EdgeCase[] = [
     then: (at) => expect(fs.statSync(at.saveDir).isDirectory()).toBe(true),
   },
   {
-    what: 'the list holds names ending in ".json" (a sub-folder too), newest first, nothing else',
+    what: 'the list holds the files named ending in ".json", newest first, nothing else (not a sub-folder so named)',
     arrange: ({ saveDir }) => {
       place(path.join(saveDir, 'b.json'), '{}', at2021);
       place(path.join(saveDir, 'a.json'), '{}', at2023);
@@ -112,7 +112,6 @@ const cases: EdgeCase[] = [
     act: (ops) => ops.ensureSaveDirectory(),
     answer: ({ saveDir }) => [
       { name: 'a.json', path: path.join(saveDir, 'a.json'), lastModified: at2023 },
-      { name: 'x.json', path: path.join(saveDir, 'x.json'), lastModified: at2022 },
       { name: 'b.json', path: path.join(saveDir, 'b.json'), lastModified: at2021 },
     ],
     then: (_at, answer) => {
@@ -137,13 +136,13 @@ const cases: EdgeCase[] = [
     ],
   },
   {
-    what: 'an entry whose status cannot be read fails the whole listing',
+    what: 'an entry whose status cannot be read is left out of the listing, the rest listed',
     arrange: ({ saveDir }) => {
-      place(path.join(saveDir, 'a.json'), '{}');
+      place(path.join(saveDir, 'a.json'), '{}', at2023);
       fs.symlinkSync(path.join(saveDir, 'gone.json'), path.join(saveDir, 'dangling.json'));
     },
     act: (ops) => ops.ensureSaveDirectory(),
-    fails: /ENOENT/,
+    answer: ({ saveDir }) => [{ name: 'a.json', path: path.join(saveDir, 'a.json'), lastModified: at2023 }],
   },
   {
     what: 'a Save folder that cannot be created fails the request',

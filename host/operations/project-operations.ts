@@ -10,6 +10,7 @@ import { showSaveDialog } from '../projects/save-dialog';
 import { WritableBoards } from '../projects/writable-boards';
 import { ensureSaveDirectoryExists, getProjectsList, saveFolderPath } from '../projects/save-folder';
 import type { SomeHandlers } from './request-handlers';
+import { isInsideFolder, PRIVATE_FILE_MODE } from '../fs/private-files';
 
 /** The request rows of the Save folder, the project files and the settings store. */
 export function createProjectOperations(deps: {
@@ -44,7 +45,7 @@ export function createProjectOperations(deps: {
         console.error('Error saving file:', new Error(`Refused to write ${filePath}: not a board chosen, opened or in the Save folder`));
         return false;
       }
-      const written = saveToFile(filePath, data);
+      const written = saveToFile(filePath, data, isInsideFolder(userDataDir, filePath) ? PRIVATE_FILE_MODE : undefined);
       if (written) recentBoards.note(filePath);
       return written;
     },

@@ -1,7 +1,7 @@
 // Copies of files kept in a project's own sub-folder of the Save folder.
 
-import fs from 'node:fs';
 import path from 'node:path';
+import { makePrivateFolder, writePrivateFile } from '../fs/private-files';
 
 /** Writes base64 `buffer` to Save/<projectId>/<fileName> and answers that path; null on any failure. */
 export function copyFileToSaveFolder(saveDir: string, fileName: string, buffer: string, projectId: string): string | null {
@@ -10,9 +10,9 @@ export function copyFileToSaveFolder(saveDir: string, fileName: string, buffer: 
     requirePlainName('projectId', projectId);
     requirePlainName('fileName', fileName);
     const projectDir = path.join(saveDir, projectId);
-    fs.mkdirSync(projectDir, { recursive: true });
+    makePrivateFolder(projectDir);
     const destination = path.join(projectDir, fileName);
-    fs.writeFileSync(destination, Buffer.from(buffer, 'base64'));
+    writePrivateFile(destination, Buffer.from(buffer, 'base64'));
     return destination;
   } catch (error) {
     console.error('Error copying file to save folder:', error);

@@ -16,10 +16,14 @@ import { isProjectName } from './save-folder';
  */
 export const MAX_PROJECT_DOCUMENT_BYTES = 32 * 1024 * 1024;
 
-/** Writes `data` as two-space indented JSON, replacing the whole file; false on any failure. */
-export function saveToFile(filePath: string, data: unknown): boolean {
+/**
+ * Writes `data` as two-space indented JSON, replacing the whole file; false
+ * on any failure. Given `mode`, the file has exactly that one (a board of the
+ * data folder is private); else it keeps its own, a new one the umask's.
+ */
+export function saveToFile(filePath: string, data: unknown, mode?: number): boolean {
   try {
-    writeFileAtomically(filePath, JSON.stringify(data, null, 2));
+    writeFileAtomically(filePath, JSON.stringify(data, null, 2), mode);
     return true;
   } catch (error) {
     console.error('Error saving file:', error);

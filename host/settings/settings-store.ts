@@ -7,6 +7,7 @@ import Conf from 'conf';
 import { errorText } from '../../common/error-text';
 import { isRecord } from '../../common/is-record';
 import { keepAside } from '../fs/keep-aside';
+import { PRIVATE_FILE_MODE } from '../fs/private-files';
 
 const SETTINGS_NAME = 'settings';
 
@@ -33,6 +34,8 @@ export function openSettingsStore(userDataDir: string): SettingsStore {
     configName: SETTINGS_NAME,
     // Keys are plain names: "a.b" is one key, not "b" inside "a".
     accessPropertiesByDotNotation: false,
+    // It holds the paths of the user's boards and sounds.
+    configFileMode: PRIVATE_FILE_MODE,
   });
   return {
     get: (key) => conf.get(storableKey(key)),

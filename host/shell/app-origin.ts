@@ -4,6 +4,7 @@
 
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { contentSecurityPolicy } from './content-policy';
 
 export const APP_ORIGIN = 'http://tonvell.localhost';
 
@@ -39,6 +40,8 @@ export interface ServedFile {
   status: number;
   contentType: string;
   body: Buffer | string;
+  /** The Content-Security-Policy a document of the page is served with. */
+  contentSecurityPolicy?: string;
 }
 
 /**
@@ -53,7 +56,10 @@ export async function serveAppRequest(url: string, pageFolder: string, iconFile:
   if (file !== iconFile && !file.startsWith(root + path.sep)) return notFound();
   try {
     const body = await readFile(file);
-    return { status: 200, contentType: CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream', body };
+    const extension = path.extname(file).toLowerCase();
+    const served: ServedFile = { status: 200, contentType: CONTENT_TYPES[extension] ?? 'application/octet-stream', body };
+    if (extension === '.html') served.contentSecurityPolicy = contentSecurityPolicy(body.toString('utf8'));
+    return served;
   } catch {
     return notFound();
   }

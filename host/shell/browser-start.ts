@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { FIRST_PAGE_URL } from './app-origin';
 import { BrowserProcess, type ProfileLaunch } from './browser-launch';
+import { BROWSER_PROFILE_FOLDER } from './browser-profile';
 import { findBrowser } from './find-browser';
 import { PageTargets, type AttachedPage } from './page-targets';
 import { markStartup } from '../startup-trace';
@@ -32,7 +33,7 @@ const FIRST_PAGE_TIMEOUT_MS = 5_000;
 export function browserLaunchFor(options: BrowserStartOptions): ProfileLaunch {
   return {
     browserPath: findBrowser(options.env),
-    profileDir: path.join(options.userDataDir, 'Browser'),
+    profileDir: path.join(options.userDataDir, BROWSER_PROFILE_FOLDER),
     headless: options.headless,
     remoteDebuggingPort: options.remoteDebuggingPort,
     width: 1200,

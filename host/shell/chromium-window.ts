@@ -189,6 +189,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
         responseHeaders: [
           { name: 'Content-Type', value: served.contentType },
           { name: 'Content-Length', value: String(body.length) },
+          ...(served.contentSecurityPolicy ? [{ name: 'Content-Security-Policy', value: served.contentSecurityPolicy }] : []),
         ],
         body: body.toString('base64'),
       })

@@ -159,20 +159,20 @@ describe('opening nodes', () => {
 describe('damaged documents', () => {
   it('leaves out nodes that cannot be drawn, each with a log line, and keeps the rest', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     const good = { id: 'ok', type: 'textNode', position: { x: 0, y: 0 }, data: 'not an object' };
     const nodes = checkDocumentNodes([
       'text',
       null,
       { type: 'textNode', position: { x: 0, y: 0 } },
-      { id: 'k', type: 'group', position: { x: 0, y: 0 } },
       { id: 'p', type: 'textNode' },
       { id: 'q', type: 'textNode', position: { x: '1', y: 2 } },
       { id: 'i', type: 'soundNodeA', position: { x: 0, y: 0 }, data: { offsetX: Infinity } },
       good,
       { ...good, type: 'commentNode' },
     ]);
-    expect(nodes.map((node) => [node.id, node.data])).toEqual([['ok', {}]]);
-    expect(warn).toHaveBeenCalledTimes(8);
+    expect(nodes.map((node) => [node.id, node.type, node.data])).toEqual([['ok', 'textNode', {}], ['ok-2', 'commentNode', {}]]);
+    expect(warn).toHaveBeenCalledTimes(6);
   });
 
   it('keeps connections whose ends are gone, hidden, takes only the fields of a document, and drops records without ends', () => {

@@ -5,7 +5,7 @@
 
 import { isRecord } from '../../common/is-record';
 import { AUDIO_EXTENSIONS } from '../../common/audio-formats';
-import type { DialogOptions } from '../../common/records';
+import type { DialogOptions, SoundFileState } from '../../common/records';
 import { SOUND_NODE } from './node-types';
 
 /** One distinct missing sound file of a document, described by the first node that uses it. */
@@ -13,6 +13,8 @@ export interface MissingFileEntry {
   nodeId: string;
   name: string;
   path: string;
+  /** Set when a file is at the path but holds no audio, so the dialog says so instead of "not found". */
+  notAudio?: true;
 }
 
 /** A file that stands in for a missing one: its new path and name, plus whatever the caller decoded for it. */
@@ -45,6 +47,11 @@ export function soundFileEntries(nodes: readonly unknown[]): MissingFileEntry[] 
 /** The entries of the document's sound files that `isLoaded` says could not be loaded. */
 export function missingFileEntries(nodes: readonly unknown[], isLoaded: (path: string) => boolean): MissingFileEntry[] {
   return soundFileEntries(nodes).filter((entry) => !isLoaded(entry.path));
+}
+
+/** The entries, each marked whose state the host answered (in the same order) as no audio file. */
+export function withSoundFileStates(entries: readonly MissingFileEntry[], states: readonly SoundFileState[]): MissingFileEntry[] {
+  return entries.map((entry, index) => (states[index] === 'not an audio file' ? { ...entry, notAudio: true } : entry));
 }
 
 export interface FolderMatch<F extends FoundFile> {

@@ -45,6 +45,14 @@ describe('FileVerificationModal', () => {
     }
   });
 
+  it('says which files are there but hold no audio, each under its path', () => {
+    const [gone, text] = entries(2);
+    const actions = { onRelocateFiles: vi.fn(), onSkipMissing: vi.fn(), onCancel: vi.fn() };
+    render(<FileVerificationModal isOpen missingFiles={[gone!, { ...text!, notAudio: true }]} isRelocating={false} {...actions} />);
+    expect(screen.getByText('2 audio files could not be opened:')).toBeTruthy();
+    expect(screen.getAllByTestId('missing-file').map((item) => item.textContent)).toEqual(['sound0.wav/old/dir0/sound0.wav', 'sound1.wav/old/dir1/sound1.wavNot an audio file']);
+  });
+
   it('lists the first five of seven and sums up the rest', () => {
     renderModal({ count: 7 });
     expect(screen.getByText('7 audio files could not be found:')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { useModalOpen } from '../keys/open-modals';
 import type { MissingFileEntry } from '../canvas/relocation';
-import { LISTED_ENTRIES, MISSING_FILES_TITLE, missingFilesLine, moreFilesLine, relocateButtonLabel } from './file-verification-texts';
+import { LISTED_ENTRIES, MISSING_FILES_TITLE, missingFilesLine, moreFilesLine, NOT_AN_AUDIO_FILE_LINE, relocateButtonLabel } from './file-verification-texts';
 import { STACKING } from '../stacking';
 import './FileVerificationModal.css';
 
@@ -28,6 +28,7 @@ export function FileVerificationModal({
   useModalOpen(isOpen);
   if (!isOpen) return null;
   const count = missingFiles.length;
+  const notAudio = missingFiles.filter((entry) => entry.notAudio).length;
   const more = moreFilesLine(count);
   return (
     // The dialog covers the canvas and its panels, as the loading screen does.
@@ -36,12 +37,13 @@ export function FileVerificationModal({
         <h2 className="file-verification__title" id="file-verification-title">
           {MISSING_FILES_TITLE}
         </h2>
-        <p className="file-verification__line">{missingFilesLine(count)}</p>
+        <p className="file-verification__line">{missingFilesLine(count, notAudio)}</p>
         <ul className="file-verification__list">
           {missingFiles.slice(0, LISTED_ENTRIES).map((entry) => (
             <li className="file-verification__entry" key={entry.path} data-testid="missing-file">
               <div className="file-verification__name">{entry.name}</div>
               <div className="file-verification__path">{entry.path}</div>
+              {entry.notAudio && <div className="file-verification__problem">{NOT_AN_AUDIO_FILE_LINE}</div>}
             </li>
           ))}
           {more && <li className="file-verification__more">{more}</li>}

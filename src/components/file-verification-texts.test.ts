@@ -15,4 +15,13 @@ describe('missing-files dialog texts', () => {
     expect(relocateButtonLabel(count, isRelocating)).toBe(button);
     expect(moreFilesLine(count)).toBe(more);
   });
+
+  const notAudio = [
+    { count: 1, notAudio: 1, line: 'The following file is not an audio file:' },
+    { count: 3, notAudio: 3, line: '3 files are not audio files:' },
+    { count: 3, notAudio: 1, line: '3 audio files could not be opened:' },
+  ];
+  it.each(notAudio)('$count entries of which $notAudio are no audio files', ({ count, notAudio, line }) => {
+    expect(missingFilesLine(count, notAudio)).toBe(line);
+  });
 });

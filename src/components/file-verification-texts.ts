@@ -5,9 +5,14 @@ export const MISSING_FILES_TITLE = 'Missing audio files';
 /** How many entries the dialog lists before summing up the rest. */
 export const LISTED_ENTRIES = 5;
 
-/** The line under the title. */
-export function missingFilesLine(count: number): string {
-  return count === 1 ? 'The following audio file could not be found:' : `${count} audio files could not be found:`;
+/** What an entry whose file is there but holds no audio shows under its path. */
+export const NOT_AN_AUDIO_FILE_LINE = 'Not an audio file';
+
+/** The line under the title, for `count` entries of which `notAudio` are files there that hold no audio. */
+export function missingFilesLine(count: number, notAudio = 0): string {
+  if (notAudio === 0) return count === 1 ? 'The following audio file could not be found:' : `${count} audio files could not be found:`;
+  if (notAudio === count) return count === 1 ? 'The following file is not an audio file:' : `${count} files are not audio files:`;
+  return `${count} audio files could not be opened:`;
 }
 
 /** The first button: one entry is located by picking it, several by searching a folder. */

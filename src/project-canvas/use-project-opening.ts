@@ -11,7 +11,8 @@ import { openDocumentRecords } from '../canvas/document-loader';
 import type { CanvasEdge } from '../canvas/node-types';
 import { loadingMessage } from '../canvas/project-document';
 import { openedNodeList } from '../canvas/rebuild-nodes';
-import { missingFileEntries, soundFileEntries, type MissingFileEntry } from '../canvas/relocation';
+import { missingFileEntries, soundFileEntries, withSoundFileStates, type MissingFileEntry } from '../canvas/relocation';
+import { hostApi } from '../host';
 import type { ProjectEdgeRecord, ProjectNodeRecord } from '../project-types';
 
 export interface OpeningState {
@@ -28,17 +29,30 @@ export interface OpenedWithMissing {
 }
 
 
+/** The entries told apart by what the host finds at their paths; as they are when it cannot be asked. */
+async function withHostStates(entries: MissingFileEntry[]): Promise<MissingFileEntry[]> {
+  if (entries.length === 0) return entries;
+  try {
+    return withSoundFileStates(entries, await hostApi.soundFileStates(entries.map((entry) => entry.path)));
+  } catch (error) {
+    console.error('Error checking missing audio files:', error);
+    return entries;
+  }
+}
+
 export function useProjectOpening(
   initialNodes: ProjectNodeRecord[],
   initialEdges: ProjectEdgeRecord[],
   kit: KitBoard,
   onMissingFiles: (opened: OpenedWithMissing) => void,
+  /** The file the board was read from, against whose folder a relative sound path is taken. */
+  boardFile?: string,
 ): OpeningState {
   const [opening, setOpening] = useState<OpeningState>({ isLoading: false, message: '' });
 
   useEffect(() => {
     let alive = true;
-    const { nodes, edges } = openDocumentRecords(initialNodes, initialEdges);
+    const { nodes, edges } = openDocumentRecords(initialNodes, initialEdges, boardFile);
     // The opened document is what the board has no unsaved changes against.
     kit.install([], edges);
     if (nodes.length === 0) return;
@@ -48,7 +62,8 @@ export function useProjectOpening(
     void (async () => {
       const loadedByPath: Map<string, DecodedSound> = await readSounds(files.map((file) => file.path), () => alive);
       if (!alive) return;
-      const missing = missingFileEntries(nodes, (path) => loadedByPath.has(path));
+      const missing = await withHostStates(missingFileEntries(nodes, (path) => loadedByPath.has(path)));
+      if (!alive) return;
       if (missing.length > 0) onMissingFiles({ nodes, edges, loadedByPath, missing });
       else kit.install(openedNodeList(nodes, loadedByPath), edges);
       setOpening({ isLoading: false, message: '' });

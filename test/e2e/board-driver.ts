@@ -4,6 +4,7 @@
 
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_UPDATE_URL } from '../../common/update-address';
 import { AppDriver, until, type LaunchOptions, type Point } from './app-driver';
 
 export type { Point } from './app-driver';
@@ -1111,6 +1112,57 @@ export class BoardDriver {
   /** How many dialogs the scripted dialogs have shown so far. */
   dialogsShown(): number {
     return this.app.dialogLog().length;
+  }
+
+  // ---- Hostile boards ----
+
+  /** The paths of the Save folder's projects the start screen lists, in its order. */
+  async listedProjects(): Promise<string[]> {
+    await this.page.locator('[data-testid="project-row"]').first().waitFor();
+    return this.page.locator('[data-testid="project-row"]').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.path ?? ''));
+  }
+
+  /** What the missing-files dialog says under each listed entry's path ('' for an entry that is only missing). */
+  async missingFileProblems(): Promise<string[]> {
+    const dialog = this.missingFilesDialog();
+    await dialog.waitFor();
+    return dialog.getByTestId('missing-file').evaluateAll((items) => items.map((item) => item.querySelector('.file-verification__problem')?.textContent ?? ''));
+  }
+
+  /**
+   * Records every request the page makes from now on to anywhere but its own
+   * origin, its own data: and blob: addresses, the host's bridge on
+   * 127.0.0.1 and the update check; the answer gives them so far.
+   */
+  watchOutsideRequests(): () => string[] {
+    const seen: string[] = [];
+    const updates = new URL(DEFAULT_UPDATE_URL);
+    this.page.on('request', (request) => {
+      const url = request.url();
+      if (/^(data|blob):/.test(url) || url.startsWith('http://tonvell.localhost/') || url.startsWith('http://127.0.0.1:')) return;
+      if (url.startsWith(`${updates.origin}${updates.pathname}`)) return;
+      seen.push(url);
+    });
+    return () => [...seen];
+  }
+
+  /** Has the page draw a picture from `url`, as markup or a style would: whether it loaded, failed, or the page's policy refused it. */
+  pictureFrom(url: string): Promise<'loaded' | 'failed' | 'refused by the policy'> {
+    return this.page.evaluate(
+      (address) =>
+        new Promise<'loaded' | 'failed' | 'refused by the policy'>((resolve) => {
+          const onViolation = (event: SecurityPolicyViolationEvent) => {
+            if (event.blockedURI.startsWith(address.slice(0, 20))) resolve('refused by the policy');
+          };
+          document.addEventListener('securitypolicyviolation', onViolation);
+          const picture = new Image();
+          picture.onload = () => resolve('loaded');
+          // A refusal also fails the load; the policy's event comes first.
+          picture.onerror = () => setTimeout(() => resolve('failed'), 200);
+          picture.src = address;
+        }),
+      url,
+    );
   }
 }
 

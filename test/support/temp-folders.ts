@@ -56,3 +56,11 @@ export function useQuietTempFolder(prefix?: string): {
 export function base64(text: string): string {
   return Buffer.from(text).toString('base64');
 }
+
+/**
+ * Text made to read as an audio file: it begins with an ID3 tag's signature,
+ * which the host looks for before it reads a file as audio.
+ */
+export function audioText(text: string): string {
+  return `ID3${text}`;
+}
