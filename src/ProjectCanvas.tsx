@@ -129,7 +129,7 @@ function CanvasScreen({
   const { ui, uiRef, updateUI } = useUISettings(initialUIState);
   const missingFiles = useMissingFiles({ kit, onCancel: onReturnToMenu });
   const locateMissing = useLocateMissing({ kit, boardRef });
-  const opening = useProjectOpening(initialNodes, initialEdges, kit, missingFiles.show);
+  const opening = useProjectOpening(initialNodes, initialEdges, kit, missingFiles.show, boardPath);
   const { announceVolume } = useCanvasEvents(store, uiRef, ui.isMuted);
   const previews = usePlayback(boardRef, loadedSoundsRef, ui.globalVolume, ui.isMuted);
   useHostWindow(ui.isAlwaysOnTop);

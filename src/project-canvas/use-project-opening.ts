@@ -12,6 +12,7 @@ import type { CanvasEdge } from '../canvas/node-types';
 import { loadingMessage } from '../canvas/project-document';
 import { openedNodeList } from '../canvas/rebuild-nodes';
 import { missingFileEntries, soundFileEntries, type MissingFileEntry } from '../canvas/relocation';
+import { withReadablePaths } from '../canvas/sound-paths';
 import type { ProjectEdgeRecord, ProjectNodeRecord } from '../project-types';
 
 export interface OpeningState {
@@ -33,12 +34,16 @@ export function useProjectOpening(
   initialEdges: ProjectEdgeRecord[],
   kit: KitBoard,
   onMissingFiles: (opened: OpenedWithMissing) => void,
+  /** The file the board was opened from: its relative sound paths are read against its folder. */
+  boardFile?: string,
 ): OpeningState {
   const [opening, setOpening] = useState<OpeningState>({ isLoading: false, message: '' });
 
   useEffect(() => {
     let alive = true;
-    const { nodes, edges } = openDocumentRecords(initialNodes, initialEdges);
+    const opened = openDocumentRecords(initialNodes, initialEdges);
+    const { edges } = opened;
+    const nodes = withReadablePaths(opened.nodes, boardFile);
     // The opened document is what the board has no unsaved changes against.
     kit.install([], edges);
     if (nodes.length === 0) return;
