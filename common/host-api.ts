@@ -21,6 +21,9 @@ export interface HostNotifications {
   menuAddText: void;
   menuSave: void;
   menuSaveAs: void;
+  menuCollectSounds: void;
+  menuExportBundle: void;
+  menuExportJsonCanvas: void;
   /** A menu item of one of the page's own commands (Edit, New board, Keyboard Shortcuts…). */
   menuCommand: PageCommand;
   filesDroppedNative: NativeFilesDropped;
@@ -62,6 +65,9 @@ export const SUBSCRIPTIONS = {
   onMenuAddText: 'menuAddText',
   onMenuSave: 'menuSave',
   onMenuSaveAs: 'menuSaveAs',
+  onMenuCollectSounds: 'menuCollectSounds',
+  onMenuExportBundle: 'menuExportBundle',
+  onMenuExportJsonCanvas: 'menuExportJsonCanvas',
   onMenuCommand: 'menuCommand',
   onFilesDroppedNative: 'filesDroppedNative',
   onFilesDroppedProcessed: 'filesDroppedProcessed',
@@ -72,7 +78,7 @@ export const SUBSCRIPTIONS = {
 
 /** Removal methods; each removes every callback of its notifications. */
 export const REMOVALS = {
-  removeMenuListeners: ['menuAddAudio', 'menuAddComment', 'menuAddText', 'menuSave', 'menuSaveAs'],
+  removeMenuListeners: ['menuAddAudio', 'menuAddComment', 'menuAddText', 'menuSave', 'menuSaveAs', 'menuCollectSounds', 'menuExportBundle', 'menuExportJsonCanvas'],
   removeFilesDroppedNativeListener: ['filesDroppedNative'],
   removeFilesDroppedProcessedListener: ['filesDroppedProcessed'],
 } as const satisfies Record<string, readonly NotificationName[]>;

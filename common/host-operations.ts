@@ -18,6 +18,9 @@ import {
   type CacheGetResult,
   type CacheMode,
   type CacheStats,
+  type CollectAnswer,
+  type ExportAnswer,
+  type ImportedBoard,
   type CachedAudioPayload,
   type CompressionSavings,
   type ExportLogsResult,
@@ -127,6 +130,10 @@ export const HOST_OPERATIONS = {
   'audioCache.savePeaks': { args: z.tuple([text, z.array(z.array(finite)), finite, finite]), answer: answer<boolean>() },
   'audioCache.getPeaks': { args: z.tuple([text]), answer: answer<PeaksData | null>() },
   'audioCache.hasPeaks': { args: z.tuple([text]), answer: answer<boolean>() },
+
+  // Boards that travel
+  /** Copies one sound of the board saved at the first path into the `NAME sounds` folder beside it, or finds its copy there. */
+  collectSound: { args: z.tuple([text, text]), answer: answer<CollectAnswer>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

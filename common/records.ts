@@ -210,3 +210,18 @@ export interface ProjectFileToOpen {
   /** The document's `version` as stored, when it states one. */
   version?: unknown;
 }
+
+// ---- Boards that travel: collected sounds, bundles, JSON Canvas ----
+
+/** One sound copied into the folder beside its board: the copy's path, or why it could not be made. */
+export type CollectAnswer = { ok: true; copy: string; bytesCopied: number } | { ok: false; reason: string };
+
+/** A file written by an export: its path, or why nothing was written (null: the dialog was cancelled). */
+export type ExportAnswer = { ok: true; path: string } | { ok: false; reason: string } | null;
+
+/**
+ * A board taken in from a file that is not a project document (a bundle, a
+ * JSON Canvas file): the document to open, and the board file it now has,
+ * when it has one (an unpacked bundle's; a canvas opens as a new board).
+ */
+export type ImportedBoard = { ok: true; document: unknown; boardFile: string | null } | { ok: false; reason: string };

@@ -24,6 +24,7 @@ import { boardName } from '../common/window-title';
 import { useWindowTitle } from './use-window-title';
 import { DEFAULT_BASE_POINT } from './canvas/sound-placement';
 import { BatchProgress } from './components/BatchProgress';
+import { BoardNotice, type BoardNoticeContent } from './components/BoardNotice';
 import { CanvasMenu } from './components/CanvasMenu';
 import { ConnectionMenu } from './components/ConnectionMenu';
 import { DebugPanel } from './components/DebugPanel';
@@ -43,6 +44,7 @@ import { nodeTypes } from './nodes/node-types-map';
 import { applyTitleVisibility } from './project-canvas/title-visibility';
 import { useBoard } from './project-canvas/use-board';
 import { useBoardKeys } from './project-canvas/use-board-keys';
+import { useCollectSounds } from './project-canvas/use-collect-sounds';
 import { useClipboard } from './project-canvas/use-clipboard';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
 import { useCanvasMenus } from './project-canvas/use-canvas-menus';
@@ -178,22 +180,35 @@ function CanvasScreen({
       const path = await saveProject(hostApi, boardRef.current, uiRef.current, { file, askForNewFile, name: boardName(file) });
       if (path !== null) {
         store.markSaved(written);
+        // Steps that save and go on (collecting sounds) need the new file before the next render.
+        filePathRef.current = path;
         setFilePath(path);
       }
-      return path !== null;
+      return path;
     },
     [boardRef, uiRef, store],
   );
 
+  const [boardNotice, setBoardNotice] = useState<BoardNoticeContent | null>(null);
+  const collecting = useCollectSounds({
+    store,
+    boardNodes: () => boardRef.current.nodes,
+    boardFile: () => filePathRef.current,
+    save: handleSave,
+    showNotice: setBoardNotice,
+  });
+  const handleCollectSounds = collecting.collect;
+
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.
-  const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave });
-  commands.current = { handleAddAudio, handleAddComment, handleAddText, handleSave };
+  const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds });
+  commands.current = { handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds };
   useEffect(() => {
     hostApi.onMenuAddAudio(() => void commands.current.handleAddAudio());
     hostApi.onMenuAddComment(() => commands.current.handleAddComment());
     hostApi.onMenuAddText(() => commands.current.handleAddText());
     hostApi.onMenuSave(() => void commands.current.handleSave());
     hostApi.onMenuSaveAs(() => void commands.current.handleSave(true));
+    hostApi.onMenuCollectSounds(() => void commands.current.handleCollectSounds());
     return () => hostApi.removeMenuListeners();
   }, []);
 
@@ -214,7 +229,7 @@ function CanvasScreen({
   }, [pendingOpenRequest]);
   const saveAndLeave = async (target: Leaving) => {
     // Leaving is only safe once a file was written; otherwise the board stays, still marked as changed.
-    const written = await handleSave();
+    const written = (await handleSave()) !== null;
     setLeaving(null);
     if (written) leave(target);
     else if (target.to === 'project') onOpenRequestHandled?.(target.request, false);
@@ -396,6 +411,8 @@ function CanvasScreen({
       <BatchProgress progress={imports.progress} />
       <ImportNotice refused={importNotice.refused} onDismiss={importNotice.dismiss} />
       {opening.isLoading && <LoadingScreen message={opening.message} />}
+      {collecting.progress !== null && <LoadingScreen message={collecting.progress} />}
+      <BoardNotice notice={boardNotice} onDismiss={() => setBoardNotice(null)} />
       <FileVerificationModal {...missingFiles.dialog} />
       <SaveConfirmationModal
         isOpen={leaving !== null}

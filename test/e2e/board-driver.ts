@@ -1112,6 +1112,42 @@ export class BoardDriver {
   dialogsShown(): number {
     return this.app.dialogLog().length;
   }
+
+  // ---- Boards that travel: collected sounds, bundles, JSON Canvas ----
+
+  /** File → "Collect Sounds", as a mouse user picks it. */
+  async collectSounds(): Promise<void> {
+    await this.app.chooseMenuItem('File', 'Collect Sounds');
+  }
+
+  /** Waits for the notice that tells what became of a step on the whole board, whose heading matches; gives its heading and lines, and dismisses it. */
+  async boardNoticeWhen(heading: RegExp): Promise<{ heading: string; lines: string[] }> {
+    const notice = this.page.locator('.board-notice');
+    const shown = await until(`a notice ${String(heading)}`, async () => {
+      if ((await notice.count()) === 0) return undefined;
+      const text = await notice.getByRole('heading').innerText();
+      return heading.test(text) ? { heading: text, lines: await notice.getByRole('listitem').allInnerTexts() } : undefined;
+    });
+    await notice.getByRole('button', { name: 'Dismiss', exact: true }).click();
+    await notice.waitFor({ state: 'detached' });
+    return shown;
+  }
+
+  /** The start screen's Open, the file chosen in the open dialog; waits until the board's sounds have loaded or the missing-files dialog shows. */
+  async openWithDialog(file: string): Promise<void> {
+    this.app.answerDialogs({ open: [[file]] });
+    await this.page.getByTestId('open-project').click();
+    await this.page.locator('.react-flow__pane').waitFor();
+    await this.page.locator('.loading-screen').waitFor({ state: 'detached' });
+  }
+
+  /** How many sound nodes show the missing-file placeholder, and whether the missing-files dialog is up. */
+  async missingSounds(): Promise<{ placeholders: number; dialog: boolean }> {
+    return {
+      placeholders: await this.page.getByTestId('missing-sound').count(),
+      dialog: await this.missingFilesDialog().isVisible(),
+    };
+  }
 }
 
 export interface Box {

@@ -1,0 +1,71 @@
+// A board and its sounds travel together: Collect Sounds copies the sounds
+// beside the board and names them relative to it, so the folder opens whole
+// wherever it is moved, even once the originals are gone.
+
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTone } from '../support/audio-fixtures';
+import { BoardDriver } from './board-driver';
+
+describe('collecting a board\'s sounds beside it', () => {
+  let board: BoardDriver;
+  let root: string;
+  const soundPaths = (document: Record<string, unknown>) =>
+    (document.nodes as { data: { path?: string } }[]).map((node) => node.data.path).sort();
+
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'tonvell-travel-'));
+    for (const folder of ['a', 'b', 'boards']) mkdirSync(path.join(root, folder));
+    board = await BoardDriver.launch();
+  });
+
+  afterAll(async () => {
+    await board?.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('saves a new board first, copies each sound beside it under a name of its own, and names them relative to the board', async () => {
+    const sounds = [
+      await makeTone(path.join(root, 'a'), 'Kick.wav', { seconds: 1, frequency: 200 }),
+      await makeTone(path.join(root, 'b'), 'kick.wav', { seconds: 1, frequency: 300 }),
+      await makeTone(path.join(root, 'b'), 'hat.flac', { seconds: 1, frequency: 900 }),
+    ];
+    await board.newProject();
+    await board.app.addSounds(sounds);
+    await board.waveformsDrawn(3);
+
+    const boardFile = path.join(root, 'boards', 'Drums.json');
+    board.app.answerDialogs({ save: [boardFile] });
+    await board.collectSounds();
+    expect((await board.boardNoticeWhen(/^Collected/)).heading).toMatch(/^Collected 3 sounds into “Drums sounds” \(\d+\.\d kB copied\)$/);
+    await board.windowTitleWhen('Drums — Tonvell');
+
+    expect(readdirSync(path.join(root, 'boards', 'Drums sounds')).sort()).toEqual(['Kick.wav', 'hat.flac', 'kick 2.wav']);
+    expect(soundPaths(await board.app.readDocument(boardFile))).toEqual(['Drums sounds/Kick.wav', 'Drums sounds/hat.flac', 'Drums sounds/kick 2.wav']);
+
+    // One step: undone, the board reads the originals again.
+    await board.undo();
+    await board.saveInPlace('Drums');
+    await expect.poll(async () => soundPaths(await board.app.readDocument(boardFile))).toEqual([...sounds].sort());
+    await board.redo();
+    await board.saveInPlace('Drums');
+  });
+
+  it('copies nothing when collecting again', async () => {
+    await board.collectSounds();
+    expect(await board.boardNoticeWhen(/^Collected/)).toEqual({ heading: 'Collected 3 sounds into “Drums sounds” (nothing copied)', lines: [] });
+  });
+
+  it('opens with no sound missing once the folder has moved and the originals are gone', async () => {
+    await board.returnToMenu();
+    const moved = path.join(root, 'moved', 'Drum kit');
+    cpSync(path.join(root, 'boards'), moved, { recursive: true });
+    for (const folder of ['a', 'b', 'boards']) rmSync(path.join(root, folder), { recursive: true });
+
+    await board.openWithDialog(path.join(moved, 'Drums.json'));
+    await board.waveformsDrawn(3);
+    expect(await board.missingSounds()).toEqual({ placeholders: 0, dialog: false });
+  });
+});
