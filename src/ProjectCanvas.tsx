@@ -45,6 +45,7 @@ import { applyTitleVisibility } from './project-canvas/title-visibility';
 import { useBoard } from './project-canvas/use-board';
 import { useBoardKeys } from './project-canvas/use-board-keys';
 import { useCollectSounds } from './project-canvas/use-collect-sounds';
+import { foundElsewhereNotice } from './canvas/collect-sounds';
 import { useClipboard } from './project-canvas/use-clipboard';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
 import { useCanvasMenus } from './project-canvas/use-canvas-menus';
@@ -198,6 +199,13 @@ function CanvasScreen({
     showNotice: setBoardNotice,
   });
   const handleCollectSounds = collecting.collect;
+  useEffect(() => {
+    if (missingFiles.foundElsewhere === 0) return;
+    setBoardNotice({
+      ...foundElsewhereNotice(missingFiles.foundElsewhere),
+      action: { label: 'Collect Sounds', run: () => void commands.current.handleCollectSounds() },
+    });
+  }, [missingFiles.foundElsewhere]);
 
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.
   const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds });

@@ -94,3 +94,12 @@ export function collectNotice(outcome: CollectOutcome, boardFile: string, saved:
       : `Collected ${plural(collected, 'sound')} into “${folder}” (${copied})`;
   return { heading, lines, failed: lines.length > 0 };
 }
+
+/** What the board offers once the missing-files dialog found sounds in other places. */
+export function foundElsewhereNotice(count: number): { heading: string; lines: string[]; failed: false } {
+  return {
+    heading: `Found ${plural(count, 'sound')} in other places`,
+    lines: [`Collect ${count === 1 ? 'it' : 'them'} beside the board, so that it opens whole wherever it goes.`],
+    failed: false,
+  };
+}

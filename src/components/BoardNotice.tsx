@@ -36,7 +36,10 @@ export function BoardNotice({ notice, onDismiss }: { notice: BoardNoticeContent 
         </ul>
       )}
       {notice.action && (
-        <button type="button" className="board-notice__action" onClick={notice.action.run}>
+        <button type="button" className="board-notice__action" onClick={() => {
+            onDismiss();
+            notice.action?.run();
+          }}>
           {notice.action.label}
         </button>
       )}

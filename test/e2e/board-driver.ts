@@ -1120,14 +1120,15 @@ export class BoardDriver {
     await this.app.chooseMenuItem('File', 'Collect Sounds');
   }
 
-  /** Waits for the notice that tells what became of a step on the whole board, whose heading matches; gives its heading and lines, and dismisses it. */
-  async boardNoticeWhen(heading: RegExp): Promise<{ heading: string; lines: string[] }> {
+  /** Waits for the notice that tells what became of a step on the whole board, whose heading matches; gives its heading and lines, and dismisses it unless kept. */
+  async boardNoticeWhen(heading: RegExp, options: { keep?: boolean } = {}): Promise<{ heading: string; lines: string[] }> {
     const notice = this.page.locator('.board-notice');
     const shown = await until(`a notice ${String(heading)}`, async () => {
       if ((await notice.count()) === 0) return undefined;
       const text = await notice.getByRole('heading').innerText();
       return heading.test(text) ? { heading: text, lines: await notice.getByRole('listitem').allInnerTexts() } : undefined;
     });
+    if (options.keep) return shown;
     await notice.getByRole('button', { name: 'Dismiss', exact: true }).click();
     await notice.waitFor({ state: 'detached' });
     return shown;
@@ -1139,6 +1140,11 @@ export class BoardDriver {
     await this.page.getByTestId('open-project').click();
     await this.page.locator('.react-flow__pane').waitFor();
     await this.page.locator('.loading-screen').waitFor({ state: 'detached' });
+  }
+
+  /** Presses the button of the board's notice that offers the next step. */
+  async takeBoardNoticeAction(label: string): Promise<void> {
+    await this.page.locator('.board-notice').getByRole('button', { name: label, exact: true }).click();
   }
 
   /** How many sound nodes show the missing-file placeholder, and whether the missing-files dialog is up. */

@@ -2,7 +2,7 @@
 // beside the board and names them relative to it, so the folder opens whole
 // wherever it is moved, even once the originals are gone.
 
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -67,5 +67,22 @@ describe('collecting a board\'s sounds beside it', () => {
     await board.openWithDialog(path.join(moved, 'Drums.json'));
     await board.waveformsDrawn(3);
     expect(await board.missingSounds()).toEqual({ placeholders: 0, dialog: false });
+  });
+
+  it('offers to collect the files the missing-files dialog found elsewhere', async () => {
+    await board.returnToMenu();
+    mkdirSync(path.join(root, 'found'));
+    const found = await makeTone(path.join(root, 'found'), 'snare.wav', { seconds: 1, frequency: 500 });
+    const boardFile = path.join(root, 'lost', 'Lost.json');
+    mkdirSync(path.dirname(boardFile));
+    writeFileSync(boardFile, JSON.stringify({ nodes: [{ id: 'sound-1', type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: '/nowhere/snare.wav', fileName: 'snare.wav' } }], edges: [] }));
+
+    await board.openWithDialog(boardFile);
+    board.app.answerDialogs({ open: [[found]] });
+    await board.answerMissingFiles('Locate file');
+    expect(await board.boardNoticeWhen(/^Found/, { keep: true })).toEqual({ heading: 'Found 1 sound in other places', lines: ['Collect it beside the board, so that it opens whole wherever it goes.'] });
+    await board.takeBoardNoticeAction('Collect Sounds');
+    expect((await board.boardNoticeWhen(/^Collected/)).heading).toMatch(/^Collected 1 sound into “Lost sounds”/);
+    await expect.poll(async () => soundPaths(await board.app.readDocument(boardFile))).toEqual(['Lost sounds/snare.wav']);
   });
 });
