@@ -134,6 +134,14 @@ export const HOST_OPERATIONS = {
   // Boards that travel
   /** Copies one sound of the board saved at the first path into the `NAME sounds` folder beside it, or finds its copy there. */
   collectSound: { args: z.tuple([text, text]), answer: answer<CollectAnswer>() },
+  /**
+   * Asks where to write a JSON Canvas file of the board of this name (its
+   * document holding its sounds by absolute path), proposing the board's
+   * folder when it has a file (the third argument), and writes it.
+   */
+  exportJsonCanvas: { args: z.tuple([text, z.unknown(), z.nullable(text)]), answer: answer<ExportAnswer>() },
+  /** Takes in a JSON Canvas file as a board to open. */
+  importBoard: { args: z.tuple([text]), answer: answer<ImportedBoard>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

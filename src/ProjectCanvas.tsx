@@ -45,6 +45,7 @@ import { applyTitleVisibility } from './project-canvas/title-visibility';
 import { useBoard } from './project-canvas/use-board';
 import { useBoardKeys } from './project-canvas/use-board-keys';
 import { useCollectSounds } from './project-canvas/use-collect-sounds';
+import { useBoardExports } from './project-canvas/use-board-exports';
 import { foundElsewhereNotice } from './canvas/collect-sounds';
 import { useClipboard } from './project-canvas/use-clipboard';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
@@ -199,6 +200,8 @@ function CanvasScreen({
     showNotice: setBoardNotice,
   });
   const handleCollectSounds = collecting.collect;
+  const exports = useBoardExports({ board: () => boardRef.current, uiState: () => uiRef.current, boardFile: () => filePathRef.current, showNotice: setBoardNotice });
+  const handleExportJsonCanvas = exports.exportJsonCanvas;
   useEffect(() => {
     if (missingFiles.foundElsewhere === 0) return;
     setBoardNotice({
@@ -208,8 +211,8 @@ function CanvasScreen({
   }, [missingFiles.foundElsewhere]);
 
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.
-  const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds });
-  commands.current = { handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds };
+  const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds, handleExportJsonCanvas });
+  commands.current = { handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds, handleExportJsonCanvas };
   useEffect(() => {
     hostApi.onMenuAddAudio(() => void commands.current.handleAddAudio());
     hostApi.onMenuAddComment(() => commands.current.handleAddComment());
@@ -217,6 +220,7 @@ function CanvasScreen({
     hostApi.onMenuSave(() => void commands.current.handleSave());
     hostApi.onMenuSaveAs(() => void commands.current.handleSave(true));
     hostApi.onMenuCollectSounds(() => void commands.current.handleCollectSounds());
+    hostApi.onMenuExportJsonCanvas(() => void commands.current.handleExportJsonCanvas());
     return () => hostApi.removeMenuListeners();
   }, []);
 
@@ -227,7 +231,7 @@ function CanvasScreen({
     else if (target.to === 'project') onOpenRequestHandled?.(target.request, true);
     else if (target.to === 'new') onStartProject?.();
     // A cancelled open dialog leaves the board as it is.
-    else if (onLoadProject) void openProjectWithDialog(onLoadProject);
+    else if (onLoadProject) void openProjectWithDialog(onLoadProject, undefined, (heading) => setBoardNotice({ heading, lines: [], failed: true }));
   };
   const askBeforeLeaving = (target: Leaving) => (unsavedChanges ? setLeaving(target) : leave(target));
   const handleHome = () => askBeforeLeaving({ to: 'menu' });

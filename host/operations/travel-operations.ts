@@ -1,13 +1,32 @@
 // Boards that travel, as the page reaches them: a board's sounds collected
-// into the folder beside it.
+// into the folder beside it, a board written as a JSON Canvas, and one read
+// from such a file.
 
 import path from 'node:path';
+import type { DialogOptions } from '../../common/records';
+import { proposedSavePath } from '../projects/save-dialog';
 import type { WritableBoards } from '../projects/writable-boards';
+import type { Dialogs } from '../shell/dialogs';
+import { isBoardDocument, isJsonCanvasFile, readJsonCanvas, writeJsonCanvas } from '../travel/json-canvas-files';
 import { SoundFolder, soundsFolderOf } from '../travel/sound-copies';
 import type { SomeHandlers } from './request-handlers';
 
-export function createTravelOperations(deps: { writable: WritableBoards }) {
-  const { writable } = deps;
+/** The export dialog: the board's name beside its file (or in the Save folder), the one kind of file it writes. */
+export function exportDialogOptions(title: string, folder: string, boardName: string, filter: { name: string; extension: string }): DialogOptions {
+  const proposed = proposedSavePath(folder, boardName).replace(/\.json$/, `.${filter.extension}`);
+  return { title, defaultPath: proposed, filters: [{ name: filter.name, extensions: [filter.extension] }] };
+}
+
+/** The file chosen, with its extension added when the user typed none. */
+async function askForExport(dialogs: Dialogs, options: DialogOptions, extension: string): Promise<string | null> {
+  const result = await dialogs.showSaveDialog(options);
+  if (result.canceled || !result.filePath) return null;
+  return path.extname(result.filePath) === '' ? `${result.filePath}.${extension}` : result.filePath;
+}
+
+export function createTravelOperations(deps: { writable: WritableBoards; dialogs: Dialogs; saveDir: string }) {
+  const { writable, dialogs, saveDir } = deps;
+  const folderFor = (boardFile: string | null) => (boardFile && path.isAbsolute(boardFile) ? path.dirname(boardFile) : saveDir);
   const folders = new Map<string, SoundFolder>();
   const folderOf = (boardFile: string) => {
     const folder = soundsFolderOf(boardFile);
@@ -23,6 +42,17 @@ export function createTravelOperations(deps: { writable: WritableBoards }) {
       const answer = await folderOf(path.resolve(boardFile)).copy(path.resolve(soundPath));
       if (!answer.ok) console.error(`Cannot collect ${soundPath}: ${answer.reason}`);
       return answer;
+    },
+    exportJsonCanvas: async (boardName, document, boardFile) => {
+      if (!isBoardDocument(document)) return { ok: false, reason: 'the board sent is not a document' };
+      const options = exportDialogOptions('Export JSON Canvas', folderFor(boardFile), boardName, { name: 'JSON Canvas', extension: 'canvas' });
+      const file = await askForExport(dialogs, options, 'canvas');
+      return file === null ? null : writeJsonCanvas(file, document);
+    },
+    importBoard: async (file) => {
+      if (!path.isAbsolute(file)) return { ok: false, reason: 'its path is not absolute' };
+      if (isJsonCanvasFile(file)) return readJsonCanvas(file);
+      return { ok: false, reason: 'it is neither a JSON Canvas file nor a bundle' };
     },
   } satisfies SomeHandlers;
 }

@@ -1142,6 +1142,13 @@ export class BoardDriver {
     await this.page.locator('.loading-screen').waitFor({ state: 'detached' });
   }
 
+  /** File → "Export JSON Canvas…", the file chosen in the save dialog; waits for the notice that it was written. */
+  async exportJsonCanvas(file: string): Promise<{ heading: string; lines: string[] }> {
+    this.app.answerDialogs({ save: [file] });
+    await this.app.chooseMenuItem('File', 'Export JSON Canvas…');
+    return this.boardNoticeWhen(/^Exported|not written/);
+  }
+
   /** Presses the button of the board's notice that offers the next step. */
   async takeBoardNoticeAction(label: string): Promise<void> {
     await this.page.locator('.board-notice').getByRole('button', { name: label, exact: true }).click();

@@ -2,7 +2,7 @@
 // beside the board and names them relative to it, so the folder opens whole
 // wherever it is moved, even once the originals are gone.
 
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -84,5 +84,24 @@ describe('collecting a board\'s sounds beside it', () => {
     await board.takeBoardNoticeAction('Collect Sounds');
     expect((await board.boardNoticeWhen(/^Collected/)).heading).toMatch(/^Collected 1 sound into “Lost sounds”/);
     await expect.poll(async () => soundPaths(await board.app.readDocument(boardFile))).toEqual(['Lost sounds/snare.wav']);
+  });
+
+  it('exports a board as a JSON Canvas beside it, whose sounds open from there with none missing', async () => {
+    await board.returnToMenu();
+    const folder = path.join(root, 'moved', 'Drum kit');
+    await board.openWithDialog(path.join(folder, 'Drums.json'));
+    await board.waveformsDrawn(3);
+    await board.addComment();
+    const canvasFile = path.join(folder, 'Drums.canvas');
+    expect(await board.exportJsonCanvas(canvasFile)).toEqual({ heading: 'Exported “Drums.canvas”', lines: [canvasFile] });
+
+    const canvas = JSON.parse(readFileSync(canvasFile, 'utf8')) as { nodes: { type: string; file?: string }[] };
+    expect(canvas.nodes.map((node) => node.file ?? node.type).sort()).toEqual(['Drums sounds/Kick.wav', 'Drums sounds/hat.flac', 'Drums sounds/kick 2.wav', 'group']);
+
+    await board.returnToMenu();
+    await board.openWithDialog(canvasFile);
+    await board.waveformsDrawn(3);
+    expect(await board.missingSounds()).toEqual({ placeholders: 0, dialog: false });
+    expect((await board.nodes()).map((node) => node.type).sort()).toEqual(['commentNode', 'soundNodeA', 'soundNodeA', 'soundNodeA']);
   });
 });
