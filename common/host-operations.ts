@@ -140,7 +140,13 @@ export const HOST_OPERATIONS = {
    * folder when it has a file (the third argument), and writes it.
    */
   exportJsonCanvas: { args: z.tuple([text, z.unknown(), z.nullable(text)]), answer: answer<ExportAnswer>() },
-  /** Takes in a JSON Canvas file as a board to open. */
+  /**
+   * Asks where to write one `.zip` holding the board of this name (its
+   * document holding its sounds by absolute path) and its sounds, proposing
+   * the board's folder when it has a file (the third argument), and writes it.
+   */
+  exportBundle: { args: z.tuple([text, z.unknown(), z.nullable(text)]), answer: answer<ExportAnswer>() },
+  /** Takes in a JSON Canvas file, or a bundle (unpacked into the Save folder), as a board to open. */
   importBoard: { args: z.tuple([text]), answer: answer<ImportedBoard>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 

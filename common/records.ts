@@ -217,7 +217,7 @@ export interface ProjectFileToOpen {
 export type CollectAnswer = { ok: true; copy: string; bytesCopied: number } | { ok: false; reason: string };
 
 /** A file written by an export: its path, or why nothing was written (null: the dialog was cancelled). */
-export type ExportAnswer = { ok: true; path: string } | { ok: false; reason: string } | null;
+export type ExportAnswer = { ok: true; path: string; leftOut?: string[] } | { ok: false; reason: string } | null;
 
 /**
  * A board taken in from a file that is not a project document (a bundle, a

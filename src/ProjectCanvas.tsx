@@ -201,7 +201,7 @@ function CanvasScreen({
   });
   const handleCollectSounds = collecting.collect;
   const exports = useBoardExports({ board: () => boardRef.current, uiState: () => uiRef.current, boardFile: () => filePathRef.current, showNotice: setBoardNotice });
-  const handleExportJsonCanvas = exports.exportJsonCanvas;
+  const { exportJsonCanvas: handleExportJsonCanvas, exportBundle: handleExportBundle } = exports;
   useEffect(() => {
     if (missingFiles.foundElsewhere === 0) return;
     setBoardNotice({
@@ -211,8 +211,8 @@ function CanvasScreen({
   }, [missingFiles.foundElsewhere]);
 
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.
-  const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds, handleExportJsonCanvas });
-  commands.current = { handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds, handleExportJsonCanvas };
+  const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds, handleExportJsonCanvas, handleExportBundle });
+  commands.current = { handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds, handleExportJsonCanvas, handleExportBundle };
   useEffect(() => {
     hostApi.onMenuAddAudio(() => void commands.current.handleAddAudio());
     hostApi.onMenuAddComment(() => commands.current.handleAddComment());
@@ -221,6 +221,7 @@ function CanvasScreen({
     hostApi.onMenuSaveAs(() => void commands.current.handleSave(true));
     hostApi.onMenuCollectSounds(() => void commands.current.handleCollectSounds());
     hostApi.onMenuExportJsonCanvas(() => void commands.current.handleExportJsonCanvas());
+    hostApi.onMenuExportBundle(() => void commands.current.handleExportBundle());
     return () => hostApi.removeMenuListeners();
   }, []);
 

@@ -1,10 +1,15 @@
 // Boards that travel, as the page reaches them: a board's sounds collected
-// into the folder beside it, a board written as a JSON Canvas, and one read
-// from such a file.
+// into the folder beside it, a board written as a JSON Canvas or as a bundle
+// with its sounds, and one taken in from either.
 
 import path from 'node:path';
 import type { DialogOptions } from '../../common/records';
+import { errorText } from '../../common/error-text';
+import { readFromFile } from '../projects/project-files';
 import { proposedSavePath } from '../projects/save-dialog';
+import type { RecentBoards } from '../settings/recent-boards';
+import { unpackBundle } from '../travel/bundle-reader';
+import { bundleBoardName, writeBundle } from '../travel/bundle-writer';
 import type { WritableBoards } from '../projects/writable-boards';
 import type { Dialogs } from '../shell/dialogs';
 import { isBoardDocument, isJsonCanvasFile, readJsonCanvas, writeJsonCanvas } from '../travel/json-canvas-files';
@@ -24,8 +29,8 @@ async function askForExport(dialogs: Dialogs, options: DialogOptions, extension:
   return path.extname(result.filePath) === '' ? `${result.filePath}.${extension}` : result.filePath;
 }
 
-export function createTravelOperations(deps: { writable: WritableBoards; dialogs: Dialogs; saveDir: string }) {
-  const { writable, dialogs, saveDir } = deps;
+export function createTravelOperations(deps: { writable: WritableBoards; dialogs: Dialogs; saveDir: string; recentBoards: Pick<RecentBoards, 'note'> }) {
+  const { writable, dialogs, saveDir, recentBoards } = deps;
   const folderFor = (boardFile: string | null) => (boardFile && path.isAbsolute(boardFile) ? path.dirname(boardFile) : saveDir);
   const folders = new Map<string, SoundFolder>();
   const folderOf = (boardFile: string) => {
@@ -49,10 +54,32 @@ export function createTravelOperations(deps: { writable: WritableBoards; dialogs
       const file = await askForExport(dialogs, options, 'canvas');
       return file === null ? null : writeJsonCanvas(file, document);
     },
+    exportBundle: async (boardName, document, boardFile) => {
+      if (!isBoardDocument(document)) return { ok: false, reason: 'the board sent is not a document' };
+      const options = exportDialogOptions('Export Bundle', folderFor(boardFile), boardName, { name: 'Bundle', extension: 'zip' });
+      const file = await askForExport(dialogs, options, 'zip');
+      if (file === null) return null;
+      try {
+        const { leftOut } = await writeBundle(file, bundleBoardName(boardName), document);
+        return { ok: true, path: file, ...(leftOut.length > 0 && { leftOut }) };
+      } catch (error) {
+        console.error(`Cannot write the bundle ${file}:`, error);
+        return { ok: false, reason: `it could not be written (${errorText(error)})` };
+      }
+    },
     importBoard: async (file) => {
       if (!path.isAbsolute(file)) return { ok: false, reason: 'its path is not absolute' };
       if (isJsonCanvasFile(file)) return readJsonCanvas(file);
-      return { ok: false, reason: 'it is neither a JSON Canvas file nor a bundle' };
+      if (path.extname(file).toLowerCase() !== '.zip') return { ok: false, reason: 'it is neither a JSON Canvas file nor a bundle' };
+      const unpacked = await unpackBundle(file, saveDir);
+      if (!unpacked.ok) return unpacked;
+      const document = await readFromFile(unpacked.boardFile);
+      if (document === null) return { ok: false, reason: 'its board cannot be read' };
+      // The unpacked board is the user's, opened in this run: Save writes it back there.
+      writable.allow(unpacked.boardFile);
+      recentBoards.note(unpacked.boardFile);
+      console.log(`Unpacked ${file} into ${path.dirname(unpacked.boardFile)}`);
+      return { ok: true, document, boardFile: unpacked.boardFile };
     },
   } satisfies SomeHandlers;
 }

@@ -1,5 +1,6 @@
-// File → "Export JSON Canvas…": the board as it stands, every sound by the
-// path it is read from, handed to the host, which asks where to write it.
+// File → "Export JSON Canvas…" and "Export Bundle…": the board as it stands,
+// every sound by the path it is read from, handed to the host, which asks
+// where to write it.
 
 import { useCallback } from 'react';
 import { boardName } from '../../common/window-title';
@@ -18,19 +19,24 @@ export function useBoardExports(deps: {
 }) {
   const { board, uiState, boardFile, showNotice } = deps;
 
-  const exportJsonCanvas = useCallback(async () => {
-    const { nodes, edges } = board();
-    const file = boardFile();
-    // No board file: every sound by its absolute path; the host writes each relative to the canvas where it can.
-    const document = buildProjectDocument(nodes, edges, uiState(), new Date());
-    try {
-      const notice = exportNotice(await hostApi.exportJsonCanvas(boardName(file), document, file ?? null), 'JSON Canvas file');
-      if (notice) showNotice(notice);
-    } catch (error) {
-      console.error('Cannot export the board as JSON Canvas:', error);
-      showNotice({ heading: 'The JSON Canvas file was not written', lines: [String(error)], failed: true });
-    }
-  }, [board, uiState, boardFile, showNotice]);
+  const exportAs = useCallback(
+    async (operation: 'exportJsonCanvas' | 'exportBundle', what: string) => {
+      const { nodes, edges } = board();
+      const file = boardFile();
+      // No board file: every sound by its absolute path; the host names each relative to what it writes.
+      const document = buildProjectDocument(nodes, edges, uiState(), new Date());
+      try {
+        const notice = exportNotice(await hostApi[operation](boardName(file), document, file ?? null), what);
+        if (notice) showNotice(notice);
+      } catch (error) {
+        console.error(`Cannot export the board as a ${what}:`, error);
+        showNotice({ heading: `The ${what} was not written`, lines: [String(error)], failed: true });
+      }
+    },
+    [board, uiState, boardFile, showNotice],
+  );
 
-  return { exportJsonCanvas };
+  const exportJsonCanvas = useCallback(() => exportAs('exportJsonCanvas', 'JSON Canvas file'), [exportAs]);
+  const exportBundle = useCallback(() => exportAs('exportBundle', 'bundle'), [exportAs]);
+  return { exportJsonCanvas, exportBundle };
 }
