@@ -1149,6 +1149,20 @@ export class BoardDriver {
     return this.boardNoticeWhen(/^Exported|not written/);
   }
 
+  /** File → "Export Bundle…", the file chosen in the save dialog; waits for the notice that it was written. */
+  async exportBundle(file: string): Promise<{ heading: string; lines: string[] }> {
+    this.app.answerDialogs({ save: [file] });
+    await this.app.chooseMenuItem('File', 'Export Bundle…');
+    return this.boardNoticeWhen(/^Exported|not written/);
+  }
+
+  /** Drops files on the start screen, as from a file manager; waits until a board has opened and its sounds have loaded. */
+  async dropOnStartScreen(files: string[]): Promise<void> {
+    await this.app.dropFiles(files, { x: 300, y: 300 });
+    await this.page.locator('.react-flow__pane').waitFor();
+    await this.page.locator('.loading-screen').waitFor({ state: 'detached' });
+  }
+
   /** Presses the button of the board's notice that offers the next step. */
   async takeBoardNoticeAction(label: string): Promise<void> {
     await this.page.locator('.board-notice').getByRole('button', { name: label, exact: true }).click();

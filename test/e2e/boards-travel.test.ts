@@ -104,4 +104,33 @@ describe('collecting a board\'s sounds beside it', () => {
     expect(await board.missingSounds()).toEqual({ placeholders: 0, dialog: false });
     expect((await board.nodes()).map((node) => node.type).sort()).toEqual(['commentNode', 'soundNodeA', 'soundNodeA', 'soundNodeA']);
   });
+
+  it('sends the board as one bundle that opens on a fresh data folder with no sound missing, dropped or through Open', async () => {
+    await board.returnToMenu();
+    const folder = path.join(root, 'moved', 'Drum kit');
+    await board.openWithDialog(path.join(folder, 'Drums.json'));
+    await board.waveformsDrawn(3);
+    const bundle = path.join(root, 'Drums.zip');
+    expect(await board.exportBundle(bundle)).toEqual({ heading: 'Exported “Drums.zip”', lines: [bundle] });
+    // The originals are gone: only what the bundle holds can be read.
+    rmSync(path.join(root, 'moved'), { recursive: true });
+
+    const elsewhere = await BoardDriver.launch();
+    try {
+      await elsewhere.openWithDialog(bundle);
+      await elsewhere.waveformsDrawn(3);
+      expect(await elsewhere.missingSounds()).toEqual({ placeholders: 0, dialog: false });
+      await elsewhere.windowTitleWhen('Drums — Tonvell');
+      const unpacked = path.join(elsewhere.app.dataDir, 'Save', 'Drums');
+      expect(readdirSync(path.join(unpacked, 'Drums sounds')).sort()).toEqual(['Kick.wav', 'hat.flac', 'kick 2.wav']);
+
+      await elsewhere.returnToMenu();
+      await elsewhere.dropOnStartScreen([bundle]);
+      await elsewhere.waveformsDrawn(3);
+      expect(await elsewhere.missingSounds()).toEqual({ placeholders: 0, dialog: false });
+      expect(readdirSync(path.join(elsewhere.app.dataDir, 'Save')).filter((name) => name.startsWith('Drums')).sort()).toEqual(['Drums', 'Drums 2']);
+    } finally {
+      await elsewhere.close();
+    }
+  });
 });
