@@ -58,6 +58,20 @@ describe('collecting a board\'s sounds beside it', () => {
     expect(await board.boardNoticeWhen(/^Collected/)).toEqual({ heading: 'Collected 3 sounds into “Drums sounds” (nothing copied)', lines: [] });
   });
 
+  it('keeps the sounds found after Save As: named from the new place when they lie inside it, by absolute path when not', async () => {
+    const collected = path.join(root, 'boards', 'Drums sounds');
+    const outside = path.join(root, 'elsewhere', 'Copy.json');
+    mkdirSync(path.dirname(outside));
+    expect(soundPaths(await board.app.saveAs(outside))).toEqual(['Kick.wav', 'hat.flac', 'kick 2.wav'].map((name) => path.join(collected, name)));
+
+    const above = path.join(root, 'Above.json');
+    await board.windowTitleWhen('Copy — Tonvell');
+    expect(soundPaths(await board.app.saveAs(above))).toEqual(['boards/Drums sounds/Kick.wav', 'boards/Drums sounds/hat.flac', 'boards/Drums sounds/kick 2.wav']);
+    await board.windowTitleWhen('Above — Tonvell');
+    rmSync(outside);
+    rmSync(above);
+  });
+
   it('opens with no sound missing once the folder has moved and the originals are gone', async () => {
     await board.returnToMenu();
     const moved = path.join(root, 'moved', 'Drum kit');
