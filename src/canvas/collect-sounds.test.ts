@@ -38,6 +38,13 @@ describe('collecting a board\'s sounds', () => {
 
   const notices: { name: string; outcome: CollectOutcome; saved: boolean; heading: string; lines: string[] }[] = [
     { name: 'collected again', outcome: { copies: { '/x': '/x' }, bytesCopied: 0, failed: [] }, saved: true, heading: 'Collected 1 sound into “Drums sounds” (nothing copied)', lines: [] },
+    {
+      name: 'none could be copied',
+      outcome: { copies: {}, bytesCopied: 0, failed: [{ path: '/a/gone.wav', reason: 'the file is not there' }] },
+      saved: true,
+      heading: 'No sound was collected into “Drums sounds”',
+      lines: ['gone.wav was not collected: the file is not there.'],
+    },
     { name: 'no sounds', outcome: { copies: {}, bytesCopied: 0, failed: [] }, saved: true, heading: 'The board has no sounds to collect', lines: [] },
     {
       name: 'the save failed',

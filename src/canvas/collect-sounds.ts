@@ -89,9 +89,11 @@ export function collectNotice(outcome: CollectOutcome, boardFile: string, saved:
   if (!saved) lines.push('The board could not be saved: its sounds are collected, but the file still names them as before.');
   const copied = outcome.bytesCopied === 0 ? 'nothing copied' : `${sizeText(outcome.bytesCopied)} copied`;
   const heading =
-    collected === 0 && outcome.failed.length === 0
-      ? 'The board has no sounds to collect'
-      : `Collected ${plural(collected, 'sound')} into “${folder}” (${copied})`;
+    collected > 0
+      ? `Collected ${plural(collected, 'sound')} into “${folder}” (${copied})`
+      : outcome.failed.length > 0
+        ? `No sound was collected into “${folder}”`
+        : 'The board has no sounds to collect';
   return { heading, lines, failed: lines.length > 0 };
 }
 
