@@ -3,7 +3,7 @@
 // board then names them relative to its folder (one step of the history)
 // and is saved in place.
 
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { BoardStore } from '../board/board-store';
 import { collectingMessage, collectNotice, collectSounds, soundPathsOf } from '../canvas/collect-sounds';
 import type { CanvasNode } from '../canvas/node-types';
@@ -19,23 +19,29 @@ export function useCollectSounds(deps: {
   showNotice: (notice: BoardNoticeContent) => void;
 }) {
   const [progress, setProgress] = useState<string | null>(null);
-  const { store, boardNodes, boardFile, save, showNotice } = deps;
+  // One collect at a time, however fast the menu item is chosen twice.
+  const running = useRef(false);
+  const latest = useRef(deps);
+  latest.current = deps;
 
   const collect = useCallback(async () => {
-    if (progress !== null) return;
-    const file = boardFile() ?? (await save(true));
-    if (!file) return;
-    const paths = soundPathsOf(boardNodes());
-    setProgress(collectingMessage(0, paths.length));
+    if (running.current) return;
+    running.current = true;
+    const { store, boardNodes, boardFile, save, showNotice } = latest.current;
     try {
+      const file = boardFile() ?? (await save(true));
+      if (!file) return;
+      const paths = soundPathsOf(boardNodes());
+      setProgress(collectingMessage(0, paths.length));
       const outcome = await collectSounds(hostApi, file, paths, (done, total) => setProgress(collectingMessage(done, total)));
       store.perform('collectSounds', { copies: outcome.copies });
       const saved = (await save()) !== null;
       showNotice(collectNotice(outcome, file, saved));
     } finally {
+      running.current = false;
       setProgress(null);
     }
-  }, [progress, boardFile, boardNodes, save, store, showNotice]);
+  }, []);
 
   return { collect, progress };
 }
