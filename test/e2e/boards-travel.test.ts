@@ -62,11 +62,11 @@ describe('collecting a board\'s sounds beside it', () => {
     const collected = path.join(root, 'boards', 'Drums sounds');
     const outside = path.join(root, 'elsewhere', 'Copy.json');
     mkdirSync(path.dirname(outside));
-    expect(soundPaths((await board.app.saveAs(outside)) as Record<string, unknown>))).toEqual(['Kick.wav', 'hat.flac', 'kick 2.wav'].map((name) => path.join(collected, name)));
+    expect(soundPaths((await board.app.saveAs(outside)) as Record<string, unknown>)).toEqual(['Kick.wav', 'hat.flac', 'kick 2.wav'].map((name) => path.join(collected, name)));
 
     const above = path.join(root, 'Above.json');
     await board.windowTitleWhen('Copy — Tonvell');
-    expect(soundPaths((await board.app.saveAs(above)) as Record<string, unknown>))).toEqual(['boards/Drums sounds/Kick.wav', 'boards/Drums sounds/hat.flac', 'boards/Drums sounds/kick 2.wav']);
+    expect(soundPaths((await board.app.saveAs(above)) as Record<string, unknown>)).toEqual(['boards/Drums sounds/Kick.wav', 'boards/Drums sounds/hat.flac', 'boards/Drums sounds/kick 2.wav']);
     await board.windowTitleWhen('Above — Tonvell');
     rmSync(outside);
     rmSync(above);
