@@ -199,9 +199,14 @@ function CanvasScreen({
     save: handleSave,
     showNotice: setBoardNotice,
   });
-  const handleCollectSounds = collecting.collect;
   const exports = useBoardExports({ board: () => boardRef.current, uiState: () => uiRef.current, boardFile: () => filePathRef.current, showNotice: setBoardNotice });
-  const { exportJsonCanvas: handleExportJsonCanvas, exportBundle: handleExportBundle } = exports;
+  // While the board opens (its sounds loading, or missing files asked for) it holds none of its nodes yet: a collect
+  // would save it empty over its file, an export would write nothing of it.
+  const notYetOpen = opening.isLoading || missingFiles.dialog.isOpen;
+  const whenOpen = (step: () => Promise<void>) => () => (notYetOpen ? Promise.resolve() : step());
+  const handleCollectSounds = whenOpen(collecting.collect);
+  const handleExportJsonCanvas = whenOpen(exports.exportJsonCanvas);
+  const handleExportBundle = whenOpen(exports.exportBundle);
   useEffect(() => {
     if (missingFiles.foundElsewhere === 0) return;
     setBoardNotice({

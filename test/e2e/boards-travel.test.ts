@@ -92,9 +92,12 @@ describe('collecting a board\'s sounds beside it', () => {
     writeFileSync(boardFile, JSON.stringify({ nodes: [{ id: 'sound-1', type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: '/nowhere/snare.wav', fileName: 'snare.wav' } }], edges: [] }));
 
     await board.openWithDialog(boardFile);
+    // Asked while the board waits for its missing file, it holds no nodes yet: nothing is collected, nothing saved over the file.
+    await board.collectSounds();
     board.app.answerDialogs({ open: [[found]] });
     await board.answerMissingFiles('Locate file');
     expect(await board.boardNoticeWhen(/^Found/, { keep: true })).toEqual({ heading: 'Found 1 sound in other places', lines: ['Collect it beside the board, so that it opens whole wherever it goes.'] });
+    expect(soundPaths(await board.app.readDocument(boardFile))).toEqual(['/nowhere/snare.wav']);
     await board.takeBoardNoticeAction('Collect Sounds');
     expect((await board.boardNoticeWhen(/^Collected/)).heading).toMatch(/^Collected 1 sound into “Lost sounds”/);
     await expect.poll(async () => soundPaths(await board.app.readDocument(boardFile))).toEqual(['Lost sounds/snare.wav']);
