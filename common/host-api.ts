@@ -21,9 +21,6 @@ export interface HostNotifications {
   menuAddText: void;
   menuSave: void;
   menuSaveAs: void;
-  menuCollectSounds: void;
-  menuExportBundle: void;
-  menuExportJsonCanvas: void;
   /** A menu item of one of the page's own commands (Edit, New board, Keyboard Shortcuts…). */
   menuCommand: PageCommand;
   filesDroppedNative: NativeFilesDropped;
@@ -33,6 +30,10 @@ export interface HostNotifications {
   windowBlur: void;
   /** Open this project, as the start screen's Open does (after the canvas's unsaved-changes question). */
   openProjectFile: ProjectFileToOpen;
+  // Boards that travel: File → Collect Sounds, Export Bundle…, Export JSON Canvas…
+  menuCollectSounds: void;
+  menuExportBundle: void;
+  menuExportJsonCanvas: void;
 }
 
 export type NotificationName = keyof HostNotifications;
@@ -65,15 +66,15 @@ export const SUBSCRIPTIONS = {
   onMenuAddText: 'menuAddText',
   onMenuSave: 'menuSave',
   onMenuSaveAs: 'menuSaveAs',
-  onMenuCollectSounds: 'menuCollectSounds',
-  onMenuExportBundle: 'menuExportBundle',
-  onMenuExportJsonCanvas: 'menuExportJsonCanvas',
   onMenuCommand: 'menuCommand',
   onFilesDroppedNative: 'filesDroppedNative',
   onFilesDroppedProcessed: 'filesDroppedProcessed',
   onWindowFocus: 'windowFocus',
   onWindowBlur: 'windowBlur',
   onOpenProjectFile: 'openProjectFile',
+  onMenuCollectSounds: 'menuCollectSounds',
+  onMenuExportBundle: 'menuExportBundle',
+  onMenuExportJsonCanvas: 'menuExportJsonCanvas',
 } as const satisfies Record<string, NotificationName>;
 
 /** Removal methods; each removes every callback of its notifications. */

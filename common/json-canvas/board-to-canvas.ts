@@ -15,6 +15,7 @@ export interface BoardDocumentLike {
   nodes: readonly Record<string, unknown>[];
   edges: readonly Record<string, unknown>[];
   uiState?: unknown;
+  timestamp?: unknown;
   version?: unknown;
 }
 
@@ -97,6 +98,7 @@ export function boardToCanvas(document: BoardDocumentLike, canvasFile: string): 
       nodes: Object.fromEntries(kept.map((node) => [node.id as string, ownNodeFields(node)])),
       edges: Object.fromEntries(edges.map(({ edge }) => [edge.id as string, withoutEnds(edge)])),
       ...(document.uiState !== undefined && { uiState: document.uiState }),
+      ...(document.timestamp !== undefined && { timestamp: document.timestamp }),
       ...(document.version !== undefined && { version: document.version }),
     },
   };

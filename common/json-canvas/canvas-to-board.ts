@@ -32,6 +32,7 @@ export interface BoardDocumentRead {
   nodes: Fields[];
   edges: Fields[];
   uiState?: Fields;
+  timestamp?: unknown;
   version?: unknown;
 }
 
@@ -123,6 +124,7 @@ export function canvasToBoard(value: unknown, canvasFile: string): BoardDocument
     nodes: ordered.map(({ node }) => node),
     edges,
     ...(isRecord(own.uiState) && { uiState: own.uiState }),
+    ...(own.timestamp !== undefined && { timestamp: own.timestamp }),
     ...(own.version !== undefined && { version: own.version }),
   };
 }

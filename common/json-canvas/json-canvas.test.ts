@@ -54,6 +54,7 @@ const boards: { name: string; document: BoardDocumentLike }[] = [
       nodes: [sound('sound-1', '/boards/Drums sounds/kick.wav'), text, comment, sound('sound-2', '/elsewhere/snare.wav', { tags: ['dusty'], tempo: 92, key: 'F minor' })],
       edges: [edge('edge-1', 'sound-1', 'sound-2'), edge('edge-2', 'sound-2', 'sound-1', true)],
       uiState,
+      timestamp: '2026-12-25T21:00:00.000Z',
       version: '1.0',
     },
   },

@@ -61,6 +61,7 @@ export interface OwnFields {
   nodes: Record<string, Record<string, unknown>>;
   edges: Record<string, Record<string, unknown>>;
   uiState?: unknown;
+  timestamp?: unknown;
   version?: unknown;
 }
 
