@@ -18,7 +18,7 @@ async function entriesOf(zipFile: string): Promise<{ name: string; stored: boole
 }
 
 /** A zip of these entries; names are written as given, so that hostile ones can be made. */
-async function zipOf(file: string, entries: { name: string; content?: string | Buffer; mode?: number }[]): Promise<string> {
+async function zipOf(file: string, entries: { name: string; content?: string | Buffer; mode?: number }[], zip64 = false): Promise<string> {
   const zip = new ZipFile();
   // The writer refuses hostile names: each is written under a harmless one of the same length, then put in place in the bytes.
   const swaps: [string, string][] = [];
@@ -26,9 +26,9 @@ async function zipOf(file: string, entries: { name: string; content?: string | B
     const hostile = name.startsWith('/') || name.split('/').includes('..');
     const stand = hostile ? name.replace(/^\//, 'q').replace(/\./g, 'q') : name;
     if (stand !== name) swaps.push([stand, name]);
-    zip.addBuffer(Buffer.isBuffer(content) ? content : Buffer.from(content), stand, { ...(mode !== undefined && { mode }), mtime: new Date(2020, 0, index + 1) });
+    zip.addBuffer(Buffer.isBuffer(content) ? content : Buffer.from(content), stand, { ...(mode !== undefined && { mode }), mtime: new Date(2020, 0, index + 1), forceZip64Format: zip64 });
   });
-  zip.end();
+  zip.end({ forceZip64Format: zip64 });
   const chunks: Buffer[] = [];
   for await (const chunk of zip.outputStream) chunks.push(chunk as Buffer);
   let bytes = Buffer.concat(chunks);
@@ -94,6 +94,13 @@ describe('bundles of a board and its sounds', () => {
     expect((answer as { reason: string }).reason).toMatch(reason);
     expect(readdirSync(save)).toEqual([]);
     expect(existsSync('/etc/evil.wav')).toBe(false);
+  });
+
+  it('unpacks a ZIP64 archive, as one with sounds above 4 GiB is written', async () => {
+    const zipFile = await zipOf(path.join(temp.dir, 'big.zip'), [{ name: 'Big.json', content: '{"nodes":[]}' }, { name: 'Big sounds/a.wav', content: 'a' }], true);
+    const save = saveDir();
+    expect(await unpackBundle(zipFile, save)).toEqual({ ok: true, boardFile: path.join(save, 'Big', 'Big.json') });
+    expect(readFileSync(path.join(save, 'Big', 'Big sounds', 'a.wav'), 'utf8')).toBe('a');
   });
 
   it('refuses a file that is no zip', async () => {
