@@ -28,7 +28,7 @@ async function zipOf(file: string, entries: { name: string; content?: string | B
     if (stand !== name) swaps.push([stand, name]);
     zip.addBuffer(Buffer.isBuffer(content) ? content : Buffer.from(content), stand, { ...(mode !== undefined && { mode }), mtime: new Date(2020, 0, index + 1), forceZip64Format: zip64 });
   });
-  zip.end({ forceZip64Format: zip64 });
+  zip.end({ forceZip64Format: zip64, comment: '' });
   const chunks: Buffer[] = [];
   for await (const chunk of zip.outputStream) chunks.push(chunk as Buffer);
   let bytes = Buffer.concat(chunks);
