@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useQuietTempFolder } from '../../test/support/temp-folders';
@@ -47,6 +47,19 @@ describe('copying sounds into a board\'s folder', () => {
     expect(await sounds.copy(path.join(temp.dir, 'a folder.wav'))).toEqual({ ok: false, reason: 'it is not a regular file' });
     expect(await sounds.copy(source('x.wav', 'x'))).toMatchObject({ ok: true });
     expect(inFolder()).toEqual(['x.wav']);
+  });
+
+  it('clears away the unfinished copies a crash left long ago, never one still being written', async () => {
+    const sounds = folder();
+    mkdirSync(sounds.folder);
+    const old = path.join(sounds.folder, '.tonvell-copy-0123456789ab');
+    const fresh = path.join(sounds.folder, '.tonvell-copy-ba9876543210');
+    writeFileSync(old, 'half');
+    writeFileSync(fresh, 'half');
+    const longAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
+    utimesSync(old, longAgo, longAgo);
+    await sounds.copy(source('x.wav', 'x'));
+    expect(readdirSync(sounds.folder).sort()).toEqual(['.tonvell-copy-ba9876543210', 'x.wav']);
   });
 
   it('names a clash after the free number', () => {

@@ -34,6 +34,9 @@ const TEMP_PREFIX = '.tonvell-copy-';
 /** Whether a folder entry is a copy this module left unfinished (a crash mid-copy). */
 export const isUnfinishedCopy = (name: string) => name.startsWith(TEMP_PREFIX);
 
+/** An unfinished copy this old is no copy still running (another run of the host may be copying into the same folder). */
+const LEFTOVER_AGE_MS = 60 * 60 * 1000;
+
 /** What one sound's copy came to. */
 export type CopyAnswer = { ok: true; copy: string; bytesCopied: number } | { ok: false; reason: string };
 
@@ -75,7 +78,14 @@ export class SoundFolder {
     } catch {
       return [];
     }
+    for (const name of names.filter(isUnfinishedCopy)) await this.removeIfLeftOver(path.join(this.folder, name));
     return names.filter((name) => !isUnfinishedCopy(name)).map((name) => ({ name, filePath: path.join(this.folder, name) }));
+  }
+
+  /** Removes an unfinished copy that a crash left behind long ago; one still being written stays. */
+  private async removeIfLeftOver(filePath: string): Promise<void> {
+    const status = await lstat(filePath).catch(() => null);
+    if (status?.isFile() && Date.now() - status.mtimeMs > LEFTOVER_AGE_MS) await unlink(filePath).catch(() => undefined);
   }
 
   /**
