@@ -350,10 +350,13 @@ describe('boards dropped on the start screen or opened from other files', () => 
     expect(host.importBoard.mock.calls).toEqual([['/in/Ideas.canvas'], ['/in/Set.ZIP']]);
   });
 
-  it('says why a file could not be taken in, and opens nothing', async () => {
-    host.importBoard.mockResolvedValue({ ok: false, reason: 'it holds a path that leaves its folder' });
+  it('says that a bundle is being taken in, then why it could not be, and opens nothing', async () => {
+    const answer = deferred<unknown>();
+    host.importBoard.mockReturnValue(answer.promise);
     const { onLoadProject } = renderMenu();
     drop(['Set.zip']);
+    expect(await screen.findByText('Opening Set.zip…')).toBeTruthy();
+    answer.resolve({ ok: false, reason: 'it holds a path that leaves its folder' });
     expect(await screen.findByText('Set.zip cannot be opened: it holds a path that leaves its folder.')).toBeTruthy();
     expect(onLoadProject).not.toHaveBeenCalled();
   });

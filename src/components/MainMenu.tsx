@@ -83,11 +83,12 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
   }, []);
 
   const load = (project: ProjectToOpen) => onLoadProject(project.nodes, project.edges, project.uiState, project.path);
-  const refused = (text: string) => {
+  // Why a file was not opened, or that one is being taken in; the start screen's notice line tells it.
+  const tell = (text: string) => {
     if (alive.current) setNotice({ text });
   };
-  const openProject = (filePath: string) => openProjectFile(filePath, load, () => alive.current, refused);
-  const openWithDialog = () => openProjectWithDialog(load, () => alive.current, refused);
+  const openProject = (filePath: string) => openProjectFile(filePath, load, () => alive.current, tell, tell);
+  const openWithDialog = () => openProjectWithDialog(load, () => alive.current, tell, tell);
 
   // A board dropped on the start screen opens as the Open button's would.
   const openDropped = useRef(openProject);

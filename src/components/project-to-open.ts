@@ -42,6 +42,7 @@ export async function openProjectWithDialog(
   onLoad: (project: ProjectToOpen) => void,
   isWanted: () => boolean = () => true,
   onRefused: (message: string) => void = () => {},
+  onTakingIn: (message: string) => void = () => {},
 ): Promise<void> {
   let chosen: string | null;
   try {
@@ -51,7 +52,7 @@ export async function openProjectWithDialog(
     console.error('Error opening file:', error);
     return;
   }
-  if (chosen && isWanted()) await openProjectFile(chosen, onLoad, isWanted, onRefused);
+  if (chosen && isWanted()) await openProjectFile(chosen, onLoad, isWanted, onRefused, onTakingIn);
 }
 
 /** Reads a project document (or takes in a bundle or JSON Canvas file) and hands over what the canvas opens with. */
@@ -60,8 +61,13 @@ export async function openProjectFile(
   onLoad: (project: ProjectToOpen) => void,
   isWanted: () => boolean = () => true,
   onRefused: (message: string) => void = () => {},
+  /** Told when taking in a file may take a while (a bundle is unpacked first). */
+  onTakingIn: (message: string) => void = () => {},
 ): Promise<void> {
-  if (isImportedBoardFile(filePath)) return importBoardFile(filePath, onLoad, isWanted, onRefused);
+  if (isImportedBoardFile(filePath)) {
+    onTakingIn(`Opening ${baseName(filePath)}…`);
+    return importBoardFile(filePath, onLoad, isWanted, onRefused);
+  }
   try {
     const value = await hostApi.readFromFile(filePath);
     if (!isWanted()) return;
