@@ -24,7 +24,7 @@ import { boardName } from '../common/window-title';
 import { useWindowTitle } from './use-window-title';
 import { DEFAULT_BASE_POINT } from './canvas/sound-placement';
 import { BatchProgress } from './components/BatchProgress';
-import { BoardNotice, type BoardNoticeContent } from './components/BoardNotice';
+import { BoardNotice } from './components/BoardNotice';
 import { CanvasMenu } from './components/CanvasMenu';
 import { ConnectionMenu } from './components/ConnectionMenu';
 import { DebugPanel } from './components/DebugPanel';
@@ -44,9 +44,7 @@ import { nodeTypes } from './nodes/node-types-map';
 import { applyTitleVisibility } from './project-canvas/title-visibility';
 import { useBoard } from './project-canvas/use-board';
 import { useBoardKeys } from './project-canvas/use-board-keys';
-import { useCollectSounds } from './project-canvas/use-collect-sounds';
-import { useBoardExports } from './project-canvas/use-board-exports';
-import { foundElsewhereNotice } from './canvas/collect-sounds';
+import { useBoardTravel } from './project-canvas/use-board-travel';
 import { useClipboard } from './project-canvas/use-clipboard';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
 import { useCanvasMenus } from './project-canvas/use-canvas-menus';
@@ -191,29 +189,16 @@ function CanvasScreen({
     [boardRef, uiRef, store],
   );
 
-  const [boardNotice, setBoardNotice] = useState<BoardNoticeContent | null>(null);
-  const collecting = useCollectSounds({
+  const travel = useBoardTravel({
     store,
-    boardNodes: () => boardRef.current.nodes,
-    boardFile: () => filePathRef.current,
+    boardRef,
+    uiRef,
+    boardFileRef: filePathRef,
     save: handleSave,
-    showNotice: setBoardNotice,
+    notYetOpen: opening.isLoading || missingFiles.dialog.isOpen,
+    foundElsewhere: missingFiles.foundElsewhere,
   });
-  const exports = useBoardExports({ board: () => boardRef.current, uiState: () => uiRef.current, boardFile: () => filePathRef.current, showNotice: setBoardNotice });
-  // While the board opens (its sounds loading, or missing files asked for) it holds none of its nodes yet: a collect
-  // would save it empty over its file, an export would write nothing of it.
-  const notYetOpen = opening.isLoading || missingFiles.dialog.isOpen;
-  const whenOpen = (step: () => Promise<void>) => () => (notYetOpen ? Promise.resolve() : step());
-  const handleCollectSounds = whenOpen(collecting.collect);
-  const handleExportJsonCanvas = whenOpen(exports.exportJsonCanvas);
-  const handleExportBundle = whenOpen(exports.exportBundle);
-  useEffect(() => {
-    if (missingFiles.foundElsewhere === 0) return;
-    setBoardNotice({
-      ...foundElsewhereNotice(missingFiles.foundElsewhere),
-      action: { label: 'Collect Sounds', run: () => void commands.current.handleCollectSounds() },
-    });
-  }, [missingFiles.foundElsewhere]);
+  const { collectSounds: handleCollectSounds, exportJsonCanvas: handleExportJsonCanvas, exportBundle: handleExportBundle } = travel;
 
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.
   const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds, handleExportJsonCanvas, handleExportBundle });
@@ -237,7 +222,7 @@ function CanvasScreen({
     else if (target.to === 'project') onOpenRequestHandled?.(target.request, true);
     else if (target.to === 'new') onStartProject?.();
     // A cancelled open dialog leaves the board as it is.
-    else if (onLoadProject) void openProjectWithDialog(onLoadProject, undefined, (heading) => setBoardNotice({ heading, lines: [], failed: true }));
+    else if (onLoadProject) void openProjectWithDialog(onLoadProject, undefined, (heading) => travel.showNotice({ heading, lines: [], failed: true }));
   };
   const askBeforeLeaving = (target: Leaving) => (unsavedChanges ? setLeaving(target) : leave(target));
   const handleHome = () => askBeforeLeaving({ to: 'menu' });
@@ -429,8 +414,8 @@ function CanvasScreen({
       <BatchProgress progress={imports.progress} />
       <ImportNotice refused={importNotice.refused} onDismiss={importNotice.dismiss} />
       {opening.isLoading && <LoadingScreen message={opening.message} />}
-      {collecting.progress !== null && <LoadingScreen message={collecting.progress} />}
-      <BoardNotice notice={boardNotice} onDismiss={() => setBoardNotice(null)} />
+      {travel.progress !== null && <LoadingScreen message={travel.progress} />}
+      <BoardNotice notice={travel.notice} onDismiss={travel.dismissNotice} />
       <FileVerificationModal {...missingFiles.dialog} />
       <SaveConfirmationModal
         isOpen={leaving !== null}
