@@ -49,6 +49,11 @@ describe('copying sounds into a board\'s folder', () => {
     expect(inFolder()).toEqual(['x.wav']);
   });
 
+  it('answers a folder that cannot be made as a sound not copied, rather than failing', async () => {
+    const sounds = new SoundFolder(temp.file('Drums sounds', 'a file where the folder should be'));
+    expect(await sounds.copy(source('x.wav', 'x'))).toMatchObject({ ok: false, reason: expect.stringMatching(/^it could not be copied \(Error: EEXIST/) });
+  });
+
   it('clears away the unfinished copies a crash left long ago, never one still being written', async () => {
     const sounds = folder();
     mkdirSync(sounds.folder);

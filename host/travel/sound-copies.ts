@@ -101,7 +101,14 @@ export class SoundFolder {
     }
     if (!status.isFile()) return { ok: false, reason: 'it is not a regular file' };
     if (this.holds(source)) return { ok: true, copy: source, bytesCopied: 0 };
+    try {
+      return await this.copyInto(source, status);
+    } catch (error) {
+      return { ok: false, reason: `it could not be copied (${String(error)})` };
+    }
+  }
 
+  private async copyInto(source: string, status: { size: number; mtimeMs: number }): Promise<CopyAnswer> {
     const hash = await this.hashOf(source, status);
     await mkdir(this.folder, { recursive: true });
     const entries = await this.entries();
@@ -122,8 +129,6 @@ export class SoundFolder {
       const final = await this.placeUnder(temp, path.basename(source), taken);
       this.known.set(final, { size: copied.size, mtimeMs: (await stat(final)).mtimeMs, hash });
       return { ok: true, copy: final, bytesCopied: copied.size };
-    } catch (error) {
-      return { ok: false, reason: `it could not be copied (${String(error)})` };
     } finally {
       await unlink(temp).catch(() => undefined);
     }
