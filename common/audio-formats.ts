@@ -12,6 +12,8 @@ interface AudioFormat {
   converted: boolean;
   /** The format's name as labels show it; one name for the extensions of one format. */
   name: string;
+  /** Its data is compressed already: a bundle stores it as it is, since deflating it again saves nothing. */
+  compressed: boolean;
 }
 
 const GENERIC = 'application/octet-stream';
@@ -19,20 +21,20 @@ const GENERIC = 'application/octet-stream';
 // In the order the dialogs list them: the first nine as boards have always
 // known them, then the producers' formats added since.
 const FORMATS = {
-  m4a: { mime: 'audio/mp4', converted: false, name: 'M4A' },
-  mp3: { mime: 'audio/mpeg', converted: false, name: 'MP3' },
+  m4a: { mime: 'audio/mp4', converted: false, name: 'M4A', compressed: true },
+  mp3: { mime: 'audio/mpeg', converted: false, name: 'MP3', compressed: true },
   // mp4 and opus keep the generic type their cache records have always had.
-  mp4: { mime: GENERIC, converted: false, name: 'MP4' },
-  wav: { mime: 'audio/wav', converted: false, name: 'WAV' },
-  aac: { mime: 'audio/aac', converted: false, name: 'AAC' },
-  wma: { mime: 'audio/x-ms-wma', converted: true, name: 'WMA' },
-  flac: { mime: 'audio/flac', converted: false, name: 'FLAC' },
-  opus: { mime: GENERIC, converted: false, name: 'OPUS' },
-  ogg: { mime: 'audio/ogg', converted: false, name: 'OGG' },
-  aiff: { mime: 'audio/aiff', converted: true, name: 'AIFF' },
-  aif: { mime: 'audio/aiff', converted: true, name: 'AIFF' },
-  oga: { mime: 'audio/ogg', converted: false, name: 'OGG' },
-  caf: { mime: 'audio/x-caf', converted: true, name: 'CAF' },
+  mp4: { mime: GENERIC, converted: false, name: 'MP4', compressed: true },
+  wav: { mime: 'audio/wav', converted: false, name: 'WAV', compressed: false },
+  aac: { mime: 'audio/aac', converted: false, name: 'AAC', compressed: true },
+  wma: { mime: 'audio/x-ms-wma', converted: true, name: 'WMA', compressed: true },
+  flac: { mime: 'audio/flac', converted: false, name: 'FLAC', compressed: true },
+  opus: { mime: GENERIC, converted: false, name: 'OPUS', compressed: true },
+  ogg: { mime: 'audio/ogg', converted: false, name: 'OGG', compressed: true },
+  aiff: { mime: 'audio/aiff', converted: true, name: 'AIFF', compressed: false },
+  aif: { mime: 'audio/aiff', converted: true, name: 'AIFF', compressed: false },
+  oga: { mime: 'audio/ogg', converted: false, name: 'OGG', compressed: true },
+  caf: { mime: 'audio/x-caf', converted: true, name: 'CAF', compressed: false },
 } as const satisfies Record<string, AudioFormat>;
 
 export type AudioExtension = keyof typeof FORMATS;
@@ -59,6 +61,11 @@ export function hasAudioExtension(name: string): boolean {
 /** True when the page cannot decode files of this name's format and the host converts them first. */
 export function needsConversion(name: string): boolean {
   return formatOf(name)?.converted ?? false;
+}
+
+/** True when files of this name's format are compressed already (every format but plain PCM); false for names not accepted. */
+export function isCompressedFormat(name: string): boolean {
+  return formatOf(name)?.compressed ?? false;
 }
 
 /** The MIME type for a file name, by its extension; generic for anything not accepted. */

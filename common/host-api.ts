@@ -30,6 +30,10 @@ export interface HostNotifications {
   windowBlur: void;
   /** Open this project, as the start screen's Open does (after the canvas's unsaved-changes question). */
   openProjectFile: ProjectFileToOpen;
+  // Boards that travel: File → Collect Sounds, Export Bundle…, Export JSON Canvas…
+  menuCollectSounds: void;
+  menuExportBundle: void;
+  menuExportJsonCanvas: void;
 }
 
 export type NotificationName = keyof HostNotifications;
@@ -68,11 +72,14 @@ export const SUBSCRIPTIONS = {
   onWindowFocus: 'windowFocus',
   onWindowBlur: 'windowBlur',
   onOpenProjectFile: 'openProjectFile',
+  onMenuCollectSounds: 'menuCollectSounds',
+  onMenuExportBundle: 'menuExportBundle',
+  onMenuExportJsonCanvas: 'menuExportJsonCanvas',
 } as const satisfies Record<string, NotificationName>;
 
 /** Removal methods; each removes every callback of its notifications. */
 export const REMOVALS = {
-  removeMenuListeners: ['menuAddAudio', 'menuAddComment', 'menuAddText', 'menuSave', 'menuSaveAs'],
+  removeMenuListeners: ['menuAddAudio', 'menuAddComment', 'menuAddText', 'menuSave', 'menuSaveAs', 'menuCollectSounds', 'menuExportBundle', 'menuExportJsonCanvas'],
   removeFilesDroppedNativeListener: ['filesDroppedNative'],
   removeFilesDroppedProcessedListener: ['filesDroppedProcessed'],
 } as const satisfies Record<string, readonly NotificationName[]>;

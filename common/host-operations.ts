@@ -18,6 +18,9 @@ import {
   type CacheGetResult,
   type CacheMode,
   type CacheStats,
+  type CollectAnswer,
+  type ExportAnswer,
+  type ImportedBoard,
   type CachedAudioPayload,
   type CompressionSavings,
   type ExportLogsResult,
@@ -132,6 +135,23 @@ export const HOST_OPERATIONS = {
   // Hostile boards
   /** What is at each of these sound paths, in order, without reading more of it than its first bytes: why a board's sound did not open. */
   soundFileStates: { args: z.tuple([texts]), answer: answer<SoundFileState[]>() },
+  // Boards that travel
+  /** Copies one sound of the board saved at the first path into the `NAME sounds` folder beside it, or finds its copy there. */
+  collectSound: { args: z.tuple([text, text]), answer: answer<CollectAnswer>() },
+  /**
+   * Asks where to write a JSON Canvas file of the board of this name (its
+   * document holding its sounds by absolute path), proposing the board's
+   * folder when it has a file (the third argument), and writes it.
+   */
+  exportJsonCanvas: { args: z.tuple([text, z.unknown(), z.nullable(text)]), answer: answer<ExportAnswer>() },
+  /**
+   * Asks where to write one `.zip` holding the board of this name (its
+   * document holding its sounds by absolute path) and its sounds, proposing
+   * the board's folder when it has a file (the third argument), and writes it.
+   */
+  exportBundle: { args: z.tuple([text, z.unknown(), z.nullable(text)]), answer: answer<ExportAnswer>() },
+  /** Takes in a JSON Canvas file, or a bundle (unpacked into the Save folder), as a board to open. */
+  importBoard: { args: z.tuple([text]), answer: answer<ImportedBoard>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

@@ -214,3 +214,17 @@ export interface ProjectFileToOpen {
 /** What is at a sound's path, as the host sees it when it could not be read: found as audio, nothing, or a file that holds no audio. */
 export const SOUND_FILE_STATES = ['audio file', 'not found', 'not an audio file', 'could not be read'] as const;
 export type SoundFileState = (typeof SOUND_FILE_STATES)[number];
+// ---- Boards that travel: collected sounds, bundles, JSON Canvas ----
+
+/** One sound copied into the folder beside its board: the copy's path, or why it could not be made. */
+export type CollectAnswer = { ok: true; copy: string; bytesCopied: number } | { ok: false; reason: string };
+
+/** A file written by an export: its path, or why nothing was written (null: the dialog was cancelled). */
+export type ExportAnswer = { ok: true; path: string; leftOut?: string[] } | { ok: false; reason: string } | null;
+
+/**
+ * A board taken in from a file that is not a project document (a bundle, a
+ * JSON Canvas file): the document to open, and the board file it now has,
+ * when it has one (an unpacked bundle's; a canvas opens as a new board).
+ */
+export type ImportedBoard = { ok: true; document: unknown; boardFile: string | null } | { ok: false; reason: string };

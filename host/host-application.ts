@@ -18,6 +18,9 @@ const COMMAND_NOTIFICATIONS = {
   addText: 'menuAddText',
   save: 'menuSave',
   saveAs: 'menuSaveAs',
+  collectSounds: 'menuCollectSounds',
+  exportBundle: 'menuExportBundle',
+  exportJsonCanvas: 'menuExportJsonCanvas',
 } as const satisfies Record<ProjectCommandId, NotificationName>;
 
 export class HostApplication {

@@ -17,6 +17,7 @@ import { OpenRequests } from './instance/open-requests';
 import { createAudioOperations } from './operations/audio-operations';
 import { createIdentityOperations } from './operations/identity-operations';
 import { createProjectOperations } from './operations/project-operations';
+import { createTravelOperations } from './operations/travel-operations';
 import { RecentBoards } from './settings/recent-boards';
 import type { RequestHandlers } from './operations/request-handlers';
 import { createShellOperations } from './operations/shell-operations';
@@ -56,6 +57,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
     ...createShellOperations(shell, app),
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable }),
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
+    ...createTravelOperations({ writable, dialogs: shell.dialogs, saveDir: saveFolderPath(userDataDir), recentBoards }),
     ...createIdentityOperations(commandLine.adminEmail),
   } satisfies RequestHandlers;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());

@@ -23,6 +23,8 @@ const host = vi.hoisted(() => {
       onWindowBlur: vi.fn((callback: () => void) => listeners.blur.push(callback)),
       onOpenProjectFile: vi.fn((callback: (sender: unknown, request: unknown) => void) => listeners.open.push(callback)),
       onMenuCommand: vi.fn(),
+      onFilesDroppedNative: vi.fn(),
+      removeFilesDroppedNativeListener: vi.fn(),
     },
   };
 });

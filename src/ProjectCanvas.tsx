@@ -24,6 +24,7 @@ import { boardName } from '../common/window-title';
 import { useWindowTitle } from './use-window-title';
 import { DEFAULT_BASE_POINT } from './canvas/sound-placement';
 import { BatchProgress } from './components/BatchProgress';
+import { BoardNotice } from './components/BoardNotice';
 import { CanvasMenu } from './components/CanvasMenu';
 import { ConnectionMenu } from './components/ConnectionMenu';
 import { DebugPanel } from './components/DebugPanel';
@@ -43,6 +44,7 @@ import { nodeTypes } from './nodes/node-types-map';
 import { applyTitleVisibility } from './project-canvas/title-visibility';
 import { useBoard } from './project-canvas/use-board';
 import { useBoardKeys } from './project-canvas/use-board-keys';
+import { useBoardTravel } from './project-canvas/use-board-travel';
 import { useClipboard } from './project-canvas/use-clipboard';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
 import { useCanvasMenus } from './project-canvas/use-canvas-menus';
@@ -178,22 +180,38 @@ function CanvasScreen({
       const path = await saveProject(hostApi, boardRef.current, uiRef.current, { file, askForNewFile, name: boardName(file) });
       if (path !== null) {
         store.markSaved(written);
+        // Steps that save and go on (collecting sounds) need the new file before the next render.
+        filePathRef.current = path;
         setFilePath(path);
       }
-      return path !== null;
+      return path;
     },
     [boardRef, uiRef, store],
   );
 
+  const travel = useBoardTravel({
+    store,
+    boardRef,
+    uiRef,
+    boardFileRef: filePathRef,
+    save: handleSave,
+    notYetOpen: opening.isLoading || missingFiles.dialog.isOpen,
+    foundElsewhere: missingFiles.foundElsewhere,
+  });
+  const { collectSounds: handleCollectSounds, exportJsonCanvas: handleExportJsonCanvas, exportBundle: handleExportBundle } = travel;
+
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.
-  const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave });
-  commands.current = { handleAddAudio, handleAddComment, handleAddText, handleSave };
+  const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds, handleExportJsonCanvas, handleExportBundle });
+  commands.current = { handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds, handleExportJsonCanvas, handleExportBundle };
   useEffect(() => {
     hostApi.onMenuAddAudio(() => void commands.current.handleAddAudio());
     hostApi.onMenuAddComment(() => commands.current.handleAddComment());
     hostApi.onMenuAddText(() => commands.current.handleAddText());
     hostApi.onMenuSave(() => void commands.current.handleSave());
     hostApi.onMenuSaveAs(() => void commands.current.handleSave(true));
+    hostApi.onMenuCollectSounds(() => void commands.current.handleCollectSounds());
+    hostApi.onMenuExportJsonCanvas(() => void commands.current.handleExportJsonCanvas());
+    hostApi.onMenuExportBundle(() => void commands.current.handleExportBundle());
     return () => hostApi.removeMenuListeners();
   }, []);
 
@@ -204,7 +222,7 @@ function CanvasScreen({
     else if (target.to === 'project') onOpenRequestHandled?.(target.request, true);
     else if (target.to === 'new') onStartProject?.();
     // A cancelled open dialog leaves the board as it is.
-    else if (onLoadProject) void openProjectWithDialog(onLoadProject);
+    else if (onLoadProject) void openProjectWithDialog(onLoadProject, undefined, (heading) => travel.showNotice({ heading, lines: [], failed: true }));
   };
   const askBeforeLeaving = (target: Leaving) => (unsavedChanges ? setLeaving(target) : leave(target));
   const handleHome = () => askBeforeLeaving({ to: 'menu' });
@@ -214,7 +232,7 @@ function CanvasScreen({
   }, [pendingOpenRequest]);
   const saveAndLeave = async (target: Leaving) => {
     // Leaving is only safe once a file was written; otherwise the board stays, still marked as changed.
-    const written = await handleSave();
+    const written = (await handleSave()) !== null;
     setLeaving(null);
     if (written) leave(target);
     else if (target.to === 'project') onOpenRequestHandled?.(target.request, false);
@@ -396,6 +414,8 @@ function CanvasScreen({
       <BatchProgress progress={imports.progress} />
       <ImportNotice refused={importNotice.refused} onDismiss={importNotice.dismiss} />
       {opening.isLoading && <LoadingScreen message={opening.message} />}
+      {travel.progress !== null && <LoadingScreen message={travel.progress} />}
+      <BoardNotice notice={travel.notice} onDismiss={travel.dismissNotice} />
       <FileVerificationModal {...missingFiles.dialog} />
       <SaveConfirmationModal
         isOpen={leaving !== null}

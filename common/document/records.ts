@@ -84,8 +84,12 @@ export type SoundNodeRecord = z.output<typeof SOUND_NODE_RECORD>;
 export type CommentNodeRecord = z.output<typeof COMMENT_NODE_RECORD>;
 export type TextNodeRecord = z.output<typeof TEXT_NODE_RECORD>;
 
-/** The stored data of any kind of node: every field of the three kinds, each optional. */
-export type StoredNodeData = Partial<SoundNodeRecord['data'] & CommentNodeRecord['data'] & TextNodeRecord['data']>;
+/**
+ * The stored data of any kind of node: every field of the three kinds, each
+ * optional; `pathRelative` marks a sound whose document names it relative to
+ * the board's folder, once its path has been made readable.
+ */
+export type StoredNodeData = Partial<SoundNodeRecord['data'] & CommentNodeRecord['data'] & TextNodeRecord['data'] & { pathRelative: boolean }>;
 
 /** A document node that can be opened: its kind known, its position on the canvas, every field of its kind. */
 export interface CheckedNode extends Omit<SoundNodeRecord | CommentNodeRecord | TextNodeRecord, 'type' | 'data'> {

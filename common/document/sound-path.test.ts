@@ -1,18 +1,53 @@
 import { describe, expect, it } from 'vitest';
-import { resolveSoundPath } from './sound-path';
+import { isAbsoluteSoundPath, relativeSoundPath, resolveSoundPath } from './sound-path';
 
-describe("a sound's stored path", () => {
-  const cases: { what: string; board: string | undefined; stored: string; resolved: string }[] = [
-    { what: 'an absolute path stays as it is', board: '/home/u/boards/a.json', stored: '/samples/kick.wav', resolved: '/samples/kick.wav' },
-    { what: "a name is taken from the board's folder", board: '/home/u/boards/a.json', stored: 'kick.wav', resolved: '/home/u/boards/kick.wav' },
-    { what: 'a path into a sub-folder', board: '/home/u/boards/a.json', stored: './sounds/kick.wav', resolved: '/home/u/boards/sounds/kick.wav' },
-    { what: 'a path up from the board', board: '/home/u/boards/a.json', stored: '../samples//kick.wav', resolved: '/home/u/samples/kick.wav' },
-    { what: "a way up past the root stops at the root, the board's folder still the start", board: '/b/a.json', stored: '../../../etc/passwd', resolved: '/etc/passwd' },
-    { what: 'a relative path of a board without a file stays relative: nothing is read by it', board: undefined, stored: '../../etc/passwd', resolved: '../../etc/passwd' },
-    { what: 'a relative path of a board whose file is not absolute stays relative', board: 'boards/a.json', stored: 'kick.wav', resolved: 'kick.wav' },
-    { what: 'no path stays none', board: '/b/a.json', stored: '', resolved: '' },
+describe('resolveSoundPath', () => {
+  const board = '/home/ann/Boards/Drums.json';
+  const cases: [string, string | undefined, string, string][] = [
+    ['an absolute path as it is', board, '/samples/kick.wav', '/samples/kick.wav'],
+    ['an absolute path of a board that has no file', undefined, '/samples/kick.wav', '/samples/kick.wav'],
+    ['nothing for a Windows path (it names no file of this disk)', board, 'C:\\Samples\\kick.wav', ''],
+    ['nothing for a Windows share', board, '\\\\server\\kick.wav', ''],
+    ['a relative path against the board folder', board, 'Drums sounds/kick.wav', '/home/ann/Boards/Drums sounds/kick.wav'],
+    ['"." and doubled separators dropped', board, './Drums sounds//kick.wav', '/home/ann/Boards/Drums sounds/kick.wav'],
+    ['".." that stays inside the folder', board, 'a/../kick.wav', '/home/ann/Boards/kick.wav'],
+    ['a board at the disk root', '/Drums.json', 'kick.wav', '/kick.wav'],
+    ['nothing for ".." that leaves the folder', board, '../kick.wav', ''],
+    ['nothing for ".." that leaves it further in', board, 'a/../../Secret/kick.wav', ''],
+    ['nothing for a relative path of a board never saved', undefined, 'kick.wav', ''],
+    ['nothing for backslashes in a relative path', board, 'Drums sounds\\kick.wav', ''],
+    ['nothing for a drive-relative Windows path', board, 'C:kick.wav', ''],
+    ['nothing for a path that names the folder itself', board, './', ''],
+    ['nothing for an empty path', board, '', ''],
   ];
-  it.each(cases)('$what', ({ board, stored, resolved }) => {
-    expect(resolveSoundPath(board, stored)).toBe(resolved);
+  it.each(cases)('%s', (_what, boardFile, soundPath, expected) => {
+    expect(resolveSoundPath(boardFile, soundPath)).toBe(expected);
+  });
+
+  it('tells absolute paths of both platforms from relative ones', () => {
+    expect(['/a', 'C:\\a', 'c:/a', '\\\\server\\share\\a'].map(isAbsoluteSoundPath)).toEqual([true, true, true, true]);
+    expect(['a', './a', '../a', 'a\\b'].map(isAbsoluteSoundPath)).toEqual([false, false, false, false]);
+  });
+});
+
+describe('relativeSoundPath', () => {
+  const cases: [string, string, string | null][] = [
+    ['/boards/Drums.json', '/boards/Drums sounds/kick.wav', 'Drums sounds/kick.wav'],
+    ['/boards/Drums.json', '/boards/kick.wav', 'kick.wav'],
+    ['/Drums.json', '/kick.wav', 'kick.wav'],
+    ['/boards/Drums.json', '/elsewhere/kick.wav', null],
+    // A folder whose name only begins like the board's is another folder.
+    ['/boards/Drums.json', '/boards-old/kick.wav', null],
+    ['/boards/Drums.json', '/boards/../kick.wav', null],
+    ['/boards/Drums.json', 'C:\\kick.wav', null],
+  ];
+  it.each(cases)('from %s to %s: %s', (boardFile, absolutePath, expected) => {
+    expect(relativeSoundPath(boardFile, absolutePath)).toBe(expected);
+  });
+
+  it('gives back a path that resolves to the same file', () => {
+    const board = '/boards/Drums.json';
+    const relative = relativeSoundPath(board, '/boards/x/y.wav')!;
+    expect(resolveSoundPath(board, relative)).toBe('/boards/x/y.wav');
   });
 });

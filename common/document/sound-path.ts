@@ -1,34 +1,68 @@
-// Where a sound node's stored path leads. A board is read on other machines
-// and from other folders than the one it was saved in, so a relative path is
-// taken from the board's own folder, never from wherever the host happens to
-// run: "../../etc/passwd" in a board someone sent must not mean the same file
-// for every board. This runs on both sides and so knows no platform's path
-// module: paths are POSIX ones, as the host's are.
+// Where a board's sound path points. A document may name its sounds by
+// absolute path, or relative to its own folder (POSIX separators), so that a
+// board and the folder of sounds beside it open wherever they are moved. A
+// relative path never leaves the board's folder: one that climbs out of it
+// with "..", or looks like a Windows path, points nowhere. Both the host and
+// the page read these rules, so they are plain text work, without a runtime.
 
-const isAbsolute = (filePath: string) => filePath.startsWith('/');
+/** A path from the root of a POSIX disk, or of a Windows drive or share. */
+export function isAbsoluteSoundPath(soundPath: string): boolean {
+  return soundPath.startsWith('/') || looksLikeWindowsPath(soundPath);
+}
 
-/** The path with its "." and ".." steps and repeated separators resolved; ".." above the root stays at the root. */
-function normalise(absolute: string): string {
-  const steps: string[] = [];
-  for (const step of absolute.split('/')) {
-    if (step === '' || step === '.') continue;
-    if (step === '..') steps.pop();
-    else steps.push(step);
-  }
-  return `/${steps.join('/')}`;
+/** `C:\…`, `C:/…`, `C:…` (drive-relative) or `\\server\…`: a path only Windows reads. */
+function looksLikeWindowsPath(soundPath: string): boolean {
+  return /^[a-zA-Z]:/.test(soundPath) || soundPath.startsWith('\\\\');
+}
+
+/** The folder a file lies in (POSIX), without its trailing "/". */
+function folderOf(file: string): string {
+  const cut = file.lastIndexOf('/');
+  return cut <= 0 ? '/' : file.slice(0, cut);
 }
 
 /**
- * The path a sound's stored path leads to, for a board read from
- * `boardFile`: an absolute stored path as it is; a relative one from the
- * board's folder. A board that has no file of its own (never saved, or a
- * paste) resolves a relative path against nothing: it is answered as it is,
- * relative, and the host reads nothing by a relative path, so the sound is
- * not found.
+ * The pieces of a relative path once "." and empty pieces are dropped and
+ * each ".." has taken back the piece before it; null when a ".." would leave
+ * the folder, or when the path is not a relative POSIX path at all.
+ */
+function relativePieces(soundPath: string): string[] | null {
+  if (soundPath === '' || isAbsoluteSoundPath(soundPath) || soundPath.includes('\\') || soundPath.includes('\0')) return null;
+  const pieces: string[] = [];
+  for (const piece of soundPath.split('/')) {
+    if (piece === '' || piece === '.') continue;
+    if (piece !== '..') pieces.push(piece);
+    else if (pieces.pop() === undefined) return null;
+  }
+  return pieces.length > 0 ? pieces : null;
+}
+
+/**
+ * The absolute path a board's sound path names: an absolute POSIX path as it
+ * is; a relative one against the folder of the board's file. Empty text (a
+ * file that cannot be there) for a Windows path, which names no file of this
+ * disk, for a relative path of a board that has no file yet, and for one
+ * that leaves the board's folder.
  */
 export function resolveSoundPath(boardFile: string | undefined, soundPath: string): string {
-  if (soundPath === '' || isAbsolute(soundPath)) return soundPath;
-  if (boardFile === undefined || !isAbsolute(boardFile)) return soundPath;
-  const folder = boardFile.slice(0, boardFile.lastIndexOf('/') + 1);
-  return normalise(`${folder}${soundPath}`);
+  if (looksLikeWindowsPath(soundPath)) return '';
+  if (soundPath.startsWith('/')) return soundPath;
+  const pieces = relativePieces(soundPath);
+  if (!pieces || !boardFile || !boardFile.startsWith('/')) return '';
+  const folder = folderOf(boardFile);
+  return `${folder === '/' ? '' : folder}/${pieces.join('/')}`;
+}
+
+/**
+ * The path of an absolute file relative to the folder of the board's file,
+ * POSIX separated, when it lies inside that folder; null otherwise (the
+ * board must then name it by its absolute path).
+ */
+export function relativeSoundPath(boardFile: string, absolutePath: string): string | null {
+  if (!boardFile.startsWith('/') || !absolutePath.startsWith('/')) return null;
+  const folder = folderOf(boardFile);
+  const prefix = folder === '/' ? '/' : `${folder}/`;
+  if (!absolutePath.startsWith(prefix)) return null;
+  const pieces = relativePieces(absolutePath.slice(prefix.length));
+  return pieces ? pieces.join('/') : null;
 }

@@ -16,7 +16,10 @@ export type StandardRole =
   | 'zoom';
 
 /** The project commands, each sent to the page as a notification of its own. */
-export type ProjectCommandId = 'addSounds' | 'addComment' | 'addText' | 'save' | 'saveAs';
+export type ProjectCommandId = 'addSounds' | 'addComment' | 'addText' | 'save' | 'saveAs' | TravelCommandId;
+
+/** The commands that take a board elsewhere; they have no keys. */
+export type TravelCommandId = 'collectSounds' | 'exportBundle' | 'exportJsonCanvas';
 
 /** The project commands and the page's own commands, which reach it as `menuCommand`. */
 export type CommandId = ProjectCommandId | PageCommand;
@@ -81,7 +84,10 @@ function standard(role: StandardRole): MenuItem {
 }
 
 /** A project command, caught by its accelerator wherever the focus is. */
-const projectCommand = (id: ProjectCommandId, label: string): MenuItem => ({ type: 'command', id, label, accelerator: keyOf(id) });
+const projectCommand = (id: Exclude<ProjectCommandId, TravelCommandId>, label: string): MenuItem => ({ type: 'command', id, label, accelerator: keyOf(id) });
+
+/** A project command without a key. */
+const travelCommand = (id: TravelCommandId, label: string): MenuItem => ({ type: 'command', id, label });
 
 /** One of the page's own commands, whose key the page handles itself. */
 const pageCommand = (id: PageCommand & ShortcutId, label: string): MenuItem => ({ type: 'command', id, label, shortcut: keyOf(id) });
@@ -105,6 +111,10 @@ export function buildMenuTemplate({ inProject, openAtLogin }: MenuState): Menu[]
         separator,
         projectCommand('save', 'Save'),
         projectCommand('saveAs', 'Save As…'),
+        separator,
+        travelCommand('collectSounds', 'Collect Sounds'),
+        travelCommand('exportBundle', 'Export Bundle…'),
+        travelCommand('exportJsonCanvas', 'Export JSON Canvas…'),
         separator,
       ]
     : [];

@@ -1,6 +1,7 @@
 // Sounds read by path through the host (from the audio cache where it holds
 // them) and decoded, as opening a board and pasting onto one both need.
 
+import { isReadableSoundPath } from '../canvas/sound-paths';
 import { hostApi } from '../host';
 import { decodePayload, type PayloadSound } from './decode-sound';
 
@@ -11,10 +12,12 @@ import { decodePayload, type PayloadSound } from './decode-sound';
  */
 export async function readSounds(paths: readonly string[], stillWanted: () => boolean = () => true): Promise<Map<string, PayloadSound>> {
   const sounds = new Map<string, PayloadSound>();
-  if (paths.length === 0) return sounds;
+  // A path that names no file of this disk (a relative one that points nowhere) is missing, never read against the host's own folder.
+  const readable = paths.filter(isReadableSoundPath);
+  if (readable.length === 0) return sounds;
   let results: Awaited<ReturnType<typeof hostApi.readAudioFilesCached>> = [];
   try {
-    results = await hostApi.readAudioFilesCached([...paths]);
+    results = await hostApi.readAudioFilesCached(readable);
   } catch (error) {
     console.error('Error loading audio file:', error);
   }

@@ -8,6 +8,7 @@ import { connect, type ConnectArgs } from './commands/connect';
 import { deleteElements, type DeleteArgs } from './commands/delete-elements';
 import { duplicate, type DuplicateArgs } from './commands/duplicate';
 import { move, type MoveArgs } from './commands/move';
+import { nameSoundsRelative, type NameSoundsRelativeArgs } from './commands/name-sounds-relative';
 import { replaceNodes, type ReplaceNodesArgs } from './commands/replace-nodes';
 import { setFields, type SetFieldsArgs } from './commands/set-fields';
 import { deleteConnection, toggleConnection, type ConnectionArgs } from './commands/toggle-connection';
@@ -42,6 +43,7 @@ export const COMMANDS = {
   toggleConnection: command<ConnectionArgs>('Toggle Connection', toggleConnection),
   deleteConnection: command<ConnectionArgs>('Delete Connection', deleteConnection),
   relocate: command<ReplaceNodesArgs>('Locate File', replaceNodes),
+  collectSounds: command<NameSoundsRelativeArgs>('Collect Sounds', nameSoundsRelative),
 } as const;
 
 export type CommandName = keyof typeof COMMANDS;

@@ -6,25 +6,16 @@
 import { checkDocumentEdges, checkDocumentNodes, type CheckedNode } from './document-records';
 import type { CanvasEdge } from './node-types';
 import { documentEdgesToCanvas } from './project-document';
-import { resolveSoundPath } from '../../common/document/sound-path';
-import { SOUND_NODE } from './node-types';
+import { withReadablePaths } from './sound-paths';
 
 export interface OpenedRecords {
   nodes: CheckedNode[];
   edges: CanvasEdge[];
 }
 
-/** The node with its sound's stored path resolved from the board's file; other kinds as they are. */
-function withResolvedPath(node: CheckedNode, boardFile: string | undefined): CheckedNode {
-  const stored = node.data.path;
-  if (node.type !== SOUND_NODE || typeof stored !== 'string') return node;
-  const resolved = resolveSoundPath(boardFile, stored);
-  return resolved === stored ? node : { ...node, data: { ...node.data, path: resolved } };
-}
-
 /** The records of a document read from `boardFile` (none for a board that has no file). */
 export function openDocumentRecords(nodeRecords: readonly unknown[], edgeRecords: readonly unknown[], boardFile?: string): OpenedRecords {
-  const nodes = checkDocumentNodes(nodeRecords).map((node) => withResolvedPath(node, boardFile));
+  const nodes = withReadablePaths(checkDocumentNodes(nodeRecords), boardFile);
   const ids = new Set(nodes.map((node) => node.id));
   return { nodes, edges: documentEdgesToCanvas(checkDocumentEdges(edgeRecords), ids) };
 }

@@ -36,6 +36,8 @@ export function missingEntryOf(node: SoundCanvasNode): MissingFileEntry {
  */
 function withLocatedSound(node: SoundCanvasNode, sound: SoundAtPath): SoundCanvasNode {
   const data: SoundNodeData = { ...node.data, path: sound.path, audioFile: sound.file, audioBuffer: sound.audioBuffer };
+  // The located file is named by its own path, wherever it lies.
+  delete data.pathRelative;
   if (sound.playableFile) data.playableFile = sound.playableFile;
   return { ...node, data };
 }

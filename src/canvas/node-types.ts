@@ -59,6 +59,8 @@ export interface SoundNodeData extends Record<string, unknown> {
   waveformWidth?: number;
   audioDuration?: number;
   fileName?: string;
+  /** The document names the sound relative to the board's folder; `path` is where it is read from. */
+  pathRelative?: boolean;
   audioFile?: File;
   /** A conversion of `audioFile` that the page can play, when it cannot play the original. */
   playableFile?: File;

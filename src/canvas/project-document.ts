@@ -22,6 +22,7 @@ import {
   type SoundNodeData,
 } from './node-types';
 import { drawnSize, finiteNumber, nonZeroNumber, positiveNumber, sizeOf } from './node-style';
+import { writtenSoundPath } from './sound-paths';
 import type { CanvasUIState } from './ui-settings';
 
 const DEFAULT_OPENED_HEIGHT = 100;
@@ -59,7 +60,7 @@ export interface ProjectDocument {
 const nullWhenZero = (value: unknown) => nonZeroNumber(value) ?? null;
 const position = (node: { position: { x: number; y: number } }) => ({ x: node.position.x, y: node.position.y });
 
-function soundToDocument(node: CanvasNode & { data: SoundNodeData }): DocumentNode {
+function soundToDocument(node: CanvasNode & { data: SoundNodeData }, boardFile: string | undefined): DocumentNode {
   const { data } = node;
   const width = drawnSize(node, 'width');
   const duration = data.audioBuffer?.duration;
@@ -80,7 +81,7 @@ function soundToDocument(node: CanvasNode & { data: SoundNodeData }): DocumentNo
       opacity: node.style?.opacity,
     },
     data: {
-      path: data.path,
+      path: writtenSoundPath(data, boardFile),
       isLocked: data.isLocked ?? false,
       volume: data.volume ?? 1,
       isLooping: data.isLooping ?? false,
@@ -97,11 +98,11 @@ function soundToDocument(node: CanvasNode & { data: SoundNodeData }): DocumentNo
   };
 }
 
-/** The document node for a canvas node, or null for a kind that is not saved. */
-export function nodeToDocument(node: CanvasNode): DocumentNode | null {
+/** The document node for a canvas node, or null for a kind that is not saved; `boardFile` is where it is written. */
+export function nodeToDocument(node: CanvasNode, boardFile?: string): DocumentNode | null {
   switch (node.type) {
     case SOUND_NODE:
-      return soundToDocument(node);
+      return soundToDocument(node, boardFile);
     case COMMENT_NODE:
       return {
         id: node.id,
@@ -142,15 +143,16 @@ export function edgeToDocument(edge: CanvasEdge): DocumentEdge {
   };
 }
 
-/** The whole document for the canvas as it stands. */
+/** The whole document for the canvas as it stands, to be written to `boardFile` (none: every sound by its absolute path). */
 export function buildProjectDocument(
   nodes: readonly CanvasNode[],
   edges: readonly CanvasEdge[],
   uiState: CanvasUIState,
   now: Date,
+  boardFile?: string,
 ): ProjectDocument {
   return {
-    nodes: nodes.map(nodeToDocument).filter((node): node is DocumentNode => node !== null),
+    nodes: nodes.map((node) => nodeToDocument(node, boardFile)).filter((node): node is DocumentNode => node !== null),
     edges: edges.map(edgeToDocument),
     uiState: { ...uiState },
     timestamp: now.toISOString(),
@@ -203,6 +205,8 @@ export function soundToCanvas(node: CheckedNode, sound: DecodedSound | undefined
   };
   const duration = positiveNumber(stored.audioDuration);
   if (duration !== undefined) data.audioDuration = duration;
+  // A sound relocated to another path is named by that path.
+  if (stored.pathRelative === true && path === stored.path) data.pathRelative = true;
   if (typeof stored.fileName === 'string') data.fileName = stored.fileName;
   if (sound) {
     data.audioFile = sound.file;

@@ -108,7 +108,7 @@ export async function saveProject(
   void cacheSoundsOnSave(host, board.nodes);
   let written = false;
   try {
-    written = (await host.saveToFile(path, buildProjectDocument(board.nodes, board.edges, uiState, now()))) === true;
+    written = (await host.saveToFile(path, buildProjectDocument(board.nodes, board.edges, uiState, now(), path))) === true;
   } catch (error) {
     console.error(error);
   }

@@ -21,6 +21,9 @@ const host = vi.hoisted(() => ({
   forgetRecentBoard: vi.fn(),
   setAlwaysOnTop: vi.fn(),
   openExternalLink: vi.fn(),
+  importBoard: vi.fn(),
+  onFilesDroppedNative: vi.fn(),
+  removeFilesDroppedNativeListener: vi.fn(),
 }));
 
 vi.mock('../host', () => ({ hostApi: host }));
@@ -233,7 +236,7 @@ describe('the Open button', () => {
     expect(host.openFileDialog).toHaveBeenCalledWith({
       title: 'Load a project',
       defaultPath: '/save',
-      filters: [{ name: 'Brimvale Project', extensions: ['json'] }],
+      filters: [{ name: 'Brimvale Project', extensions: ['json', 'zip', 'canvas'] }],
       properties: ['openFile'],
     });
     expect(host.readFromFile).toHaveBeenCalledWith('/elsewhere/set.json');
@@ -326,5 +329,35 @@ describe('buttons and links', () => {
     fireEvent.click(updates);
     await screen.findByText("You're already using the latest version!");
     expect(check).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('boards dropped on the start screen or opened from other files', () => {
+  const drop = (names: string[]) => {
+    const [callback] = host.onFilesDroppedNative.mock.lastCall as [(sender: unknown, payload: unknown) => void];
+    act(() => callback({}, { files: [], refused: names.map((name) => ({ path: `/in/${name}`, name, reason: 'not an audio file' })), coordinates: { x: 0, y: 0 } }));
+  };
+
+  it('opens a dropped JSON Canvas file as a new board, and a bundle as the board it was unpacked to', async () => {
+    host.importBoard.mockImplementation(async (path: string) =>
+      path.endsWith('.canvas') ? { ok: true, document: { nodes: [], edges: [] }, boardFile: null } : { ok: true, document: { nodes: [], edges: [] }, boardFile: '/save/Set/Set.json' },
+    );
+    const { onLoadProject } = renderMenu();
+    drop(['notes.txt', 'Ideas.canvas']);
+    await waitFor(() => expect(onLoadProject).toHaveBeenCalledWith([], [], undefined, undefined));
+    drop(['Set.ZIP']);
+    await waitFor(() => expect(onLoadProject).toHaveBeenLastCalledWith([], [], undefined, '/save/Set/Set.json'));
+    expect(host.importBoard.mock.calls).toEqual([['/in/Ideas.canvas'], ['/in/Set.ZIP']]);
+  });
+
+  it('says that a bundle is being taken in, then why it could not be, and opens nothing', async () => {
+    const answer = deferred<unknown>();
+    host.importBoard.mockReturnValue(answer.promise);
+    const { onLoadProject } = renderMenu();
+    drop(['Set.zip']);
+    expect(await screen.findByText('Opening Set.zip…')).toBeTruthy();
+    answer.resolve({ ok: false, reason: 'it holds a path that leaves its folder' });
+    expect(await screen.findByText('Set.zip cannot be opened: it holds a path that leaves its folder.')).toBeTruthy();
+    expect(onLoadProject).not.toHaveBeenCalled();
   });
 });

@@ -14,7 +14,7 @@ import { PHOTO_CREDIT_NAME, PHOTO_PAGE_URL, PHOTOGRAPHER_PAGE_URL, SOCIAL_PAGE_U
 import { openLink } from './open-link';
 import { prepareProjectRowDates, projectRowDate, projectRowName, recentRowDate, trashedNotice } from './project-row-text';
 import { onPageCommands } from '../keys/page-commands';
-import { openProjectFile, openProjectWithDialog, type ProjectToOpen } from './project-to-open';
+import { droppedBoardFile, openProjectFile, openProjectWithDialog, type ProjectToOpen } from './project-to-open';
 import { UpdateModal } from './UpdateModal';
 import { useStartScreenPictures } from './use-start-screen-pictures';
 import { useAlive } from '../utils/use-alive';
@@ -83,8 +83,23 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
   }, []);
 
   const load = (project: ProjectToOpen) => onLoadProject(project.nodes, project.edges, project.uiState, project.path);
-  const openProject = (filePath: string) => openProjectFile(filePath, load, () => alive.current);
-  const openWithDialog = () => openProjectWithDialog(load, () => alive.current);
+  // Why a file was not opened, or that one is being taken in; the start screen's notice line tells it.
+  const tell = (text: string) => {
+    if (alive.current) setNotice({ text });
+  };
+  const openProject = (filePath: string) => openProjectFile(filePath, load, () => alive.current, tell, tell);
+  const openWithDialog = () => openProjectWithDialog(load, () => alive.current, tell, tell);
+
+  // A board dropped on the start screen opens as the Open button's would.
+  const openDropped = useRef(openProject);
+  openDropped.current = openProject;
+  useEffect(() => {
+    hostApi.onFilesDroppedNative((_sender, dropped) => {
+      const file = droppedBoardFile(dropped.refused);
+      if (file) void openDropped.current(file);
+    });
+    return () => hostApi.removeFilesDroppedNativeListener();
+  }, []);
 
   // New board and Open board, by their keys or from the host's menu.
   const startProject = useRef(onStartProject);

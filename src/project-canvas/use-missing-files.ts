@@ -25,6 +25,8 @@ export function useMissingFiles({ kit, onCancel }: MissingFilesContext) {
   // Relocations made since the dialog was shown, by stored path; dropped when it closes.
   const relocations = useRef(new Map<string, SoundAtPath>());
   const running = useRef(false);
+  // How many files the dialog found elsewhere, once it has closed: the canvas offers to collect them.
+  const [foundElsewhere, setFoundElsewhere] = useState(0);
 
   const show = useCallback((opened: OpenedWithMissing) => {
     project.current = opened;
@@ -41,6 +43,7 @@ export function useMissingFiles({ kit, onCancel }: MissingFilesContext) {
   };
 
   const close = () => {
+    if (relocations.current.size > 0) setFoundElsewhere(relocations.current.size);
     relocations.current = new Map();
     setMissingFiles([]);
   };
@@ -84,9 +87,10 @@ export function useMissingFiles({ kit, onCancel }: MissingFilesContext) {
       close();
     },
     onCancel: () => {
+      relocations.current = new Map();
       close();
       onCancel();
     },
   };
-  return { show, dialog };
+  return { show, dialog, foundElsewhere };
 }

@@ -45,7 +45,7 @@ export function useProjectOpening(
   initialEdges: ProjectEdgeRecord[],
   kit: KitBoard,
   onMissingFiles: (opened: OpenedWithMissing) => void,
-  /** The file the board was read from, against whose folder a relative sound path is taken. */
+  /** The file the board was opened from: its relative sound paths are read against its folder. */
   boardFile?: string,
 ): OpeningState {
   const [opening, setOpening] = useState<OpeningState>({ isLoading: false, message: '' });

@@ -1164,6 +1164,69 @@ export class BoardDriver {
       url,
     );
   }
+
+  // ---- Boards that travel: collected sounds, bundles, JSON Canvas ----
+
+  /** File → "Collect Sounds", as a mouse user picks it. */
+  async collectSounds(): Promise<void> {
+    await this.app.chooseMenuItem('File', 'Collect Sounds');
+  }
+
+  /** Waits for the notice that tells what became of a step on the whole board, whose heading matches; gives its heading and lines, and dismisses it unless kept. */
+  async boardNoticeWhen(heading: RegExp, options: { keep?: boolean } = {}): Promise<{ heading: string; lines: string[] }> {
+    const notice = this.page.locator('.board-notice');
+    const shown = await until(`a notice ${String(heading)}`, async () => {
+      if ((await notice.count()) === 0) return undefined;
+      const text = await notice.getByRole('heading').innerText();
+      return heading.test(text) ? { heading: text, lines: await notice.getByRole('listitem').allInnerTexts() } : undefined;
+    });
+    if (options.keep) return shown;
+    await notice.getByRole('button', { name: 'Dismiss', exact: true }).click();
+    await notice.waitFor({ state: 'detached' });
+    return shown;
+  }
+
+  /** The start screen's Open, the file chosen in the open dialog; waits until the board's sounds have loaded or the missing-files dialog shows. */
+  async openWithDialog(file: string): Promise<void> {
+    this.app.answerDialogs({ open: [[file]] });
+    await this.page.getByTestId('open-project').click();
+    await this.page.locator('.react-flow__pane').waitFor();
+    await this.page.locator('.loading-screen').waitFor({ state: 'detached' });
+  }
+
+  /** File → "Export JSON Canvas…", the file chosen in the save dialog; waits for the notice that it was written. */
+  async exportJsonCanvas(file: string): Promise<{ heading: string; lines: string[] }> {
+    this.app.answerDialogs({ save: [file] });
+    await this.app.chooseMenuItem('File', 'Export JSON Canvas…');
+    return this.boardNoticeWhen(/^Exported|not written/);
+  }
+
+  /** File → "Export Bundle…", the file chosen in the save dialog; waits for the notice that it was written. */
+  async exportBundle(file: string): Promise<{ heading: string; lines: string[] }> {
+    this.app.answerDialogs({ save: [file] });
+    await this.app.chooseMenuItem('File', 'Export Bundle…');
+    return this.boardNoticeWhen(/^Exported|not written/);
+  }
+
+  /** Drops files on the start screen, as from a file manager; waits until a board has opened and its sounds have loaded. */
+  async dropOnStartScreen(files: string[]): Promise<void> {
+    await this.app.dropFiles(files, { x: 300, y: 300 });
+    await this.page.locator('.react-flow__pane').waitFor();
+    await this.page.locator('.loading-screen').waitFor({ state: 'detached' });
+  }
+
+  /** Presses the button of the board's notice that offers the next step. */
+  async takeBoardNoticeAction(label: string): Promise<void> {
+    await this.page.locator('.board-notice').getByRole('button', { name: label, exact: true }).click();
+  }
+
+  /** How many sound nodes show the missing-file placeholder, and whether the missing-files dialog is up. */
+  async missingSounds(): Promise<{ placeholders: number; dialog: boolean }> {
+    return {
+      placeholders: await this.page.getByTestId('missing-sound').count(),
+      dialog: await this.missingFilesDialog().isVisible(),
+    };
+  }
 }
 
 export interface Box {

@@ -151,7 +151,7 @@ describe('the start screen', () => {
       options: {
         title: 'Load a project',
         defaultPath: saveFolder,
-        filters: [{ name: 'Brimvale Project', extensions: ['json'] }],
+        filters: [{ name: 'Brimvale Project', extensions: ['json', 'zip', 'canvas'] }],
         properties: ['openFile'],
       },
     };
