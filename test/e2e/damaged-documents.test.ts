@@ -108,7 +108,8 @@ function hostileDocuments(trap: string, folder: string): Record<string, object> 
         sound('shadow', '/etc/shadow'),
         sound('environ', '/proc/self/environ', 300),
         sound('key', key, 600),
-        // Taken from the board's folder (the Save folder), never from where the host runs.
+        // A relative path is taken from the board's folder (the Save folder), never from where the
+        // host runs, and may not climb out of it: this one names nothing, so nothing is read.
         sound('passwd', '../../etc/passwd', 900),
         sound('link', link, 1200),
       ],
@@ -255,19 +256,19 @@ describe('damaged documents opened from the start screen', () => {
 
   it('sound paths naming private files: nothing of them is read, the dialog says they are no audio files, and every record saves back', async () => {
     expect(await open('hostile-paths', 5)).toEqual(['shadow', 'environ', 'key', 'passwd', 'link']);
-    for (const refused of ['/etc/shadow', '/proc/self/environ', path.join(folder, 'id_ed25519'), path.join(folder, 'etc', 'passwd'), path.join(folder, 'kick.wav')]) {
+    for (const refused of ['/etc/shadow', '/proc/self/environ', path.join(folder, 'id_ed25519'), path.join(folder, 'kick.wav')]) {
       await board.app.waitForOutput(new RegExp(`^Skipped ${literally(refused)}: not an audio file$`));
     }
     expect(board.app.output.filter((line) => /Cache MISS - loaded/.test(line))).toEqual([]);
     const saved = (await board.app.saveAs(path.join(saveDir, 'hostile-paths-saved.json'))) as { nodes: { data: { path: string } }[] };
-    expect(saved.nodes.map((node) => node.data.path)).toEqual(['/etc/shadow', '/proc/self/environ', path.join(folder, 'id_ed25519'), path.join(folder, 'etc', 'passwd'), path.join(folder, 'kick.wav')]);
+    expect(saved.nodes.map((node) => node.data.path)).toEqual(['/etc/shadow', '/proc/self/environ', path.join(folder, 'id_ed25519'), '../../etc/passwd', path.join(folder, 'kick.wav')]);
     await board.returnToMenu();
   });
 
   it('the missing-files dialog tells files that are no audio from files that are not found', async () => {
     await board.openFromList(path.join(saveDir, 'hostile-paths.json'));
-    expect((await board.missingFiles()).line).toBe('5 files are not audio files:');
-    expect(await board.missingFileProblems()).toEqual(Array.from({ length: 5 }, () => 'Not an audio file'));
+    expect((await board.missingFiles()).line).toBe('5 audio files could not be opened:');
+    expect(await board.missingFileProblems()).toEqual(['Not an audio file', 'Not an audio file', 'Not an audio file', '', 'Not an audio file']);
     await board.answerMissingFiles('Cancel loading');
   });
 
@@ -336,11 +337,11 @@ describe('a hostile document named on the command line', () => {
     const board = await BoardDriver.launch({ args: [file] });
     try {
       const outsideRequests = board.watchOutsideRequests();
-      expect((await board.missingFiles()).line).toBe('5 files are not audio files:');
+      expect((await board.missingFiles()).line).toBe('5 audio files could not be opened:');
       await board.answerMissingFiles('Skip missing files');
       const ids = (await board.nodesWhen(107, 60_000)).map((node) => node.id);
       expect(new Set(ids).size).toBe(107);
-      for (const refused of ['/etc/shadow', path.join(folder, 'id_ed25519'), path.join(folder, 'etc', 'passwd')]) {
+      for (const refused of ['/etc/shadow', path.join(folder, 'id_ed25519')]) {
         await board.app.waitForOutput(new RegExp(`^Skipped ${literally(refused)}: not an audio file$`));
       }
       const saved = (await board.app.saveAs(path.join(folder, 'saved.json'))) as { nodes: unknown[]; edges: unknown[] };
