@@ -30,6 +30,11 @@ export interface HostNotifications {
   windowBlur: void;
   /** Open this project, as the start screen's Open does (after the canvas's unsaved-changes question). */
   openProjectFile: ProjectFileToOpen;
+  /**
+   * The user asked to quit (Quit, its key, the window's close): the page
+   * settles its unsaved changes and answers with `quitApplication`, or stays.
+   */
+  quitRequested: void;
 }
 
 export type NotificationName = keyof HostNotifications;
@@ -68,6 +73,7 @@ export const SUBSCRIPTIONS = {
   onWindowFocus: 'windowFocus',
   onWindowBlur: 'windowBlur',
   onOpenProjectFile: 'openProjectFile',
+  onQuitRequested: 'quitRequested',
 } as const satisfies Record<string, NotificationName>;
 
 /** Removal methods; each removes every callback of its notifications. */

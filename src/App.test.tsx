@@ -23,6 +23,7 @@ const host = vi.hoisted(() => {
       onWindowBlur: vi.fn((callback: () => void) => listeners.blur.push(callback)),
       onOpenProjectFile: vi.fn((callback: (sender: unknown, request: unknown) => void) => listeners.open.push(callback)),
       onMenuCommand: vi.fn(),
+      onQuitRequested: vi.fn(),
     },
   };
 });

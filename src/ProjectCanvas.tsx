@@ -33,6 +33,7 @@ import { FileVerificationModal } from './components/FileVerificationModal';
 import { LoadingScreen } from './components/LoadingScreen';
 import { MinimapControls, nextMinimapScale } from './components/MinimapControls';
 import { SaveConfirmationModal } from './components/SaveConfirmationModal';
+import { SaveNotice } from './components/SaveNotice';
 import { SoundPanel } from './components/SoundPanel';
 import { StartInfo } from './components/StartInfo';
 import { TimedAds } from './components/TimedAds';
@@ -46,7 +47,11 @@ import { useBoardKeys } from './project-canvas/use-board-keys';
 import { useClipboard } from './project-canvas/use-clipboard';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
 import { useCanvasMenus } from './project-canvas/use-canvas-menus';
-import { useHostWindow } from './project-canvas/use-host-window';
+import { useHistoryForHost, useHostWindow } from './project-canvas/use-host-window';
+import { useLeaveGuard } from './project-canvas/use-leave-guard';
+import { useLeaving } from './project-canvas/use-leaving';
+import { useSaveNotice } from './project-canvas/use-save-notice';
+import { onQuitRequest } from './quit-request';
 import { usePlayback } from './project-canvas/use-playback';
 import { useMissingFiles } from './project-canvas/use-missing-files';
 import { useLocateMissing } from './project-canvas/use-locate-missing';
@@ -91,9 +96,6 @@ export interface ProjectCanvasProps {
   boardPath?: string;
 }
 
-/** Where the user goes when the canvas closes: the main menu, or another project. */
-type Leaving = { to: 'menu' } | { to: 'project'; request: ProjectFileToOpen } | { to: 'new' } | { to: 'open' };
-
 const ADS_DELAY_MS = 2000;
 const DEFAULT_EDGE_OPTIONS = { type: 'smoothstep', style: ENABLED_STYLE };
 const MINIMAP_NODE_COLOR = (node: CanvasNode) => (node.selected ? '#ff5b49' : '#0c0c0c');
@@ -133,6 +135,7 @@ function CanvasScreen({
   const { announceVolume } = useCanvasEvents(store, uiRef, ui.isMuted);
   const previews = usePlayback(boardRef, loadedSoundsRef, ui.globalVolume, ui.isMuted);
   useHostWindow(ui.isAlwaysOnTop);
+  useHistoryForHost(model.undoLabel !== undefined, model.redoLabel !== undefined);
   useEffect(() => applyTitleVisibility(ui.titleVisibility), [ui.titleVisibility]);
 
   const ids = useMemo(() => new ClockIds((id) => boardRef.current.nodes.some((node) => node.id === id)), [boardRef]);
@@ -170,19 +173,22 @@ function CanvasScreen({
   useWindowTitle({ name: boardName(filePath), unsaved: unsavedChanges });
   const filePathRef = useRef(filePath);
   filePathRef.current = filePath;
+  const saveNotice = useSaveNotice();
+  const { report: reportSave } = saveNotice;
   const handleSave = useCallback(
     async (askForNewFile = false) => {
       // The document written is the one that has no unsaved changes, whatever changes while the host writes it.
       const written = store.current;
       const file = filePathRef.current;
-      const path = await saveProject(hostApi, boardRef.current, uiRef.current, { file, askForNewFile, name: boardName(file) });
-      if (path !== null) {
+      const outcome = await saveProject(hostApi, boardRef.current, uiRef.current, { file, askForNewFile, name: boardName(file) });
+      if (outcome.kind === 'saved') {
         store.markSaved(written);
-        setFilePath(path);
+        setFilePath(outcome.path);
       }
-      return path !== null;
+      reportSave(outcome);
+      return outcome.kind === 'saved';
     },
-    [boardRef, uiRef, store],
+    [boardRef, uiRef, store, reportSave],
   );
 
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.
@@ -198,31 +204,29 @@ function CanvasScreen({
   }, []);
 
   // The "Save changes?" question stands between the board and whatever replaces it.
-  const [leaving, setLeaving] = useState<Leaving | null>(null);
-  const leave = (target: Leaving) => {
-    if (target.to === 'menu') onReturnToMenu();
-    else if (target.to === 'project') onOpenRequestHandled?.(target.request, true);
-    else if (target.to === 'new') onStartProject?.();
-    // A cancelled open dialog leaves the board as it is.
-    else if (onLoadProject) void openProjectWithDialog(onLoadProject);
-  };
-  const askBeforeLeaving = (target: Leaving) => (unsavedChanges ? setLeaving(target) : leave(target));
+  const leavingFlow = useLeaving({
+    unsaved: unsavedChanges,
+    save: handleSave,
+    go: (target) => {
+      if (target.to === 'menu') onReturnToMenu();
+      else if (target.to === 'project') onOpenRequestHandled?.(target.request, true);
+      else if (target.to === 'new') onStartProject?.();
+      else if (target.to === 'quit') hostApi.quitApplication().catch((error: unknown) => console.error('Cannot quit:', error));
+      // A cancelled open dialog leaves the board as it is.
+      else if (onLoadProject) void openProjectWithDialog(onLoadProject);
+    },
+    stayed: (target) => {
+      if (target.to === 'project') onOpenRequestHandled?.(target.request, false);
+    },
+  });
+  const { leaving, askBeforeLeaving } = leavingFlow;
   const handleHome = () => askBeforeLeaving({ to: 'menu' });
   useEffect(() => {
     if (pendingOpenRequest) askBeforeLeaving({ to: 'project', request: pendingOpenRequest });
     // Asked once per request, with the flag as it stands when the request arrives.
   }, [pendingOpenRequest]);
-  const saveAndLeave = async (target: Leaving) => {
-    // Leaving is only safe once a file was written; otherwise the board stays, still marked as changed.
-    const written = await handleSave();
-    setLeaving(null);
-    if (written) leave(target);
-    else if (target.to === 'project') onOpenRequestHandled?.(target.request, false);
-  };
-  const stay = (target: Leaving) => {
-    setLeaving(null);
-    if (target.to === 'project') onOpenRequestHandled?.(target.request, false);
-  };
+  useEffect(() => onQuitRequest(() => askBeforeLeaving({ to: 'quit' })), [askBeforeLeaving]);
+  useLeaveGuard(unsavedChanges);
 
   // Once per canvas, two seconds after it opens; a canvas closed sooner shows nothing.
   const [adsShown, setAdsShown] = useState(false);
@@ -399,14 +403,11 @@ function CanvasScreen({
       <FileVerificationModal {...missingFiles.dialog} />
       <SaveConfirmationModal
         isOpen={leaving !== null}
-        onSave={() => leaving && void saveAndLeave(leaving)}
-        onDiscard={() => {
-          if (!leaving) return;
-          setLeaving(null);
-          leave(leaving);
-        }}
-        onCancel={() => leaving && stay(leaving)}
+        onSave={() => leaving && void leavingFlow.saveAndLeave(leaving)}
+        onDiscard={() => leaving && leavingFlow.leaveWithoutSaving(leaving)}
+        onCancel={() => leaving && leavingFlow.stay(leaving)}
       />
+      <SaveNotice notice={saveNotice.notice} onDismiss={saveNotice.dismiss} />
       <DebugPanel
         userEmail={userEmail}
         nodesCount={board.nodes.length}

@@ -42,10 +42,10 @@ export function createProjectOperations(deps: {
     saveToFile: (filePath, data) => {
       if (!writable.allows(filePath)) {
         console.error('Error saving file:', new Error(`Refused to write ${filePath}: not a board chosen, opened or in the Save folder`));
-        return false;
+        return { saved: false, reason: 'notChosen', code: null };
       }
       const written = saveToFile(filePath, data);
-      if (written) recentBoards.note(filePath);
+      if (written === true) recentBoards.note(filePath);
       return written;
     },
     readFromFile: async (filePath) => {

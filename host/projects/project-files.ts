@@ -4,9 +4,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { cutDeepNesting } from '../../common/document/nesting';
+import type { SaveAnswer } from '../../common/records';
 import { writeFileAtomically } from '../fs/atomic-write';
 import { readRegularFile } from '../fs/read-regular-file';
 import { isPlainEntryName } from './copy-to-save-folder';
+import { saveFailureOf } from './save-failure';
 import { isProjectName } from './save-folder';
 
 /**
@@ -16,14 +18,14 @@ import { isProjectName } from './save-folder';
  */
 export const MAX_PROJECT_DOCUMENT_BYTES = 32 * 1024 * 1024;
 
-/** Writes `data` as two-space indented JSON, replacing the whole file; false on any failure. */
-export function saveToFile(filePath: string, data: unknown): boolean {
+/** Writes `data` as two-space indented JSON, replacing the whole file; true, or why nothing was written. */
+export function saveToFile(filePath: string, data: unknown): SaveAnswer {
   try {
     writeFileAtomically(filePath, JSON.stringify(data, null, 2));
     return true;
   } catch (error) {
     console.error('Error saving file:', error);
-    return false;
+    return saveFailureOf(filePath, error);
   }
 }
 

@@ -40,6 +40,8 @@ export interface WindowSetup {
 interface WindowEvents {
   closed: [];
   loaded: [];
+  /** The user closed the window while the page guards unsaved changes; the window stays until the host closes it. */
+  closeRequested: [];
 }
 
 interface ExecutionContext {
@@ -73,6 +75,8 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   private zoomLevel = 0;
   private alwaysOnTop = false;
   private closed = false;
+  /** The host's own close or reload is under way: the page's guard against leaving has been settled already. */
+  private leaving = false;
   private menus: Menu[] = [];
   private devTools: DevToolsRelay | null = null;
   private devToolsTarget: string | null = null;
@@ -145,8 +149,9 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     });
     session.on('Page.frameNavigated', ({ frame }) => this.mainFrameNavigated(frame));
     // A message box of the page shows in the window; without a screen nobody could answer it, so it is dismissed.
-    session.on('Page.javascriptDialogOpening', ({ hasBrowserHandler }) => {
-      if (!hasBrowserHandler) void session.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
+    session.on('Page.javascriptDialogOpening', ({ type, hasBrowserHandler }) => {
+      if (type === 'beforeunload') this.answerLeaving();
+      else if (!hasBrowserHandler) void session.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
     });
     this.browser.connection.root.on('Target.detachedFromTarget', ({ sessionId }) => {
       if (sessionId === session.id) this.markClosed();
@@ -158,6 +163,19 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     void this.navigate(setup.pageUrl).catch((error: unknown) => {
       if (!this.closed) console.error('The page could not be loaded:', error);
     });
+  }
+
+  /**
+   * The page guards its unsaved changes against the window going: the
+   * window's × and the window manager's close reach it as a leave question.
+   * The browser's own "Leave site?" box is never shown: the host's close and
+   * reload go on (what they leave was settled before), and any other close is
+   * held while the page asks its own question, and quits through the host.
+   */
+  private answerLeaving(): void {
+    const leave = this.leaving;
+    void this.session.send('Page.handleJavaScriptDialog', { accept: leave }).catch(() => undefined);
+    if (!leave) this.emit('closeRequested');
   }
 
   /** Sends the main frame to an address; resolves once the engine has taken it. */
@@ -318,7 +336,12 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   }
 
   async reload(ignoreCache = false): Promise<void> {
-    await this.session.send('Page.reload', { ignoreCache });
+    this.leaving = true;
+    try {
+      await this.session.send('Page.reload', { ignoreCache });
+    } finally {
+      this.leaving = false;
+    }
   }
 
   /** Opens the developer tools for the page in a window of their own, or closes them when open. */
@@ -397,6 +420,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
 
   /** Closes the window and the browser cleanly, so the profile's storage is flushed. */
   async close(): Promise<void> {
+    this.leaving = true;
     if (!this.closed) this.markClosed();
     await this.devTools?.close();
     const root = this.browser.connection.root;

@@ -1112,6 +1112,66 @@ export class BoardDriver {
   dialogsShown(): number {
     return this.app.dialogLog().length;
   }
+
+  // ---- Quitting, what a save tells, and the view a board opens with ----
+
+  /**
+   * Answers "Save changes?" with what ends the application and waits for the
+   * end; answers the exit status. The window may go while the click returns.
+   */
+  async answerQuestionAndWaitForExit(answer: 'Save' | 'Continue without saving'): Promise<number | null> {
+    await this.question().getByRole('button', { name: answer, exact: true }).click().catch(() => undefined);
+    return this.app.waitForExit();
+  }
+
+  /** The notice after a save. */
+  saveNotice(): Locator {
+    return this.page.locator('.save-notice');
+  }
+
+  /** Waits for the notice after a save; answers its text and whether it is a lasting failure (an alert). */
+  async saveNoticeWhen(): Promise<{ text: string; failed: boolean }> {
+    const notice = this.saveNotice();
+    await notice.waitFor();
+    return { text: await notice.innerText(), failed: (await notice.getAttribute('role')) === 'alert' };
+  }
+
+  /** Dismisses a save's failure notice, and waits until it has gone. */
+  async dismissSaveNotice(): Promise<void> {
+    await this.saveNotice().getByRole('button', { name: 'Dismiss' }).click();
+    await this.saveNotice().waitFor({ state: 'detached' });
+  }
+
+  /** Pans the board by dragging empty canvas, as a hand does, and waits until the view has moved. */
+  async panBy(by: Point): Promise<void> {
+    const before = await this.viewport();
+    const pane = (await this.page.locator('.react-flow__pane').boundingBox())!;
+    const from: Point = { x: pane.x + pane.width * 0.55, y: pane.y + pane.height * 0.7 };
+    await this.app.dragFromTo(from, { x: from.x + by.x, y: from.y + by.y });
+    await until('the view to move', async () => ((await this.viewport()) !== before ? true : undefined));
+  }
+
+  /** Zooms with the wheel over empty canvas, and waits until the view has changed. */
+  async wheelZoom(deltaY: number): Promise<void> {
+    const before = await this.viewport();
+    const pane = (await this.page.locator('.react-flow__pane').boundingBox())!;
+    await this.page.mouse.move(pane.x + pane.width * 0.55, pane.y + pane.height * 0.7);
+    await this.page.mouse.wheel(0, deltaY);
+    await until('the view to zoom', async () => ((await this.viewport()) !== before ? true : undefined));
+  }
+
+  /** The board's viewport once it has stayed the same over a few frames (the kit animates a fit). */
+  async settledViewport(): Promise<string> {
+    let last = '';
+    let same = 0;
+    return until('the view to settle', async () => {
+      await this.app.settled();
+      const now = await this.viewport();
+      same = now === last ? same + 1 : 0;
+      last = now;
+      return same >= 3 ? now : undefined;
+    });
+  }
 }
 
 export interface Box {

@@ -1,0 +1,102 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { saveToFile } from './project-files';
+
+const board = { nodes: Array.from({ length: 200 }, (_, i) => ({ id: `comment-${i}`, type: 'commentNode', data: { text: 'x'.repeat(100) } })) };
+
+/** Whether this process may mount a file system (root in a container that allows it). */
+function canMount(): boolean {
+  const probe = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvell-mount-probe-'));
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=16k', 'tmpfs', probe], { stdio: 'ignore' });
+    execFileSync('umount', [probe], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    fs.rmSync(probe, { recursive: true, force: true });
+  }
+}
+const mountable = canMount();
+const isRoot = process.getuid?.() === 0;
+
+describe('a save that cannot write says why, in terms of the folder and the file', () => {
+  let root: string;
+  const mounted: string[] = [];
+
+  /** A small file system of its own, so filling it or making it read-only touches nothing else. */
+  const tinyDisk = (options: string) => {
+    const folder = fs.mkdtempSync(path.join(root, 'disk-'));
+    execFileSync('mount', ['-t', 'tmpfs', '-o', options, 'tmpfs', folder]);
+    mounted.push(folder);
+    return folder;
+  };
+
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvell-save-failure-'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    for (const folder of mounted.splice(0)) execFileSync('umount', [folder]);
+    fs.chmodSync(root, 0o700);
+    for (const entry of fs.readdirSync(root)) fs.chmodSync(path.join(root, entry), 0o700);
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  const cases = [
+    {
+      what: 'the folder was deleted under the board',
+      target: () => path.join(root, 'gone', 'beats.json'),
+      answer: { saved: false, reason: 'folderMissing', code: 'ENOENT' },
+    },
+    {
+      what: 'a file stands where the folder was',
+      target: () => {
+        fs.writeFileSync(path.join(root, 'Save'), 'not a folder');
+        return path.join(root, 'Save', 'beats.json');
+      },
+      answer: { saved: false, reason: 'notAFolder', code: 'ENOTDIR' },
+    },
+    {
+      what: 'the board file was replaced by a folder',
+      target: () => {
+        fs.mkdirSync(path.join(root, 'beats.json'));
+        return path.join(root, 'beats.json');
+      },
+      answer: { saved: false, reason: 'isFolder', code: 'EISDIR' },
+    },
+  ];
+
+  it.each(cases)('$what', ({ target, answer }) => {
+    const file = target();
+    expect(saveToFile(file, board)).toEqual(answer);
+  });
+
+  it.runIf(mountable)('the disk is full: the old file stays whole', () => {
+    const disk = tinyDisk('size=12k');
+    const file = path.join(disk, 'beats.json');
+    fs.writeFileSync(file, '{"nodes":[]}');
+
+    expect(saveToFile(file, board)).toEqual({ saved: false, reason: 'diskFull', code: 'ENOSPC' });
+    expect(fs.readFileSync(file, 'utf8')).toBe('{"nodes":[]}');
+    expect(fs.readdirSync(disk)).toEqual(['beats.json']);
+  });
+
+  it.runIf(mountable)('the folder lies on a read-only file system', () => {
+    const disk = tinyDisk('size=64k,ro');
+    expect(saveToFile(path.join(disk, 'beats.json'), board)).toEqual({ saved: false, reason: 'folderReadOnly', code: 'EROFS' });
+  });
+
+  // Permissions do not stop the superuser, so this one is seen only as an ordinary user.
+  it.runIf(!isRoot)('the folder refuses new files', () => {
+    const folder = path.join(root, 'locked');
+    fs.mkdirSync(folder);
+    fs.chmodSync(folder, 0o500);
+    expect(saveToFile(path.join(folder, 'beats.json'), board)).toEqual({ saved: false, reason: 'folderReadOnly', code: 'EACCES' });
+  });
+});
