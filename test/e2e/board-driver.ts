@@ -1136,6 +1136,13 @@ export class BoardDriver {
     return { text: await notice.innerText(), failed: (await notice.getAttribute('role')) === 'alert' };
   }
 
+  /** Waits for the lasting notice of a save that could not write (past a "Saved" shown before it); answers its text. */
+  async failedSaveNoticeWhen(): Promise<string> {
+    const notice = this.page.locator('.save-notice[role="alert"]');
+    await notice.waitFor();
+    return notice.innerText();
+  }
+
   /** Dismisses a save's failure notice, and waits until it has gone. */
   async dismissSaveNotice(): Promise<void> {
     await this.saveNotice().getByRole('button', { name: 'Dismiss' }).click();
