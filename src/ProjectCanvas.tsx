@@ -61,7 +61,7 @@ import { useImportNotice } from './project-canvas/use-import-notice';
 import { useSoundImports } from './project-canvas/use-sound-imports';
 import { useUISettings } from './project-canvas/use-ui-settings';
 import { useViewFit } from './project-canvas/use-view-fit';
-import { FIT_MIN_ZOOM } from './project-canvas/view-fit';
+import { FIT_MIN_ZOOM, VIEW_MAX_ZOOM } from './project-canvas/view-fit';
 import { isMac } from './keys/platform';
 import { minimapStyle } from './project-canvas/minimap-style';
 import { openProjectWithDialog, type ProjectToOpen } from './components/project-to-open';
@@ -156,7 +156,13 @@ function CanvasScreen({
     boardNodes: () => boardRef.current.nodes,
   });
   const { handleAddAudio } = imports;
-  const viewFit = useViewFit({ flow, nodes: board.nodes, ui, busy: imports.isAdding || opening.isLoading || missingFiles.dialog.isOpen });
+  const viewFit = useViewFit({
+    flow,
+    nodes: board.nodes,
+    ui,
+    busy: imports.isAdding || opening.isLoading || missingFiles.dialog.isOpen,
+    savedView: ui.viewport,
+  });
 
   const addAt = useCallback(
     (name: 'addComment' | 'addText', make: (time: number) => string, create: (id: string, position: XYPosition) => CanvasNode) => {
@@ -180,7 +186,9 @@ function CanvasScreen({
       // The document written is the one that has no unsaved changes, whatever changes while the host writes it.
       const written = store.current;
       const file = filePathRef.current;
-      const outcome = await saveProject(hostApi, boardRef.current, uiRef.current, { file, askForNewFile, name: boardName(file) });
+      // The view goes with the settings as it is now; moving it is no edit, yet the next save keeps it.
+      const uiState = { ...uiRef.current, viewport: flow.getViewport() };
+      const outcome = await saveProject(hostApi, boardRef.current, uiState, { file, askForNewFile, name: boardName(file) });
       if (outcome.kind === 'saved') {
         store.markSaved(written);
         setFilePath(outcome.path);
@@ -188,7 +196,7 @@ function CanvasScreen({
       reportSave(outcome);
       return outcome.kind === 'saved';
     },
-    [boardRef, uiRef, store, reportSave],
+    [boardRef, uiRef, store, reportSave, flow],
   );
 
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.
@@ -286,7 +294,8 @@ function CanvasScreen({
           onEdgeDoubleClick={onEdgeDoubleClick}
           defaultEdgeOptions={DEFAULT_EDGE_OPTIONS}
           minZoom={FIT_MIN_ZOOM}
-          maxZoom={4}
+          maxZoom={VIEW_MAX_ZOOM}
+          {...(viewFit.openingView && { defaultViewport: viewFit.openingView })}
           elevateNodesOnSelect={false}
           // The kit lifts the connections of a selected node above that node,
           // over its playback controls; layers stay as the records set them.

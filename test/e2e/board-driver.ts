@@ -1167,17 +1167,19 @@ export class BoardDriver {
     await until('the view to zoom', async () => ((await this.viewport()) !== before ? true : undefined));
   }
 
-  /** The board's viewport once it has stayed the same over a few frames (the kit animates a fit). */
-  async settledViewport(): Promise<string> {
+  /** The board's pan and zoom once they have stayed the same over a few frames (the kit animates a fit). */
+  async settledView(): Promise<{ x: number; y: number; zoom: number }> {
     let last = '';
     let same = 0;
-    return until('the view to settle', async () => {
+    const shown = await until('the view to settle', async () => {
       await this.app.settled();
       const now = await this.viewport();
       same = now === last ? same + 1 : 0;
       last = now;
       return same >= 3 ? now : undefined;
     });
+    const [, x, y, zoom] = /translate\(([-\d.e]+)px,\s*([-\d.e]+)px\)\s*scale\(([-\d.e]+)\)/.exec(shown) ?? [];
+    return { x: Number(x), y: Number(y), zoom: Number(zoom) };
   }
 }
 
