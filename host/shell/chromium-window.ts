@@ -75,8 +75,10 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   private zoomLevel = 0;
   private alwaysOnTop = false;
   private closed = false;
-  /** The host's own close or reload is under way: the page's guard against leaving has been settled already. */
-  private leaving = false;
+  /** The host's own close is under way: the page's guard against leaving has been settled already. */
+  private closing = false;
+  /** A reload the host asked for, until its document comes (or its leave question is answered). */
+  private reloading = false;
   private menus: Menu[] = [];
   private devTools: DevToolsRelay | null = null;
   private devToolsTarget: string | null = null;
@@ -173,7 +175,8 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
    * held while the page asks its own question, and quits through the host.
    */
   private answerLeaving(): void {
-    const leave = this.leaving;
+    const leave = this.closing || this.reloading;
+    this.reloading = false;
     void this.session.send('Page.handleJavaScriptDialog', { accept: leave }).catch(() => undefined);
     if (!leave) this.emit('closeRequested');
   }
@@ -215,6 +218,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
 
   private mainFrameNavigated(frame: Protocol.Page.Frame): void {
     if (frame.parentId) return;
+    this.reloading = false;
     const { url } = frame;
     this.url = url;
     // An error page can only be a failed load of the application itself, since foreign loads never
@@ -336,11 +340,13 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   }
 
   async reload(ignoreCache = false): Promise<void> {
-    this.leaving = true;
+    // The engine answers before it asks the page whether it may leave.
+    this.reloading = true;
     try {
       await this.session.send('Page.reload', { ignoreCache });
-    } finally {
-      this.leaving = false;
+    } catch (error) {
+      this.reloading = false;
+      throw error;
     }
   }
 
@@ -420,7 +426,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
 
   /** Closes the window and the browser cleanly, so the profile's storage is flushed. */
   async close(): Promise<void> {
-    this.leaving = true;
+    this.closing = true;
     if (!this.closed) this.markClosed();
     await this.devTools?.close();
     const root = this.browser.connection.root;

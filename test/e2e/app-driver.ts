@@ -929,6 +929,13 @@ export class AppDriver {
     execFileSync('wmctrl', ['-i', '-c', id], { env });
   }
 
+  /** View → Reload in the in-window menu bar; waits for the start screen of the reloaded page. */
+  async reloadFromMenu(): Promise<void> {
+    await this.chooseMenuItem('View', 'Reload');
+    await this.page.getByTestId('new-project').waitFor();
+    await this.waitForHostApi();
+  }
+
   /** Whether the application still runs and answers: a request makes the round trip through its host. */
   async stillRuns(): Promise<boolean> {
     if (this.exited) return false;

@@ -81,4 +81,10 @@ describe('closing the window and quitting with and without unsaved changes', () 
     expect(app.dialogLog()).toEqual([]);
     expect(existsSync(path.join(app.dataDir, 'Save', 'Untitled board.json'))).toBe(false);
   });
+
+  it('View → Reload of a board with unsaved changes reloads, and is no request to quit', async () => {
+    const { app } = await boardWithAChange();
+    await app.reloadFromMenu();
+    expect(await app.stillRuns()).toBe(true);
+  });
 });
