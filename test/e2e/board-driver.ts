@@ -1120,6 +1120,7 @@ export class BoardDriver {
    * end; answers the exit status. The window may go while the click returns.
    */
   async answerQuestionAndWaitForExit(answer: 'Save' | 'Continue without saving'): Promise<number | null> {
+    await this.question().waitFor({ timeout: 10_000 });
     await this.question().getByRole('button', { name: answer, exact: true }).click().catch(() => undefined);
     return this.app.waitForExit();
   }
