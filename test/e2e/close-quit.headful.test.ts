@@ -51,6 +51,12 @@ describe('closing the window and quitting with and without unsaved changes', () 
     expect(await board.app.waitForExit()).toBe(0);
   });
 
+  it('Ctrl+Q on the start screen quits at once', async () => {
+    board = await BoardDriver.launch({ display: x.display });
+    await board.app.quitByKey();
+    expect(await board.app.waitForExit()).toBe(0);
+  });
+
   it.each(ways)('$way asks first; Cancel keeps the window, and Save quits only once the file is written', async ({ way, leave }) => {
     const { app } = await boardWithAChange();
     const file = path.join(folder, `${way.replace(/\W+/g, '-')}.json`);
