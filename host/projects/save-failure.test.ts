@@ -92,6 +92,18 @@ describe('a save that cannot write says why, in terms of the folder and the file
     expect(saveToFile(path.join(disk, 'beats.json'), board)).toEqual({ saved: false, reason: 'folderReadOnly', code: 'EROFS' });
   });
 
+  it('a refusal is the folder\'s when the folder takes no new files, and the file\'s otherwise', () => {
+    const refused = () => {
+      throw Object.assign(new Error('EACCES: injected'), { code: 'EACCES' });
+    };
+    const open = vi.spyOn(fs, 'openSync').mockImplementation(refused);
+    expect(saveToFile(path.join(root, 'beats.json'), board)).toEqual({ saved: false, reason: 'permissionDenied', code: 'EACCES' });
+    // As an ordinary user meets a folder without write permission, which the superuser never does.
+    vi.spyOn(fs, 'accessSync').mockImplementation(refused);
+    expect(saveToFile(path.join(root, 'beats.json'), board)).toEqual({ saved: false, reason: 'folderReadOnly', code: 'EACCES' });
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   // Permissions do not stop the superuser, so this one is seen only as an ordinary user.
   it.runIf(!isRoot)('the folder refuses new files', () => {
     const folder = path.join(root, 'locked');
