@@ -1,38 +1,22 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { canMountTinyDisk, mountTinyDisk, type TinyDisk } from '../../test/support/tiny-disk';
 import { saveToFile } from './project-files';
 
 const board = { nodes: Array.from({ length: 200 }, (_, i) => ({ id: `comment-${i}`, type: 'commentNode', data: { text: 'x'.repeat(100) } })) };
 
-/** Whether this process may mount a file system (root in a container that allows it). */
-function canMount(): boolean {
-  const probe = fs.mkdtempSync(path.join(os.tmpdir(), 'tonvell-mount-probe-'));
-  try {
-    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=16k', 'tmpfs', probe], { stdio: 'ignore' });
-    execFileSync('umount', [probe], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    fs.rmSync(probe, { recursive: true, force: true });
-  }
-}
-const mountable = canMount();
+const mountable = canMountTinyDisk();
 const isRoot = process.getuid?.() === 0;
 
 describe('a save that cannot write says why, in terms of the folder and the file', () => {
   let root: string;
-  const mounted: string[] = [];
-
-  /** A small file system of its own, so filling it or making it read-only touches nothing else. */
+  const mounted: TinyDisk[] = [];
   const tinyDisk = (options: string) => {
-    const folder = fs.mkdtempSync(path.join(root, 'disk-'));
-    execFileSync('mount', ['-t', 'tmpfs', '-o', options, 'tmpfs', folder]);
-    mounted.push(folder);
-    return folder;
+    const disk = mountTinyDisk(root, options);
+    mounted.push(disk);
+    return disk.folder;
   };
 
   beforeEach(() => {
@@ -42,7 +26,7 @@ describe('a save that cannot write says why, in terms of the folder and the file
 
   afterEach(() => {
     vi.restoreAllMocks();
-    for (const folder of mounted.splice(0)) execFileSync('umount', [folder]);
+    for (const disk of mounted.splice(0)) disk.unmount();
     fs.chmodSync(root, 0o700);
     for (const entry of fs.readdirSync(root)) fs.chmodSync(path.join(root, entry), 0o700);
     fs.rmSync(root, { recursive: true, force: true });

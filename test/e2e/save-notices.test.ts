@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canMountTinyDisk, mountTinyDisk } from '../support/tiny-disk';
 import { BoardDriver } from './board-driver';
 
 describe('what a save tells', () => {
@@ -90,6 +91,24 @@ describe('what a save tells', () => {
     await board.addComment();
     expect((await board.saveNoticeWhen()).failed).toBe(true);
     await board.dismissSaveNotice();
+  });
+
+  it.runIf(canMountTinyDisk())('says the disk is full when no byte more fits, and keeps the old file whole', async () => {
+    const disk = mountTinyDisk(folder, 'size=64k');
+    try {
+      const file = path.join(disk.folder, 'full.json');
+      await board.app.saveAs(file);
+      const before = readFileSync(file, 'utf8');
+      await board.windowTitleWhen('full — Tonvell');
+      disk.fill();
+      await board.addComment();
+      await board.app.pressAccelerator('CmdOrCtrl+S');
+      expect(await board.failedSaveNoticeWhen()).toBe(`Could not save ${file}: the disk is full.`);
+      expect(readFileSync(file, 'utf8')).toBe(before);
+      await board.dismissSaveNotice();
+    } finally {
+      disk.unmount();
+    }
   });
 
   const leaving = [
