@@ -24,8 +24,7 @@ export interface ProjectFile {
 export type TrashAnswer = { ok: true; token: string; name: string } | { ok: false; message: string };
 
 /** Why a board's file was not written, told apart so the page can say it in plain words. */
-export const SAVE_FAILURE_REASONS = ['diskFull', 'folderReadOnly', 'folderMissing', 'isFolder', 'notAFolder', 'permissionDenied', 'notChosen', 'other'] as const;
-export type SaveFailureReason = (typeof SAVE_FAILURE_REASONS)[number];
+export type SaveFailureReason = 'diskFull' | 'folderReadOnly' | 'folderMissing' | 'isFolder' | 'notAFolder' | 'permissionDenied' | 'notChosen' | 'other';
 
 /** A save that wrote nothing: the old file, if any, is whole. `code` is the system's error code, when there was one. */
 export interface SaveFailure {

@@ -25,14 +25,13 @@ const flag = (key: Key) => z.catch(z.boolean(), UI_STATE_DEFAULTS[key] as boolea
 // A player refuses a volume outside 0 to 1; a minimap scaled by zero, a negative or a huge factor cannot be used.
 const volume = (key: Key) => z.catch(z.number().check(z.gte(0), z.lte(1)), UI_STATE_DEFAULTS[key] as number);
 
-const finite = z.number().check(z.refine(Number.isFinite));
-
 /**
- * Where the board's view was left: its pan (screen pixels) and zoom. Saved
+ * Where the board's view was left: its pan (screen pixels) and zoom, finite
+ * numbers as every number of the schema. Saved
  * with the document so a board opens where it was; a document without one,
  * or with one of no use, opens with the first-view fit.
  */
-export const VIEWPORT = z.object({ x: finite, y: finite, zoom: z.number().check(z.gt(0), z.refine(Number.isFinite)) });
+export const VIEWPORT = z.object({ x: z.number(), y: z.number(), zoom: z.number().check(z.gt(0)) });
 export type Viewport = z.output<typeof VIEWPORT>;
 
 export const UI_STATE = z.object({
