@@ -34,6 +34,11 @@ export interface HostNotifications {
   menuCollectSounds: void;
   menuExportBundle: void;
   menuExportJsonCanvas: void;
+  /**
+   * The user asked to quit (Quit, its key, the window's close): the page
+   * settles its unsaved changes and answers with `quitApplication`, or stays.
+   */
+  quitRequested: void;
 }
 
 export type NotificationName = keyof HostNotifications;
@@ -75,6 +80,7 @@ export const SUBSCRIPTIONS = {
   onMenuCollectSounds: 'menuCollectSounds',
   onMenuExportBundle: 'menuExportBundle',
   onMenuExportJsonCanvas: 'menuExportJsonCanvas',
+  onQuitRequested: 'quitRequested',
 } as const satisfies Record<string, NotificationName>;
 
 /** Removal methods; each removes every callback of its notifications. */

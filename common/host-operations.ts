@@ -31,6 +31,7 @@ import {
   type RecentBoard,
   type RestoreAnswer,
   type SoundFileState,
+  type SaveAnswer,
   type TrashAnswer,
   type WorkerStats,
 } from './records';
@@ -73,8 +74,8 @@ export const HOST_OPERATIONS = {
   // Save folder and projects
   ensureSaveDirectory: { args: none, answer: answer<ProjectFile[]>() },
   getSaveDirectory: { args: none, answer: answer<string>() },
-  /** Writes a board to a file the user chose or opened in this run, or to a project of the Save folder; false otherwise or on failure. */
-  saveToFile: { args: z.tuple([text, z.unknown()]), answer: answer<boolean>() },
+  /** Writes a board to a file the user chose or opened in this run, or to a project of the Save folder; true once written, otherwise why not. */
+  saveToFile: { args: z.tuple([text, z.unknown()]), answer: answer<SaveAnswer>() },
   readFromFile: { args: z.tuple([text]), answer: answer<unknown>() },
   deleteProjectFile: { args: z.tuple([text]), answer: answer<boolean>() },
   copyFileToSaveFolder: { args: z.tuple([text, text, text]), answer: answer<string | null>() },
@@ -152,6 +153,11 @@ export const HOST_OPERATIONS = {
   exportBundle: { args: z.tuple([text, z.unknown(), z.nullable(text)]), answer: answer<ExportAnswer>() },
   /** Takes in a JSON Canvas file, or a bundle (unpacked into the Save folder), as a board to open. */
   importBoard: { args: z.tuple([text]), answer: answer<ImportedBoard>() },
+  // Leaving and the history
+  /** The page has settled its unsaved changes (or had none): the application quits now. */
+  quitApplication: { args: none, answer: answer<true>() },
+  /** Whether the board's history has a step to undo and one to redo, for the Edit menu's items. */
+  setHistoryState: { args: z.tuple([flag, flag]), answer: answer<true>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

@@ -23,6 +23,19 @@ export interface ProjectFile {
 /** A board moved to the trash: the token that puts it back during this run, or why it stayed. */
 export type TrashAnswer = { ok: true; token: string; name: string } | { ok: false; message: string };
 
+/** Why a board's file was not written, told apart so the page can say it in plain words. */
+export type SaveFailureReason = 'diskFull' | 'folderReadOnly' | 'folderMissing' | 'isFolder' | 'notAFolder' | 'permissionDenied' | 'notChosen' | 'other';
+
+/** A save that wrote nothing: the old file, if any, is whole. `code` is the system's error code, when there was one. */
+export interface SaveFailure {
+  saved: false;
+  reason: SaveFailureReason;
+  code: string | null;
+}
+
+/** `true` once the file is written, otherwise why not; a check for `=== true` reads it as success or failure. */
+export type SaveAnswer = true | SaveFailure;
+
 /** A board put back from the trash, or why it stayed there. */
 export type RestoreAnswer = { ok: true } | { ok: false; message: string };
 

@@ -12,10 +12,19 @@ import type { DesktopShell, MainWindow, MainWindowHandlers } from './shell/shell
 function recordingWindow() {
   const menus: Menu[][] = [];
   let onTop = false;
+  const listeners = new Map<string, () => void>();
   const window = {
     isClosed: false,
     menus,
-    on: () => window,
+    listeners,
+    closes: 0,
+    on: (event: string, listener: () => void) => {
+      listeners.set(event, listener);
+      return window;
+    },
+    close: async () => {
+      window.closes += 1;
+    },
     setMenu: (menu: Menu[]) => menus.push(menu),
     isAlwaysOnTop: () => onTop,
     setAlwaysOnTop: async (value: boolean) => {
@@ -32,7 +41,8 @@ describe('HostApplication', () => {
   let configHome: string;
   let window: ReturnType<typeof recordingWindow>;
   let app: HostApplication;
-  let bridge: { notify: ReturnType<typeof vi.fn>; endpoint: () => unknown; close: () => Promise<void> };
+  let bridge: { notify: ReturnType<typeof vi.fn>; endpoint: () => unknown; close: () => Promise<void>; hasPages: boolean };
+  let exits: number;
   let choose: MainWindowHandlers['menuChoose'];
 
   const start = () => {
@@ -46,8 +56,9 @@ describe('HostApplication', () => {
         return window as unknown as MainWindow;
       },
     } as unknown as DesktopShell;
-    bridge = { notify: vi.fn(), endpoint: () => ({ port: 1, secret: 's' }), close: async () => {} };
-    app = new HostApplication(shell, bridge as unknown as BridgeServer, () => '', () => {});
+    bridge = { notify: vi.fn(), endpoint: () => ({ port: 1, secret: 's' }), close: async () => {}, hasPages: true };
+    exits = 0;
+    app = new HostApplication(shell, bridge as unknown as BridgeServer, () => '', () => (exits += 1));
     return app.onShellReady();
   };
 
@@ -119,5 +130,48 @@ describe('HostApplication', () => {
 
     choose({ type: 'checkbox', id: 'alwaysOnTop', checked: true });
     await vi.waitFor(() => expect(window.isAlwaysOnTop()).toBe(true));
+  });
+
+  const quitWays = [
+    { way: 'File → Quit (and its key)', ask: () => choose({ type: 'standard', role: 'quit' }) },
+    { way: 'the window closed by the user', ask: () => window.listeners.get('closeRequested')!() },
+  ];
+
+  it.each(quitWays)('asks the page before quitting by $way, and quits once the page says so', async ({ ask }) => {
+    await start();
+    ask();
+    await vi.waitFor(() => expect(bridge.notify.mock.calls).toEqual([['quitRequested']]));
+    expect(window.closes).toBe(0);
+
+    await app.quit();
+    expect([window.closes, exits]).toEqual([1, 1]);
+    // A request once quitting asks nothing more.
+    ask();
+    expect(bridge.notify.mock.calls).toHaveLength(1);
+  });
+
+  it.each(quitWays)('quits at once by $way when no page is there to ask', async ({ ask }) => {
+    await start();
+    bridge.hasPages = false;
+    ask();
+    await vi.waitFor(() => expect(exits).toBe(1));
+    expect(bridge.notify).not.toHaveBeenCalled();
+  });
+
+  it('greys Undo and Redo as the page reports its history, and keeps that across the project commands being rebuilt', async () => {
+    await start();
+    const greyed = () =>
+      window.menus
+        .at(-1)!
+        .flatMap((menu) => menu.items)
+        .flatMap((item) => (item.type === 'command' && item.disabled ? [item.label] : []));
+    app.setProjectState(true);
+    expect(greyed()).toEqual(['Undo', 'Redo']);
+    app.setHistoryState(true, false);
+    expect(greyed()).toEqual(['Redo']);
+    // Always-on-top changes drop and rebuild the project commands.
+    app.setProjectState(false);
+    app.setProjectState(true);
+    expect(greyed()).toEqual(['Redo']);
   });
 });

@@ -26,6 +26,7 @@ const COMMAND_NOTIFICATIONS = {
 export class HostApplication {
   private mainWindow: MainWindow | null = null;
   private isInProject = false;
+  private history = { canUndo: false, canRedo: false };
   private menu: Menu[] = [];
   private quitting: Promise<void> | null = null;
 
@@ -60,12 +61,14 @@ export class HostApplication {
       // Closing the window quits the application, except on macOS.
       if (this.shell.platform !== 'darwin') void this.quit();
     });
+    // The window's own close (its ×, the window manager's close) asks the page first, as Quit does.
+    window.on('closeRequested', () => this.requestQuit());
     this.createMenu();
   }
 
   /** Builds the application menu for the given form and installs it. */
   createMenu(inProject = false): void {
-    this.menu = buildMenuTemplate({ inProject, openAtLogin: this.getAutoLaunch() });
+    this.menu = buildMenuTemplate({ inProject, openAtLogin: this.getAutoLaunch(), ...this.history });
     this.window?.setMenu(this.menu);
   }
 
@@ -106,11 +109,30 @@ export class HostApplication {
     return true;
   }
 
+  /** The board's history as the page reports it (each board on opening, then at every change): Edit's Undo and Redo are greyed when there is nothing to do. */
+  setHistoryState(canUndo: boolean, canRedo: boolean): true {
+    if (canUndo === this.history.canUndo && canRedo === this.history.canRedo) return true;
+    this.history = { canUndo, canRedo };
+    this.createMenu(this.isInProject);
+    return true;
+  }
+
   /** Sends a notification to the page; dropped (answering false) while there is no main window. */
   notify<N extends NotificationName>(name: N, ...payload: HostNotifications[N] extends void ? [] : [Sendable<HostNotifications[N]>]): boolean {
     if (!this.window) return false;
     this.bridge.notify(name, ...payload);
     return true;
+  }
+
+  /**
+   * The user asked to quit (Quit, Ctrl+Q, the window's close). The page
+   * settles its unsaved changes and then calls `quitApplication`, or the user
+   * stays; without a page to ask, the application quits at once.
+   */
+  requestQuit(): void {
+    if (this.quitting) return;
+    if (!this.window || !this.bridge.hasPages) return void this.quit();
+    this.bridge.notify('quitRequested');
   }
 
   /** Closes the window cleanly, so what the page stored survives, then ends the process. */
@@ -153,7 +175,7 @@ export class HostApplication {
   }
 
   private async runStandard(role: StandardRole): Promise<void> {
-    if (role === 'quit') return this.quit();
+    if (role === 'quit') return this.requestQuit();
     const window = this.window;
     if (!window) return;
     switch (role) {

@@ -25,6 +25,7 @@ const host = vi.hoisted(() => {
       onMenuCommand: vi.fn(),
       onFilesDroppedNative: vi.fn(),
       removeFilesDroppedNativeListener: vi.fn(),
+      onQuitRequested: vi.fn(),
     },
   };
 });

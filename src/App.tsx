@@ -14,6 +14,7 @@ import { onPageCommand } from './keys/page-commands';
 import { usePageKeys } from './keys/use-page-keys';
 import { useHostOpenRequest } from './use-host-open-request';
 import { useProjectCanvas } from './use-project-canvas';
+import { takeQuitRequest } from './quit-request';
 import { UpdateService } from './utils/update-service';
 
 interface OpenProject {
@@ -49,6 +50,8 @@ export function App() {
     };
     hostApi.onWindowFocus(onFocusState(true));
     hostApi.onWindowBlur(onFocusState(false));
+    // An open board asks "Save changes?" first; any other screen quits at once.
+    hostApi.onQuitRequested(() => takeQuitRequest(() => void hostApi.quitApplication().catch((error: unknown) => console.error('Cannot quit:', error))));
   }, [bump]);
 
   // One start-up check; its answer belongs to the root and is never dropped.

@@ -34,6 +34,7 @@ import { FileVerificationModal } from './components/FileVerificationModal';
 import { LoadingScreen } from './components/LoadingScreen';
 import { MinimapControls, nextMinimapScale } from './components/MinimapControls';
 import { SaveConfirmationModal } from './components/SaveConfirmationModal';
+import { SaveNotice } from './components/SaveNotice';
 import { SoundPanel } from './components/SoundPanel';
 import { StartInfo } from './components/StartInfo';
 import { TimedAds } from './components/TimedAds';
@@ -48,7 +49,11 @@ import { useBoardTravel } from './project-canvas/use-board-travel';
 import { useClipboard } from './project-canvas/use-clipboard';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
 import { useCanvasMenus } from './project-canvas/use-canvas-menus';
-import { useHostWindow } from './project-canvas/use-host-window';
+import { useHistoryForHost, useHostWindow } from './project-canvas/use-host-window';
+import { useLeaveGuard } from './project-canvas/use-leave-guard';
+import { useLeaving } from './project-canvas/use-leaving';
+import { useSaveNotice } from './project-canvas/use-save-notice';
+import { onQuitRequest } from './quit-request';
 import { usePlayback } from './project-canvas/use-playback';
 import { useMissingFiles } from './project-canvas/use-missing-files';
 import { useLocateMissing } from './project-canvas/use-locate-missing';
@@ -58,7 +63,7 @@ import { useImportNotice } from './project-canvas/use-import-notice';
 import { useSoundImports } from './project-canvas/use-sound-imports';
 import { useUISettings } from './project-canvas/use-ui-settings';
 import { useViewFit } from './project-canvas/use-view-fit';
-import { FIT_MIN_ZOOM } from './project-canvas/view-fit';
+import { FIT_MIN_ZOOM, VIEW_MAX_ZOOM } from './project-canvas/view-fit';
 import { isMac } from './keys/platform';
 import { minimapStyle } from './project-canvas/minimap-style';
 import { openProjectWithDialog, type ProjectToOpen } from './components/project-to-open';
@@ -92,9 +97,6 @@ export interface ProjectCanvasProps {
   /** The file the board was opened from; none for a new board. */
   boardPath?: string;
 }
-
-/** Where the user goes when the canvas closes: the main menu, or another project. */
-type Leaving = { to: 'menu' } | { to: 'project'; request: ProjectFileToOpen } | { to: 'new' } | { to: 'open' };
 
 const ADS_DELAY_MS = 2000;
 const DEFAULT_EDGE_OPTIONS = { type: 'smoothstep', style: ENABLED_STYLE };
@@ -135,6 +137,7 @@ function CanvasScreen({
   const { announceVolume } = useCanvasEvents(store, uiRef, ui.isMuted);
   const previews = usePlayback(boardRef, loadedSoundsRef, ui.globalVolume, ui.isMuted);
   useHostWindow(ui.isAlwaysOnTop);
+  useHistoryForHost(model.undoLabel !== undefined, model.redoLabel !== undefined);
   useEffect(() => applyTitleVisibility(ui.titleVisibility), [ui.titleVisibility]);
 
   const ids = useMemo(() => new ClockIds((id) => boardRef.current.nodes.some((node) => node.id === id)), [boardRef]);
@@ -155,7 +158,13 @@ function CanvasScreen({
     boardNodes: () => boardRef.current.nodes,
   });
   const { handleAddAudio } = imports;
-  const viewFit = useViewFit({ flow, nodes: board.nodes, ui, busy: imports.isAdding || opening.isLoading || missingFiles.dialog.isOpen });
+  const viewFit = useViewFit({
+    flow,
+    nodes: board.nodes,
+    ui,
+    busy: imports.isAdding || opening.isLoading || missingFiles.dialog.isOpen,
+    savedView: ui.viewport,
+  });
 
   const addAt = useCallback(
     (name: 'addComment' | 'addText', make: (time: number) => string, create: (id: string, position: XYPosition) => CanvasNode) => {
@@ -172,21 +181,26 @@ function CanvasScreen({
   useWindowTitle({ name: boardName(filePath), unsaved: unsavedChanges });
   const filePathRef = useRef(filePath);
   filePathRef.current = filePath;
+  const saveNotice = useSaveNotice();
+  const { report: reportSave } = saveNotice;
   const handleSave = useCallback(
     async (askForNewFile = false) => {
       // The document written is the one that has no unsaved changes, whatever changes while the host writes it.
       const written = store.current;
       const file = filePathRef.current;
-      const path = await saveProject(hostApi, boardRef.current, uiRef.current, { file, askForNewFile, name: boardName(file) });
-      if (path !== null) {
+      // The view goes with the settings as it is now; moving it is no edit, yet the next save keeps it.
+      const uiState = { ...uiRef.current, viewport: flow.getViewport() };
+      const outcome = await saveProject(hostApi, boardRef.current, uiState, { file, askForNewFile, name: boardName(file) });
+      if (outcome.kind === 'saved') {
         store.markSaved(written);
         // Steps that save and go on (collecting sounds) need the new file before the next render.
-        filePathRef.current = path;
-        setFilePath(path);
+        filePathRef.current = outcome.path;
+        setFilePath(outcome.path);
       }
-      return path;
+      reportSave(outcome);
+      return outcome.kind === 'saved' ? outcome.path : null;
     },
-    [boardRef, uiRef, store],
+    [boardRef, uiRef, store, reportSave, flow],
   );
 
   const travel = useBoardTravel({
@@ -216,31 +230,29 @@ function CanvasScreen({
   }, []);
 
   // The "Save changes?" question stands between the board and whatever replaces it.
-  const [leaving, setLeaving] = useState<Leaving | null>(null);
-  const leave = (target: Leaving) => {
-    if (target.to === 'menu') onReturnToMenu();
-    else if (target.to === 'project') onOpenRequestHandled?.(target.request, true);
-    else if (target.to === 'new') onStartProject?.();
-    // A cancelled open dialog leaves the board as it is.
-    else if (onLoadProject) void openProjectWithDialog(onLoadProject, undefined, (heading) => travel.showNotice({ heading, lines: [], failed: true }));
-  };
-  const askBeforeLeaving = (target: Leaving) => (unsavedChanges ? setLeaving(target) : leave(target));
+  const leavingFlow = useLeaving({
+    unsaved: unsavedChanges,
+    save: async () => (await handleSave()) !== null,
+    go: (target) => {
+      if (target.to === 'menu') onReturnToMenu();
+      else if (target.to === 'project') onOpenRequestHandled?.(target.request, true);
+      else if (target.to === 'new') onStartProject?.();
+      else if (target.to === 'quit') hostApi.quitApplication().catch((error: unknown) => console.error('Cannot quit:', error));
+      // A cancelled open dialog leaves the board as it is.
+      else if (onLoadProject) void openProjectWithDialog(onLoadProject, undefined, (heading) => travel.showNotice({ heading, lines: [], failed: true }));
+    },
+    stayed: (target) => {
+      if (target.to === 'project') onOpenRequestHandled?.(target.request, false);
+    },
+  });
+  const { leaving, askBeforeLeaving } = leavingFlow;
   const handleHome = () => askBeforeLeaving({ to: 'menu' });
   useEffect(() => {
     if (pendingOpenRequest) askBeforeLeaving({ to: 'project', request: pendingOpenRequest });
     // Asked once per request, with the flag as it stands when the request arrives.
   }, [pendingOpenRequest]);
-  const saveAndLeave = async (target: Leaving) => {
-    // Leaving is only safe once a file was written; otherwise the board stays, still marked as changed.
-    const written = (await handleSave()) !== null;
-    setLeaving(null);
-    if (written) leave(target);
-    else if (target.to === 'project') onOpenRequestHandled?.(target.request, false);
-  };
-  const stay = (target: Leaving) => {
-    setLeaving(null);
-    if (target.to === 'project') onOpenRequestHandled?.(target.request, false);
-  };
+  useEffect(() => onQuitRequest(() => askBeforeLeaving({ to: 'quit' })), [askBeforeLeaving]);
+  useLeaveGuard(unsavedChanges);
 
   // Once per canvas, two seconds after it opens; a canvas closed sooner shows nothing.
   const [adsShown, setAdsShown] = useState(false);
@@ -300,7 +312,8 @@ function CanvasScreen({
           onEdgeDoubleClick={onEdgeDoubleClick}
           defaultEdgeOptions={DEFAULT_EDGE_OPTIONS}
           minZoom={FIT_MIN_ZOOM}
-          maxZoom={4}
+          maxZoom={VIEW_MAX_ZOOM}
+          {...(viewFit.openingView && { defaultViewport: viewFit.openingView })}
           elevateNodesOnSelect={false}
           // The kit lifts the connections of a selected node above that node,
           // over its playback controls; layers stay as the records set them.
@@ -419,14 +432,11 @@ function CanvasScreen({
       <FileVerificationModal {...missingFiles.dialog} />
       <SaveConfirmationModal
         isOpen={leaving !== null}
-        onSave={() => leaving && void saveAndLeave(leaving)}
-        onDiscard={() => {
-          if (!leaving) return;
-          setLeaving(null);
-          leave(leaving);
-        }}
-        onCancel={() => leaving && stay(leaving)}
+        onSave={() => leaving && void leavingFlow.saveAndLeave(leaving)}
+        onDiscard={() => leaving && leavingFlow.leaveWithoutSaving(leaving)}
+        onCancel={() => leaving && leavingFlow.stay(leaving)}
       />
+      <SaveNotice notice={saveNotice.notice} onDismiss={saveNotice.dismiss} />
       <DebugPanel
         userEmail={userEmail}
         nodesCount={board.nodes.length}

@@ -7,6 +7,8 @@ export const STACKING = {
   menuUpdateDialog: 1000,
   /** Over the board and its panels, under the dialogs that take the whole window. */
   importNotice: 1500,
+  /** What the last save did, beside the import notice. */
+  saveNotice: 1500,
   loadingScreen: 2000,
   missingFilesDialog: 2000,
   diagnostics: 9999,

@@ -25,6 +25,15 @@ const flag = (key: Key) => z.catch(z.boolean(), UI_STATE_DEFAULTS[key] as boolea
 // A player refuses a volume outside 0 to 1; a minimap scaled by zero, a negative or a huge factor cannot be used.
 const volume = (key: Key) => z.catch(z.number().check(z.gte(0), z.lte(1)), UI_STATE_DEFAULTS[key] as number);
 
+/**
+ * Where the board's view was left: its pan (screen pixels) and zoom, finite
+ * numbers as every number of the schema. Saved
+ * with the document so a board opens where it was; a document without one,
+ * or with one of no use, opens with the first-view fit.
+ */
+export const VIEWPORT = z.object({ x: z.number(), y: z.number(), zoom: z.number().check(z.gt(0)) });
+export type Viewport = z.output<typeof VIEWPORT>;
+
 export const UI_STATE = z.object({
   helpPanelExpanded: flag('helpPanelExpanded'),
   soundPanelExpanded: flag('soundPanelExpanded'),
@@ -35,6 +44,7 @@ export const UI_STATE = z.object({
   titleVisibility: flag('titleVisibility'),
   isMuted: flag('isMuted'),
   previousVolume: volume('previousVolume'),
+  viewport: z.catch(z.optional(VIEWPORT), undefined),
 });
 
 /** The interface settings of an opened document, every one of its kind and range. */

@@ -77,6 +77,11 @@ export class BridgeServer {
     return { port: this.port, secret: this.secret };
   }
 
+  /** Whether a page is connected to hear a notification. */
+  get hasPages(): boolean {
+    return [...this.sockets].some((socket) => socket.readyState === socket.OPEN);
+  }
+
   /** Sends a notification to every connected page. */
   notify<N extends NotificationName>(name: N, ...payload: HostNotifications[N] extends void ? [] : [Sendable<HostNotifications[N]>]): void {
     // Files in a notification (a drop) go as one socket message, their texts made for it from their pieces.

@@ -93,6 +93,17 @@ describe('buildMenuTemplate', () => {
     ]);
   });
 
+  const history = [
+    { canUndo: false, canRedo: false, greyed: ['Undo', 'Redo'] },
+    { canUndo: true, canRedo: false, greyed: ['Redo'] },
+    { canUndo: false, canRedo: true, greyed: ['Undo'] },
+    { canUndo: true, canRedo: true, greyed: [] },
+  ];
+  it.each(history)('greys $greyed when the history can undo: $canUndo, redo: $canRedo', ({ canUndo, canRedo, greyed }) => {
+    const edit = buildMenuTemplate({ inProject: true, openAtLogin: false, canUndo, canRedo }).find((menu) => menu.label === 'Edit')!;
+    expect(edit.items.flatMap((item) => (item.type === 'command' && item.disabled ? [item.label] : []))).toEqual(greyed);
+  });
+
   it('shows every key of its items in the shortcut table, which the sheet lists', () => {
     const tableKeys = new Set(Object.values(SHORTCUTS).flatMap((row: Shortcut) => row.keys));
     for (const inProject of [false, true]) {

@@ -36,6 +36,8 @@ export type MenuItem =
       accelerator?: string;
       /** A key the page handles itself (never in a text field): shown beside the item, not caught by the menu. */
       shortcut?: string;
+      /** Shown greyed, and choosing it does nothing (Undo with nothing to undo). Absent: it can be chosen. */
+      disabled?: true;
     }
   | { type: 'checkbox'; id: CheckboxId; label: string; checked: boolean }
   | { type: 'standard'; role: StandardRole; label: string; accelerator?: string };
@@ -90,19 +92,28 @@ const projectCommand = (id: Exclude<ProjectCommandId, TravelCommandId>, label: s
 const travelCommand = (id: TravelCommandId, label: string): MenuItem => ({ type: 'command', id, label });
 
 /** One of the page's own commands, whose key the page handles itself. */
-const pageCommand = (id: PageCommand & ShortcutId, label: string): MenuItem => ({ type: 'command', id, label, shortcut: keyOf(id) });
+const pageCommand = (id: PageCommand & ShortcutId, label: string, enabled = true): MenuItem => ({
+  type: 'command',
+  id,
+  label,
+  shortcut: keyOf(id),
+  ...(!enabled && { disabled: true as const }),
+});
 
 export interface MenuState {
   inProject: boolean;
   /** The login item's open-at-login flag at build time. */
   openAtLogin: boolean;
+  /** Whether the board's history has a step to undo, and one to redo; neither when absent. */
+  canUndo?: boolean;
+  canRedo?: boolean;
 }
 
 /**
  * The File, View, Window and Help menus, and in a project also Edit; the
  * project commands head File only in a project.
  */
-export function buildMenuTemplate({ inProject, openAtLogin }: MenuState): Menu[] {
+export function buildMenuTemplate({ inProject, openAtLogin, canUndo = false, canRedo = false }: MenuState): Menu[] {
   const projectCommands: MenuItem[] = inProject
     ? [
         projectCommand('addSounds', 'Add sound(s)'),
@@ -123,8 +134,8 @@ export function buildMenuTemplate({ inProject, openAtLogin }: MenuState): Menu[]
         {
           label: 'Edit',
           items: [
-            pageCommand('undo', 'Undo'),
-            pageCommand('redo', 'Redo'),
+            pageCommand('undo', 'Undo', canUndo),
+            pageCommand('redo', 'Redo', canRedo),
             separator,
             pageCommand('selectAll', 'Select All'),
             pageCommand('clearSelection', 'Clear Selection'),

@@ -168,9 +168,9 @@ const cases: EdgeCase[] = [
       ),
   },
   {
-    what: 'saveToFile into a missing folder answers false',
+    what: 'saveToFile into a missing folder answers that the folder is missing',
     act: (ops, { saveDir }) => ops.saveToFile(path.join(saveDir, 'p.json'), { name: 'x' }),
-    answer: () => false,
+    answer: () => ({ saved: false, reason: 'folderMissing', code: 'ENOENT' }),
     logged: 'Error saving file:',
     loggedFailure: /ENOENT/,
     then: ({ userDataDir }) => expect(filesBelow(userDataDir)).toEqual([]),
@@ -261,7 +261,7 @@ const cases: EdgeCase[] = [
   {
     what: 'saveToFile refuses a file outside the Save folder that the user neither chose nor opened, and writes nothing',
     act: (ops, { outsideDir }) => ops.saveToFile(path.join(outsideDir, 'p.json'), { name: 'x' }),
-    answer: () => false,
+    answer: () => ({ saved: false, reason: 'notChosen', code: null }),
     logged: 'Error saving file:',
     loggedFailure: /Refused to write/,
     then: ({ outsideDir }) => expect(filesBelow(outsideDir)).toEqual([]),

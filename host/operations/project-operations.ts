@@ -43,10 +43,10 @@ export function createProjectOperations(deps: {
     saveToFile: (filePath, data) => {
       if (!writable.allows(filePath)) {
         console.error('Error saving file:', new Error(`Refused to write ${filePath}: not a board chosen, opened or in the Save folder`));
-        return false;
+        return { saved: false, reason: 'notChosen', code: null };
       }
       const written = saveToFile(filePath, data, isInsideFolder(userDataDir, filePath) ? PRIVATE_FILE_MODE : undefined);
-      if (written) recentBoards.note(filePath);
+      if (written === true) recentBoards.note(filePath);
       return written;
     },
     readFromFile: async (filePath) => {

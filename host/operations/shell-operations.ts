@@ -41,6 +41,12 @@ export function createShellOperations(shell: DesktopShell, app: HostApplication)
     toggleAlwaysOnTop: () => app.toggleAlwaysOnTop(),
     setAlwaysOnTop: (value) => app.setAlwaysOnTop(value),
     setProjectState: (inProject) => app.setProjectState(inProject),
+    setHistoryState: (canUndo, canRedo) => app.setHistoryState(canUndo, canRedo),
+    quitApplication: () => {
+      // Answered before the window goes, so the page's call ends cleanly.
+      setImmediate(() => void app.quit());
+      return true as const;
+    },
 
     handleNativeDroppedFiles: (filesData, coordinates) =>
       handleNativeDroppedFiles({ notify: (payload) => app.notify('filesDroppedNative', payload) }, filesData, coordinates),

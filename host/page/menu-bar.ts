@@ -21,6 +21,8 @@ const STYLE = `
 .title.open .dropdown { display: block; }
 .item { display: flex; padding: 4px 12px 4px 6px; gap: 8px; outline: none; }
 .item.active { background: #ff5b49; color: #fff; }
+.item.disabled { opacity: .4; }
+.item.disabled.active { background: #444; }
 .tick { width: 14px; text-align: center; }
 .label { flex: 1; }
 .accelerator { opacity: .7; padding-left: 24px; }
@@ -39,6 +41,10 @@ function acceleratorOf(item: ActionItem): string | undefined {
 /** The key shown beside an item: its accelerator, or the page's own key for it. */
 function shownKeyOf(item: ActionItem): string | undefined {
   return acceleratorOf(item) ?? (item.type === 'command' ? item.shortcut : undefined);
+}
+
+function isDisabled(item: ActionItem): boolean {
+  return item.type === 'command' && item.disabled === true;
 }
 
 export class MenuBar {
@@ -101,6 +107,7 @@ export class MenuBar {
   }
 
   private run(item: ActionItem): void {
+    if (isDisabled(item)) return;
     this.hide();
     this.options.choose(choiceOf(item));
   }
@@ -221,8 +228,9 @@ export class MenuBar {
       }
       const index = actionIndex++;
       const row = document.createElement('div');
-      row.className = `item${menuIndex === this.openIndex && index === this.activeItem ? ' active' : ''}`;
+      row.className = `item${menuIndex === this.openIndex && index === this.activeItem ? ' active' : ''}${isDisabled(item) ? ' disabled' : ''}`;
       row.setAttribute('role', item.type === 'checkbox' ? 'menuitemcheckbox' : 'menuitem');
+      if (isDisabled(item)) row.setAttribute('aria-disabled', 'true');
       const tick = document.createElement('span');
       tick.className = 'tick';
       tick.textContent = item.type === 'checkbox' && item.checked ? '✓' : '';

@@ -46,6 +46,7 @@ describe('saveToFile when the write fails part way', () => {
         }) as typeof fs.writeSync);
       },
       code: 'ENOSPC',
+      reason: 'diskFull',
     },
     {
       what: 'flushing the temporary file to disk fails',
@@ -53,6 +54,7 @@ describe('saveToFile when the write fails part way', () => {
         throw failure('EIO');
       }),
       code: 'EIO',
+      reason: 'other',
     },
     {
       what: 'the rename over the old file fails',
@@ -60,15 +62,17 @@ describe('saveToFile when the write fails part way', () => {
         throw failure('EPERM');
       }),
       code: 'EPERM',
+      // The folder itself takes new files: the refusal was the file's.
+      reason: 'permissionDenied',
     },
   ];
 
-  it.each(cases)('$what: the old project stays whole and no stray file is left', ({ inject, code }) => {
+  it.each(cases)('$what: the old project stays whole, no stray file is left, and the answer says why', ({ inject, code, reason }) => {
     const before = fs.readFileSync(path.join(saveDir, 'a.json'), 'utf8');
     inject();
 
-    expect(saveToFile(path.join(saveDir, 'a.json'), newProject)).toBe(false);
-    expect(saveToFile(path.join(saveDir, 'new.json'), newProject)).toBe(false);
+    expect(saveToFile(path.join(saveDir, 'a.json'), newProject)).toEqual({ saved: false, reason, code });
+    expect(saveToFile(path.join(saveDir, 'new.json'), newProject)).toEqual({ saved: false, reason, code });
 
     vi.restoreAllMocks();
     expect(fs.readFileSync(path.join(saveDir, 'a.json'), 'utf8')).toBe(before);

@@ -4,9 +4,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { cutDeepNesting } from '../../common/document/nesting';
+import type { SaveAnswer } from '../../common/records';
 import { writeFileAtomically } from '../fs/atomic-write';
 import { readRegularFile } from '../fs/read-regular-file';
 import { isPlainEntryName } from './copy-to-save-folder';
+import { saveFailureOf } from './save-failure';
 import { isProjectName } from './save-folder';
 
 /**
@@ -17,17 +19,18 @@ import { isProjectName } from './save-folder';
 export const MAX_PROJECT_DOCUMENT_BYTES = 32 * 1024 * 1024;
 
 /**
- * Writes `data` as two-space indented JSON, replacing the whole file; false
- * on any failure. Given `mode`, the file has exactly that one (a board of the
- * data folder is private); else it keeps its own, a new one the umask's.
+ * Writes `data` as two-space indented JSON, replacing the whole file; true,
+ * or why nothing was written. Given `mode`, the file has exactly that one (a
+ * board of the data folder is private); else it keeps its own, a new one the
+ * umask's.
  */
-export function saveToFile(filePath: string, data: unknown, mode?: number): boolean {
+export function saveToFile(filePath: string, data: unknown, mode?: number): SaveAnswer {
   try {
     writeFileAtomically(filePath, JSON.stringify(data, null, 2), mode);
     return true;
   } catch (error) {
     console.error('Error saving file:', error);
-    return false;
+    return saveFailureOf(filePath, error);
   }
 }
 

@@ -89,7 +89,7 @@ describe('the recent boards kept in the settings store', () => {
 
     expect(await ops.readFromFile(broken)).toBeNull();
     await choose(ops, path.join(elsewhere, 'no folder', 'x.json'));
-    expect(ops.saveToFile(path.join(elsewhere, 'no folder', 'x.json'), {})).toBe(false);
+    expect(ops.saveToFile(path.join(elsewhere, 'no folder', 'x.json'), {})).toMatchObject({ saved: false });
     expect(await ops.getRecentBoards()).toEqual([]);
   });
 

@@ -40,6 +40,8 @@ export interface WindowSetup {
 interface WindowEvents {
   closed: [];
   loaded: [];
+  /** The user closed the window while the page guards unsaved changes; the window stays until the host closes it. */
+  closeRequested: [];
 }
 
 interface ExecutionContext {
@@ -73,6 +75,10 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   private zoomLevel = 0;
   private alwaysOnTop = false;
   private closed = false;
+  /** The host's own close is under way: the page's guard against leaving has been settled already. */
+  private closing = false;
+  /** A reload the host asked for, until its document comes (or its leave question is answered). */
+  private reloading = false;
   private menus: Menu[] = [];
   private devTools: DevToolsRelay | null = null;
   private devToolsTarget: string | null = null;
@@ -145,8 +151,9 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     });
     session.on('Page.frameNavigated', ({ frame }) => this.mainFrameNavigated(frame));
     // A message box of the page shows in the window; without a screen nobody could answer it, so it is dismissed.
-    session.on('Page.javascriptDialogOpening', ({ hasBrowserHandler }) => {
-      if (!hasBrowserHandler) void session.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
+    session.on('Page.javascriptDialogOpening', ({ type, hasBrowserHandler }) => {
+      if (type === 'beforeunload') this.answerLeaving();
+      else if (!hasBrowserHandler) void session.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
     });
     this.browser.connection.root.on('Target.detachedFromTarget', ({ sessionId }) => {
       if (sessionId === session.id) this.markClosed();
@@ -158,6 +165,20 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     void this.navigate(setup.pageUrl).catch((error: unknown) => {
       if (!this.closed) console.error('The page could not be loaded:', error);
     });
+  }
+
+  /**
+   * The page guards its unsaved changes against the window going: the
+   * window's × and the window manager's close reach it as a leave question.
+   * The browser's own "Leave site?" box is never shown: the host's close and
+   * reload go on (what they leave was settled before), and any other close is
+   * held while the page asks its own question, and quits through the host.
+   */
+  private answerLeaving(): void {
+    const leave = this.closing || this.reloading;
+    this.reloading = false;
+    void this.session.send('Page.handleJavaScriptDialog', { accept: leave }).catch(() => undefined);
+    if (!leave) this.emit('closeRequested');
   }
 
   /** Sends the main frame to an address; resolves once the engine has taken it. */
@@ -198,6 +219,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
 
   private mainFrameNavigated(frame: Protocol.Page.Frame): void {
     if (frame.parentId) return;
+    this.reloading = false;
     const { url } = frame;
     this.url = url;
     // An error page can only be a failed load of the application itself, since foreign loads never
@@ -319,7 +341,14 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   }
 
   async reload(ignoreCache = false): Promise<void> {
-    await this.session.send('Page.reload', { ignoreCache });
+    // The engine answers before it asks the page whether it may leave.
+    this.reloading = true;
+    try {
+      await this.session.send('Page.reload', { ignoreCache });
+    } catch (error) {
+      this.reloading = false;
+      throw error;
+    }
   }
 
   /** Opens the developer tools for the page in a window of their own, or closes them when open. */
@@ -398,6 +427,7 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
 
   /** Closes the window and the browser cleanly, so the profile's storage is flushed. */
   async close(): Promise<void> {
+    this.closing = true;
     if (!this.closed) this.markClosed();
     await this.devTools?.close();
     const root = this.browser.connection.root;

@@ -45,7 +45,8 @@ export interface MainWindowHandlers {
 
 export interface MainWindow {
   readonly isClosed: boolean;
-  on(event: 'closed' | 'loaded', listener: () => void): unknown;
+  /** `closeRequested`: the user closed the window (its ×, the window manager) while the page guards unsaved changes. */
+  on(event: 'closed' | 'loaded' | 'closeRequested', listener: () => void): unknown;
   setMenu(menus: Menu[]): void;
   reload(ignoreCache?: boolean): Promise<void>;
   toggleDevTools(): Promise<void>;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CacheCopyResult } from '../../common/records';
+import type { CacheCopyResult, SaveAnswer } from '../../common/records';
 import type { CanvasNode } from './node-types';
 import { cacheSoundsOnSave, saveProject, SOUNDS_CACHED_AT_ONCE } from './save-project';
 import { UI_DEFAULTS } from './ui-settings';
@@ -11,10 +11,10 @@ const nodes: CanvasNode[] = [
   { id: 'c', type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: '/m/gone.wav' } },
 ];
 
-function fakeHost(path: string | null, written: boolean | Error, mode = 'file') {
+function fakeHost(path: string | null, written: SaveAnswer | Error, mode = 'file') {
   return {
     showSaveDialog: vi.fn(async () => path),
-    saveToFile: vi.fn(async () => {
+    saveToFile: vi.fn(async (): Promise<SaveAnswer> => {
       if (written instanceof Error) throw written;
       return written;
     }),
@@ -31,19 +31,23 @@ function fakeHost(path: string | null, written: boolean | Error, mode = 'file') 
 afterEach(() => vi.restoreAllMocks());
 
 describe('saveProject', () => {
-  const cases = [
-    { name: 'a written file', path: '/save/p.json', written: true, result: '/save/p.json', writes: 1 },
-    { name: 'a cancelled dialog writes nothing', path: null, written: true, result: null, writes: 0 },
-    { name: 'a refused write', path: '/save/p.json', written: false, result: null, writes: 1 },
-    { name: 'a failed write', path: '/save/p.json', written: new Error('disk full'), result: null, writes: 1 },
+  const full = { saved: false, reason: 'diskFull', code: 'ENOSPC' } as const;
+  const unknown = { saved: false, reason: 'other', code: null };
+  const cases: { name: string; path: string | null; written: SaveAnswer | Error; result: unknown; writes: number }[] = [
+    { name: 'a written file', path: '/save/p.json', written: true, result: { kind: 'saved', path: '/save/p.json' }, writes: 1 },
+    { name: 'a cancelled dialog writes nothing', path: null, written: true, result: { kind: 'cancelled' }, writes: 0 },
+    { name: 'a refused write, with its reason', path: '/save/p.json', written: full, result: { kind: 'failed', path: '/save/p.json', failure: full }, writes: 1 },
+    { name: 'a request that failed', path: '/save/p.json', written: new Error('bridge closed'), result: { kind: 'failed', path: '/save/p.json', failure: unknown }, writes: 1 },
+    // An older host answered false alone.
+    { name: 'a bare false', path: '/save/p.json', written: false as unknown as SaveAnswer, result: { kind: 'failed', path: '/save/p.json', failure: unknown }, writes: 1 },
   ];
   it.each(cases)('$name', async ({ path, written, result, writes }) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const host = fakeHost(path, written);
-    expect(await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS, undefined, () => new Date(0))).toBe(result);
+    expect(await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS, undefined, () => new Date(0))).toEqual(result);
     expect(host.saveToFile).toHaveBeenCalledTimes(writes);
-    if (writes && !result) expect(error).toHaveBeenCalledWith('Erreur lors de la sauvegarde du fichier');
+    if (writes && written !== true) expect(error).toHaveBeenCalledWith('Erreur lors de la sauvegarde du fichier');
   });
 
   it('writes the document and copies only the uncached sounds with audio into the cache', async () => {
@@ -100,7 +104,7 @@ describe('the save’s copies while the cache is off', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const read = [vi.spyOn(Blob.prototype, 'arrayBuffer'), vi.spyOn(Blob.prototype, 'bytes'), vi.spyOn(Blob.prototype, 'stream'), vi.spyOn(Blob.prototype, 'text')];
     const host = fakeHost('/save/p.json', true, mode);
-    expect(await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS)).toBe('/save/p.json');
+    expect(await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS)).toEqual({ kind: 'saved', path: '/save/p.json' });
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('[Cache] Cache disabled: no sounds cached during save'));
     expect(host.saveToFile).toHaveBeenCalledTimes(1);
     for (const request of [host.audioCache.check, host.audioCache.add, host.audioCache.addFromPath]) expect(request).not.toHaveBeenCalled();
@@ -112,7 +116,7 @@ describe('the save’s copies while the cache is off', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const host = fakeHost('/save/p.json', true);
     host.audioCache.getMode.mockRejectedValue(new Error('bridge closed'));
-    expect(await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS)).toBe('/save/p.json');
+    expect(await saveProject(host, { nodes, edges: [] }, UI_DEFAULTS)).toEqual({ kind: 'saved', path: '/save/p.json' });
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[Cache] Error during batch caching:', new Error('bridge closed')));
     expect(host.audioCache.check).not.toHaveBeenCalled();
   });

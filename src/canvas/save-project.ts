@@ -2,7 +2,7 @@
 // sounds into the audio cache on the side.
 
 import type { HostApi } from '../../common/host-api';
-import type { CacheMode } from '../../common/records';
+import type { CacheMode, SaveFailure } from '../../common/records';
 import { buildProjectDocument } from './project-document';
 import { SOUND_NODE, type CanvasEdge, type CanvasNode } from './node-types';
 import type { CanvasUIState } from './ui-settings';
@@ -89,10 +89,16 @@ export interface SaveTarget {
   name: string;
 }
 
+/** What became of a save: the file written, the dialog cancelled (nothing to tell), or the file not written and why. */
+export type SaveOutcome = { kind: 'saved'; path: string } | { kind: 'cancelled' } | { kind: 'failed'; path: string; failure: SaveFailure };
+
+/** A request that never reached the host, or an answer of no known shape, says nothing of the disk. */
+const UNKNOWN_FAILURE: SaveFailure = { saved: false, reason: 'other', code: null };
+
 /**
  * Saves the board: writes its own file in place, or asks for one first,
- * starts the caching, writes the document. The path written, so the board
- * goes by its file's name; a cancelled dialog or a failed write is null.
+ * starts the caching, writes the document. A written file's path, so the
+ * board goes by its file's name; otherwise why nothing was written.
  */
 export async function saveProject(
   host: SaveHost,
@@ -100,18 +106,23 @@ export async function saveProject(
   uiState: CanvasUIState,
   target: SaveTarget = { name: '' },
   now: () => Date = () => new Date(),
-): Promise<string | null> {
+): Promise<SaveOutcome> {
   // The board is a snapshot of immutable records: what it held when Save was
   // chosen is what is written, however long the dialog stays open.
   const path = target.file && !target.askForNewFile ? target.file : await host.showSaveDialog(target.name);
-  if (!path) return null;
+  if (!path) return { kind: 'cancelled' };
   void cacheSoundsOnSave(host, board.nodes);
-  let written = false;
+  let answer: unknown = UNKNOWN_FAILURE;
   try {
-    written = (await host.saveToFile(path, buildProjectDocument(board.nodes, board.edges, uiState, now(), path))) === true;
+    answer = await host.saveToFile(path, buildProjectDocument(board.nodes, board.edges, uiState, now(), path));
   } catch (error) {
     console.error(error);
   }
-  if (!written) console.error('Erreur lors de la sauvegarde du fichier');
-  return written ? path : null;
+  if (answer === true) return { kind: 'saved', path };
+  console.error('Erreur lors de la sauvegarde du fichier');
+  return { kind: 'failed', path, failure: isSaveFailure(answer) ? answer : UNKNOWN_FAILURE };
+}
+
+function isSaveFailure(answer: unknown): answer is SaveFailure {
+  return typeof answer === 'object' && answer !== null && (answer as SaveFailure).saved === false && typeof (answer as SaveFailure).reason === 'string';
 }

@@ -2,7 +2,7 @@
 // document's `uiState` and the settings store's values become them, by the
 // document's rule for its settings.
 
-import { UI_STATE_DEFAULTS, uiStateOf } from '../../common/document/ui-state';
+import { UI_STATE_DEFAULTS, uiStateOf, type Viewport } from '../../common/document/ui-state';
 
 export interface UISettings {
   helpPanelExpanded: boolean;
@@ -15,9 +15,14 @@ export interface UISettings {
   isMuted: boolean;
 }
 
-/** The settings plus `previousVolume`, which only travels from an opened document to the next save. */
+/**
+ * The settings plus `previousVolume`, which only travels from an opened
+ * document to the next save, and the view the document was saved with,
+ * which a save replaces with the view as it is then.
+ */
 export interface CanvasUIState extends UISettings {
   previousVolume: number;
+  viewport?: Viewport;
 }
 
 export type SettingKey = keyof UISettings;

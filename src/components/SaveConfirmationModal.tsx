@@ -9,7 +9,7 @@ export interface SaveConfirmationModalProps {
   onCancel: () => void;
 }
 
-/** "Save changes?": asked before the canvas returns to the main menu with unsaved changes. */
+/** "Save changes?": asked before a board with unsaved changes is left, for the start screen, another board or the end of the application. */
 export function SaveConfirmationModal({ isOpen, onSave, onDiscard, onCancel }: SaveConfirmationModalProps) {
   useModalOpen(isOpen);
   if (!isOpen) return null;

@@ -29,3 +29,10 @@ export function useHostWindow(isAlwaysOnTop: boolean): void {
     [],
   );
 }
+
+/** Whether the board has a step to undo and one to redo, told at opening and at each change, so the host's Edit menu greys what cannot be done. */
+export function useHistoryForHost(canUndo: boolean, canRedo: boolean): void {
+  useEffect(() => {
+    hostApi.setHistoryState(canUndo, canRedo).catch(ignore);
+  }, [canUndo, canRedo]);
+}

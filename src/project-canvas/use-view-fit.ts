@@ -1,15 +1,16 @@
 // The view's fit to the board: once when something first comes onto an empty
 // board (an opened project, the first import, comment box or label), after the
 // whole of it has arrived, and whenever the zoom controls' fit button is
-// pressed. Every fit keeps the nodes clear of what floats over the canvas and
+// pressed. A board saved with its view opens there instead, without a fit. Every fit keeps the nodes clear of what floats over the canvas and
 // never magnifies beyond natural size; the user's own zooming keeps its range.
 
 import type { ReactFlowInstance } from '@xyflow/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { Viewport } from '../../common/document/ui-state';
 import { boardBounds, SOUND_TITLE_ABOVE } from '../canvas/node-rects';
 import { SOUND_NODE, type CanvasEdge, type CanvasNode } from '../canvas/node-types';
 import type { CanvasUIState } from '../canvas/ui-settings';
-import { FIT_MAX_ZOOM, fitPadding, overlayRects, type Padding, type Size } from './view-fit';
+import { FIT_MAX_ZOOM, fitPadding, openingView, overlayRects, type Padding, type Size } from './view-fit';
 
 /** The fit options the kit takes; the padding is worked out when the kit reads it. */
 export interface ViewFitOptions {
@@ -23,6 +24,8 @@ export interface ViewFitContext {
   ui: Pick<CanvasUIState, 'soundPanelExpanded' | 'helpPanelExpanded' | 'minimapVisible' | 'minimapScale'>;
   /** Something is still arriving (an import, an opening): the fit waits for all of it. */
   busy: boolean;
+  /** The view the opened document was saved with, if any. */
+  savedView?: Viewport;
 }
 
 /** A floating element's layout size, before any slide or scale transform. */
@@ -45,7 +48,7 @@ function titleRowsRight(nodes: readonly CanvasNode[]): number {
   return right;
 }
 
-export function useViewFit({ flow, nodes, ui, busy }: ViewFitContext): { options: ViewFitOptions } {
+export function useViewFit({ flow, nodes, ui, busy, savedView }: ViewFitContext): { options: ViewFitOptions; openingView: Viewport | undefined } {
   const latest = useRef({ nodes, ui });
   latest.current = { nodes, ui };
 
@@ -77,6 +80,10 @@ export function useViewFit({ flow, nodes, ui, busy }: ViewFitContext): { options
     [],
   );
 
+  // The kit starts at the saved view; the opened document's nodes then arrive without a fit.
+  const [opening] = useState(() => openingView(savedView));
+  const keepOpeningView = useRef(opening !== undefined);
+
   // An empty board waits for a fit; the first nodes, once all have arrived, get it.
   const fitPending = useRef(true);
   const empty = nodes.length === 0;
@@ -87,9 +94,13 @@ export function useViewFit({ flow, nodes, ui, busy }: ViewFitContext): { options
     }
     if (busy || !fitPending.current) return;
     fitPending.current = false;
+    if (keepOpeningView.current) {
+      keepOpeningView.current = false;
+      return;
+    }
     // The kit fits once every node is drawn and measured.
     void flow.fitView(options);
   }, [empty, busy, flow, options]);
 
-  return { options };
+  return { options, openingView: opening };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { overlaps, type Rect } from '../canvas/free-placement';
-import { fitPadding, overlayRects, type CanvasOverlays, type Padding } from './view-fit';
+import { FIT_MIN_ZOOM, fitPadding, openingView, overlayRects, VIEW_MAX_ZOOM, type CanvasOverlays, type Padding } from './view-fit';
 
 const window = { width: 1200, height: 800 };
 const overlays = (changes: Partial<CanvasOverlays> = {}): CanvasOverlays => ({
@@ -83,5 +83,17 @@ describe('the padding of a fit', () => {
     const contentArea = fittedArea({ ...padding, top: padding.top - 45, right: padding.right - 60 });
     expect(overlayRects(overlays()).filter((rect) => overlaps(rect, contentArea))).toEqual([]);
     expect(padding.right).toBe(fitPadding(window, overlayRects(overlays()), { width: 1400, height: 200 }, { top: 45 }).right + 60);
+  });
+});
+
+describe('the view a board opens with', () => {
+  const cases = [
+    { what: 'where it was left', saved: { x: -340, y: 95.5, zoom: 0.75 }, opens: { x: -340, y: 95.5, zoom: 0.75 } },
+    { what: 'a zoom past the kit’s largest, held to it', saved: { x: 10, y: 20, zoom: 12 }, opens: { x: 10, y: 20, zoom: VIEW_MAX_ZOOM } },
+    { what: 'a zoom below the kit’s smallest, held to it', saved: { x: 10, y: 20, zoom: 0.01 }, opens: { x: 10, y: 20, zoom: FIT_MIN_ZOOM } },
+    { what: 'none saved: the first-view fit', saved: undefined, opens: undefined },
+  ];
+  it.each(cases)('$what', ({ saved, opens }) => {
+    expect(openingView(saved)).toEqual(opens);
   });
 });

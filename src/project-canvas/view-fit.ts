@@ -4,6 +4,7 @@
 // MinimapControls.css, the kit's panels and minimap-style.ts); their sizes are
 // measured by the caller.
 
+import type { Viewport } from '../../common/document/ui-state';
 import type { Rect } from '../canvas/free-placement';
 import { MINIMAP_HEIGHT, PANEL_MARGIN } from './minimap-style';
 
@@ -34,6 +35,8 @@ export interface CanvasOverlays {
 export const FIT_MAX_ZOOM = 1;
 /** The kit's smallest zoom, which a fit cannot go below either. */
 export const FIT_MIN_ZOOM = 0.2;
+/** The kit's largest zoom. */
+export const VIEW_MAX_ZOOM = 4;
 /** Air between the fitted nodes and anything over them or the window's edge. */
 const FIT_MARGIN = 20;
 
@@ -124,4 +127,14 @@ export function fitPadding(window: Size, overlays: readonly Rect[], content: Siz
   }
   const margin = (side: Side) => FIT_MARGIN + (reserve[side] ?? 0);
   return best?.padding ?? { top: margin('top'), right: margin('right'), bottom: margin('bottom'), left: margin('left') };
+}
+
+/**
+ * The view a board opens with: where it was left when it was saved, its zoom
+ * held to the kit's range. None (an earlier document, a new board) means the
+ * first-view fit once the nodes have arrived.
+ */
+export function openingView(saved: Viewport | undefined): Viewport | undefined {
+  if (!saved) return undefined;
+  return { x: saved.x, y: saved.y, zoom: Math.min(VIEW_MAX_ZOOM, Math.max(FIT_MIN_ZOOM, saved.zoom)) };
 }

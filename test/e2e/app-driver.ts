@@ -3,7 +3,7 @@
 // port, and offers the steps end-to-end tests are made of. Everything that
 // runs inside the page lives here, so that tests read as a user's script.
 
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
@@ -200,6 +200,7 @@ export class AppDriver {
     );
     await this.waitForHostApi(left());
     this.page.on('console', (message) => this.console.push(message.text()));
+    this.leaveLeaveQuestionsToTheHost();
   }
 
   /** Waits until the window's document has loaded with `hostApi` in place. */
@@ -895,6 +896,62 @@ export class AppDriver {
       return Array.from(menu?.querySelectorAll('.item') ?? [], (item) =>
         [item.querySelector('.label')?.textContent, item.querySelector('.accelerator')?.textContent].filter(Boolean).join(' '),
       );
+    }, title);
+  }
+
+  // ---- Closing the window and quitting ----
+
+  /**
+   * The driver's own connection would answer the page's leave question
+   * (which the host takes for the window's close) by leaving; that answer is
+   * the host's. Other message boxes are dismissed, as the driver does by default.
+   */
+  private leaveLeaveQuestionsToTheHost(): void {
+    this.page.on('dialog', (dialog) => {
+      if (dialog.type() !== 'beforeunload') void dialog.dismiss().catch(() => undefined);
+    });
+  }
+
+  /** Quit by its key, Ctrl+Q. The window may be gone before the key is let go. */
+  async quitByKey(): Promise<void> {
+    await this.pressAccelerator('CmdOrCtrl+Q').catch(() => undefined);
+  }
+
+  /** File → Quit in the in-window menu bar. The window may be gone before the step returns. */
+  async quitFromMenu(): Promise<void> {
+    await this.chooseMenuItem('File', 'Quit').catch(() => undefined);
+  }
+
+  /** Closes the window as the window manager's close does (its ×, Alt+F4): WM_DELETE_WINDOW through wmctrl. */
+  closeByWindowManager(display: string): void {
+    const env = { ...process.env, DISPLAY: display };
+    const id = execFileSync('xdotool', ['search', '--onlyvisible', '--class', 'Tonvell'], { env, encoding: 'utf8' }).trim().split('\n')[0]!;
+    execFileSync('wmctrl', ['-i', '-c', id], { env });
+  }
+
+  /** View → Reload in the in-window menu bar; waits for the start screen of the reloaded page. */
+  async reloadFromMenu(): Promise<void> {
+    await this.chooseMenuItem('View', 'Reload');
+    await this.page.getByTestId('new-project').waitFor();
+    await this.waitForHostApi();
+  }
+
+  /** Whether the application still runs and answers: a request makes the round trip through its host. */
+  async stillRuns(): Promise<boolean> {
+    if (this.exited) return false;
+    try {
+      await this.call('getSaveDirectory');
+    } catch {
+      return false;
+    }
+    return !this.exited;
+  }
+
+  /** The labels of a menu's items that are greyed (nothing to act on). */
+  async greyedItemsOf(title: string): Promise<string[]> {
+    return this.page.locator('tonvell-menu .title').evaluateAll((titles, wanted) => {
+      const menu = titles.find((candidate) => candidate.firstChild?.textContent === wanted);
+      return Array.from(menu?.querySelectorAll('.item[aria-disabled="true"] .label') ?? [], (label) => label.textContent ?? '');
     }, title);
   }
 }

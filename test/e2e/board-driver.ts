@@ -1227,6 +1227,76 @@ export class BoardDriver {
       dialog: await this.missingFilesDialog().isVisible(),
     };
   }
+
+  // ---- Quitting, what a save tells, and the view a board opens with ----
+
+  /**
+   * Answers "Save changes?" with what ends the application and waits for the
+   * end; answers the exit status. The window may go while the click returns.
+   */
+  async answerQuestionAndWaitForExit(answer: 'Save' | 'Continue without saving'): Promise<number | null> {
+    await this.question().waitFor({ timeout: 10_000 });
+    await this.question().getByRole('button', { name: answer, exact: true }).click().catch(() => undefined);
+    return this.app.waitForExit();
+  }
+
+  /** The notice after a save. */
+  saveNotice(): Locator {
+    return this.page.locator('.save-notice');
+  }
+
+  /** Waits for the notice after a save; answers its text and whether it is a lasting failure (an alert). */
+  async saveNoticeWhen(): Promise<{ text: string; failed: boolean }> {
+    const notice = this.saveNotice();
+    await notice.waitFor();
+    return { text: await notice.innerText(), failed: (await notice.getAttribute('role')) === 'alert' };
+  }
+
+  /** Waits for the lasting notice of a save that could not write (past a "Saved" shown before it); answers its text. */
+  async failedSaveNoticeWhen(): Promise<string> {
+    const notice = this.page.locator('.save-notice[role="alert"]');
+    await notice.waitFor();
+    return notice.innerText();
+  }
+
+  /** Dismisses a save's failure notice, and waits until it has gone. */
+  async dismissSaveNotice(): Promise<void> {
+    await this.saveNotice().getByRole('button', { name: 'Dismiss' }).click();
+    await this.saveNotice().waitFor({ state: 'detached' });
+  }
+
+  /** Pans the board by dragging empty canvas, as a hand does, and waits until the view has moved. */
+  async panBy(by: Point): Promise<void> {
+    const before = await this.viewport();
+    const pane = (await this.page.locator('.react-flow__pane').boundingBox())!;
+    const from: Point = { x: pane.x + pane.width * 0.55, y: pane.y + pane.height * 0.7 };
+    await this.app.dragFromTo(from, { x: from.x + by.x, y: from.y + by.y });
+    await until('the view to move', async () => ((await this.viewport()) !== before ? true : undefined));
+  }
+
+  /** Zooms with the wheel over empty canvas, and waits until the view has changed. */
+  async wheelZoom(deltaY: number): Promise<void> {
+    const before = await this.viewport();
+    const pane = (await this.page.locator('.react-flow__pane').boundingBox())!;
+    await this.page.mouse.move(pane.x + pane.width * 0.55, pane.y + pane.height * 0.7);
+    await this.page.mouse.wheel(0, deltaY);
+    await until('the view to zoom', async () => ((await this.viewport()) !== before ? true : undefined));
+  }
+
+  /** The board's pan and zoom once they have stayed the same over a few frames (the kit animates a fit). */
+  async settledView(): Promise<{ x: number; y: number; zoom: number }> {
+    let last = '';
+    let same = 0;
+    const shown = await until('the view to settle', async () => {
+      await this.app.settled();
+      const now = await this.viewport();
+      same = now === last ? same + 1 : 0;
+      last = now;
+      return same >= 3 ? now : undefined;
+    });
+    const [, x, y, zoom] = /translate\(([-\d.e]+)px,\s*([-\d.e]+)px\)\s*scale\(([-\d.e]+)\)/.exec(shown) ?? [];
+    return { x: Number(x), y: Number(y), zoom: Number(zoom) };
+  }
 }
 
 export interface Box {

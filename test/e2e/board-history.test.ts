@@ -127,3 +127,27 @@ describe('the board history', () => {
     await board.answerQuestion('Continue without saving');
   });
 });
+
+describe('the Edit menu and the history', () => {
+  let board: BoardDriver;
+
+  beforeAll(async () => {
+    board = await BoardDriver.launch();
+  });
+
+  afterAll(async () => {
+    await board?.close();
+  });
+
+  it('greys Undo and Redo in the Edit menu while there is nothing to undo or redo', async () => {
+    await board.newProject();
+    const greyed = () => board.app.greyedItemsOf('Edit');
+    await expect.poll(greyed).toEqual(['Undo', 'Redo']);
+    await board.addComment();
+    await expect.poll(greyed).toEqual(['Redo']);
+    await board.undo();
+    await expect.poll(greyed).toEqual(['Undo']);
+    await board.redo();
+    await expect.poll(greyed).toEqual(['Redo']);
+  });
+});

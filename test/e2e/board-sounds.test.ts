@@ -104,7 +104,8 @@ describe('sounds added by the dialog, saved and opened again', () => {
       });
     });
     expect(document.edges).toEqual([]);
-    expect(document.uiState).toEqual(UI_DEFAULTS);
+    // The settings as they stand, and the view as it was left.
+    expect(document.uiState).toEqual({ ...UI_DEFAULTS, viewport: { x: expect.any(Number), y: expect.any(Number), zoom: expect.any(Number) } });
     expect(document.version).toBe('1.0');
     expect(document.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 
