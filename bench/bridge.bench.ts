@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { AppDriver } from '../test/e2e/app-driver';
+import { audioHeaded } from '../test/support/audio-fixtures';
 import { median } from './report';
 
 const BULK_BYTES = 30 * 1024 * 1024;
@@ -20,7 +21,7 @@ const mbPerSecond = (bytes: number, ms: number) => bytes / (1024 * 1024) / (ms /
 const folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-bench-bridge-'));
 // A file whose base64 form is 30 MB.
 const file = path.join(folder, 'bulk.wav');
-writeFileSync(file, randomBytes((BULK_BYTES / 4) * 3));
+writeFileSync(file, audioHeaded(randomBytes((BULK_BYTES / 4) * 3)));
 const base64 = randomBytes((BULK_BYTES / 4) * 3).toString('base64');
 
 const server = createServer((_req, res) => {

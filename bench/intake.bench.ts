@@ -22,6 +22,7 @@ import { AudioCacheService } from '../host/audio-cache/audio-cache-service';
 import { readAudioFilesCached } from '../host/audio-intake/cached-read';
 import { AudioFileWorkerPool } from '../host/audio-intake/worker-pool';
 import type { Dialogs } from '../host/shell/dialogs';
+import { audioHeaded } from '../test/support/audio-fixtures';
 import { median, verdict } from './report';
 
 const FILE_COUNT = 100;
@@ -81,7 +82,7 @@ async function main(): Promise<void> {
     const soundsDir = join(root, 'sounds');
     mkdirSync(soundsDir);
     const paths = Array.from({ length: FILE_COUNT }, (_, i) => join(soundsDir, `sound-${String(i).padStart(3, '0')}.wav`));
-    for (const path of paths) writeFileSync(path, randomBytes(FILE_BYTES));
+    for (const path of paths) writeFileSync(path, audioHeaded(randomBytes(FILE_BYTES)));
 
     silence();
     const pool = new AudioFileWorkerPool(cpus().length);

@@ -42,10 +42,6 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   const pool = new AudioFileWorkerPool(os.cpus().length);
   const store = openSettingsStore(userDataDir);
   const recentBoards = new RecentBoards(store, saveFolderPath(userDataDir));
-  // What an earlier version or another umask left open to others is closed, in the background; the browser keeps its own profile.
-  void closeDataFolder(userDataDir, [BROWSER_PROFILE_FOLDER]).then((changed) => {
-    if (changed > 0) console.log(`Made ${changed} entries of the data folder private to their owner`);
-  });
   // Saves cut off by a crash leave their temporary files; nothing lists them, so they are removed here.
   for (const leftover of removeAtomicWriteLeftovers(saveFolderPath(userDataDir))) console.log(`Removed leftover temporary file ${leftover}`);
 
@@ -97,4 +93,10 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   await cache.init();
   markStartup('cache ready');
   await app.onShellReady();
+
+  // What an earlier version or another umask left open to others is closed, in the background once the
+  // window is up, so that a large cache's walk takes nothing from the start; the browser keeps its own profile.
+  void closeDataFolder(userDataDir, [BROWSER_PROFILE_FOLDER]).then((changed) => {
+    if (changed > 0) console.log(`Made ${changed} entries of the data folder private to their owner`);
+  });
 }

@@ -2,9 +2,10 @@
 // protocol through a pipe (no debugging port unless one is asked for).
 
 import { EventEmitter } from 'node:events';
-import { stat } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
 import type { Protocol } from 'devtools-protocol';
+import { checkAudioFile } from '../audio-intake/audio-file-guard';
+import { maxAudioFileBytes } from '../audio-intake/audio-files';
 import type { BridgeEndpoint } from '../../common/records';
 import type { Menu, MenuChoice } from '../menu/menu-template';
 import { BINDINGS, MENU_BAR_HANDLE, PARKED_OBJECTS } from '../page/binding-names';
@@ -297,7 +298,8 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
    */
   private async fillParkedInput(token: string, path: string): Promise<void> {
     if (!isAbsolute(path)) throw new Error(`Not an absolute path: ${path}`);
-    if (!(await stat(path)).isFile()) throw new Error(`Not a regular file: ${path}`);
+    // The engine reads what it is handed: only an audio file, as every read of audio by a path.
+    await checkAudioFile(path, maxAudioFileBytes());
     await this.withParkedObject(token, (objectId) => this.session.send('DOM.setFileInputFiles', { files: [path], objectId }));
   }
 

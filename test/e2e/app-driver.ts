@@ -666,7 +666,8 @@ export class AppDriver {
       platform: 'browser',
       write: false,
     });
-    await this.page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+    // Run through the protocol rather than as a script element, which the page's policy refuses as inline code.
+    await this.page.evaluate(bundle.outputFiles[0]!.text);
   }
 
   /**

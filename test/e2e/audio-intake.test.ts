@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audioHeaded } from '../support/audio-fixtures';
 import { AppDriver } from './app-driver';
 
 describe('audio intake through the bridge', () => {
@@ -17,8 +18,8 @@ describe('audio intake through the bridge', () => {
     folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-intake-'));
     kick = path.join(folder, 'kick.wav');
     pad = path.join(folder, 'pad.flac');
-    writeFileSync(kick, randomBytes(300 * 1024));
-    writeFileSync(pad, Buffer.alloc(200 * 1024, 7));
+    writeFileSync(kick, audioHeaded(randomBytes(300 * 1024)));
+    writeFileSync(pad, audioHeaded(Buffer.alloc(200 * 1024, 7)));
     app = await AppDriver.launch({ dialogs: { open: [[kick, pad], null] } });
   });
 
@@ -57,7 +58,7 @@ describe('audio intake through the bridge', () => {
 
   it('carries a large file whole, byte for byte', async () => {
     const large = path.join(folder, 'long take.wav');
-    const bytes = randomBytes(3 * 1024 * 1024);
+    const bytes = audioHeaded(randomBytes(3 * 1024 * 1024));
     writeFileSync(large, bytes);
     const [payload] = await app.call('readAudioFiles', [large]);
     expect(payload?.name).toBe('long take.wav');
@@ -68,7 +69,7 @@ describe('audio intake through the bridge', () => {
     // Sizes around the page's decoding pieces, so that texts end inside and on the edges of pieces.
     const files = [1024 * 1024 - 1, 3 * 256 * 1024, 2 * 1024 * 1024 + 1, 5].map((size, index) => {
       const file = path.join(folder, `take ${index} é♪.wav`);
-      const bytes = randomBytes(size);
+      const bytes = audioHeaded(randomBytes(size));
       writeFileSync(file, bytes);
       return { file, bytes };
     });

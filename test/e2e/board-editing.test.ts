@@ -261,13 +261,14 @@ describe('a damaged or hand-edited document', () => {
     // The sound's file is missing: the project asks first, and is opened without it.
     expect((await board.missingFiles()).entries).toEqual([{ name: 'gone.wav', path: '/nowhere/gone.wav' }]);
     await board.answerMissingFiles('Skip missing files');
-    expect((await board.nodesWhen(2)).map((node) => node.id)).toEqual(['keep', 'moved']);
+    // A record of an unknown kind opens as a text label, one of a repeated id under a fresh id.
+    expect((await board.nodesWhen(4)).map((node) => node.id)).toEqual(['alien', 'keep', 'keep-2', 'moved']);
     await board.consoleLine(/^Skipping damaged node record 0: not an object/);
     await board.consoleLine(/^Skipping damaged connection record 1 \(no-ends\): no source or target/);
     await board.press('Control+Shift+s');
     const document = await board.app.readDocument(path.join(setup.save, 'resaved.json'));
-    expect((document.nodes as { id: string }[]).map((node) => node.id)).toEqual(['keep', 'moved']);
-    expect((document.nodes as { data: Record<string, unknown> }[])[1]!.data).toMatchObject({ path: '/nowhere/gone.wav' });
+    expect((document.nodes as { id: string }[]).map((node) => node.id)).toEqual(['alien', 'keep', 'keep-2', 'moved']);
+    expect((document.nodes as { data: Record<string, unknown> }[])[3]!.data).toMatchObject({ path: '/nowhere/gone.wav' });
     expect((document.edges as { id: string }[]).map((edge) => edge.id)).toEqual(['dangling']);
     expect(document.uiState).toMatchObject({ globalVolume: 1, isMuted: false });
     expect(existsSync(path.join(setup.save, 'damaged.json'))).toBe(true);

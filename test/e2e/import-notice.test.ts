@@ -21,7 +21,10 @@ describe('a mixed batch of files', () => {
       await makeTone(folder, name, { seconds: 4, frequency: 220 + 110 * index });
     }
     writeFileSync(file('silence.wav'), '');
-    writeFileSync(file('fake.wav'), 'these are notes, not a recording');
+    // A WAV's first bytes over something no decoder reads: only the page finds out.
+    writeFileSync(file('fake.wav'), 'RIFF\0\0\0\0WAVEthese are notes, not a recording');
+    // A text file renamed as a sound: the host refuses it by its first bytes.
+    writeFileSync(file('renamed.mp3'), 'these are notes too');
     writeFileSync(file('notes.txt'), 'notes');
     writeFileSync(file('cover.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     board = await BoardDriver.launch();
@@ -34,18 +37,18 @@ describe('a mixed batch of files', () => {
 
   it('through the dialog: each format becomes a sound with a waveform, each refused file is listed with its reason until dismissed', async () => {
     await board.newProject();
-    await board.app.addSounds(['pad.aiff', 'silence.wav', 'loop.caf', 'notes.txt', 'voice.opus', 'fake.wav', 'field.oga', 'cover.png'].map(file));
+    await board.app.addSounds(['pad.aiff', 'silence.wav', 'loop.caf', 'notes.txt', 'voice.opus', 'fake.wav', 'field.oga', 'cover.png', 'renamed.mp3'].map(file));
     await board.nodesWhen(4);
     await board.waveformsDrawn(4);
     expect((await board.soundPanelRows()).map((row) => row.title)).toEqual(['pad', 'loop', 'voice', 'field']);
-    const refused = ['silence.wav: empty file', 'notes.txt: not an audio file', 'cover.png: not an audio file', 'fake.wav: format not supported'];
-    expect((await board.importNoticeWhen(refused)).heading).toBe('4 files were not added');
+    const refused = ['silence.wav: empty file', 'notes.txt: not an audio file', 'cover.png: not an audio file', 'renamed.mp3: not an audio file', 'fake.wav: format not supported'];
+    expect((await board.importNoticeWhen(refused)).heading).toBe('5 files were not added');
     expect(await board.controlsUnderImportNotice()).toEqual([]);
 
     // Another import that adds everything leaves the list as it was.
     await board.app.dropFiles([file('field.oga')], { x: 600, y: 450 });
     await board.waveformsDrawn(5);
-    expect((await board.importNoticeWhen(refused)).heading).toBe('4 files were not added');
+    expect((await board.importNoticeWhen(refused)).heading).toBe('5 files were not added');
 
     await board.dismissImportNotice();
   });
@@ -53,11 +56,11 @@ describe('a mixed batch of files', () => {
   it('through a drop: the same, the drop\'s refused files listed afresh', async () => {
     await board.returnToMenu();
     await board.newProject();
-    await board.app.dropFiles(['voice.opus', 'notes.txt', 'pad.aiff', 'silence.wav', 'fake.wav', 'loop.caf', 'field.oga'].map(file), { x: 500, y: 300 });
+    await board.app.dropFiles(['voice.opus', 'notes.txt', 'pad.aiff', 'silence.wav', 'renamed.mp3', 'fake.wav', 'loop.caf', 'field.oga'].map(file), { x: 500, y: 300 });
     await board.nodesWhen(4);
     await board.waveformsDrawn(4);
-    const shown = await board.importNoticeWhen(['notes.txt: not an audio file', 'silence.wav: empty file', 'fake.wav: format not supported']);
-    expect(shown.heading).toBe('3 files were not added');
+    const shown = await board.importNoticeWhen(['notes.txt: not an audio file', 'silence.wav: empty file', 'renamed.mp3: not an audio file', 'fake.wav: format not supported']);
+    expect(shown.heading).toBe('4 files were not added');
     await board.dismissImportNotice();
   });
 

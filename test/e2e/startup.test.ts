@@ -48,7 +48,7 @@ describe('the application window', () => {
   it('hands dropped files to the host in drop order with the drop point, and keeps drops from the page', async () => {
     const kick = path.join(files, 'kick.wav');
     const snare = path.join(files, 'Snare.MP3');
-    writeFileSync(kick, Buffer.from('RIFF-kick'));
+    writeFileSync(kick, Buffer.from('RIFF\0\0\0\0WAVE'));
     writeFileSync(snare, Buffer.from('ID3-snare'));
 
     const drops = await app.listen('filesDroppedNative');
@@ -60,7 +60,7 @@ describe('the application window', () => {
         name: 'filesDroppedNative',
         payload: {
           files: [
-            { path: kick, name: 'kick.wav', size: 9 },
+            { path: kick, name: 'kick.wav', size: 12 },
             { path: snare, name: 'Snare.MP3', size: 9 },
           ],
           refused: [],
@@ -93,8 +93,11 @@ describe('the application window', () => {
 
   it('hands the page the file at a path, read from disk, and nothing for what is not a regular file', async () => {
     const sound = path.join(files, 'Long Take.wav');
-    writeFileSync(sound, 'RIFF-long-take');
-    expect(await app.fileForPath(sound)).toEqual({ name: 'Long Take.wav', size: 14, text: 'RIFF-long-take' });
+    writeFileSync(sound, 'RIFF\0\0\0\0WAVE-long-take');
+    expect(await app.fileForPath(sound)).toEqual({ name: 'Long Take.wav', size: 22, text: 'RIFF\0\0\0\0WAVE-long-take' });
+    const renamed = path.join(files, 'Renamed Notes.wav');
+    writeFileSync(renamed, 'notes, not a recording');
+    expect(await app.fileForPath(renamed), 'a text file named as a sound').toBeNull();
     for (const kind of BAD_FILE_KINDS.filter((kind) => kind !== 'a file above the read ceiling')) {
       const at = path.join(files, `bad ${BAD_FILE_KINDS.indexOf(kind)}.wav`);
       placeBadFile(kind, at);

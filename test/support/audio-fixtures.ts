@@ -59,3 +59,13 @@ export async function probe(file: string): Promise<{ codec: string; duration: nu
   const info = JSON.parse(stdout) as { streams: { codec_name: string }[]; format: { duration: string } };
   return { codec: info.streams[0]?.codec_name ?? '', duration: Number(info.format.duration) };
 }
+
+/**
+ * The bytes with an ID3 tag's signature over their first three: content of
+ * no real sound that the host still takes for audio by its first bytes, for
+ * tests of carrying files rather than decoding them. Changed in place.
+ */
+export function audioHeaded(bytes: Buffer): Buffer {
+  bytes.write('ID3', 0, 'latin1');
+  return bytes;
+}
