@@ -15,6 +15,8 @@ import { OpenRequests } from './instance/open-requests';
 import { createAudioOperations } from './operations/audio-operations';
 import { createIdentityOperations } from './operations/identity-operations';
 import { createProjectOperations } from './operations/project-operations';
+import { createRecoveryOperations } from './operations/recovery-operations';
+import { RecoveryStore } from './recovery/recovery-store';
 import { RecentBoards } from './settings/recent-boards';
 import type { RequestHandlers } from './operations/request-handlers';
 import { createShellOperations } from './operations/shell-operations';
@@ -40,7 +42,8 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   const store = openSettingsStore(userDataDir);
   const recentBoards = new RecentBoards(store, saveFolderPath(userDataDir));
   // Saves cut off by a crash leave their temporary files; nothing lists them, so they are removed here.
-  for (const leftover of removeAtomicWriteLeftovers(saveFolderPath(userDataDir))) console.log(`Removed leftover temporary file ${leftover}`);
+  const recovery = RecoveryStore.inDataFolder(userDataDir);
+  for (const leftover of [...removeAtomicWriteLeftovers(saveFolderPath(userDataDir)), ...recovery.removeLeftovers()]) console.log(`Removed leftover temporary file ${leftover}`);
 
   const bridge = new BridgeServer(shell.appOrigin);
   const app = new HostApplication(shell, bridge, runSync, () => process.exit(0));
@@ -51,6 +54,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable }),
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
     ...createIdentityOperations(commandLine.adminEmail),
+    ...createRecoveryOperations(recovery),
   } satisfies RequestHandlers;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 

@@ -19,6 +19,7 @@ const host = vi.hoisted(() => {
       setAlwaysOnTop: vi.fn(),
       readFromFile: vi.fn(),
       getRecentBoards: vi.fn(async () => []),
+      recoveryAtStart: vi.fn(async () => ({ restore: null, offered: [] })),
       onWindowFocus: vi.fn((callback: () => void) => listeners.focus.push(callback)),
       onWindowBlur: vi.fn((callback: () => void) => listeners.blur.push(callback)),
       onOpenProjectFile: vi.fn((callback: (sender: unknown, request: unknown) => void) => listeners.open.push(callback)),

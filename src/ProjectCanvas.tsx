@@ -61,6 +61,8 @@ import { isMac } from './keys/platform';
 import { minimapStyle } from './project-canvas/minimap-style';
 import { openProjectWithDialog, type ProjectToOpen } from './components/project-to-open';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
+import type { HistorySteps } from './board/history';
+import { useRecoveryCopy } from './recovery/use-recovery-copy';
 import './ProjectCanvas.css';
 
 export interface ProjectCanvasProps {
@@ -89,6 +91,8 @@ export interface ProjectCanvasProps {
   onLoadProject?: (project: ProjectToOpen) => void;
   /** The file the board was opened from; none for a new board. */
   boardPath?: string;
+  /** A board restored from its recovery copy: the copy's id, and the steps that made it (null when they could not be read). */
+  recovered?: { id: string; history: HistorySteps | null };
 }
 
 /** Where the user goes when the canvas closes: the main menu, or another project. */
@@ -122,9 +126,12 @@ function CanvasScreen({
   onStartProject,
   onLoadProject,
   boardPath,
+  recovered,
 }: ProjectCanvasProps) {
   const flow = useReactFlow<CanvasNode, CanvasEdge>();
   const { kit, store, board, model, boardRef, loadedSounds, loadedSoundsRef } = useBoard();
+  // Before the opening installs the document: a recovered board opens with its steps, unsaved.
+  useState(() => recovered && kit.recoverWith(recovered.history ?? { done: [], undone: [] }));
   const unsavedChanges = model.unsaved;
   const { ui, uiRef, updateUI } = useUISettings(initialUIState);
   const missingFiles = useMissingFiles({ kit, onCancel: onReturnToMenu });
@@ -170,6 +177,7 @@ function CanvasScreen({
   useWindowTitle({ name: boardName(filePath), unsaved: unsavedChanges });
   const filePathRef = useRef(filePath);
   filePathRef.current = filePath;
+  const recoveryCopy = useRecoveryCopy({ kit, recoveredId: recovered?.id, filePathRef, uiRef, opening: opening.isLoading || missingFiles.dialog.isOpen });
   const handleSave = useCallback(
     async (askForNewFile = false) => {
       // The document written is the one that has no unsaved changes, whatever changes while the host writes it.
@@ -403,7 +411,8 @@ function CanvasScreen({
         onDiscard={() => {
           if (!leaving) return;
           setLeaving(null);
-          leave(leaving);
+          // Let go on purpose: the board's recovery copy goes with it before anything replaces the board.
+          void recoveryCopy.discard().then(() => leave(leaving));
         }}
         onCancel={() => leaving && stay(leaving)}
       />

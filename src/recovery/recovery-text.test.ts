@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { BoardStore } from '../board/board-store';
+import { KitBoard } from '../canvas/board-to-kit';
+import { newCommentNode, newTextNode } from '../canvas/new-nodes';
+import type { CanvasNode } from '../canvas/node-types';
+import { buildProjectDocument } from '../canvas/project-document';
+import { UI_DEFAULTS } from '../canvas/ui-settings';
+import { recoveredBoard } from './recovered-board';
+import { RecoveryText } from './recovery-text';
+
+const sound = (id: string, x: number): CanvasNode => ({
+  id,
+  type: 'soundNodeA',
+  position: { x, y: 0 },
+  data: { path: `/sounds/${id}.wav`, isLocked: false, volume: 1, isLooping: false, offsetX: 0, intrinsicWidth: 40, waveformWidth: 40 },
+  style: { width: 40, maxWidth: 40 },
+  zIndex: 10,
+});
+
+const WRITTEN_AT = new Date('2026-03-04T05:06:07.089Z');
+
+/** A board made by steps: two sounds, a box typed in, a connection, a move. */
+function editedKit() {
+  const kit = new KitBoard(new BoardStore());
+  kit.install([], []);
+  kit.add('addSounds', [sound('a', 0), sound('b', 100)]);
+  kit.add('addComment', [newCommentNode('c', { x: 0, y: 200 })]);
+  kit.add('addText', [newTextNode('t', { x: 0, y: 400 })]);
+  kit.store.perform('text', { id: 'c', data: { text: 'drums' } });
+  kit.store.perform('connect', { edge: { id: 'e', source: 'a', target: 'b', type: 'smoothstep', data: {}, style: {} } });
+  kit.store.perform('move', { positions: { b: { x: 150, y: 30 } } });
+  return kit;
+}
+
+const state = (kit: KitBoard, path: string | null = '/boards/Beats.json') => ({
+  id: 'board-1',
+  name: 'Beats',
+  path,
+  nodes: kit.board.nodes,
+  edges: kit.board.edges,
+  uiState: { ...UI_DEFAULTS, globalVolume: 0.5 },
+  history: kit.store.historySteps,
+  writtenAt: WRITTEN_AT,
+});
+
+describe('the recovery copy’s text', () => {
+  it('holds the document a save would write, the file, the name and the steps', () => {
+    const kit = editedKit();
+    const text = new RecoveryText().text(state(kit));
+    expect(text).not.toContain('\n');
+    const copy = JSON.parse(text);
+    expect(copy).toMatchObject({ format: 1, id: 'board-1', name: 'Beats', path: '/boards/Beats.json', writtenAt: WRITTEN_AT.toISOString() });
+    expect(copy.document).toEqual(JSON.parse(JSON.stringify(buildProjectDocument(kit.board.nodes, kit.board.edges, { ...UI_DEFAULTS, globalVolume: 0.5 }, WRITTEN_AT))));
+    expect(copy.history).toEqual(JSON.parse(JSON.stringify(kit.store.historySteps)));
+  });
+
+  it('follows every change although it keeps the pieces of unchanged records', () => {
+    const kit = editedKit();
+    const pieces = new RecoveryText();
+    pieces.text(state(kit));
+    kit.store.perform('move', { positions: { a: { x: -50, y: 10 } } });
+    kit.store.perform('delete', { nodeIds: ['t'] });
+    kit.store.undo();
+    kit.store.perform('text', { id: 'c', data: { text: 'drums & bass' } });
+    expect(pieces.text(state(kit))).toBe(new RecoveryText().text(state(kit)));
+  });
+
+  it('reads back into the board to open, with its file and its steps', () => {
+    const kit = editedKit();
+    const board = recoveredBoard('board-1', new RecoveryText().text(state(kit)))!;
+    expect(board.name).toBe('Beats');
+    expect(board.project.path).toBe('/boards/Beats.json');
+    expect(board.project.nodes.map((node) => node.id)).toEqual(['a', 'b', 'c', 't']);
+    expect(board.project.uiState).toMatchObject({ globalVolume: 0.5 });
+    expect(board.history?.done.map((entry) => entry.name)).toEqual(['addSounds', 'addComment', 'addText', 'text', 'connect', 'move']);
+
+    const never = recoveredBoard('board-2', new RecoveryText().text(state(kit, null)))!;
+    expect(never.project).not.toHaveProperty('path');
+  });
+
+  it('opens a board whose steps are damaged without them, and refuses what is no copy', () => {
+    const copy = JSON.parse(new RecoveryText().text(state(editedKit())));
+    copy.history.done[0].name = 'explode';
+    expect(recoveredBoard('board-1', JSON.stringify(copy))).toMatchObject({ history: null, name: 'Beats' });
+    expect(recoveredBoard('board-1', '{"format":1')).toBeNull();
+    expect(recoveredBoard('board-1', JSON.stringify({ nodes: [], edges: [] }))).toBeNull();
+  });
+});
