@@ -121,3 +121,58 @@ describe('HostApplication', () => {
     await vi.waitFor(() => expect(window.isAlwaysOnTop()).toBe(true));
   });
 });
+
+describe('HostApplication when its window closes', () => {
+  /** A shell whose windows end as told; answers the windows opened and whether the host quit. */
+  function shellWithEndings(endings: Array<'closed' | 'crashed'>) {
+    const opened: Array<{ close: () => void }> = [];
+    let quit = false;
+    const shell = {
+      platform: 'linux',
+      loginItems: { get: () => ({ openAtLogin: false }), set: () => {} },
+      loginCommand: () => ({ path: '/usr/bin/node', args: [] }),
+      createMainWindow: async () => {
+        const listeners: Array<() => void> = [];
+        const ending = endings[opened.length] ?? 'closed';
+        const window = {
+          isClosed: false,
+          on: (_event: string, listener: () => void) => listeners.push(listener),
+          setMenu: () => {},
+          close: async () => {},
+          ending: async () => ending,
+        };
+        opened.push({ close: () => listeners.forEach((listener) => listener()) });
+        return window as unknown as MainWindow;
+      },
+    } as unknown as DesktopShell;
+    const bridge = { notify: vi.fn(), endpoint: () => ({ port: 1, secret: 's' }), close: async () => {} };
+    const app = new HostApplication(shell, bridge as unknown as BridgeServer, () => '', () => (quit = true));
+    return { app, opened, quitted: () => quit };
+  }
+
+  it('opens a new window when the browser died, and quits when the window was closed', async () => {
+    const { app, opened, quitted } = shellWithEndings(['crashed', 'closed']);
+    await app.onShellReady();
+    opened[0]!.close();
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
+    expect(quitted()).toBe(false);
+
+    opened[1]!.close();
+    await vi.waitFor(() => expect(quitted()).toBe(true));
+    expect(opened).toHaveLength(2);
+  });
+
+  it('gives up on a browser that keeps dying and quits', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { app, opened, quitted } = shellWithEndings(['crashed', 'crashed', 'crashed', 'crashed', 'crashed']);
+    await app.onShellReady();
+    for (let window = 0; window < 4; window += 1) {
+      opened[window]!.close();
+      await vi.waitFor(() => expect(opened.length > window + 1 || quitted()).toBe(true));
+    }
+    expect(opened).toHaveLength(4);
+    expect(quitted()).toBe(true);
+    vi.restoreAllMocks();
+  });
+});

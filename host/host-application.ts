@@ -11,6 +11,9 @@ import type { DesktopShell, MainWindow } from './shell/shell';
 
 /** The menu is built once more this long after start (the page may have reported a project by then). */
 export const MENU_REBUILD_DELAY_MS = 500;
+/** A browser that dies this often within REOPEN_SPAN_MS is not started again: the host quits instead. */
+const MAX_REOPENS = 3;
+const REOPEN_SPAN_MS = 60_000;
 
 const COMMAND_NOTIFICATIONS = {
   addSounds: 'menuAddAudio',
@@ -25,6 +28,8 @@ export class HostApplication {
   private isInProject = false;
   private menu: Menu[] = [];
   private quitting: Promise<void> | null = null;
+  /** When the window was last opened again after its browser died. */
+  private reopenedAt: number[] = [];
 
   constructor(
     private readonly shell: DesktopShell,
@@ -54,10 +59,35 @@ export class HostApplication {
     this.mainWindow = window;
     window.on('closed', () => {
       if (this.mainWindow === window) this.mainWindow = null;
-      // Closing the window quits the application, except on macOS.
-      if (this.shell.platform !== 'darwin') void this.quit();
+      if (this.quitting) return;
+      void window.ending().then((ending) => {
+        if (this.quitting) return;
+        // Only the browser died: a new window, whose page restores the open board from its recovery copy.
+        if (ending === 'crashed' && this.mayReopen()) return this.reopenWindow();
+        // Closing the window quits the application, except on macOS.
+        if (this.shell.platform !== 'darwin') void this.quit();
+      });
     });
     this.createMenu();
+  }
+
+  private mayReopen(): boolean {
+    const now = Date.now();
+    this.reopenedAt = this.reopenedAt.filter((at) => now - at < REOPEN_SPAN_MS);
+    if (this.reopenedAt.length >= MAX_REOPENS) {
+      console.error(`The window's browser ended ${MAX_REOPENS} times within a minute; Tonvell quits.`);
+      return false;
+    }
+    this.reopenedAt.push(now);
+    return true;
+  }
+
+  private reopenWindow(): void {
+    console.log("The window's browser ended unexpectedly: opening the window again.");
+    this.createWindow().catch((error: unknown) => {
+      console.error('The window could not be opened again:', error);
+      void this.quit();
+    });
   }
 
   /** Builds the application menu for the given form and installs it. */

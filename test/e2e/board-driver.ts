@@ -1112,6 +1112,52 @@ export class BoardDriver {
   dialogsShown(): number {
     return this.app.dialogLog().length;
   }
+
+  // ---- Recovery copies: the start screen's offer and the restored board ----
+
+  /** The start screen's offer of boards a crash left. */
+  recoveryOffer(): Locator {
+    return this.page.getByTestId('recovery-offer');
+  }
+
+  /** Waits for the offer and answers the boards it lists, by name, in order. */
+  async recoveryOfferWhen(): Promise<string[]> {
+    await this.recoveryOffer().waitFor();
+    return this.page.getByTestId('recovery-row').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.name ?? ''));
+  }
+
+  /** Whether the start screen, settled, shows no offer. */
+  async noRecoveryOffered(): Promise<boolean> {
+    await this.page.getByTestId('new-project').waitFor();
+    await this.app.settled();
+    return (await this.recoveryOffer().count()) === 0;
+  }
+
+  /** "Restore" on the offer's row of the board, then waits for the board to open. */
+  async restoreBoard(name: string): Promise<void> {
+    await this.page.locator(`[data-testid="recovery-row"][data-name="${name}"]`).getByRole('button', { name: 'Restore' }).click();
+    await this.page.locator('.react-flow__pane').waitFor();
+    await this.page.locator('.loading-screen').waitFor({ state: 'detached' });
+  }
+
+  /** "Discard" on the offer's row of the board, then waits for the row to go. */
+  async discardBoard(name: string): Promise<void> {
+    const row = this.page.locator(`[data-testid="recovery-row"][data-name="${name}"]`);
+    await row.getByRole('button', { name: 'Discard' }).click();
+    await row.waitFor({ state: 'detached' });
+  }
+
+  /** Waits until the open board's recovery copy holds these node ids (in order); answers the copy. */
+  async recoveryCopyWhen(ids: string[]): Promise<ReturnType<AppDriver['readRecoveryCopies']>[number]> {
+    return until(`a recovery copy of ${ids.join(', ')}`, () =>
+      this.app.readRecoveryCopies().find((copy) => JSON.stringify(copy.document.nodes.map((node) => node.id)) === JSON.stringify(ids)),
+    );
+  }
+
+  /** Waits until the data folder holds no recovery copy. */
+  async noRecoveryCopyWhen(): Promise<void> {
+    await until('no recovery copy', () => (this.app.recoveryCopies().length === 0 ? true : undefined));
+  }
 }
 
 export interface Box {

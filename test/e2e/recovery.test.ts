@@ -1,0 +1,106 @@
+// Recovery copies in the real window: a board with unsaved changes survives
+// kill -9 of the host (offered at the next start, restored with its history
+// or discarded) and of the browser alone (the host opens the window again
+// with the board), and a saved board leaves nothing to recover.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppDriver } from './app-driver';
+import { BoardDriver } from './board-driver';
+
+describe('recovery copies', () => {
+  let folder: string;
+  let app: AppDriver | undefined;
+  let board: BoardDriver;
+  const dataDir = () => path.join(folder, 'data');
+
+  const start = async () => {
+    app = app ? await app.startAfterCrash() : await AppDriver.launch({ dataDir: dataDir() });
+    board = BoardDriver.over(app);
+  };
+
+  /** A new board with two comment boxes, the first typed in: three steps. */
+  const editNewBoard = async () => {
+    await board.newProject();
+    await board.addComment();
+    const [first] = await board.nodes();
+    await board.typeInto(first!.id, 'kick ideas');
+    await board.clickEmptyCanvas();
+    await board.addComment();
+    const ids = (await board.nodes()).map((node) => node.id);
+    await board.recoveryCopyWhen(ids);
+    return ids;
+  };
+
+  beforeEach(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-recovery-'));
+    app = undefined;
+    await start();
+  });
+
+  afterEach(async () => {
+    await app?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('offers a never-saved board after the host was killed; Restore opens it unsaved, with the history to undo', async () => {
+    const ids = await editNewBoard();
+    await app!.crash();
+
+    await start();
+    expect(await board.recoveryOfferWhen()).toEqual(['Untitled board']);
+    await board.restoreBoard('Untitled board');
+    expect((await board.nodes()).map((node) => node.id)).toEqual(ids);
+    expect(await board.text(ids[0]!)).toBe('kick ideas');
+    await board.windowTitleWhen('• Untitled board — Tonvell');
+
+    await board.undo();
+    await board.nodesWhen(1);
+    await board.undo();
+    expect(await board.text(ids[0]!)).toBe('');
+    // The restored board is this run's now: its copy follows the undone steps.
+    await board.recoveryCopyWhen([ids[0]!]);
+  });
+
+  it('removes the copy on Discard, and a clean start after it offers nothing', async () => {
+    await editNewBoard();
+    await app!.crash();
+
+    await start();
+    await board.recoveryOfferWhen();
+    await board.discardBoard('Untitled board');
+    await board.noRecoveryCopyWhen();
+    expect(await board.noRecoveryOffered()).toBe(true);
+
+    await app!.crash();
+    await start();
+    expect(await board.noRecoveryOffered()).toBe(true);
+  });
+
+  it('keeps no copy of a saved board, so a kill after the save offers nothing', async () => {
+    await editNewBoard();
+    await app!.saveAs(path.join(dataDir(), 'Save', 'Kept.json'));
+    await board.windowTitleWhen('Kept — Tonvell');
+    await board.noRecoveryCopyWhen();
+    await app!.crash();
+
+    await start();
+    expect(await board.noRecoveryOffered()).toBe(true);
+  });
+
+  it('opens the window again with the board when only the browser was killed', async () => {
+    const ids = await editNewBoard();
+    await app!.killBrowser();
+
+    await board.page.locator('.react-flow__pane').waitFor();
+    await board.nodesWhen(ids.length);
+    expect((await board.nodes()).map((node) => node.id)).toEqual(ids);
+    expect(await board.text(ids[0]!)).toBe('kick ideas');
+    await board.windowTitleWhen('• Untitled board — Tonvell');
+    expect(await board.recoveryOffer().count()).toBe(0);
+    await board.undo();
+    await board.nodesWhen(1);
+  });
+});
