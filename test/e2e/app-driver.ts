@@ -923,13 +923,29 @@ export class AppDriver {
    * the host running; waits for the window the host opens again and attaches to it.
    */
   async killBrowser(): Promise<void> {
+    await this.afterBrowserKilled(this.killBrowserNow());
+  }
+
+  /** Sends kill -9 to the window's browser and returns at once; answers its pid for `afterBrowserKilled`. */
+  killBrowserNow(): number {
     const pid = this.browserPid();
     if (pid === null) throw new Error('No browser runs on this data folder');
     this.browser = null;
     this.session = null;
     process.kill(pid, 'SIGKILL');
+    return pid;
+  }
+
+  /** Waits for the killed browser to end and for the window the host opens again, and attaches to it. */
+  async afterBrowserKilled(pid: number): Promise<void> {
     await until('the killed browser to end', () => (existsSync(`/proc/${pid}`) ? undefined : true));
     await this.attach(this.debuggingPort);
+  }
+
+  /** Sends kill -9 to the host and returns at once; `crash` waits for the end after it. */
+  killHostNow(): void {
+    this.browser = null;
+    this.child.kill('SIGKILL');
   }
 
   /** Starts the application again on this data folder after a crash (the last run never closed). */

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDriver } from './app-driver';
 import { BoardDriver } from './board-driver';
+import { CrashRounds, seededRandom, type KillKind } from './crash-rounds';
 
 describe('recovery copies', () => {
   let folder: string;
@@ -64,7 +65,7 @@ describe('recovery copies', () => {
     await board.recoveryCopyWhen([ids[0]!]);
   });
 
-  it('removes the copy on Discard, and a clean start after it offers nothing', async () => {
+  it('removes the copy on Discard, and the next start offers nothing', async () => {
     await editNewBoard();
     await app!.crash();
 
@@ -102,5 +103,30 @@ describe('recovery copies', () => {
     expect(await board.recoveryOffer().count()).toBe(0);
     await board.undo();
     await board.nodesWhen(1);
+  });
+});
+
+describe('random kills while editing and saving', () => {
+  let folder: string;
+  let rounds: CrashRounds | undefined;
+
+  beforeEach(() => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-kills-'));
+  });
+
+  afterEach(async () => {
+    await rounds?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('loses at most the last 250 ms of edits and leaves the board file whole, whichever process dies', { timeout: 180_000 }, async () => {
+    const dataDir = path.join(folder, 'data');
+    rounds = await CrashRounds.start(path.join(dataDir, 'Save', 'Kills.json'), { dataDir });
+    const random = seededRandom(20);
+    const kinds: KillKind[] = ['host', 'browser', 'host', 'browser'];
+    for (const kind of kinds) {
+      const outcome = await rounds.round(kind, random);
+      expect(outcome, JSON.stringify(outcome)).toMatchObject({ ok: true });
+    }
   });
 });
