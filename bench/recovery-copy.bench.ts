@@ -1,0 +1,140 @@
+// The recovery copy of a large board: the real application in a real window
+// (Xvfb with openbox), a board of 1000 nodes (sounds of one shared file,
+// comment boxes and text labels) opened from a file, then edited step by step
+// (one arrow-key move of a selected node each), every step followed by the
+// page's write of the board's recovery copy. Target: the longest main-thread
+// task while the copy is built and sent, after each step, is under 16 ms.
+// The tasks are read from a trace of the page's renderer (each window from
+// 50 ms after the step, past the step's own redraw, until the copy is on
+// disk), so tasks under 50 ms, which long-task observers leave out, count.
+//
+// Run: npx tsx bench/recovery-copy.bench.ts
+
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { makeTone } from '../test/support/audio-fixtures';
+import { BoardDriver } from '../test/e2e/board-driver';
+import { until } from '../test/e2e/app-driver';
+import { startXDisplay } from '../test/e2e/x-display';
+import { median, verdict } from './report';
+
+const LARGE = 1000;
+const STEPS = 20;
+const TASK_TARGET_MS = 16;
+/** The step's own redraw comes first; the copy is written 100 ms after it. */
+const PAST_THE_STEP_MS = 50;
+const OPEN_TIMEOUT_MS = 300_000;
+const MOVED = 'moved';
+
+const soundNode = (id: string, position: { x: number; y: number }, sound: string) => ({
+  id,
+  type: 'soundNodeA',
+  position,
+  dimensions: { width: 150, minWidth: 5, minHeight: 80 },
+  style: { width: 150, maxWidth: 150 },
+  data: { path: sound, fileName: 'shared.wav', intrinsicWidth: 150, waveformWidth: 150 },
+  zIndex: 10,
+});
+
+/** Sounds, boxes and labels on a grid, and in the grid's middle cell the moved sound, where zooming in keeps it in sight. */
+function writeBoard(dataDir: string, sound: string): string {
+  const columns = Math.ceil(Math.sqrt(LARGE * 2));
+  const rows = Math.ceil(LARGE / columns);
+  const middle = Math.floor(rows / 2) * columns + Math.floor(columns / 2);
+  const cell = (index: number) => ({ x: (index % columns) * 200, y: Math.floor(index / columns) * 130 });
+  const cells = Array.from({ length: LARGE }, (_, index) => index).filter((index) => index !== middle).slice(0, LARGE - 1);
+  const nodes = cells.map((index) => {
+    const position = cell(index);
+    if (index % 10 === 8) return { id: `box-${index}`, type: 'commentNode', position, dimensions: { width: 150, height: 100 }, data: { text: `box ${index}`, color: '#ff5b49' }, zIndex: -1 };
+    if (index % 10 === 9) return { id: `label-${index}`, type: 'textNode', position, dimensions: { width: 200 }, data: { text: `label ${index}`, isHorizontal: false }, zIndex: 1 };
+    return soundNode(`sound-${index}`, position, sound);
+  });
+  nodes.push(soundNode(MOVED, cell(middle), sound));
+  const project = join(dataDir, 'Save', 'large.json');
+  writeFileSync(project, JSON.stringify({ nodes, edges: [], version: '1.0' }));
+  return project;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** When the copy was last written, from its text; null while there is none. */
+function copyWrittenAt(dataDir: string, board: BoardDriver): string | null {
+  const [name] = board.app.recoveryCopies();
+  if (!name) return null;
+  return (JSON.parse(readFileSync(join(dataDir, 'Recovery', name), 'utf8')) as { writtenAt: string }).writtenAt;
+}
+
+const folder = mkdtempSync(join(tmpdir(), 'tonvell-recovery-bench-'));
+const x = await startXDisplay();
+try {
+  const dataDir = join(folder, 'data');
+  mkdirSync(join(dataDir, 'Save'), { recursive: true });
+  const sound = await makeTone(folder, 'shared.wav', { seconds: 30, channels: 1 });
+  const project = writeBoard(dataDir, sound);
+  const board = await BoardDriver.launch({ dataDir, display: x.display });
+  try {
+    await board.openFromList(project);
+    await board.nodesWhen(LARGE, OPEN_TIMEOUT_MS);
+    await board.waveformsDrawn(LARGE * 0.8, OPEN_TIMEOUT_MS);
+    // A quiet page: the promotional box's progress redraws the window ten times a second.
+    await board.closePromotion();
+    await board.zoomPast(0.99);
+    await board.clickNode(MOVED);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+
+    const cdp = await board.app.cdp();
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => void events.push(...(value as unknown as TraceEvent[])));
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'] } });
+
+    for (let step = 0; step < STEPS; step += 1) {
+      const before = copyWrittenAt(dataDir, board);
+      // A text, not a function: the bench's compiler would name an inner function with a helper the page lacks.
+      await board.page.evaluate(`(() => {
+        performance.mark('bench-step-${step}');
+        const node = document.querySelector('.react-flow__node[data-id="${MOVED}"]');
+        node.focus();
+        const key = ${step % 2 === 0 ? "'ArrowRight'" : "'ArrowLeft'"};
+        node.dispatchEvent(new KeyboardEvent('keydown', { key, code: key, bubbles: true }));
+      })()`);
+      await until('the recovery copy to be written again', () => (copyWrittenAt(dataDir, board) !== before ? true : undefined), 10_000);
+      await board.page.evaluate(`performance.mark('bench-written-${step}')`);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+    await cdp.send('Tracing.end');
+    await complete;
+
+    const mainThreads = new Set(events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`));
+    const marks = new Map(events.filter((event) => event.name.startsWith('bench-')).map((event) => [event.name, event.ts]));
+    const tasks = events.filter((event) => event.name === 'RunTask' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`));
+    const longest: number[] = [];
+    for (let step = 0; step < STEPS; step += 1) {
+      const from = marks.get(`bench-step-${step}`);
+      const to = marks.get(`bench-written-${step}`);
+      if (from === undefined || to === undefined) throw new Error(`The trace lacks the marks of step ${step}`);
+      const within = tasks.filter((task) => task.ts >= from + PAST_THE_STEP_MS * 1000 && task.ts <= to);
+      longest.push(Math.max(0, ...within.map((task) => (task.dur ?? 0) / 1000)));
+    }
+    const worst = Math.max(...longest);
+    console.log(
+      `Writing the recovery copy of a ${LARGE}-node board after each of ${STEPS} steps: the longest main-thread task meanwhile ` +
+        `${longest[0]!.toFixed(1)} ms for the first copy, median ${median(longest).toFixed(1)} ms, worst ${worst.toFixed(1)} ms, ` +
+        `target < ${TASK_TARGET_MS} ms: ${verdict(worst < TASK_TARGET_MS)}`,
+    );
+  } finally {
+    await board.close();
+  }
+} finally {
+  await x.stop();
+  rmSync(folder, { recursive: true, force: true });
+}
