@@ -124,7 +124,7 @@ describe('HostApplication', () => {
 
 describe('HostApplication when its window closes', () => {
   /** A shell whose windows end as told; answers the windows opened and whether the host quit. */
-  function shellWithEndings(endings: Array<'closed' | 'crashed'>) {
+  function shellWithEndings(endings: Array<'closed' | 'crashed'>, { loads = true } = {}) {
     const opened: Array<{ close: () => void }> = [];
     let quit = false;
     const shell = {
@@ -133,15 +133,21 @@ describe('HostApplication when its window closes', () => {
       loginCommand: () => ({ path: '/usr/bin/node', args: [] }),
       createMainWindow: async () => {
         const listeners: Array<() => void> = [];
+        const loadListeners: Array<() => void> = [];
         const ending = endings[opened.length] ?? 'closed';
         const window = {
           isClosed: false,
-          on: (_event: string, listener: () => void) => listeners.push(listener),
+          on: (event: string, listener: () => void) => (event === 'loaded' ? loadListeners : listeners).push(listener),
           setMenu: () => {},
           close: async () => {},
           ending: async () => ending,
         };
-        opened.push({ close: () => listeners.forEach((listener) => listener()) });
+        opened.push({
+          close: () => {
+            if (loads) loadListeners.forEach((listener) => listener());
+            listeners.forEach((listener) => listener());
+          },
+        });
         return window as unknown as MainWindow;
       },
     } as unknown as DesktopShell;
@@ -162,17 +168,21 @@ describe('HostApplication when its window closes', () => {
     expect(opened).toHaveLength(2);
   });
 
-  it('gives up on a browser that keeps dying and quits', async () => {
+  const cases = [
+    { what: 'opens the window again however often a browser that had loaded the page dies', loads: true, windows: 6, quits: false },
+    { what: 'quits after the third browser in a row that died before its page loaded', loads: false, windows: 3, quits: true },
+  ];
+  it.each(cases)('$what', async ({ loads, windows, quits }) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { app, opened, quitted } = shellWithEndings(['crashed', 'crashed', 'crashed', 'crashed', 'crashed']);
+    const { app, opened, quitted } = shellWithEndings(Array(10).fill('crashed'), { loads });
     await app.onShellReady();
-    for (let window = 0; window < 4; window += 1) {
+    for (let window = 0; window < windows; window += 1) {
       opened[window]!.close();
       await vi.waitFor(() => expect(opened.length > window + 1 || quitted()).toBe(true));
     }
-    expect(opened).toHaveLength(4);
-    expect(quitted()).toBe(true);
+    expect(opened).toHaveLength(quits ? windows : windows + 1);
+    expect(quitted()).toBe(quits);
     vi.restoreAllMocks();
   });
 });

@@ -11,9 +11,8 @@ import type { DesktopShell, MainWindow } from './shell/shell';
 
 /** The menu is built once more this long after start (the page may have reported a project by then). */
 export const MENU_REBUILD_DELAY_MS = 500;
-/** A browser that dies this often within REOPEN_SPAN_MS is not started again: the host quits instead. */
-const MAX_REOPENS = 3;
-const REOPEN_SPAN_MS = 60_000;
+/** A browser that dies this many times in a row before its page has loaded is not started again: the host quits instead. */
+const MAX_FAILED_STARTS = 3;
 
 const COMMAND_NOTIFICATIONS = {
   addSounds: 'menuAddAudio',
@@ -28,8 +27,8 @@ export class HostApplication {
   private isInProject = false;
   private menu: Menu[] = [];
   private quitting: Promise<void> | null = null;
-  /** When the window was last opened again after its browser died. */
-  private reopenedAt: number[] = [];
+  /** Windows in a row whose browser died before their page had loaded. */
+  private failedStarts = 0;
 
   constructor(
     private readonly shell: DesktopShell,
@@ -57,13 +56,18 @@ export class HostApplication {
       menuChoose: (choice) => void this.onMenuChoice(choice),
     });
     this.mainWindow = window;
+    let loaded = false;
+    window.on('loaded', () => {
+      loaded = true;
+      this.failedStarts = 0;
+    });
     window.on('closed', () => {
       if (this.mainWindow === window) this.mainWindow = null;
       if (this.quitting) return;
       void window.ending().then((ending) => {
         if (this.quitting) return;
         // Only the browser died: a new window, whose page restores the open board from its recovery copy.
-        if (ending === 'crashed' && this.mayReopen()) return this.reopenWindow();
+        if (ending === 'crashed' && this.mayReopen(loaded)) return this.reopenWindow();
         // Closing the window quits the application, except on macOS.
         if (this.shell.platform !== 'darwin') void this.quit();
       });
@@ -71,15 +75,13 @@ export class HostApplication {
     this.createMenu();
   }
 
-  private mayReopen(): boolean {
-    const now = Date.now();
-    this.reopenedAt = this.reopenedAt.filter((at) => now - at < REOPEN_SPAN_MS);
-    if (this.reopenedAt.length >= MAX_REOPENS) {
-      console.error(`The window's browser ended ${MAX_REOPENS} times within a minute; Tonvell quits.`);
-      return false;
-    }
-    this.reopenedAt.push(now);
-    return true;
+  /** A browser that ran the page may die any number of times; one that keeps dying before its page loads would loop. */
+  private mayReopen(loaded: boolean): boolean {
+    if (loaded) return true;
+    this.failedStarts += 1;
+    if (this.failedStarts < MAX_FAILED_STARTS) return true;
+    console.error(`The window's browser ended ${MAX_FAILED_STARTS} times in a row before its page loaded; Tonvell quits.`);
+    return false;
   }
 
   private reopenWindow(): void {
