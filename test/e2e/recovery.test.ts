@@ -91,6 +91,24 @@ describe('recovery copies', () => {
     expect(await board.noRecoveryOffered()).toBe(true);
   });
 
+  it('removes the copy when the changes are undone back to the file or let go with "Continue without saving"', async () => {
+    await board.newProject();
+    await board.addComment();
+    const [comment] = await board.nodes();
+    await board.recoveryCopyWhen([comment!.id]);
+    await board.undo();
+    await board.noRecoveryCopyWhen();
+
+    await board.addComment();
+    await board.recoveryCopyWhen([(await board.nodes())[0]!.id]);
+    await board.button('Return to main menu').click();
+    await board.answerQuestion('Continue without saving');
+    await board.noRecoveryCopyWhen();
+    await app!.crash();
+    await start();
+    expect(await board.noRecoveryOffered()).toBe(true);
+  });
+
   it('opens the window again with the board when only the browser was killed', async () => {
     const ids = await editNewBoard();
     await app!.killBrowser();
