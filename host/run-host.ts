@@ -54,7 +54,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable }),
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
     ...createIdentityOperations(commandLine.adminEmail),
-    ...createRecoveryOperations(recovery),
+    ...createRecoveryOperations(recovery, writable),
   } satisfies RequestHandlers;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 
