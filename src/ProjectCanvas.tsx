@@ -63,6 +63,7 @@ import { openProjectWithDialog, type ProjectToOpen } from './components/project-
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
 import type { HistorySteps } from './board/history';
 import { useRecoveryCopy } from './recovery/use-recovery-copy';
+import { soundsInHistory } from './recovery/history-sounds';
 import './ProjectCanvas.css';
 
 export interface ProjectCanvasProps {
@@ -136,7 +137,8 @@ function CanvasScreen({
   const { ui, uiRef, updateUI } = useUISettings(initialUIState);
   const missingFiles = useMissingFiles({ kit, onCancel: onReturnToMenu });
   const locateMissing = useLocateMissing({ kit, boardRef });
-  const opening = useProjectOpening(initialNodes, initialEdges, kit, missingFiles.show);
+  const [historySounds] = useState(() => soundsInHistory(recovered?.history ?? { done: [], undone: [] }));
+  const opening = useProjectOpening(initialNodes, initialEdges, kit, missingFiles.show, historySounds);
   const { announceVolume } = useCanvasEvents(store, uiRef, ui.isMuted);
   const previews = usePlayback(boardRef, loadedSoundsRef, ui.globalVolume, ui.isMuted);
   useHostWindow(ui.isAlwaysOnTop);

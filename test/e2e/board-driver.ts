@@ -1154,6 +1154,21 @@ export class BoardDriver {
     );
   }
 
+  /**
+   * Which screen a page that just started settles on: the canvas (a board
+   * restored at once) or the start screen, once the page has had the host's
+   * answer about recovery copies and the canvas's script, if needed, is in.
+   */
+  async screenAfterStart(): Promise<'canvas' | 'start'> {
+    await this.app.waitForHostApi();
+    await this.app.settled();
+    return until('the screen to settle', async () => {
+      if ((await this.page.getByTestId('project-canvas').count()) > 0) return 'canvas' as const;
+      if ((await this.page.getByTestId('canvas-script-loading').count()) > 0) return undefined;
+      return (await this.page.getByTestId('new-project').count()) > 0 ? ('start' as const) : undefined;
+    });
+  }
+
   /** Waits until the data folder holds no recovery copy. */
   async noRecoveryCopyWhen(): Promise<void> {
     await until('no recovery copy', () => (this.app.recoveryCopies().length === 0 ? true : undefined));

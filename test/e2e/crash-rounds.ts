@@ -123,9 +123,7 @@ export class CrashRounds {
     } else {
       await this.app.afterBrowserKilled(browserPid);
       this.board = BoardDriver.over(this.app);
-      await this.app.waitForHostApi();
-      await this.app.settled();
-      if ((await this.board.page.getByTestId('project-canvas').count()) > 0) {
+      if ((await this.board.screenAfterStart()) === 'canvas') {
         via = 'reopened';
       } else {
         await this.board.openFromList(this.file);
