@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeTone } from '../support/audio-fixtures';
 import { AppDriver } from './app-driver';
 import { BoardDriver } from './board-driver';
 import { CrashRounds, seededRandom, type KillKind } from './crash-rounds';
@@ -63,6 +64,28 @@ describe('recovery copies', () => {
     expect(await board.text(ids[0]!)).toBe('');
     // The restored board is this run's now: its copy follows the undone steps.
     await board.recoveryCopyWhen([ids[0]!]);
+  });
+
+  it('brings a sound deleted before the crash back playing when its deletion is undone after Restore', async () => {
+    const tone = await makeTone(folder, 'kick.wav', { seconds: 4, channels: 1 });
+    await board.newProject();
+    await app!.addSounds([tone]);
+    const [sound] = await board.nodesWhen(1);
+    await board.waveformsDrawn(1);
+    await board.addComment();
+    await board.clickNode(sound!.id);
+    await board.press('Delete');
+    const [comment] = await board.nodesWhen(1);
+    await board.recoveryCopyWhen([comment!.id]);
+    await app!.crash();
+
+    await start();
+    await board.recoveryOfferWhen();
+    await board.restoreBoard('Untitled board');
+    await board.undo();
+    await board.nodesWhen(2);
+    await board.waveformsDrawn(1);
+    expect(await board.missingPlaceholder(sound!.id)).toBeNull();
   });
 
   it('removes the copy on Discard, and the next start offers nothing', async () => {
