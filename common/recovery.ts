@@ -1,6 +1,11 @@
 // Recovery copies: the open board kept by the host as it changes, so that a
 // crash (of the host, the browser or the machine) leaves it to restore. The
 // page builds a copy's text; the host only stores it and reads its summary.
+//
+// A copy's text is two lines of JSON: its head (the format, the board's id,
+// name and file, when it was written), then the board (its document and its
+// history). The host reads the head alone, at every write, so a large board
+// costs it no parse of the whole.
 
 import { isRecord } from './is-record';
 
@@ -31,9 +36,23 @@ export interface RecoveryStart {
   offered: RecoverySummary[];
 }
 
-/** The summary of a parsed copy, or null when it is not a copy of ours. */
-export function recoverySummaryOf(id: string, value: unknown): RecoverySummary | null {
-  if (!isRecord(value) || value.format !== RECOVERY_FORMAT || typeof value.name !== 'string' || typeof value.writtenAt !== 'string') return null;
-  if (value.path !== null && typeof value.path !== 'string') return null;
-  return { id, name: value.name, path: value.path, writtenAt: value.writtenAt };
+/** The summary in a copy's head, or null when the text is not a copy of board `id`. */
+export function recoverySummaryOf(id: string, text: string): RecoverySummary | null {
+  const end = text.indexOf('\n');
+  if (end < 0) return null;
+  let head: unknown;
+  try {
+    head = JSON.parse(text.slice(0, end));
+  } catch {
+    return null;
+  }
+  if (!isRecord(head) || head.format !== RECOVERY_FORMAT || head.id !== id || typeof head.name !== 'string' || typeof head.writtenAt !== 'string') return null;
+  if (head.path !== null && typeof head.path !== 'string') return null;
+  return { id, name: head.name, path: head.path, writtenAt: head.writtenAt };
+}
+
+/** A copy's second line: the board, as the page wrote it (its document and history); null when there is none. */
+export function recoveryBodyOf(text: string): string | null {
+  const end = text.indexOf('\n');
+  return end < 0 ? null : text.slice(end + 1);
 }

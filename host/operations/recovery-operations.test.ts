@@ -8,7 +8,7 @@ import { RecoveryStore } from '../recovery/recovery-store';
 import { createRecoveryOperations } from './recovery-operations';
 
 const copy = (boardPath: string | null) =>
-  JSON.stringify({ format: RECOVERY_FORMAT, id: 'b', name: 'Beats', path: boardPath, writtenAt: '2026-01-01T10:00:00.000Z', document: { nodes: [], edges: [] }, history: { done: [], undone: [] } });
+  `${JSON.stringify({ format: RECOVERY_FORMAT, id: 'b', name: 'Beats', path: boardPath, writtenAt: '2026-01-01T10:00:00.000Z' })}\n${JSON.stringify({ document: { nodes: [], edges: [] }, history: { done: [], undone: [] } })}`;
 
 describe('the recovery operations', () => {
   const temp = useQuietTempFolder('tonvell-recovery-ops-');

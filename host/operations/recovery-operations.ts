@@ -5,18 +5,10 @@
 // copy taken up becomes writable again in this run, as the board was before.
 
 import { errorText } from '../../common/error-text';
-import { isRecoveryId, recoverySummaryOf, type RecoverySummary } from '../../common/recovery';
+import { isRecoveryId, recoverySummaryOf } from '../../common/recovery';
 import type { WritableBoards } from '../projects/writable-boards';
 import type { RecoveryStore } from '../recovery/recovery-store';
 import type { SomeHandlers } from './request-handlers';
-
-function summaryOf(id: string, text: string): RecoverySummary | null {
-  try {
-    return recoverySummaryOf(id, JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
 
 export function createRecoveryOperations(store: RecoveryStore, writable: WritableBoards) {
   const known = (id: string) => {
@@ -25,13 +17,13 @@ export function createRecoveryOperations(store: RecoveryStore, writable: Writabl
   };
   /** The copy's text once its board may be saved where it says again; null for a copy that could not be read. */
   const takenUp = (id: string, text: string | null) => {
-    const summary = text === null ? null : summaryOf(id, text);
+    const summary = text === null ? null : recoverySummaryOf(id, text);
     if (summary?.path) writable.allow(summary.path);
     return summary ? text : null;
   };
   return {
     writeRecoveryCopy: (id, text) => {
-      const summary = summaryOf(known(id), text);
+      const summary = recoverySummaryOf(known(id), text);
       if (!summary || (summary.path !== null && !writable.allows(summary.path))) {
         console.error(`Refused a recovery copy of ${id}: ${summary ? `its file ${summary.path} is not one the board may be saved to` : 'it is not one'}`);
         return false;

@@ -5,8 +5,9 @@ import { RECOVERY_FORMAT } from '../../common/recovery';
 import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { RecoveryStore } from './recovery-store';
 
-const copy = (name: string, writtenAt: string, path: string | null = null) =>
-  JSON.stringify({ format: RECOVERY_FORMAT, id: 'x', name, path, writtenAt, document: { nodes: [], edges: [] }, history: { done: [], undone: [] } });
+/** A copy's text: its head line, then the board's. */
+const copyOf = (id: string, name: string, writtenAt: string, path: string | null = null) =>
+  `${JSON.stringify({ format: RECOVERY_FORMAT, id, name, path, writtenAt })}\n${JSON.stringify({ document: { nodes: [], edges: [] }, history: { done: [], undone: [] } })}`;
 
 describe('the recovery store', () => {
   const temp = useQuietTempFolder('tonvell-recovery-');
@@ -14,10 +15,10 @@ describe('the recovery store', () => {
 
   it('writes a copy into its own folder, replaces it whole and removes it', () => {
     const store = new RecoveryStore(folder());
-    expect(store.write('board-1', copy('Beats', '2026-01-01T10:00:00.000Z'))).toBe(true);
-    expect(store.write('board-1', copy('Beats', '2026-01-01T10:00:01.000Z'))).toBe(true);
+    expect(store.write('board-1', copyOf('board-1', 'Beats', '2026-01-01T10:00:00.000Z'))).toBe(true);
+    expect(store.write('board-1', copyOf('board-1', 'Beats', '2026-01-01T10:00:01.000Z'))).toBe(true);
     expect(fs.readdirSync(folder())).toEqual(['board-1.json']);
-    expect(JSON.parse(fs.readFileSync(path.join(folder(), 'board-1.json'), 'utf8')).writtenAt).toBe('2026-01-01T10:00:01.000Z');
+    expect(fs.readFileSync(path.join(folder(), 'board-1.json'), 'utf8')).toBe(copyOf('board-1', 'Beats', '2026-01-01T10:00:01.000Z'));
 
     expect(store.remove('board-1')).toBe(true);
     expect(store.remove('board-1')).toBe(true);
@@ -26,11 +27,11 @@ describe('the recovery store', () => {
 
   it('offers the copies an earlier run left, newest first, and never this run’s own', () => {
     const earlier = new RecoveryStore(folder());
-    earlier.write('old', copy('Old idea', '2026-01-01T09:00:00.000Z', '/boards/Old idea.json'));
-    earlier.write('new', copy('Untitled board', '2026-01-01T11:00:00.000Z'));
+    earlier.write('old', copyOf('old', 'Old idea', '2026-01-01T09:00:00.000Z', '/boards/Old idea.json'));
+    earlier.write('new', copyOf('new', 'Untitled board', '2026-01-01T11:00:00.000Z'));
 
     const run = new RecoveryStore(folder());
-    run.write('mine', copy('Live', '2026-01-01T12:00:00.000Z'));
+    run.write('mine', copyOf('mine', 'Live', '2026-01-01T12:00:00.000Z'));
     expect(run.atStart().offered).toEqual([
       { id: 'new', name: 'Untitled board', path: null, writtenAt: '2026-01-01T11:00:00.000Z' },
       { id: 'old', name: 'Old idea', path: '/boards/Old idea.json', writtenAt: '2026-01-01T09:00:00.000Z' },
@@ -39,14 +40,14 @@ describe('the recovery store', () => {
 
   it('hands a new page this run’s board once its window went, and a taken copy counts as this run’s', () => {
     fs.mkdirSync(folder());
-    fs.writeFileSync(path.join(folder(), 'left.json'), copy('Left', '2026-01-01T09:00:00.000Z'));
+    fs.writeFileSync(path.join(folder(), 'left.json'), copyOf('left', 'Left', '2026-01-01T09:00:00.000Z'));
     const run = new RecoveryStore(folder());
     expect(run.atStart().restore).toBeNull();
 
-    expect(run.take('left')).toBe(copy('Left', '2026-01-01T09:00:00.000Z'));
-    expect(run.atStart()).toEqual({ restore: { id: 'left', text: copy('Left', '2026-01-01T09:00:00.000Z') }, offered: [] });
+    expect(run.take('left')).toBe(copyOf('left', 'Left', '2026-01-01T09:00:00.000Z'));
+    expect(run.atStart()).toEqual({ restore: { id: 'left', text: copyOf('left', 'Left', '2026-01-01T09:00:00.000Z') }, offered: [] });
 
-    run.write('second', copy('Second', '2026-01-01T10:00:00.000Z'));
+    run.write('second', copyOf('second', 'Second', '2026-01-01T10:00:00.000Z'));
     expect(run.atStart().restore?.id).toBe('second');
     run.remove('second');
     // Saved or left on purpose: nothing to restore from that board any more.
@@ -56,9 +57,11 @@ describe('the recovery store', () => {
   });
 
   const damaged = [
-    { what: 'not JSON', text: '{"format":1,"na' },
-    { what: 'another format', text: JSON.stringify({ format: 99, name: 'x', path: null, writtenAt: 'now' }) },
-    { what: 'no name', text: JSON.stringify({ format: RECOVERY_FORMAT, path: null, writtenAt: 'now' }) },
+    { what: 'not JSON', text: '{"format":1,"na\n{}' },
+    { what: 'another format', text: `${JSON.stringify({ format: 99, id: 'x', name: 'x', path: null, writtenAt: 'now' })}\n{}` },
+    { what: 'no name', text: `${JSON.stringify({ format: RECOVERY_FORMAT, id: 'x', path: null, writtenAt: 'now' })}\n{}` },
+    { what: 'the copy of another board', text: copyOf('y', 'Other', '2026-01-01T09:00:00.000Z') },
+    { what: 'a head without its board', text: JSON.stringify({ format: RECOVERY_FORMAT, id: 'x', name: 'x', path: null, writtenAt: 'now' }) },
   ];
   it.each(damaged)('leaves a file that is $what where it is and offers nothing for it', ({ text }) => {
     const file = temp.file('x.json', text);
@@ -78,7 +81,7 @@ describe('the recovery store', () => {
   it('answers false, and throws nothing, when its folder cannot be made', () => {
     fs.writeFileSync(folder(), 'a file where the folder belongs');
     const store = new RecoveryStore(folder());
-    expect(store.write('b', copy('Board', '2026-01-01T09:00:00.000Z'))).toBe(false);
+    expect(store.write('b', copyOf('b', 'Board', '2026-01-01T09:00:00.000Z'))).toBe(false);
     expect(store.atStart()).toEqual({ restore: null, offered: [] });
   });
 });

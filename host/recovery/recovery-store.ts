@@ -114,12 +114,8 @@ export class RecoveryStore {
   private summaryOf(id: string): RecoverySummary | null {
     const text = this.read(id);
     if (text === null) return null;
-    try {
-      const summary = recoverySummaryOf(id, JSON.parse(text));
-      if (summary) return summary;
-    } catch {
-      // Reported below.
-    }
+    const summary = recoverySummaryOf(id, text);
+    if (summary) return summary;
     // Written whole or not at all, so this is no copy of ours: it is left as it is for whoever put it there.
     console.error(`Not a recovery copy, left as it is: ${this.fileOf(id)}`);
     return null;

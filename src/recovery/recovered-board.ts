@@ -2,7 +2,7 @@
 // lost, with its file, its name and the steps that made it.
 
 import { isRecord } from '../../common/is-record';
-import { recoverySummaryOf } from '../../common/recovery';
+import { recoveryBodyOf, recoverySummaryOf } from '../../common/recovery';
 import { COMMANDS } from '../board/command-table';
 import { parseHistorySteps, type HistorySteps } from '../board/history';
 import { projectToOpen, type ProjectToOpen } from '../components/project-to-open';
@@ -20,14 +20,16 @@ const isCommandName = (name: string) => Object.hasOwn(COMMANDS, name);
 
 /** The board in a copy's text, or null when the text is no copy of ours. */
 export function recoveredBoard(id: string, text: string): RecoveredBoard | null {
+  const summary = recoverySummaryOf(id, text);
+  const body = recoveryBodyOf(text);
+  if (!summary || body === null) return null;
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(body);
   } catch {
     return null;
   }
-  const summary = recoverySummaryOf(id, value);
-  if (!summary || !isRecord(value)) return null;
+  if (!isRecord(value)) return null;
   const project = projectToOpen(value.document);
   if (!project) return null;
   const history = parseHistorySteps(value.history, isCommandName);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BoardStore } from '../board/board-store';
 import { KitBoard } from '../canvas/board-to-kit';
 import { newCommentNode, newTextNode } from '../canvas/new-nodes';
@@ -47,9 +47,10 @@ describe('the recovery copy’s text', () => {
   it('holds the document a save would write, the file, the name and the steps', () => {
     const kit = editedKit();
     const text = new RecoveryText().text(state(kit));
-    expect(text).not.toContain('\n');
-    const copy = JSON.parse(text);
-    expect(copy).toMatchObject({ format: 1, id: 'board-1', name: 'Beats', path: '/boards/Beats.json', writtenAt: WRITTEN_AT.toISOString() });
+    const lines = text.split('\n');
+    expect(lines).toHaveLength(2);
+    expect(JSON.parse(lines[0]!)).toEqual({ format: 1, id: 'board-1', name: 'Beats', path: '/boards/Beats.json', writtenAt: WRITTEN_AT.toISOString() });
+    const copy = JSON.parse(lines[1]!);
     expect(copy.document).toEqual(JSON.parse(JSON.stringify(buildProjectDocument(kit.board.nodes, kit.board.edges, { ...UI_DEFAULTS, globalVolume: 0.5 }, WRITTEN_AT))));
     expect(copy.history).toEqual(JSON.parse(JSON.stringify(kit.store.historySteps)));
   });
@@ -63,6 +64,10 @@ describe('the recovery copy’s text', () => {
     kit.store.undo();
     kit.store.perform('text', { id: 'c', data: { text: 'drums & bass' } });
     expect(pieces.text(state(kit))).toBe(new RecoveryText().text(state(kit)));
+    // Typing on folds into the newest step, which the kept text must not keep as it was.
+    kit.store.perform('text', { id: 'c', data: { text: 'drums & bass!' } });
+    kit.store.perform('move', { positions: { b: { x: 0, y: 0 } } });
+    expect(pieces.text(state(kit))).toBe(new RecoveryText().text(state(kit)));
   });
 
   it('reads back into the board to open, with its file and its steps', () => {
@@ -74,15 +79,18 @@ describe('the recovery copy’s text', () => {
     expect(board.project.uiState).toMatchObject({ globalVolume: 0.5 });
     expect(board.history?.done.map((entry) => entry.name)).toEqual(['addSounds', 'addComment', 'addText', 'text', 'connect', 'move']);
 
-    const never = recoveredBoard('board-2', new RecoveryText().text(state(kit, null)))!;
+    const never = recoveredBoard('board-1', new RecoveryText().text(state(kit, null)))!;
     expect(never.project).not.toHaveProperty('path');
   });
 
   it('opens a board whose steps are damaged without them, and refuses what is no copy', () => {
-    const copy = JSON.parse(new RecoveryText().text(state(editedKit())));
+    const [head, body] = new RecoveryText().text(state(editedKit())).split('\n');
+    const copy = JSON.parse(body!);
     copy.history.done[0].name = 'explode';
-    expect(recoveredBoard('board-1', JSON.stringify(copy))).toMatchObject({ history: null, name: 'Beats' });
-    expect(recoveredBoard('board-1', '{"format":1')).toBeNull();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(recoveredBoard('board-1', `${head}\n${JSON.stringify(copy)}`)).toMatchObject({ history: null, name: 'Beats' });
+    expect(recoveredBoard('board-1', `${head}\n{"document":`)).toBeNull();
+    expect(recoveredBoard('board-2', `${head}\n${body}`)).toBeNull();
     expect(recoveredBoard('board-1', JSON.stringify({ nodes: [], edges: [] }))).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
-// The text of a recovery copy: the board's name and file, its document as a
-// save writes it (without indentation) and its history's steps. A copy is
+// The text of a recovery copy: a head line with the board's name and file,
+// then a line with its document as a save writes it (without indentation)
+// and its history's steps. A copy is
 // written after every change, so the text is built from pieces kept per
 // record and per history entry: nodes, connections and entries are
 // immutable, so one that did not change is never turned into JSON again,
@@ -29,6 +30,8 @@ export class RecoveryText {
   private readonly nodes = new WeakMap<CanvasNode, string>();
   private readonly edges = new WeakMap<CanvasEdge, string>();
   private readonly entries = new WeakMap<HistoryEntry, string>();
+  /** The undo stack as last joined: it mostly grows at its end, so the joined text of what stayed is kept. */
+  private done: { entries: readonly HistoryEntry[]; text: string } = { entries: [], text: '' };
 
   private nodeText(node: CanvasNode): string {
     let text = this.nodes.get(node);
@@ -59,7 +62,21 @@ export class RecoveryText {
     return text;
   }
 
-  /** The whole copy as one line of JSON. */
+  /** The undo stack's entries joined, from the text joined last time when the stack only grew since. */
+  private doneText(done: readonly HistoryEntry[]): string {
+    const kept = this.done.entries;
+    let same = kept.length <= done.length;
+    // From the newest kept entry back: a fold or an undo changes the top first.
+    for (let index = kept.length - 1; same && index >= 0; index -= 1) same = kept[index] === done[index];
+    const added = (same ? done.slice(kept.length) : done).map((entry) => this.entryText(entry));
+    const start = same ? this.done.text : '';
+    const text = start && added.length > 0 ? `${start},${added.join(',')}` : start || added.join(',');
+    // A copy of the stack: the history grows the array it hands out in place.
+    this.done = { entries: [...done], text };
+    return text;
+  }
+
+  /** The whole copy: its head and the board, a line of JSON each. */
   text(board: RecoveredBoardState): string {
     const list = <T>(items: readonly T[], piece: (item: T) => string) => {
       const pieces: string[] = [];
@@ -74,7 +91,7 @@ export class RecoveryText {
       `{"nodes":${list(board.nodes, (node) => this.nodeText(node))},"edges":${list(board.edges, (edge) => this.edgeText(edge))},` +
       `"uiState":${JSON.stringify(board.uiState)},"timestamp":${JSON.stringify(board.writtenAt.toISOString())},"version":${JSON.stringify(DOCUMENT_VERSION)}}`;
     const entries = (stack: readonly HistoryEntry[]) => list(stack, (entry) => this.entryText(entry));
-    const history = `{"done":${entries(board.history.done)},"undone":${entries(board.history.undone)}}`;
-    return `${head.slice(0, -1)},"document":${document},"history":${history}}`;
+    const history = `{"done":[${this.doneText(board.history.done)}],"undone":${entries(board.history.undone)}}`;
+    return `${head}\n{"document":${document},"history":${history}}`;
   }
 }

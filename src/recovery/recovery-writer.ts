@@ -6,8 +6,8 @@
 
 import type { HostApi } from '../../common/host-api';
 
-/** How long after a change the copy is written; with the write itself, well inside the 250 ms a crash may lose. */
-export const WRITE_DELAY_MS = 100;
+/** How long after a change the copy is written; with the write itself (and a busy disk's fsync), inside the 250 ms a crash may lose. */
+export const WRITE_DELAY_MS = 50;
 
 type RecoveryHost = Pick<HostApi, 'writeRecoveryCopy' | 'removeRecoveryCopy'>;
 

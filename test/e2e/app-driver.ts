@@ -962,9 +962,12 @@ export class AppDriver {
     return existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith('.json')).sort() : [];
   }
 
-  /** The recovery copies' parsed contents (copies written whole only, so each parses). */
-  readRecoveryCopies(): { name: string; path: string | null; document: { nodes: { id: string; data?: { text?: string } }[] } }[] {
+  /** The recovery copies' parsed contents, head and board (copies are written whole only, so each parses). */
+  readRecoveryCopies(): { name: string; path: string | null; writtenAt: string; document: { nodes: { id: string; data?: { text?: string } }[] } }[] {
     const folder = path.join(this.dataDir, 'Recovery');
-    return this.recoveryCopies().map((name) => JSON.parse(readFileSync(path.join(folder, name), 'utf8')));
+    return this.recoveryCopies().map((name) => {
+      const [head, body] = readFileSync(path.join(folder, name), 'utf8').split('\n');
+      return { ...JSON.parse(head!), ...JSON.parse(body!) };
+    });
   }
 }
