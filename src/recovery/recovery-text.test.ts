@@ -6,7 +6,7 @@ import type { CanvasNode } from '../canvas/node-types';
 import { buildProjectDocument } from '../canvas/project-document';
 import { UI_DEFAULTS } from '../canvas/ui-settings';
 import { recoveredBoard } from './recovered-board';
-import { RecoveryText } from './recovery-text';
+import { RecoveryText, UNDO_BUDGET } from './recovery-text';
 
 const sound = (id: string, x: number): CanvasNode => ({
   id,
@@ -92,5 +92,32 @@ describe('the recovery copy’s text', () => {
     expect(recoveredBoard('board-1', `${head}\n{"document":`)).toBeNull();
     expect(recoveredBoard('board-2', `${head}\n${body}`)).toBeNull();
     expect(recoveredBoard('board-1', JSON.stringify({ nodes: [], edges: [] }))).toBeNull();
+  });
+
+  it('keeps the newest steps of a long history, within its budget, and a restored board undoes them back in order', () => {
+    const kit = editedKit();
+    const moves = 5000;
+    for (let step = 1; step <= moves; step += 1) kit.store.perform('move', { positions: { a: { x: step, y: 0 } } });
+    const board = recoveredBoard('board-1', new RecoveryText().text(state(kit)))!;
+    const kept = board.history!.done;
+    expect(JSON.stringify(kept).length).toBeLessThanOrEqual(UNDO_BUDGET);
+    expect(kept.length).toBeGreaterThan(100);
+    expect(kept.length).toBeLessThan(moves);
+
+    const restored = new BoardStore();
+    restored.install(kit.store.current, board.history!);
+    for (let undone = 0; undone < kept.length; undone += 1) restored.undo();
+    expect(restored.current.nodes.find((node) => node.id === 'a')!.position).toEqual({ x: moves - kept.length, y: 0 });
+    expect(restored.undo()).toBe(false);
+  });
+
+  it('warms its pieces a few at a time ahead of the first copy, which then needs none made', () => {
+    const kit = editedKit();
+    const pieces = new RecoveryText();
+    const warmed: number[] = [];
+    for (let round = 0; round < 10 && !pieces.warmSome(state(kit), 2); round += 1) warmed.push(round);
+    expect(warmed.length).toBeGreaterThan(1);
+    expect(pieces.warmSome(state(kit), 2)).toBe(true);
+    expect(pieces.text(state(kit))).toBe(new RecoveryText().text(state(kit)));
   });
 });

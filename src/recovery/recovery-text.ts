@@ -5,7 +5,8 @@
 // record and per history entry: nodes, connections and entries are
 // immutable, so one that did not change is never turned into JSON again,
 // and a change to one node of a 1000-node board costs that node's JSON and
-// the joining of the others'.
+// the joining of the others'. Of the history, the newest steps are kept, up
+// to a budget, so a long session does not make every write longer.
 
 import { DOCUMENT_VERSION } from '../../common/document/version';
 import { RECOVERY_FORMAT } from '../../common/recovery';
@@ -13,6 +14,15 @@ import type { HistoryEntry, HistorySteps } from '../board/history';
 import type { CanvasEdge, CanvasNode } from '../canvas/node-types';
 import { edgeToDocument, nodeToDocument } from '../canvas/project-document';
 import type { CanvasUIState } from '../canvas/ui-settings';
+
+/**
+ * How much of the history a copy keeps, in characters of JSON: the newest
+ * steps to undo, some thousands of moves and edits or one large import, and
+ * fewer to redo. Beyond it a restored board's Undo stops; the board itself is
+ * always whole.
+ */
+export const UNDO_BUDGET = 256 * 1024;
+export const REDO_BUDGET = 64 * 1024;
 
 export interface RecoveredBoardState {
   id: string;
@@ -30,8 +40,6 @@ export class RecoveryText {
   private readonly nodes = new WeakMap<CanvasNode, string>();
   private readonly edges = new WeakMap<CanvasEdge, string>();
   private readonly entries = new WeakMap<HistoryEntry, string>();
-  /** The undo stack as last joined: it mostly grows at its end, so the joined text of what stayed is kept. */
-  private done: { entries: readonly HistoryEntry[]; text: string } = { entries: [], text: '' };
 
   private nodeText(node: CanvasNode): string {
     let text = this.nodes.get(node);
@@ -62,18 +70,44 @@ export class RecoveryText {
     return text;
   }
 
-  /** The undo stack's entries joined, from the text joined last time when the stack only grew since. */
-  private doneText(done: readonly HistoryEntry[]): string {
-    const kept = this.done.entries;
-    let same = kept.length <= done.length;
-    // From the newest kept entry back: a fold or an undo changes the top first.
-    for (let index = kept.length - 1; same && index >= 0; index -= 1) same = kept[index] === done[index];
-    const added = (same ? done.slice(kept.length) : done).map((entry) => this.entryText(entry));
-    const start = same ? this.done.text : '';
-    const text = start && added.length > 0 ? `${start},${added.join(',')}` : start || added.join(',');
-    // A copy of the stack: the history grows the array it hands out in place.
-    this.done = { entries: [...done], text };
-    return text;
+  /**
+   * The newest entries of a stack, oldest first, as many as fit in `budget`
+   * characters (the newest always): every copy is sent whole, so a long
+   * session's history would make each write of the copy longer.
+   */
+  private newest(stack: readonly HistoryEntry[], budget: number): string {
+    const pieces: string[] = [];
+    let used = 0;
+    for (let index = stack.length - 1; index >= 0; index -= 1) {
+      const text = this.entryText(stack[index]!);
+      if (pieces.length > 0 && used + text.length > budget) break;
+      pieces.push(text);
+      used += text.length + 1;
+    }
+    return `[${pieces.reverse().join(',')}]`;
+  }
+
+  /**
+   * Makes up to `most` of the pieces the next copy needs and has none of yet;
+   * true once it has them all. Run in idle time after a board opens, so the
+   * first copy of a large board is as quick as the later ones.
+   */
+  warmSome(board: RecoveredBoardState, most: number): boolean {
+    let made = 0;
+    const warm = <T extends object>(items: readonly T[], cache: WeakMap<T, string>, piece: (item: T) => string) => {
+      for (const item of items) {
+        if (made >= most) return false;
+        if (cache.has(item)) continue;
+        piece(item);
+        made += 1;
+      }
+      return true;
+    };
+    return (
+      warm(board.nodes, this.nodes, (node) => this.nodeText(node)) &&
+      warm(board.edges, this.edges, (edge) => this.edgeText(edge)) &&
+      warm(board.history.done.slice(-most), this.entries, (entry) => this.entryText(entry))
+    );
   }
 
   /** The whole copy: its head and the board, a line of JSON each. */
@@ -90,8 +124,7 @@ export class RecoveryText {
     const document =
       `{"nodes":${list(board.nodes, (node) => this.nodeText(node))},"edges":${list(board.edges, (edge) => this.edgeText(edge))},` +
       `"uiState":${JSON.stringify(board.uiState)},"timestamp":${JSON.stringify(board.writtenAt.toISOString())},"version":${JSON.stringify(DOCUMENT_VERSION)}}`;
-    const entries = (stack: readonly HistoryEntry[]) => list(stack, (entry) => this.entryText(entry));
-    const history = `{"done":[${this.doneText(board.history.done)}],"undone":${entries(board.history.undone)}}`;
+    const history = `{"done":${this.newest(board.history.done, UNDO_BUDGET)},"undone":${this.newest(board.history.undone, REDO_BUDGET)}}`;
     return `${head}\n{"document":${document},"history":${history}}`;
   }
 }

@@ -7,8 +7,12 @@ import { boardName } from '../../common/window-title';
 import type { KitBoard } from '../canvas/board-to-kit';
 import type { CanvasUIState } from '../canvas/ui-settings';
 import { hostApi } from '../host';
+import { whenIdle } from '../deferred-work';
 import { RecoveryText } from './recovery-text';
 import { RecoveryWriter } from './recovery-writer';
+
+/** Pieces made in one idle time: about a millisecond's work for nodes of a large board. */
+const WARMED_AT_ONCE = 100;
 
 /** An id for a new board's copy: the time and a random part, letters, digits and dashes only. */
 export function newRecoveryId(now = Date.now()): string {
@@ -32,13 +36,27 @@ export function useRecoveryCopy({ kit, recoveredId, filePathRef, uiRef, opening 
   const openingRef = useRef(opening);
   openingRef.current = opening;
 
+  const [pieces] = useState(() => new RecoveryText());
+  const state = () => {
+    const { board } = kit.getSnapshot();
+    const path = filePathRef.current ?? null;
+    return { id, name: boardName(path), path, nodes: board.nodes, edges: board.edges, uiState: uiRef.current, history: kit.store.historySteps, writtenAt: new Date() };
+  };
+
+  // Once the board is open, its copy's pieces are made in idle time, a few at a time, before any change needs them.
   useEffect(() => {
-    const pieces = new RecoveryText();
-    const text = () => {
-      const { board } = kit.getSnapshot();
-      const path = filePathRef.current ?? null;
-      return pieces.text({ id, name: boardName(path), path, nodes: board.nodes, edges: board.edges, uiState: uiRef.current, history: kit.store.historySteps, writtenAt: new Date() });
+    if (opening) return;
+    let cancel = () => {};
+    const step = () => {
+      if (!pieces.warmSome(state(), WARMED_AT_ONCE)) cancel = whenIdle(step);
     };
+    cancel = whenIdle(step);
+    return () => cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opening, pieces]);
+
+  useEffect(() => {
+    const text = () => pieces.text(state());
     const current = new RecoveryWriter(hostApi, id, text, { copyOnDisk: recoveredId !== undefined, held: () => openingRef.current });
     writer.current = current;
     // Selections, playback and measured sizes change no copy: only the document and its unsaved mark count.
@@ -59,7 +77,7 @@ export function useRecoveryCopy({ kit, recoveredId, filePathRef, uiRef, opening 
     };
     // One copy per board, under one id, for the canvas's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [kit, id]);
+  }, [kit, id, pieces]);
 
   const [discard] = useState(() => () => writer.current?.discard() ?? Promise.resolve());
   return { discard };
