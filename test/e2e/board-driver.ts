@@ -1169,6 +1169,30 @@ export class BoardDriver {
     });
   }
 
+  /**
+   * Starts noting, in the page, when each new node appears on the board (the
+   * page's wall clock, which is the test's); the reader gives those times so
+   * far, in order. The lines travel as console messages, so they outlive a
+   * page that is killed once they have arrived.
+   */
+  async recordNodesShown(): Promise<() => number[]> {
+    const marker = `node-shown-${Math.random().toString(36).slice(2)}`;
+    await this.page.evaluate(`(() => {
+      const nodes = document.querySelector('.react-flow__nodes');
+      const seen = new Set(Array.from(nodes.children, (node) => node.dataset.id));
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.addedNodes) {
+          if (node.dataset && !seen.has(node.dataset.id)) {
+            seen.add(node.dataset.id);
+            console.log('${marker} ' + Date.now());
+          }
+        }
+      }).observe(nodes, { childList: true });
+    })()`);
+    const console = this.app.console;
+    return () => console.filter((line) => line.startsWith(marker)).map((line) => Number(line.slice(marker.length + 1)));
+  }
+
   /** Waits until the data folder holds no recovery copy. */
   async noRecoveryCopyWhen(): Promise<void> {
     await until('no recovery copy', () => (this.app.recoveryCopies().length === 0 ? true : undefined));

@@ -16,7 +16,7 @@ export type KillKind = 'host' | 'browser';
 
 export interface RoundOutcome {
   kind: KillKind;
-  /** Comment boxes added in the round, and those among them made KEPT_AFTER_MS or more before the kill. */
+  /** Comment boxes the board showed in the round, and those among them shown KEPT_AFTER_MS or more before the kill. */
   edits: number;
   due: number;
   /** Comment boxes on the board after the recovery, against those before the round. */
@@ -83,7 +83,9 @@ export class CrashRounds {
   /** One round: edits and saves until a kill of `kind` at a random moment, then the recovery and its checks. */
   async round(kind: KillKind, random: () => number): Promise<RoundOutcome> {
     const before = await this.count();
-    const pressedAt: number[] = [];
+    // An edit counts from when the board shows it: the key's way to the page, through the host's menu, is no part of the copy's delay.
+    const shown = await this.board.recordNodesShown();
+    let presses = 0;
     const killAfter = 300 + random() * 1500;
     let killedAt = 0;
     let browserPid = 0;
@@ -101,7 +103,7 @@ export class CrashRounds {
       }
       await pause(wait);
       const saving = random() < 0.2;
-      pressedAt.push(Date.now());
+      presses += 1;
       await this.app.pressAccelerator('CmdOrCtrl+Shift+C');
       if (saving) await this.app.pressAccelerator('CmdOrCtrl+S');
     }
@@ -133,12 +135,13 @@ export class CrashRounds {
     await this.board.page.locator('.react-flow__pane').waitFor();
     const after = await this.count();
 
-    const due = pressedAt.filter((at) => at <= killedAt - KEPT_AFTER_MS).length;
+    const shownAt = shown().filter((at) => at <= killedAt);
+    const due = shownAt.filter((at) => at <= killedAt - KEPT_AFTER_MS).length;
     const kept = after - before;
-    const lost = pressedAt.slice(Math.max(0, kept));
+    const lost = shownAt.slice(Math.max(0, kept));
     const oldestLostMs = lost.length > 0 ? killedAt - lost[0]! : 0;
-    const fileWhole = this.fileIsWhole(1, before + pressedAt.length);
-    const ok = kept >= due && kept <= pressedAt.length && fileWhole;
-    return { kind, edits: pressedAt.length, due, before, after, via, fileWhole, oldestLostMs, ok };
+    const fileWhole = this.fileIsWhole(1, before + presses);
+    const ok = kept >= due && kept <= presses && fileWhole;
+    return { kind, edits: shownAt.length, due, before, after, via, fileWhole, oldestLostMs, ok };
   }
 }
