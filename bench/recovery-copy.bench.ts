@@ -12,7 +12,7 @@
 // Run: npx tsx bench/recovery-copy.bench.ts
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeTone } from '../test/support/audio-fixtures';
 import { BoardDriver } from '../test/e2e/board-driver';
@@ -63,6 +63,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own time in the task (CPU), which leaves out time the system gave other processes. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -91,7 +93,7 @@ async function nudge(board: BoardDriver, count: number): Promise<void> {
  * answers for each the longest main-thread task from past the step's own
  * redraw until the copy was on disk, read from a trace of the renderer.
  */
-async function traceSteps(board: BoardDriver, dataDir: string, count: number): Promise<number[]> {
+async function traceSteps(board: BoardDriver, count: number): Promise<{ wall: number; cpu: number }[]> {
   const cdp = await board.app.cdp();
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: unknown[] }) => void events.push(...(value as TraceEvent[]));
@@ -125,15 +127,18 @@ async function traceSteps(board: BoardDriver, dataDir: string, count: number): P
     const to = marks.get(`bench-${run}-written-${step}`);
     if (from === undefined || to === undefined) throw new Error(`The trace lacks the marks of step ${step}`);
     const within = tasks.filter((task) => task.ts >= from + PAST_THE_STEP_MS * 1000 && task.ts <= to);
-    return Math.max(0, ...within.map((task) => (task.dur ?? 0) / 1000));
+    return { wall: Math.max(0, ...within.map((task) => (task.dur ?? 0) / 1000)), cpu: Math.max(0, ...within.map((task) => (task.tdur ?? 0) / 1000)) };
   });
 }
 
-function report(when: string, longest: number[]): void {
-  const worst = Math.max(...longest);
+function report(when: string, steps: { wall: number; cpu: number }[]): void {
+  const wall = steps.map((step) => step.wall);
+  const cpu = steps.map((step) => step.cpu);
+  const worst = Math.max(...wall);
   console.log(
     `Writing the recovery copy of a ${LARGE}-node board ${when}: the longest main-thread task meanwhile ` +
-      `${longest[0]!.toFixed(1)} ms at the first, median ${median(longest).toFixed(1)} ms, worst ${worst.toFixed(1)} ms, ` +
+      `${wall[0]!.toFixed(1)} ms at the first, median ${median(wall).toFixed(1)} ms, worst ${worst.toFixed(1)} ms ` +
+      `(the main thread's own time in it: median ${median(cpu).toFixed(1)} ms, worst ${Math.max(...cpu).toFixed(1)} ms; load average ${os.loadavg()[0]!.toFixed(0)} on ${os.cpus().length} cores), ` +
       `target < ${TASK_TARGET_MS} ms: ${verdict(worst < TASK_TARGET_MS)}`,
   );
 }
@@ -156,12 +161,12 @@ try {
     await board.clickNode(MOVED);
     await new Promise((resolve) => setTimeout(resolve, 2000));
 
-    const fresh = await traceSteps(board, dataDir, STEPS);
+    const fresh = await traceSteps(board, STEPS);
     report(`after each of ${STEPS} steps`, fresh);
     // A long session: thousands of steps in the history, which every copy holds.
     await nudge(board, LONG_HISTORY);
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    report(`after ${LONG_HISTORY} steps more, at each of ${STEPS} steps`, await traceSteps(board, dataDir, STEPS));
+    report(`after ${LONG_HISTORY} steps more, at each of ${STEPS} steps`, await traceSteps(board, STEPS));
   } finally {
     await board.close();
   }

@@ -17,12 +17,12 @@ import type { CanvasUIState } from '../canvas/ui-settings';
 
 /**
  * How much of the history a copy keeps, in characters of JSON: the newest
- * steps to undo, some thousands of moves and edits or one large import, and
+ * steps to undo, a thousand moves and edits or a large import, and
  * fewer to redo. Beyond it a restored board's Undo stops; the board itself is
  * always whole.
  */
-export const UNDO_BUDGET = 256 * 1024;
-export const REDO_BUDGET = 64 * 1024;
+export const UNDO_BUDGET = 128 * 1024;
+export const REDO_BUDGET = 32 * 1024;
 
 export interface RecoveredBoardState {
   id: string;

@@ -49,6 +49,8 @@ export function useRecoveryCopy({ kit, recoveredId, filePathRef, uiRef, opening 
     let cancel = () => {};
     const step = () => {
       if (!pieces.warmSome(state(), WARMED_AT_ONCE)) cancel = whenIdle(step);
+      // Once all pieces are in, one whole text, unused, readies the joining code too.
+      else cancel = whenIdle(() => void pieces.text(state()));
     };
     cancel = whenIdle(step);
     return () => cancel();
