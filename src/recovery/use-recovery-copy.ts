@@ -43,19 +43,25 @@ export function useRecoveryCopy({ kit, recoveredId, filePathRef, uiRef, opening 
     return { id, name: boardName(path), path, nodes: board.nodes, edges: board.edges, uiState: uiRef.current, history: kit.store.historySteps, writtenAt: new Date() };
   };
 
-  // Once the board is open, its copy's pieces are made in idle time, a few at a time, before any change needs them.
+  // The copy's pieces are made in idle time, a few at a time, whenever the board changed (an opening, a decode's
+  // findings, a large paste), so that the write after the next change finds them made.
   useEffect(() => {
-    if (opening) return;
-    let cancel = () => {};
+    let cancel: (() => void) | null = null;
     const step = () => {
-      if (!pieces.warmSome(state(), WARMED_AT_ONCE)) cancel = whenIdle(step);
-      // Once all pieces are in, one whole text, unused, readies the joining code too.
-      else cancel = whenIdle(() => void pieces.text(state()));
+      const done = !openingRef.current && pieces.warmSome(state(), WARMED_AT_ONCE);
+      cancel = done ? null : whenIdle(step);
     };
-    cancel = whenIdle(step);
-    return () => cancel();
+    const schedule = () => {
+      cancel ??= whenIdle(step);
+    };
+    schedule();
+    const stop = kit.subscribe(schedule);
+    return () => {
+      stop();
+      cancel?.();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [opening, pieces]);
+  }, [kit, pieces]);
 
   useEffect(() => {
     const text = () => pieces.text(state());
