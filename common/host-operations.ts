@@ -35,6 +35,7 @@ import {
   type TrashAnswer,
   type WorkerStats,
 } from './records';
+import type { RecoveryStart } from './recovery';
 
 const text = z.string();
 const flag = z.boolean();
@@ -158,6 +159,15 @@ export const HOST_OPERATIONS = {
   quitApplication: { args: none, answer: answer<true>() },
   /** Whether the board's history has a step to undo and one to redo, for the Edit menu's items. */
   setHistoryState: { args: z.tuple([flag, flag]), answer: answer<true>() },
+  // Recovery copies of the open board
+  /** Replaces the recovery copy of board ID with this text (written whole or not at all); false when it could not be written. */
+  writeRecoveryCopy: { args: z.tuple([text, text]), answer: answer<boolean>() },
+  /** Removes the recovery copy of board ID (saved, left on purpose or discarded); true when none is left. */
+  removeRecoveryCopy: { args: z.tuple([text]), answer: answer<boolean>() },
+  /** What a page that starts does: the board of this run's window that went, to restore at once, and earlier runs' copies to offer. */
+  recoveryAtStart: { args: none, answer: answer<RecoveryStart>() },
+  /** The text of a copy to restore, which becomes this run's board; null when it is gone. */
+  takeRecoveryCopy: { args: z.tuple([text]), answer: answer<string | null>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

@@ -175,3 +175,68 @@ describe('HostApplication', () => {
     expect(greyed()).toEqual(['Redo']);
   });
 });
+
+describe('HostApplication when its window closes', () => {
+  /** A shell whose windows end as told; answers the windows opened and whether the host quit. */
+  function shellWithEndings(endings: Array<'closed' | 'crashed'>, { loads = true } = {}) {
+    const opened: Array<{ close: () => void }> = [];
+    let quit = false;
+    const shell = {
+      platform: 'linux',
+      loginItems: { get: () => ({ openAtLogin: false }), set: () => {} },
+      loginCommand: () => ({ path: '/usr/bin/node', args: [] }),
+      createMainWindow: async () => {
+        const listeners: Array<() => void> = [];
+        const loadListeners: Array<() => void> = [];
+        const ending = endings[opened.length] ?? 'closed';
+        const window = {
+          isClosed: false,
+          on: (event: string, listener: () => void) => (event === 'loaded' ? loadListeners : listeners).push(listener),
+          setMenu: () => {},
+          close: async () => {},
+          ending: async () => ending,
+        };
+        opened.push({
+          close: () => {
+            if (loads) loadListeners.forEach((listener) => listener());
+            listeners.forEach((listener) => listener());
+          },
+        });
+        return window as unknown as MainWindow;
+      },
+    } as unknown as DesktopShell;
+    const bridge = { notify: vi.fn(), endpoint: () => ({ port: 1, secret: 's' }), close: async () => {} };
+    const app = new HostApplication(shell, bridge as unknown as BridgeServer, () => '', () => (quit = true));
+    return { app, opened, quitted: () => quit };
+  }
+
+  it('opens a new window when the browser died, and quits when the window was closed', async () => {
+    const { app, opened, quitted } = shellWithEndings(['crashed', 'closed']);
+    await app.onShellReady();
+    opened[0]!.close();
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
+    expect(quitted()).toBe(false);
+
+    opened[1]!.close();
+    await vi.waitFor(() => expect(quitted()).toBe(true));
+    expect(opened).toHaveLength(2);
+  });
+
+  const cases = [
+    { what: 'opens the window again however often a browser that had loaded the page dies', loads: true, windows: 6, quits: false },
+    { what: 'quits after the third browser in a row that died before its page loaded', loads: false, windows: 3, quits: true },
+  ];
+  it.each(cases)('$what', async ({ loads, windows, quits }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { app, opened, quitted } = shellWithEndings(Array(10).fill('crashed'), { loads });
+    await app.onShellReady();
+    for (let window = 0; window < windows; window += 1) {
+      opened[window]!.close();
+      await vi.waitFor(() => expect(opened.length > window + 1 || quitted()).toBe(true));
+    }
+    expect(opened).toHaveLength(quits ? windows : windows + 1);
+    expect(quitted()).toBe(quits);
+    vi.restoreAllMocks();
+  });
+});

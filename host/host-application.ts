@@ -11,6 +11,8 @@ import type { DesktopShell, MainWindow } from './shell/shell';
 
 /** The menu is built once more this long after start (the page may have reported a project by then). */
 export const MENU_REBUILD_DELAY_MS = 500;
+/** A browser that dies this many times in a row before its page has loaded is not started again: the host quits instead. */
+const MAX_FAILED_STARTS = 3;
 
 const COMMAND_NOTIFICATIONS = {
   addSounds: 'menuAddAudio',
@@ -29,6 +31,8 @@ export class HostApplication {
   private history = { canUndo: false, canRedo: false };
   private menu: Menu[] = [];
   private quitting: Promise<void> | null = null;
+  /** Windows in a row whose browser died before their page had loaded. */
+  private failedStarts = 0;
 
   constructor(
     private readonly shell: DesktopShell,
@@ -56,14 +60,42 @@ export class HostApplication {
       menuChoose: (choice) => void this.onMenuChoice(choice),
     });
     this.mainWindow = window;
+    let loaded = false;
+    window.on('loaded', () => {
+      loaded = true;
+      this.failedStarts = 0;
+    });
     window.on('closed', () => {
       if (this.mainWindow === window) this.mainWindow = null;
-      // Closing the window quits the application, except on macOS.
-      if (this.shell.platform !== 'darwin') void this.quit();
+      if (this.quitting) return;
+      void window.ending().then((ending) => {
+        if (this.quitting) return;
+        // Only the browser died: a new window, whose page restores the open board from its recovery copy.
+        if (ending === 'crashed' && this.mayReopen(loaded)) return this.reopenWindow();
+        // Closing the window quits the application, except on macOS.
+        if (this.shell.platform !== 'darwin') void this.quit();
+      });
     });
     // The window's own close (its ×, the window manager's close) asks the page first, as Quit does.
     window.on('closeRequested', () => this.requestQuit());
     this.createMenu();
+  }
+
+  /** A browser that ran the page may die any number of times; one that keeps dying before its page loads would loop. */
+  private mayReopen(loaded: boolean): boolean {
+    if (loaded) return true;
+    this.failedStarts += 1;
+    if (this.failedStarts < MAX_FAILED_STARTS) return true;
+    console.error(`The window's browser ended ${MAX_FAILED_STARTS} times in a row before its page loaded; Tonvell quits.`);
+    return false;
+  }
+
+  private reopenWindow(): void {
+    console.log("The window's browser ended unexpectedly: opening the window again.");
+    this.createWindow().catch((error: unknown) => {
+      console.error('The window could not be opened again:', error);
+      void this.quit();
+    });
   }
 
   /** Builds the application menu for the given form and installs it. */

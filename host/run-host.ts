@@ -18,6 +18,8 @@ import { createAudioOperations } from './operations/audio-operations';
 import { createIdentityOperations } from './operations/identity-operations';
 import { createProjectOperations } from './operations/project-operations';
 import { createTravelOperations } from './operations/travel-operations';
+import { createRecoveryOperations } from './operations/recovery-operations';
+import { RecoveryStore } from './recovery/recovery-store';
 import { RecentBoards } from './settings/recent-boards';
 import type { RequestHandlers } from './operations/request-handlers';
 import { createShellOperations } from './operations/shell-operations';
@@ -43,7 +45,8 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   const store = openSettingsStore(userDataDir);
   const recentBoards = new RecentBoards(store, saveFolderPath(userDataDir));
   // Saves cut off by a crash leave their temporary files; nothing lists them, so they are removed here.
-  for (const leftover of removeAtomicWriteLeftovers(saveFolderPath(userDataDir))) console.log(`Removed leftover temporary file ${leftover}`);
+  const recovery = RecoveryStore.inDataFolder(userDataDir);
+  for (const leftover of [...removeAtomicWriteLeftovers(saveFolderPath(userDataDir)), ...recovery.removeLeftovers()]) console.log(`Removed leftover temporary file ${leftover}`);
 
   const bridge = new BridgeServer(shell.appOrigin);
   const app = new HostApplication(shell, bridge, runSync, () => process.exit(0));
@@ -55,6 +58,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
     ...createTravelOperations({ writable, dialogs: shell.dialogs, saveDir: saveFolderPath(userDataDir), recentBoards }),
     ...createIdentityOperations(commandLine.adminEmail),
+    ...createRecoveryOperations(recovery, writable),
   } satisfies RequestHandlers;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 

@@ -19,6 +19,8 @@ const host = vi.hoisted(() => {
       setAlwaysOnTop: vi.fn(),
       readFromFile: vi.fn(),
       getRecentBoards: vi.fn(async () => []),
+      recoveryAtStart: vi.fn(async (): Promise<unknown> => ({ restore: null, offered: [] })),
+      removeRecoveryCopy: vi.fn(async () => true),
       onWindowFocus: vi.fn((callback: () => void) => listeners.focus.push(callback)),
       onWindowBlur: vi.fn((callback: () => void) => listeners.blur.push(callback)),
       onOpenProjectFile: vi.fn((callback: (sender: unknown, request: unknown) => void) => listeners.open.push(callback)),
@@ -196,5 +198,21 @@ describe('screen flow', () => {
     expect(await screen.findByText('Recent Projects')).toBeTruthy();
     await act(async () => {});
     expect(screen.queryByTestId('project-canvas')).toBeNull();
+  });
+});
+
+describe('recovery copies at start', () => {
+  it('offers a crash’s board before anything else: a board the host asks to open waits until the offer is answered', async () => {
+    host.api.recoveryAtStart.mockResolvedValueOnce({ restore: null, offered: [{ id: 'lost', name: 'Lost idea', path: null, writtenAt: '2026-01-01T10:00:00.000Z' }] });
+    render(<App />);
+    const offer = await screen.findByTestId('recovery-offer');
+    expect(offer.textContent).toContain('Lost idea');
+    await act(() => host.listeners.open.forEach((callback) => callback({}, { path: '/boards/a.json', nodes: [{ id: 'a' }], edges: [], uiState: null })));
+    expect(screen.queryByTestId('project-canvas')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Discard Lost idea' }));
+    await waitFor(() => expect(screen.queryByTestId('recovery-offer')).toBeNull());
+    expect(host.api.removeRecoveryCopy).toHaveBeenCalledWith('lost');
+    await screen.findByTestId('project-canvas');
   });
 });

@@ -16,12 +16,17 @@ import { useHostOpenRequest } from './use-host-open-request';
 import { useProjectCanvas } from './use-project-canvas';
 import { takeQuitRequest } from './quit-request';
 import { UpdateService } from './utils/update-service';
+import type { HistorySteps } from './board/history';
+import type { RecoveredBoard } from './recovery/recovered-board';
+import { RecoveryOffer } from './recovery/RecoveryOffer';
+import { useRecoveryStart } from './recovery/use-recovery-start';
 
 interface OpenProject {
   nodes: ProjectNodeRecord[];
   edges: ProjectEdgeRecord[];
   uiState: UIState | undefined;
   path: string | undefined;
+  recovered?: { id: string; history: HistorySteps | null };
 }
 
 /** The page's root: which screen fills the window, and what the canvas is opened with. */
@@ -79,6 +84,15 @@ export function App() {
     setMenuShown(false);
   }, []);
   const onStartProject = useCallback(() => onLoadProject([], [], undefined), [onLoadProject]);
+  const onRestoreBoard = useCallback((board: RecoveredBoard) => {
+    const { nodes, edges, uiState, path } = board.project;
+    setProject({ nodes, edges, uiState, path, recovered: { id: board.id, history: board.history } });
+    setCanvasSerial((serial) => serial + 1);
+    setMenuShown(false);
+  }, []);
+  // Copies a crash left come before anything else; the board of a window that went in this run reopens at once.
+  const recovery = useRecoveryStart(onRestoreBoard);
+  const recoveryAnswered = recovery.checked && recovery.offered.length === 0;
   const onOpenProject = useCallback((opened: ProjectToOpen) => onLoadProject(opened.nodes, opened.edges, opened.uiState, opened.path), [onLoadProject]);
 
   // The page's own keys and menu commands; the shortcuts sheet opens over any screen.
@@ -99,8 +113,8 @@ export function App() {
     [settleOpenRequest, onOpenProject],
   );
   useEffect(() => {
-    if (menuShown && openRequest) openRequested(openRequest);
-  }, [menuShown, openRequest, openRequested]);
+    if (menuShown && recoveryAnswered && openRequest) openRequested(openRequest);
+  }, [menuShown, recoveryAnswered, openRequest, openRequested]);
   const onOpenRequestHandled = useCallback(
     (request: ProjectFileToOpen, proceed: boolean) => (proceed ? openRequested(request) : settleOpenRequest(request)),
     [openRequested, settleOpenRequest],
@@ -131,6 +145,7 @@ export function App() {
             initialEdges={project.edges}
             initialUIState={project.uiState}
             boardPath={project.path}
+            recovered={project.recovered}
             userEmail={startupUserEmail ?? userEmail}
             pendingOpenRequest={openRequest}
             onOpenRequestHandled={onOpenRequestHandled}
@@ -139,6 +154,7 @@ export function App() {
           />
         )}
       </ScreenErrorBoundary>
+      {menuShown && <RecoveryOffer offered={recovery.offered} onRestore={(id) => void recovery.restore(id)} onDiscard={(id) => void recovery.discard(id)} />}
       <UpdateModal isVisible={updateDialogShown} onClose={onCloseUpdateDialog} zIndex={STACKING.rootUpdateDialog} />
       <ShortcutSheet isOpen={sheetShown} onClose={onCloseSheet} />
     </ThemeProvider>

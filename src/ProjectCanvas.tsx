@@ -68,6 +68,9 @@ import { isMac } from './keys/platform';
 import { minimapStyle } from './project-canvas/minimap-style';
 import { openProjectWithDialog, type ProjectToOpen } from './components/project-to-open';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
+import type { HistorySteps } from './board/history';
+import { useRecoveryCopy } from './recovery/use-recovery-copy';
+import { soundsInHistory } from './recovery/history-sounds';
 import './ProjectCanvas.css';
 
 export interface ProjectCanvasProps {
@@ -96,6 +99,8 @@ export interface ProjectCanvasProps {
   onLoadProject?: (project: ProjectToOpen) => void;
   /** The file the board was opened from; none for a new board. */
   boardPath?: string;
+  /** A board restored from its recovery copy: the copy's id, and the steps that made it (null when they could not be read). */
+  recovered?: { id: string; history: HistorySteps | null };
 }
 
 const ADS_DELAY_MS = 2000;
@@ -126,14 +131,18 @@ function CanvasScreen({
   onStartProject,
   onLoadProject,
   boardPath,
+  recovered,
 }: ProjectCanvasProps) {
   const flow = useReactFlow<CanvasNode, CanvasEdge>();
   const { kit, store, board, model, boardRef, loadedSounds, loadedSoundsRef } = useBoard();
+  // Before the opening installs the document: a recovered board opens with its steps, unsaved.
+  useState(() => recovered && kit.recoverWith(recovered.history ?? { done: [], undone: [] }));
   const unsavedChanges = model.unsaved;
   const { ui, uiRef, updateUI } = useUISettings(initialUIState);
   const missingFiles = useMissingFiles({ kit, onCancel: onReturnToMenu });
   const locateMissing = useLocateMissing({ kit, boardRef });
-  const opening = useProjectOpening(initialNodes, initialEdges, kit, missingFiles.show, boardPath);
+  const [historySounds] = useState(() => soundsInHistory(recovered?.history ?? { done: [], undone: [] }));
+  const opening = useProjectOpening(initialNodes, initialEdges, kit, missingFiles.show, boardPath, historySounds);
   const { announceVolume } = useCanvasEvents(store, uiRef, ui.isMuted);
   const previews = usePlayback(boardRef, loadedSoundsRef, ui.globalVolume, ui.isMuted);
   useHostWindow(ui.isAlwaysOnTop);
@@ -183,6 +192,7 @@ function CanvasScreen({
   filePathRef.current = filePath;
   const saveNotice = useSaveNotice();
   const { report: reportSave } = saveNotice;
+  const recoveryCopy = useRecoveryCopy({ kit, recoveredId: recovered?.id, filePathRef, uiRef, opening: opening.isLoading || missingFiles.dialog.isOpen });
   const handleSave = useCallback(
     async (askForNewFile = false) => {
       // The document written is the one that has no unsaved changes, whatever changes while the host writes it.
@@ -244,6 +254,8 @@ function CanvasScreen({
     stayed: (target) => {
       if (target.to === 'project') onOpenRequestHandled?.(target.request, false);
     },
+    // Let go on purpose: the board's recovery copy goes with it before anything replaces the board.
+    giveUp: () => recoveryCopy.discard(),
   });
   const { leaving, askBeforeLeaving } = leavingFlow;
   const handleHome = () => askBeforeLeaving({ to: 'menu' });

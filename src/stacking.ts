@@ -18,6 +18,8 @@ export const STACKING = {
   saveQuestion: 10001,
   /** The root's update dialog lies above every surface of whichever screen is shown. */
   rootUpdateDialog: 10001,
+  /** The start screen's offer of boards a crash left, above the start screen and its dialogs. */
+  recoveryOffer: 10001,
   /** The keyboard-shortcuts sheet, opened from any screen, lies above everything. */
   shortcutSheet: 10002,
 } as const;

@@ -169,6 +169,11 @@ export class BrowserProcess {
     return this.child.pid;
   }
 
+  /** Whether the browser, once ended, was ended by a signal (killed, or crashed) rather than closing by itself. */
+  get endedBySignal(): boolean {
+    return this.child.signalCode !== null;
+  }
+
   /** Asks the browser to end, as its own menu would, so the profile is written; ends it when it does not. */
   async close(): Promise<void> {
     await Promise.race([this.connection.root.send('Browser.close').catch(() => undefined), this.exited]);

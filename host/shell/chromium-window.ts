@@ -12,7 +12,7 @@ import { BINDINGS, MENU_BAR_HANDLE, PARKED_OBJECTS } from '../page/binding-names
 import type { CdpSession } from './cdp/cdp-connection';
 import { DevToolsRelay } from './devtools-relay';
 import { activateWindow, applyAlwaysOnTop, applyWindowTitle } from './x11-window';
-import type { MainWindow } from './shell';
+import type { MainWindow, WindowEnding } from './shell';
 import { FIRST_PAGE_URL, type ServedFile } from './app-origin';
 import type { BrowserProcess } from './browser-launch';
 import type { LaunchedBrowser } from './browser-start';
@@ -71,6 +71,8 @@ const MAX_FAILED_LOADS = 3;
 const RELOAD_PAUSE_MS = 500;
 /** How long closing the page may take before the browser is closed all the same. */
 const PAGE_CLOSE_TIMEOUT_MS = 5_000;
+/** How long a closed window's browser may take to end by itself before the window counts as closed. */
+const BROWSER_END_WAIT_MS = 3_000;
 
 export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWindow {
   private zoomLevel = 0;
@@ -80,6 +82,8 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
   private closing = false;
   /** A reload the host asked for, until its document comes (or its leave question is answered). */
   private reloading = false;
+  /** The host asked the window to close: however the browser then ends, it did not crash. */
+  private closeAsked = false;
   private menus: Menu[] = [];
   private devTools: DevToolsRelay | null = null;
   private devToolsTarget: string | null = null;
@@ -427,9 +431,21 @@ export class ChromiumWindow extends EventEmitter<WindowEvents> implements MainWi
     if (!this.setup.headless) await activateWindow(this.browserPid);
   }
 
+  async ending(): Promise<WindowEnding> {
+    // A window the user closed ends its browser soon; one whose browser keeps running was closed all the same.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ended = await Promise.race([
+      this.browser.exited.then(() => true),
+      new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), BROWSER_END_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
+    return ended && !this.closeAsked && this.browser.endedBySignal ? 'crashed' : 'closed';
+  }
+
   /** Closes the window and the browser cleanly, so the profile's storage is flushed. */
   async close(): Promise<void> {
     this.closing = true;
+    this.closeAsked = true;
     if (!this.closed) this.markClosed();
     await this.devTools?.close();
     const root = this.browser.connection.root;

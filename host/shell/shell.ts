@@ -58,7 +58,14 @@ export interface MainWindow {
   setAlwaysOnTop(value: boolean): Promise<void>;
   bringToFront(): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Once the window has closed: 'crashed' when its browser was killed or
+   * crashed without being asked to close, else 'closed' (the user, or the host).
+   */
+  ending(): Promise<WindowEnding>;
 }
+
+export type WindowEnding = 'closed' | 'crashed';
 
 export class DesktopShell {
   readonly platform = process.platform;

@@ -5,7 +5,7 @@
 // the one last opened or saved.
 
 import { COMMANDS, type ArgsOf, type CommandName } from './command-table';
-import { History } from './history';
+import { History, type HistorySteps } from './history';
 import { applyPatch, diffDocuments, isEmptyPatch, type Patch } from './patch';
 import { EMPTY_DOCUMENT, sameDocument, type BoardDocument } from './records';
 import { EMPTY_SESSION, sameSelection, type Session } from './session';
@@ -28,7 +28,8 @@ interface Gesture {
 
 export class BoardStore {
   private document: BoardDocument = EMPTY_DOCUMENT;
-  private saved: BoardDocument = EMPTY_DOCUMENT;
+  /** The document last opened or saved; null when it is not known (a recovered board), so every document counts as unsaved. */
+  private saved: BoardDocument | null = EMPTY_DOCUMENT;
   private session: Session = EMPTY_SESSION;
   private readonly history = new History();
   private gesture: Gesture | null = null;
@@ -132,17 +133,27 @@ export class BoardStore {
     const patch = command.perform(this.document, args);
     if (isEmptyPatch(patch)) return;
     this.document = applyPatch(this.document, patch);
-    this.saved = applyPatch(this.saved, command.perform(this.saved, args));
+    if (this.saved) this.saved = applyPatch(this.saved, command.perform(this.saved, args));
     this.changed();
   }
 
-  /** An opened (or new) document: no history, and nothing unsaved. */
-  install(document: BoardDocument) {
+  /**
+   * An opened (or new) document: no history, and nothing unsaved. A board
+   * recovered after a crash comes with the steps that made it; its file's
+   * content is not known, so it stays unsaved until it is saved.
+   */
+  install(document: BoardDocument, recovered?: HistorySteps) {
     this.gesture = null;
     this.history.clear();
+    if (recovered) this.history.restore(recovered);
     this.document = document;
-    this.saved = document;
+    this.saved = recovered ? null : document;
     this.changed();
+  }
+
+  /** The history's steps as plain data, for a recovery copy. */
+  get historySteps(): HistorySteps {
+    return this.history.steps;
   }
 
   /** What was written is the document now: it has no unsaved changes. */
@@ -194,7 +205,7 @@ export class BoardStore {
     return {
       document: this.document,
       session: this.session,
-      unsaved: !sameDocument(this.document, this.saved),
+      unsaved: this.saved === null || !sameDocument(this.document, this.saved),
       undoLabel: labelOf(this.history.peekUndo()?.name),
       redoLabel: labelOf(this.history.peekRedo()?.name),
     };

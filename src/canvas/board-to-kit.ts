@@ -8,6 +8,7 @@
 import { addEdge, type Connection, type EdgeChange, type NodeChange } from '@xyflow/react';
 import type { BoardSnapshot, BoardStore } from '../board/board-store';
 import type { CommandName } from '../board/command-table';
+import type { HistorySteps } from '../board/history';
 import { ENABLED_STYLE } from '../board/commands/toggle-connection';
 import type { EdgeRecord, NodeRecord, Point } from '../board/records';
 import type { Board } from './canvas-edits';
@@ -85,6 +86,7 @@ export class KitBoard {
   private readonly withAudio = new WeakMap<object, { live: LiveSound; data: Record<string, unknown> }>();
   private edgeMemo = new Map<string, EdgeMemo>();
   private version = 0;
+  private recovered: HistorySteps | undefined;
   private derivedFor: { model: BoardSnapshot; version: number } | null = null;
   private snapshot: KitSnapshot = { board: { nodes: [], edges: [] }, model: undefined as unknown as BoardSnapshot };
   private readonly listeners = new Set<() => void>();
@@ -203,11 +205,19 @@ export class KitBoard {
     this.store.perform('relocate', { nodes: nodes.map((node) => this.keepLive(node)) });
   }
 
-  /** An opened board: its records become the document last opened, with no history. */
+  /**
+   * An opened board: its records become the document last opened, with no
+   * history; a recovered board's (see `recoverWith`) take up its steps and stay unsaved.
+   */
   install(nodes: readonly CanvasNode[], edges: readonly CanvasEdge[], opened?: { nodes: readonly CanvasNode[]; edges: readonly CanvasEdge[] }) {
     const document = { nodes: nodes.map((node) => this.keepLive(node)), edges: edges.map(edgeRecordOf) };
-    this.store.install(document);
-    if (opened) this.store.markSaved({ nodes: opened.nodes.map((node) => splitNode(node).record), edges: opened.edges.map(edgeRecordOf) });
+    this.store.install(document, this.recovered);
+    if (opened && !this.recovered) this.store.markSaved({ nodes: opened.nodes.map((node) => splitNode(node).record), edges: opened.edges.map(edgeRecordOf) });
+  }
+
+  /** The board being opened is a recovered one: every install of it takes up these steps. */
+  recoverWith(steps: HistorySteps) {
+    this.recovered = steps;
   }
 
   private keepLive(node: CanvasNode): NodeRecord {

@@ -17,6 +17,8 @@ export interface LeavingSteps {
   go: (target: Leaving) => void;
   /** The user stays on the board: Cancel, a cancelled save dialog or a save that could not write. */
   stayed?: (target: Leaving) => void;
+  /** What goes with changes given up on purpose (the board's recovery copy), settled before the board is replaced. */
+  giveUp?: () => Promise<unknown>;
 }
 
 export function useLeaving(steps: LeavingSteps) {
@@ -41,7 +43,12 @@ export function useLeaving(steps: LeavingSteps) {
    */
   const leaveWithoutSaving = useCallback((target: Leaving) => {
     setLeaving(null);
-    latest.current.go(target);
+    const { giveUp } = latest.current;
+    if (!giveUp) return latest.current.go(target);
+    // The user has chosen to go: a failure to tidy up after the changes never keeps them here.
+    void giveUp()
+      .catch((error: unknown) => console.error('Error letting the changes go:', error))
+      .then(() => latest.current.go(target));
   }, []);
 
   /** "Cancel": the board stays as it was. */

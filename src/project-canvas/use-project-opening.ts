@@ -47,6 +47,8 @@ export function useProjectOpening(
   onMissingFiles: (opened: OpenedWithMissing) => void,
   /** The file the board was opened from: its relative sound paths are read against its folder. */
   boardFile?: string,
+  /** A restored board's sounds that only its history holds (node id → path): read too, so that undoing their removal brings them back playing. */
+  historySounds: ReadonlyMap<string, string> = new Map(),
 ): OpeningState {
   const [opening, setOpening] = useState<OpeningState>({ isLoading: false, message: '' });
 
@@ -55,13 +57,21 @@ export function useProjectOpening(
     const { nodes, edges } = openDocumentRecords(initialNodes, initialEdges, boardFile);
     // The opened document is what the board has no unsaved changes against.
     kit.install([], edges);
-    if (nodes.length === 0) return;
+    const onBoard = new Set(nodes.map((node) => node.id));
+    const gone = [...historySounds].filter(([id]) => !onBoard.has(id));
+    if (nodes.length === 0 && gone.length === 0) return;
 
     const files = soundFileEntries(nodes);
     setOpening({ isLoading: true, message: loadingMessage(files.length) });
     void (async () => {
-      const loadedByPath: Map<string, DecodedSound> = await readSounds(files.map((file) => file.path), () => alive);
+      const paths = [...new Set([...files.map((file) => file.path), ...gone.map(([, path]) => path)])];
+      const loadedByPath: Map<string, DecodedSound> = await readSounds(paths, () => alive);
       if (!alive) return;
+      for (const [id, path] of gone) {
+        const sound = loadedByPath.get(path);
+        if (sound) kit.setLive(id, { audioFile: sound.file, audioBuffer: sound.audioBuffer, ...(sound.playableFile && { playableFile: sound.playableFile }) });
+      }
+      if (nodes.length === 0) return setOpening({ isLoading: false, message: '' });
       const missing = await withHostStates(missingFileEntries(nodes, (path) => loadedByPath.has(path)));
       if (!alive) return;
       if (missing.length > 0) onMissingFiles({ nodes, edges, loadedByPath, missing });

@@ -107,6 +107,8 @@ export class AppDriver {
   /** The page's console lines, in order, from the end of the first load on. */
   readonly console: string[] = [];
   private browser: Browser | null = null;
+  /** The window's debugging port, which a window opened again after a crash listens on too. */
+  private debuggingPort = 0;
   private session: CDPSession | null = null;
   private script: DialogScript;
   page!: Page;
@@ -138,6 +140,7 @@ export class AppDriver {
     const command = AppDriver.hostCommand(dataDir, dialogsFile, options, [`--remote-debugging-port=${port}`, ...(options.args ?? [])]);
     const child = spawn(process.execPath, command.args, { env: command.env, stdio: ['ignore', 'pipe', 'pipe'] });
     const driver = new AppDriver(dataDir, dialogsFile, child, ownsDataDir, options);
+    driver.debuggingPort = port;
     runningDrivers.add(driver);
     try {
       await driver.attach(port);
@@ -954,5 +957,75 @@ export class AppDriver {
       const menu = titles.find((candidate) => candidate.firstChild?.textContent === wanted);
       return Array.from(menu?.querySelectorAll('.item[aria-disabled="true"] .label') ?? [], (label) => label.textContent ?? '');
     }, title);
+  }
+
+  // ---- Recovery copies: crashes of the host and of the browser ----
+
+  /** The pid of the window's browser itself (not one of its helpers), or null when none runs on this data folder. */
+  browserPid(): number | null {
+    const profile = `--user-data-dir=${path.join(this.dataDir, 'Browser')}`;
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      try {
+        const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+        if (args.includes(profile) && !args.some((arg) => arg.startsWith('--type='))) return Number(entry);
+      } catch {
+        // Gone meanwhile.
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Kills the window's browser at once (kill -9), as a crash would, leaving
+   * the host running; waits for the window the host opens again and attaches to it.
+   */
+  async killBrowser(): Promise<void> {
+    await this.afterBrowserKilled(this.killBrowserNow());
+  }
+
+  /** Sends kill -9 to the window's browser and returns at once; answers its pid for `afterBrowserKilled`. */
+  killBrowserNow(): number {
+    const pid = this.browserPid();
+    if (pid === null) throw new Error('No browser runs on this data folder');
+    this.browser = null;
+    this.session = null;
+    process.kill(pid, 'SIGKILL');
+    return pid;
+  }
+
+  /** Waits for the killed browser to end and for the window the host opens again, and attaches to it. */
+  async afterBrowserKilled(pid: number): Promise<void> {
+    await until('the killed browser to end', () => (existsSync(`/proc/${pid}`) ? undefined : true));
+    await this.attach(this.debuggingPort);
+  }
+
+  /** Sends kill -9 to the host and returns at once; `crash` waits for the end after it. */
+  killHostNow(): void {
+    this.browser = null;
+    this.child.kill('SIGKILL');
+  }
+
+  /** Starts the application again on this data folder after a crash (the last run never closed). */
+  async startAfterCrash(options: Partial<LaunchOptions> = {}): Promise<AppDriver> {
+    runningDrivers.delete(this);
+    const next = await AppDriver.launch({ ...this.options, ...options, dataDir: this.dataDir });
+    (next as unknown as { ownsDataDir: boolean }).ownsDataDir = this.ownsDataDir;
+    return next;
+  }
+
+  /** The recovery copies in the data folder, by file name. */
+  recoveryCopies(): string[] {
+    const folder = path.join(this.dataDir, 'Recovery');
+    return existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith('.json')).sort() : [];
+  }
+
+  /** The recovery copies' parsed contents, head and board (copies are written whole only, so each parses). */
+  readRecoveryCopies(): { name: string; path: string | null; writtenAt: string; document: { nodes: { id: string; data?: { text?: string } }[] } }[] {
+    const folder = path.join(this.dataDir, 'Recovery');
+    return this.recoveryCopies().map((name) => {
+      const [head, body] = readFileSync(path.join(folder, name), 'utf8').split('\n');
+      return { ...JSON.parse(head!), ...JSON.parse(body!) };
+    });
   }
 }

@@ -1297,6 +1297,91 @@ export class BoardDriver {
     const [, x, y, zoom] = /translate\(([-\d.e]+)px,\s*([-\d.e]+)px\)\s*scale\(([-\d.e]+)\)/.exec(shown) ?? [];
     return { x: Number(x), y: Number(y), zoom: Number(zoom) };
   }
+
+  // ---- Recovery copies: the start screen's offer and the restored board ----
+
+  /** The start screen's offer of boards a crash left. */
+  recoveryOffer(): Locator {
+    return this.page.getByTestId('recovery-offer');
+  }
+
+  /** Waits for the offer and answers the boards it lists, by name, in order. */
+  async recoveryOfferWhen(): Promise<string[]> {
+    await this.recoveryOffer().waitFor();
+    return this.page.getByTestId('recovery-row').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.name ?? ''));
+  }
+
+  /** Whether the start screen, settled, shows no offer. */
+  async noRecoveryOffered(): Promise<boolean> {
+    await this.page.getByTestId('new-project').waitFor();
+    await this.app.settled();
+    return (await this.recoveryOffer().count()) === 0;
+  }
+
+  /** "Restore" on the offer's row of the board, then waits for the board to open. */
+  async restoreBoard(name: string): Promise<void> {
+    await this.page.locator(`[data-testid="recovery-row"][data-name="${name}"]`).getByRole('button', { name: 'Restore' }).click();
+    await this.page.locator('.react-flow__pane').waitFor();
+    await this.page.locator('.loading-screen').waitFor({ state: 'detached' });
+  }
+
+  /** "Discard" on the offer's row of the board, then waits for the row to go. */
+  async discardBoard(name: string): Promise<void> {
+    const row = this.page.locator(`[data-testid="recovery-row"][data-name="${name}"]`);
+    await row.getByRole('button', { name: 'Discard' }).click();
+    await row.waitFor({ state: 'detached' });
+  }
+
+  /** Waits until the open board's recovery copy holds these node ids (in order); answers the copy. */
+  async recoveryCopyWhen(ids: string[]): Promise<ReturnType<AppDriver['readRecoveryCopies']>[number]> {
+    return until(`a recovery copy of ${ids.join(', ')}`, () =>
+      this.app.readRecoveryCopies().find((copy) => JSON.stringify(copy.document.nodes.map((node) => node.id)) === JSON.stringify(ids)),
+    );
+  }
+
+  /**
+   * Which screen a page that just started settles on: the canvas (a board
+   * restored at once) or the start screen, once the page has had the host's
+   * answer about recovery copies and the canvas's script, if needed, is in.
+   */
+  async screenAfterStart(): Promise<'canvas' | 'start'> {
+    await this.app.waitForHostApi();
+    await this.app.settled();
+    return until('the screen to settle', async () => {
+      if ((await this.page.getByTestId('project-canvas').count()) > 0) return 'canvas' as const;
+      if ((await this.page.getByTestId('canvas-script-loading').count()) > 0) return undefined;
+      return (await this.page.getByTestId('new-project').count()) > 0 ? ('start' as const) : undefined;
+    });
+  }
+
+  /**
+   * Starts noting, in the page, when each new node appears on the board (the
+   * page's wall clock, which is the test's); the reader gives those times so
+   * far, in order. The lines travel as console messages, so they outlive a
+   * page that is killed once they have arrived.
+   */
+  async recordNodesShown(): Promise<() => number[]> {
+    const marker = `node-shown-${Math.random().toString(36).slice(2)}`;
+    await this.page.evaluate(`(() => {
+      const nodes = document.querySelector('.react-flow__nodes');
+      const seen = new Set(Array.from(nodes.children, (node) => node.dataset.id));
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.addedNodes) {
+          if (node.dataset && !seen.has(node.dataset.id)) {
+            seen.add(node.dataset.id);
+            console.log('${marker} ' + Date.now());
+          }
+        }
+      }).observe(nodes, { childList: true });
+    })()`);
+    const console = this.app.console;
+    return () => console.filter((line) => line.startsWith(marker)).map((line) => Number(line.slice(marker.length + 1)));
+  }
+
+  /** Waits until the data folder holds no recovery copy. */
+  async noRecoveryCopyWhen(): Promise<void> {
+    await until('no recovery copy', () => (this.app.recoveryCopies().length === 0 ? true : undefined));
+  }
 }
 
 export interface Box {
