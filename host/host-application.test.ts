@@ -191,7 +191,10 @@ describe('HostApplication when its window closes', () => {
         const ending = endings[opened.length] ?? 'closed';
         const window = {
           isClosed: false,
-          on: (event: string, listener: () => void) => (event === 'loaded' ? loadListeners : listeners).push(listener),
+          on: (event: string, listener: () => void) => {
+            if (event === 'loaded') loadListeners.push(listener);
+            else if (event === 'closed') listeners.push(listener);
+          },
           setMenu: () => {},
           close: async () => {},
           ending: async () => ending,
