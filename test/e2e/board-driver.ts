@@ -1112,6 +1112,37 @@ export class BoardDriver {
   dialogsShown(): number {
     return this.app.dialogLog().length;
   }
+
+  // ---- Large boards in view ----
+
+  /** The viewport's transform as the kit sets it: changes whenever the board pans or zooms. */
+  viewport(): Promise<string> {
+    return this.page.locator('.react-flow__viewport').evaluate((viewport) => (viewport as HTMLElement).style.transform);
+  }
+
+  /** Zooms in with the kit's buttons to natural size (about 1) around the window's centre, where the node lies on a fitted board. */
+  async viewNodeAtNaturalSize(id: string): Promise<void> {
+    await this.zoomPast(0.99);
+    await this.node(id).waitFor();
+  }
+
+  /** Waits until every sound node that lies in the window has drawn its waveform. */
+  async waveformsInViewDrawn(timeoutMs?: number): Promise<void> {
+    await until(
+      'the waveforms in view drawn',
+      async () => {
+        const pending = await this.page.locator('.sound-node').evaluateAll((nodes) =>
+          nodes.filter((node) => {
+            const rect = node.getBoundingClientRect();
+            const inView = rect.right > 0 && rect.bottom > 0 && rect.left < innerWidth && rect.top < innerHeight;
+            return inView && (node as HTMLElement).dataset.waveform !== 'drawn';
+          }).length,
+        );
+        return pending === 0 ? true : undefined;
+      },
+      timeoutMs,
+    );
+  }
 }
 
 export interface Box {
