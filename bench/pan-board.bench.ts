@@ -45,7 +45,7 @@ function writeBoard(dataDir: string, count: number, sounds: string[]): string {
   const columns = Math.ceil(Math.sqrt(count));
   const middle = Math.floor(count / columns / 2) * columns + Math.floor(columns / 2);
   const nodes = Array.from({ length: count }, (_, index) => {
-    const path = sounds[index % sounds.length];
+    const path = sounds[index % sounds.length]!;
     return {
       id: index === middle ? DRAGGED : `sound-${index}`,
       type: 'soundNodeA',

@@ -1115,11 +1115,6 @@ export class BoardDriver {
 
   // ---- Large boards in view ----
 
-  /** The viewport's transform as the kit sets it: changes whenever the board pans or zooms. */
-  viewport(): Promise<string> {
-    return this.page.locator('.react-flow__viewport').evaluate((viewport) => (viewport as HTMLElement).style.transform);
-  }
-
   /** Zooms in with the kit's buttons to natural size (about 1) around the window's centre, where the node lies on a fitted board. */
   async viewNodeAtNaturalSize(id: string): Promise<void> {
     await this.zoomPast(0.99);
