@@ -98,27 +98,9 @@ async function circlingFps(board: BoardDriver, from: Point): Promise<number> {
   return fps;
 }
 
-/** A point of the empty canvas near the window's centre, where a press grabs the board rather than a node. */
-async function emptyPoint(board: BoardDriver): Promise<Point> {
-  const point = await board.page.evaluate(() => {
-    const cx = innerWidth / 2;
-    const cy = innerHeight / 2;
-    for (let r = 0; r < 300; r += 10) {
-      for (let a = 0; a < 16; a += 1) {
-        const x = cx + r * Math.cos((a * Math.PI) / 8);
-        const y = cy + r * Math.sin((a * Math.PI) / 8);
-        if (document.elementFromPoint(x, y)?.classList.contains('react-flow__pane')) return { x, y };
-      }
-    }
-    return null;
-  });
-  if (!point) throw new Error('No empty canvas near the centre');
-  return point;
-}
-
 async function panFps(board: BoardDriver): Promise<number> {
   const before = await board.viewport();
-  const fps = await circlingFps(board, await emptyPoint(board));
+  const fps = await circlingFps(board, await board.emptyCanvasPoint());
   if ((await board.viewport()) === before) throw new Error('The drag did not pan the board');
   return fps;
 }
@@ -129,7 +111,7 @@ async function dragFps(board: BoardDriver): Promise<number> {
   const before = await at();
   const fps = await circlingFps(board, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   const after = await at();
-  if (before.x === after.x && before.y === after.y) throw new Error('The drag did not move the node');
+  if (before.x === after.x && before.y === after.y) throw new Error(`The drag did not move the node (grabbed at ${JSON.stringify(box)})`);
   return fps;
 }
 

@@ -1115,10 +1115,38 @@ export class BoardDriver {
 
   // ---- Large boards in view ----
 
-  /** Zooms in with the kit's buttons to natural size (about 1) around the window's centre, where the node lies on a fitted board. */
+  /** A point of the empty canvas near the window's centre, where a press grabs the board rather than a node. */
+  async emptyCanvasPoint(): Promise<Point> {
+    const point = await this.page.evaluate(() => {
+      for (let radius = 0; radius < 400; radius += 10) {
+        for (let step = 0; step < 16; step += 1) {
+          const x = innerWidth / 2 + radius * Math.cos((step * Math.PI) / 8);
+          const y = innerHeight / 2 + radius * Math.sin((step * Math.PI) / 8);
+          if (document.elementFromPoint(x, y)?.classList.contains('react-flow__pane')) return { x, y };
+        }
+      }
+      return null;
+    });
+    if (!point) throw new Error('No empty canvas near the window’s centre');
+    return point;
+  }
+
+  /**
+   * Zooms with the kit's buttons to natural size (0.95 to 1.05, or the step
+   * nearest), then drags the empty canvas until the node lies at the window's centre.
+   */
   async viewNodeAtNaturalSize(id: string): Promise<void> {
-    await this.zoomPast(0.99);
-    await this.node(id).waitFor();
+    const press = async (button: 'zoomin' | 'zoomout') => {
+      const before = await this.zoom();
+      await this.page.locator(`.react-flow__controls-${button}`).click();
+      await until('the zoom step', async () => ((await this.zoom()) !== before ? true : undefined));
+    };
+    while ((await this.zoom()) < 0.95) await press('zoomin');
+    while ((await this.zoom()) > 1.05) await press('zoomout');
+    const box = (await this.node(id).boundingBox())!;
+    const { width, height } = this.page.viewportSize() ?? (await this.page.evaluate(() => ({ width: innerWidth, height: innerHeight })));
+    const from = await this.emptyCanvasPoint();
+    await this.app.dragFromTo(from, { x: from.x + width / 2 - (box.x + box.width / 2), y: from.y + height / 2 - (box.y + box.height / 2) });
   }
 
   /** Waits until every sound node that lies in the window has drawn its waveform. */
