@@ -179,8 +179,8 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
   }, []);
 
   const { title, extension } = splitFileName(audioFile?.name ?? '');
-  // Far from the view the node keeps only its frame: its parts stay in the
-  // page (the waveform's picture, the handles the kit measured), undrawn.
+  // Far from the view the node is not drawn; its parts stay in the page (the
+  // waveform's picture, its player), so it comes back as it went.
   const inView = useInView(id, { x: positionAbsoluteX, y: positionAbsoluteY, width: fullWidth, height: SOUND_MIN_HEIGHT });
 
   if (!audioFile) return <MissingSoundNode data={data} selected={selected} />;

@@ -24,15 +24,26 @@ function cullingOf(store: ViewportStore): ViewCulling {
   return culling;
 }
 
-/** Whether the node's box lies near enough to the view to be drawn. */
+/**
+ * Whether the node's box lies near enough to the view to be drawn. A new node
+ * is drawn through its first two frames wherever it lies, for the kit to
+ * measure its size and connection points, which it keeps while the node is hidden.
+ */
 export function useInView(id: string, box: Rect): boolean {
   const culling = cullingOf(useReactFlowStoreApi().viewportStore);
   const [shown, setShown] = useState(() => culling.move(id, box));
+  const [measured, setMeasured] = useState(false);
   const { x, y, width, height } = box;
   useEffect(() => {
     setShown(culling.watch(id, { x, y, width, height }, setShown));
     return () => culling.unwatch(id);
   }, [culling, id]);
   useEffect(() => setShown(culling.move(id, { x, y, width, height })), [culling, id, x, y, width, height]);
-  return shown;
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setMeasured(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown || !measured;
 }
