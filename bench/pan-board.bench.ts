@@ -118,8 +118,8 @@ async function dragFps(board: BoardDriver): Promise<number> {
 /** Opens a board, waits for its waveforms in view, and brings the dragged node to the centre at natural size. */
 async function show(board: BoardDriver, project: string, count: number, first: boolean): Promise<void> {
   const started = Date.now();
-  if (first) await board.openFromList(project);
-  else await board.reopenFromList(project);
+  if (first) await board.openFromList(project, OPEN_TIMEOUT_MS);
+  else await board.reopenFromList(project, OPEN_TIMEOUT_MS);
   await board.nodesWhen(count, OPEN_TIMEOUT_MS);
   await board.waveformsDrawn(Math.min(count, FILES), OPEN_TIMEOUT_MS);
   const opened = Date.now() - started;

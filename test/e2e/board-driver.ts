@@ -98,10 +98,10 @@ export class BoardDriver {
   }
 
   /** Opens a project of the start screen's list, and waits until its sounds have loaded. */
-  async openFromList(filePath: string): Promise<void> {
+  async openFromList(filePath: string, timeoutMs?: number): Promise<void> {
     await this.page.locator(`[data-testid="project-row"][data-path="${filePath}"]`).click();
-    await this.page.locator('.react-flow__pane').waitFor();
-    await this.page.locator('.loading-screen').waitFor({ state: 'detached' });
+    await this.page.locator('.react-flow__pane').waitFor({ timeout: timeoutMs });
+    await this.page.locator('.loading-screen').waitFor({ state: 'detached', timeout: timeoutMs });
   }
 
   /** The nodes on the board, in drawing order. */
@@ -595,9 +595,9 @@ export class BoardDriver {
   }
 
   /** Opens a project of the start screen's list from the canvas, discarding the canvas's changes. */
-  async reopenFromList(filePath: string): Promise<void> {
+  async reopenFromList(filePath: string, timeoutMs?: number): Promise<void> {
     await this.returnToMenu();
-    await this.openFromList(filePath);
+    await this.openFromList(filePath, timeoutMs);
   }
 
   /** Waits until the page has logged a line that matches. */
