@@ -1131,10 +1131,35 @@ export class BoardDriver {
     return point;
   }
 
-  /**
-   * Zooms with the kit's buttons to natural size (0.95 to 1.05, or the step
-   * nearest), then drags the empty canvas until the node lies at the window's centre.
-   */
+  /** Where a node's centre lies in the window, from the kit's placing of it (also while the node is not drawn). */
+  private async centreOnScreen(id: string): Promise<Point> {
+    return this.page.evaluate((id) => {
+      const node = document.querySelector(`.react-flow__node[data-id="${id}"]`) as HTMLElement;
+      const viewport = document.querySelector('.react-flow__viewport') as HTMLElement;
+      const pane = document.querySelector('.react-flow__pane')!.getBoundingClientRect();
+      const numbers = (text: string) => (text.match(/-?[\d.]+(e-?\d+)?/g) ?? []).map(Number);
+      const [x = 0, y = 0] = numbers(node.style.transform);
+      const [vx = 0, vy = 0, zoom = 1] = numbers(viewport.style.transform);
+      const width = parseFloat(node.style.width) || 0;
+      return { x: pane.left + vx + (x + width / 2) * zoom, y: pane.top + vy + (y + 40) * zoom };
+    }, id);
+  }
+
+  /** Drags the empty canvas, a window's part at a time, until the node lies at the window's centre. */
+  async centreNode(id: string): Promise<void> {
+    const { width, height } = this.page.viewportSize() ?? (await this.page.evaluate(() => ({ width: innerWidth, height: innerHeight })));
+    const stride = (distance: number) => Math.max(-600, Math.min(600, distance));
+    for (let drags = 0; drags < 100; drags += 1) {
+      const at = await this.centreOnScreen(id);
+      const by = { x: width / 2 - at.x, y: height / 2 - at.y };
+      if (Math.abs(by.x) < 20 && Math.abs(by.y) < 20) return;
+      const from = await this.emptyCanvasPoint();
+      await this.app.dragFromTo(from, { x: from.x + stride(by.x), y: from.y + stride(by.y) });
+    }
+    throw new Error(`${id} did not come to the window's centre`);
+  }
+
+  /** Zooms with the kit's buttons to natural size (0.95 to 1.05, or the step nearest), then brings the node to the window's centre. */
   async viewNodeAtNaturalSize(id: string): Promise<void> {
     const press = async (button: 'zoomin' | 'zoomout') => {
       const before = await this.zoom();
@@ -1143,10 +1168,22 @@ export class BoardDriver {
     };
     while ((await this.zoom()) < 0.95) await press('zoomin');
     while ((await this.zoom()) > 1.05) await press('zoomout');
-    const box = (await this.node(id).boundingBox())!;
-    const { width, height } = this.page.viewportSize() ?? (await this.page.evaluate(() => ({ width: innerWidth, height: innerHeight })));
-    const from = await this.emptyCanvasPoint();
-    await this.app.dragFromTo(from, { x: from.x + width / 2 - (box.x + box.width / 2), y: from.y + height / 2 - (box.y + box.height / 2) });
+    await this.centreNode(id);
+  }
+
+  /** Whether the page draws the node now (a node far from the view is not drawn). */
+  isDrawn(id: string): Promise<boolean> {
+    return this.page.locator(`.react-flow__node[data-id="${id}"]`).evaluate((node) => node.checkVisibility());
+  }
+
+  /**
+   * The drawn path of a connection, in board coordinates to the pixel: it
+   * stays put while the board pans (the kit measures its ends again at each
+   * zoom, to a few millionths of a pixel).
+   */
+  async edgePath(id: string): Promise<string | null> {
+    const path = await this.page.locator(`.react-flow__edge[data-id="${id}"] .react-flow__edge-path`).getAttribute('d');
+    return path?.replace(/-?\d+(\.\d+)?(e-?\d+)?/g, (number) => String(Math.round(Number(number)))) ?? null;
   }
 
   /** Waits until every sound node that lies in the window has drawn its waveform. */
