@@ -1137,9 +1137,10 @@ export class BoardDriver {
       const node = document.querySelector(`.react-flow__node[data-id="${id}"]`) as HTMLElement;
       const viewport = document.querySelector('.react-flow__viewport') as HTMLElement;
       const pane = document.querySelector('.react-flow__pane')!.getBoundingClientRect();
-      const numbers = (text: string) => (text.match(/-?[\d.]+(e-?\d+)?/g) ?? []).map(Number);
-      const [x = 0, y = 0] = numbers(node.style.transform);
-      const [vx = 0, vy = 0, zoom = 1] = numbers(viewport.style.transform);
+      // No inner functions: the benches' compiler would name them with a helper the page lacks.
+      const number = /-?[\d.]+(e-?\d+)?/g;
+      const [x = 0, y = 0] = (node.style.transform.match(number) ?? []).map(Number);
+      const [vx = 0, vy = 0, zoom = 1] = (viewport.style.transform.match(number) ?? []).map(Number);
       const width = parseFloat(node.style.width) || 0;
       return { x: pane.left + vx + (x + width / 2) * zoom, y: pane.top + vy + (y + 40) * zoom };
     }, id);
