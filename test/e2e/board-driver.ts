@@ -698,7 +698,8 @@ export class BoardDriver {
 
   /** Where the minimap's bottom edge lies once it has grown to its enlarged size, and the window's height, in window pixels. */
   async enlargedMinimapBottom(): Promise<{ bottom: number; windowHeight: number }> {
-    const minimap = this.page.locator('.react-flow__minimap');
+    // The minimap is drawn as two, one over the other: the view's frame is the one the user handles.
+    const minimap = this.page.locator('.react-flow__minimap.layered-minimap__view');
     const bottom = await until('the minimap enlarged', async () =>
       minimap.evaluate((element) => (element.getAnimations().length === 0 && getComputedStyle(element).transform !== 'none' ? element.getBoundingClientRect().bottom : undefined)),
     );
@@ -723,7 +724,7 @@ export class BoardDriver {
         ['top bar', '.top-bar'],
         ['sound panel', '.sound-panel:not(.sound-panel--closed)'],
         ['help panel', '.help-panel:not(.help-panel--closed)'],
-        ['minimap', '.react-flow__minimap'],
+        ['minimap', '.react-flow__minimap.layered-minimap__view'],
         ['minimap buttons', '.minimap-controls'],
         ['zoom controls', '.react-flow__controls'],
       ] as const;
