@@ -6,8 +6,7 @@
 // - 10 000 edits (arrow-key moves of a selected node, each a step of the
 //   history): the application's memory over all its processes (PSS) grows by
 //   under 50 MB, since the history keeps changes, not copies of the board.
-// - Dragging one node in circles: frames per second on the 1000-node board at
-//   least 0.8 x those on a 10-node board.
+// (Dragging one node on a large board is measured with panning, in bench/pan-board.bench.ts.)
 //
 // Run: npx tsx bench/board-history.bench.ts
 
@@ -21,14 +20,10 @@ import { pssByKind } from './process-memory';
 import { median, verdict } from './report';
 
 const LARGE = 1000;
-const SMALL = 10;
 const STEP_TARGET_MS = 16;
 const EDITS = 10_000;
 const MEMORY_TARGET_MB = 50;
-const FPS_RATIO_TARGET = 0.8;
 const TIMINGS = 20;
-const DRAG_MS = 4000;
-const RADIUS = 120;
 const MB = 1024 * 1024;
 const OPEN_TIMEOUT_MS = 300_000;
 
@@ -119,48 +114,6 @@ function timeStep(board: BoardDriver, nodeId: string, redo: boolean): Promise<nu
   );
 }
 
-/** Frames per second while the pointer drags one node in circles. */
-async function dragFps(board: BoardDriver, nodeId: string): Promise<number> {
-  const box = (await board.node(nodeId).locator('.sound-node__title-row').boundingBox())!;
-  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await board.page.mouse.move(from.x, from.y);
-  await board.page.mouse.down();
-  // A text, not a function: the bench's compiler would name an inner function with a helper the page lacks.
-  await board.page.evaluate(`(() => {
-    const counter = { frames: 0, running: true };
-    window.benchFrames = counter;
-    requestAnimationFrame(function tick() {
-      if (!counter.running) return;
-      counter.frames += 1;
-      requestAnimationFrame(tick);
-    });
-  })()`);
-  const start = Date.now();
-  while (Date.now() - start < DRAG_MS) {
-    const angle = ((Date.now() - start) / 1000) * Math.PI * 2;
-    await board.page.mouse.move(from.x + RADIUS * Math.sin(angle), from.y + RADIUS * (1 - Math.cos(angle)));
-    await new Promise((done) => setTimeout(done, 8));
-  }
-  const frames = await board.page.evaluate(() => {
-    const counter = (window as unknown as { benchFrames: { frames: number; running: boolean } }).benchFrames;
-    counter.running = false;
-    return counter.frames;
-  });
-  const elapsed = Date.now() - start;
-  await board.page.mouse.up();
-  return (frames * 1000) / elapsed;
-}
-
-/** The drag's frame rate, once it is sure the drag took the node (and did not pan the board). */
-async function draggedFps(board: BoardDriver): Promise<number> {
-  const at = async () => (await board.nodes()).find((node) => node.id === DRAGGED)!.position;
-  const before = await at();
-  const fps = await dragFps(board, DRAGGED);
-  const after = await at();
-  if (before.x === after.x && before.y === after.y) throw new Error('The drag did not move the node');
-  return fps;
-}
-
 /** Moves the selected, focused node by the arrow keys, `count` presses, each a step of the history. */
 async function nudge(board: BoardDriver, nodeId: string, count: number): Promise<void> {
   await board.page.evaluate(
@@ -185,26 +138,14 @@ try {
   mkdirSync(join(dataDir, 'Save'), { recursive: true });
   const sound = await makeTone(folder, 'shared.wav', { seconds: 30, channels: 1 });
   const large = writeBoard(dataDir, 'large.json', LARGE, sound);
-  const small = writeBoard(dataDir, 'small.json', SMALL, sound);
   const board = await BoardDriver.launch({ dataDir, display: x.display });
   try {
-    await board.openFromList(small);
-    await board.waveformsDrawn(SMALL - 2, OPEN_TIMEOUT_MS);
-    await board.uncoverBoard();
-    await board.zoomPast(0.99);
-    const smallFps = await draggedFps(board);
-
-    await board.reopenFromList(large);
+    await board.openFromList(large);
     await board.nodesWhen(LARGE, OPEN_TIMEOUT_MS);
     await board.waveformsDrawn(LARGE * 0.8, OPEN_TIMEOUT_MS);
-    // The same zoom as on the small board, which the fitted view shows at natural size.
+    await board.uncoverBoard();
     await board.zoomPast(0.99);
-    const largeFps = await draggedFps(board);
-    const ratio = largeFps / smallFps;
-    console.log(
-      `Dragging one node: ${smallFps.toFixed(1)} fps on a ${SMALL}-node board, ${largeFps.toFixed(1)} fps on a ${LARGE}-node board = ${ratio.toFixed(2)} x, ` +
-        `target >= ${FPS_RATIO_TARGET} x: ${verdict(ratio >= FPS_RATIO_TARGET)}`,
-    );
+    await board.dragNode(DRAGGED, { x: 60, y: 40 });
 
     // The drag just made is the step undone and redone.
     await board.clickEmptyCanvas();

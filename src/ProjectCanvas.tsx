@@ -2,7 +2,6 @@ import {
   Background,
   BackgroundVariant,
   Controls,
-  MiniMap,
   ReactFlow,
   ReactFlowProvider,
   useReactFlow,
@@ -31,6 +30,7 @@ import { DebugPanel } from './components/DebugPanel';
 import { HelpControls } from './components/HelpControls';
 import { ImportNotice } from './components/ImportNotice';
 import { FileVerificationModal } from './components/FileVerificationModal';
+import { LayeredMinimap } from './components/LayeredMinimap';
 import { LoadingScreen } from './components/LoadingScreen';
 import { MinimapControls, nextMinimapScale } from './components/MinimapControls';
 import { SaveConfirmationModal } from './components/SaveConfirmationModal';
@@ -334,10 +334,7 @@ function CanvasScreen({
           <Background variant={BackgroundVariant.Dots} gap={20} size={1} color="#444444" />
           <Controls fitViewOptions={viewFit.options} />
           {ui.minimapVisible && (
-            <MiniMap<CanvasNode>
-              pannable
-              zoomable
-              zoomStep={0.25}
+            <LayeredMinimap
               style={minimapStyle(ui.minimapScale)}
               nodeColor={MINIMAP_NODE_COLOR}
               nodeStrokeColor={MINIMAP_STROKE_COLOR}

@@ -1,16 +1,17 @@
 import { Handle, NodeResizeControl, Position, type NodeProps, type ResizeParams } from '@xyflow/react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MdDragIndicator } from 'react-icons/md';
-import { SOUND_MIN_WIDTH, type SoundCanvasNode } from '../canvas/node-types';
+import { SOUND_MIN_HEIGHT, SOUND_MIN_WIDTH, type SoundCanvasNode } from '../canvas/node-types';
 import { hostApi } from '../host';
 import { emitPageEvent, onPageEvent } from '../page-events';
 import { MissingSoundNode } from './MissingSoundNode';
 import { formatName } from '../../common/audio-formats';
-import { formatColor, splitFileName } from './sound-title';
+import { formatColor, splitFileName, titleNeedsClip } from './sound-title';
 import { NodePlayer } from './node-player';
 import { PlaybackControls, TimeLabels } from './PlaybackControls';
 import { intrinsicWidthOf, readyWidthOf, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
 import { titleIconImage } from './title-icons';
+import { useInView } from './use-in-view';
 import { WaveformController } from './waveform-controller';
 import './SoundNodeA.css';
 
@@ -24,11 +25,10 @@ interface ResizeStart {
 }
 
 /** A sound on the board: its waveform at 5 px per second (a one-shot at least 40 px wide), trimmed by its edges. */
-function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
+function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }: NodeProps<SoundCanvasNode>) {
   const rootRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
   const stillRef = useRef<HTMLImageElement>(null);
-  const titleRef = useRef<HTMLSpanElement>(null);
   const controllerRef = useRef<WaveformController | null>(null);
   // The full width and the trim are the record's: an undone trim shows at once.
   const fullWidth = intrinsicWidthOf(data);
@@ -179,12 +179,9 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
   }, []);
 
   const { title, extension } = splitFileName(audioFile?.name ?? '');
-  // The title is cut with an ellipsis at its maximum width, which needs a clip;
-  // a clip per node slows panning a large board, so only titles that overflow get one.
-  useLayoutEffect(() => {
-    const span = titleRef.current;
-    span?.classList.toggle('sound-node__title--cut', span.scrollWidth > span.clientWidth);
-  }, [title]);
+  // Far from the view the node is not drawn; its parts stay in the page (the
+  // waveform's picture, its player), so it comes back as it went.
+  const inView = useInView(id, { x: positionAbsoluteX, y: positionAbsoluteY, width: fullWidth, height: SOUND_MIN_HEIGHT });
 
   if (!audioFile) return <MissingSoundNode data={data} selected={selected} />;
 
@@ -194,6 +191,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
     selected && 'sound-node--selected',
     playback.isPlaying && 'sound-node--playing',
     isLocked && 'sound-node--locked',
+    !inView && !selected && !hovered && !playback.isPlaying && 'sound-node--away',
   ];
   const showControls = selected || playback.isPlaying;
   const resizable = selected && !isLocked;
@@ -221,7 +219,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
           style={{ backgroundImage: titleIconImage('folder') }}
           onClick={openFileLocation}
         />
-        <span ref={titleRef} className="sound-node__title" title={title}>
+        <span className={titleNeedsClip(title) ? 'sound-node__title sound-node__title--cut' : 'sound-node__title'} title={title}>
           {title}
         </span>
         {extension && (

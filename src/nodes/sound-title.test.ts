@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatColor, splitFileName } from './sound-title';
+import { formatColor, splitFileName, titleNeedsClip } from './sound-title';
 
 describe('title row texts', () => {
   const cases = [
@@ -23,4 +23,15 @@ describe('title row texts', () => {
     expect(splitFileName(name)).toEqual({ title, extension });
     expect(formatColor(extension)).toBe(color);
   });
+});
+
+describe('the clip that cuts a long title', () => {
+  const cases = [
+    { what: 'a short title', title: 'kick 01', clip: false },
+    { what: 'the longest that cannot reach 600 px', title: 'W'.repeat(23), clip: false },
+    { what: 'one character more', title: 'W'.repeat(24), clip: true },
+    { what: 'emoji counted as characters, not code units', title: '🥁'.repeat(23), clip: false },
+    { what: 'a long file name', title: 'field recording at the harbour, early morning, take 3', clip: true },
+  ];
+  it.each(cases)('$what', ({ title, clip }) => expect(titleNeedsClip(title)).toBe(clip));
 });

@@ -37,3 +37,21 @@ export function splitFileName(name: string): { title: string; extension: string 
   if (dot < 0) return { title: name, extension: '' };
   return { title: name.slice(0, dot), extension: name.slice(dot + 1).toLowerCase() };
 }
+
+/** The title's widest drawn width (the title's `max-width`), CSS pixels. */
+export const TITLE_MAX_WIDTH = 600;
+/** More than any one character takes at the title's 13 px (wide CJK and emoji glyphs included). */
+const WIDEST_CHARACTER = 26;
+
+/**
+ * Whether the title may reach its maximum width, so it needs the clip that
+ * cuts it with an ellipsis. A clip per node slows panning a large board, and
+ * measuring each title forces a layout per node; but a title of few
+ * characters can never be that wide, so only long ones get the clip (where
+ * it cuts nothing, it changes nothing to see).
+ */
+export function titleNeedsClip(title: string): boolean {
+  let characters = 0;
+  for (const _ of title) if (++characters * WIDEST_CHARACTER > TITLE_MAX_WIDTH) return true;
+  return false;
+}

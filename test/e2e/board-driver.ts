@@ -99,10 +99,10 @@ export class BoardDriver {
   }
 
   /** Opens a project of the start screen's list, and waits until its sounds have loaded. */
-  async openFromList(filePath: string): Promise<void> {
+  async openFromList(filePath: string, timeoutMs?: number): Promise<void> {
     await this.page.locator(`[data-testid="project-row"][data-path="${filePath}"]`).click();
-    await this.page.locator('.react-flow__pane').waitFor();
-    await this.page.locator('.loading-screen').waitFor({ state: 'detached' });
+    await this.page.locator('.react-flow__pane').waitFor({ timeout: timeoutMs });
+    await this.page.locator('.loading-screen').waitFor({ state: 'detached', timeout: timeoutMs });
   }
 
   /** The nodes on the board, in drawing order. */
@@ -596,9 +596,9 @@ export class BoardDriver {
   }
 
   /** Opens a project of the start screen's list from the canvas, discarding the canvas's changes. */
-  async reopenFromList(filePath: string): Promise<void> {
+  async reopenFromList(filePath: string, timeoutMs?: number): Promise<void> {
     await this.returnToMenu();
-    await this.openFromList(filePath);
+    await this.openFromList(filePath, timeoutMs);
   }
 
   /** Waits until the page has logged a line that matches. */
@@ -699,7 +699,8 @@ export class BoardDriver {
 
   /** Where the minimap's bottom edge lies once it has grown to its enlarged size, and the window's height, in window pixels. */
   async enlargedMinimapBottom(): Promise<{ bottom: number; windowHeight: number }> {
-    const minimap = this.page.locator('.react-flow__minimap');
+    // The minimap is drawn as two, one over the other: the view's frame is the one the user handles.
+    const minimap = this.page.locator('.react-flow__minimap.layered-minimap__view');
     const bottom = await until('the minimap enlarged', async () =>
       minimap.evaluate((element) => (element.getAnimations().length === 0 && getComputedStyle(element).transform !== 'none' ? element.getBoundingClientRect().bottom : undefined)),
     );
@@ -724,7 +725,7 @@ export class BoardDriver {
         ['top bar', '.top-bar'],
         ['sound panel', '.sound-panel:not(.sound-panel--closed)'],
         ['help panel', '.help-panel:not(.help-panel--closed)'],
-        ['minimap', '.react-flow__minimap'],
+        ['minimap', '.react-flow__minimap.layered-minimap__view'],
         ['minimap buttons', '.minimap-controls'],
         ['zoom controls', '.react-flow__controls'],
       ] as const;
@@ -1381,6 +1382,98 @@ export class BoardDriver {
   /** Waits until the data folder holds no recovery copy. */
   async noRecoveryCopyWhen(): Promise<void> {
     await until('no recovery copy', () => (this.app.recoveryCopies().length === 0 ? true : undefined));
+  }
+
+  // ---- Large boards in view ----
+
+  /** A point of the empty canvas near the window's centre, where a press grabs the board rather than a node. */
+  async emptyCanvasPoint(): Promise<Point> {
+    const point = await this.page.evaluate(() => {
+      for (let radius = 0; radius < 400; radius += 10) {
+        for (let step = 0; step < 16; step += 1) {
+          const x = innerWidth / 2 + radius * Math.cos((step * Math.PI) / 8);
+          const y = innerHeight / 2 + radius * Math.sin((step * Math.PI) / 8);
+          if (document.elementFromPoint(x, y)?.classList.contains('react-flow__pane')) return { x, y };
+        }
+      }
+      return null;
+    });
+    if (!point) throw new Error('No empty canvas near the window’s centre');
+    return point;
+  }
+
+  /** Where a node's centre lies in the window, from the kit's placing of it (also while the node is not drawn). */
+  private async centreOnScreen(id: string): Promise<Point> {
+    return this.page.evaluate((id) => {
+      const node = document.querySelector(`.react-flow__node[data-id="${id}"]`) as HTMLElement;
+      const viewport = document.querySelector('.react-flow__viewport') as HTMLElement;
+      const pane = document.querySelector('.react-flow__pane')!.getBoundingClientRect();
+      // No inner functions: the benches' compiler would name them with a helper the page lacks.
+      const number = /-?[\d.]+(e-?\d+)?/g;
+      const [x = 0, y = 0] = (node.style.transform.match(number) ?? []).map(Number);
+      const [vx = 0, vy = 0, zoom = 1] = (viewport.style.transform.match(number) ?? []).map(Number);
+      const width = parseFloat(node.style.width) || 0;
+      return { x: pane.left + vx + (x + width / 2) * zoom, y: pane.top + vy + (y + 40) * zoom };
+    }, id);
+  }
+
+  /** Drags the empty canvas, a window's part at a time, until the node lies at the window's centre. */
+  async centreNode(id: string): Promise<void> {
+    const { width, height } = this.page.viewportSize() ?? (await this.page.evaluate(() => ({ width: innerWidth, height: innerHeight })));
+    const stride = (distance: number) => Math.max(-600, Math.min(600, distance));
+    for (let drags = 0; drags < 100; drags += 1) {
+      const at = await this.centreOnScreen(id);
+      const by = { x: width / 2 - at.x, y: height / 2 - at.y };
+      if (Math.abs(by.x) < 20 && Math.abs(by.y) < 20) return;
+      const from = await this.emptyCanvasPoint();
+      await this.app.dragFromTo(from, { x: from.x + stride(by.x), y: from.y + stride(by.y) });
+    }
+    throw new Error(`${id} did not come to the window's centre`);
+  }
+
+  /** Zooms with the kit's buttons to natural size (0.95 to 1.05, or the step nearest), then brings the node to the window's centre. */
+  async viewNodeAtNaturalSize(id: string): Promise<void> {
+    const press = async (button: 'zoomin' | 'zoomout') => {
+      const before = await this.zoom();
+      await this.page.locator(`.react-flow__controls-${button}`).click();
+      await until('the zoom step', async () => ((await this.zoom()) !== before ? true : undefined));
+    };
+    while ((await this.zoom()) < 0.95) await press('zoomin');
+    while ((await this.zoom()) > 1.05) await press('zoomout');
+    await this.centreNode(id);
+  }
+
+  /** Whether the page draws the node now (a node far from the view is not drawn). */
+  isDrawn(id: string): Promise<boolean> {
+    return this.page.locator(`.react-flow__node[data-id="${id}"]`).evaluate((node) => node.checkVisibility());
+  }
+
+  /**
+   * The drawn path of a connection, in board coordinates to the pixel: it
+   * stays put while the board pans (the kit measures its ends again at each
+   * zoom, to a few millionths of a pixel).
+   */
+  async edgePath(id: string): Promise<string | null> {
+    const path = await this.page.locator(`.react-flow__edge[data-id="${id}"] .react-flow__edge-path`).getAttribute('d');
+    return path?.replace(/-?\d+(\.\d+)?(e-?\d+)?/g, (number) => String(Math.round(Number(number)))) ?? null;
+  }
+
+  /** Waits until every sound node that lies in the window has drawn its waveform. */
+  async waveformsInViewDrawn(timeoutMs?: number): Promise<void> {
+    await until(
+      'the waveforms in view drawn',
+      async () => {
+        const pending = await this.page.locator('.sound-node').evaluateAll((nodes) =>
+          nodes.filter((node) => {
+            const rect = node.getBoundingClientRect();
+            const inView = rect.right > 0 && rect.bottom > 0 && rect.left < innerWidth && rect.top < innerHeight;
+            return inView && (node as HTMLElement).dataset.waveform !== 'drawn';
+          }).length,
+        );
+        return pending === 0 ? true : undefined;
+      },
+      timeoutMs,
+    );
   }
 }
 

@@ -1,0 +1,74 @@
+// A board larger than the window draws only the sounds near the view, which
+// the user must never notice: a sound panned into view shows its title and
+// waveform, its connection keeps its ends while it is not drawn, and a sound
+// that a chain starts plays wherever it lies.
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTone } from '../support/audio-fixtures';
+import { BoardDriver } from './board-driver';
+
+describe('a sound far from the view', () => {
+  let board: BoardDriver;
+  let folder: string;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-far-'));
+    const saveFolder = path.join(folder, 'data', 'Save');
+    mkdirSync(saveFolder, { recursive: true });
+    const tone = await makeTone(folder, 'tick.wav', { seconds: 1, channels: 1 });
+    const pad = await makeTone(folder, 'far pad.wav', { seconds: 30, channels: 2 });
+    const sound = (id: string, x: number, file: string, seconds: number) => ({
+      id,
+      type: 'soundNodeA',
+      position: { x, y: 0 },
+      dimensions: { width: seconds * 5 },
+      style: { width: seconds * 5, maxWidth: seconds * 5 },
+      data: { path: file, fileName: path.basename(file) },
+      zIndex: 10,
+    });
+    const project = {
+      nodes: [sound('here', 0, tone, 1), sound('there', 6000, pad, 30)],
+      edges: [{ id: 'here-there', source: 'here', target: 'there', type: 'smoothstep', data: {}, style: {}, zIndex: 5 }],
+      version: '1.0',
+    };
+    writeFileSync(path.join(saveFolder, 'far.json'), JSON.stringify(project));
+    board = await BoardDriver.launch({ dataDir: path.join(folder, 'data') });
+    await board.openFromList(path.join(saveFolder, 'far.json'));
+    await board.waveformsDrawn(2);
+  });
+
+  afterAll(async () => {
+    await board?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('is not drawn, keeps its connection, and shows its title and waveform once panned into view', async () => {
+    const connection = await board.edgePath('here-there');
+    await board.viewNodeAtNaturalSize('here');
+    expect(await board.isDrawn('there')).toBe(false);
+    expect(await board.edgePath('here-there')).toBe(connection);
+
+    await board.centreNode('there');
+    expect(await board.isDrawn('there')).toBe(true);
+    expect(await board.isDrawn('here')).toBe(false);
+    await expect.poll(() => board.node('there').locator('.sound-node__title').isVisible()).toBe(true);
+    expect(await board.node('there').locator('.sound-node__title').innerText()).toBe('far pad');
+    await board.waveformsInViewDrawn();
+    expect(await board.edgePath('here-there')).toBe(connection);
+  });
+
+  it('plays when the sound before it in a chain ends, and shows itself playing', async () => {
+    await board.centreNode('here');
+    expect(await board.isDrawn('there')).toBe(false);
+    await board.clickNode('here');
+    await board.control('here', 'Play').click();
+    await board.playingWhen('there', true, 10_000);
+    expect(await board.isDrawn('there')).toBe(true);
+    await board.centreNode('there');
+    await board.control('there', 'Stop').click();
+    await board.playingWhen('there', false);
+  });
+});
