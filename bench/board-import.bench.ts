@@ -73,12 +73,13 @@ async function openingAgainstDecoding(folder: string): Promise<{ opening: number
       const start = performance.now();
       const results = await window.hostApi!.readAudioFilesCached(files);
       const context = new AudioContext();
-      for (const result of results) {
-        const binary = atob(result.buffer);
-        const bytes = new Uint8Array(binary.length);
-        for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-        await context.decodeAudioData(bytes.buffer);
-      }
+      // Every file fetched and decoded at once: the decoder's own threads at their fullest.
+      await Promise.all(
+        results.map(async (result) => {
+          const bytes = await new Response((await window.hostApi!.fetchFile(result.address)) as ReadableStream<Uint8Array>).arrayBuffer();
+          await context.decodeAudioData(bytes);
+        }),
+      );
       const ms = performance.now() - start;
       await context.close();
       return ms;

@@ -49,7 +49,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   const handlers = {
     ...createShellOperations(shell, app),
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable }),
-    ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
+    ...createAudioOperations({ cache, pool, dialogs: shell.dialogs, addresses: bridge.files }),
     ...createIdentityOperations(commandLine.adminEmail),
   } satisfies RequestHandlers;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());

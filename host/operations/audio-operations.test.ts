@@ -9,15 +9,17 @@ import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { makeTone } from '../../test/support/audio-fixtures';
 import { generateHash } from '../audio-cache/cache-keys';
 import { AudioFileWorkerPool } from '../audio-intake/worker-pool';
+import { offeredFiles } from '../../test/support/offered-files';
 import { checkArguments } from './check-arguments';
 import { createAudioOperations } from './audio-operations';
 
 const temp = useQuietTempFolder('tonvell-audio-ops-');
+const { addresses, fetched } = offeredFiles();
 
 async function operations() {
   const dialogs = new FakeDialogs();
   const cache = await startCache(temp.dir, dialogs);
-  return { cache, ops: createAudioOperations({ cache, pool: new AudioFileWorkerPool(16), dialogs }) };
+  return { cache, ops: createAudioOperations({ cache, pool: new AudioFileWorkerPool(16), dialogs, addresses }) };
 }
 
 describe('audio operations', () => {
@@ -55,10 +57,8 @@ describe('audio operations', () => {
 
     const sound = join(temp.dir, 'kick.wav');
     writeFileSync(sound, 'kick');
-    expect(await ops.readAudioFilesCached([sound])).toEqual([
-      { path: sound, name: 'kick.wav', buffer: Buffer.from('kick').toString('base64'), fromCache: false },
-    ]);
-    expect(await ops.readAudioFiles([sound])).toEqual([{ path: sound, name: 'kick.wav', buffer: Buffer.from('kick').toString('base64') }]);
+    expect(await fetched(await ops.readAudioFilesCached([sound]))).toEqual([{ path: sound, name: 'kick.wav', size: 4, content: 'kick', fromCache: false }]);
+    expect(await fetched(await ops.readAudioFiles([sound]))).toEqual([{ path: sound, name: 'kick.wav', size: 4, content: 'kick' }]);
   });
 
   it('takes one text for a conversion and refuses anything else before it reaches ffmpeg', () => {

@@ -2,6 +2,7 @@
 
 import { isAbsolute } from 'node:path';
 import type { AudioCacheService } from '../audio-cache/audio-cache-service';
+import type { FileAddresses } from '../bridge/file-addresses';
 import { convertAudioFile } from '../audio-intake/audio-conversion';
 import { openAudioFileDialog } from '../audio-intake/audio-file-dialog';
 import { readAudioFilesCached } from '../audio-intake/cached-read';
@@ -25,14 +26,16 @@ export function createAudioOperations(deps: {
   cache: AudioCacheService;
   pool: AudioFileWorkerPool;
   dialogs: Dialogs;
+  /** Where the page fetches the files' bytes from. */
+  addresses: FileAddresses;
 }) {
-  const { cache, pool, dialogs } = deps;
+  const { cache, pool, dialogs, addresses } = deps;
   return {
     openAudioFileDialog: () => openAudioFileDialog(dialogs),
-    readAudioFiles: (filePaths) => readAudioFiles(filePaths),
-    readAudioFilesCached: (filePaths) => readAudioFilesCached({ cache, pool }, filePaths),
-    handleDroppedFiles: (files) => handleDroppedFiles(files),
-    searchAudioFiles: (directoryPath, fileNames) => searchAudioFiles(directoryPath, fileNames),
+    readAudioFiles: (filePaths) => readAudioFiles(addresses, filePaths),
+    readAudioFilesCached: (filePaths) => readAudioFilesCached({ cache, addresses }, filePaths),
+    handleDroppedFiles: (files) => handleDroppedFiles(addresses, files),
+    searchAudioFiles: (directoryPath, fileNames) => searchAudioFiles(addresses, directoryPath, fileNames),
     convertAudioFile: (filePath) =>
       convertAudioFile(filePath, {
         cachedCopy: () => cache.readStoredCopy(filePath),

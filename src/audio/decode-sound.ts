@@ -9,9 +9,9 @@ import { errorText } from '../../common/error-text';
 import { NO_PATH_AVAILABLE, type AudioPayload, type FileToImport, type NamedPath } from '../../common/records';
 import { sharedAudioContext } from './audio-context';
 import { hostApi } from '../host';
-import { base64ToBytes } from './base64';
 import { summarize, type AudioSummary } from './audio-summary';
 import { decodeAudioFile, type DecodedAudio } from './decode-audio';
+import { takeSound, type TakenSound } from './sound-intake';
 import { UnreadableFileError } from './import-refusals';
 
 export interface DecodedSound {
@@ -51,18 +51,6 @@ async function fileOnDisk(path: string): Promise<PageFile | null> {
   }
 }
 
-/**
- * The payload's file, read from its path where the file there still has the
- * payload's size (a cached copy may stand in for a file since changed or
- * gone); else made of the payload's bytes.
- */
-async function fileOf(payload: Pick<AudioPayload, 'path' | 'name'>, bytes: Uint8Array<ArrayBuffer>): Promise<File> {
-  const type = getMimeType(payload.name);
-  const onDisk = await diskFile(payload.path, payload.name, type);
-  if (onDisk && onDisk.size === bytes.length) return onDisk;
-  return new File([bytes as BlobPart], payload.name, { type });
-}
-
 /** The file at the path as the engine reads it from disk, under the sound's own name and type; null when there is none. */
 async function diskFile(path: string, name: string, type: string): Promise<File | null> {
   const onDisk = await fileOnDisk(path);
@@ -91,33 +79,45 @@ function soundOf(from: NamedPath, file: File, { audioBuffer, convertedBytes }: D
   return { path, name, file, audioBuffer: summary, playableFile };
 }
 
-/**
- * Decodes one payload; fails when neither the page nor the host's conversion
- * can make audio of it. The decoder gets copies: the file may keep the original bytes.
- */
-export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' | 'buffer'>): Promise<PayloadSound> {
-  const bytes = base64ToBytes(payload.buffer);
-  // The disk-backed file is looked up while the sound decodes; the decoder works on its own copy of the bytes.
-  const [file, decoded] = await Promise.all([fileOf(payload, bytes), decodeAudioFile(sharedAudioContext(), bytes, payload.path)]);
-  return soundOf(payload, file, decoded);
+/** The sound of what was taken of a file: read off its samples, or decoded (by the host's conversion where the page cannot). */
+async function soundOfTaken(from: NamedPath, file: File, taken: TakenSound): Promise<PayloadSound> {
+  if (taken.kind === 'summarized') return { path: from.path, name: from.name, file, audioBuffer: taken.summary };
+  return soundOf(from, file, await decodeAudioFile(sharedAudioContext(), taken.bytes, from.path));
 }
 
 /**
- * Takes a file of an import from its path and decodes it. Only this one
- * file's bytes are in the page meanwhile; the sound keeps the disk-backed
- * file. Fails with UnreadableFileError when the file cannot be taken or read,
- * and with the decoding error when it cannot be decoded.
+ * Decodes one payload, its bytes fetched from the address the host offered
+ * them at. The sound keeps the file on disk where the path still holds one of
+ * the payload's size (a cached copy may stand in for a file since changed or
+ * gone), else a file of the fetched bytes. Fails when the bytes cannot be
+ * fetched, or neither the page nor the host's conversion can make audio of them.
+ */
+export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' | 'size' | 'address'>): Promise<PayloadSound> {
+  const type = getMimeType(payload.name);
+  const onDisk = await diskFile(payload.path, payload.name, type);
+  const standIn = onDisk && onDisk.size === payload.size ? onDisk : null;
+  const taken = await takeSound((await hostApi.fetchFile(payload.address)).getReader(), payload.size, !standIn);
+  const file = standIn ?? new File(taken.kind === 'bytes' ? [taken.bytes] : (taken.parts ?? []), payload.name, { type });
+  return soundOfTaken(payload, file, taken);
+}
+
+/**
+ * Takes a file of an import from its path and decodes it. At most this one
+ * file's bytes are in the page meanwhile (none of a WAV's, whose samples are
+ * read as they stream in); the sound keeps the disk-backed file. Fails with
+ * UnreadableFileError when the file cannot be taken or read, and with the
+ * decoding error when it cannot be decoded.
  */
 export async function decodeFileToImport(file: FileToImport): Promise<PayloadSound> {
   const onDisk = await diskFile(file.path, file.name, getMimeType(file.name));
   if (!onDisk) throw new UnreadableFileError(`No file can be taken from ${file.path}`);
-  let bytes: ArrayBuffer;
+  let taken: TakenSound;
   try {
-    bytes = await onDisk.arrayBuffer();
+    taken = await takeSound(onDisk.stream().getReader(), onDisk.size, false);
   } catch (error) {
     throw new UnreadableFileError(`${file.path} cannot be read: ${errorText(error)}`);
   }
-  return soundOf(file, onDisk, await decodeAudioFile(sharedAudioContext(), bytes, file.path));
+  return soundOfTaken(file, onDisk, taken);
 }
 
 /** Full-rate decoded audio of a sound's playable file (its own, or its conversion), decoded again on demand. */

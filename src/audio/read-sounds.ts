@@ -1,13 +1,24 @@
 // Sounds read by path through the host (from the audio cache where it holds
 // them) and decoded, as opening a board and pasting onto one both need.
 
+import { createLimiter } from '../../common/limiter';
 import { hostApi } from '../host';
 import { decodePayload, type PayloadSound } from './decode-sound';
 
 /**
- * The sounds of these paths, by path, decoded one after another in the order
- * given; a path that cannot be read or decoded is left out. `stillWanted` is
- * asked after each decode, and the reading stops early once it says no.
+ * How many files decode at once: the decoder runs each on a thread of its
+ * own, so a few at a time fill the cores the page's one thread leaves idle,
+ * while each holds only its own file's bytes.
+ */
+export function decodesAtOnce(cores: number): number {
+  return Math.min(6, Math.max(2, cores - 1));
+}
+
+/**
+ * The sounds of these paths, by path in the order given, a few decoded at a
+ * time; a path that cannot be read or decoded is left out and costs no other.
+ * `stillWanted` is asked before each decode, and no further decode starts
+ * once it says no.
  */
 export async function readSounds(paths: readonly string[], stillWanted: () => boolean = () => true): Promise<Map<string, PayloadSound>> {
   const sounds = new Map<string, PayloadSound>();
@@ -19,16 +30,23 @@ export async function readSounds(paths: readonly string[], stillWanted: () => bo
     console.error('Error loading audio file:', error);
   }
   const byPath = new Map((Array.isArray(results) ? results : []).map((result) => [result.path, result]));
-  for (const path of paths) {
-    const result = byPath.get(path);
-    if (!result) continue;
-    if (result.fromCache) console.log(`[Cache] Loaded from cache: ${result.name}`);
-    try {
-      sounds.set(path, await decodePayload({ ...result, path }));
-    } catch (error) {
-      console.error('Error loading audio file:', error);
-    }
-    if (!stillWanted()) break;
-  }
+  const inTurn = createLimiter(decodesAtOnce(navigator.hardwareConcurrency || 4));
+  const decoded = await Promise.all(
+    [...new Set(paths)].map((path) => {
+      const result = byPath.get(path);
+      if (!result) return null;
+      return inTurn(async () => {
+        if (!stillWanted()) return null;
+        if (result.fromCache) console.log(`[Cache] Loaded from cache: ${result.name}`);
+        try {
+          return await decodePayload({ ...result, path });
+        } catch (error) {
+          console.error('Error loading audio file:', error);
+          return null;
+        }
+      });
+    }),
+  );
+  for (const sound of decoded) if (sound) sounds.set(sound.path, sound);
   return sounds;
 }
