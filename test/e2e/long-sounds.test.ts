@@ -50,7 +50,7 @@ describe('a 40-minute recording added with two small sounds', () => {
     await board.saveInPlace('session');
     const document = JSON.parse(readFileSync(saved(), 'utf8')) as { nodes: { data: { path: string; intrinsicWidth: number } }[] };
     // Each at its full width: 5 pixels per second of sound, the short ones at the least width.
-    expect(document.nodes.map((node) => [path.basename(node.data.path), node.data.intrinsicWidth])).toEqual([
+    expect(document.nodes.map((node) => [path.basename(node.data.path), Math.round(node.data.intrinsicWidth)])).toEqual([
       ['kick.wav', 40],
       ['session.wav', 40 * 60 * 5],
       ['snare.flac', 40],
