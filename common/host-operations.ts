@@ -127,6 +127,10 @@ export const HOST_OPERATIONS = {
   'audioCache.savePeaks': { args: z.tuple([text, z.array(z.array(finite)), finite, finite]), answer: answer<boolean>() },
   'audioCache.getPeaks': { args: z.tuple([text]), answer: answer<PeaksData | null>() },
   'audioCache.hasPeaks': { args: z.tuple([text]), answer: answer<boolean>() },
+
+  // Peaks of a whole board
+  /** The stored peaks of each path, in order (null where there are none), read in one request instead of one per node. */
+  'audioCache.getPeaksOf': { args: z.tuple([texts]), answer: answer<(PeaksData | null)[]>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

@@ -75,5 +75,6 @@ export function createAudioOperations(deps: {
       cache.savePeaks(originalPath, peaks, duration, sampleRate),
     'audioCache.getPeaks': (originalPath) => cache.getPeaks(originalPath),
     'audioCache.hasPeaks': (originalPath) => cache.hasPeaks(originalPath),
+    'audioCache.getPeaksOf': (originalPaths) => Promise.all(originalPaths.map((originalPath) => cache.getPeaks(originalPath))),
   } satisfies SomeHandlers;
 }

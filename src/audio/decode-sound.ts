@@ -6,12 +6,13 @@
 import { getMimeType } from '../../common/audio-formats';
 import type { PageFile } from '../../common/host-api';
 import { errorText } from '../../common/error-text';
-import { NO_PATH_AVAILABLE, type AudioPayload, type FileToImport, type NamedPath } from '../../common/records';
+import { NO_PATH_AVAILABLE, hasFilePath, type AudioPayload, type FileToImport, type NamedPath, type PeaksData } from '../../common/records';
 import { sharedAudioContext } from './audio-context';
 import { hostApi } from '../host';
+import { storePeaksInWaveformMode } from '../nodes/peaks-cache';
 import { summarize, type AudioSummary } from './audio-summary';
 import { decodeAudioFile, type DecodedAudio } from './decode-audio';
-import { takeSound, type TakenSound } from './sound-intake';
+import { takeSound, type ByteReader, type TakenSound } from './sound-intake';
 import { UnreadableFileError } from './import-refusals';
 
 export interface DecodedSound {
@@ -79,10 +80,39 @@ function soundOf(from: NamedPath, file: File, { audioBuffer, convertedBytes }: D
   return { path, name, file, audioBuffer: summary, playableFile };
 }
 
-/** The sound of what was taken of a file: read off its samples, or decoded (by the host's conversion where the page cannot). */
+/**
+ * The sound of what was taken of a file: read off its samples, or decoded (by
+ * the host's conversion where the page cannot). Its peaks go to the peaks
+ * store in `waveform` mode, once per file however many nodes show it.
+ */
 async function soundOfTaken(from: NamedPath, file: File, taken: TakenSound): Promise<PayloadSound> {
-  if (taken.kind === 'summarized') return { path: from.path, name: from.name, file, audioBuffer: taken.summary };
-  return soundOf(from, file, await decodeAudioFile(sharedAudioContext(), taken.bytes, from.path));
+  const sound =
+    taken.kind === 'summarized'
+      ? { path: from.path, name: from.name, file, audioBuffer: taken.summary }
+      : soundOf(from, file, await decodeAudioFile(sharedAudioContext(), taken.bytes, from.path));
+  if (hasFilePath(from.path)) void storePeaksInWaveformMode(hostApi.audioCache, from.path, sound.audioBuffer.peaks, sound.audioBuffer.duration);
+  return sound;
+}
+
+/** The bytes of a stream as a file. */
+async function fileOfStream(reader: ByteReader, name: string, type: string): Promise<File> {
+  const parts: BlobPart[] = [];
+  for (let next = await reader.read(); !next.done; next = await reader.read()) if (next.value) parts.push(new Uint8Array(next.value));
+  return new File(parts, name, { type });
+}
+
+/**
+ * A payload's sound from peaks the store holds for it, without decoding: the
+ * file on disk where the path holds one of the payload's size, else a file of
+ * the bytes fetched from the host (a cached copy standing in). Its full-rate
+ * audio is decoded when it first plays or is previewed.
+ */
+export async function storedSound(payload: Pick<AudioPayload, 'path' | 'name' | 'size' | 'address'>, stored: PeaksData): Promise<PayloadSound> {
+  const type = getMimeType(payload.name);
+  const onDisk = await diskFile(payload.path, payload.name, type);
+  const file = onDisk && onDisk.size === payload.size ? onDisk : await fileOfStream((await hostApi.fetchFile(payload.address)).getReader(), payload.name, type);
+  const audioBuffer = { duration: stored.duration, sampleRate: stored.sampleRate, numberOfChannels: stored.peaks.length, peaks: stored.peaks };
+  return { path: payload.path, name: payload.name, file, audioBuffer };
 }
 
 /**

@@ -3,7 +3,8 @@
 
 import { createLimiter } from '../../common/limiter';
 import { hostApi } from '../host';
-import { decodePayload, type PayloadSound } from './decode-sound';
+import { lookUpStoredPeaksOf } from '../nodes/peaks-cache';
+import { decodePayload, storedSound, type PayloadSound } from './decode-sound';
 
 /**
  * How many files decode at once: the decoder runs each on a thread of its
@@ -16,30 +17,35 @@ export function decodesAtOnce(cores: number): number {
 
 /**
  * The sounds of these paths, by path in the order given, a few decoded at a
- * time; a path that cannot be read or decoded is left out and costs no other.
+ * time; in `waveform` mode a path whose peaks are stored is not decoded at
+ * all. A path that cannot be read or decoded is left out and costs no other.
  * `stillWanted` is asked before each decode, and no further decode starts
  * once it says no.
  */
 export async function readSounds(paths: readonly string[], stillWanted: () => boolean = () => true): Promise<Map<string, PayloadSound>> {
   const sounds = new Map<string, PayloadSound>();
   if (paths.length === 0) return sounds;
+  const distinct = [...new Set(paths)];
   let results: Awaited<ReturnType<typeof hostApi.readAudioFilesCached>> = [];
+  const peaks = lookUpStoredPeaksOf(hostApi.audioCache, distinct);
   try {
-    results = await hostApi.readAudioFilesCached([...paths]);
+    results = await hostApi.readAudioFilesCached(distinct);
   } catch (error) {
     console.error('Error loading audio file:', error);
   }
+  const { stored } = await peaks;
   const byPath = new Map((Array.isArray(results) ? results : []).map((result) => [result.path, result]));
   const inTurn = createLimiter(decodesAtOnce(navigator.hardwareConcurrency || 4));
   const decoded = await Promise.all(
-    [...new Set(paths)].map((path) => {
+    distinct.map((path) => {
       const result = byPath.get(path);
       if (!result) return null;
       return inTurn(async () => {
         if (!stillWanted()) return null;
         if (result.fromCache) console.log(`[Cache] Loaded from cache: ${result.name}`);
         try {
-          return await decodePayload({ ...result, path });
+          const known = stored.get(path);
+          return await (known ? storedSound({ ...result, path }, known) : decodePayload({ ...result, path }));
         } catch (error) {
           console.error('Error loading audio file:', error);
           return null;
