@@ -124,10 +124,10 @@ export async function storedSound(payload: Pick<AudioPayload, 'path' | 'name' | 
  */
 export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' | 'size' | 'address'>): Promise<PayloadSound> {
   const type = getMimeType(payload.name);
-  const onDisk = await diskFile(payload.path, payload.name, type);
-  const standIn = onDisk && onDisk.size === payload.size ? onDisk : null;
-  const taken = await takeSound((await hostApi.fetchFile(payload.address)).getReader(), payload.size, !standIn);
-  const file = standIn ?? new File(taken.kind === 'bytes' ? [taken.bytes] : (taken.parts ?? []), payload.name, { type });
+  // The file on disk is looked up while the bytes arrive; until it is known, they are kept.
+  const standIn = diskFile(payload.path, payload.name, type).then((onDisk) => (onDisk && onDisk.size === payload.size ? onDisk : null));
+  const taken = await takeSound((await hostApi.fetchFile(payload.address)).getReader(), payload.size, standIn.then((file) => !file));
+  const file = (await standIn) ?? new File(taken.kind === 'bytes' ? [taken.bytes] : (taken.parts ?? []), payload.name, { type });
   return soundOfTaken(payload, file, taken);
 }
 

@@ -9,28 +9,43 @@ import type { PcmLayout } from './wav-format';
 const MAX_CHANNELS = 2;
 const PRECISION = 10000;
 
-type SampleReader = (view: DataView, at: number) => number;
+/** The samples of whole frames as numbers, interleaved, in the file's own scale (see `fullScale`). */
+type Samples = ArrayLike<number>;
 
-function sampleReader({ sampleBytes, float }: PcmLayout): SampleReader {
-  if (float) return sampleBytes === 8 ? (v, at) => v.getFloat64(at, true) : (v, at) => v.getFloat32(at, true);
-  switch (sampleBytes) {
-    case 1:
-      return (v, at) => (v.getUint8(at) - 128) / 128;
-    case 2:
-      return (v, at) => v.getInt16(at, true) / 32768;
-    case 3:
-      return (v, at) => ((v.getUint8(at) | (v.getUint8(at + 1) << 8) | (v.getInt8(at + 2) << 16)) / 8388608);
-    default:
-      return (v, at) => v.getInt32(at, true) / 2147483648;
+/** What a sample of full amplitude is in the file's own scale. */
+function fullScale({ sampleBytes, float }: PcmLayout): number {
+  if (float) return 1;
+  return [128, 32768, 8388608, 2147483648][sampleBytes - 1]!;
+}
+
+/**
+ * The samples of whole frames: a view of the bytes where the engine's typed
+ * arrays read the format as it is (and the bytes lie aligned), else converted.
+ */
+function samplesOf(bytes: Uint8Array, length: number, { sampleBytes, float }: PcmLayout): Samples {
+  const count = length / sampleBytes;
+  const aligned = bytes.byteOffset % sampleBytes === 0;
+  if (float && aligned) return sampleBytes === 8 ? new Float64Array(bytes.buffer, bytes.byteOffset, count) : new Float32Array(bytes.buffer, bytes.byteOffset, count);
+  if (!float && aligned && sampleBytes === 2) return new Int16Array(bytes.buffer, bytes.byteOffset, count);
+  if (!float && aligned && sampleBytes === 4) return new Int32Array(bytes.buffer, bytes.byteOffset, count);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, length);
+  const samples = new Float64Array(count);
+  for (let i = 0, at = 0; i < count; i++, at += sampleBytes) {
+    if (float) samples[i] = sampleBytes === 8 ? view.getFloat64(at, true) : view.getFloat32(at, true);
+    else if (sampleBytes === 1) samples[i] = view.getUint8(at) - 128;
+    else if (sampleBytes === 2) samples[i] = view.getInt16(at, true);
+    else if (sampleBytes === 3) samples[i] = view.getUint8(at) | (view.getUint8(at + 1) << 8) | (view.getInt8(at + 2) << 16);
+    else samples[i] = view.getInt32(at, true);
   }
+  return samples;
 }
 
 export class PcmPeaks {
   private readonly frames: number;
   private readonly stretch: number;
   private readonly channels: number;
-  private readonly rows: Float32Array[];
-  private readonly read: SampleReader;
+  /** Per channel and stretch, the sample of largest magnitude so far, in the file's own scale. */
+  private readonly rows: Float64Array[];
   /** Bytes of a frame split between two pieces. */
   private carry = new Uint8Array(0);
   private frame = 0;
@@ -44,8 +59,7 @@ export class PcmPeaks {
     this.frames = layout.dataBytes / layout.blockAlign;
     this.stretch = this.frames / count;
     this.channels = Math.min(MAX_CHANNELS, layout.channels);
-    this.rows = Array.from({ length: this.channels }, () => new Float32Array(count));
-    this.read = sampleReader(layout);
+    this.rows = Array.from({ length: this.channels }, () => new Float64Array(count));
     this.nextStart = Math.floor(this.stretch);
   }
 
@@ -62,37 +76,58 @@ export class PcmPeaks {
       bytes.set(this.carry);
       bytes.set(piece, this.carry.length);
     }
-    const { blockAlign, sampleBytes } = this.layout;
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const { blockAlign, channels: stride } = this.layout;
     const whole = Math.min(Math.floor(bytes.length / blockAlign), this.frames - this.frame);
-    for (let f = 0; f < whole; f++) {
-      const at = f * blockAlign;
-      const overlap = this.enterFrame();
-      for (let c = 0; c < this.channels; c++) {
-        const value = this.read(view, at + c * sampleBytes);
-        const row = this.rows[c]!;
-        if (Math.abs(value) > Math.abs(row[this.bucket]!)) row[this.bucket] = value;
-        if (overlap && Math.abs(value) > Math.abs(row[this.bucket - 1]!)) row[this.bucket - 1] = value;
-      }
-      this.frame++;
-    }
+    const samples = samplesOf(bytes, whole * blockAlign, this.layout);
+    for (let c = 0; c < this.channels; c++) this.scan(samples, whole, c, stride, this.rows[c]!);
+    this.frame += whole;
     this.carry = this.frame < this.frames ? bytes.slice(whole * blockAlign) : new Uint8Array(0);
+  }
+
+  /**
+   * One channel of `frames` whole frames from the current frame on. Each
+   * channel walks the stretches from the same place, so the walk's state is
+   * kept in locals and stored once the last channel has walked.
+   */
+  private scan(samples: Samples, frames: number, channel: number, stride: number, row: Float64Array): void {
+    let bucket = this.bucket;
+    let nextStart = this.nextStart;
+    let frame = this.frame;
+    let peak = row[bucket]!;
+    let peakSize = Math.abs(peak);
+    for (let at = channel, end = channel + frames * stride; at < end; at += stride, frame++) {
+      const value = samples[at]!;
+      if (frame >= nextStart && bucket < this.count - 1) {
+        row[bucket] = peak;
+        let overlap = false;
+        while (frame >= nextStart && bucket < this.count - 1) {
+          bucket++;
+          const start = bucket * this.stretch;
+          nextStart = Math.floor((bucket + 1) * this.stretch);
+          overlap = Math.ceil(start) > frame;
+        }
+        // A stretch that ends inside this frame takes it too.
+        if (overlap && Math.abs(value) > Math.abs(row[bucket - 1]!)) row[bucket - 1] = value;
+        peak = row[bucket]!;
+        peakSize = Math.abs(peak);
+      }
+      const size = value < 0 ? -value : value;
+      if (size > peakSize) {
+        peak = value;
+        peakSize = size;
+      }
+    }
+    row[bucket] = peak;
+    if (channel === this.channels - 1) {
+      this.bucket = bucket;
+      this.nextStart = nextStart;
+    }
   }
 
   /** The peaks, one row per channel (at most two). */
   peaks(): Peaks {
-    return this.rows.map((row) => Array.from(row, (value) => Math.round(value * PRECISION) / PRECISION));
-  }
-
-  /** Moves to the stretch the current frame starts; answers whether the stretch before still covers it. */
-  private enterFrame(): boolean {
-    let overlap = false;
-    while (this.frame >= this.nextStart && this.bucket < this.count - 1) {
-      this.bucket++;
-      const start = this.bucket * this.stretch;
-      this.nextStart = Math.floor((this.bucket + 1) * this.stretch);
-      overlap = Math.ceil(start) > this.frame;
-    }
-    return overlap;
+    const scale = fullScale(this.layout);
+    // Through 32-bit floats first, as the decoder's samples are.
+    return this.rows.map((row) => Array.from(row, (value) => Math.round(Math.fround(value / scale) * PRECISION) / PRECISION));
   }
 }

@@ -160,3 +160,17 @@ describe('readPcmLayout', () => {
     else expect(found).toMatchObject(layout as object);
   });
 });
+
+describe('takeSound told later whether to keep the bytes', () => {
+  const { bytes } = wavOf({ bits: 16, channels: 2 }, [tone(20_000, 0), tone(20_000, 1)]);
+  const cases = [
+    { what: 'kept when they turn out to be needed', needed: true, kept: true },
+    { what: 'let go when a file on disk stands in', needed: false, kept: false },
+  ];
+  it.each(cases)('a WAV\'s bytes are $what', async ({ needed, kept }) => {
+    const taken = await takeSound(streamOf(bytes, 1000).getReader(), bytes.length, Promise.resolve(needed));
+    if (taken.kind !== 'summarized') throw new Error('not summarised');
+    expect(taken.parts === null).toBe(!kept);
+    if (kept) expect(new Uint8Array(await new Blob(taken.parts!).arrayBuffer())).toEqual(bytes);
+  });
+});

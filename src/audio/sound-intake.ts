@@ -58,9 +58,13 @@ class Gathered {
 /**
  * Reads the stream to its end. `size` is the file's byte count as the host
  * stated it; `keep` asks for a summarised file's bytes too (when no file on
- * disk can stand for it). Fails as the stream fails.
+ * disk can stand for it), or tells later: the bytes are kept until it says
+ * they are not needed. Fails as the stream fails.
  */
-export async function takeSound(reader: ByteReader, size: number, keep: boolean): Promise<TakenSound> {
+export async function takeSound(reader: ByteReader, size: number, keep: boolean | Promise<boolean>): Promise<TakenSound> {
+  // Whether a summarised file's bytes are still wanted: until `keep` says they are not.
+  let wanted = keep !== false;
+  if (typeof keep !== 'boolean') void keep.then((needed) => (wanted &&= needed), () => {});
   const head: Uint8Array<ArrayBuffer>[] = [];
   let peaks: PcmPeaks | null = null;
   let kept: Uint8Array<ArrayBuffer>[] | null = null;
@@ -71,6 +75,7 @@ export async function takeSound(reader: ByteReader, size: number, keep: boolean)
     const { done, value } = await reader.read();
     // Pieces are copied: the stream may hand out views of a buffer it reuses.
     const piece = value ? new Uint8Array(value) : null;
+    if (!wanted) kept = null;
     if (piece && kept) kept.push(piece);
     if (peaks && piece) peaks.push(piece);
     else if (gathered && piece) gathered.push(piece);
@@ -84,13 +89,14 @@ export async function takeSound(reader: ByteReader, size: number, keep: boolean)
         sampleRate = layout.sampleRate;
         channels = layout.channels;
         peaks.push(start.subarray(layout.dataStart));
-        if (keep) kept = [start];
+        if (wanted) kept = [start];
       } else gathered = new Gathered(head, size);
       head.length = 0;
     }
     if (done) break;
   }
   if (peaks) {
+    if (typeof keep !== 'boolean' && !(await keep.catch(() => true))) kept = null;
     return { kind: 'summarized', summary: { duration: peaks.duration, sampleRate, numberOfChannels: channels, peaks: peaks.peaks() }, parts: kept };
   }
   return { kind: 'bytes', bytes: (gathered ?? new Gathered(head, 0)).whole() };
