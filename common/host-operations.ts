@@ -23,6 +23,7 @@ import {
   type ExportLogsResult,
   type ImportBatch,
   type NativeDropResult,
+  type OfferedFile,
   type PeaksData,
   type ProjectFile,
   type RecentBoard,
@@ -97,8 +98,8 @@ export const HOST_OPERATIONS = {
     answer: answer<NativeDropResult>(),
   },
   searchAudioFiles: { args: z.tuple([text, texts]), answer: answer<AudioPayload[]>() },
-  /** The file at an absolute path converted to FLAC, in base64, for audio the page cannot decode; null when it cannot be converted. */
-  convertAudioFile: { args: z.tuple([text]), answer: answer<string | null>() },
+  /** The file at an absolute path converted to FLAC, offered at an address, for audio the page cannot decode; null when it cannot be converted. */
+  convertAudioFile: { args: z.tuple([text]), answer: answer<OfferedFile | null>() },
 
   // Audio cache
   'audioCache.check': { args: z.tuple([text]), answer: answer<CacheCheckResult>() },

@@ -6,9 +6,13 @@
  * address of the bridge from which the page fetches its bytes. A file may be
  * far longer than the engine's longest string, so it never travels as text.
  */
-export interface AudioPayload {
+export interface AudioPayload extends OfferedFile {
   path: string;
   name: string;
+}
+
+/** A file's byte count and the single-use address of the bridge its bytes are fetched from. */
+export interface OfferedFile {
   size: number;
   address: string;
 }

@@ -7,8 +7,6 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { PiecewiseText } from '../../common/wire';
-import { base64Text } from '../bridge/base64-text';
 import { extensionOf, hasAudioExtension } from '../../common/audio-formats';
 
 /** Long enough for an hour of WMA on a slow machine; a hung ffmpeg is stopped after it. */
@@ -101,11 +99,11 @@ async function isRegularFile(filePath: string): Promise<boolean> {
 
 /**
  * Converts the audio file at an absolute path (or, when it is gone, its cached
- * copy) into FLAC and answers the FLAC file's bytes in base64, or null (with a
+ * copy) into FLAC and answers the FLAC file's bytes, or null (with a
  * log line) when there is no accepted audio file to convert, or ffmpeg is
  * missing, fails or runs past the time limit.
  */
-export async function convertAudioFile(filePath: string, options: ConversionOptions = {}): Promise<PiecewiseText | null> {
+export async function convertAudioFile(filePath: string, options: ConversionOptions = {}): Promise<Buffer | null> {
   const refuse = () => {
     console.error(`${LOG_PREFIX}Not an audio file that can be converted: ${filePath}`);
     return null;
@@ -141,7 +139,7 @@ export async function convertAudioFile(filePath: string, options: ConversionOpti
     }
     const bytes = await readFile(output);
     console.log(`${LOG_PREFIX}Converted ${path.basename(filePath)} to FLAC (${bytes.length} bytes)`);
-    return base64Text(bytes);
+    return bytes;
   } catch (error) {
     console.error(`${LOG_PREFIX}Error converting ${filePath}:`, error);
     return null;

@@ -3,7 +3,8 @@
 
 import { constants } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
-import type { AudioPayload } from '../../common/records';
+import { Readable } from 'node:stream';
+import type { AudioPayload, OfferedFile } from '../../common/records';
 import type { FileAddresses, FileSource } from '../bridge/file-addresses';
 import { checkReadable, RefusedFileError } from '../fs/read-regular-file';
 import { baseName } from '../../common/base-name';
@@ -29,6 +30,11 @@ export function diskFileSource(filePath: string, maxBytes: number = maxAudioFile
       }
     },
   };
+}
+
+/** Bytes the host made (a conversion), offered as they are. */
+export function offeredBytes(addresses: FileAddresses, bytes: Buffer): OfferedFile {
+  return { size: bytes.length, address: addresses.offer({ open: async () => ({ body: Readable.from([bytes]), size: bytes.length }) }) };
 }
 
 /**

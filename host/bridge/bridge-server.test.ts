@@ -10,7 +10,7 @@ import { BridgeServer } from './bridge-server';
 
 const ORIGIN = 'http://tonvell.localhost';
 
-/** A long conversion's base64, 24 MB: an answer that is fetched, in many pieces. */
+/** A stored text of 24 MB: an answer that is fetched, in many pieces. */
 const converted = '0123456789ab'.repeat(2_000_000);
 
 describe('BridgeServer', () => {
@@ -40,9 +40,9 @@ describe('BridgeServer', () => {
   }
 
   it('answers another call while a large answer goes out, and the large one arrives whole', async () => {
-    const { port, socket, answerTo } = await connect({ convertAudioFile: async () => converted, getAdminEmail: async () => 'admin@example.org' });
+    const { port, socket, answerTo } = await connect({ 'store.get': async () => converted, getAdminEmail: async () => 'admin@example.org' });
 
-    socket.send(encodeMessage({ kind: 'request', id: 1, name: 'convertAudioFile', args: ['/s/pad.wma'] }));
+    socket.send(encodeMessage({ kind: 'request', id: 1, name: 'store.get', args: ['notes'] }));
     const fetch = await answerTo(1);
     expect(fetch.kind).toBe('fetch');
 

@@ -71,8 +71,9 @@ describe('audio operations', () => {
   it('converts a WMA from disk, and from its cached copy once the file is gone, as the page reads it', async () => {
     const { ops } = await operations();
     const wma = await makeTone(temp.dir, 'tone.wma', { seconds: 1 });
-    const flac = (answer: unknown) => answer && Buffer.from(String(answer), 'base64').subarray(0, 4).toString('latin1');
-    expect(flac(await ops.convertAudioFile(wma))).toBe('fLaC');
+    /** The first bytes served at the conversion's address. */
+    const flac = async (answer: { address: string } | null) => answer && (await fetched([answer]))[0]!.content.slice(0, 4);
+    expect(await flac(await ops.convertAudioFile(wma))).toBe('fLaC');
     rmSync(wma);
     expect(await ops.convertAudioFile(wma)).toBeNull();
 
@@ -80,7 +81,7 @@ describe('audio operations', () => {
     await ops['audioCache.setMode']('file');
     await ops['audioCache.add'](cachedWma, readFileSync(cachedWma).toString('base64'), 'cached.wma', 'audio/x-ms-wma');
     rmSync(cachedWma);
-    expect(flac(await ops.convertAudioFile(cachedWma))).toBe('fLaC');
+    expect(await flac(await ops.convertAudioFile(cachedWma))).toBe('fLaC');
   });
 });
 

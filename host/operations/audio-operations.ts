@@ -7,6 +7,7 @@ import { convertAudioFile } from '../audio-intake/audio-conversion';
 import { openAudioFileDialog } from '../audio-intake/audio-file-dialog';
 import { readAudioFilesCached } from '../audio-intake/cached-read';
 import { handleDroppedFiles } from '../audio-intake/dropped-files';
+import { offeredBytes } from '../audio-intake/file-sources';
 import { readAudioFiles } from '../audio-intake/read-audio-files';
 import { searchAudioFiles } from '../audio-intake/search-audio-files';
 import type { AudioFileWorkerPool } from '../audio-intake/worker-pool';
@@ -36,10 +37,10 @@ export function createAudioOperations(deps: {
     readAudioFilesCached: (filePaths) => readAudioFilesCached({ cache, addresses }, filePaths),
     handleDroppedFiles: (files) => handleDroppedFiles(addresses, files),
     searchAudioFiles: (directoryPath, fileNames) => searchAudioFiles(addresses, directoryPath, fileNames),
-    convertAudioFile: (filePath) =>
-      convertAudioFile(filePath, {
-        cachedCopy: () => cache.readStoredCopy(filePath),
-      }),
+    convertAudioFile: async (filePath) => {
+      const converted = await convertAudioFile(filePath, { cachedCopy: () => cache.readStoredCopy(filePath) });
+      return converted && offeredBytes(addresses, converted);
+    },
     'audioCache.check': (originalPath) => cache.isInCache(originalPath),
     'audioCache.get': (originalPath) => cache.getFromCache(originalPath),
     'audioCache.add': (originalPath, base64Buffer, fileName, mimeType) =>
