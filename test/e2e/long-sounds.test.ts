@@ -6,10 +6,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTone } from '../support/audio-fixtures';
-import { BoardDriver } from './board-driver';
+import { BoardDriver, type BoardNode } from './board-driver';
 
 /** The engine's longest string, in characters: a file's base64 above it cannot be made at all. */
 const LONGEST_STRING = 2 ** 29 - 24;
+
+/** The long sound's node: the widest, at 5 pixels per second. */
+const widest = (nodes: BoardNode[]) => nodes.reduce((wide, node) => (node.width > wide.width ? node : wide));
 
 describe('a 40-minute recording added with two small sounds', () => {
   let board: BoardDriver;
@@ -44,7 +47,7 @@ describe('a 40-minute recording added with two small sounds', () => {
     await board.press('Control+Shift+A');
     await board.waveformsDrawn(3, 60_000);
     const added = await board.nodesWhen(3);
-    const long = added[1]!;
+    const long = widest(added);
     expect(await board.playsBrieflyBySpace(long.id)).toBe(true);
 
     await board.saveInPlace('session');
@@ -62,4 +65,13 @@ describe('a 40-minute recording added with two small sounds', () => {
     expect(opened.map((node) => node.id)).toEqual(added.map((node) => node.id));
     expect(await board.playsBrieflyBySpace(long.id)).toBe(true);
   }, 180_000);
+
+  it('dropped on a new board, all three arrive and the long one plays', async () => {
+    await board.returnToMenu();
+    await board.newProject();
+    await board.app.dropFiles(files, { x: 400, y: 300 });
+    await board.waveformsDrawn(3, 60_000);
+    const dropped = await board.nodesWhen(3);
+    expect(await board.playsBrieflyBySpace(widest(dropped).id)).toBe(true);
+  }, 120_000);
 });
