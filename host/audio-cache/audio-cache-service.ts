@@ -30,7 +30,7 @@ import {
 } from '../../common/records';
 import { createLimiter } from '../../common/limiter';
 import type { WithLongText } from '../../common/wire';
-import type { FileSource } from '../bridge/file-addresses';
+import { FILE_PIECE_BYTES, type FileSource } from '../bridge/file-addresses';
 import { base64Text } from '../bridge/base64-text';
 import type { Dialogs } from '../shell/dialogs';
 import { readAudioBytes } from '../audio-intake/audio-files';
@@ -251,7 +251,7 @@ export class AudioCacheService {
     const source: FileSource = {
       open: async () => {
         const handle = await open(copyPath);
-        const raw = handle.createReadStream();
+        const raw = handle.createReadStream({ highWaterMark: FILE_PIECE_BYTES });
         if (!compressed) return { body: raw, size: (await handle.stat()).size };
         const expanded = createGunzip();
         raw.on('error', (error) => expanded.destroy(error));

@@ -5,7 +5,7 @@ import { constants } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import type { AudioPayload, OfferedFile } from '../../common/records';
-import type { FileAddresses, FileSource } from '../bridge/file-addresses';
+import { FILE_PIECE_BYTES, type FileAddresses, type FileSource } from '../bridge/file-addresses';
 import { checkReadable, RefusedFileError } from '../fs/read-regular-file';
 import { baseName } from '../../common/base-name';
 import { logIfSkipped, maxAudioFileBytes, pathExists, type FileToRead } from './audio-files';
@@ -17,13 +17,12 @@ import { logIfSkipped, maxAudioFileBytes, pathExists, type FileToRead } from './
 export function diskFileSource(filePath: string, maxBytes: number = maxAudioFileBytes()): FileSource {
   return {
     open: async () => {
-      checkReadable(filePath, await stat(filePath), maxBytes);
-      // Non-blocking, as the whole-file read: opening a pipe alone can block.
+      // Non-blocking, so that a pipe swapped in since the offer cannot hold the open up; what was opened is checked.
       const handle = await open(filePath, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
       try {
         const status = await handle.stat();
         checkReadable(filePath, status, maxBytes);
-        return { body: handle.createReadStream(), size: status.size };
+        return { body: handle.createReadStream({ highWaterMark: FILE_PIECE_BYTES }), size: status.size };
       } catch (error) {
         await handle.close();
         throw error;

@@ -28,6 +28,12 @@ const WAIT_MS = 10 * 60_000;
 
 export const FILE_ADDRESS_PREFIX = '/files/';
 
+/**
+ * Bytes read from disk at a time for a file going out: pieces this large cost
+ * the stream little per byte, and a few of them in flight hold little memory.
+ */
+export const FILE_PIECE_BYTES = 1024 * 1024;
+
 export class FileAddresses {
   private readonly waiting = new Map<string, { source: FileSource; timer: NodeJS.Timeout }>();
 
