@@ -1,8 +1,9 @@
 // Saving keeps the window responsive: the real application in a real window
 // (Xvfb with openbox), a board of 50 different 30-second stereo WAV files
-// opened with the audio cache off, then saved with Ctrl+S twice: with the
-// cache off, and after the diagnostics panel has switched it to `file` mode,
-// where the save has all 50 sounds copied into the cache. For each save, the
+// opened with the audio cache off, then saved three times: with the cache
+// off, after the diagnostics panel has switched it to `file` mode, where the
+// save has all 50 sounds copied into the cache, and, the cache emptied, in
+// `waveform` mode, where it copies them all again. For each save, the
 // longest main-thread task from the key press until the save's caching step
 // has ended, counted in the page with a PerformanceObserver of long tasks, and
 // the slowest answer of the window to the pointer moves of a resting hand
@@ -14,6 +15,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { makeTone } from '../test/support/audio-fixtures';
+import { until } from '../test/e2e/app-driver';
 import { BoardDriver } from '../test/e2e/board-driver';
 import { startXDisplay } from '../test/e2e/x-display';
 import { verdict } from './report';
@@ -47,10 +49,13 @@ async function measuredSave(board: BoardDriver, file: string, ended: RegExp) {
   const tasks = await board.app.watchLongTasks();
   const size = await board.app.windowSize();
   const pointer = board.app.probePointer({ x: size.width / 2, y: size.height / 2 });
+  // A line an earlier save logged does not count.
+  const endings = () => board.console.filter((line) => ended.test(line)).length;
+  const before = endings();
   const start = performance.now();
   await board.app.saveAs(file);
   const written = performance.now() - start;
-  await board.consoleLine(ended, STEP_TIMEOUT_MS);
+  await until('the save\'s caching step to end', () => (endings() > before ? true : undefined), STEP_TIMEOUT_MS);
   const cached = performance.now() - start;
   const answers = await pointer.stop();
   const durations = await tasks();
@@ -87,6 +92,11 @@ try {
     await board.chooseCacheMode('file');
     const on = await measuredSave(board, join(folder, 'on.json'), /^\[Cache\] All sounds cached during save$/);
     report('in file mode', on, `${board.app.cachedCopies().length} sounds cached`);
+    // Emptied first, so that this save copies every sound again.
+    await board.app.call('audioCache.clear');
+    await board.chooseCacheMode('waveform');
+    const peaks = await measuredSave(board, join(folder, 'peaks.json'), /^\[Cache\] All sounds cached during save$/);
+    report('in waveform mode', peaks, 'sounds cached again');
   } finally {
     await board.close();
   }

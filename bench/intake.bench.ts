@@ -1,8 +1,8 @@
 // Batch read of a project's sounds: readAudioFilesCached over 100 files of
-// 2 MB, beside plain reading plus base64 of the same files in the same run.
-// The batch read leaves each file's base64 to be made as it is sent; here its
-// pieces are made after the read, as the bridge makes them, so that both sides
-// do the same work.
+// 2 MB, beside plain reading of the same files in the same run. The batch
+// read only offers each file at an address; here every offered file is then
+// streamed out as the bridge serves it to the page, so that both sides read
+// every byte.
 //
 // The files are random bytes, which gzip cannot shrink: every addition tries
 // the compression (the files are above the threshold) and then stores the copy
@@ -19,8 +19,8 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CacheMode } from '../common/records';
 import { AudioCacheService } from '../host/audio-cache/audio-cache-service';
-import { readAudioFilesCached } from '../host/audio-intake/cached-read';
-import { AudioFileWorkerPool } from '../host/audio-intake/worker-pool';
+import { readAudioFilesCached, type CachedReadDeps } from '../host/audio-intake/cached-read';
+import { FileAddresses } from '../host/bridge/file-addresses';
 import type { Dialogs } from '../host/shell/dialogs';
 import { audioHeaded } from '../test/support/audio-fixtures';
 import { median, verdict } from './report';
@@ -52,13 +52,21 @@ async function timed(work: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-/** The batch read, and each payload's base64 made as the bridge makes it while sending: piece by piece. */
-async function readAsSent(...args: Parameters<typeof readAudioFilesCached>) {
-  const answer = await readAudioFilesCached(...args);
-  let characters = 0;
-  for (const { buffer } of answer) for (const piece of typeof buffer === 'string' ? [buffer] : buffer.pieces()) characters += piece.length;
-  const expected = FILE_COUNT * 4 * Math.ceil(FILE_BYTES / 3);
-  if (characters !== expected) throw new Error(`the batch read answered ${characters} characters of base64, not ${expected}`);
+const addresses = new FileAddresses('http://tonvell.localhost');
+
+/** The batch read, and each offered file streamed out as the bridge serves it, all at once as the page's decodes fetch them. */
+async function readAsSent(cache: AudioCacheService, paths: readonly string[]) {
+  const deps: CachedReadDeps = { cache, addresses };
+  const answer = await readAudioFilesCached(deps, paths);
+  const sizes = await Promise.all(
+    answer.map(async ({ address }) => {
+      let bytes = 0;
+      for await (const chunk of (await addresses.take(address)!.open()).body) bytes += (chunk as Buffer).length;
+      return bytes;
+    }),
+  );
+  const total = sizes.reduce((sum, size) => sum + size, 0);
+  if (total !== FILE_COUNT * FILE_BYTES) throw new Error(`the batch read served ${total} bytes, not ${FILE_COUNT * FILE_BYTES}`);
   return answer;
 }
 
@@ -85,7 +93,6 @@ async function main(): Promise<void> {
     for (const path of paths) writeFileSync(path, audioHeaded(randomBytes(FILE_BYTES)));
 
     silence();
-    const pool = new AudioFileWorkerPool(cpus().length);
     // Warm the page cache so every case reads from memory alike.
     for (const path of paths) readFileSync(path);
 
@@ -97,19 +104,17 @@ async function main(): Promise<void> {
     const hits: number[] = [];
 
     for (let round = 0; round < ROUNDS; round++) {
-      plainSync.push(await timed(() => paths.map((path) => readFileSync(path).toString('base64'))));
-      plainParallel.push(
-        await timed(() => Promise.all(paths.map(async (path) => (await readFile(path)).toString('base64')))),
-      );
+      plainSync.push(await timed(() => paths.map((path) => readFileSync(path))));
+      plainParallel.push(await timed(() => Promise.all(paths.map((path) => readFile(path)))));
 
       const off = await newCache(root, 'disabled');
-      disabled.push(await timed(() => readAsSent({ cache: off, pool }, paths)));
+      disabled.push(await timed(() => readAsSent(off, paths)));
 
       const on = await newCache(root, 'file');
       let answered = 0;
       misses.push(
         await timed(async () => {
-          const answer = await readAsSent({ cache: on, pool }, paths);
+          const answer = await readAsSent(on, paths);
           answered = answer.filter((payload) => !payload.fromCache).length;
         }),
       );
@@ -117,7 +122,7 @@ async function main(): Promise<void> {
       let fromCache = 0;
       hits.push(
         await timed(async () => {
-          const answer = await readAsSent({ cache: on, pool }, paths);
+          const answer = await readAsSent(on, paths);
           fromCache = answer.filter((payload) => payload.fromCache).length;
         }),
       );
@@ -133,9 +138,9 @@ async function main(): Promise<void> {
     const disabledMs = median(disabled);
     const hitsMs = median(hits);
 
-    console.log(`intake: ${FILE_COUNT} files of ${FILE_BYTES / (1024 * 1024)} MB (random bytes), median of ${ROUNDS} rounds, ${cpus().length} cores, maxWorkers ${pool.maxWorkers}`);
-    console.log(line('plain read + base64, one after another', syncMs, baseline));
-    console.log(line('plain read + base64, all at once', parallelMs, baseline));
+    console.log(`intake: ${FILE_COUNT} files of ${FILE_BYTES / (1024 * 1024)} MB (random bytes), median of ${ROUNDS} rounds, ${cpus().length} cores`);
+    console.log(line('plain read, one after another', syncMs, baseline));
+    console.log(line('plain read, all at once', parallelMs, baseline));
     console.log(line('readAudioFilesCached, mode disabled', disabledMs, baseline));
     console.log(line('readAudioFilesCached, mode file, first (misses)', median(misses), baseline));
     console.log(line('  additions to the cache after that answer', median(settles)));

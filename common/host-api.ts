@@ -14,6 +14,14 @@ export interface PageFile {
   readonly type: string;
 }
 
+/** A stream of bytes as the page reads it (a fetch's body), as far as the contract needs to know it. */
+export interface PageByteStream {
+  getReader(): {
+    read(): Promise<{ done: true; value?: undefined } | { done: false; value: Uint8Array }>;
+    cancel(reason?: unknown): Promise<void>;
+  };
+}
+
 /** Notifications from host to page, with their payloads. */
 export interface HostNotifications {
   menuAddAudio: void;
@@ -119,5 +127,11 @@ export type HostApi = TopLevelRequests &
      * picker would give it (its bytes are read from disk when used); null when there is none.
      */
     getFileForPath: (path: string) => Promise<PageFile | null>;
+    /**
+     * The bytes of an audio payload as they arrive, fetched once from the
+     * address the host offered them at; fails when the address was used or
+     * the file cannot be read.
+     */
+    fetchFile: (address: string) => Promise<PageByteStream>;
   };
 

@@ -26,6 +26,7 @@ import {
   type ExportLogsResult,
   type ImportBatch,
   type NativeDropResult,
+  type OfferedFile,
   type PeaksData,
   type ProjectFile,
   type RecentBoard,
@@ -103,8 +104,8 @@ export const HOST_OPERATIONS = {
     answer: answer<NativeDropResult>(),
   },
   searchAudioFiles: { args: z.tuple([text, texts]), answer: answer<AudioPayload[]>() },
-  /** The file at an absolute path converted to FLAC, in base64, for audio the page cannot decode; null when it cannot be converted. */
-  convertAudioFile: { args: z.tuple([text]), answer: answer<string | null>() },
+  /** The file at an absolute path converted to FLAC, offered at an address, for audio the page cannot decode; null when it cannot be converted. */
+  convertAudioFile: { args: z.tuple([text]), answer: answer<OfferedFile | null>() },
 
   // Audio cache
   'audioCache.check': { args: z.tuple([text]), answer: answer<CacheCheckResult>() },
@@ -168,6 +169,9 @@ export const HOST_OPERATIONS = {
   recoveryAtStart: { args: none, answer: answer<RecoveryStart>() },
   /** The text of a copy to restore, which becomes this run's board; null when it is gone. */
   takeRecoveryCopy: { args: z.tuple([text]), answer: answer<string | null>() },
+  // Peaks of a whole board
+  /** The stored peaks of each path, in order (null where there are none), read in one request instead of one per node. */
+  'audioCache.getPeaksOf': { args: z.tuple([texts]), answer: answer<(PeaksData | null)[]>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

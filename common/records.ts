@@ -1,11 +1,20 @@
 // Records that cross the bridge between host and page. Field order matters
 // wherever a record is written to disk, so keep it as declared here.
 
-/** One audio file as the host delivers it: the whole file as standard base64. */
-export interface AudioPayload {
+/**
+ * One audio file as the host offers it: its byte count, and the single-use
+ * address of the bridge from which the page fetches its bytes. A file may be
+ * far longer than the engine's longest string, so it never travels as text.
+ */
+export interface AudioPayload extends OfferedFile {
   path: string;
   name: string;
-  buffer: string;
+}
+
+/** A file's byte count and the single-use address of the bridge its bytes are fetched from. */
+export interface OfferedFile {
+  size: number;
+  address: string;
 }
 
 /** An audio payload from the batch read, telling whether it came from the cache. */

@@ -55,7 +55,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   const handlers = {
     ...createShellOperations(shell, app),
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable }),
-    ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
+    ...createAudioOperations({ cache, pool, dialogs: shell.dialogs, addresses: bridge.files }),
     ...createTravelOperations({ writable, dialogs: shell.dialogs, saveDir: saveFolderPath(userDataDir), recentBoards }),
     ...createIdentityOperations(commandLine.adminEmail),
     ...createRecoveryOperations(recovery, writable),

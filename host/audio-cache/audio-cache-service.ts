@@ -9,9 +9,10 @@
 // file is written whole at the end of each such stretch that changed it.
 
 import { existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { gunzip, gzip } from 'node:zlib';
+import { createGunzip, gunzip, gzip } from 'node:zlib';
 import {
   CACHE_MODES,
   type CacheAddResult,
@@ -27,7 +28,9 @@ import {
   type ExportLogsResult,
   type PeaksData,
 } from '../../common/records';
+import { createLimiter } from '../../common/limiter';
 import type { WithLongText } from '../../common/wire';
+import { FILE_PIECE_BYTES, type FileSource } from '../bridge/file-addresses';
 import { base64Text } from '../bridge/base64-text';
 import type { Dialogs } from '../shell/dialogs';
 import { readAudioBytes } from '../audio-intake/audio-files';
@@ -49,6 +52,12 @@ export const DEFAULT_MAX_CACHE_SIZE = 5 * 1024 * MB;
 /** Below this, compression costs more time than it could ever save space. */
 export const COMPRESSION_THRESHOLD = 100 * 1024;
 const AUDIO_GZIP_LEVEL = 6;
+/**
+ * Copies of files read for an opening are made this many at a time, after
+ * the opening's answer: each holds its file and its compressed form until
+ * written, and compression takes threads the page's own reads also need.
+ */
+export const COPIES_AT_ONCE = 2;
 
 export const CACHE_FOLDER = 'AudioCache';
 export const PEAKS_FOLDER = 'peaks';
@@ -84,6 +93,7 @@ export class AudioCacheService {
   private cacheMode: CacheMode | string = 'disabled';
   private readonly additions = new Set<Promise<unknown>>();
   private readonly indexSave = new CoalescedSave(() => this.writeCacheIndex());
+  private readonly copyTurns = createLimiter(COPIES_AT_ONCE);
 
   constructor(private readonly deps: AudioCacheDeps) {
     this.cacheDir = join(deps.userDataDir, CACHE_FOLDER);
@@ -226,6 +236,33 @@ export class AudioCacheService {
     }
   }
 
+  /**
+   * The path's stored copy as a source for the page to fetch, expanded as it
+   * is sent; null when there is none. Nothing is read until it is fetched.
+   * Counts as an access of the entry.
+   */
+  storedCopy(originalPath: string): { metadata: CacheMetadata; source: FileSource } | null {
+    const found = this.lookUp(originalPath);
+    if (!found) return null;
+    const { key, entry } = found;
+    entry.lastAccessed = new Date().toISOString();
+    this.saveCacheIndex();
+    const copyPath = this.storedCopyPath(key, entry.compressed);
+    const compressed = entry.compressed;
+    const source: FileSource = {
+      open: async () => {
+        const handle = await open(copyPath);
+        const raw = handle.createReadStream({ highWaterMark: FILE_PIECE_BYTES });
+        if (!compressed) return { body: raw, size: (await handle.stat()).size };
+        const expanded = createGunzip();
+        raw.on('error', (error) => expanded.destroy(error));
+        expanded.on('error', (error) => this.log.error(`Error reading from cache: ${error}`));
+        return { body: raw.pipe(expanded) };
+      },
+    };
+    return { metadata: { ...entry }, source };
+  }
+
   /** The cached content of the path as base64, with its peaks in `waveform` mode. */
   async getFromCache(originalPath: string): Promise<WithLongText<CacheGetResult, 'buffer'>> {
     const found = this.lookUp(originalPath);
@@ -258,6 +295,15 @@ export class AudioCacheService {
    */
   addFileToCache(originalPath: string, fileName: string, mimeType: string, expectedSize: number): Promise<CacheCopyResult> {
     return this.tracked(this.copyFile(originalPath, fileName, mimeType, expectedSize));
+  }
+
+  /**
+   * As addFileToCache, but in turn with the other copies made this way, a few
+   * at a time: what an opening reads from disk is copied after its answer,
+   * never on its way.
+   */
+  addFileToCacheInTurn(originalPath: string, fileName: string, mimeType: string, expectedSize: number): Promise<CacheCopyResult> {
+    return this.tracked(this.copyTurns(() => this.copyFile(originalPath, fileName, mimeType, expectedSize)));
   }
 
   /** Counts an addition among those `whenAdditionsSettled` waits for, until it has settled. */

@@ -24,7 +24,7 @@ describe('convertAudioFile', () => {
     const answer = await convertAudioFile(source, { tempRoot: root });
     expect(answer).not.toBeNull();
     const flac = join(temp.dir, 'back.flac');
-    writeFileSync(flac, Buffer.from(String(answer), 'base64'));
+    writeFileSync(flac, answer!);
     expect(readFileSync(flac).subarray(0, 4).toString('latin1')).toBe('fLaC');
     const { codec, duration } = await probe(flac);
     expect(codec).toBe('flac');

@@ -7,8 +7,6 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { PiecewiseText } from '../../common/wire';
-import { base64Text } from '../bridge/base64-text';
 import { extensionOf, hasAudioExtension } from '../../common/audio-formats';
 import { RefusedFileError } from '../fs/read-regular-file';
 import { checkAudioFile } from './audio-file-guard';
@@ -106,11 +104,11 @@ async function audioFileOnDisk(filePath: string): Promise<string | null | 'refus
 
 /**
  * Converts the audio file at an absolute path (or, when it is gone, its cached
- * copy) into FLAC and answers the FLAC file's bytes in base64, or null (with a
+ * copy) into FLAC and answers the FLAC file's bytes, or null (with a
  * log line) when there is no accepted audio file to convert, or ffmpeg is
  * missing, fails or runs past the time limit.
  */
-export async function convertAudioFile(filePath: string, options: ConversionOptions = {}): Promise<PiecewiseText | null> {
+export async function convertAudioFile(filePath: string, options: ConversionOptions = {}): Promise<Buffer | null> {
   const refuse = () => {
     console.error(`${LOG_PREFIX}Not an audio file that can be converted: ${filePath}`);
     return null;
@@ -147,7 +145,7 @@ export async function convertAudioFile(filePath: string, options: ConversionOpti
     }
     const bytes = await readFile(output);
     console.log(`${LOG_PREFIX}Converted ${path.basename(filePath)} to FLAC (${bytes.length} bytes)`);
-    return base64Text(bytes);
+    return bytes;
   } catch (error) {
     console.error(`${LOG_PREFIX}Error converting ${filePath}:`, error);
     return null;

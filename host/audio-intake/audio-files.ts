@@ -1,16 +1,9 @@
 // What counts as an audio file, and how one is read for the page.
 
 import { existsSync } from 'node:fs';
-import type { AudioPayload } from '../../common/records';
-import type { WithLongText } from '../../common/wire';
-import { base64Text } from '../bridge/base64-text';
-import { baseName } from '../../common/base-name';
 import { isAbsolute } from 'node:path';
 import { RefusedFileError } from '../fs/read-regular-file';
 import { readAudioFile } from './audio-file-guard';
-
-/** An audio payload as the host sends it: its base64 made as it goes out. */
-export type SentAudioPayload = WithLongText<AudioPayload, 'buffer'>;
 
 /** Files above this are not read: far beyond any real audio file, and far below what would exhaust memory. */
 export const DEFAULT_MAX_AUDIO_FILE_BYTES = 2 * 1024 * 1024 * 1024;
@@ -49,45 +42,8 @@ export async function readAudioBytes(filePath: string, maxBytes: number = maxAud
   }
 }
 
-/** Reads a whole file into an audio payload; null when it was refused. Throws when it cannot be read. */
-export async function readAudioPayload(filePath: string, name: string = baseName(filePath)): Promise<SentAudioPayload | null> {
-  try {
-    const bytes = await readAudioBytes(filePath);
-    return { path: filePath, name, buffer: base64Text(bytes) };
-  } catch (error) {
-    if (error instanceof RefusedFileError) return null;
-    throw error;
-  }
-}
-
 /** A file to read for the page: its path, and the name to show when it is not the path's last piece. */
 export interface FileToRead {
   path: string;
   name?: string;
-}
-
-/**
- * Reads each file in order into audio payloads. Missing ones are left out
- * (told to `onMissing`), refused ones too, and one that cannot be read is
- * told to `onError` and left out: it must not cost the others.
- */
-export async function readAudioPayloads(
-  files: readonly FileToRead[],
-  onError: (file: FileToRead, error: unknown) => void,
-  onMissing: (file: FileToRead) => void = () => {},
-): Promise<SentAudioPayload[]> {
-  const payloads: SentAudioPayload[] = [];
-  for (const file of files) {
-    if (!pathExists(file.path)) {
-      onMissing(file);
-      continue;
-    }
-    try {
-      const payload = await readAudioPayload(file.path, file.name);
-      if (payload) payloads.push(payload);
-    } catch (error) {
-      onError(file, error);
-    }
-  }
-  return payloads;
 }

@@ -11,16 +11,17 @@ import { badFileCases, placeBadFile, type BadFileKind } from '../../test/support
 import { answeredPromptly } from '../../test/support/prompt-answer';
 import { FakeDialogs } from '../../test/support/fake-dialogs';
 import { startCache } from '../../test/support/started-cache';
-import { audioText, base64, useQuietTempFolder } from '../../test/support/temp-folders';
+import { offeredFiles } from '../../test/support/offered-files';
+import { audioText, useQuietTempFolder } from '../../test/support/temp-folders';
 import { openAudioFileDialog } from './audio-file-dialog';
 import { readAudioFilesCached } from './cached-read';
 import { handleDroppedFiles } from './dropped-files';
 import { handleNativeDroppedFiles } from './native-drop';
 import { readAudioFiles } from './read-audio-files';
 import { searchAudioFiles } from './search-audio-files';
-import { AudioFileWorkerPool } from './worker-pool';
 
 const temp = useQuietTempFolder('tonvell-bad-files-');
+const { addresses, fetched } = offeredFiles();
 
 /** A good sound and a bad entry named like one, side by side in a folder of their own. */
 function arrange(kind: BadFileKind) {
@@ -30,7 +31,7 @@ function arrange(kind: BadFileKind) {
   temp.file('library/good.wav', audioText('good'));
   const bad = join(folder, 'bad.wav');
   placeBadFile(kind, bad);
-  return { folder, good, bad, goodPayload: { path: good, name: 'good.wav', buffer: base64(audioText('good')) } };
+  return { folder, good, bad, goodPayload: { path: good, name: 'good.wav', size: audioText('good').length, content: audioText('good') } };
 }
 
 const drop = (path: string, name: string): DroppedFileRecord => ({ path, name, size: 1, type: '' });
@@ -44,29 +45,29 @@ describe('reading a bad entry among good files', () => {
   it.each(badFileCases)('readAudioFiles leaves out $what', async ({ what }) => {
     const { good, bad, goodPayload } = arrange(what);
     const answer = await answeredPromptly(
-      () => readAudioFiles([bad, good]),
-      () => readAudioFiles([good]),
+      () => readAudioFiles(addresses, [bad, good]),
+      () => readAudioFiles(addresses, [good]),
     );
-    expect(answer).toEqual([goodPayload]);
+    expect(await fetched(answer)).toEqual([goodPayload]);
   });
 
   it.each(badFileCases)('readAudioFilesCached leaves out $what', async ({ what }) => {
     const { good, bad, goodPayload } = arrange(what);
-    const deps = { cache: await startCache(join(temp.dir, 'data')), pool: new AudioFileWorkerPool(4) };
+    const deps = { cache: await startCache(join(temp.dir, 'data')), addresses };
     const answer = await answeredPromptly(
       () => readAudioFilesCached(deps, [bad, good]),
       () => readAudioFilesCached(deps, [good]),
     );
-    expect(answer).toEqual([{ ...goodPayload, fromCache: false }]);
+    expect(await fetched(answer)).toEqual([{ ...goodPayload, fromCache: false }]);
   });
 
   it.each(badFileCases)('handleDroppedFiles leaves out $what', async ({ what }) => {
     const { good, bad, goodPayload } = arrange(what);
     const answer = await answeredPromptly(
-      () => handleDroppedFiles([drop(bad, 'bad.wav'), drop(good, 'good.wav')]),
-      () => handleDroppedFiles([drop(good, 'good.wav')]),
+      () => handleDroppedFiles(addresses, [drop(bad, 'bad.wav'), drop(good, 'good.wav')]),
+      () => handleDroppedFiles(addresses, [drop(good, 'good.wav')]),
     );
-    expect(answer).toEqual([goodPayload]);
+    expect(await fetched(answer)).toEqual([goodPayload]);
   });
 
   it.each(badFileCases)('handleNativeDroppedFiles refuses $what and sends the rest', async ({ what }) => {
@@ -85,10 +86,10 @@ describe('reading a bad entry among good files', () => {
   it.each(badFileCases)('searchAudioFiles leaves out $what', async ({ what }) => {
     const { folder, goodPayload } = arrange(what);
     const answer = await answeredPromptly(
-      () => searchAudioFiles(folder, ['bad.wav', 'good.wav']),
-      () => searchAudioFiles(folder, ['good.wav']),
+      () => searchAudioFiles(addresses, folder, ['bad.wav', 'good.wav']),
+      () => searchAudioFiles(addresses, folder, ['good.wav']),
     );
-    expect(answer).toEqual([goodPayload]);
+    expect(await fetched(answer)).toEqual([goodPayload]);
   });
 
   it.each(badFileCases)('openAudioFileDialog refuses $what', async ({ what }) => {

@@ -6,21 +6,25 @@ import type { CacheMode } from '../../common/records';
 import type { AudioCacheService } from '../audio-cache/audio-cache-service';
 import { startCache } from '../../test/support/started-cache';
 import { useQuietTempFolder } from '../../test/support/temp-folders';
+import { offeredFiles } from '../../test/support/offered-files';
 import { readAudioFilesCached } from './cached-read';
-import { AudioFileWorkerPool } from './worker-pool';
 
 const temp = useQuietTempFolder('tonvell-cached-read-');
 let cache: AudioCacheService;
-let pool: AudioFileWorkerPool;
 const contents = new Map<string, Buffer>();
-const put = (name: string, bytes = Buffer.concat([Buffer.from('ID3'), randomBytes(2000)])) => {
+/** Bytes that begin as an audio file does (an ID3 tag), so the host's check takes them for one. */
+const audioBytes = (count: number) => Buffer.concat([Buffer.from('ID3'), randomBytes(count)]);
+const put = (name: string, bytes = audioBytes(2000)) => {
   const path = join(temp.dir, 'sounds', name);
   writeFileSync(path, bytes);
   contents.set(path, bytes);
   return path;
 };
-const b64 = (path: string) => contents.get(path)?.toString('base64');
-const read = (paths: string[]) => readAudioFilesCached({ cache, pool }, paths);
+const content = (path: string) => contents.get(path)!.toString('latin1');
+const size = (path: string) => contents.get(path)!.length;
+const { addresses, fetched } = offeredFiles();
+/** The answer, each payload's address replaced by what the page would fetch from it. */
+const read = async (paths: string[]) => fetched(await readAudioFilesCached({ cache, addresses }, paths));
 
 async function setUp(mode: CacheMode) {
   cache = await startCache(join(temp.dir, 'user'));
@@ -29,26 +33,28 @@ async function setUp(mode: CacheMode) {
 
 beforeEach(() => {
   mkdirSync(join(temp.dir, 'sounds'));
-  pool = new AudioFileWorkerPool(4);
 });
 
 describe('readAudioFilesCached', () => {
-  it('answers A, B, A for A, B, A with A cached, and adds B for next time', async () => {
+  it('offers A and B once each for A, B, A with A cached, reads neither on the way, and adds B for next time', async () => {
     await setUp('file');
     const a = put('a.wav');
     const b = put('b.mp3');
     await cache.addToCache(a, contents.get(a)!, 'Stored A.wav', 'audio/wav');
 
-    expect(await read([a, b, a])).toEqual([
-      { path: a, name: 'Stored A.wav', buffer: b64(a), fromCache: true },
-      { path: b, name: 'b.mp3', buffer: b64(b), fromCache: false },
-      { path: a, name: 'Stored A.wav', buffer: b64(a), fromCache: true },
+    const answer = await readAudioFilesCached({ cache, addresses }, [a, b, a]);
+    // Changed after the answer: a file is read when fetched, not when the board asked.
+    const renewed = audioBytes(2000);
+    writeFileSync(b, renewed);
+    contents.set(b, renewed);
+    expect(await fetched(answer)).toEqual([
+      { path: a, name: 'Stored A.wav', size: size(a), content: content(a), fromCache: true },
+      { path: b, name: 'b.mp3', size: size(b), content: content(b), fromCache: false },
     ]);
     expect(console.log).toHaveBeenCalledWith(`[AudioCache] Cache HIT for: ${a}`);
-    expect(console.log).toHaveBeenCalledWith('[AudioCache] Loading 1 uncached files in parallel...');
-    expect(console.log).toHaveBeenCalledWith(`[AudioCache] Cache MISS - loaded: ${b}`);
+    expect(console.log).toHaveBeenCalledWith(`[AudioCache] Cache MISS - offered: ${b}`);
     expect(console.log).toHaveBeenCalledWith(
-      expect.stringMatching(/^\[AudioCache\] Loaded 3 files in \d+ms \(2 from cache, 1 from disk\)$/),
+      expect.stringMatching(/^\[AudioCache\] Offered 2 files in \d+ms \(1 from cache, 1 from disk\)$/),
     );
 
     await cache.whenAdditionsSettled();
@@ -60,7 +66,7 @@ describe('readAudioFilesCached', () => {
     const a = put('a.wav');
     await cache.addToCache(a, contents.get(a)!, 'a.wav', 'audio/wav');
     unlinkSync(a);
-    expect(await read([a])).toEqual([{ path: a, name: 'a.wav', buffer: b64(a), fromCache: true }]);
+    expect(await read([a])).toEqual([{ path: a, name: 'a.wav', size: size(a), content: content(a), fromCache: true }]);
   });
 
   it('hands an opus file to the cache as application/octet-stream', async () => {
@@ -87,10 +93,7 @@ describe('readAudioFilesCached', () => {
   it('reads everything from disk and adds nothing in mode disabled', async () => {
     await setUp('disabled');
     const a = put('a.wav');
-    expect(await read([a, a])).toEqual([
-      { path: a, name: 'a.wav', buffer: b64(a), fromCache: false },
-      { path: a, name: 'a.wav', buffer: b64(a), fromCache: false },
-    ]);
+    expect(await read([a, a])).toEqual([{ path: a, name: 'a.wav', size: size(a), content: content(a), fromCache: false }]);
     await cache.whenAdditionsSettled();
     expect(cache.getCacheStats().fileCount).toBe(0);
   });
@@ -103,6 +106,23 @@ describe('readAudioFilesCached', () => {
     await cache.whenAdditionsSettled();
     const second = await read(paths);
     expect(second.map((payload) => payload.fromCache)).toEqual(paths.map(() => true));
-    expect(second.map((payload) => payload.buffer)).toEqual(first.map((payload) => payload.buffer));
+    expect(second.map((payload) => payload.content)).toEqual(first.map((payload) => payload.content));
+  });
+
+  it('expands a compressed copy as it is fetched', async () => {
+    await setUp('file');
+    const a = put('pad.wav', Buffer.alloc(300_000, 'pad '));
+    await cache.addToCache(a, contents.get(a)!, 'pad.wav', 'audio/wav');
+    expect(cache.isInCache(a)).toMatchObject({ metadata: { compressed: true } });
+    expect(await read([a])).toEqual([{ path: a, name: 'pad.wav', size: 300_000, content: content(a), fromCache: true }]);
+  });
+
+  it('answers before any copy is made, and makes them afterwards', async () => {
+    await setUp('waveform');
+    const paths = Array.from({ length: 5 }, (_, i) => put(`t${i}.wav`, audioBytes(200_000)));
+    await readAudioFilesCached({ cache, addresses }, paths);
+    expect(cache.getCacheStats().fileCount).toBe(0);
+    await cache.whenAdditionsSettled();
+    expect(cache.getCacheStats().fileCount).toBe(5);
   });
 });

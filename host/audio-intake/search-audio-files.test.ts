@@ -1,11 +1,13 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { offeredFiles } from '../../test/support/offered-files';
 import { audioText, useQuietTempFolder } from '../../test/support/temp-folders';
 import { readAudioFiles } from './read-audio-files';
 import { searchAudioFiles } from './search-audio-files';
 
 const temp = useQuietTempFolder('tonvell-search-');
+const { addresses, fetched } = offeredFiles();
 let root: string;
 const put = (relative: string, content = audioText(relative)) => {
   const path = join(root, relative);
@@ -13,7 +15,7 @@ const put = (relative: string, content = audioText(relative)) => {
   writeFileSync(path, content);
   return path;
 };
-const found = async (names: string[]) => (await searchAudioFiles(root, names)).map((payload) => payload.path);
+const found = async (names: string[]) => (await searchAudioFiles(addresses, root, names)).map((payload) => payload.path);
 
 beforeEach(() => {
   root = join(temp.dir, 'library');
@@ -28,9 +30,7 @@ describe('searchAudioFiles', () => {
     const later = put('vocals/a.wav');
     const top = put('zzz.wav');
     expect(await found(['zzz.wav', 'a.wav', 'e.wav'])).toEqual([drums, deep, between, later, top]);
-    expect(await searchAudioFiles(root, ['zzz.wav'])).toEqual([
-      { path: top, name: 'zzz.wav', buffer: Buffer.from(audioText('zzz.wav')).toString('base64') },
-    ]);
+    expect(await fetched(await searchAudioFiles(addresses, root, ['zzz.wav']))).toEqual([{ path: top, name: 'zzz.wav', size: audioText('zzz.wav').length, content: audioText('zzz.wav') }]);
   });
 
   it('finds the producers\' formats by name too', async () => {
@@ -75,7 +75,7 @@ describe('searchAudioFiles', () => {
 
   it('warns about a folder it cannot list and answers nothing from it', async () => {
     const missing = join(temp.dir, 'no-such-folder');
-    expect(await searchAudioFiles(missing, ['a.wav'])).toEqual([]);
+    expect(await searchAudioFiles(addresses, missing, ['a.wav'])).toEqual([]);
     expect(console.warn).toHaveBeenCalledWith(`Warning accessing directory ${missing}:`, expect.stringMatching(/^ENOENT/));
   });
 
@@ -83,8 +83,8 @@ describe('searchAudioFiles', () => {
     for (let i = 0; i < 200; i++) mkdirSync(join(root, `folder-${i}`, 'inner'), { recursive: true });
     const other = put('other.wav');
     let searchDone = false;
-    const search = searchAudioFiles(root, ['nowhere.wav']).then(() => (searchDone = true));
-    expect(await readAudioFiles([other])).toHaveLength(1);
+    const search = searchAudioFiles(addresses, root, ['nowhere.wav']).then(() => (searchDone = true));
+    expect(await readAudioFiles(addresses, [other])).toHaveLength(1);
     expect(searchDone).toBe(false);
     await search;
   });

@@ -5,7 +5,9 @@ import { readdir, realpath, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { errorText } from '../../common/error-text';
 import { hasAudioExtension } from '../../common/audio-formats';
-import { readAudioPayload, type SentAudioPayload } from './audio-files';
+import type { AudioPayload } from '../../common/records';
+import type { FileAddresses } from '../bridge/file-addresses';
+import { offerAudioFile } from './file-sources';
 
 /**
  * Every audio file in the tree whose name is one of `fileNames` exactly, in
@@ -14,10 +16,10 @@ import { readAudioPayload, type SentAudioPayload } from './audio-files';
  * The walk awaits every listing, so a search of a large tree leaves the host
  * free to answer other requests meanwhile.
  */
-export async function searchAudioFiles(directoryPath: string, fileNames: readonly string[]): Promise<SentAudioPayload[]> {
+export async function searchAudioFiles(addresses: FileAddresses, directoryPath: string, fileNames: readonly string[]): Promise<AudioPayload[]> {
   try {
     const wanted = new Set(fileNames);
-    const found: SentAudioPayload[] = [];
+    const found: AudioPayload[] = [];
     const visited = new Set<string>();
 
     const walk = async (folder: string): Promise<void> => {
@@ -40,7 +42,7 @@ export async function searchAudioFiles(directoryPath: string, fileNames: readonl
           const status = await stat(full);
           if (status.isDirectory()) await walk(full);
           else if (candidate && status.isFile()) {
-            const payload = await readAudioPayload(full, entry.name);
+            const payload = await offerAudioFile(addresses, full, entry.name);
             if (payload) found.push(payload);
           }
         } catch (error) {

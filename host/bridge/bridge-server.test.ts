@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { request, type IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { decodeMessage, encodeMessage, type HostMessage } from '../../common/wire';
@@ -9,8 +10,8 @@ import { BridgeServer } from './bridge-server';
 
 const ORIGIN = 'http://tonvell.localhost';
 
-/** Six files' worth of base64, 24 MB in all: an answer that is fetched, in many pieces. */
-const payloads = Array.from({ length: 6 }, (_, index) => ({ path: `/s/${index}.wav`, name: `${index}.wav`, buffer: String(index).repeat(4_000_000) }));
+/** A stored text of 24 MB: an answer that is fetched, in many pieces. */
+const converted = '0123456789ab'.repeat(2_000_000);
 
 describe('BridgeServer', () => {
   let bridge: BridgeServer | undefined;
@@ -39,9 +40,9 @@ describe('BridgeServer', () => {
   }
 
   it('answers another call while a large answer goes out, and the large one arrives whole', async () => {
-    const { port, socket, answerTo } = await connect({ readAudioFiles: async () => payloads, getAdminEmail: async () => 'admin@example.org' });
+    const { port, socket, answerTo } = await connect({ 'store.get': async () => converted, getAdminEmail: async () => 'admin@example.org' });
 
-    socket.send(encodeMessage({ kind: 'request', id: 1, name: 'readAudioFiles', args: [payloads.map((payload) => payload.path)] }));
+    socket.send(encodeMessage({ kind: 'request', id: 1, name: 'store.get', args: ['notes'] }));
     const fetch = await answerTo(1);
     expect(fetch.kind).toBe('fetch');
 
@@ -59,7 +60,7 @@ describe('BridgeServer', () => {
     await new Promise((resolve) => response.on('end', resolve).resume());
     const body = Buffer.concat(chunks);
     expect(body.length).toBe(Number(response.headers['content-length']));
-    expect(decodeMessage(new Uint8Array(body))).toEqual({ kind: 'answer', id: 1, value: payloads });
+    expect(decodeMessage(new Uint8Array(body))).toEqual({ kind: 'answer', id: 1, value: converted });
     socket.close();
   });
 
@@ -77,6 +78,17 @@ describe('BridgeServer', () => {
       name: 'filesDroppedNative',
       payload: { files: [{ path: '/s/kick.wav', name: bytes.toString('base64'), size: 1 }], refused, coordinates: { x: 1, y: 2 } },
     });
+    socket.close();
+  });
+
+  it('serves a file offered by its operations at its own port, once', async () => {
+    const { port, socket } = await connect({});
+    const bytes = randomBytes(3_000_000);
+    const address = bridge!.files.offer({ open: async () => ({ body: Readable.from([bytes]), size: bytes.length }) });
+    const fetchIt = () => fetch(`http://127.0.0.1:${port}${address}`, { headers: { origin: ORIGIN } });
+    const first = await fetchIt();
+    expect(Buffer.from(await first.arrayBuffer()).equals(bytes)).toBe(true);
+    expect((await fetchIt()).status).toBe(404);
     socket.close();
   });
 });

@@ -13,6 +13,7 @@ import type { RequestHandlers } from '../operations/request-handlers';
 import { BULK_ANSWER_BYTES, BulkAnswers } from './bulk-answers';
 import { CollectionAfterBulk } from './collection-after-bulk';
 import { dispatchRequest } from './dispatch';
+import { FileAddresses } from './file-addresses';
 import { joinFrameParts, utf8Length } from './frame-pieces';
 import { sameSecret } from './same-secret';
 
@@ -35,6 +36,8 @@ export class BridgeServer {
   private readonly secret = randomBytes(32).toString('hex');
   private readonly sockets = new Set<WebSocket>();
   private readonly bulk: BulkAnswers;
+  /** The addresses from which the page fetches files' bytes. */
+  readonly files: FileAddresses;
   private readonly collection = new CollectionAfterBulk();
   private http: Server | null = null;
   private server: WebSocketServer | null = null;
@@ -45,6 +48,7 @@ export class BridgeServer {
   /** @param allowedOrigin the only origin whose pages may connect, e.g. "http://tonvell.localhost". */
   constructor(private readonly allowedOrigin: string) {
     this.bulk = new BulkAnswers(allowedOrigin, () => this.collection.soon());
+    this.files = new FileAddresses(allowedOrigin, () => this.collection.soon());
   }
 
   /**
@@ -54,7 +58,10 @@ export class BridgeServer {
   async listen(handlers: RequestHandlers, onSignal: SignalListener): Promise<BridgeEndpoint> {
     this.handlers = handlers;
     this.onSignal = onSignal;
-    const http = createServer((req, res) => this.bulk.serve(req, res));
+    const http = createServer((req, res) => {
+      if (this.files.handles(req)) void this.files.serve(req, res);
+      else this.bulk.serve(req, res);
+    });
     const server = new WebSocketServer({
       server: http,
       maxPayload: MAX_MESSAGE_BYTES,
@@ -97,6 +104,7 @@ export class BridgeServer {
     for (const socket of this.sockets) socket.terminate();
     this.sockets.clear();
     this.bulk.clear();
+    this.files.clear();
     this.collection.stop();
     const { server, http } = this;
     this.server = null;

@@ -9,15 +9,17 @@ import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { makeTone } from '../../test/support/audio-fixtures';
 import { generateHash } from '../audio-cache/cache-keys';
 import { AudioFileWorkerPool } from '../audio-intake/worker-pool';
+import { offeredFiles } from '../../test/support/offered-files';
 import { checkArguments } from './check-arguments';
 import { createAudioOperations } from './audio-operations';
 
 const temp = useQuietTempFolder('tonvell-audio-ops-');
+const { addresses, fetched } = offeredFiles();
 
 async function operations() {
   const dialogs = new FakeDialogs();
   const cache = await startCache(temp.dir, dialogs);
-  return { cache, ops: createAudioOperations({ cache, pool: new AudioFileWorkerPool(16), dialogs }) };
+  return { cache, ops: createAudioOperations({ cache, pool: new AudioFileWorkerPool(16), dialogs, addresses }) };
 }
 
 describe('audio operations', () => {
@@ -55,10 +57,8 @@ describe('audio operations', () => {
 
     const sound = join(temp.dir, 'kick.wav');
     writeFileSync(sound, 'ID3kick');
-    expect(await ops.readAudioFilesCached([sound])).toEqual([
-      { path: sound, name: 'kick.wav', buffer: Buffer.from('ID3kick').toString('base64'), fromCache: false },
-    ]);
-    expect(await ops.readAudioFiles([sound])).toEqual([{ path: sound, name: 'kick.wav', buffer: Buffer.from('ID3kick').toString('base64') }]);
+    expect(await fetched(await ops.readAudioFilesCached([sound]))).toEqual([{ path: sound, name: 'kick.wav', size: 7, content: 'ID3kick', fromCache: false }]);
+    expect(await fetched(await ops.readAudioFiles([sound]))).toEqual([{ path: sound, name: 'kick.wav', size: 7, content: 'ID3kick' }]);
   });
 
   it('takes one text for a conversion and refuses anything else before it reaches ffmpeg', () => {
@@ -71,8 +71,9 @@ describe('audio operations', () => {
   it('converts a WMA from disk, and from its cached copy once the file is gone, as the page reads it', async () => {
     const { ops } = await operations();
     const wma = await makeTone(temp.dir, 'tone.wma', { seconds: 1 });
-    const flac = (answer: unknown) => answer && Buffer.from(String(answer), 'base64').subarray(0, 4).toString('latin1');
-    expect(flac(await ops.convertAudioFile(wma))).toBe('fLaC');
+    /** The first bytes served at the conversion's address. */
+    const flac = async (answer: { address: string } | null) => answer && (await fetched([answer]))[0]!.content.slice(0, 4);
+    expect(await flac(await ops.convertAudioFile(wma))).toBe('fLaC');
     rmSync(wma);
     expect(await ops.convertAudioFile(wma)).toBeNull();
 
@@ -80,7 +81,7 @@ describe('audio operations', () => {
     await ops['audioCache.setMode']('file');
     await ops['audioCache.add'](cachedWma, readFileSync(cachedWma).toString('base64'), 'cached.wma', 'audio/x-ms-wma');
     rmSync(cachedWma);
-    expect(flac(await ops.convertAudioFile(cachedWma))).toBe('fLaC');
+    expect(await flac(await ops.convertAudioFile(cachedWma))).toBe('fLaC');
   });
 });
 

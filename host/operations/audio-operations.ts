@@ -2,10 +2,12 @@
 
 import { isAbsolute } from 'node:path';
 import type { AudioCacheService } from '../audio-cache/audio-cache-service';
+import type { FileAddresses } from '../bridge/file-addresses';
 import { convertAudioFile } from '../audio-intake/audio-conversion';
 import { openAudioFileDialog } from '../audio-intake/audio-file-dialog';
 import { readAudioFilesCached } from '../audio-intake/cached-read';
 import { handleDroppedFiles } from '../audio-intake/dropped-files';
+import { offeredBytes } from '../audio-intake/file-sources';
 import { readAudioFiles } from '../audio-intake/read-audio-files';
 import { searchAudioFiles } from '../audio-intake/search-audio-files';
 import { soundFileStates } from '../audio-intake/sound-file-states';
@@ -26,18 +28,20 @@ export function createAudioOperations(deps: {
   cache: AudioCacheService;
   pool: AudioFileWorkerPool;
   dialogs: Dialogs;
+  /** Where the page fetches the files' bytes from. */
+  addresses: FileAddresses;
 }) {
-  const { cache, pool, dialogs } = deps;
+  const { cache, pool, dialogs, addresses } = deps;
   return {
     openAudioFileDialog: () => openAudioFileDialog(dialogs),
-    readAudioFiles: (filePaths) => readAudioFiles(filePaths),
-    readAudioFilesCached: (filePaths) => readAudioFilesCached({ cache, pool }, filePaths),
-    handleDroppedFiles: (files) => handleDroppedFiles(files),
-    searchAudioFiles: (directoryPath, fileNames) => searchAudioFiles(directoryPath, fileNames),
-    convertAudioFile: (filePath) =>
-      convertAudioFile(filePath, {
-        cachedCopy: () => cache.readStoredCopy(filePath),
-      }),
+    readAudioFiles: (filePaths) => readAudioFiles(addresses, filePaths),
+    readAudioFilesCached: (filePaths) => readAudioFilesCached({ cache, addresses }, filePaths),
+    handleDroppedFiles: (files) => handleDroppedFiles(addresses, files),
+    searchAudioFiles: (directoryPath, fileNames) => searchAudioFiles(addresses, directoryPath, fileNames),
+    convertAudioFile: async (filePath) => {
+      const converted = await convertAudioFile(filePath, { cachedCopy: () => cache.readStoredCopy(filePath) });
+      return converted && offeredBytes(addresses, converted);
+    },
     'audioCache.check': (originalPath) => cache.isInCache(originalPath),
     'audioCache.get': (originalPath) => cache.getFromCache(originalPath),
     'audioCache.add': (originalPath, base64Buffer, fileName, mimeType) =>
@@ -74,5 +78,6 @@ export function createAudioOperations(deps: {
     'audioCache.getPeaks': (originalPath) => cache.getPeaks(originalPath),
     'audioCache.hasPeaks': (originalPath) => cache.hasPeaks(originalPath),
     soundFileStates: (filePaths) => soundFileStates(filePaths),
+    'audioCache.getPeaksOf': (originalPaths) => Promise.all(originalPaths.map((originalPath) => cache.getPeaks(originalPath))),
   } satisfies SomeHandlers;
 }

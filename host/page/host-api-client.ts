@@ -18,6 +18,7 @@ import { PacedInbox } from './paced-inbox';
 export interface FileLinks {
   getPathForFile: (file: File) => Promise<string>;
   getFileForPath: (path: string) => Promise<File | null>;
+  fetchFile: (address: string) => Promise<ReadableStream<Uint8Array>>;
 }
 
 type Callback = (sender: { channel: NotificationName }, payload?: unknown) => void;
@@ -123,6 +124,7 @@ export class HostApiClient {
     }
     api.getPathForFile = this.fileLinks.getPathForFile;
     api.getFileForPath = this.fileLinks.getFileForPath;
+    api.fetchFile = this.fileLinks.fetchFile;
     return deepFreeze(api) as unknown as HostApi;
   }
 

@@ -19,7 +19,7 @@ function flacOnlyDecoder(): AudioDecoder & { seen: string[] } {
 }
 
 const bytesOf = (content: string) => new TextEncoder().encode(content);
-const base64Of = (content: string) => Buffer.from(content).toString('base64');
+const convertedTo = (content: string) => new TextEncoder().encode(content) as Uint8Array<ArrayBuffer>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -40,7 +40,7 @@ describe('decodeAudioFile', () => {
 
   it('converts a format the page is known not to read without trying it first', async () => {
     const decoder = flacOnlyDecoder();
-    const convert = vi.fn(async () => base64Of('FLAC converted'));
+    const convert = vi.fn(async () => convertedTo('FLAC converted'));
     const bytes = bytesOf('AIFF original');
     const { audioBuffer, convertedBytes } = await decodeAudioFile(decoder, bytes.buffer, '/s/Pad.AIFF', convert);
     expect(audioBuffer.duration).toBe('FLAC converted'.length);
@@ -52,7 +52,7 @@ describe('decodeAudioFile', () => {
 
   it('decodes the host conversion of a file the page turns out not to read', async () => {
     const decoder = flacOnlyDecoder();
-    const convert = vi.fn(async () => base64Of('FLAC converted'));
+    const convert = vi.fn(async () => convertedTo('FLAC converted'));
     const { convertedBytes } = await decodeAudioFile(decoder, bytesOf('WMA inside'), '/s/tone.m4a', convert);
     expect(new TextDecoder().decode(convertedBytes!)).toBe('FLAC converted');
     expect(decoder.seen).toEqual(['WMA inside', 'FLAC converted']);
@@ -67,7 +67,7 @@ describe('decodeAudioFile', () => {
   const failures = [
     { what: 'the host cannot convert it', convert: async () => null },
     { what: 'the request fails', convert: async () => Promise.reject(new Error('bridge closed')) },
-    { what: 'the conversion cannot be decoded either', convert: async () => base64Of('still WMA') },
+    { what: 'the conversion cannot be decoded either', convert: async () => convertedTo('still WMA') },
   ];
   it.each(failures)('fails with the page decoding error when $what', async ({ convert }) => {
     for (const file of ['/s/tone.wma', '/s/tone.mp3']) {

@@ -7,15 +7,21 @@
 
 import { needsConversion } from '../../common/audio-formats';
 import { hostApi } from '../host';
-import { base64ToBytes } from './base64';
 
 /** The part of an audio context that decodes; `AudioContext` and `OfflineAudioContext` both are one. */
 export interface AudioDecoder {
   decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer>;
 }
 
-/** Asks the host for the file converted into a format the page decodes, as base64, or null. */
-export type AudioConverter = (filePath: string) => Promise<string | null>;
+/** Asks the host for the file converted into a format the page decodes: its bytes, or null. */
+export type AudioConverter = (filePath: string) => Promise<Uint8Array<ArrayBuffer> | null>;
+
+/** The host's conversion, fetched from the address it is offered at. */
+async function hostConversion(filePath: string): Promise<Uint8Array<ArrayBuffer> | null> {
+  const offered = await hostApi.convertAudioFile(filePath);
+  if (!offered) return null;
+  return new Uint8Array(await new Response((await hostApi.fetchFile(offered.address)) as ReadableStream<Uint8Array>).arrayBuffer());
+}
 
 export interface DecodedAudio {
   audioBuffer: AudioBuffer;
@@ -35,14 +41,14 @@ function copyOf(bytes: ArrayBuffer | Uint8Array): ArrayBuffer {
 /** The host's conversion of the file, decoded; null (with a log line) when there is none or it does not decode. */
 async function decodeConversion(decoder: AudioDecoder, filePath: string, convert: AudioConverter): Promise<DecodedAudio | null> {
   console.log(`[AudioDecode] The page cannot decode ${filePath}; asking the host to convert it`);
-  let converted: string | null = null;
+  let converted: Uint8Array<ArrayBuffer> | null = null;
   try {
     converted = await convert(filePath);
   } catch (error) {
     console.error('[AudioDecode] Error converting audio file:', error);
   }
   if (converted === null) return null;
-  const convertedBytes = base64ToBytes(converted);
+  const convertedBytes = converted;
   try {
     return { audioBuffer: await decoder.decodeAudioData(copyOf(convertedBytes)), convertedBytes };
   } catch (error) {
@@ -61,7 +67,7 @@ export async function decodeAudioFile(
   decoder: AudioDecoder,
   bytes: ArrayBuffer | Uint8Array,
   filePath: string,
-  convert: AudioConverter = (path) => hostApi.convertAudioFile(path),
+  convert: AudioConverter = hostConversion,
 ): Promise<DecodedAudio> {
   const decodeInPage = async (): Promise<DecodedAudio> => ({ audioBuffer: await decoder.decodeAudioData(copyOf(bytes)), convertedBytes: null });
   if (needsConversion(filePath)) {

@@ -6,12 +6,13 @@
 import { getMimeType } from '../../common/audio-formats';
 import type { PageFile } from '../../common/host-api';
 import { errorText } from '../../common/error-text';
-import { NO_PATH_AVAILABLE, type AudioPayload, type FileToImport, type NamedPath } from '../../common/records';
+import { NO_PATH_AVAILABLE, hasFilePath, type AudioPayload, type FileToImport, type NamedPath, type PeaksData } from '../../common/records';
 import { sharedAudioContext } from './audio-context';
 import { hostApi } from '../host';
-import { base64ToBytes } from './base64';
+import { storePeaksInWaveformMode } from '../nodes/peaks-cache';
 import { summarize, type AudioSummary } from './audio-summary';
 import { decodeAudioFile, type DecodedAudio } from './decode-audio';
+import { takeSound, type ByteReader, type TakenSound } from './sound-intake';
 import { UnreadableFileError } from './import-refusals';
 
 export interface DecodedSound {
@@ -51,18 +52,6 @@ async function fileOnDisk(path: string): Promise<PageFile | null> {
   }
 }
 
-/**
- * The payload's file, read from its path where the file there still has the
- * payload's size (a cached copy may stand in for a file since changed or
- * gone); else made of the payload's bytes.
- */
-async function fileOf(payload: Pick<AudioPayload, 'path' | 'name'>, bytes: Uint8Array<ArrayBuffer>): Promise<File> {
-  const type = getMimeType(payload.name);
-  const onDisk = await diskFile(payload.path, payload.name, type);
-  if (onDisk && onDisk.size === bytes.length) return onDisk;
-  return new File([bytes as BlobPart], payload.name, { type });
-}
-
 /** The file at the path as the engine reads it from disk, under the sound's own name and type; null when there is none. */
 async function diskFile(path: string, name: string, type: string): Promise<File | null> {
   const onDisk = await fileOnDisk(path);
@@ -92,32 +81,73 @@ function soundOf(from: NamedPath, file: File, { audioBuffer, convertedBytes }: D
 }
 
 /**
- * Decodes one payload; fails when neither the page nor the host's conversion
- * can make audio of it. The decoder gets copies: the file may keep the original bytes.
+ * The sound of what was taken of a file: read off its samples, or decoded (by
+ * the host's conversion where the page cannot). Its peaks go to the peaks
+ * store in `waveform` mode, once per file however many nodes show it.
  */
-export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' | 'buffer'>): Promise<PayloadSound> {
-  const bytes = base64ToBytes(payload.buffer);
-  // The disk-backed file is looked up while the sound decodes; the decoder works on its own copy of the bytes.
-  const [file, decoded] = await Promise.all([fileOf(payload, bytes), decodeAudioFile(sharedAudioContext(), bytes, payload.path)]);
-  return soundOf(payload, file, decoded);
+async function soundOfTaken(from: NamedPath, file: File, taken: TakenSound): Promise<PayloadSound> {
+  const sound =
+    taken.kind === 'summarized'
+      ? { path: from.path, name: from.name, file, audioBuffer: taken.summary }
+      : soundOf(from, file, await decodeAudioFile(sharedAudioContext(), taken.bytes, from.path));
+  if (hasFilePath(from.path)) void storePeaksInWaveformMode(hostApi.audioCache, from.path, sound.audioBuffer.peaks, sound.audioBuffer.duration);
+  return sound;
+}
+
+/** The bytes of a stream as a file. */
+async function fileOfStream(reader: ByteReader, name: string, type: string): Promise<File> {
+  const parts: BlobPart[] = [];
+  for (let next = await reader.read(); !next.done; next = await reader.read()) if (next.value) parts.push(new Uint8Array(next.value));
+  return new File(parts, name, { type });
 }
 
 /**
- * Takes a file of an import from its path and decodes it. Only this one
- * file's bytes are in the page meanwhile; the sound keeps the disk-backed
- * file. Fails with UnreadableFileError when the file cannot be taken or read,
- * and with the decoding error when it cannot be decoded.
+ * A payload's sound from peaks the store holds for it, without decoding: the
+ * file on disk where the path holds one of the payload's size, else a file of
+ * the bytes fetched from the host (a cached copy standing in). Its full-rate
+ * audio is decoded when it first plays or is previewed.
+ */
+export async function storedSound(payload: Pick<AudioPayload, 'path' | 'name' | 'size' | 'address'>, stored: PeaksData): Promise<PayloadSound> {
+  const type = getMimeType(payload.name);
+  const onDisk = await diskFile(payload.path, payload.name, type);
+  const file = onDisk && onDisk.size === payload.size ? onDisk : await fileOfStream((await hostApi.fetchFile(payload.address)).getReader(), payload.name, type);
+  const audioBuffer = { duration: stored.duration, sampleRate: stored.sampleRate, numberOfChannels: stored.peaks.length, peaks: stored.peaks };
+  return { path: payload.path, name: payload.name, file, audioBuffer };
+}
+
+/**
+ * Decodes one payload, its bytes fetched from the address the host offered
+ * them at. The sound keeps the file on disk where the path still holds one of
+ * the payload's size (a cached copy may stand in for a file since changed or
+ * gone), else a file of the fetched bytes. Fails when the bytes cannot be
+ * fetched, or neither the page nor the host's conversion can make audio of them.
+ */
+export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' | 'size' | 'address'>): Promise<PayloadSound> {
+  const type = getMimeType(payload.name);
+  // The file on disk is looked up while the bytes arrive; until it is known, they are kept.
+  const standIn = diskFile(payload.path, payload.name, type).then((onDisk) => (onDisk && onDisk.size === payload.size ? onDisk : null));
+  const taken = await takeSound((await hostApi.fetchFile(payload.address)).getReader(), payload.size, standIn.then((file) => !file));
+  const file = (await standIn) ?? new File(taken.kind === 'bytes' ? [taken.bytes] : (taken.parts ?? []), payload.name, { type });
+  return soundOfTaken(payload, file, taken);
+}
+
+/**
+ * Takes a file of an import from its path and decodes it. At most this one
+ * file's bytes are in the page meanwhile (none of a WAV's, whose samples are
+ * read as they stream in); the sound keeps the disk-backed file. Fails with
+ * UnreadableFileError when the file cannot be taken or read, and with the
+ * decoding error when it cannot be decoded.
  */
 export async function decodeFileToImport(file: FileToImport): Promise<PayloadSound> {
   const onDisk = await diskFile(file.path, file.name, getMimeType(file.name));
   if (!onDisk) throw new UnreadableFileError(`No file can be taken from ${file.path}`);
-  let bytes: ArrayBuffer;
+  let taken: TakenSound;
   try {
-    bytes = await onDisk.arrayBuffer();
+    taken = await takeSound(onDisk.stream().getReader(), onDisk.size, false);
   } catch (error) {
     throw new UnreadableFileError(`${file.path} cannot be read: ${errorText(error)}`);
   }
-  return soundOf(file, onDisk, await decodeAudioFile(sharedAudioContext(), bytes, file.path));
+  return soundOfTaken(file, onDisk, taken);
 }
 
 /** Full-rate decoded audio of a sound's playable file (its own, or its conversion), decoded again on demand. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPayload } from '../../common/records';
 import { locateFile, relocateFromFolder, type RelocationHost } from './relocation-steps';
 
-const payload = (path: string): AudioPayload => ({ path, name: path.split('/').pop()!, buffer: 'AAAA' });
+const payload = (path: string): AudioPayload => ({ path, name: path.split('/').pop()!, size: 3, address: `/files/${path.length}` });
 
 function host(answers: Partial<{ file: string | null; folders: string[]; found: AudioPayload[]; read: AudioPayload[] }>) {
   return {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lookUpStoredPeaks, storePeaks, type PeaksHost } from './peaks-cache';
+import { lookUpStoredPeaks, lookUpStoredPeaksOf, storePeaks, storePeaksInWaveformMode, type PeaksHost } from './peaks-cache';
 
 const stored = { peaks: [[0.1, -0.2]], duration: 12, sampleRate: 44100 };
 
@@ -72,5 +72,42 @@ describe('storing peaks', () => {
     fake.savePeaks.mockRejectedValue(new Error('full'));
     await storePeaks(fake, '/a.wav', [[0.5]], 3.5);
     expect(warn).toHaveBeenCalledWith('[SoundNodeA] Error saving peaks to cache:', expect.any(Error));
+  });
+});
+
+describe('the stored peaks of a whole board', () => {
+  const kick = { peaks: [[0.5, -0.5]], duration: 2, sampleRate: 44100 };
+  const batchHost = (mode: string, answers: unknown[]) => ({
+    getMode: vi.fn(async () => mode),
+    getPeaksOf: vi.fn(async (_paths: string[]) => answers as (typeof kick | null)[]),
+    savePeaks: vi.fn(async (_path: string, _peaks: number[][], _duration: number, _rate: number) => true),
+  });
+
+  it('are read in one request in waveform mode, keeping only the usable ones', async () => {
+    const fake = batchHost('waveform', [kick, null, { peaks: [[]], duration: 3, sampleRate: 44100 }, { ...kick, duration: 0 }]);
+    const { mode, stored } = await lookUpStoredPeaksOf(fake, ['/kick.wav', '/new.wav', '/empty.wav', '/still.wav']);
+    expect(mode).toBe('waveform');
+    expect([...stored]).toEqual([['/kick.wav', kick]]);
+    expect(fake.getPeaksOf).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('[SoundNodeA] Peaks loaded from cache for: /kick.wav (duration: 2s)');
+  });
+
+  it('are not asked for in another mode, nor stored', async () => {
+    const fake = batchHost('file', [kick]);
+    expect((await lookUpStoredPeaksOf(fake, ['/kick.wav'])).stored.size).toBe(0);
+    await storePeaksInWaveformMode(fake, '/kick.wav', kick.peaks, 2);
+    expect(fake.getPeaksOf).not.toHaveBeenCalled();
+    expect(fake.savePeaks).not.toHaveBeenCalled();
+  });
+
+  it('a new decode\'s peaks are stored in waveform mode, and a host that fails costs nothing', async () => {
+    const fake = batchHost('waveform', []);
+    await storePeaksInWaveformMode(fake, '/kick.wav', kick.peaks, 2);
+    expect(fake.savePeaks).toHaveBeenCalledWith('/kick.wav', kick.peaks, 2, 44100);
+    fake.getMode.mockRejectedValue(new Error('gone'));
+    await expect(storePeaksInWaveformMode(fake, '/kick.wav', kick.peaks, 2)).resolves.toBeUndefined();
+    fake.getPeaksOf.mockRejectedValue(new Error('gone'));
+    fake.getMode.mockResolvedValue('waveform');
+    expect((await lookUpStoredPeaksOf(fake, ['/kick.wav'])).stored.size).toBe(0);
   });
 });

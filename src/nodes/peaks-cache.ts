@@ -1,6 +1,7 @@
-// The page's side of the host's peaks store: in the cache's `waveform` mode a
-// sound's peaks are fetched before its view is set up, and stored after it is
-// ready when none were found, so that a file shown again draws at once.
+// The page's side of the host's peaks store: in the cache's `waveform` mode
+// the peaks of a board's files are read in one request before any is decoded,
+// and a file found there is not decoded at all; peaks found by a decode are
+// stored, so that a file shown again draws at once.
 
 import type { CacheMode, PeaksData } from '../../common/records';
 import { hasPeaks, type Peaks } from './waveform-peaks';
@@ -9,6 +10,7 @@ import { hasPeaks, type Peaks } from './waveform-peaks';
 export interface PeaksHost {
   getMode?: () => Promise<CacheMode | string>;
   getPeaks?: (originalPath: string) => Promise<PeaksData | null>;
+  getPeaksOf?: (originalPaths: string[]) => Promise<(PeaksData | null)[]>;
   savePeaks?: (originalPath: string, peaks: number[][], duration: number, sampleRate: number) => Promise<boolean>;
 }
 
@@ -35,6 +37,47 @@ export async function lookUpStoredPeaks(host: PeaksHost, path: string | undefine
     console.warn('[SoundNodeA] Error loading cached peaks:', error);
     return { mode, stored: null };
   }
+}
+
+/** Stored peaks that can be drawn as they are: some peaks and a length. */
+function usable(answer: PeaksData | null | undefined): answer is PeaksData {
+  return !!answer && hasPeaks(answer.peaks) && answer.duration > 0;
+}
+
+export interface StoredPeaksOfLookup {
+  mode: CacheMode | string;
+  /** The paths with usable stored peaks, in `waveform` mode; empty otherwise. */
+  stored: Map<string, PeaksData>;
+}
+
+/** Reads the cache mode and, in `waveform` mode, the stored peaks of every path in one request. */
+export async function lookUpStoredPeaksOf(host: PeaksHost, paths: readonly string[]): Promise<StoredPeaksOfLookup> {
+  let mode: CacheMode | string = 'disabled';
+  const stored = new Map<string, PeaksData>();
+  try {
+    if (typeof host.getMode === 'function') mode = await host.getMode();
+    if (mode !== 'waveform' || paths.length === 0 || typeof host.getPeaksOf !== 'function') return { mode, stored };
+    const answers = await host.getPeaksOf([...paths]);
+    paths.forEach((path, index) => {
+      const answer = answers[index];
+      if (!usable(answer)) return;
+      console.log(`[SoundNodeA] Peaks loaded from cache for: ${path} (duration: ${answer.duration}s)`);
+      stored.set(path, answer);
+    });
+  } catch (error) {
+    console.warn('[SoundNodeA] Error loading cached peaks:', error);
+  }
+  return { mode, stored };
+}
+
+/** Stores the peaks of a new decode when the cache is in `waveform` mode; failures are logged, never thrown. */
+export async function storePeaksInWaveformMode(host: PeaksHost, path: string, peaks: Peaks, duration: number): Promise<void> {
+  try {
+    if (typeof host.getMode !== 'function' || (await host.getMode()) !== 'waveform') return;
+  } catch {
+    return;
+  }
+  await storePeaks(host, path, peaks, duration);
 }
 
 /** Stores a view's peaks; the host's answer is not read. */

@@ -1,7 +1,8 @@
 // One sound node's waveform: a still picture drawn from peaks for idle nodes,
 // and a live waveform view (which also plays) only while the node needs one:
-// selected, hovered or playing. Peaks come from the canvas's decoded sound or
-// from the host's peaks store, so no view ever decodes the file again.
+// selected, hovered or playing. Peaks come from the canvas's sound (its decode,
+// or the host's peaks store read for the whole board at once), else from the
+// peaks store, so no view ever decodes the file again.
 
 import WaveSurfer from 'wavesurfer.js';
 import { lookUpStoredPeaks, storePeaks, type PeaksHost } from './peaks-cache';
@@ -74,10 +75,14 @@ export class WaveformController {
     this.soundDuration = 0;
     this.restTime = 0;
 
+    // The canvas's sound already holds what the store has, and the canvas keeps the store: a board of many nodes asks nothing per node.
+    if (source.audioBuffer) {
+      this.becomeReady(source.audioBuffer.peaks, source.audioBuffer.duration);
+      return;
+    }
     const { mode, stored } = await lookUpStoredPeaks(this.host, source.path);
     if (setUp !== this.setUp || this.destroyed) return;
     if (stored) this.becomeReady(stored.peaks, stored.duration);
-    else if (source.audioBuffer) this.becomeReady(source.audioBuffer.peaks, source.audioBuffer.duration);
     else {
       // Nothing to draw from: only a live view's own decode can give peaks.
       this.makeLive();

@@ -685,7 +685,8 @@ export class AppDriver {
     return this.page.evaluate(async (file) => {
       const helper = (window as unknown as { tonvellDecodeAudio: typeof import('../../src/audio/decode-audio') }).tonvellDecodeAudio;
       const [payload] = await window.hostApi!.readAudioFiles([file]);
-      const bytes = Uint8Array.from(atob(payload!.buffer), (char) => char.charCodeAt(0));
+      const stream = (await window.hostApi!.fetchFile(payload!.address)) as ReadableStream<Uint8Array>;
+      const bytes = new Uint8Array(await new Response(stream).arrayBuffer());
       const context = new OfflineAudioContext(2, 44100, 44100);
       let plainDecodeError: string | null = null;
       await context.decodeAudioData(bytes.slice().buffer).catch((error: unknown) => {
@@ -1027,5 +1028,24 @@ export class AppDriver {
       const [head, body] = readFileSync(path.join(folder, name), 'utf8').split('\n');
       return { ...JSON.parse(head!), ...JSON.parse(body!) };
     });
+  }
+
+  // ---- Files fetched by address ----
+
+  /** What the page fetches from an address the host offered a file at: its bytes, or the failure's message. */
+  async fetchOffered(address: string): Promise<Buffer | string> {
+    const fetched = await this.page.evaluate(async (at) => {
+      try {
+        const stream = (await window.hostApi!.fetchFile(at)) as ReadableStream<Uint8Array>;
+        const bytes = new Uint8Array(await new Response(stream).arrayBuffer());
+        // Back to the test as base64, made a piece at a time (a multiple of 3 bytes, so the pieces join).
+        let text = '';
+        for (let start = 0; start < bytes.length; start += 30_000) text += btoa(String.fromCharCode(...Array.from(bytes.subarray(start, start + 30_000))));
+        return { bytes: text, failure: null };
+      } catch (error) {
+        return { bytes: null, failure: error instanceof Error ? error.message : String(error) };
+      }
+    }, address);
+    return fetched.bytes === null ? fetched.failure! : Buffer.from(fetched.bytes, 'base64');
   }
 }

@@ -28,11 +28,16 @@ describe('audio intake through the bridge', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it('reads from disk first, then from the cache once it is switched on, in the order asked', async () => {
+  it('offers each file once, from disk first, then from the cache once it is switched on, in the order asked', async () => {
     const read = async () =>
-      (await app.call('readAudioFilesCached', [pad, kick, pad])).map(({ name, fromCache, buffer }) => ({ name, fromCache, length: buffer.length }));
+      Promise.all(
+        (await app.call('readAudioFilesCached', [pad, kick, pad])).map(async ({ name, fromCache, size, address }) => {
+          const fetched = await app.fetchOffered(address);
+          return { name, fromCache, size, length: typeof fetched === 'string' ? fetched : fetched.length };
+        }),
+      );
 
-    expect((await read()).map((file) => file.fromCache)).toEqual([false, false, false]);
+    expect((await read()).map((file) => file.fromCache)).toEqual([false, false]);
     await app.call('audioCache.setMode', 'file');
     await read();
     await expect
@@ -40,9 +45,8 @@ describe('audio intake through the bridge', () => {
       .toBe(2);
     const cached = await read();
     expect(cached).toEqual([
-      { name: 'pad.flac', fromCache: true, length: Math.ceil((200 * 1024) / 3) * 4 },
-      { name: 'kick.wav', fromCache: true, length: Math.ceil((300 * 1024) / 3) * 4 },
-      { name: 'pad.flac', fromCache: true, length: Math.ceil((200 * 1024) / 3) * 4 },
+      { name: 'pad.flac', fromCache: true, size: 200 * 1024, length: 200 * 1024 },
+      { name: 'kick.wav', fromCache: true, size: 300 * 1024, length: 300 * 1024 },
     ]);
     // The silent pad compresses; the random kick does not.
     const stats = await app.call('audioCache.getStats');
@@ -56,13 +60,14 @@ describe('audio intake through the bridge', () => {
     expect(index.cacheMode).toBe('file');
   });
 
-  it('carries a large file whole, byte for byte', async () => {
+  it('carries a large file whole, byte for byte, from an address that serves it once', async () => {
     const large = path.join(folder, 'long take.wav');
     const bytes = audioHeaded(randomBytes(3 * 1024 * 1024));
     writeFileSync(large, bytes);
     const [payload] = await app.call('readAudioFiles', [large]);
-    expect(payload?.name).toBe('long take.wav');
-    expect(Buffer.from(payload!.buffer, 'base64').equals(bytes)).toBe(true);
+    expect(payload).toMatchObject({ name: 'long take.wav', size: bytes.length });
+    expect((await app.fetchOffered(payload!.address) as Buffer).equals(bytes)).toBe(true);
+    expect(await app.fetchOffered(payload!.address)).toBe('The host could not hand over the file (HTTP 404)');
   });
 
   it('carries several large files in one answer, each whole and apart', async () => {
@@ -75,7 +80,7 @@ describe('audio intake through the bridge', () => {
     });
     const payloads = await app.call('readAudioFiles', files.map(({ file }) => file));
     expect(payloads.map(({ name }) => name)).toEqual(files.map(({ file }) => path.basename(file)));
-    payloads.forEach((payload, index) => expect(Buffer.from(payload.buffer, 'base64').equals(files[index]!.bytes)).toBe(true));
+    for (const [index, payload] of payloads.entries()) expect((await app.fetchOffered(payload.address) as Buffer).equals(files[index]!.bytes)).toBe(true);
   });
 
   it('answers the files chosen in the audio dialog without their content, and nothing when it is cancelled', async () => {

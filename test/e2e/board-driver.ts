@@ -1475,6 +1475,29 @@ export class BoardDriver {
       timeoutMs,
     );
   }
+
+  // ---- Long sounds ----
+
+  /**
+   * Selects a sound node, plays it with Space until its position moves, and
+   * pauses it with Space again: whether it played. For a node too long for its
+   * controls to be reached at any zoom the window allows.
+   */
+  async playsBrieflyBySpace(id: string): Promise<boolean> {
+    await this.clickNode(id);
+    await this.onlySelectedWhen(id);
+    await this.press('Space');
+    try {
+      await this.playingWhen(id, true, 10_000);
+      const first = (await this.timeLabels(id)).start;
+      await until(`${id} moving on`, async () => ((await this.timeLabels(id)).start !== first ? true : undefined), 10_000);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      if (await this.isPlaying(id)) await this.press('Space');
+    }
+  }
 }
 
 export interface Box {

@@ -31,10 +31,12 @@ export interface ToneOptions {
   /** Hz; a different pitch per file keeps the files different. */
   frequency?: number;
   channels?: 1 | 2;
+  /** Hz; 44100 unless given. */
+  sampleRate?: number;
 }
 
 /** Encodes a sine tone to `folder/name`; the extension picks the format. Returns the path. */
-export async function makeTone(folder: string, name: string, { seconds, frequency = 440, channels = 2 }: ToneOptions): Promise<string> {
+export async function makeTone(folder: string, name: string, { seconds, frequency = 440, channels = 2, sampleRate = 44100 }: ToneOptions): Promise<string> {
   const extension = path.extname(name).slice(1).toLowerCase();
   const encoder = ENCODERS[extension];
   if (!encoder) throw new Error(`No encoder for .${extension}`);
@@ -45,7 +47,7 @@ export async function makeTone(folder: string, name: string, { seconds, frequenc
     '-loglevel', 'error',
     '-y',
     '-f', 'lavfi',
-    '-i', `sine=frequency=${frequency}:duration=${seconds}:sample_rate=44100`,
+    '-i', `sine=frequency=${frequency}:duration=${seconds}:sample_rate=${sampleRate}`,
     '-ac', String(channels),
     ...encoder,
     file,
