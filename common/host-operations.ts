@@ -8,6 +8,7 @@
 // scripts import only its types and get the names from the host.
 
 import { z } from 'zod';
+import { EXPORT_FORMAT_IDS, type ExportStarted } from './audio-export';
 import {
   CACHE_MODES,
   type AudioPayload,
@@ -127,9 +128,29 @@ export const HOST_OPERATIONS = {
   'audioCache.savePeaks': { args: z.tuple([text, z.array(z.array(finite)), finite, finite]), answer: answer<boolean>() },
   'audioCache.getPeaks': { args: z.tuple([text]), answer: answer<PeaksData | null>() },
   'audioCache.hasPeaks': { args: z.tuple([text]), answer: answer<boolean>() },
+
+  // Audio export: the save dialog, then the PCM in pieces (as bytes), then the file committed or discarded
+  'audioExport.begin': {
+    args: z.tuple([
+      z.object({
+        name: text,
+        format: z.enum(EXPORT_FORMAT_IDS as [ExportFormatId, ...ExportFormatId[]]),
+        sampleRate: z.number().int().min(8_000).max(384_000),
+        channels: z.number().int().min(1).max(8),
+      }),
+    ]),
+    answer: answer<ExportStarted | null>(),
+  },
+  /** One piece of interleaved little-endian PCM at the export's depth. */
+  'audioExport.write': { args: z.tuple([text, z.instanceof(Uint8Array)]), answer: answer<true>() },
+  /** Ends the export and puts its file in place; answers the file's path. */
+  'audioExport.finish': { args: z.tuple([text]), answer: answer<string>() },
+  /** Discards an export under way: no file is left. */
+  'audioExport.cancel': { args: z.tuple([text]), answer: answer<true>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;
+type ExportFormatId = (typeof EXPORT_FORMAT_IDS)[number];
 
 export type RequestName = keyof Table;
 

@@ -14,6 +14,8 @@ import { readProjectArgument, type ProjectArgument } from './instance/project-ar
 import { OpenRequests } from './instance/open-requests';
 import { createAudioOperations } from './operations/audio-operations';
 import { createIdentityOperations } from './operations/identity-operations';
+import { AudioExports } from './export/audio-exports';
+import { createExportOperations } from './operations/export-operations';
 import { createProjectOperations } from './operations/project-operations';
 import { RecentBoards } from './settings/recent-boards';
 import type { RequestHandlers } from './operations/request-handlers';
@@ -51,6 +53,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable }),
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
     ...createIdentityOperations(commandLine.adminEmail),
+    ...createExportOperations(new AudioExports(shell.dialogs, () => saveFolderPath(userDataDir))),
   } satisfies RequestHandlers;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 
