@@ -99,6 +99,7 @@ export type HostApi = TopLevelRequests &
   RemovalMethods & {
     store: GroupRequests<'store'>;
     audioCache: GroupRequests<'audioCache'>;
+    audioExport: GroupRequests<'audioExport'>;
     /** The absolute path behind a File of a drop or a file picker; empty text when there is none. */
     getPathForFile: (file: PageFile) => Promise<string>;
     /**

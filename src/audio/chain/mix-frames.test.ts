@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChainPlan } from './chain-plan';
-import { mixFrames, outputChannels } from './mix-frames';
+import { mixFrames } from './mix-frames';
 
 const ramp = (length: number, base = 0) => Float32Array.from({ length }, (_, index) => base + index / 1024);
 const constant = (length: number, value: number) => new Float32Array(length).fill(value);
@@ -54,6 +54,5 @@ describe('mixing a plan', () => {
     const short: ChainPlan = { entries: [{ nodeId: 'loop', startFrame: 5, fromFrame: 15, frames: 10, repeats: 1, gain: 1 }], totalFrames: 15 };
     const [mono] = mixFrames(short, sources, 1, 0, 20);
     expect([...mono!]).toEqual([0, 0, 0, 0, 0, ...sources.get('loop')![0]!.subarray(15), ...Array(10).fill(0)]);
-    expect(outputChannels(sources.values())).toBe(2);
   });
 });

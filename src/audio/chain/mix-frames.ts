@@ -8,13 +8,6 @@ import { entryEnd } from './chain-plan';
 
 export type Channels = readonly Float32Array[];
 
-/** Output channels for a set of sounds: as many as the widest has. */
-export function outputChannels(sources: Iterable<Channels>): number {
-  let widest = 1;
-  for (const channels of sources) widest = Math.max(widest, channels.length);
-  return widest;
-}
-
 /** Frames [start, start + count) of the plan, `channelCount` channels. */
 export function mixFrames(plan: ChainPlan, sources: ReadonlyMap<string, Channels>, channelCount: number, start: number, count: number): Float32Array[] {
   const out = Array.from({ length: channelCount }, () => new Float32Array(count));

@@ -3,7 +3,7 @@
 // decoder scaled it, so audio decoded from 16-bit PCM comes back bit for bit;
 // what lies outside the range is clipped.
 
-export function interleavedPcm(channels: readonly Float32Array[], bitsPerSample: 16 | 24): Uint8Array {
+export function interleavedPcm(channels: readonly Float32Array[], bitsPerSample: 16 | 24): Uint8Array<ArrayBuffer> {
   const frames = channels[0]?.length ?? 0;
   const width = bitsPerSample / 8;
   const scale = 2 ** (bitsPerSample - 1);

@@ -1,0 +1,49 @@
+// The page's end of the render worker: one request at a time, each answered
+// by a promise, and the worker ended with the export.
+
+import type { ChainPlan } from '../chain/chain-plan';
+import type { RenderAnswer, RenderRequest } from './render-protocol';
+
+export class PieceRenderer {
+  private readonly worker = new Worker(new URL('./render-worker.ts', import.meta.url), { type: 'module' });
+  private waiting: { resolve: (answer: RenderAnswer) => void; reject: (error: Error) => void } | null = null;
+
+  constructor() {
+    this.worker.onmessage = ({ data }: MessageEvent<RenderAnswer>) => this.settle((waiting) => waiting.resolve(data));
+    this.worker.onerror = (event) => this.settle((waiting) => waiting.reject(new Error(event.message || 'The render worker failed')));
+  }
+
+  /** Hands the plan and the channels over; the channels' memory moves to the worker. */
+  async load(plan: ChainPlan, sources: Map<string, Float32Array[]>, channels: number, bitsPerSample: 16 | 24): Promise<void> {
+    const transfer = [...sources.values()].flatMap((list) => list.map((channel) => channel.buffer));
+    await this.ask({ kind: 'load', plan, sources: [...sources], channels, bitsPerSample }, transfer);
+  }
+
+  /** Frames [start, start + frames) as interleaved integer PCM. */
+  async piece(start: number, frames: number): Promise<Uint8Array<ArrayBuffer>> {
+    const answer = await this.ask({ kind: 'piece', start, frames });
+    if (answer.kind !== 'piece') throw new Error('The render worker answered out of turn');
+    return answer.pcm;
+  }
+
+  close(): void {
+    this.worker.terminate();
+    this.settle((waiting) => waiting.reject(new Error('The render was stopped')));
+  }
+
+  private async ask(request: RenderRequest, transfer: Transferable[] = []): Promise<RenderAnswer> {
+    if (this.waiting) throw new Error('The render worker is busy');
+    const answer = await new Promise<RenderAnswer>((resolve, reject) => {
+      this.waiting = { resolve, reject };
+      this.worker.postMessage(request, transfer);
+    });
+    if (answer.kind === 'failed') throw new Error(answer.message);
+    return answer;
+  }
+
+  private settle(run: (waiting: NonNullable<PieceRenderer['waiting']>) => void): void {
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting) run(waiting);
+  }
+}

@@ -1,0 +1,113 @@
+// One export from start to end: the save dialog (the host's), each sound
+// decoded at the export's rate, the plan, then the output rendered in pieces
+// of about 30 seconds off the main thread and handed to the host as bytes,
+// which writes them as they come. A cancel or a failure at any point leaves
+// no file.
+
+import { EXPORT_FORMATS, type ExportFormat } from '../../../common/audio-export';
+import type { HostApi } from '../../../common/host-api';
+import type { ChainBoard } from '../../canvas/chained-playback';
+import type { PlannedRecord } from '../chain/chain-plan';
+import { planOf, soundsOf, type ExportTarget } from './export-target';
+import { PieceRenderer } from './piece-renderer';
+import { HEAD_BYTES, sourceSampleRate } from './source-rate';
+
+export const PIECE_SECONDS = 30;
+
+export interface ExportChoice {
+  format: ExportFormat;
+  sampleRate: number;
+  loopCount: number;
+}
+
+export interface ExportProgress {
+  /** Sounds decoded so far while preparing, then frames written. */
+  phase: 'preparing' | 'writing';
+  done: number;
+  total: number;
+}
+
+/** The board as the export reads it: records with their sounds' files. */
+export interface ExportBoard {
+  readonly nodes: readonly (PlannedRecord & { readonly data: { readonly audioFile?: File; readonly playableFile?: File; readonly audioBuffer?: { readonly numberOfChannels: number } } })[];
+  readonly edges: ChainBoard['edges'];
+}
+
+export class ExportCancelled extends Error {
+  constructor() {
+    super('The export was cancelled');
+  }
+}
+
+/** What the page decodes and plays of a sound: the host's conversion where the page cannot read the original. */
+export function playableOf(board: ExportBoard, id: string): File | undefined {
+  const data = board.nodes.find((node) => node.id === id)?.data;
+  return data?.playableFile ?? data?.audioFile;
+}
+
+/** The sample rate of a sound's file as its header states it; null when that cannot be read. */
+export async function ownSampleRate(file: File): Promise<number | null> {
+  try {
+    return sourceSampleRate(new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer()));
+  } catch {
+    return null;
+  }
+}
+
+function channelsOf(board: ExportBoard, id: string): number {
+  const summary = board.nodes.find((node) => node.id === id)?.data.audioBuffer;
+  return summary?.numberOfChannels ?? 2;
+}
+
+/** A sound decoded at `sampleRate`, its channels copied out so they can move to the worker. */
+async function decodeAt(file: File, sampleRate: number): Promise<Float32Array[]> {
+  const context = new OfflineAudioContext(1, 1, sampleRate);
+  const buffer = await context.decodeAudioData(await file.arrayBuffer());
+  return Array.from({ length: buffer.numberOfChannels }, (_, channel) => buffer.getChannelData(channel).slice());
+}
+
+export async function runExport(
+  host: Pick<HostApi, 'audioExport'>,
+  board: ExportBoard,
+  target: ExportTarget,
+  choice: ExportChoice,
+  name: string,
+  onProgress: (progress: ExportProgress) => void,
+  signal: AbortSignal,
+): Promise<string | null> {
+  const ids = soundsOf(board, target).filter((id) => playableOf(board, id));
+  if (ids.length === 0) throw new Error('None of these sounds has a file to export');
+  // A decode at any rate has the file's channels, which the board already knows.
+  const channels = Math.max(1, ...ids.map((id) => channelsOf(board, id)));
+  const started = await host.audioExport.begin({ name, format: choice.format, sampleRate: choice.sampleRate, channels });
+  if (!started) return null;
+  const renderer = new PieceRenderer();
+  try {
+    onProgress({ phase: 'preparing', done: 0, total: ids.length });
+    const sources = new Map<string, Float32Array[]>();
+    for (const [index, id] of ids.entries()) {
+      sources.set(id, await decodeAt(playableOf(board, id)!, choice.sampleRate));
+      if (signal.aborted) throw new ExportCancelled();
+      onProgress({ phase: 'preparing', done: index + 1, total: ids.length });
+    }
+    const plan = planOf(board, target, (id) => sources.get(id)?.[0]?.length, choice.sampleRate, choice.loopCount);
+    await renderer.load(plan, sources, channels, EXPORT_FORMATS[choice.format].bitsPerSample);
+    sources.clear();
+    const pieceFrames = PIECE_SECONDS * choice.sampleRate;
+    onProgress({ phase: 'writing', done: 0, total: plan.totalFrames });
+    for (let start = 0; start < plan.totalFrames; start += pieceFrames) {
+      const frames = Math.min(pieceFrames, plan.totalFrames - start);
+      const pcm = await renderer.piece(start, frames);
+      if (signal.aborted) throw new ExportCancelled();
+      await host.audioExport.write(started.id, pcm);
+      onProgress({ phase: 'writing', done: start + frames, total: plan.totalFrames });
+    }
+    if (signal.aborted) throw new ExportCancelled();
+    return await host.audioExport.finish(started.id);
+  } catch (error) {
+    await host.audioExport.cancel(started.id).catch(() => undefined);
+    throw error;
+  } finally {
+    renderer.close();
+  }
+}
