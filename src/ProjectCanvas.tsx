@@ -53,6 +53,8 @@ import { useLocateMissing } from './project-canvas/use-locate-missing';
 import { isMissingSound } from './canvas/missing-sound';
 import { useProjectOpening } from './project-canvas/use-project-opening';
 import { useImportNotice } from './project-canvas/use-import-notice';
+import { useAudioExport } from './project-canvas/use-audio-export';
+import { ExportAudioDialog, ExportNotice, ExportProgressDialog } from './components/ExportAudioDialog';
 import { useSoundImports } from './project-canvas/use-sound-imports';
 import { useUISettings } from './project-canvas/use-ui-settings';
 import { useViewFit } from './project-canvas/use-view-fit';
@@ -140,6 +142,7 @@ function CanvasScreen({
   const { contextMenuPosition, closeMenus, nodeMenu, edgeMenu } = menus;
 
   const importNotice = useImportNotice();
+  const audioExport = useAudioExport(boardRef);
   const imports = useSoundImports({
     kit,
     ids,
@@ -339,6 +342,14 @@ function CanvasScreen({
             onAddComment={handleAddComment}
             onAddText={handleAddText}
             onOpenFileLocation={openFileLocation}
+            onExportRegion={
+              menuNode?.type === SOUND_NODE && menuNode.data.audioFile
+                ? () => {
+                    closeMenus();
+                    audioExport.exportRegion(menuNode.id);
+                  }
+                : undefined
+            }
             onLocateFile={
               menuNode && isMissingSound(menuNode)
                 ? () => {
@@ -397,6 +408,16 @@ function CanvasScreen({
       <ImportNotice refused={importNotice.refused} onDismiss={importNotice.dismiss} />
       {opening.isLoading && <LoadingScreen message={opening.message} />}
       <FileVerificationModal {...missingFiles.dialog} />
+      {audioExport.asking && (
+        <ExportAudioDialog
+          firstSoundRate={audioExport.asking.firstSoundRate}
+          hasLoops={audioExport.asking.hasLoops}
+          onExport={audioExport.start}
+          onCancel={audioExport.closeDialog}
+        />
+      )}
+      {audioExport.progress && <ExportProgressDialog progress={audioExport.progress} onCancel={audioExport.cancel} />}
+      {audioExport.notice && <ExportNotice text={audioExport.notice} onDismiss={audioExport.dismissNotice} />}
       <SaveConfirmationModal
         isOpen={leaving !== null}
         onSave={() => leaving && void saveAndLeave(leaving)}

@@ -105,6 +105,7 @@ export function buildMenuTemplate({ inProject, openAtLogin }: MenuState): Menu[]
         separator,
         projectCommand('save', 'Save'),
         projectCommand('saveAs', 'Save As…'),
+        pageCommand('exportAudio', 'Export Audio…'),
         separator,
       ]
     : [];
