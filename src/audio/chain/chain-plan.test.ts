@@ -10,6 +10,7 @@ describe('a sound part in frames', () => {
   const cases = [
     { what: 'an untrimmed sound plays whole', record: record({}), span: { fromFrame: 0, frames: 480_000, looping: false, gain: 1 } },
     { what: 'a trimmed one plays the part it shows', record: record({ width: 20, data: { offsetX: -10 } }), span: { fromFrame: 96_000, frames: 192_000, looping: false, gain: 1 } },
+    { what: 'a board just opened gives the drawn width in its style', record: record({ style: { width: 20 }, data: { offsetX: -10 } }), span: { fromFrame: 96_000, frames: 192_000, looping: false, gain: 1 } },
     { what: 'a looping one plays its region, at its volume', record: record({ width: 20, data: { isLooping: true, playStart: 1.5, playEnd: 2.25, volume: 0.5 } }), span: { fromFrame: 72_000, frames: 36_000, looping: true, gain: 0.5 } },
     { what: 'a region past the decoded end stops at it', record: record({ data: { isLooping: true, playStart: 9, playEnd: 12 } }), span: { fromFrame: 432_000, frames: 48_000, looping: true, gain: 1 } },
   ];

@@ -14,7 +14,9 @@ import { intrinsicWidthOf } from '../../nodes/sound-trim';
 export interface PlannedRecord {
   readonly id: string;
   readonly type?: string;
+  /** The drawn width: the kit's own after a resize, else the style's (as a board opens). */
   readonly width?: unknown;
+  readonly style?: { readonly width?: unknown };
   readonly data: {
     readonly volume?: unknown;
     readonly isLooping?: unknown;
@@ -71,7 +73,7 @@ export function spanOf(record: PlannedRecord, length: number, sampleRate: number
   const region =
     looping && typeof data.playStart === 'number' && typeof data.playEnd === 'number'
       ? { start: data.playStart, end: data.playEnd }
-      : visiblePart({ fullWidth, width: numberOr(record.width, fullWidth), offsetX: numberOr(data.offsetX, 0), duration });
+      : visiblePart({ fullWidth, width: numberOr(record.width, numberOr(record.style?.width, fullWidth)), offsetX: numberOr(data.offsetX, 0), duration });
   const toFrame = (seconds: number) => Math.min(length, Math.max(0, Math.round(seconds * sampleRate)));
   const fromFrame = toFrame(region.start);
   const frames = Math.max(0, toFrame(region.end) - fromFrame);
