@@ -8,16 +8,14 @@ import path from 'node:path';
 import { EXPORT_FORMATS, type ExportRequest, type ExportStarted } from '../../common/audio-export';
 import type { Dialogs } from '../shell/dialogs';
 import { ExportFile, type AudioEncoding } from './export-file';
+import { flacEncoding } from './flac-encoding';
 import { wavEncoding } from './wav-encoding';
 import type { PcmLayout } from './wav-header';
 
-/** How each format's bytes are made; FLAC joins when its encoder is there. */
-export type EncodingFor = (format: ExportRequest['format'], layout: PcmLayout) => AudioEncoding;
+/** How each format's bytes are made. */
+export type EncodingFor = (format: ExportRequest['format'], layout: PcmLayout) => AudioEncoding | Promise<AudioEncoding>;
 
-const wavOnly: EncodingFor = (format, layout) => {
-  if (EXPORT_FORMATS[format].extension !== 'wav') throw new Error(`No encoder for ${EXPORT_FORMATS[format].label}`);
-  return wavEncoding(layout);
-};
+const encodingOf: EncodingFor = (format, layout) => (EXPORT_FORMATS[format].extension === 'flac' ? flacEncoding(layout) : wavEncoding(layout));
 
 /** The chosen path, with the format's extension when the user left it off. */
 export function withExtension(chosen: string, extension: string): string {
@@ -40,7 +38,7 @@ export class AudioExports {
     private readonly dialogs: Dialogs,
     /** The folder the dialog opens in. */
     private readonly folder: () => string,
-    private readonly encodingFor: EncodingFor = wavOnly,
+    private readonly encodingFor: EncodingFor = encodingOf,
   ) {}
 
   /** Asks where to save, then opens the export's temporary file; null when the dialog is cancelled. */
@@ -55,7 +53,7 @@ export class AudioExports {
     const target = withExtension(answer.filePath, extension);
     this.lastFolder = path.dirname(target);
     const layout: PcmLayout = { sampleRate: request.sampleRate, channels: request.channels, bitsPerSample };
-    const file = await ExportFile.create(target, this.encodingFor(request.format, layout));
+    const file = await ExportFile.create(target, await this.encodingFor(request.format, layout));
     const id = randomUUID();
     this.files.set(id, file);
     return { id, path: target };

@@ -14,6 +14,8 @@ export interface AudioEncoding {
   encode(pcm: Uint8Array): Buffer[] | Promise<Buffer[]>;
   /** The file's last bytes, and its start as it reads now that the whole length is known. */
   end(): Promise<{ tail: Buffer[]; start: Buffer }> | { tail: Buffer[]; start: Buffer };
+  /** Lets go of what the encoding holds, when the export stops before its end. */
+  discard?(): void;
 }
 
 export class ExportFile {
@@ -72,6 +74,7 @@ export class ExportFile {
 
   /** Stops the export: the temporary file goes, the target stays as it was. */
   async discard(): Promise<void> {
+    this.encoding.discard?.();
     if (!this.closed) {
       this.closed = true;
       await this.handle.close().catch(() => undefined);

@@ -60,7 +60,7 @@ describe('exporting audio', () => {
     writeFileSync(path.join(saveFolder, 'export.json'), JSON.stringify(project));
     board = await BoardDriver.launch({
       dataDir: path.join(folder, 'data'),
-      dialogs: { save: [path.join(outFolder, 'chain'), path.join(outFolder, 'region.wav'), path.join(outFolder, 'cancelled.wav')] },
+      dialogs: { save: [path.join(outFolder, 'chain'), path.join(outFolder, 'region.wav'), path.join(outFolder, 'cancelled.wav'), path.join(outFolder, 'chain.flac')] },
     });
     await board.page.getByTestId('project-row').first().waitFor();
     await board.openFromList(path.join(saveFolder, 'export.json'));
@@ -105,5 +105,15 @@ describe('exporting audio', () => {
     await board.exportEnded();
     expect(readdirSync(outFolder).sort()).toEqual(['chain.wav', 'region.wav']);
     expect(existsSync(path.join(outFolder, 'cancelled.wav'))).toBe(false);
+  });
+
+  it('writes the same chain as FLAC, losslessly', async () => {
+    await board.clickNode('first');
+    await board.openExportAudio();
+    await board.chooseExport({ format: 'FLAC' });
+    expect(await board.exportNotice()).toContain('chain.flac');
+    const written = path.join(outFolder, 'chain.flac');
+    expect(await streamOf(written)).toMatchObject({ codec_name: 'flac', sample_rate: '44100', channels: 2 });
+    expect((await pcmOf(written)).equals(Buffer.concat([await pcmOf(files.first!), await pcmOf(files.second!)]))).toBe(true);
   });
 });
