@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SOUND_NODE, TEXT_NODE } from '../../canvas/node-types';
-import { chainPlan, sequencePlan, spanOf, type PlannedRecord, type SoundSpan } from './chain-plan';
+import { chainPlan, lastFrameOf, sequencePlan, soundsPlaying, spanOf, type PlannedRecord, type SoundSpan } from './chain-plan';
 
 const RATE = 48_000;
 
@@ -56,5 +56,28 @@ describe('chain plans', () => {
     const plan = sequencePlan({ nodes, edges: [edge('a', 'b')] }, new Set(['b', 'a', 'c', 't']), (id) => spans[id], 2);
     expect(starts(plan)).toEqual([['c', 0, 1], ['a', 7, 1], ['b', 107, 2]]);
     expect(plan.totalFrames).toBe(167);
+  });
+});
+
+describe('what a stretch of a plan plays', () => {
+  const plan = {
+    entries: [
+      { nodeId: 'a', startFrame: 0, fromFrame: 0, frames: 100, repeats: 1, gain: 1 },
+      { nodeId: 'b', startFrame: 100, fromFrame: 0, frames: 10, repeats: 3, gain: 1 },
+      { nodeId: 'a', startFrame: 130, fromFrame: 0, frames: 100, repeats: 1, gain: 1 },
+      { nodeId: 'empty', startFrame: 130, fromFrame: 0, frames: 0, repeats: 1, gain: 1 },
+    ],
+    totalFrames: 230,
+  };
+  const cases = [
+    { from: 0, to: 100, playing: ['a'] },
+    { from: 99, to: 101, playing: ['a', 'b'] },
+    { from: 130, to: 131, playing: ['a'] },
+    { from: 230, to: 300, playing: [] },
+  ];
+  it.each(cases)('frames $from to $to play $playing', ({ from, to, playing }) => expect(soundsPlaying(plan, from, to)).toEqual(playing));
+
+  it('knows when a sound plays for the last time, a sound that comes back included', () => {
+    expect([lastFrameOf(plan, 'a'), lastFrameOf(plan, 'b'), lastFrameOf(plan, 'gone')]).toEqual([230, 130, 0]);
   });
 });

@@ -122,3 +122,14 @@ export function sequencePlan(board: ChainBoard, ids: ReadonlySet<string>, spans:
   }
   return planOf(entries);
 }
+
+/** The sounds that play somewhere in frames [from, to), in the plan's order. */
+export function soundsPlaying(plan: ChainPlan, from: number, to: number): string[] {
+  const ids = plan.entries.filter((entry) => entry.frames > 0 && entry.startFrame < to && entryEnd(entry) > from).map((entry) => entry.nodeId);
+  return [...new Set(ids)];
+}
+
+/** The frame at which a sound has played for the last time in the plan. */
+export function lastFrameOf(plan: ChainPlan, id: string): number {
+  return plan.entries.reduce((last, entry) => (entry.nodeId === id ? Math.max(last, entryEnd(entry)) : last), 0);
+}

@@ -13,10 +13,17 @@ export class PieceRenderer {
     this.worker.onerror = (event) => this.settle((waiting) => waiting.reject(new Error(event.message || 'The render worker failed')));
   }
 
-  /** Hands the plan and the channels over; the channels' memory moves to the worker. */
-  async load(plan: ChainPlan, sources: Map<string, Float32Array[]>, channels: number, bitsPerSample: 16 | 24): Promise<void> {
-    const transfer = [...sources.values()].flatMap((list) => list.map((channel) => channel.buffer));
-    await this.ask({ kind: 'load', plan, sources: [...sources], channels, bitsPerSample }, transfer);
+  async start(plan: ChainPlan, channels: number, bitsPerSample: 16 | 24): Promise<void> {
+    await this.ask({ kind: 'start', plan, channels, bitsPerSample });
+  }
+
+  /** Hands a sound's decoded channels over; their memory moves to the worker. */
+  async add(nodeId: string, channels: Float32Array[]): Promise<void> {
+    await this.ask({ kind: 'add', nodeId, channels }, channels.map((channel) => channel.buffer));
+  }
+
+  async drop(nodeId: string): Promise<void> {
+    await this.ask({ kind: 'drop', nodeId });
   }
 
   /** Frames [start, start + frames) as interleaved integer PCM. */

@@ -1,5 +1,6 @@
 // The export's render, off the page's main thread: it holds the plan and the
-// sounds' decoded channels, and answers each piece asked for as integer PCM.
+// decoded channels of the sounds now playing, and answers each piece asked
+// for as integer PCM.
 
 import type { ChainPlan } from '../chain/chain-plan';
 import { mixFrames, type Channels } from '../chain/mix-frames';
@@ -12,19 +13,23 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-let loaded: { plan: ChainPlan; sources: Map<string, Channels>; channels: number; bitsPerSample: 16 | 24 } | null = null;
+let render: { plan: ChainPlan; channels: number; bitsPerSample: 16 | 24 } | null = null;
+const sources = new Map<string, Channels>();
 
 scope.onmessage = ({ data: request }) => {
   try {
-    if (request.kind === 'load') {
-      loaded = { plan: request.plan, sources: new Map(request.sources), channels: request.channels, bitsPerSample: request.bitsPerSample };
-      scope.postMessage({ kind: 'loaded' });
+    if (request.kind === 'start') {
+      render = { plan: request.plan, channels: request.channels, bitsPerSample: request.bitsPerSample };
+      sources.clear();
+    } else if (request.kind === 'add') sources.set(request.nodeId, request.channels);
+    else if (request.kind === 'drop') sources.delete(request.nodeId);
+    else {
+      if (!render) throw new Error('Nothing to render yet');
+      const pcm = interleavedPcm(mixFrames(render.plan, sources, render.channels, request.start, request.frames), render.bitsPerSample);
+      scope.postMessage({ kind: 'piece', pcm }, [pcm.buffer]);
       return;
     }
-    if (!loaded) throw new Error('Nothing to render yet');
-    const mixed = mixFrames(loaded.plan, loaded.sources, loaded.channels, request.start, request.frames);
-    const pcm = interleavedPcm(mixed, loaded.bitsPerSample);
-    scope.postMessage({ kind: 'piece', pcm }, [pcm.buffer]);
+    scope.postMessage({ kind: 'done' });
   } catch (error) {
     scope.postMessage({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
   }

@@ -7,7 +7,7 @@
 import { EXPORT_FORMATS, type ExportFormat } from '../../../common/audio-export';
 import type { HostApi } from '../../../common/host-api';
 import type { ChainBoard } from '../../canvas/chained-playback';
-import type { PlannedRecord } from '../chain/chain-plan';
+import { lastFrameOf, soundsPlaying, type PlannedRecord } from '../chain/chain-plan';
 import { planOf, soundsOf, type ExportTarget } from './export-target';
 import { PieceRenderer } from './piece-renderer';
 import { HEAD_BYTES, sourceSampleRate } from './source-rate';
@@ -82,24 +82,37 @@ export async function runExport(
   const started = await host.audioExport.begin({ name, format: choice.format, sampleRate: choice.sampleRate, channels });
   if (!started) return null;
   const renderer = new PieceRenderer();
+  const decode = (id: string) => decodeAt(playableOf(board, id)!, choice.sampleRate);
   try {
+    // A first pass finds each sound's exact length at this rate; its audio is let go at once.
     onProgress({ phase: 'preparing', done: 0, total: ids.length });
-    const sources = new Map<string, Float32Array[]>();
+    const lengths = new Map<string, number>();
     for (const [index, id] of ids.entries()) {
-      sources.set(id, await decodeAt(playableOf(board, id)!, choice.sampleRate));
+      lengths.set(id, (await decode(id))[0]?.length ?? 0);
       if (signal.aborted) throw new ExportCancelled();
       onProgress({ phase: 'preparing', done: index + 1, total: ids.length });
     }
-    const plan = planOf(board, target, (id) => sources.get(id)?.[0]?.length, choice.sampleRate, choice.loopCount);
-    await renderer.load(plan, sources, channels, EXPORT_FORMATS[choice.format].bitsPerSample);
-    sources.clear();
+    const plan = planOf(board, target, (id) => lengths.get(id), choice.sampleRate, choice.loopCount);
+    await renderer.start(plan, channels, EXPORT_FORMATS[choice.format].bitsPerSample);
     const pieceFrames = PIECE_SECONDS * choice.sampleRate;
+    const held = new Set<string>();
     onProgress({ phase: 'writing', done: 0, total: plan.totalFrames });
     for (let start = 0; start < plan.totalFrames; start += pieceFrames) {
       const frames = Math.min(pieceFrames, plan.totalFrames - start);
+      // Only the sounds this piece plays are decoded and held.
+      for (const id of soundsPlaying(plan, start, start + frames)) {
+        if (held.has(id)) continue;
+        await renderer.add(id, await decode(id));
+        held.add(id);
+      }
       const pcm = await renderer.piece(start, frames);
       if (signal.aborted) throw new ExportCancelled();
       await host.audioExport.write(started.id, pcm);
+      for (const id of [...held]) {
+        if (lastFrameOf(plan, id) > start + frames) continue;
+        await renderer.drop(id);
+        held.delete(id);
+      }
       onProgress({ phase: 'writing', done: start + frames, total: plan.totalFrames });
     }
     if (signal.aborted) throw new ExportCancelled();
