@@ -100,6 +100,7 @@ export type HostApi = TopLevelRequests &
     store: GroupRequests<'store'>;
     audioCache: GroupRequests<'audioCache'>;
     audioExport: GroupRequests<'audioExport'>;
+    clipboard: GroupRequests<'clipboard'>;
     /** The absolute path behind a File of a drop or a file picker; empty text when there is none. */
     getPathForFile: (file: PageFile) => Promise<string>;
     /**

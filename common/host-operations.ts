@@ -147,6 +147,19 @@ export const HOST_OPERATIONS = {
   'audioExport.finish': { args: z.tuple([text]), answer: answer<string>() },
   /** Discards an export under way: no file is left. */
   'audioExport.cancel': { args: z.tuple([text]), answer: answer<true>() },
+
+  // The desktop's clipboard
+  /** Puts the file at an absolute path on the clipboard as a file; answers the path. */
+  'clipboard.copyFile': { args: z.tuple([text]), answer: answer<string>() },
+  /** Writes a trimmed sound's visible part (interleaved little-endian PCM) to a WAV file in the cache and puts that on the clipboard; answers its path. */
+  'clipboard.copyRegion': {
+    args: z.tuple([
+      text,
+      z.object({ sampleRate: z.number().int().min(8_000).max(384_000), channels: z.number().int().min(1).max(8), bitsPerSample: z.union([z.literal(16), z.literal(24)]) }),
+      z.instanceof(Uint8Array),
+    ]),
+    answer: answer<string>(),
+  },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

@@ -16,6 +16,7 @@ import { createAudioOperations } from './operations/audio-operations';
 import { createIdentityOperations } from './operations/identity-operations';
 import { AudioExports } from './export/audio-exports';
 import { createExportOperations } from './operations/export-operations';
+import { createClipboardOperations } from './operations/clipboard-operations';
 import { createProjectOperations } from './operations/project-operations';
 import { RecentBoards } from './settings/recent-boards';
 import type { RequestHandlers } from './operations/request-handlers';
@@ -54,6 +55,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
     ...createIdentityOperations(commandLine.adminEmail),
     ...createExportOperations(new AudioExports(shell.dialogs, () => saveFolderPath(userDataDir))),
+    ...createClipboardOperations(userDataDir),
   } satisfies RequestHandlers;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 

@@ -350,6 +350,14 @@ function CanvasScreen({
                   }
                 : undefined
             }
+            onCopyFile={
+              menuNode?.type === SOUND_NODE && menuNode.data.audioFile
+                ? () => {
+                    closeMenus();
+                    audioExport.copyFile(menuNode.id);
+                  }
+                : undefined
+            }
             onLocateFile={
               menuNode && isMissingSound(menuNode)
                 ? () => {

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { FaMusic, FaRegCopy, FaRegFolderOpen, FaRegObjectGroup, FaTrashAlt } from 'react-icons/fa';
-import { MdFileDownload, MdSearch, MdTextFields } from 'react-icons/md';
+import { MdContentCopy, MdFileDownload, MdSearch, MdTextFields } from 'react-icons/md';
 import type { NodeKind } from '../canvas/node-types';
 import { STACKING } from '../stacking';
 import { nodeMenuEntries, type NodeMenuActions, type NodeMenuItemId } from './node-menu-items';
@@ -22,6 +22,7 @@ const ICONS: Record<NodeMenuItemId, ReactNode> = {
   locateFile: <MdSearch />,
   openFileLocation: <FaRegFolderOpen />,
   exportRegion: <MdFileDownload />,
+  copyFile: <MdContentCopy />,
   delete: <FaTrashAlt />,
   duplicate: <FaRegCopy />,
 };

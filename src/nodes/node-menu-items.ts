@@ -3,7 +3,7 @@
 
 import { COMMENT_NODE, SOUND_NODE, type NodeKind } from '../canvas/node-types';
 
-export type NodeMenuItemId = 'addSounds' | 'addComment' | 'addText' | 'locateFile' | 'openFileLocation' | 'exportRegion' | 'delete' | 'duplicate';
+export type NodeMenuItemId = 'addSounds' | 'addComment' | 'addText' | 'locateFile' | 'openFileLocation' | 'exportRegion' | 'copyFile' | 'delete' | 'duplicate';
 
 export interface NodeMenuActions {
   onDelete: () => void;
@@ -16,6 +16,8 @@ export interface NodeMenuActions {
   onLocateFile?: () => void;
   /** Given only for a sound node that has its sound. */
   onExportRegion?: () => void;
+  /** Given only for a sound node that has its sound. */
+  onCopyFile?: () => void;
 }
 
 export type NodeMenuEntry = { kind: 'item'; id: NodeMenuItemId; label: string; run: () => void } | { kind: 'separator' };
@@ -36,6 +38,7 @@ export function nodeMenuEntries(nodeKind: NodeKind | undefined, selectedCount: n
     item('locateFile', 'Locate file…', actions.onLocateFile);
     item('openFileLocation', 'Open File Location', actions.onOpenFileLocation);
     item('exportRegion', 'Export Region…', actions.onExportRegion);
+    item('copyFile', 'Copy File', actions.onCopyFile);
     entries.push({ kind: 'separator' });
   }
   const plural = selectedCount > 1 ? 's' : '';

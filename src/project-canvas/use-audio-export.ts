@@ -1,10 +1,12 @@
-// The canvas's side of exporting audio: File → Export Audio (Ctrl+E) and the
+// The canvas's side of sound going out: File → Export Audio (Ctrl+E) and the
 // node menu's Export Region open the export dialog for their sounds; the
 // dialog's choice starts the run, shown by its progress until it is written,
 // cancelled or failed, and a notice says where it went or why it did not.
+// The node menu's Copy File puts the sound on the desktop's clipboard.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../common/error-text';
+import { copySoundFile, type CopiedRecord } from '../audio/export/copy-sound';
 import { exportTargetOf, soundsOf, type ExportTarget } from '../audio/export/export-target';
 import { ExportCancelled, ownSampleRate, playableOf, runExport, type ExportBoard, type ExportChoice, type ExportProgress } from '../audio/export/run-export';
 import { SOUND_NODE } from '../canvas/node-types';
@@ -57,6 +59,21 @@ export function useAudioExport(boardRef: BoardRef) {
 
   const exportRegion = useCallback((nodeId: string) => void ask({ kind: 'region', nodeId }), [ask]);
 
+  const copyFile = useCallback(
+    (nodeId: string) => {
+      const record = boardRef.current.nodes.find((node) => node.id === nodeId);
+      if (!record) return;
+      void copySoundFile(hostApi, record as unknown as CopiedRecord).then(
+        (path) => setNotice(`Copied ${path} to the clipboard`),
+        (error: unknown) => {
+          console.error('Copy File failed:', error);
+          setNotice(`The file could not be copied: ${errorText(error)}`);
+        },
+      );
+    },
+    [boardRef],
+  );
+
   const start = useCallback(
     (choice: ExportChoice) => {
       const target = asking?.target;
@@ -88,6 +105,7 @@ export function useAudioExport(boardRef: BoardRef) {
     progress,
     notice,
     exportRegion,
+    copyFile,
     start,
     closeDialog: useCallback(() => setAsking(null), []),
     cancel: useCallback(() => running.current?.abort(), []),

@@ -1153,12 +1153,18 @@ export class BoardDriver {
   }
 
   /** The export's notice once it shows, and its dismissal. */
-  async exportNotice(): Promise<string> {
+  async exportNotice(timeoutMs = 60_000): Promise<string> {
     const notice = this.page.getByRole('status', { name: 'Export' });
-    await notice.waitFor({ timeout: 60_000 });
+    await notice.waitFor({ timeout: timeoutMs });
     const text = (await notice.locator('p').textContent()) ?? '';
     await notice.getByRole('button', { name: 'Dismiss' }).click();
     return text;
+  }
+
+  /** The node menu's "Copy File" on a node. */
+  async copyFileOf(id: string): Promise<void> {
+    await this.rightClickNode(id);
+    await this.chooseMenuItem('Copy File');
   }
 
   /** Whether the export's progress is gone (ended, cancelled or failed). */
