@@ -8,7 +8,8 @@
 // - pieces: the file, written 30 seconds at a time, holds the sounds' PCM one
 //   after another sample for sample (the chain is unprocessed, so the whole
 //   render in one piece is exactly that); and mixing a plan with loops, gains
-//   and a fan-out in 30-second pieces gives the very samples of mixing it at once.
+//   and a fan-out in 30-second pieces, each from only the stretches it reads,
+//   gives the very samples of mixing it at once.
 //
 // Run: npx tsx bench/export-audio.bench.ts
 
@@ -20,7 +21,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { makeTone } from '../test/support/audio-fixtures';
 import { BoardDriver } from '../test/e2e/board-driver';
-import { mixFrames } from '../src/audio/chain/mix-frames';
+import { framesRead, mixFrames, wholeSound, type SourceWindow } from '../src/audio/chain/mix-frames';
 import type { ChainPlan } from '../src/audio/chain/chain-plan';
 import { pssByKind } from './process-memory';
 import { verdict } from './report';
@@ -49,9 +50,9 @@ function piecewiseMatches(): boolean {
   const rate = 44_100;
   const noise = (length: number, seed: number) => Float32Array.from({ length }, (_, index) => Math.sin(index * 0.001 * seed) * 0.7);
   const sources = new Map([
-    ['a', [noise(rate * 50, 1), noise(rate * 50, 2)]],
-    ['b', [noise(rate * 20, 3)]],
-    ['c', [noise(rate * 70, 4), noise(rate * 70, 5)]],
+    ['a', wholeSound([noise(rate * 50, 1), noise(rate * 50, 2)])],
+    ['b', wholeSound([noise(rate * 20, 3)])],
+    ['c', wholeSound([noise(rate * 70, 4), noise(rate * 70, 5)])],
   ]);
   const plan: ChainPlan = {
     entries: [
@@ -64,7 +65,13 @@ function piecewiseMatches(): boolean {
   const whole = mixFrames(plan, sources, 2, 0, plan.totalFrames);
   for (let start = 0; start < plan.totalFrames; start += rate * 30) {
     const frames = Math.min(rate * 30, plan.totalFrames - start);
-    const piece = mixFrames(plan, sources, 2, start, frames);
+    // As the export does: each piece given only the stretch of each sound it reads.
+    const windows = new Map<string, SourceWindow>();
+    for (const [id, { channels }] of sources) {
+      const read = framesRead(plan, id, start, frames);
+      if (read) windows.set(id, { offset: read.from, channels: channels.map((channel) => channel.slice(read.from, read.to)) });
+    }
+    const piece = mixFrames(plan, windows, 2, start, frames);
     for (const channel of [0, 1]) {
       const expected = whole[channel]!.subarray(start, start + frames);
       if (!piece[channel]!.every((sample, index) => Object.is(sample, expected[index]))) return false;

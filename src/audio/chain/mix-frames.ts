@@ -8,13 +8,26 @@ import { entryEnd } from './chain-plan';
 
 export type Channels = readonly Float32Array[];
 
+/**
+ * Part of a sound's decoded channels: frames from `offset` on. A render in
+ * pieces needs only the stretch each piece reads, not the whole sound.
+ */
+export interface SourceWindow {
+  readonly offset: number;
+  readonly channels: Channels;
+}
+
+/** A sound's whole channels as a window. */
+export const wholeSound = (channels: Channels): SourceWindow => ({ offset: 0, channels });
+
 /** Frames [start, start + count) of the plan, `channelCount` channels. */
-export function mixFrames(plan: ChainPlan, sources: ReadonlyMap<string, Channels>, channelCount: number, start: number, count: number): Float32Array[] {
+export function mixFrames(plan: ChainPlan, sources: ReadonlyMap<string, SourceWindow>, channelCount: number, start: number, count: number): Float32Array[] {
   const out = Array.from({ length: channelCount }, () => new Float32Array(count));
   const end = start + count;
   for (const entry of plan.entries) {
-    const source = sources.get(entry.nodeId);
-    if (!source || source.length === 0 || entry.frames <= 0 || entry.gain === 0) continue;
+    const window = sources.get(entry.nodeId);
+    const source = window?.channels;
+    if (!window || !source || source.length === 0 || entry.frames <= 0 || entry.gain === 0) continue;
     const from = Math.max(start, entry.startFrame);
     const until = Math.min(end, entryEnd(entry));
     for (let at = from; at < until; ) {
@@ -24,7 +37,8 @@ export function mixFrames(plan: ChainPlan, sources: ReadonlyMap<string, Channels
         const input = source.length === 1 ? source[0] : source[channel];
         if (!input) continue;
         const target = out[channel]!;
-        const read = entry.fromFrame + inPass;
+        const read = entry.fromFrame + inPass - window.offset;
+        if (read < 0) continue;
         const available = Math.max(0, Math.min(run, input.length - read));
         for (let index = 0; index < available; index += 1) target[at - start + index]! += entry.gain * input[read + index]!;
       }
@@ -32,4 +46,23 @@ export function mixFrames(plan: ChainPlan, sources: ReadonlyMap<string, Channels
     }
   }
   return out;
+}
+
+/** The frames of a sound that frames [start, start + count) of the plan read: [from, to) of its decoded audio. */
+export function framesRead(plan: ChainPlan, nodeId: string, start: number, count: number): { from: number; to: number } | null {
+  let from = Infinity;
+  let to = -Infinity;
+  const end = start + count;
+  for (const entry of plan.entries) {
+    if (entry.nodeId !== nodeId || entry.frames <= 0) continue;
+    const first = Math.max(start, entry.startFrame);
+    const last = Math.min(end, entryEnd(entry));
+    if (first >= last) continue;
+    const inPass = (first - entry.startFrame) % entry.frames;
+    // Within one pass the reads are contiguous; across a pass's end they cover the whole part.
+    const whole = inPass + (last - first) > entry.frames;
+    from = Math.min(from, entry.fromFrame + (whole ? 0 : inPass));
+    to = Math.max(to, entry.fromFrame + (whole ? entry.frames : inPass + (last - first)));
+  }
+  return from < to ? { from, to } : null;
 }

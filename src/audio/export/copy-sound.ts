@@ -8,7 +8,7 @@ import { formatTime, visiblePart } from '../../nodes/sound-playback';
 import { intrinsicWidthOf } from '../../nodes/sound-trim';
 import { splitFileName } from '../../nodes/sound-title';
 import { spanOf, type PlannedRecord } from '../chain/chain-plan';
-import { mixFrames } from '../chain/mix-frames';
+import { mixFrames, wholeSound } from '../chain/mix-frames';
 import { interleavedPcm } from './pcm-bytes';
 import { ownSampleRate } from './run-export';
 
@@ -41,7 +41,7 @@ export async function copySoundFile(host: Pick<HostApi, 'clipboard'>, record: Co
   const channels = Array.from({ length: decoded.numberOfChannels }, (_, channel) => decoded.getChannelData(channel));
   const span = spanOf({ ...record, data: { ...record.data, isLooping: false } }, decoded.length, sampleRate);
   const plan = { entries: [{ nodeId: record.id, startFrame: 0, fromFrame: span.fromFrame, frames: span.frames, repeats: 1, gain: 1 }], totalFrames: span.frames };
-  const pcm = interleavedPcm(mixFrames(plan, new Map([[record.id, channels]]), channels.length, 0, span.frames), 24);
+  const pcm = interleavedPcm(mixFrames(plan, new Map([[record.id, wholeSound(channels)]]), channels.length, 0, span.frames), 24);
   const title = splitFileName(data.audioFile?.name ?? 'Region').title;
   const name = `${title} ${formatTime(span.fromFrame / sampleRate)}-${formatTime((span.fromFrame + span.frames) / sampleRate)}`;
   return host.clipboard.copyRegion(name, { sampleRate, channels: channels.length, bitsPerSample: 24 }, pcm);

@@ -2,7 +2,7 @@
 // by a promise, and the worker ended with the export.
 
 import type { ChainPlan } from '../chain/chain-plan';
-import type { RenderAnswer, RenderRequest } from './render-protocol';
+import type { PieceSource, RenderAnswer, RenderRequest } from './render-protocol';
 
 export class PieceRenderer {
   private readonly worker = new Worker(new URL('./render-worker.ts', import.meta.url), { type: 'module' });
@@ -17,18 +17,10 @@ export class PieceRenderer {
     await this.ask({ kind: 'start', plan, channels, bitsPerSample });
   }
 
-  /** Hands a sound's decoded channels over; their memory moves to the worker. */
-  async add(nodeId: string, channels: Float32Array[]): Promise<void> {
-    await this.ask({ kind: 'add', nodeId, channels }, channels.map((channel) => channel.buffer));
-  }
-
-  async drop(nodeId: string): Promise<void> {
-    await this.ask({ kind: 'drop', nodeId });
-  }
-
-  /** Frames [start, start + frames) as interleaved integer PCM. */
-  async piece(start: number, frames: number): Promise<Uint8Array<ArrayBuffer>> {
-    const answer = await this.ask({ kind: 'piece', start, frames });
+  /** Frames [start, start + frames) as interleaved integer PCM, from the stretches of sounds they read (whose memory moves to the worker). */
+  async piece(start: number, frames: number, sources: PieceSource[]): Promise<Uint8Array<ArrayBuffer>> {
+    const transfer = sources.flatMap(([, , channels]) => channels.map((channel) => channel.buffer));
+    const answer = await this.ask({ kind: 'piece', start, frames, sources }, transfer);
     if (answer.kind !== 'piece') throw new Error('The render worker answered out of turn');
     return answer.pcm;
   }

@@ -8,7 +8,9 @@ import { EXPORT_FORMATS, type ExportFormat } from '../../../common/audio-export'
 import type { HostApi } from '../../../common/host-api';
 import type { ChainBoard } from '../../canvas/chained-playback';
 import { lastFrameOf, soundsPlaying, type PlannedRecord } from '../chain/chain-plan';
+import { framesRead } from '../chain/mix-frames';
 import { planOf, soundsOf, type ExportTarget } from './export-target';
+import type { PieceSource } from './render-protocol';
 import { PieceRenderer } from './piece-renderer';
 import { HEAD_BYTES, sourceSampleRate } from './source-rate';
 
@@ -59,11 +61,11 @@ function channelsOf(board: ExportBoard, id: string): number {
   return summary?.numberOfChannels ?? 2;
 }
 
-/** A sound decoded at `sampleRate`, its channels copied out so they can move to the worker. */
+/** A sound decoded at `sampleRate`: its channels, as the decode holds them. */
 async function decodeAt(file: File, sampleRate: number): Promise<Float32Array[]> {
   const context = new OfflineAudioContext(1, 1, sampleRate);
   const buffer = await context.decodeAudioData(await file.arrayBuffer());
-  return Array.from({ length: buffer.numberOfChannels }, (_, channel) => buffer.getChannelData(channel).slice());
+  return Array.from({ length: buffer.numberOfChannels }, (_, channel) => buffer.getChannelData(channel));
 }
 
 export async function runExport(
@@ -95,24 +97,22 @@ export async function runExport(
     const plan = planOf(board, target, (id) => lengths.get(id), choice.sampleRate, choice.loopCount);
     await renderer.start(plan, channels, EXPORT_FORMATS[choice.format].bitsPerSample);
     const pieceFrames = PIECE_SECONDS * choice.sampleRate;
-    const held = new Set<string>();
+    const held = new Map<string, Float32Array[]>();
     onProgress({ phase: 'writing', done: 0, total: plan.totalFrames });
     for (let start = 0; start < plan.totalFrames; start += pieceFrames) {
       const frames = Math.min(pieceFrames, plan.totalFrames - start);
-      // Only the sounds this piece plays are decoded and held.
+      // Only the sounds this piece plays are decoded and held, and only the stretch it reads goes to the worker.
+      const sources: PieceSource[] = [];
       for (const id of soundsPlaying(plan, start, start + frames)) {
-        if (held.has(id)) continue;
-        await renderer.add(id, await decode(id));
-        held.add(id);
+        let channels = held.get(id);
+        if (!channels) held.set(id, (channels = await decode(id)));
+        const read = framesRead(plan, id, start, frames);
+        if (read) sources.push([id, read.from, channels.map((channel) => channel.slice(read.from, read.to))]);
       }
-      const pcm = await renderer.piece(start, frames);
+      const pcm = await renderer.piece(start, frames, sources);
       if (signal.aborted) throw new ExportCancelled();
       await host.audioExport.write(started.id, pcm);
-      for (const id of [...held]) {
-        if (lastFrameOf(plan, id) > start + frames) continue;
-        await renderer.drop(id);
-        held.delete(id);
-      }
+      for (const id of [...held.keys()]) if (lastFrameOf(plan, id) <= start + frames) held.delete(id);
       onProgress({ phase: 'writing', done: start + frames, total: plan.totalFrames });
     }
     if (signal.aborted) throw new ExportCancelled();
