@@ -111,7 +111,8 @@ try {
   let before = 0;
   let seconds = Number.NaN;
   try {
-    await board.openFromList(project);
+    // Two gigabytes of sound take longer to open than a test waits on a busy machine.
+    await board.openFromList(project).catch(() => board.page.locator('.loading-screen').waitFor({ state: 'detached', timeout: 300_000 }));
     await board.waveformsDrawn(COUNT, 300_000);
     await board.uncoverBoard();
     await board.clickNode('part-0');
