@@ -12,7 +12,7 @@ import { framesRead } from '../chain/mix-frames';
 import { planOf, soundsOf, type ExportTarget } from './export-target';
 import type { PieceSource } from './render-protocol';
 import { PieceRenderer } from './piece-renderer';
-import { HEAD_BYTES, sourceSampleRate } from './source-rate';
+import { HEAD_BYTES, sourceFrameCount, sourceSampleRate } from './source-rate';
 
 export const PIECE_SECONDS = 30;
 
@@ -61,6 +61,16 @@ function channelsOf(board: ExportBoard, id: string): number {
   return summary?.numberOfChannels ?? 2;
 }
 
+/**
+ * A sound's length in frames at `sampleRate`: what its header states when it
+ * is at that rate and states it exactly (WAV, FLAC), else its decode's own.
+ */
+async function lengthAt(file: File, sampleRate: number): Promise<number> {
+  const head = new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer());
+  const stated = sourceSampleRate(head) === sampleRate ? sourceFrameCount(head) : null;
+  return stated ?? (await decodeAt(file, sampleRate))[0]?.length ?? 0;
+}
+
 /** A sound decoded at `sampleRate`: its channels, as the decode holds them. */
 async function decodeAt(file: File, sampleRate: number): Promise<Float32Array[]> {
   const context = new OfflineAudioContext(1, 1, sampleRate);
@@ -86,11 +96,11 @@ export async function runExport(
   const renderer = new PieceRenderer();
   const decode = (id: string) => decodeAt(playableOf(board, id)!, choice.sampleRate);
   try {
-    // A first pass finds each sound's exact length at this rate; its audio is let go at once.
+    // A first pass finds each sound's exact length at this rate; audio decoded for it is let go at once.
     onProgress({ phase: 'preparing', done: 0, total: ids.length });
     const lengths = new Map<string, number>();
     for (const [index, id] of ids.entries()) {
-      lengths.set(id, (await decode(id))[0]?.length ?? 0);
+      lengths.set(id, await lengthAt(playableOf(board, id)!, choice.sampleRate));
       if (signal.aborted) throw new ExportCancelled();
       onProgress({ phase: 'preparing', done: index + 1, total: ids.length });
     }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { useQuietTempFolder } from '../../../test/support/temp-folders';
-import { sourceSampleRate } from './source-rate';
+import { sourceFrameCount, sourceSampleRate } from './source-rate';
 
 const run = promisify(execFile);
 
@@ -29,5 +29,18 @@ describe('a sound file’s own sample rate', () => {
   it('answers null for bytes that are no sound', () => {
     expect(sourceSampleRate(new TextEncoder().encode('{"nodes": []}'))).toBeNull();
     expect(sourceSampleRate(new Uint8Array(0))).toBeNull();
+  });
+
+  const counts = [
+    { name: 'h.wav', codec: ['-c:a', 'pcm_s16le'], expected: 9_261 },
+    { name: 'i.wav', codec: ['-c:a', 'pcm_s24le', '-metadata', 'title=a tag before the data'], expected: 9_261 },
+    { name: 'j.flac', codec: ['-c:a', 'flac'], expected: 9_261 },
+    { name: 'k.wav', codec: ['-c:a', 'pcm_f32le'], expected: null },
+    { name: 'l.ogg', codec: ['-c:a', 'libvorbis'], expected: null },
+  ];
+  it.each(counts)('reads $expected frames from $name', async ({ name, codec, expected }) => {
+    const file = path.join(folder.dir, name);
+    await run('ffmpeg', ['-nostdin', '-v', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=0.21:sample_rate=44100', ...codec, file]);
+    expect(sourceFrameCount(new Uint8Array(readFileSync(file)))).toBe(expected);
   });
 });

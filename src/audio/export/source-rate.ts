@@ -1,7 +1,10 @@
 // A sound file's own sample rate, read from its first bytes. The page's
 // decoder resamples everything to its context's rate and keeps no trace of
 // the file's, which an export at "the first sound's rate" needs. WAV, FLAC,
-// Ogg (Vorbis, Opus) and MP3 are read; other containers answer null.
+// Ogg (Vorbis, Opus) and MP3 are read; other containers answer null. For
+// WAV and FLAC the header also states the exact number of frames, which an
+// export at the file's own rate takes instead of decoding the file to count
+// them (compressed formats may decode to other lengths than they state).
 
 /** Bytes read from a file's start: enough for a large ID3 tag's end in most files. */
 export const HEAD_BYTES = 256 * 1024;
@@ -62,4 +65,35 @@ export function sourceSampleRate(bytes: Uint8Array): number | null {
           ? oggRate(bytes, view)
           : mp3Rate(bytes);
   return rate && rate >= 1_000 && rate <= 768_000 ? rate : null;
+}
+
+/** Frames of a PCM WAV file's data chunk, when it lies within these bytes; null otherwise. */
+function wavFrames(bytes: Uint8Array, view: DataView): number | null {
+  let blockAlign = 0;
+  let integerPcm = false;
+  for (let at = 12; at + 8 <= bytes.length; ) {
+    const id = ascii(bytes, at, 4);
+    const size = view.getUint32(at + 4, true);
+    if (id === 'fmt ' && at + 24 <= bytes.length) {
+      // Integer PCM, plainly or as the extensible format's sub-format.
+      const format = view.getUint16(at + 8, true);
+      integerPcm = format === 1 || (format === 0xfffe && size >= 40 && at + 34 <= bytes.length && view.getUint16(at + 32, true) === 1);
+      blockAlign = view.getUint16(at + 20, true);
+    }
+    if (id === 'data') return integerPcm && blockAlign > 0 && size !== 0xffff_ffff ? Math.floor(size / blockAlign) : null;
+    at += 8 + size + (size % 2);
+  }
+  return null;
+}
+
+/** The number of frames a WAV (integer PCM) or FLAC file's header states; null for other formats or when it states none. */
+export function sourceFrameCount(bytes: Uint8Array): number | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const magic = ascii(bytes, 0, 4);
+  if (magic === 'RIFF' && ascii(bytes, 8, 4) === 'WAVE') return wavFrames(bytes, view);
+  if (magic === 'fLaC' && bytes.length >= 26 && (bytes[4]! & 0x7f) === 0) {
+    const total = Number(view.getBigUint64(18) & 0xf_ffff_ffffn);
+    return total > 0 ? total : null;
+  }
+  return null;
 }
