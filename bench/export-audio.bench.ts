@@ -108,6 +108,7 @@ try {
   const written = join(outFolder, 'chain.wav');
   const board = await BoardDriver.launch({ dataDir, dialogs: { save: [written] } });
   let peak = 0;
+  let peakKinds = '';
   let before = 0;
   let seconds = Number.NaN;
   try {
@@ -122,7 +123,14 @@ try {
     await cdp.send('HeapProfiler.collectGarbage');
     await new Promise((resolve) => setTimeout(resolve, 1000));
     before = totalPss();
-    const sampler = setInterval(() => (peak = Math.max(peak, totalPss())), 250);
+    console.log(`before the export, MB by process: ${[...pssByKind()].map(([kind, bytes]) => `${kind} ${(bytes / MB).toFixed(0)}`).join(', ')}`);
+    const sampler = setInterval(() => {
+      const kinds = pssByKind();
+      const total = [...kinds.values()].reduce((sum, bytes) => sum + bytes, 0);
+      if (total <= peak) return;
+      peak = total;
+      peakKinds = [...kinds].map(([kind, bytes]) => `${kind} ${(bytes / MB).toFixed(0)}`).join(', ');
+    }, 250);
     const started = performance.now();
     await board.chooseExport();
     await board.exportNotice(600_000);
@@ -133,7 +141,7 @@ try {
   }
   const growthMb = (peak - before) / MB;
   const speed = (COUNT * SECONDS) / seconds;
-  console.log(`export memory growth: ${growthMb.toFixed(0)} MB (target < ${MEMORY_TARGET_MB}: ${verdict(growthMb < MEMORY_TARGET_MB)})`);
+  console.log(`export memory growth: ${growthMb.toFixed(0)} MB (target < ${MEMORY_TARGET_MB}: ${verdict(growthMb < MEMORY_TARGET_MB)}); at the peak, MB by process: ${peakKinds}`);
   console.log(`export speed: ${speed.toFixed(1)} × realtime, ${seconds.toFixed(1)} s for ${(COUNT * SECONDS) / 60} min (target ≥ ${SPEED_TARGET}: ${verdict(speed >= SPEED_TARGET)})`);
 
   const source = (await run('ffmpeg', ['-nostdin', '-v', 'error', '-i', tone, '-f', 's16le', '-'], { encoding: 'buffer', maxBuffer: 1 << 30 })).stdout;

@@ -93,9 +93,10 @@ export async function runExport(
   const channels = Math.max(1, ...ids.map((id) => channelsOf(board, id)));
   const started = await host.audioExport.begin({ name, format: choice.format, sampleRate: choice.sampleRate, channels });
   if (!started) return null;
-  const renderer = new PieceRenderer();
   const decode = (id: string) => decodeAt(playableOf(board, id)!, choice.sampleRate);
+  let renderer: PieceRenderer | null = null;
   try {
+    renderer = new PieceRenderer();
     // A first pass finds each sound's exact length at this rate; audio decoded for it is let go at once.
     onProgress({ phase: 'preparing', done: 0, total: ids.length });
     const lengths = new Map<string, number>();
@@ -114,10 +115,10 @@ export async function runExport(
       // Only the sounds this piece plays are decoded and held, and only the stretch it reads goes to the worker.
       const sources: PieceSource[] = [];
       for (const id of soundsPlaying(plan, start, start + frames)) {
-        let channels = held.get(id);
-        if (!channels) held.set(id, (channels = await decode(id)));
+        let decoded = held.get(id);
+        if (!decoded) held.set(id, (decoded = await decode(id)));
         const read = framesRead(plan, id, start, frames);
-        if (read) sources.push([id, read.from, channels.map((channel) => channel.slice(read.from, read.to))]);
+        if (read) sources.push([id, read.from, decoded.map((channel) => channel.slice(read.from, read.to))]);
       }
       const pcm = await renderer.piece(start, frames, sources);
       if (signal.aborted) throw new ExportCancelled();
@@ -131,6 +132,6 @@ export async function runExport(
     await host.audioExport.cancel(started.id).catch(() => undefined);
     throw error;
   } finally {
-    renderer.close();
+    renderer?.close();
   }
 }
