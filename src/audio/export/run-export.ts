@@ -12,7 +12,8 @@ import { framesRead } from '../chain/mix-frames';
 import { planOf, soundsOf, type ExportTarget } from './export-target';
 import type { PieceSource } from './render-protocol';
 import { PieceRenderer } from './piece-renderer';
-import { HEAD_BYTES, sourceFrameCount, sourceSampleRate } from './source-rate';
+import { HEAD_BYTES, sourceFrameCount, sourceSampleRate, wavLayout } from './source-rate';
+import { readWavFrames } from './wav-frames';
 
 export const PIECE_SECONDS = 30;
 
@@ -71,6 +72,21 @@ async function lengthAt(file: File, sampleRate: number): Promise<number> {
   return stated ?? (await decodeAt(file, sampleRate))[0]?.length ?? 0;
 }
 
+/** Frames [from, to) of a sound, as separate channels of their own. */
+type SoundReader = (from: number, to: number) => Promise<Float32Array[]>;
+
+/**
+ * How a piece reads a sound: a WAV file at the export's rate straight from
+ * its bytes, a stretch at a time; anything else decoded whole, at that rate,
+ * and held while the sound plays.
+ */
+async function readerOf(file: File, sampleRate: number): Promise<SoundReader> {
+  const layout = wavLayout(new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer()));
+  if (layout?.sampleRate === sampleRate) return (from, to) => readWavFrames(file, layout, from, to);
+  const decoded = await decodeAt(file, sampleRate);
+  return async (from, to) => decoded.map((channel) => channel.slice(from, to));
+}
+
 /** A sound decoded at `sampleRate`: its channels, as the decode holds them. */
 async function decodeAt(file: File, sampleRate: number): Promise<Float32Array[]> {
   const context = new OfflineAudioContext(1, 1, sampleRate);
@@ -93,7 +109,6 @@ export async function runExport(
   const channels = Math.max(1, ...ids.map((id) => channelsOf(board, id)));
   const started = await host.audioExport.begin({ name, format: choice.format, sampleRate: choice.sampleRate, channels });
   if (!started) return null;
-  const decode = (id: string) => decodeAt(playableOf(board, id)!, choice.sampleRate);
   let renderer: PieceRenderer | null = null;
   try {
     renderer = new PieceRenderer();
@@ -108,17 +123,17 @@ export async function runExport(
     const plan = planOf(board, target, (id) => lengths.get(id), choice.sampleRate, choice.loopCount);
     await renderer.start(plan, channels, EXPORT_FORMATS[choice.format].bitsPerSample);
     const pieceFrames = PIECE_SECONDS * choice.sampleRate;
-    const held = new Map<string, Float32Array[]>();
+    const held = new Map<string, SoundReader>();
     onProgress({ phase: 'writing', done: 0, total: plan.totalFrames });
     for (let start = 0; start < plan.totalFrames; start += pieceFrames) {
       const frames = Math.min(pieceFrames, plan.totalFrames - start);
-      // Only the sounds this piece plays are decoded and held, and only the stretch it reads goes to the worker.
+      // Only the sounds this piece plays are held, and only the stretch it reads goes to the worker.
       const sources: PieceSource[] = [];
       for (const id of soundsPlaying(plan, start, start + frames)) {
-        let decoded = held.get(id);
-        if (!decoded) held.set(id, (decoded = await decode(id)));
+        let reader = held.get(id);
+        if (!reader) held.set(id, (reader = await readerOf(playableOf(board, id)!, choice.sampleRate)));
         const read = framesRead(plan, id, start, frames);
-        if (read) sources.push([id, read.from, decoded.map((channel) => channel.slice(read.from, read.to))]);
+        if (read) sources.push([id, read.from, await reader(read.from, read.to)]);
       }
       const pcm = await renderer.piece(start, frames, sources);
       if (signal.aborted) throw new ExportCancelled();

@@ -67,20 +67,36 @@ export function sourceSampleRate(bytes: Uint8Array): number | null {
   return rate && rate >= 1_000 && rate <= 768_000 ? rate : null;
 }
 
-/** Frames of a PCM WAV file's data chunk, when it lies within these bytes; null otherwise. */
-function wavFrames(bytes: Uint8Array, view: DataView): number | null {
-  let blockAlign = 0;
-  let integerPcm = false;
+/** Where an integer-PCM WAV file's samples lie and how they are laid out. */
+export interface WavLayout {
+  dataOffset: number;
+  frames: number;
+  sampleRate: number;
+  channels: number;
+  bitsPerSample: number;
+  blockAlign: number;
+}
+
+/** The layout of an integer-PCM WAV file whose data chunk starts within these bytes; null otherwise. */
+export function wavLayout(bytes: Uint8Array): WavLayout | null {
+  if (ascii(bytes, 0, 4) !== 'RIFF' || ascii(bytes, 8, 4) !== 'WAVE') return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let format: Omit<WavLayout, 'dataOffset' | 'frames'> | null = null;
   for (let at = 12; at + 8 <= bytes.length; ) {
     const id = ascii(bytes, at, 4);
     const size = view.getUint32(at + 4, true);
     if (id === 'fmt ' && at + 24 <= bytes.length) {
       // Integer PCM, plainly or as the extensible format's sub-format.
-      const format = view.getUint16(at + 8, true);
-      integerPcm = format === 1 || (format === 0xfffe && size >= 40 && at + 34 <= bytes.length && view.getUint16(at + 32, true) === 1);
-      blockAlign = view.getUint16(at + 20, true);
+      const code = view.getUint16(at + 8, true);
+      const integerPcm = code === 1 || (code === 0xfffe && size >= 40 && at + 34 <= bytes.length && view.getUint16(at + 32, true) === 1);
+      const blockAlign = view.getUint16(at + 20, true);
+      const bitsPerSample = view.getUint16(at + 22, true);
+      const channels = view.getUint16(at + 10, true);
+      if (integerPcm && blockAlign > 0 && channels > 0 && blockAlign === channels * Math.ceil(bitsPerSample / 8)) {
+        format = { sampleRate: view.getUint32(at + 12, true), channels, bitsPerSample, blockAlign };
+      }
     }
-    if (id === 'data') return integerPcm && blockAlign > 0 && size !== 0xffff_ffff ? Math.floor(size / blockAlign) : null;
+    if (id === 'data') return format && size !== 0xffff_ffff ? { ...format, dataOffset: at + 8, frames: Math.floor(size / format.blockAlign) } : null;
     at += 8 + size + (size % 2);
   }
   return null;
@@ -90,7 +106,7 @@ function wavFrames(bytes: Uint8Array, view: DataView): number | null {
 export function sourceFrameCount(bytes: Uint8Array): number | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const magic = ascii(bytes, 0, 4);
-  if (magic === 'RIFF' && ascii(bytes, 8, 4) === 'WAVE') return wavFrames(bytes, view);
+  if (magic === 'RIFF' && ascii(bytes, 8, 4) === 'WAVE') return wavLayout(bytes)?.frames ?? null;
   if (magic === 'fLaC' && bytes.length >= 26 && (bytes[4]! & 0x7f) === 0) {
     const total = Number(view.getBigUint64(18) & 0xf_ffff_ffffn);
     return total > 0 ? total : null;
