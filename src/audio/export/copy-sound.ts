@@ -1,6 +1,7 @@
 // The node menu's Copy File: an untrimmed sound's own file goes on the
 // desktop's clipboard as it is; a trimmed one's visible part is rendered to
-// WAV at the file's own rate and the host writes it to the cache first.
+// WAV at the file's own rate (24-bit, so nothing of a 16- or 24-bit source is
+// lost) and the host writes it to the cache first.
 
 import type { HostApi } from '../../../common/host-api';
 import { hasFilePath } from '../../../common/records';
@@ -8,9 +9,10 @@ import { formatTime, visiblePart } from '../../nodes/sound-playback';
 import { intrinsicWidthOf } from '../../nodes/sound-trim';
 import { splitFileName } from '../../nodes/sound-title';
 import { spanOf, type PlannedRecord } from '../chain/chain-plan';
-import { mixFrames, wholeSound } from '../chain/mix-frames';
 import { interleavedPcm } from './pcm-bytes';
 import { ownSampleRate } from './run-export';
+import { HEAD_BYTES, wavLayout } from './source-rate';
+import { readWavFrames } from './wav-frames';
 
 export type CopiedRecord = PlannedRecord & {
   readonly data: { readonly path?: string; readonly audioFile?: File; readonly playableFile?: File; readonly audioBuffer?: { readonly duration: number; readonly sampleRate: number } };
@@ -36,12 +38,23 @@ export async function copySoundFile(host: Pick<HostApi, 'clipboard'>, record: Co
   if (!playable) throw new Error('This sound has no file');
   if (showsWholeSound(record) && hasFilePath(data.path)) return host.clipboard.copyFile(data.path);
 
-  const sampleRate = (await ownSampleRate(playable)) ?? data.audioBuffer?.sampleRate ?? 48_000;
-  const decoded = await new OfflineAudioContext(1, 1, sampleRate).decodeAudioData(await playable.arrayBuffer());
-  const channels = Array.from({ length: decoded.numberOfChannels }, (_, channel) => decoded.getChannelData(channel));
-  const span = spanOf({ ...record, data: { ...record.data, isLooping: false } }, decoded.length, sampleRate);
-  const plan = { entries: [{ nodeId: record.id, startFrame: 0, fromFrame: span.fromFrame, frames: span.frames, repeats: 1, gain: 1 }], totalFrames: span.frames };
-  const pcm = interleavedPcm(mixFrames(plan, new Map([[record.id, wholeSound(channels)]]), channels.length, 0, span.frames), 24);
+  const asShown = { ...record, data: { ...record.data, isLooping: false } };
+  // A WAV file gives its region straight from its bytes; anything else is decoded whole at its own rate.
+  const layout = wavLayout(new Uint8Array(await playable.slice(0, HEAD_BYTES).arrayBuffer()));
+  let sampleRate: number;
+  let span: ReturnType<typeof spanOf>;
+  let channels: Float32Array[];
+  if (layout) {
+    sampleRate = layout.sampleRate;
+    span = spanOf(asShown, layout.frames, sampleRate);
+    channels = await readWavFrames(playable, layout, span.fromFrame, span.fromFrame + span.frames);
+  } else {
+    sampleRate = (await ownSampleRate(playable)) ?? data.audioBuffer?.sampleRate ?? 48_000;
+    const decoded = await new OfflineAudioContext(1, 1, sampleRate).decodeAudioData(await playable.arrayBuffer());
+    span = spanOf(asShown, decoded.length, sampleRate);
+    channels = Array.from({ length: decoded.numberOfChannels }, (_, channel) => decoded.getChannelData(channel).subarray(span.fromFrame, span.fromFrame + span.frames));
+  }
+  const pcm = interleavedPcm(channels, 24);
   const title = splitFileName(data.audioFile?.name ?? 'Region').title;
   const name = `${title} ${formatTime(span.fromFrame / sampleRate)}-${formatTime((span.fromFrame + span.frames) / sampleRate)}`;
   return host.clipboard.copyRegion(name, { sampleRate, channels: channels.length, bitsPerSample: 24 }, pcm);
