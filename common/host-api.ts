@@ -120,6 +120,8 @@ export type HostApi = TopLevelRequests &
   RemovalMethods & {
     store: GroupRequests<'store'>;
     audioCache: GroupRequests<'audioCache'>;
+    audioExport: GroupRequests<'audioExport'>;
+    clipboard: GroupRequests<'clipboard'>;
     /** The absolute path behind a File of a drop or a file picker; empty text when there is none. */
     getPathForFile: (file: PageFile) => Promise<string>;
     /**

@@ -8,6 +8,7 @@
 // scripts import only its types and get the names from the host.
 
 import { z } from 'zod';
+import { EXPORT_FORMAT_IDS, type ExportStarted } from './audio-export';
 import {
   CACHE_MODES,
   type AudioPayload,
@@ -172,9 +173,41 @@ export const HOST_OPERATIONS = {
   // Peaks of a whole board
   /** The stored peaks of each path, in order (null where there are none), read in one request instead of one per node. */
   'audioCache.getPeaksOf': { args: z.tuple([texts]), answer: answer<(PeaksData | null)[]>() },
+  // Audio export: the save dialog, then the PCM in pieces (as bytes), then the file committed or discarded
+  'audioExport.begin': {
+    args: z.tuple([
+      z.object({
+        name: text,
+        format: z.enum(EXPORT_FORMAT_IDS as [ExportFormatId, ...ExportFormatId[]]),
+        sampleRate: z.number().int().min(8_000).max(384_000),
+        channels: z.number().int().min(1).max(8),
+      }),
+    ]),
+    answer: answer<ExportStarted | null>(),
+  },
+  /** One piece of interleaved little-endian PCM at the export's depth. */
+  'audioExport.write': { args: z.tuple([text, z.instanceof(Uint8Array)]), answer: answer<true>() },
+  /** Ends the export and puts its file in place; answers the file's path. */
+  'audioExport.finish': { args: z.tuple([text]), answer: answer<string>() },
+  /** Discards an export under way: no file is left. */
+  'audioExport.cancel': { args: z.tuple([text]), answer: answer<true>() },
+
+  // The desktop's clipboard
+  /** Puts the file at an absolute path on the clipboard as a file; answers the path. */
+  'clipboard.copyFile': { args: z.tuple([text]), answer: answer<string>() },
+  /** Writes a trimmed sound's visible part (interleaved little-endian PCM) to a WAV file in the cache and puts that on the clipboard; answers its path. */
+  'clipboard.copyRegion': {
+    args: z.tuple([
+      text,
+      z.object({ sampleRate: z.number().int().min(8_000).max(384_000), channels: z.number().int().min(1).max(8), bitsPerSample: z.union([z.literal(16), z.literal(24)]) }),
+      z.instanceof(Uint8Array),
+    ]),
+    answer: answer<string>(),
+  },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;
+type ExportFormatId = (typeof EXPORT_FORMAT_IDS)[number];
 
 export type RequestName = keyof Table;
 

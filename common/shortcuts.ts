@@ -24,6 +24,7 @@ export const PAGE_COMMANDS = [
   'clearSelection',
   'playPause',
   'showShortcuts',
+  'exportAudio',
 ] as const;
 export type PageCommand = (typeof PAGE_COMMANDS)[number];
 
@@ -94,6 +95,8 @@ export const SHORTCUTS = {
   zoomOut: host('Window', 'CmdOrCtrl+-', 'Zoom out'),
   toggleFullScreen: host('Window', 'F11', 'Toggle full screen'),
   minimize: host('Window', 'CmdOrCtrl+M', 'Minimize'),
+
+  exportAudio: page('exportAudio', 'Board', ['CmdOrCtrl+E'], 'Export the selected sound’s chain, or the selected sounds, as audio'),
 } as const satisfies Record<string, Shortcut>;
 
 export type ShortcutId = keyof typeof SHORTCUTS;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeMessage, encodeMessage, PiecewiseText, type HostMessage } from './wire';
+import { decodeMessage, encodeMessage, frameParts, PiecewiseText, type HostMessage, type PageMessage } from './wire';
 
 const roundTrip = (value: unknown) => {
   const message: HostMessage = { kind: 'answer', id: 1, value };
@@ -40,5 +40,24 @@ describe('wire encoding', () => {
 
   it('leaves an absent answer absent', () => {
     expect(roundTrip(undefined)).toBeUndefined();
+  });
+
+  it('carries byte values as bytes beside long texts, each where it was', () => {
+    const pcm = Uint8Array.from({ length: 70_000 }, (_, index) => (index * 7) % 256);
+    const small = Uint8Array.of(0, 255, 1);
+    const message: PageMessage = { kind: 'request', id: 3, name: 'readAudioFiles', args: ['x'.repeat(70_000), pcm, { small }] };
+    const frame = encodeMessage(message);
+    expect(frame).toBeInstanceOf(Uint8Array);
+    const received = decodeMessage<PageMessage & { kind: 'request' }>(frame);
+    expect(received.args[0]).toBe('x'.repeat(70_000));
+    expect(received.args[1]).toBeInstanceOf(Uint8Array);
+    expect([...(received.args[1] as Uint8Array)]).toEqual([...pcm]);
+    expect([...(received.args[2] as { small: Uint8Array }).small]).toEqual([0, 255, 1]);
+  });
+
+  it('refuses a frame cut inside its byte values, and byte values in what the host sends', () => {
+    const frame = encodeMessage({ kind: 'request', id: 1, name: 'readAudioFiles', args: [Uint8Array.of(1, 2, 3, 4)] }) as Uint8Array;
+    expect(() => decodeMessage(frame.subarray(0, frame.length - 1))).toThrow();
+    expect(() => frameParts({ kind: 'answer', id: 1, value: Uint8Array.of(1) }, (text) => text.length)).toThrow();
   });
 });

@@ -11,6 +11,8 @@
 // (with each long text replaced by a reference) and then the texts' bytes.
 // A sender need not even hold such a text whole: a `PiecewiseText` is made a
 // piece at a time as it goes out, and arrives as the plain text it spells.
+// Raw bytes (a `Uint8Array`, such as a piece of an exported sound's PCM) ride
+// in the same frame after the texts and arrive as bytes, never as text.
 
 import type { NotificationName, PageSignal, RequestName } from './host-api';
 
@@ -35,6 +37,7 @@ const TAG = '\u0000';
 const DATE_TAG = `${TAG}date`;
 const RECORD_TAG = `${TAG}record`;
 const TEXT_TAG = `${TAG}text`;
+const BYTES_TAG = `${TAG}bytes`;
 
 /** Texts from this length on travel beside the JSON. */
 const LONG_TEXT = 64 * 1024;
@@ -100,7 +103,11 @@ function isPlainRecord(value: object): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-function toWireValue(value: unknown, longTexts: LongText[]): unknown {
+function toWireValue(value: unknown, longTexts: LongText[], blobs: Uint8Array[]): unknown {
+  if (value instanceof Uint8Array) {
+    blobs.push(value);
+    return { [BYTES_TAG]: blobs.length - 1 };
+  }
   if (value instanceof PiecewiseText) {
     longTexts.push(value);
     return { [TEXT_TAG]: longTexts.length - 1 };
@@ -112,37 +119,39 @@ function toWireValue(value: unknown, longTexts: LongText[]): unknown {
   }
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Date) return { [DATE_TAG]: value.getTime() };
-  if (Array.isArray(value)) return value.map((item) => toWireValue(item, longTexts));
+  if (Array.isArray(value)) return value.map((item) => toWireValue(item, longTexts, blobs));
   if (!isPlainRecord(value)) return value;
   const out: Record<string, unknown> = {};
   let tagged = false;
   for (const [key, item] of Object.entries(value)) {
     if (key.startsWith(TAG)) tagged = true;
-    out[key] = toWireValue(item, longTexts);
+    out[key] = toWireValue(item, longTexts, blobs);
   }
   return tagged ? { [RECORD_TAG]: Object.entries(out) } : out;
 }
 
-function reviver(longTexts: string[]) {
+function reviver(longTexts: string[], blobs: readonly Uint8Array[] = []) {
   return (_key: string, value: unknown): unknown => {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
     const record = value as Record<string, unknown>;
     if (DATE_TAG in record) return new Date(record[DATE_TAG] as number);
     if (TEXT_TAG in record) return longTexts[record[TEXT_TAG] as number];
+    if (BYTES_TAG in record) return blobs[record[BYTES_TAG] as number];
     if (RECORD_TAG in record) return Object.fromEntries(record[RECORD_TAG] as [string, unknown][]);
     return value;
   };
 }
 
-/** A message's JSON with each long text replaced by a reference, and those texts in order. */
-function splitMessage(message: PageMessage | HostMessage): { head: string; longTexts: LongText[] } {
+/** A message's JSON with each long text and byte value replaced by a reference, and those in order. */
+function splitMessage(message: PageMessage | HostMessage): { head: string; longTexts: LongText[]; blobs: Uint8Array[] } {
   const longTexts: LongText[] = [];
-  return { head: JSON.stringify(toWireValue(message, longTexts)), longTexts };
+  const blobs: Uint8Array[] = [];
+  return { head: JSON.stringify(toWireValue(message, longTexts, blobs)), longTexts, blobs };
 }
 
 /** A binary frame's first bytes: the header's length, then the header. */
-function frameStart(head: string, lengths: number[]): Uint8Array {
-  const header = encoder.encode(JSON.stringify({ head, lengths }));
+function frameStart(head: string, lengths: number[], byteLengths: number[] = []): Uint8Array {
+  const header = encoder.encode(JSON.stringify(byteLengths.length > 0 ? { head, lengths, bytes: byteLengths } : { head, lengths }));
   const start = new Uint8Array(4 + header.length);
   new DataView(start.buffer).setUint32(0, header.length);
   start.set(header, 4);
@@ -151,14 +160,19 @@ function frameStart(head: string, lengths: number[]): Uint8Array {
 
 /** Turns a message into a frame; dates, long texts and records with tag-like keys survive the trip. */
 export function encodeMessage(message: PageMessage | HostMessage): Frame {
-  const { head, longTexts } = splitMessage(message);
-  if (longTexts.length === 0) return head;
+  const { head, longTexts, blobs } = splitMessage(message);
+  if (longTexts.length === 0 && blobs.length === 0) return head;
   const texts = longTexts.map((text) => encoder.encode(String(text)));
-  const start = frameStart(head, texts.map((bytes) => bytes.length));
-  const frame = new Uint8Array(start.length + texts.reduce((sum, bytes) => sum + bytes.length, 0));
+  const start = frameStart(
+    head,
+    texts.map((bytes) => bytes.length),
+    blobs.map((bytes) => bytes.length),
+  );
+  const tail = [...texts, ...blobs];
+  const frame = new Uint8Array(start.length + tail.reduce((sum, bytes) => sum + bytes.length, 0));
   frame.set(start);
   let offset = start.length;
-  for (const bytes of texts) {
+  for (const bytes of tail) {
     frame.set(bytes, offset);
     offset += bytes.length;
   }
@@ -182,7 +196,9 @@ export interface FrameParts {
  * texts stays the text it is. `byteLength` is a text's length in UTF-8.
  */
 export function frameParts(message: PageMessage | HostMessage, byteLength: (text: string) => number): string | FrameParts {
-  const { head, longTexts } = splitMessage(message);
+  const { head, longTexts, blobs } = splitMessage(message);
+  // Byte values travel from the page to the host only; nothing the host sends carries them.
+  if (blobs.length > 0) throw new Error('A message to the page cannot carry byte values');
   if (longTexts.length === 0) return head;
   const lengths = longTexts.map((text) => (typeof text === 'string' ? byteLength(text) : text.length));
   const start = frameStart(head, lengths);
@@ -193,6 +209,8 @@ export function frameParts(message: PageMessage | HostMessage, byteLength: (text
 export interface FrameHeader {
   head: string;
   lengths: number[];
+  /** Each byte value's length, after the texts; absent when there are none. */
+  bytes?: number[];
 }
 
 /** The header of a binary frame, from its first bytes; null while they are not all there yet. */
@@ -219,5 +237,11 @@ export function decodeMessage<M extends PageMessage | HostMessage>(frame: Frame,
     offset += length;
     return text;
   });
-  return messageOfFrame<M>(read.header.head, longTexts);
+  const blobs = (read.header.bytes ?? []).map((length) => {
+    const bytes = frame.subarray(offset, offset + length);
+    offset += length;
+    return bytes;
+  });
+  if (offset > frame.length) throw new Error('The frame ends before its contents');
+  return JSON.parse(read.header.head, reviver(longTexts, blobs)) as M;
 }

@@ -16,6 +16,9 @@ import { readProjectArgument, type ProjectArgument } from './instance/project-ar
 import { OpenRequests } from './instance/open-requests';
 import { createAudioOperations } from './operations/audio-operations';
 import { createIdentityOperations } from './operations/identity-operations';
+import { AudioExports } from './export/audio-exports';
+import { createExportOperations } from './operations/export-operations';
+import { createClipboardOperations } from './operations/clipboard-operations';
 import { createProjectOperations } from './operations/project-operations';
 import { createTravelOperations } from './operations/travel-operations';
 import { createRecoveryOperations } from './operations/recovery-operations';
@@ -59,6 +62,8 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
     ...createTravelOperations({ writable, dialogs: shell.dialogs, saveDir: saveFolderPath(userDataDir), recentBoards }),
     ...createIdentityOperations(commandLine.adminEmail),
     ...createRecoveryOperations(recovery, writable),
+    ...createExportOperations(new AudioExports(shell.dialogs, () => saveFolderPath(userDataDir))),
+    ...createClipboardOperations(userDataDir),
   } satisfies RequestHandlers;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 

@@ -17,12 +17,15 @@ const needed = {
   // Converts audio the page's decoder cannot read (WMA); the tests also make their sample audio with it.
   ffmpeg: 'ffmpeg',
 };
-const neededForTests = { Xvfb: 'xvfb', openbox: 'openbox', xprop: 'x11-utils', 'desktop-file-validate': 'desktop-file-utils' };
+// xclip reads the clipboard back in the tests of Copy File.
+const neededForTests = { Xvfb: 'xvfb', openbox: 'openbox', xprop: 'x11-utils', 'desktop-file-validate': 'desktop-file-utils', xclip: 'xclip' };
 
 /** file that must exist → the Debian package that brings it (what no program on PATH stands for) */
 const neededFiles = {
   // The page's emoji (the diagnostics panel's headings) are drawn from a colour emoji font.
   '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf': 'fonts-noto-color-emoji',
+  // Copy File's clipboard owner runs on Debian's python3 with its X library.
+  '/usr/lib/python3/dist-packages/Xlib/__init__.py': 'python3-xlib',
 };
 
 /** Whether an executable file of this name is on PATH. */

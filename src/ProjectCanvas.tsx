@@ -60,6 +60,8 @@ import { useLocateMissing } from './project-canvas/use-locate-missing';
 import { isMissingSound } from './canvas/missing-sound';
 import { useProjectOpening } from './project-canvas/use-project-opening';
 import { useImportNotice } from './project-canvas/use-import-notice';
+import { useAudioExport } from './project-canvas/use-audio-export';
+import { ExportAudioDialog, ExportNotice, ExportProgressDialog } from './components/ExportAudioDialog';
 import { useSoundImports } from './project-canvas/use-sound-imports';
 import { useUISettings } from './project-canvas/use-ui-settings';
 import { useViewFit } from './project-canvas/use-view-fit';
@@ -154,6 +156,7 @@ function CanvasScreen({
   const { contextMenuPosition, closeMenus, nodeMenu, edgeMenu } = menus;
 
   const importNotice = useImportNotice();
+  const audioExport = useAudioExport(boardRef);
   const imports = useSoundImports({
     kit,
     ids,
@@ -379,6 +382,22 @@ function CanvasScreen({
             onAddComment={handleAddComment}
             onAddText={handleAddText}
             onOpenFileLocation={openFileLocation}
+            onExportRegion={
+              menuNode?.type === SOUND_NODE && menuNode.data.audioFile
+                ? () => {
+                    closeMenus();
+                    audioExport.exportRegion(menuNode.id);
+                  }
+                : undefined
+            }
+            onCopyFile={
+              menuNode?.type === SOUND_NODE && menuNode.data.audioFile
+                ? () => {
+                    closeMenus();
+                    audioExport.copyFile(menuNode.id);
+                  }
+                : undefined
+            }
             onLocateFile={
               menuNode && isMissingSound(menuNode)
                 ? () => {
@@ -439,6 +458,16 @@ function CanvasScreen({
       {travel.progress !== null && <LoadingScreen message={travel.progress} />}
       <BoardNotice notice={travel.notice} onDismiss={travel.dismissNotice} />
       <FileVerificationModal {...missingFiles.dialog} />
+      {audioExport.asking && (
+        <ExportAudioDialog
+          firstSoundRate={audioExport.asking.firstSoundRate}
+          hasLoops={audioExport.asking.hasLoops}
+          onExport={audioExport.start}
+          onCancel={audioExport.closeDialog}
+        />
+      )}
+      {audioExport.progress && <ExportProgressDialog progress={audioExport.progress} onCancel={audioExport.cancel} />}
+      {audioExport.notice && <ExportNotice text={audioExport.notice} onDismiss={audioExport.dismissNotice} />}
       <SaveConfirmationModal
         isOpen={leaving !== null}
         onSave={() => leaving && void leavingFlow.saveAndLeave(leaving)}

@@ -11,6 +11,8 @@ export const STACKING = {
   saveNotice: 1500,
   loadingScreen: 2000,
   missingFilesDialog: 2000,
+  /** The export dialog and its progress, over the board like the missing-files dialog. */
+  exportDialog: 2000,
   diagnostics: 9999,
   batchProgress: 9999,
   promotionalOverlay: 10000,

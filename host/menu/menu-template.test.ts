@@ -35,6 +35,7 @@ describe('buildMenuTemplate', () => {
         '---',
         'Save [CmdOrCtrl+S]',
         'Save As… [CmdOrCtrl+Shift+S]',
+        'Export Audio… {CmdOrCtrl+E}',
         '---',
         'Collect Sounds',
         'Export Bundle…',

@@ -122,6 +122,7 @@ export function buildMenuTemplate({ inProject, openAtLogin, canUndo = false, can
         separator,
         projectCommand('save', 'Save'),
         projectCommand('saveAs', 'Save As…'),
+        pageCommand('exportAudio', 'Export Audio…'),
         separator,
         travelCommand('collectSounds', 'Collect Sounds'),
         travelCommand('exportBundle', 'Export Bundle…'),

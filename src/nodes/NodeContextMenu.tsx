@@ -1,8 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FaMusic, FaRegCopy, FaRegFolderOpen, FaRegObjectGroup, FaTrashAlt } from 'react-icons/fa';
-import { MdSearch, MdTextFields } from 'react-icons/md';
+import { MdContentCopy, MdFileDownload, MdSearch, MdTextFields } from 'react-icons/md';
 import type { NodeKind } from '../canvas/node-types';
 import { STACKING } from '../stacking';
+import { menuPlacement } from './menu-placement';
 import { nodeMenuEntries, type NodeMenuActions, type NodeMenuItemId } from './node-menu-items';
 import './NodeContextMenu.css';
 
@@ -21,15 +22,26 @@ const ICONS: Record<NodeMenuItemId, ReactNode> = {
   addText: <MdTextFields />,
   locateFile: <MdSearch />,
   openFileLocation: <FaRegFolderOpen />,
+  exportRegion: <MdFileDownload />,
+  copyFile: <MdContentCopy />,
   delete: <FaTrashAlt />,
   duplicate: <FaRegCopy />,
 };
 
 /** The menu of a right-clicked node; the canvas decides when it shows and runs its actions. */
 function NodeContextMenu({ x, y, selectedCount, nodeKind, ...actions }: NodeContextMenuProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [placed, setPlaced] = useState({ left: x, top: y });
+  // Measured before it is painted: a menu opened near the canvas's edge opens away from it, all of it in sight.
+  useLayoutEffect(() => {
+    const menu = ref.current;
+    const area = menu?.offsetParent;
+    if (!menu || !area) return setPlaced({ left: x, top: y });
+    setPlaced(menuPlacement({ x, y }, { width: menu.offsetWidth, height: menu.offsetHeight }, { width: area.clientWidth, height: area.clientHeight }));
+  }, [x, y, nodeKind, selectedCount]);
   if (selectedCount < 1) return null;
   return (
-    <div className="node-menu" role="menu" style={{ left: x, top: y, zIndex: STACKING.canvasMenus }} onContextMenu={(event) => event.preventDefault()}>
+    <div ref={ref} className="node-menu" role="menu" style={{ ...placed, zIndex: STACKING.canvasMenus }} onContextMenu={(event) => event.preventDefault()}>
       {nodeMenuEntries(nodeKind, selectedCount, actions).map((entry, index) =>
         entry.kind === 'separator' ? (
           <div key={`separator-${index}`} className="node-menu__separator" role="separator" />

@@ -45,27 +45,25 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
 
   const [player] = useState(
     () =>
-      new NodePlayer(
-        {
-          playbackView: () => controllerRef.current?.playbackView() ?? null,
-          currentView: () => controllerRef.current?.view ?? null,
-          rest: (time) => controllerRef.current?.rest(time),
-          setVolume: (volume) => controllerRef.current?.setVolume(volume),
-          geometry: () => {
-            const now = current.current;
-            const duration = controllerRef.current?.duration ?? 0;
-            // The drawn width, as the kit's resizing left it.
-            const width = rootRef.current?.offsetWidth ?? now.fullWidth;
-            return { fullWidth: now.fullWidth, width, offsetX: now.offset, duration };
-          },
-          duration: () => controllerRef.current?.duration ?? 0,
-          onPlayingChange: (isPlaying) => emitPageEvent('nodePlaybackStateChange', { nodeId: id, isPlaying }),
-          onFinished: () => emitPageEvent('nodePlaybackFinished', { nodeId: id }),
-          onLoopChange: (loop) => emitPageEvent('nodeDataChange', { nodeId: id, data: loop, ...(endingTrim.current && { cause: 'trim' as const }) }),
-          onVolumeChange: (volume) => emitPageEvent('nodeDataChange', { nodeId: id, data: { volume } }),
+      new NodePlayer({
+        record: () => current.current.data,
+        playbackView: () => controllerRef.current?.playbackView() ?? null,
+        currentView: () => controllerRef.current?.view ?? null,
+        rest: (time) => controllerRef.current?.rest(time),
+        setVolume: (volume) => controllerRef.current?.setVolume(volume),
+        geometry: () => {
+          const now = current.current;
+          const duration = controllerRef.current?.duration ?? 0;
+          // The drawn width, as the kit's resizing left it.
+          const width = rootRef.current?.offsetWidth ?? now.fullWidth;
+          return { fullWidth: now.fullWidth, width, offsetX: now.offset, duration };
         },
-        { volume: data.volume, isLooping: data.isLooping },
-      ),
+        duration: () => controllerRef.current?.duration ?? 0,
+        onPlayingChange: (isPlaying) => emitPageEvent('nodePlaybackStateChange', { nodeId: id, isPlaying }),
+        onFinished: () => emitPageEvent('nodePlaybackFinished', { nodeId: id }),
+        onLoopChange: (loop) => emitPageEvent('nodeDataChange', { nodeId: id, data: loop, ...(endingTrim.current && { cause: 'trim' as const }) }),
+        onVolumeChange: (volume) => emitPageEvent('nodeDataChange', { nodeId: id, data: { volume } }),
+      }),
   );
   const playback = useSyncExternalStore(player.subscribe, player.snapshot);
   useEffect(() => () => player.dispose(), [player]);
@@ -83,11 +81,8 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
     return () => stops.forEach((stop) => stop());
   }, [id, player]);
 
-  useEffect(() => player.followVolume(data.volume ?? 1), [data.volume, player]);
-  useEffect(
-    () => player.followRecord(data.isLooping === true, data.playStart, data.playEnd),
-    [data.isLooping, data.playStart, data.playEnd, player],
-  );
+  // The player reads the record itself; a change to it (an undo included) redraws and re-applies what it plays.
+  useEffect(() => player.recordChanged(), [data.volume, data.isLooping, data.playStart, data.playEnd, player]);
 
   // One controller per audio file: set up again when the file object or the id changes.
   const audioFile = data.audioFile;

@@ -8,6 +8,8 @@ const allActions = (): NodeMenuActions => ({
   onAddComment: vi.fn(),
   onAddText: vi.fn(),
   onOpenFileLocation: vi.fn(),
+  onExportRegion: vi.fn(),
+  onCopyFile: vi.fn(),
 });
 
 const labels = (entries: ReturnType<typeof nodeMenuEntries>) =>
@@ -15,7 +17,7 @@ const labels = (entries: ReturnType<typeof nodeMenuEntries>) =>
 
 describe('node menu entries', () => {
   const cases = [
-    { kind: 'soundNodeA', count: 1, shown: ['Open File Location', '---', 'Delete node', 'Duplicate node'] },
+    { kind: 'soundNodeA', count: 1, shown: ['Open File Location', 'Export Region…', 'Copy File', '---', 'Delete node', 'Duplicate node'] },
     { kind: 'commentNode', count: 3, shown: ['Add sound(s)', 'Add comment', 'Add text', '---', 'Delete nodes', 'Duplicate nodes'] },
     { kind: 'textNode', count: 2, shown: ['Delete nodes', 'Duplicate nodes'] },
   ] as const;
@@ -36,7 +38,7 @@ describe('node menu entries', () => {
   });
 
   it('offers "Locate file…" first for a sound whose file is missing', () => {
-    const actions = { ...allActions(), onLocateFile: vi.fn() };
+    const actions = { ...allActions(), onLocateFile: vi.fn(), onExportRegion: undefined, onCopyFile: undefined };
     expect(labels(nodeMenuEntries('soundNodeA', 1, actions))).toEqual(['Locate file…', 'Open File Location', '---', 'Delete node', 'Duplicate node']);
   });
 });

@@ -3,7 +3,7 @@
 
 import { COMMENT_NODE, SOUND_NODE, type NodeKind } from '../canvas/node-types';
 
-export type NodeMenuItemId = 'addSounds' | 'addComment' | 'addText' | 'locateFile' | 'openFileLocation' | 'delete' | 'duplicate';
+export type NodeMenuItemId = 'addSounds' | 'addComment' | 'addText' | 'locateFile' | 'openFileLocation' | 'exportRegion' | 'copyFile' | 'delete' | 'duplicate';
 
 export interface NodeMenuActions {
   onDelete: () => void;
@@ -14,6 +14,10 @@ export interface NodeMenuActions {
   onOpenFileLocation?: () => void;
   /** Given only for a sound node whose file is missing. */
   onLocateFile?: () => void;
+  /** Given only for a sound node that has its sound. */
+  onExportRegion?: () => void;
+  /** Given only for a sound node that has its sound. */
+  onCopyFile?: () => void;
 }
 
 export type NodeMenuEntry = { kind: 'item'; id: NodeMenuItemId; label: string; run: () => void } | { kind: 'separator' };
@@ -33,6 +37,8 @@ export function nodeMenuEntries(nodeKind: NodeKind | undefined, selectedCount: n
   if (nodeKind === SOUND_NODE) {
     item('locateFile', 'Locate file…', actions.onLocateFile);
     item('openFileLocation', 'Open File Location', actions.onOpenFileLocation);
+    item('exportRegion', 'Export Region…', actions.onExportRegion);
+    item('copyFile', 'Copy File', actions.onCopyFile);
     entries.push({ kind: 'separator' });
   }
   const plural = selectedCount > 1 ? 's' : '';

@@ -33,8 +33,18 @@ export interface PlaybackSnapshot {
   regionEnd: number | null;
 }
 
-/** The node around the player: its view, geometry and announcements. */
+/** What the player reads off the sound's record, as it is now: never copied, so an undone change plays as shown. */
+export interface PlayerRecord {
+  isLooping?: boolean;
+  playStart?: number | null;
+  playEnd?: number | null;
+  volume?: number;
+}
+
+/** The node around the player: its record, view, geometry and announcements. */
 export interface PlayerNode {
+  /** The sound's record as the board holds it now. */
+  record(): PlayerRecord;
   /** The view to play through, created if the node has none yet; null before the sound is ready. */
   playbackView(): WaveSurfer | null;
   /** The view if there is one now, without creating it. */
@@ -54,10 +64,14 @@ export interface PlayerNode {
 
 export class NodePlayer {
   private playing = false;
-  private looping: boolean;
-  private region: PlayRegion = NO_REGION;
+  /**
+   * What a play outside loop mode is bounded by: session state, never saved.
+   * In loop mode the record's region bounds it instead.
+   */
+  private playRegion: PlayRegion = NO_REGION;
+  /** Loop mode left for a resize, until the record says so too. */
+  private loopLeft = false;
   private position = 0;
-  private nodeVolume: number;
   private globalVolume = 1;
   private muted = false;
   /** The end of this play was announced on its pause; the end of the file that follows must not announce it twice. */
@@ -69,13 +83,23 @@ export class NodePlayer {
   private snapshotCache: PlaybackSnapshot;
   private readonly listeners = new Set<() => void>();
 
-  constructor(
-    private readonly node: PlayerNode,
-    initial: { volume?: number; isLooping?: boolean },
-  ) {
-    this.nodeVolume = initial.volume ?? 1;
-    this.looping = initial.isLooping === true;
+  constructor(private readonly node: PlayerNode) {
     this.snapshotCache = this.makeSnapshot();
+  }
+
+  private get looping(): boolean {
+    return this.node.record().isLooping === true && !this.loopLeft;
+  }
+
+  /** The record's loop region in loop mode, else this play's own. */
+  private get region(): PlayRegion {
+    const record = this.node.record();
+    if (this.looping && (record.playStart != null || record.playEnd != null)) return { start: record.playStart ?? null, end: record.playEnd ?? null };
+    return this.playRegion;
+  }
+
+  private set region(region: PlayRegion) {
+    this.playRegion = region;
   }
 
   /** For the component: the state to draw, and a subscription to its changes. */
@@ -162,42 +186,32 @@ export class NodePlayer {
     if (!this.looping) {
       if (geometry.duration <= 0 || geometry.fullWidth <= 0) return;
       const { start, end } = visiblePart(geometry);
-      this.region = { start, end };
-      this.looping = true;
       this.node.onLoopChange({ isLooping: true, playStart: start, playEnd: end });
     } else {
       this.region = NO_REGION;
-      this.looping = false;
       this.node.onLoopChange({ isLooping: false, playStart: null, playEnd: null });
     }
-    this.changed();
+    this.recordChanged();
   }
 
   /** A resize beginning in loop mode: loop mode off, and a playing node stopped as in loop mode. */
   leaveLoopForResize(): void {
     if (this.playing) this.stop();
-    this.looping = false;
+    this.loopLeft = true;
     this.changed();
   }
 
-  /** The record's loop mode and play region, as they change. */
-  followRecord(isLooping: boolean, playStart: number | null | undefined, playEnd: number | null | undefined): void {
-    this.looping = isLooping;
-    this.region = { start: playStart ?? null, end: playEnd ?? null };
+  /** The record changed (an edit, an undo, a redo): what the player shows and plays follows it. */
+  recordChanged(): void {
+    if (this.node.record().isLooping !== true) this.loopLeft = false;
+    this.applyVolume();
     this.changed();
   }
 
-  /** The volume slider. */
+  /** The volume slider: heard at once, and announced so that the record takes it. */
   setNodeVolume(volume: number): void {
-    this.nodeVolume = volume;
-    this.applyVolume();
+    this.node.setVolume(effectiveVolume(volume, this.globalVolume, this.muted));
     this.node.onVolumeChange(volume);
-  }
-
-  /** The record's volume, as it changes. */
-  followVolume(volume: number): void {
-    this.nodeVolume = volume;
-    this.applyVolume();
   }
 
   setGlobalVolume(volume: number): void {
@@ -211,7 +225,7 @@ export class NodePlayer {
   }
 
   applyVolume(): void {
-    this.node.setVolume(effectiveVolume(this.nodeVolume, this.globalVolume, this.muted));
+    this.node.setVolume(effectiveVolume(this.node.record().volume ?? 1, this.globalVolume, this.muted));
   }
 
   /** The node is gone: its view ends playback without an announcement. */
@@ -256,9 +270,10 @@ export class NodePlayer {
     const d = this.node.geometry().duration;
     if (this.looping) {
       if (d <= 0) return;
-      if (isComplete(this.region)) void view.play(this.region.start, pauseTimeOf(this.region.end, d)).catch(noPlay);
+      const region = this.region;
+      if (isComplete(region)) void view.play(region.start, pauseTimeOf(region.end, d)).catch(noPlay);
       else {
-        this.looping = false;
+        this.loopLeft = true;
         this.node.onLoopChange({ isLooping: false });
         this.changed();
       }

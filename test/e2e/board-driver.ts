@@ -1498,6 +1498,65 @@ export class BoardDriver {
       if (await this.isPlaying(id)) await this.press('Space');
     }
   }
+
+  // ---- Exporting audio ----
+
+  /** The export dialog (format, sample rate, loop count). */
+  exportDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Export Audio' });
+  }
+
+  /** File → Export Audio by its key, with the selection as it is; waits for the dialog. */
+  async openExportAudio(): Promise<void> {
+    await this.press('Control+E');
+    await this.exportDialog().waitFor();
+  }
+
+  /** The node menu's "Export Region…" on a node; waits for the dialog. */
+  async openExportRegion(id: string): Promise<void> {
+    await this.rightClickNode(id);
+    await this.chooseMenuItem('Export Region…');
+    await this.exportDialog().waitFor();
+  }
+
+  /** The sample rates the dialog offers, the chosen one first. */
+  async exportRates(): Promise<string[]> {
+    return this.exportDialog().getByLabel('Sample rate').locator('option').allTextContents();
+  }
+
+  /** Chooses in the export dialog (options by their labels) and presses Export. */
+  async chooseExport(choice: { format?: string; sampleRate?: string; loops?: number } = {}): Promise<void> {
+    const dialog = this.exportDialog();
+    if (choice.format) await dialog.getByLabel('Format').selectOption({ label: choice.format });
+    if (choice.sampleRate) await dialog.getByLabel('Sample rate').selectOption({ label: choice.sampleRate });
+    if (choice.loops !== undefined) await dialog.getByLabel('Loop count').fill(String(choice.loops));
+    await dialog.getByRole('button', { name: 'Export…' }).click();
+  }
+
+  /** Presses Cancel on the export's progress as soon as it shows. */
+  async cancelExportInProgress(): Promise<void> {
+    await this.page.getByRole('dialog', { name: 'Exporting audio' }).getByRole('button', { name: 'Cancel' }).click();
+  }
+
+  /** The export's notice once it shows, and its dismissal. */
+  async exportNotice(timeoutMs = 60_000): Promise<string> {
+    const notice = this.page.getByRole('status', { name: 'Export' });
+    await notice.waitFor({ timeout: timeoutMs });
+    const text = (await notice.locator('p').textContent()) ?? '';
+    await notice.getByRole('button', { name: 'Dismiss' }).click();
+    return text;
+  }
+
+  /** The node menu's "Copy File" on a node. */
+  async copyFileOf(id: string): Promise<void> {
+    await this.rightClickNode(id);
+    await this.chooseMenuItem('Copy File');
+  }
+
+  /** Whether the export's progress is gone (ended, cancelled or failed). */
+  async exportEnded(): Promise<void> {
+    await this.page.getByRole('dialog', { name: 'Exporting audio' }).waitFor({ state: 'detached', timeout: 60_000 });
+  }
 }
 
 export interface Box {

@@ -1,0 +1,23 @@
+// Files on the desktop's clipboard, as the page requests them.
+
+import { statSync } from 'node:fs';
+import { FileClipboard } from '../clipboard/file-clipboard';
+import { writeRegionFile } from '../clipboard/region-files';
+import type { SomeHandlers } from './request-handlers';
+
+export function createClipboardOperations(userDataDir: string, clipboard = new FileClipboard()) {
+  // The clipboard's owner is a process of its own; it does not outlive the host.
+  process.on('exit', () => clipboard.release());
+  return {
+    'clipboard.copyFile': async (filePath) => {
+      if (!statSync(filePath, { throwIfNoEntry: false })?.isFile()) throw new Error(`${filePath} is not there any more`);
+      await clipboard.copy([filePath]);
+      return filePath;
+    },
+    'clipboard.copyRegion': async (name, layout, pcm) => {
+      const file = writeRegionFile(userDataDir, name, layout, pcm);
+      await clipboard.copy([file]);
+      return file;
+    },
+  } satisfies SomeHandlers;
+}

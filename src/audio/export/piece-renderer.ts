@@ -1,0 +1,48 @@
+// The page's end of the render worker: one request at a time, each answered
+// by a promise, and the worker ended with the export.
+
+import type { ChainPlan } from '../chain/chain-plan';
+import type { PieceSource, RenderAnswer, RenderRequest } from './render-protocol';
+
+export class PieceRenderer {
+  private readonly worker = new Worker(new URL('./render-worker.ts', import.meta.url), { type: 'module' });
+  private waiting: { resolve: (answer: RenderAnswer) => void; reject: (error: Error) => void } | null = null;
+
+  constructor() {
+    this.worker.onmessage = ({ data }: MessageEvent<RenderAnswer>) => this.settle((waiting) => waiting.resolve(data));
+    this.worker.onerror = (event) => this.settle((waiting) => waiting.reject(new Error(event.message || 'The render worker failed')));
+  }
+
+  async start(plan: ChainPlan, channels: number, bitsPerSample: 16 | 24): Promise<void> {
+    await this.ask({ kind: 'start', plan, channels, bitsPerSample });
+  }
+
+  /** Frames [start, start + frames) as interleaved integer PCM, from the stretches of sounds they read (whose memory moves to the worker). */
+  async piece(start: number, frames: number, sources: PieceSource[]): Promise<Uint8Array<ArrayBuffer>> {
+    const transfer = sources.flatMap(([, , channels]) => channels.map((channel) => channel.buffer));
+    const answer = await this.ask({ kind: 'piece', start, frames, sources }, transfer);
+    if (answer.kind !== 'piece') throw new Error('The render worker answered out of turn');
+    return answer.pcm;
+  }
+
+  close(): void {
+    this.worker.terminate();
+    this.settle((waiting) => waiting.reject(new Error('The render was stopped')));
+  }
+
+  private async ask(request: RenderRequest, transfer: Transferable[] = []): Promise<RenderAnswer> {
+    if (this.waiting) throw new Error('The render worker is busy');
+    const answer = await new Promise<RenderAnswer>((resolve, reject) => {
+      this.waiting = { resolve, reject };
+      this.worker.postMessage(request, transfer);
+    });
+    if (answer.kind === 'failed') throw new Error(answer.message);
+    return answer;
+  }
+
+  private settle(run: (waiting: NonNullable<PieceRenderer['waiting']>) => void): void {
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting) run(waiting);
+  }
+}

@@ -1,0 +1,32 @@
+// The export's render, off the page's main thread: it holds the plan, and
+// answers each piece asked for, from the stretches of sounds it brings, as
+// integer PCM.
+
+import type { ChainPlan } from '../chain/chain-plan';
+import { mixFrames, type SourceWindow } from '../chain/mix-frames';
+import { interleavedPcm } from './pcm-bytes';
+import type { RenderAnswer, RenderRequest } from './render-protocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<RenderRequest>) => void) | null;
+  postMessage(message: RenderAnswer, transfer?: Transferable[]): void;
+}
+const scope = self as unknown as WorkerScope;
+
+let render: { plan: ChainPlan; channels: number; bitsPerSample: 16 | 24 } | null = null;
+
+scope.onmessage = ({ data: request }) => {
+  try {
+    if (request.kind === 'start') {
+      render = { plan: request.plan, channels: request.channels, bitsPerSample: request.bitsPerSample };
+      scope.postMessage({ kind: 'done' });
+      return;
+    }
+    if (!render) throw new Error('Nothing to render yet');
+    const sources = new Map<string, SourceWindow>(request.sources.map(([id, offset, channels]) => [id, { offset, channels }]));
+    const pcm = interleavedPcm(mixFrames(render.plan, sources, render.channels, request.start, request.frames), render.bitsPerSample);
+    scope.postMessage({ kind: 'piece', pcm }, [pcm.buffer]);
+  } catch (error) {
+    scope.postMessage({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+  }
+};

@@ -1,0 +1,85 @@
+import type WaveSurfer from 'wavesurfer.js';
+import { describe, expect, it, vi } from 'vitest';
+import { NodePlayer, type PlayerNode, type PlayerRecord } from './node-player';
+
+/** A view that records what it was asked to play, and plays nothing. */
+function fakeView() {
+  const plays: [number | undefined, number | undefined][] = [];
+  let time = 0;
+  const view = {
+    on: () => () => {},
+    play: (from?: number, until?: number) => {
+      plays.push([from, until]);
+      return Promise.resolve();
+    },
+    pause: () => {},
+    isPlaying: () => false,
+    getCurrentTime: () => time,
+    setTime: (next: number) => {
+      time = next;
+    },
+  };
+  return { view: view as unknown as WaveSurfer, plays };
+}
+
+/** A 10-second sound drawn whole (W 50 px) whose record the test edits as the board would. */
+function playerOver(record: PlayerRecord) {
+  const { view, plays } = fakeView();
+  const volumes: number[] = [];
+  const node: PlayerNode = {
+    record: () => record,
+    playbackView: () => view,
+    currentView: () => view,
+    rest: () => {},
+    setVolume: (volume) => volumes.push(volume),
+    geometry: () => ({ fullWidth: 50, width: 50, offsetX: 0, duration: 10 }),
+    duration: () => 10,
+    onPlayingChange: vi.fn(),
+    onFinished: vi.fn(),
+    onLoopChange: vi.fn(),
+    onVolumeChange: vi.fn(),
+  };
+  const player = new NodePlayer(node);
+  player.attach(view);
+  return { player, plays, volumes, node };
+}
+
+describe('a node’s player reads its sound’s record', () => {
+  it('plays the loop the record holds, and after an undo of loop mode the whole sound once', () => {
+    const record: PlayerRecord = { isLooping: true, playStart: 2, playEnd: 4 };
+    const { player, plays } = playerOver(record);
+    expect(player.snapshot()).toMatchObject({ isLooping: true, regionEnd: 4 });
+    player.playPause();
+    expect(plays.at(-1)).toEqual([2, 4]);
+
+    Object.assign(record, { isLooping: false, playStart: null, playEnd: null });
+    player.recordChanged();
+    expect(player.snapshot()).toMatchObject({ isLooping: false });
+    player.stop();
+    player.playPause();
+    expect(plays.at(-1)).toEqual([0, undefined]);
+  });
+
+  it('applies the record’s volume as it changes, under the global volume', () => {
+    const record: PlayerRecord = { volume: 0.5 };
+    const { player, volumes, node } = playerOver(record);
+    player.setGlobalVolume(0.5);
+    expect(volumes.at(-1)).toBe(0.25);
+    // The slider is heard at once and announced; the record then takes it, or an undo takes it back.
+    player.setNodeVolume(1);
+    expect(volumes.at(-1)).toBe(0.5);
+    expect(node.onVolumeChange).toHaveBeenCalledWith(1);
+    player.recordChanged();
+    expect(volumes.at(-1)).toBe(0.25);
+  });
+
+  it('turns loop mode on by announcing the visible part, and shows it once the record has it', () => {
+    const record: PlayerRecord = {};
+    const { player, node } = playerOver(record);
+    player.toggleLoop();
+    expect(node.onLoopChange).toHaveBeenCalledWith({ isLooping: true, playStart: 0, playEnd: 10 });
+    Object.assign(record, { isLooping: true, playStart: 0, playEnd: 10 });
+    player.recordChanged();
+    expect(player.snapshot()).toMatchObject({ isLooping: true, regionEnd: 10 });
+  });
+});
