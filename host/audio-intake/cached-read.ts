@@ -26,6 +26,8 @@ export async function readAudioFilesCached({ cache, addresses }: CachedReadDeps,
   const answer: CachedAudioPayload[] = [];
   const offered = new Set<string>();
   let hits = 0;
+  // Copied once every file is offered: a copy reads the whole file, which must not hold up the answer.
+  const toCopy: CachedAudioPayload[] = [];
   for (const filePath of filePaths) {
     if (offered.has(filePath)) continue;
     offered.add(filePath);
@@ -46,11 +48,12 @@ export async function readAudioFilesCached({ cache, addresses }: CachedReadDeps,
       if (!payload || payload.size === 0) continue;
       console.log(`[AudioCache] Cache MISS - offered: ${filePath}`);
       answer.push({ ...payload, fromCache: false });
-      void cache.addFileToCacheInTurn(filePath, payload.name, getMimeType(payload.name), payload.size);
+      toCopy.push(answer[answer.length - 1]!);
     } catch (error) {
       console.error(`[AudioCache] Error reading ${filePath}:`, error);
     }
   }
+  for (const { path, name, size } of toCopy) void cache.addFileToCacheInTurn(path, name, getMimeType(name), size);
   console.log(`[AudioCache] Offered ${answer.length} files in ${Date.now() - startedAt}ms (${hits} from cache, ${answer.length - hits} from disk)`);
   return answer;
 }
