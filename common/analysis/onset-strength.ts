@@ -1,0 +1,90 @@
+// Onset strength: how much new sound starts in each short frame, from three
+// bands (kick, snare body, cymbals) so that a quiet hi-hat and a loud kick
+// each count in their own band instead of the kick's energy drowning the rest.
+
+import type { MonoSound } from './downsample';
+
+/** Samples per frame at the analysis rate: about 5.8 ms at 11 kHz. */
+export const ONSET_HOP = 64;
+
+interface Biquad {
+  b0: number;
+  b1: number;
+  b2: number;
+  a1: number;
+  a2: number;
+}
+
+/** RBJ cookbook low-pass and high-pass sections, Q = 1/√2. */
+function section(kind: 'low' | 'high', frequency: number, sampleRate: number): Biquad {
+  const w = (2 * Math.PI * frequency) / sampleRate;
+  const alpha = Math.sin(w) / Math.SQRT2;
+  const cos = Math.cos(w);
+  const a0 = 1 + alpha;
+  const b1 = kind === 'low' ? 1 - cos : -(1 + cos);
+  const b0 = kind === 'low' ? (1 - cos) / 2 : (1 + cos) / 2;
+  return { b0: b0 / a0, b1: b1 / a0, b2: b0 / a0, a1: (-2 * cos) / a0, a2: (1 - alpha) / a0 };
+}
+
+function filtered(samples: Float32Array, { b0, b1, b2, a1, a2 }: Biquad): Float32Array {
+  const out = new Float32Array(samples.length);
+  let x1 = 0;
+  let x2 = 0;
+  let y1 = 0;
+  let y2 = 0;
+  for (let i = 0; i < samples.length; i += 1) {
+    const x = samples[i]!;
+    const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+    x2 = x1;
+    x1 = x;
+    y2 = y1;
+    y1 = y;
+    out[i] = y;
+  }
+  return out;
+}
+
+/** The positive rise of a band's frame amplitude, frame by frame. */
+function bandFlux(band: Float32Array, frames: number): Float64Array {
+  const flux = new Float64Array(frames);
+  let previous = 0;
+  for (let f = 0; f < frames; f += 1) {
+    let energy = 0;
+    for (let i = f * ONSET_HOP, end = i + ONSET_HOP; i < end; i += 1) energy += band[i]! * band[i]!;
+    const amplitude = Math.sqrt(energy / ONSET_HOP);
+    flux[f] = Math.max(0, amplitude - previous);
+    previous = amplitude;
+  }
+  return flux;
+}
+
+export interface OnsetStrength {
+  /** Each band's rise scaled to the same mean: what repeats, whatever its loudness. */
+  readonly values: Float64Array;
+  /** The bands' rises as they are: how loud each onset is, the accent that tells beats from subdivisions. */
+  readonly accents: Float64Array;
+  /** Frames per second. */
+  readonly rate: number;
+}
+
+/** The onset strength of a sound at the analysis rate; each band weighs the same on average. */
+export function onsetStrength({ samples, sampleRate }: MonoSound): OnsetStrength {
+  const frames = Math.floor(samples.length / ONSET_HOP);
+  const low = filtered(samples, section('low', 180, sampleRate));
+  const high = filtered(samples, section('high', 2500, sampleRate));
+  const middle = filtered(filtered(samples, section('high', 180, sampleRate)), section('low', 2500, sampleRate));
+  const values = new Float64Array(frames);
+  const accents = new Float64Array(frames);
+  for (const band of [low, middle, high]) {
+    const flux = bandFlux(band, frames);
+    let sum = 0;
+    for (let f = 0; f < frames; f += 1) {
+      sum += flux[f]!;
+      accents[f]! += flux[f]!;
+    }
+    if (sum === 0) continue;
+    const scale = frames / sum;
+    for (let f = 0; f < frames; f += 1) values[f]! += flux[f]! * scale;
+  }
+  return { values, accents, rate: sampleRate / ONSET_HOP };
+}
