@@ -45,6 +45,7 @@ import { useBoard } from './project-canvas/use-board';
 import { useBoardKeys } from './project-canvas/use-board-keys';
 import { useClipboard } from './project-canvas/use-clipboard';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
+import { useSoundAnalysis } from './project-canvas/use-sound-analysis';
 import { useCanvasMenus } from './project-canvas/use-canvas-menus';
 import { useHostWindow } from './project-canvas/use-host-window';
 import { usePlayback } from './project-canvas/use-playback';
@@ -125,6 +126,7 @@ function CanvasScreen({
 }: ProjectCanvasProps) {
   const flow = useReactFlow<CanvasNode, CanvasEdge>();
   const { kit, store, board, model, boardRef, loadedSounds, loadedSoundsRef } = useBoard();
+  useSoundAnalysis(store, board.nodes);
   const unsavedChanges = model.unsaved;
   const { ui, uiRef, updateUI } = useUISettings(initialUIState);
   const missingFiles = useMissingFiles({ kit, onCancel: onReturnToMenu });

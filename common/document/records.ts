@@ -64,6 +64,13 @@ const soundData = {
   waveformWidth: maybe(number),
   audioDuration: maybe(number),
   fileName: maybe(text),
+  /** Beats per minute, as analysed or as the user corrected it. */
+  tempo: maybe(number),
+  /** "A minor", "C# major". */
+  musicalKey: maybe(text),
+  tags: maybe(z.array(text)),
+  /** SHA-256 of the file the tempo and key were found in: another file is analysed again. */
+  contentHash: maybe(text),
 };
 const commentData = { text: maybe(text), color: maybe(text) };
 const textData = { text: maybe(text), isHorizontal: maybe(flag) };

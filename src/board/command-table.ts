@@ -10,6 +10,7 @@ import { duplicate, type DuplicateArgs } from './commands/duplicate';
 import { move, type MoveArgs } from './commands/move';
 import { replaceNodes, type ReplaceNodesArgs } from './commands/replace-nodes';
 import { setFields, type SetFieldsArgs } from './commands/set-fields';
+import { scaleTempo, setTags, takeAnalysis, type AnalysisArgs, type ScaleTempoArgs, type SetTagsArgs } from './commands/sound-description';
 import { deleteConnection, toggleConnection, type ConnectionArgs } from './commands/toggle-connection';
 
 const command = <Args>(label: string, perform: Command<Args>['perform'], group?: Command<Args>['group']): Command<Args> => ({
@@ -42,6 +43,11 @@ export const COMMANDS = {
   toggleConnection: command<ConnectionArgs>('Toggle Connection', toggleConnection),
   deleteConnection: command<ConnectionArgs>('Delete Connection', deleteConnection),
   relocate: command<ReplaceNodesArgs>('Locate File', replaceNodes),
+  doubleTempo: command<ScaleTempoArgs>('Tempo × 2', scaleTempo),
+  halveTempo: command<ScaleTempoArgs>('Tempo ÷ 2', scaleTempo),
+  editTags: command<SetTagsArgs>('Edit Tags', setTags),
+  // Taken in without a step, as a decode's findings are.
+  analysis: command<AnalysisArgs>('Sound Analysis', takeAnalysis),
 } as const;
 
 export type CommandName = keyof typeof COMMANDS;

@@ -2,6 +2,7 @@
 // document's records become canvas nodes and connections, field by field.
 
 import { DOCUMENT_VERSION } from '../../common/document/version';
+import { soundDescription } from '../../common/analysis/sound-description';
 import type { DecodedSound } from '../audio/decode-sound';
 import type { CheckedEdge, CheckedNode } from './document-records';
 import {
@@ -92,6 +93,10 @@ function soundToDocument(node: CanvasNode & { data: SoundNodeData }): DocumentNo
       // A node without audio (its file missing) writes what it was opened with, so a save loses nothing of it.
       audioDuration: duration ?? data.audioDuration,
       fileName: data.audioFile?.name ?? data.fileName,
+      tempo: data.tempo,
+      musicalKey: data.musicalKey,
+      tags: data.tags,
+      contentHash: data.contentHash,
     },
     zIndex: LAYER.sound,
   };
@@ -204,6 +209,7 @@ export function soundToCanvas(node: CheckedNode, sound: DecodedSound | undefined
   const duration = positiveNumber(stored.audioDuration);
   if (duration !== undefined) data.audioDuration = duration;
   if (typeof stored.fileName === 'string') data.fileName = stored.fileName;
+  Object.assign(data, soundDescription(stored));
   if (sound) {
     data.audioFile = sound.file;
     data.audioBuffer = sound.audioBuffer;
