@@ -39,6 +39,7 @@ import { TimedAds } from './components/TimedAds';
 import { TopBar } from './components/TopBar';
 import { hostApi } from './host';
 import NodeContextMenu from './nodes/NodeContextMenu';
+import { TagsDialog } from './components/TagsDialog';
 import { nodeTypes } from './nodes/node-types-map';
 import { applyTitleVisibility } from './project-canvas/title-visibility';
 import { useBoard } from './project-canvas/use-board';
@@ -255,6 +256,16 @@ function CanvasScreen({
   const boardKeys = useBoardKeys({ kit, boardRef, ids, closeMenus, ...clipboard, leaveFor: (to) => askBeforeLeaving({ to }) });
   // The nodes the node menu acts on that are still on the board.
   const menuNodeIds = new Set(nodeMenu?.nodeIds.filter((id) => board.nodes.some((node) => node.id === id)));
+  const [tagsFor, setTagsFor] = useState<string | null>(null);
+  const tagsNode = tagsFor ? board.nodes.find((node) => node.id === tagsFor && node.type === SOUND_NODE) : undefined;
+  const menuSound = menuNode?.type === SOUND_NODE ? menuNode : undefined;
+  const scaleTempo = (command: 'doubleTempo' | 'halveTempo', factor: number) =>
+    menuSound && typeof menuSound.data.tempo === 'number'
+      ? () => {
+          store.perform(command, { id: menuSound.id, factor });
+          closeMenus();
+        }
+      : undefined;
   const openFileLocation = () => {
     const path = menuNode?.type === SOUND_NODE ? menuNode.data.path : '';
     if (path) hostApi.openFileLocation(path).catch((error: unknown) => console.warn('Cannot open file location:', error));
@@ -341,6 +352,16 @@ function CanvasScreen({
             onAddComment={handleAddComment}
             onAddText={handleAddText}
             onOpenFileLocation={openFileLocation}
+            onDoubleTempo={scaleTempo('doubleTempo', 2)}
+            onHalveTempo={scaleTempo('halveTempo', 0.5)}
+            onEditTags={
+              menuSound?.data.audioFile
+                ? () => {
+                    setTagsFor(menuSound.id);
+                    closeMenus();
+                  }
+                : undefined
+            }
             onLocateFile={
               menuNode && isMissingSound(menuNode)
                 ? () => {
@@ -399,6 +420,17 @@ function CanvasScreen({
       <ImportNotice refused={importNotice.refused} onDismiss={importNotice.dismiss} />
       {opening.isLoading && <LoadingScreen message={opening.message} />}
       <FileVerificationModal {...missingFiles.dialog} />
+      {tagsNode?.type === SOUND_NODE && (
+        <TagsDialog
+          name={tagsNode.data.audioFile?.name ?? tagsNode.data.fileName ?? ''}
+          tags={tagsNode.data.tags ?? []}
+          onSave={(tags) => {
+            store.perform('editTags', { id: tagsNode.id, tags });
+            setTagsFor(null);
+          }}
+          onCancel={() => setTagsFor(null)}
+        />
+      )}
       <SaveConfirmationModal
         isOpen={leaving !== null}
         onSave={() => leaving && void saveAndLeave(leaving)}

@@ -9,6 +9,8 @@ export const STACKING = {
   importNotice: 1500,
   loadingScreen: 2000,
   missingFilesDialog: 2000,
+  /** A sound's tags, edited over the board that stays visible behind. */
+  tagsDialog: 2000,
   diagnostics: 9999,
   batchProgress: 9999,
   promotionalOverlay: 10000,

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { FaMusic, FaRegCopy, FaRegFolderOpen, FaRegObjectGroup, FaTrashAlt } from 'react-icons/fa';
-import { MdSearch, MdTextFields } from 'react-icons/md';
+import { MdKeyboardDoubleArrowDown, MdKeyboardDoubleArrowUp, MdLocalOffer, MdSearch, MdTextFields } from 'react-icons/md';
 import type { NodeKind } from '../canvas/node-types';
 import { STACKING } from '../stacking';
 import { nodeMenuEntries, type NodeMenuActions, type NodeMenuItemId } from './node-menu-items';
@@ -21,6 +21,9 @@ const ICONS: Record<NodeMenuItemId, ReactNode> = {
   addText: <MdTextFields />,
   locateFile: <MdSearch />,
   openFileLocation: <FaRegFolderOpen />,
+  doubleTempo: <MdKeyboardDoubleArrowUp />,
+  halveTempo: <MdKeyboardDoubleArrowDown />,
+  editTags: <MdLocalOffer />,
   delete: <FaTrashAlt />,
   duplicate: <FaRegCopy />,
 };

@@ -10,6 +10,7 @@ import { formatColor, splitFileName } from './sound-title';
 import { NodePlayer } from './node-player';
 import { PlaybackControls, TimeLabels } from './PlaybackControls';
 import { intrinsicWidthOf, readyWidthOf, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
+import { detailsFitRow, soundDetails, soundTooltip } from './sound-details';
 import { titleIconImage } from './title-icons';
 import { WaveformController } from './waveform-controller';
 import './SoundNodeA.css';
@@ -24,7 +25,7 @@ interface ResizeStart {
 }
 
 /** A sound on the board: its waveform at 5 px per second (a one-shot at least 40 px wide), trimmed by its edges. */
-function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
+function SoundNodeA({ id, data, selected, width }: NodeProps<SoundCanvasNode>) {
   const rootRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
   const stillRef = useRef<HTMLImageElement>(null);
@@ -179,6 +180,8 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
   }, []);
 
   const { title, extension } = splitFileName(audioFile?.name ?? '');
+  const details = soundDetails(data);
+  const detailsInRow = detailsFitRow(width ?? fullWidth);
   // The title is cut with an ellipsis at its maximum width, which needs a clip;
   // a clip per node slows panning a large board, so only titles that overflow get one.
   useLayoutEffect(() => {
@@ -221,7 +224,7 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
           style={{ backgroundImage: titleIconImage('folder') }}
           onClick={openFileLocation}
         />
-        <span ref={titleRef} className="sound-node__title" title={title}>
+        <span ref={titleRef} className="sound-node__title" title={soundTooltip(title, details)}>
           {title}
         </span>
         {extension && (
@@ -229,6 +232,21 @@ function SoundNodeA({ id, data, selected }: NodeProps<SoundCanvasNode>) {
             {formatName(audioFile?.name ?? '')}
           </span>
         )}
+        {detailsInRow && details.tempo && (
+          <span className="sound-node__detail" title="Tempo">
+            {details.tempo}
+          </span>
+        )}
+        {detailsInRow && details.key && (
+          <span className="sound-node__detail" title="Key">
+            {details.key}
+          </span>
+        )}
+        {details.tags.map((tag) => (
+          <span key={tag} className="sound-node__tag" title="Tag">
+            {tag}
+          </span>
+        ))}
       </div>
       <div className="sound-node__window">
         <div ref={stripRef} className="sound-node__strip" style={{ width: fullWidth, marginLeft: offset }}>

@@ -3,7 +3,17 @@
 
 import { COMMENT_NODE, SOUND_NODE, type NodeKind } from '../canvas/node-types';
 
-export type NodeMenuItemId = 'addSounds' | 'addComment' | 'addText' | 'locateFile' | 'openFileLocation' | 'delete' | 'duplicate';
+export type NodeMenuItemId =
+  | 'addSounds'
+  | 'addComment'
+  | 'addText'
+  | 'locateFile'
+  | 'openFileLocation'
+  | 'doubleTempo'
+  | 'halveTempo'
+  | 'editTags'
+  | 'delete'
+  | 'duplicate';
 
 export interface NodeMenuActions {
   onDelete: () => void;
@@ -14,6 +24,11 @@ export interface NodeMenuActions {
   onOpenFileLocation?: () => void;
   /** Given only for a sound node whose file is missing. */
   onLocateFile?: () => void;
+  /** Given only for a sound node that has a tempo. */
+  onDoubleTempo?: () => void;
+  onHalveTempo?: () => void;
+  /** Given only for a sound node. */
+  onEditTags?: () => void;
 }
 
 export type NodeMenuEntry = { kind: 'item'; id: NodeMenuItemId; label: string; run: () => void } | { kind: 'separator' };
@@ -33,6 +48,9 @@ export function nodeMenuEntries(nodeKind: NodeKind | undefined, selectedCount: n
   if (nodeKind === SOUND_NODE) {
     item('locateFile', 'Locate file…', actions.onLocateFile);
     item('openFileLocation', 'Open File Location', actions.onOpenFileLocation);
+    item('doubleTempo', 'Tempo × 2', actions.onDoubleTempo);
+    item('halveTempo', 'Tempo ÷ 2', actions.onHalveTempo);
+    item('editTags', 'Edit Tags…', actions.onEditTags);
     entries.push({ kind: 'separator' });
   }
   const plural = selectedCount > 1 ? 's' : '';

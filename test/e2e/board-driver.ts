@@ -1112,6 +1112,39 @@ export class BoardDriver {
   dialogsShown(): number {
     return this.app.dialogLog().length;
   }
+
+  // ---- Tempo, key and tags of a sound ----
+
+  /** What the sound node's title row shows under a tooltip ("Tempo", "Key"), or null when it shows nothing there. */
+  async soundDetail(id: string, tooltip: 'Tempo' | 'Key'): Promise<string | null> {
+    const detail = this.node(id).locator(`.sound-node__title-row [title="${tooltip}"]`);
+    return (await detail.count()) > 0 ? detail.textContent() : null;
+  }
+
+  /** Waits until the sound node shows `text` under the tooltip. */
+  async soundDetailWhen(id: string, tooltip: 'Tempo' | 'Key', text: string): Promise<void> {
+    await until(`${id} to show ${tooltip} ${text}`, async () => ((await this.soundDetail(id, tooltip)) === text ? true : undefined), 30_000);
+  }
+
+  /** The tooltip of the sound's title. */
+  titleTooltip(id: string): Promise<string | null> {
+    return this.node(id).locator('.sound-node__title').getAttribute('title');
+  }
+
+  /** The tags the sound node shows. */
+  soundTags(id: string): Promise<string[]> {
+    return this.node(id).locator('.sound-node__title-row [title="Tag"]').allTextContents();
+  }
+
+  /** Edits the sound's tags from its node menu: types them, comma-separated, in place of the old, and saves with Enter. */
+  async editTags(id: string, text: string): Promise<void> {
+    await this.rightClickNode(id);
+    await this.chooseMenuItem('Edit Tags…');
+    const field = this.page.getByRole('textbox', { name: 'Tags' });
+    await field.fill(text);
+    await field.press('Enter');
+    await field.waitFor({ state: 'detached' });
+  }
 }
 
 export interface Box {
