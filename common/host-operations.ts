@@ -30,6 +30,7 @@ import {
   type TrashAnswer,
   type WorkerStats,
 } from './records';
+import type { SoundHit } from './search/sound-hits';
 
 const text = z.string();
 const flag = z.boolean();
@@ -127,6 +128,9 @@ export const HOST_OPERATIONS = {
   'audioCache.savePeaks': { args: z.tuple([text, z.array(z.array(finite)), finite, finite]), answer: answer<boolean>() },
   'audioCache.getPeaks': { args: z.tuple([text]), answer: answer<PeaksData | null>() },
   'audioCache.hasPeaks': { args: z.tuple([text]), answer: answer<boolean>() },
+  // Sound library
+  /** The sounds of every known board that match a query as the user typed it, best first; none when the library cannot be read. */
+  searchSounds: { args: z.tuple([text.max(1000)]), answer: answer<SoundHit[]>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

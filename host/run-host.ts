@@ -15,7 +15,8 @@ import { OpenRequests } from './instance/open-requests';
 import { createAudioOperations } from './operations/audio-operations';
 import { createIdentityOperations } from './operations/identity-operations';
 import { createProjectOperations } from './operations/project-operations';
-import { RecentBoards } from './settings/recent-boards';
+import { LibraryService } from './library/library-service';
+import { RecentBoards, storedRecentBoards } from './settings/recent-boards';
 import type { RequestHandlers } from './operations/request-handlers';
 import { createShellOperations } from './operations/shell-operations';
 import { saveFolderPath } from './projects/save-folder';
@@ -46,9 +47,11 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   const app = new HostApplication(shell, bridge, runSync, () => process.exit(0));
   // A board opened by a later start is one the user opened: Save writes it back there.
   const writable = new WritableBoards(saveFolderPath(userDataDir));
+  const library = new LibraryService(userDataDir, saveFolderPath(userDataDir), () => storedRecentBoards(store));
   const handlers = {
     ...createShellOperations(shell, app),
-    ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable }),
+    ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable, onBoardSaved: (file) => void library.boardSaved(file) }),
+    searchSounds: (query) => library.search(query),
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs }),
     ...createIdentityOperations(commandLine.adminEmail),
   } satisfies RequestHandlers;
@@ -89,4 +92,6 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   await cache.init();
   markStartup('cache ready');
   await app.onShellReady();
+  // After the window: the library waits for nothing the user sees first.
+  void library.start();
 }

@@ -21,6 +21,8 @@ export function createProjectOperations(deps: {
   writable?: WritableBoards;
   /** Where the desktop's trash is found (`XDG_DATA_HOME`); the process's own by default. */
   env?: NodeJS.ProcessEnv;
+  /** Told of every board written, for the sound library. */
+  onBoardSaved?: (filePath: string) => void;
 }) {
   const { userDataDir, dialogs, store, recentBoards } = deps;
   const saveDir = saveFolderPath(userDataDir);
@@ -45,7 +47,10 @@ export function createProjectOperations(deps: {
         return false;
       }
       const written = saveToFile(filePath, data);
-      if (written) recentBoards.note(filePath);
+      if (written) {
+        recentBoards.note(filePath);
+        deps.onBoardSaved?.(filePath);
+      }
       return written;
     },
     readFromFile: async (filePath) => {
