@@ -8,7 +8,7 @@
 import { chmodSync, closeSync, openSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
-import { compatibleKeys, keyCloseness, tempoCloseness, TEMPO_TOLERANCE } from '../../common/search/closeness';
+import { compatibleKeys, TEMPO_TOLERANCE } from '../../common/search/closeness';
 import { keyName } from '../../common/analysis/keys';
 import type { SoundHit, SoundOnBoard } from '../../common/search/sound-hits';
 import { isEmptyQuery, parseSoundQuery, type SoundQuery } from '../../common/search/sound-query';
@@ -19,6 +19,8 @@ export const LIBRARY_FILE = 'library.sqlite';
 const SCHEMA_VERSION = 1;
 /** The most sounds a search answers: a screenful and more; narrower words find the rest. */
 const RESULT_LIMIT = 50;
+/** The best-scored entries a search looks at: enough for its sounds even where several boards hold the same sound. */
+const ENTRY_LIMIT = 400;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS boards (
@@ -43,6 +45,7 @@ CREATE TABLE IF NOT EXISTS entries (
   tags TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS entries_board ON entries(board_id);
+CREATE INDEX IF NOT EXISTS entries_path ON entries(path);
 CREATE INDEX IF NOT EXISTS entries_tempo ON entries(tempo);
 CREATE INDEX IF NOT EXISTS entries_key ON entries(musical_key);
 CREATE TABLE IF NOT EXISTS entry_tags (
@@ -75,6 +78,8 @@ interface EntryRow {
   board_path: string;
   board_name: string;
   rank: number;
+  /** The entry's score as the statement worked it out: higher is better. */
+  score: number;
 }
 
 /** The words of a file name that a search matches: the name without its extension. */
@@ -221,8 +226,22 @@ export class SoundLibrary {
     const match = this.matchExpression(query);
     if (match === null) return [];
     const { sql, values } = queryOf(query, match);
-    const rows = this.statement(sql).all(...values) as EntryRow[];
-    return rankedHits(rows, query);
+    const hits = rankedHits(this.statement(sql).all(...values) as EntryRow[]);
+    return hits.length === 0 ? hits : this.withAllBoards(hits);
+  }
+
+  /** The hits with every board that holds each sound, not only those of the entries that ranked best. */
+  private withAllBoards(hits: SoundHit[]): SoundHit[] {
+    const rows = this.statement(
+      `SELECT e.path, e.node_id AS nodeId, b.path AS boardPath, b.name AS boardName FROM entries e JOIN boards b ON b.id = e.board_id WHERE e.path IN (${hits.map(() => '?').join(', ')}) ORDER BY b.name, b.path`,
+    ).all(...hits.map((hit) => hit.path)) as (SoundOnBoard & { path: string })[];
+    const boards = new Map<string, SoundOnBoard[]>();
+    for (const { path: sound, ...board } of rows) {
+      const list = boards.get(sound) ?? [];
+      if (!list.some((known) => known.boardPath === board.boardPath)) list.push(board);
+      boards.set(sound, list);
+    }
+    return hits.map((hit) => ({ ...hit, boards: boards.get(hit.path) ?? hit.boards }));
   }
 
   /**
@@ -254,13 +273,26 @@ function queryOf(query: SoundQuery, match: string | undefined): { sql: string; v
     values.push(match);
     rank = 'bm25(entries_fts, 10.0, 3.0, 5.0)';
   }
+  // The score as scoreOf counts it, so that the statement hands over the best entries only.
+  const scoreValues: unknown[] = [];
+  // Counted over the inner statement's columns, so that bm25 runs once per entry.
+  let score = '-rank';
   if (query.bpm !== undefined) {
     where.push('(e.tempo BETWEEN ? AND ? OR e.tempo BETWEEN ? AND ? OR e.tempo BETWEEN ? AND ?)');
     for (const target of [query.bpm, query.bpm / 2, query.bpm * 2]) values.push(target * (1 - TEMPO_TOLERANCE), target * (1 + TEMPO_TOLERANCE));
+    // tempoCloseness: each of the tempo, its half and double within the tolerance, weighted 1, ½ and ½.
+    const tier = 'CASE WHEN ABS(tempo - ?) <= ? THEN ? * (1 - ABS(tempo - ?) / ?) ELSE 0 END';
+    score += ` + 2 * MAX(${tier}, ${tier}, ${tier})`;
+    for (const [target, weight] of [[query.bpm, 1], [query.bpm / 2, 0.5], [query.bpm * 2, 0.5]] as const) {
+      scoreValues.push(target, target * TEMPO_TOLERANCE, weight, target, target * 2 * TEMPO_TOLERANCE);
+    }
   }
   if (query.key) {
+    const keys = compatibleKeys(query.key);
     where.push('e.musical_key IN (?, ?, ?, ?)');
-    values.push(...compatibleKeys(query.key).map(({ key }) => keyName(key)));
+    values.push(...keys.map(({ key }) => keyName(key)));
+    score += ' + 2 * (CASE musical_key WHEN ? THEN ? WHEN ? THEN ? WHEN ? THEN ? WHEN ? THEN ? ELSE 0 END)';
+    for (const { key, closeness } of keys) scoreValues.push(keyName(key), closeness);
   }
   for (const tag of query.tags) {
     where.push('e.id IN (SELECT entry_id FROM entry_tags WHERE tag = ?)');
@@ -278,15 +310,20 @@ function queryOf(query: SoundQuery, match: string | undefined): { sql: string; v
     where.push('e.duration <= ?');
     values.push(query.length.max);
   }
-  const sql = `SELECT e.id, e.node_id, e.path, e.name, e.format, e.duration, e.tempo, e.musical_key, e.tags, b.path AS board_path, b.name AS board_name, ${rank} AS rank FROM ${from}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
-  return { sql, values };
+  const entries =
+    `SELECT e.id, e.node_id, e.path, e.name, e.format, e.duration, e.tempo, e.musical_key, e.tags, b.path AS board_path, b.name AS board_name, ${rank} AS rank` +
+    ` FROM ${from}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
+  const sql = `SELECT *, ${score} AS score FROM (${entries}) ORDER BY score DESC, name LIMIT ${ENTRY_LIMIT}`;
+  return { sql, values: [...scoreValues, ...values] };
 }
 
 /**
  * One hit per sound file, its boards gathered, ordered by how well it
- * matches: the words' rank, the tempo's and the key's closeness.
+ * matches: the words' rank (bm25, lower is better), and the tempo's and the
+ * key's closeness (tempoCloseness, keyCloseness), each weighing as much as
+ * a good match of words.
  */
-export function rankedHits(rows: readonly EntryRow[], query: SoundQuery, limit = RESULT_LIMIT): SoundHit[] {
+export function rankedHits(rows: readonly EntryRow[], limit = RESULT_LIMIT): SoundHit[] {
   const sounds = new Map<string, { hit: Mutable<SoundHit>; boards: SoundOnBoard[]; tags: Set<string>; score: number }>();
   for (const row of rows) {
     const tags = row.tags ? row.tags.split(' ') : [];
@@ -306,7 +343,7 @@ export function rankedHits(rows: readonly EntryRow[], query: SoundQuery, limit =
     sound.hit.musicalKey ??= row.musical_key;
     for (const tag of tags) sound.tags.add(tag);
     if (!sound.boards.some((board) => board.boardPath === row.board_path)) sound.boards.push({ boardPath: row.board_path, boardName: row.board_name, nodeId: row.node_id });
-    sound.score = Math.max(sound.score, scoreOf(row, query));
+    sound.score = Math.max(sound.score, row.score);
   }
   return [...sounds.values()]
     .sort((a, b) => b.score - a.score || a.hit.name.localeCompare(b.hit.name) || a.hit.path.localeCompare(b.hit.path))
@@ -315,11 +352,3 @@ export function rankedHits(rows: readonly EntryRow[], query: SoundQuery, limit =
 }
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-
-/** Higher is better: bm25 is negative, lower the better; tempo and key weigh as much as a good word match. */
-function scoreOf(row: EntryRow, query: SoundQuery): number {
-  let score = -row.rank;
-  if (query.bpm !== undefined) score += 2 * tempoCloseness(row.tempo, query.bpm);
-  if (query.key) score += 2 * keyCloseness(row.musical_key, query.key);
-  return score;
-}
