@@ -24,6 +24,7 @@ export const PAGE_COMMANDS = [
   'clearSelection',
   'playPause',
   'showShortcuts',
+  'searchSounds',
 ] as const;
 export type PageCommand = (typeof PAGE_COMMANDS)[number];
 
@@ -94,6 +95,7 @@ export const SHORTCUTS = {
   zoomOut: host('Window', 'CmdOrCtrl+-', 'Zoom out'),
   toggleFullScreen: host('Window', 'F11', 'Toggle full screen'),
   minimize: host('Window', 'CmdOrCtrl+M', 'Minimize'),
+  searchSounds: page('searchSounds', 'Board', ['CmdOrCtrl+F'], 'Search sounds'),
 } as const satisfies Record<string, Shortcut>;
 
 export type ShortcutId = keyof typeof SHORTCUTS;

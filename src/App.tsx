@@ -20,6 +20,7 @@ interface OpenProject {
   edges: ProjectEdgeRecord[];
   uiState: UIState | undefined;
   path: string | undefined;
+  focusNodeId?: string;
 }
 
 /** The page's root: which screen fills the window, and what the canvas is opened with. */
@@ -69,13 +70,16 @@ export function App() {
 
   // Every opening makes a fresh canvas, also when one canvas replaces another.
   const [canvasSerial, setCanvasSerial] = useState(0);
-  const onLoadProject = useCallback((nodes: ProjectNodeRecord[], edges: ProjectEdgeRecord[], uiState: UIState | undefined, path?: string) => {
-    setProject({ nodes, edges, uiState, path });
+  const onLoadProject = useCallback((nodes: ProjectNodeRecord[], edges: ProjectEdgeRecord[], uiState: UIState | undefined, path?: string, focusNodeId?: string) => {
+    setProject({ nodes, edges, uiState, path, ...(focusNodeId && { focusNodeId }) });
     setCanvasSerial((serial) => serial + 1);
     setMenuShown(false);
   }, []);
   const onStartProject = useCallback(() => onLoadProject([], [], undefined), [onLoadProject]);
-  const onOpenProject = useCallback((opened: ProjectToOpen) => onLoadProject(opened.nodes, opened.edges, opened.uiState, opened.path), [onLoadProject]);
+  const onOpenProject = useCallback(
+    (opened: ProjectToOpen) => onLoadProject(opened.nodes, opened.edges, opened.uiState, opened.path, opened.focusNodeId),
+    [onLoadProject],
+  );
 
   // The page's own keys and menu commands; the shortcuts sheet opens over any screen.
   usePageKeys();
@@ -126,6 +130,7 @@ export function App() {
           initialEdges={project.edges}
           initialUIState={project.uiState}
           boardPath={project.path}
+          focusNodeId={project.focusNodeId}
           userEmail={startupUserEmail ?? userEmail}
           pendingOpenRequest={openRequest}
           onOpenRequestHandled={onOpenRequestHandled}

@@ -61,7 +61,11 @@ import { useViewFit } from './project-canvas/use-view-fit';
 import { FIT_MIN_ZOOM } from './project-canvas/view-fit';
 import { isMac } from './keys/platform';
 import { minimapStyle } from './project-canvas/minimap-style';
-import { openProjectWithDialog, type ProjectToOpen } from './components/project-to-open';
+import { openProjectFile, openProjectWithDialog, type ProjectToOpen } from './components/project-to-open';
+import type { SoundHit, SoundOnBoard } from '../common/search/sound-hits';
+import { SoundSearch } from './search/SoundSearch';
+import { onPageCommand } from './keys/page-commands';
+import { STACKING } from './stacking';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
 import './ProjectCanvas.css';
 
@@ -91,10 +95,12 @@ export interface ProjectCanvasProps {
   onLoadProject?: (project: ProjectToOpen) => void;
   /** The file the board was opened from; none for a new board. */
   boardPath?: string;
+  /** The node the opened board is centred on instead of fitted whole (a search's "Show"). */
+  focusNodeId?: string;
 }
 
 /** Where the user goes when the canvas closes: the main menu, or another project. */
-type Leaving = { to: 'menu' } | { to: 'project'; request: ProjectFileToOpen } | { to: 'new' } | { to: 'open' };
+type Leaving = { to: 'menu' } | { to: 'project'; request: ProjectFileToOpen } | { to: 'new' } | { to: 'open' } | { to: 'show'; board: SoundOnBoard };
 
 const ADS_DELAY_MS = 2000;
 const DEFAULT_EDGE_OPTIONS = { type: 'smoothstep', style: ENABLED_STYLE };
@@ -124,6 +130,7 @@ function CanvasScreen({
   onStartProject,
   onLoadProject,
   boardPath,
+  focusNodeId,
 }: ProjectCanvasProps) {
   const flow = useReactFlow<CanvasNode, CanvasEdge>();
   const { kit, store, board, model, boardRef, loadedSounds, loadedSoundsRef } = useBoard();
@@ -156,7 +163,34 @@ function CanvasScreen({
     boardNodes: () => boardRef.current.nodes,
   });
   const { handleAddAudio } = imports;
-  const viewFit = useViewFit({ flow, nodes: board.nodes, ui, busy: imports.isAdding || opening.isLoading || missingFiles.dialog.isOpen });
+  const viewFit = useViewFit({ flow, nodes: board.nodes, ui, busy: imports.isAdding || opening.isLoading || missingFiles.dialog.isOpen, focusNodeId });
+  // Once the opening's fit has shown it, the node a search's "Show" named is the selection.
+  const focused = useRef(false);
+  useEffect(() => {
+    if (focused.current || !focusNodeId || opening.isLoading || !board.nodes.some((node) => node.id === focusNodeId)) return;
+    focused.current = true;
+    store.select([focusNodeId]);
+  }, [focusNodeId, opening.isLoading, board.nodes, store]);
+
+  // Ctrl+F: the library's search over the board; a found sound placed here or shown where it lies.
+  const [searchShown, setSearchShown] = useState(false);
+  useEffect(() => onPageCommand('searchSounds', () => setSearchShown(true)), []);
+  const showFound = (found: SoundOnBoard) => {
+    if (filePath && found.boardPath === filePath && board.nodes.some((node) => node.id === found.nodeId)) {
+      store.select([found.nodeId]);
+      viewFit.centreOn(found.nodeId);
+      return;
+    }
+    askBeforeLeaving({ to: 'show', board: found });
+  };
+  const addFound = async (hit: SoundHit) => {
+    const file = await hostApi.getFileForPath(hit.path).catch(() => null);
+    if (!file) {
+      importNotice.report([{ path: hit.path, name: hit.name, reason: 'could not be read' }]);
+      return;
+    }
+    await imports.addFilesAtCentre([{ path: hit.path, name: hit.name, size: file.size }]);
+  };
 
   const addAt = useCallback(
     (name: 'addComment' | 'addText', make: (time: number) => string, create: (id: string, position: XYPosition) => CanvasNode) => {
@@ -206,6 +240,10 @@ function CanvasScreen({
     if (target.to === 'menu') onReturnToMenu();
     else if (target.to === 'project') onOpenRequestHandled?.(target.request, true);
     else if (target.to === 'new') onStartProject?.();
+    else if (target.to === 'show') {
+      const { boardPath: file, nodeId } = target.board;
+      if (onLoadProject) void openProjectFile(file, (project) => onLoadProject({ ...project, focusNodeId: nodeId }));
+    }
     // A cancelled open dialog leaves the board as it is.
     else if (onLoadProject) void openProjectWithDialog(onLoadProject);
   };
@@ -420,6 +458,19 @@ function CanvasScreen({
       <ImportNotice refused={importNotice.refused} onDismiss={importNotice.dismiss} />
       {opening.isLoading && <LoadingScreen message={opening.message} />}
       <FileVerificationModal {...missingFiles.dialog} />
+      {searchShown && (
+        <div className="board-search" style={{ zIndex: STACKING.canvasMenus }} data-testid="board-search">
+          <SoundSearch
+            autoFocus
+            onClose={() => setSearchShown(false)}
+            onAdd={(hit) => void addFound(hit)}
+            onShow={(found) => {
+              setSearchShown(false);
+              showFound(found);
+            }}
+          />
+        </div>
+      )}
       {tagsNode?.type === SOUND_NODE && (
         <TagsDialog
           name={tagsNode.data.audioFile?.name ?? tagsNode.data.fileName ?? ''}

@@ -23,6 +23,8 @@ export interface ViewFitContext {
   ui: Pick<CanvasUIState, 'soundPanelExpanded' | 'helpPanelExpanded' | 'minimapVisible' | 'minimapScale'>;
   /** Something is still arriving (an import, an opening): the fit waits for all of it. */
   busy: boolean;
+  /** The node the opening's fit centres on (a search's "Show"), instead of the whole board. */
+  focusNodeId?: string;
 }
 
 /** A floating element's layout size, before any slide or scale transform. */
@@ -45,7 +47,7 @@ function titleRowsRight(nodes: readonly CanvasNode[]): number {
   return right;
 }
 
-export function useViewFit({ flow, nodes, ui, busy }: ViewFitContext): { options: ViewFitOptions } {
+export function useViewFit({ flow, nodes, ui, busy, focusNodeId }: ViewFitContext): { options: ViewFitOptions; centreOn: (nodeId: string) => void } {
   const latest = useRef({ nodes, ui });
   latest.current = { nodes, ui };
 
@@ -88,8 +90,14 @@ export function useViewFit({ flow, nodes, ui, busy }: ViewFitContext): { options
     if (busy || !fitPending.current) return;
     fitPending.current = false;
     // The kit fits once every node is drawn and measured.
-    void flow.fitView(options);
+    const focus = focusNodeId && nodes.some((node) => node.id === focusNodeId) ? [{ id: focusNodeId }] : undefined;
+    void flow.fitView(focus ? { ...options, nodes: focus } : options);
+    // Only the first nodes' arrival decides; later ones never bring the fit back.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [empty, busy, flow, options]);
 
-  return { options };
+  /** The view moved to show this node at its middle, as the opening's fit does. */
+  const centreOn = useMemo(() => (nodeId: string) => void flow.fitView({ ...options, nodes: [{ id: nodeId }], duration: 200 }), [flow, options]);
+
+  return { options, centreOn };
 }
