@@ -3,7 +3,7 @@
 // accompanied ones, and chord progressions in both modes.
 
 import { describe, expect, it } from 'vitest';
-import { DRUM_PATTERNS, SYNTH_RATE, chordProgression, drumLoop } from '../../test/support/music-synth';
+import { DRUM_PATTERNS, SYNTH_RATE, chordProgression, drumLoop, seeded } from '../../test/support/music-synth';
 import { detectKey } from './key';
 import { keyName, type MusicalKey } from './keys';
 import { analyseSound, monoMix } from './sound-analysis';
@@ -32,6 +32,19 @@ describe('tempo detection', () => {
     const loop = drumLoop({ bpm: 100, pattern: pattern('rock'), bars: 1 });
     expect(detectTempo({ samples: loop, sampleRate: SYNTH_RATE })).toBeNull();
     expect(detectTempo({ samples: new Float32Array(SYNTH_RATE * 10), sampleRate: SYNTH_RATE })).toBeNull();
+  });
+
+  // A held tone's frame amplitude ripples at a steady rate (a frame is no whole number of its periods), which once read as a pulse.
+  const pulseless = [
+    { name: 'a 440 Hz tone at 44.1 kHz', frequency: 440, sampleRate: 44100 },
+    { name: 'a 660 Hz tone at 44.1 kHz', frequency: 660, sampleRate: 44100 },
+    { name: 'a 440 Hz tone at 48 kHz', frequency: 440, sampleRate: 48000 },
+    { name: 'white noise', frequency: 0, sampleRate: 44100 },
+  ];
+  it.each(pulseless)('gives no tempo to a sound without a pulse: $name', ({ frequency, sampleRate }) => {
+    const random = seeded(7);
+    const samples = new Float32Array(sampleRate * 20).map((_, i) => (frequency > 0 ? 0.5 * Math.sin((2 * Math.PI * frequency * i) / sampleRate) : random() - 0.5));
+    expect(detectTempo({ samples, sampleRate })).toBeNull();
   });
 
   it('reads the same tempo at another sample rate', () => {

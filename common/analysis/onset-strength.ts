@@ -44,19 +44,29 @@ function filtered(samples: Float32Array, { b0, b1, b2, a1, a2 }: Biquad): Float3
   return out;
 }
 
-/** The positive rise of a band's frame amplitude, frame by frame. */
-function bandFlux(band: Float32Array, frames: number): Float64Array {
+/** The positive rise of a band's frame amplitude, frame by frame, and the sum of its amplitudes. */
+function bandFlux(band: Float32Array, frames: number): { flux: Float64Array; level: number } {
   const flux = new Float64Array(frames);
   let previous = 0;
+  let level = 0;
   for (let f = 0; f < frames; f += 1) {
     let energy = 0;
     for (let i = f * ONSET_HOP, end = i + ONSET_HOP; i < end; i += 1) energy += band[i]! * band[i]!;
     const amplitude = Math.sqrt(energy / ONSET_HOP);
     flux[f] = Math.max(0, amplitude - previous);
+    level += amplitude;
     previous = amplitude;
   }
-  return flux;
+  return { flux, level };
 }
+
+/**
+ * A band whose rises add up to less than this share of its level holds no
+ * onsets: a held tone, whose frame amplitude only ripples (a frame is no
+ * whole number of its periods), or steady noise. Scaled up like the others,
+ * its ripple would read as a pulse.
+ */
+const MIN_RISE_SHARE = 0.02;
 
 export interface OnsetStrength {
   /** Each band's rise scaled to the same mean: what repeats, whatever its loudness. */
@@ -76,15 +86,15 @@ export function onsetStrength({ samples, sampleRate }: MonoSound): OnsetStrength
   const values = new Float64Array(frames);
   const accents = new Float64Array(frames);
   for (const band of [low, middle, high]) {
-    const flux = bandFlux(band, frames);
+    const { flux, level } = bandFlux(band, frames);
     let sum = 0;
+    for (const value of flux) sum += value;
+    if (sum === 0 || sum < MIN_RISE_SHARE * level) continue;
+    const scale = frames / sum;
     for (let f = 0; f < frames; f += 1) {
-      sum += flux[f]!;
+      values[f]! += flux[f]! * scale;
       accents[f]! += flux[f]!;
     }
-    if (sum === 0) continue;
-    const scale = frames / sum;
-    for (let f = 0; f < frames; f += 1) values[f]! += flux[f]! * scale;
   }
   return { values, accents, rate: sampleRate / ONSET_HOP };
 }

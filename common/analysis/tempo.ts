@@ -29,6 +29,12 @@ const COMB_BEATS = 4;
 const BEAT_SHARE = { balanced: 0.53, loud: 0.6 };
 /** Sounds shorter than two bars of four beats get no tempo. */
 const MIN_BEATS = 8;
+/**
+ * Below this the onsets hardly repeat at all: a held tone or noise, whose
+ * strongest periodicity is chance. Music with any pulse lies well above it
+ * (chords alone about 0.25, drum loops 0.4 and more).
+ */
+const MIN_CONFIDENCE = 0.1;
 
 function autocorrelation(values: Float64Array, maxLag: number): Float64Array {
   const n = values.length;
@@ -117,7 +123,7 @@ function chooseOctave(onsets: OnsetStrength, bpm: number): number {
 
 const tenth = (value: number) => Math.round(value * 10) / 10;
 
-/** The sound's tempo; null for a sound shorter than two bars of it or without onsets. */
+/** The sound's tempo; null for a sound shorter than two bars of it, or without a pulse (silence, a held tone, noise). */
 export function detectTempo(sound: MonoSound): Tempo | null {
   const onsets = onsetStrength(downsample(sound));
   const seconds = sound.samples.length / sound.sampleRate;
@@ -126,6 +132,7 @@ export function detectTempo(sound: MonoSound): Tempo | null {
   const acf = autocorrelation(onsets.values, Math.min(maxLag, onsets.values.length - 1));
   if (!(acf[0]! > 0)) return null;
   const periodicity = strongestPeriodicity(acf, onsets.rate);
+  if (periodicity.score < MIN_CONFIDENCE) return null;
   const bpm = chooseOctave(onsets, periodicity.bpm);
   if (seconds < (MIN_BEATS * 60) / bpm) return null;
   return { bpm: tenth(bpm), double: tenth(bpm * 2), half: tenth(bpm / 2), confidence: Math.max(0, Math.min(1, periodicity.score)) };
