@@ -1,8 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FaMusic, FaRegCopy, FaRegFolderOpen, FaRegObjectGroup, FaTrashAlt } from 'react-icons/fa';
 import { MdKeyboardDoubleArrowDown, MdKeyboardDoubleArrowUp, MdLocalOffer, MdSearch, MdTextFields } from 'react-icons/md';
 import type { NodeKind } from '../canvas/node-types';
 import { STACKING } from '../stacking';
+import { menuTop } from './menu-placement';
 import { nodeMenuEntries, type NodeMenuActions, type NodeMenuItemId } from './node-menu-items';
 import './NodeContextMenu.css';
 
@@ -30,9 +31,17 @@ const ICONS: Record<NodeMenuItemId, ReactNode> = {
 
 /** The menu of a right-clicked node; the canvas decides when it shows and runs its actions. */
 function NodeContextMenu({ x, y, selectedCount, nodeKind, ...actions }: NodeContextMenuProps) {
+  const menu = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(y);
+  // A node near the bottom of the canvas gets its menu lifted, so that every item stays in reach.
+  useLayoutEffect(() => {
+    const area = menu.current?.offsetParent;
+    if (menu.current && area instanceof HTMLElement) setTop(menuTop(y, menu.current.offsetHeight, area.clientHeight));
+    else setTop(y);
+  }, [y, selectedCount, nodeKind, actions.onDoubleTempo, actions.onEditTags, actions.onLocateFile]);
   if (selectedCount < 1) return null;
   return (
-    <div className="node-menu" role="menu" style={{ left: x, top: y, zIndex: STACKING.canvasMenus }} onContextMenu={(event) => event.preventDefault()}>
+    <div ref={menu} className="node-menu" role="menu" style={{ left: x, top, zIndex: STACKING.canvasMenus }} onContextMenu={(event) => event.preventDefault()}>
       {nodeMenuEntries(nodeKind, selectedCount, actions).map((entry, index) =>
         entry.kind === 'separator' ? (
           <div key={`separator-${index}`} className="node-menu__separator" role="separator" />
