@@ -17,6 +17,8 @@ describe('tempo detection', () => {
     { bpm: 85, pattern: 'boom-bap', variant: 'noise' },
     { bpm: 124, pattern: 'house', variant: 'second instrument' },
     { bpm: 140, pattern: 'boom-bap', variant: 'clean' },
+    // Beat and eighth repeat every one and a half beats too, which once read as 100.
+    { bpm: 150, pattern: 'rock', variant: 'clean' },
     { bpm: 174, pattern: 'rock', variant: 'noise' },
   ] as const;
   it.each(cases)('finds $bpm BPM in a $variant $pattern loop', ({ bpm, pattern: name, variant }) => {

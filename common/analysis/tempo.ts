@@ -108,6 +108,19 @@ function inBetweenAreBeats({ values, accents }: OnsetStrength, period: number): 
 }
 
 /**
+ * A fast beat with eighth notes between its beats repeats as well every one
+ * and a half beats (a beat, an eighth, a beat…), and the comb may take that
+ * slower period: 100 for 150. When one and a half times the strongest tempo
+ * explains the onsets nearly as well, it is the beat.
+ */
+const THREE_HALVES_SHARE = 0.9;
+
+function beatOfThreeHalves(acf: Float64Array, rate: number, bpm: number): number {
+  const faster = 1.5 * bpm;
+  return faster <= SEARCH.high && combScore(acf, rate, faster) >= THREE_HALVES_SHARE * combScore(acf, rate, bpm) ? faster : bpm;
+}
+
+/**
  * The octave rule: from the fastest octave of the strongest periodicity, halve
  * while the candidate's in-between beats are only a subdivision, then bring
  * the answer into the preferred range.
@@ -133,7 +146,7 @@ export function detectTempo(sound: MonoSound): Tempo | null {
   if (!(acf[0]! > 0)) return null;
   const periodicity = strongestPeriodicity(acf, onsets.rate);
   if (periodicity.score < MIN_CONFIDENCE) return null;
-  const bpm = chooseOctave(onsets, periodicity.bpm);
+  const bpm = chooseOctave(onsets, beatOfThreeHalves(acf, onsets.rate, periodicity.bpm));
   if (seconds < (MIN_BEATS * 60) / bpm) return null;
   return { bpm: tenth(bpm), double: tenth(bpm * 2), half: tenth(bpm / 2), confidence: Math.max(0, Math.min(1, periodicity.score)) };
 }
