@@ -1,5 +1,5 @@
 // Key from chroma: how much of each pitch class sounds, from the spectral
-// peaks of overlapping frames, correlated with the key profiles at all twelve
+// peaks of frames a third of a second long, correlated with the key profiles at all twelve
 // tonics in both modes.
 
 import { downsample, type MonoSound } from './downsample';
@@ -8,6 +8,8 @@ import { KEY_PROFILES } from './key-profiles';
 import { ALL_KEYS, type MusicalKey } from './keys';
 
 const FRAME = 4096;
+/** Frames side by side, without overlap: a key holds for seconds, and the Hann window's edges lose little of it. */
+const HOP = FRAME;
 /** From the bass's second octave (C2) to where a melody's partials stop mattering. */
 const LOWEST_HZ = 60;
 const HIGHEST_HZ = 2100;
@@ -29,7 +31,7 @@ export function chroma({ samples, sampleRate }: MonoSound): Float64Array {
   const first = Math.max(1, Math.floor(LOWEST_HZ / binHz));
   const last = Math.min(FRAME / 2 - 2, Math.ceil(HIGHEST_HZ / binHz));
   const pitchClassOf = new Int8Array(FRAME / 2).map((_, bin) => (((Math.round(12 * Math.log2((bin * binHz) / 440)) + 9) % 12) + 12) % 12);
-  for (let start = 0; start + FRAME <= samples.length; start += FRAME / 2) {
+  for (let start = 0; start + FRAME <= samples.length; start += HOP) {
     for (let i = 0; i < FRAME; i += 1) {
       re[i] = samples[start + i]! * hann[i]!;
       im[i] = 0;
