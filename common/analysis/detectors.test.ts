@@ -41,6 +41,9 @@ describe('tempo detection', () => {
     { name: 'a 440 Hz tone at 44.1 kHz', frequency: 440, sampleRate: 44100 },
     { name: 'a 660 Hz tone at 44.1 kHz', frequency: 660, sampleRate: 44100 },
     { name: 'a 440 Hz tone at 48 kHz', frequency: 440, sampleRate: 48000 },
+    // Low tones ripple the most: a frame holds one or two of their periods.
+    { name: 'a 220 Hz tone at 44.1 kHz', frequency: 220, sampleRate: 44100 },
+    { name: 'a 110 Hz tone at 48 kHz', frequency: 110, sampleRate: 48000 },
     { name: 'white noise', frequency: 0, sampleRate: 44100 },
   ];
   it.each(pulseless)('gives no tempo to a sound without a pulse: $name', ({ frequency, sampleRate }) => {

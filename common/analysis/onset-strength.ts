@@ -44,18 +44,28 @@ function filtered(samples: Float32Array, { b0, b1, b2, a1, a2 }: Biquad): Float3
   return out;
 }
 
-/** The positive rise of a band's frame amplitude, frame by frame, and the sum of its amplitudes. */
-function bandFlux(band: Float32Array, frames: number): { flux: Float64Array; level: number } {
+/** The envelope's smoothing: fast enough for a drum's attack, slow against a low tone's own waves. */
+const ENVELOPE_HZ = 25;
+/**
+ * A rise counts only beyond this factor over the two frames before: a held
+ * tone's envelope still ripples by some per cent, an onset multiplies it.
+ */
+const RISE_FACTOR = 1.05;
+
+/** The rise of a band's envelope (its rectified signal, smoothed) frame by frame, and the sum of the envelope. */
+function bandFlux(band: Float32Array, frames: number, sampleRate: number): { flux: Float64Array; level: number } {
   const flux = new Float64Array(frames);
+  const keep = Math.exp((-2 * Math.PI * ENVELOPE_HZ) / sampleRate);
+  let envelope = 0;
+  let before = 0;
   let previous = 0;
   let level = 0;
   for (let f = 0; f < frames; f += 1) {
-    let energy = 0;
-    for (let i = f * ONSET_HOP, end = i + ONSET_HOP; i < end; i += 1) energy += band[i]! * band[i]!;
-    const amplitude = Math.sqrt(energy / ONSET_HOP);
-    flux[f] = Math.max(0, amplitude - previous);
-    level += amplitude;
-    previous = amplitude;
+    for (let i = f * ONSET_HOP, end = i + ONSET_HOP; i < end; i += 1) envelope = keep * envelope + (1 - keep) * Math.abs(band[i]!);
+    flux[f] = Math.max(0, envelope - RISE_FACTOR * Math.max(previous, before));
+    level += envelope;
+    before = previous;
+    previous = envelope;
   }
   return { flux, level };
 }
@@ -86,7 +96,7 @@ export function onsetStrength({ samples, sampleRate }: MonoSound): OnsetStrength
   const values = new Float64Array(frames);
   const accents = new Float64Array(frames);
   for (const band of [low, middle, high]) {
-    const { flux, level } = bandFlux(band, frames);
+    const { flux, level } = bandFlux(band, frames, sampleRate);
     let sum = 0;
     for (const value of flux) sum += value;
     if (sum === 0 || sum < MIN_RISE_SHARE * level) continue;

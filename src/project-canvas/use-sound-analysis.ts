@@ -1,30 +1,37 @@
 // Brings each sound's analysis onto the board once the worker has it: its
 // tempo, key and file hash are taken in without a step, for every node that
-// plays the file (a duplicate's, a paste's, one of many on the board).
+// plays the file (a duplicate's, a paste's, one brought back by an undo).
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { AnalysedSound } from '../analysis/analysis-messages';
 import { analysisOf } from '../analysis/sound-analyses';
 import type { BoardStore } from '../board/board-store';
+import { analysesToTake } from '../canvas/analyses-to-take';
 import { SOUND_NODE, type CanvasNode } from '../canvas/node-types';
 
 export function useSoundAnalysis(store: BoardStore, nodes: readonly CanvasNode[]) {
-  // Which nodes already wait for (or have) their file's analysis.
-  const [asked] = useState(() => new WeakMap<Blob, Set<string>>());
+  const [found] = useState(() => new WeakMap<Blob, AnalysedSound>());
+  const [waiting] = useState(() => new WeakSet<Blob>());
+  const latest = useRef(nodes);
+  latest.current = nodes;
   useEffect(() => {
+    const takeIn = () => {
+      for (const args of analysesToTake(latest.current, (file) => found.get(file))) store.absorb('analysis', args);
+    };
     for (const node of nodes) {
       if (node.type !== SOUND_NODE || !node.data.audioFile) continue;
       const file = node.data.audioFile;
-      const nodes = asked.get(file) ?? new Set<string>();
-      asked.set(file, nodes);
-      if (nodes.has(node.id)) continue;
+      if (found.has(file) || waiting.has(file)) continue;
       const analysis = analysisOf(file);
       if (!analysis) continue;
-      nodes.add(node.id);
+      waiting.add(file);
       void analysis.then((sound) => {
+        waiting.delete(file);
         if (!sound) return;
-        const { contentHash, analysis: found } = sound;
-        store.absorb('analysis', { id: node.id, contentHash, tempo: found.tempo?.bpm ?? null, musicalKey: found.key?.name ?? null });
+        found.set(file, sound);
+        takeIn();
       });
     }
-  }, [store, nodes, asked]);
+    takeIn();
+  }, [store, nodes, found, waiting]);
 }
