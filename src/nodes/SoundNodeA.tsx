@@ -205,6 +205,7 @@ function SoundNodeA({ id, data, selected, width }: NodeProps<SoundCanvasNode>) {
       ref={rootRef}
       className={classes.filter(Boolean).join(' ')}
       data-waveform={drawn ? 'drawn' : 'pending'}
+      data-analysed={data.contentHash ? 'true' : 'false'}
       onPointerEnter={(event) => event.buttons === 0 && setHovered(true)}
       onPointerLeave={() => setHovered(false)}
     >

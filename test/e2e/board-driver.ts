@@ -1126,6 +1126,12 @@ export class BoardDriver {
     await until(`${id} to show ${tooltip} ${text}`, async () => ((await this.soundDetail(id, tooltip)) === text ? true : undefined), 30_000);
   }
 
+  /** Waits until `count` sound nodes have their analysis (tempo, key and file hash) in their records. */
+  async soundsAnalysedWhen(count: number): Promise<void> {
+    const analysed = this.page.locator('.sound-node[data-analysed="true"]');
+    await until(`${count} sounds analysed`, async () => ((await analysed.count()) === count ? true : undefined), 30_000);
+  }
+
   /** The tooltip of the sound's title. */
   titleTooltip(id: string): Promise<string | null> {
     return this.node(id).locator('.sound-node__title').getAttribute('title');
