@@ -38,6 +38,7 @@ import {
   type WorkerStats,
 } from './records';
 import type { RecoveryStart } from './recovery';
+import type { SoundHit } from './search/sound-hits';
 
 const text = z.string();
 const flag = z.boolean();
@@ -204,6 +205,9 @@ export const HOST_OPERATIONS = {
     ]),
     answer: answer<string>(),
   },
+  // Sound library
+  /** The sounds of every known board that match a query as the user typed it, best first; none when the library cannot be read. */
+  searchSounds: { args: z.tuple([text.max(1000)]), answer: answer<SoundHit[]>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

@@ -25,6 +25,7 @@ export const PAGE_COMMANDS = [
   'playPause',
   'showShortcuts',
   'exportAudio',
+  'searchSounds',
 ] as const;
 export type PageCommand = (typeof PAGE_COMMANDS)[number];
 
@@ -97,6 +98,7 @@ export const SHORTCUTS = {
   minimize: host('Window', 'CmdOrCtrl+M', 'Minimize'),
 
   exportAudio: page('exportAudio', 'Board', ['CmdOrCtrl+E'], 'Export the selected sound’s chain, or the selected sounds, as audio'),
+  searchSounds: page('searchSounds', 'Board', ['CmdOrCtrl+F'], 'Search sounds'),
 } as const satisfies Record<string, Shortcut>;
 
 export type ShortcutId = keyof typeof SHORTCUTS;

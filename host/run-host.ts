@@ -23,7 +23,8 @@ import { createProjectOperations } from './operations/project-operations';
 import { createTravelOperations } from './operations/travel-operations';
 import { createRecoveryOperations } from './operations/recovery-operations';
 import { RecoveryStore } from './recovery/recovery-store';
-import { RecentBoards } from './settings/recent-boards';
+import { LibraryService } from './library/library-service';
+import { RecentBoards, storedRecentBoards } from './settings/recent-boards';
 import type { RequestHandlers } from './operations/request-handlers';
 import { createShellOperations } from './operations/shell-operations';
 import { saveFolderPath } from './projects/save-folder';
@@ -55,9 +56,11 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   const app = new HostApplication(shell, bridge, runSync, () => process.exit(0));
   // A board opened by a later start is one the user opened: Save writes it back there.
   const writable = new WritableBoards(saveFolderPath(userDataDir));
+  const library = new LibraryService(userDataDir, saveFolderPath(userDataDir), () => storedRecentBoards(store));
   const handlers = {
     ...createShellOperations(shell, app),
-    ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable }),
+    ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable, onBoardSaved: (file) => void library.boardSaved(file) }),
+    searchSounds: (query) => library.search(query),
     ...createAudioOperations({ cache, pool, dialogs: shell.dialogs, addresses: bridge.files }),
     ...createTravelOperations({ writable, dialogs: shell.dialogs, saveDir: saveFolderPath(userDataDir), recentBoards }),
     ...createIdentityOperations(commandLine.adminEmail),
@@ -108,4 +111,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   void closeDataFolder(userDataDir, [BROWSER_PROFILE_FOLDER]).then((changed) => {
     if (changed > 0) console.log(`Made ${changed} entries of the data folder private to their owner`);
   });
+
+  // After the window: the library waits for nothing the user sees first.
+  void library.start();
 }

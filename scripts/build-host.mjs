@@ -21,7 +21,8 @@ await Promise.all([
     // The libraries are bundled in too: Node finds, reads and links each file
     // of a package on its own, which took longer than the host's own start.
     // The native add-ons the socket library tries are optional and left out.
-    external: ['bufferutil', 'utf-8-validate'],
+    // The database driver is a native add-on that finds its binary beside its own files: it stays a package.
+    external: ['bufferutil', 'utf-8-validate', 'better-sqlite3'],
     // Bundled CommonJS libraries ask for Node's modules through `require`.
     banner: { js: "import { createRequire as __hostCreateRequire } from 'node:module'; const require = __hostCreateRequire(import.meta.url);" },
   }),

@@ -27,6 +27,7 @@ interface OpenProject {
   uiState: UIState | undefined;
   path: string | undefined;
   recovered?: { id: string; history: HistorySteps | null };
+  focusNodeId?: string;
 }
 
 /** The page's root: which screen fills the window, and what the canvas is opened with. */
@@ -78,8 +79,8 @@ export function App() {
 
   // Every opening makes a fresh canvas, also when one canvas replaces another.
   const [canvasSerial, setCanvasSerial] = useState(0);
-  const onLoadProject = useCallback((nodes: ProjectNodeRecord[], edges: ProjectEdgeRecord[], uiState: UIState | undefined, path?: string) => {
-    setProject({ nodes, edges, uiState, path });
+  const onLoadProject = useCallback((nodes: ProjectNodeRecord[], edges: ProjectEdgeRecord[], uiState: UIState | undefined, path?: string, focusNodeId?: string) => {
+    setProject({ nodes, edges, uiState, path, ...(focusNodeId && { focusNodeId }) });
     setCanvasSerial((serial) => serial + 1);
     setMenuShown(false);
   }, []);
@@ -93,7 +94,10 @@ export function App() {
   // Copies a crash left come before anything else; the board of a window that went in this run reopens at once.
   const recovery = useRecoveryStart(onRestoreBoard);
   const recoveryAnswered = recovery.checked && recovery.offered.length === 0;
-  const onOpenProject = useCallback((opened: ProjectToOpen) => onLoadProject(opened.nodes, opened.edges, opened.uiState, opened.path), [onLoadProject]);
+  const onOpenProject = useCallback(
+    (opened: ProjectToOpen) => onLoadProject(opened.nodes, opened.edges, opened.uiState, opened.path, opened.focusNodeId),
+    [onLoadProject],
+  );
 
   // The page's own keys and menu commands; the shortcuts sheet opens over any screen.
   usePageKeys();
@@ -146,6 +150,7 @@ export function App() {
             initialUIState={project.uiState}
             boardPath={project.path}
             recovered={project.recovered}
+            focusNodeId={project.focusNodeId}
             userEmail={startupUserEmail ?? userEmail}
             pendingOpenRequest={openRequest}
             onOpenRequestHandled={onOpenRequestHandled}

@@ -41,6 +41,7 @@ import { TimedAds } from './components/TimedAds';
 import { TopBar } from './components/TopBar';
 import { hostApi } from './host';
 import NodeContextMenu from './nodes/NodeContextMenu';
+import { TagsDialog } from './components/TagsDialog';
 import { nodeTypes } from './nodes/node-types-map';
 import { applyTitleVisibility } from './project-canvas/title-visibility';
 import { useBoard } from './project-canvas/use-board';
@@ -48,6 +49,7 @@ import { useBoardKeys } from './project-canvas/use-board-keys';
 import { useBoardTravel } from './project-canvas/use-board-travel';
 import { useClipboard } from './project-canvas/use-clipboard';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
+import { useSoundAnalysis } from './project-canvas/use-sound-analysis';
 import { useCanvasMenus } from './project-canvas/use-canvas-menus';
 import { useHistoryForHost, useHostWindow } from './project-canvas/use-host-window';
 import { useLeaveGuard } from './project-canvas/use-leave-guard';
@@ -68,7 +70,11 @@ import { useViewFit } from './project-canvas/use-view-fit';
 import { FIT_MIN_ZOOM, VIEW_MAX_ZOOM } from './project-canvas/view-fit';
 import { isMac } from './keys/platform';
 import { minimapStyle } from './project-canvas/minimap-style';
-import { openProjectWithDialog, type ProjectToOpen } from './components/project-to-open';
+import { openProjectFile, openProjectWithDialog, type ProjectToOpen } from './components/project-to-open';
+import type { SoundHit, SoundOnBoard } from '../common/search/sound-hits';
+import { SoundSearch } from './search/SoundSearch';
+import { onPageCommand } from './keys/page-commands';
+import { STACKING } from './stacking';
 import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-types';
 import type { HistorySteps } from './board/history';
 import { useRecoveryCopy } from './recovery/use-recovery-copy';
@@ -103,6 +109,8 @@ export interface ProjectCanvasProps {
   boardPath?: string;
   /** A board restored from its recovery copy: the copy's id, and the steps that made it (null when they could not be read). */
   recovered?: { id: string; history: HistorySteps | null };
+  /** The node the opened board is centred on instead of fitted whole (a search's "Show"). */
+  focusNodeId?: string;
 }
 
 const ADS_DELAY_MS = 2000;
@@ -134,11 +142,13 @@ function CanvasScreen({
   onLoadProject,
   boardPath,
   recovered,
+  focusNodeId,
 }: ProjectCanvasProps) {
   const flow = useReactFlow<CanvasNode, CanvasEdge>();
   const { kit, store, board, model, boardRef, loadedSounds, loadedSoundsRef } = useBoard();
   // Before the opening installs the document: a recovered board opens with its steps, unsaved.
   useState(() => recovered && kit.recoverWith(recovered.history ?? { done: [], undone: [] }));
+  useSoundAnalysis(store, board.nodes);
   const unsavedChanges = model.unsaved;
   const { ui, uiRef, updateUI } = useUISettings(initialUIState);
   const missingFiles = useMissingFiles({ kit, onCancel: onReturnToMenu });
@@ -176,7 +186,35 @@ function CanvasScreen({
     ui,
     busy: imports.isAdding || opening.isLoading || missingFiles.dialog.isOpen,
     savedView: ui.viewport,
+    focusNodeId,
   });
+  // Once the opening's fit has shown it, the node a search's "Show" named is the selection.
+  const focused = useRef(false);
+  useEffect(() => {
+    if (focused.current || !focusNodeId || opening.isLoading || !board.nodes.some((node) => node.id === focusNodeId)) return;
+    focused.current = true;
+    store.select([focusNodeId]);
+  }, [focusNodeId, opening.isLoading, board.nodes, store]);
+
+  // Ctrl+F: the library's search over the board; a found sound placed here or shown where it lies.
+  const [searchShown, setSearchShown] = useState(false);
+  useEffect(() => onPageCommand('searchSounds', () => setSearchShown(true)), []);
+  const showFound = (found: SoundOnBoard) => {
+    if (filePath && found.boardPath === filePath && board.nodes.some((node) => node.id === found.nodeId)) {
+      store.select([found.nodeId]);
+      viewFit.centreOn(found.nodeId);
+      return;
+    }
+    askBeforeLeaving({ to: 'show', board: found });
+  };
+  const addFound = async (hit: SoundHit) => {
+    const file = await hostApi.getFileForPath(hit.path).catch(() => null);
+    if (!file) {
+      importNotice.report([{ path: hit.path, name: hit.name, reason: 'could not be read' }]);
+      return;
+    }
+    await imports.addFilesAtCentre([{ path: hit.path, name: hit.name, size: file.size }]);
+  };
 
   const addAt = useCallback(
     (name: 'addComment' | 'addText', make: (time: number) => string, create: (id: string, position: XYPosition) => CanvasNode) => {
@@ -251,6 +289,10 @@ function CanvasScreen({
       else if (target.to === 'project') onOpenRequestHandled?.(target.request, true);
       else if (target.to === 'new') onStartProject?.();
       else if (target.to === 'quit') hostApi.quitApplication().catch((error: unknown) => console.error('Cannot quit:', error));
+      else if (target.to === 'show') {
+        const { boardPath: file, nodeId } = target.board;
+        if (onLoadProject) void openProjectFile(file, (project) => onLoadProject({ ...project, focusNodeId: nodeId }));
+      }
       // A cancelled open dialog leaves the board as it is.
       else if (onLoadProject) void openProjectWithDialog(onLoadProject, undefined, (heading) => travel.showNotice({ heading, lines: [], failed: true }));
     },
@@ -298,6 +340,16 @@ function CanvasScreen({
   const boardKeys = useBoardKeys({ kit, boardRef, ids, closeMenus, ...clipboard, leaveFor: (to) => askBeforeLeaving({ to }) });
   // The nodes the node menu acts on that are still on the board.
   const menuNodeIds = new Set(nodeMenu?.nodeIds.filter((id) => board.nodes.some((node) => node.id === id)));
+  const [tagsFor, setTagsFor] = useState<string | null>(null);
+  const tagsNode = tagsFor ? board.nodes.find((node) => node.id === tagsFor && node.type === SOUND_NODE) : undefined;
+  const menuSound = menuNode?.type === SOUND_NODE ? menuNode : undefined;
+  const scaleTempo = (command: 'doubleTempo' | 'halveTempo', factor: number) =>
+    menuSound && typeof menuSound.data.tempo === 'number'
+      ? () => {
+          store.perform(command, { id: menuSound.id, factor });
+          closeMenus();
+        }
+      : undefined;
   const openFileLocation = () => {
     const path = menuNode?.type === SOUND_NODE ? menuNode.data.path : '';
     if (path) hostApi.openFileLocation(path).catch((error: unknown) => console.warn('Cannot open file location:', error));
@@ -398,6 +450,16 @@ function CanvasScreen({
                   }
                 : undefined
             }
+            onDoubleTempo={scaleTempo('doubleTempo', 2)}
+            onHalveTempo={scaleTempo('halveTempo', 0.5)}
+            onEditTags={
+              menuSound?.data.audioFile
+                ? () => {
+                    setTagsFor(menuSound.id);
+                    closeMenus();
+                  }
+                : undefined
+            }
             onLocateFile={
               menuNode && isMissingSound(menuNode)
                 ? () => {
@@ -468,6 +530,30 @@ function CanvasScreen({
       )}
       {audioExport.progress && <ExportProgressDialog progress={audioExport.progress} onCancel={audioExport.cancel} />}
       {audioExport.notice && <ExportNotice text={audioExport.notice} onDismiss={audioExport.dismissNotice} />}
+      {searchShown && (
+        <div className="board-search" style={{ zIndex: STACKING.canvasMenus }} data-testid="board-search">
+          <SoundSearch
+            autoFocus
+            onClose={() => setSearchShown(false)}
+            onAdd={(hit) => void addFound(hit)}
+            onShow={(found) => {
+              setSearchShown(false);
+              showFound(found);
+            }}
+          />
+        </div>
+      )}
+      {tagsNode?.type === SOUND_NODE && (
+        <TagsDialog
+          name={tagsNode.data.audioFile?.name ?? tagsNode.data.fileName ?? ''}
+          tags={tagsNode.data.tags ?? []}
+          onSave={(tags) => {
+            store.perform('editTags', { id: tagsNode.id, tags });
+            setTagsFor(null);
+          }}
+          onCancel={() => setTagsFor(null)}
+        />
+      )}
       <SaveConfirmationModal
         isOpen={leaving !== null}
         onSave={() => leaving && void leavingFlow.saveAndLeave(leaving)}

@@ -13,6 +13,8 @@ export const STACKING = {
   missingFilesDialog: 2000,
   /** The export dialog and its progress, over the board like the missing-files dialog. */
   exportDialog: 2000,
+  /** A sound's tags, edited over the board that stays visible behind. */
+  tagsDialog: 2000,
   diagnostics: 9999,
   batchProgress: 9999,
   promotionalOverlay: 10000,

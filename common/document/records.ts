@@ -66,6 +66,13 @@ const soundData = {
   waveformWidth: maybe(number),
   audioDuration: maybe(number),
   fileName: maybe(text),
+  /** Beats per minute, as analysed or as the user corrected it. */
+  tempo: maybe(number),
+  /** "A minor", "C# major". */
+  musicalKey: maybe(text),
+  tags: maybe(z.array(text)),
+  /** SHA-256 of the file the tempo and key were found in: another file is analysed again. */
+  contentHash: maybe(text),
 };
 // A comment's colour is drawn as its box's background: only a plain colour, never something that names an address.
 const plainColour = z.string().check(z.refine(isPlainColour));

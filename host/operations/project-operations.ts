@@ -22,6 +22,8 @@ export function createProjectOperations(deps: {
   writable?: WritableBoards;
   /** Where the desktop's trash is found (`XDG_DATA_HOME`); the process's own by default. */
   env?: NodeJS.ProcessEnv;
+  /** Told of every board written, for the sound library. */
+  onBoardSaved?: (filePath: string) => void;
 }) {
   const { userDataDir, dialogs, store, recentBoards } = deps;
   const saveDir = saveFolderPath(userDataDir);
@@ -46,7 +48,10 @@ export function createProjectOperations(deps: {
         return { saved: false, reason: 'notChosen', code: null };
       }
       const written = saveToFile(filePath, data, isInsideFolder(userDataDir, filePath) ? PRIVATE_FILE_MODE : undefined);
-      if (written === true) recentBoards.note(filePath);
+      if (written === true) {
+        recentBoards.note(filePath);
+        deps.onBoardSaved?.(filePath);
+      }
       return written;
     },
     readFromFile: async (filePath) => {

@@ -14,6 +14,7 @@ import { summarize, type AudioSummary } from './audio-summary';
 import { decodeAudioFile, type DecodedAudio } from './decode-audio';
 import { takeSound, type ByteReader, type TakenSound } from './sound-intake';
 import { UnreadableFileError } from './import-refusals';
+import { startAnalysis } from '../analysis/sound-analyses';
 
 export interface DecodedSound {
   /**
@@ -74,6 +75,7 @@ export async function renewedFile(file: File, path: string): Promise<File | null
 /** The sound of a decode: its own file, what is kept of the audio, and the host's conversion when the page needed one. */
 function soundOf(from: NamedPath, file: File, { audioBuffer, convertedBytes }: DecodedAudio): PayloadSound {
   const summary = summarize(audioBuffer);
+  startAnalysis(file, audioBuffer);
   const { path, name } = from;
   if (!convertedBytes) return { path, name, file, audioBuffer: summary };
   const playableFile = new File([convertedBytes as BlobPart], convertedName(name), { type: getMimeType(convertedName(name)) });

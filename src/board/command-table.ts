@@ -11,6 +11,7 @@ import { move, type MoveArgs } from './commands/move';
 import { nameSoundsRelative, type NameSoundsRelativeArgs } from './commands/name-sounds-relative';
 import { replaceNodes, type ReplaceNodesArgs } from './commands/replace-nodes';
 import { setFields, type SetFieldsArgs } from './commands/set-fields';
+import { scaleTempo, setTags, takeAnalysis, type AnalysisArgs, type ScaleTempoArgs, type SetTagsArgs } from './commands/sound-description';
 import { deleteConnection, toggleConnection, type ConnectionArgs } from './commands/toggle-connection';
 
 const command = <Args>(label: string, perform: Command<Args>['perform'], group?: Command<Args>['group']): Command<Args> => ({
@@ -44,6 +45,11 @@ export const COMMANDS = {
   deleteConnection: command<ConnectionArgs>('Delete Connection', deleteConnection),
   relocate: command<ReplaceNodesArgs>('Locate File', replaceNodes),
   collectSounds: command<NameSoundsRelativeArgs>('Collect Sounds', nameSoundsRelative),
+  doubleTempo: command<ScaleTempoArgs>('Tempo × 2', scaleTempo),
+  halveTempo: command<ScaleTempoArgs>('Tempo ÷ 2', scaleTempo),
+  editTags: command<SetTagsArgs>('Edit Tags', setTags),
+  // Taken in without a step, as a decode's findings are.
+  analysis: command<AnalysisArgs>('Sound Analysis', takeAnalysis),
 } as const;
 
 export type CommandName = keyof typeof COMMANDS;

@@ -61,6 +61,13 @@ export interface SoundNodeData extends Record<string, unknown> {
   fileName?: string;
   /** The document names the sound relative to the board's folder; `path` is where it is read from. */
   pathRelative?: boolean;
+  /** Beats per minute. */
+  tempo?: number;
+  /** "A minor", "C# major". */
+  musicalKey?: string;
+  tags?: string[];
+  /** SHA-256 of the file the tempo and key were found in. */
+  contentHash?: string;
   audioFile?: File;
   /** A conversion of `audioFile` that the page can play, when it cannot play the original. */
   playableFile?: File;

@@ -2,6 +2,7 @@
 // document's records become canvas nodes and connections, field by field.
 
 import { DOCUMENT_VERSION } from '../../common/document/version';
+import { soundDescription } from '../../common/analysis/sound-description';
 import type { DecodedSound } from '../audio/decode-sound';
 import type { CheckedEdge, CheckedNode } from './document-records';
 import {
@@ -93,6 +94,10 @@ function soundToDocument(node: CanvasNode & { data: SoundNodeData }, boardFile: 
       // A node without audio (its file missing) writes what it was opened with, so a save loses nothing of it.
       audioDuration: duration ?? data.audioDuration,
       fileName: data.audioFile?.name ?? data.fileName,
+      tempo: data.tempo,
+      musicalKey: data.musicalKey,
+      tags: data.tags,
+      contentHash: data.contentHash,
     },
     zIndex: LAYER.sound,
   };
@@ -208,6 +213,7 @@ export function soundToCanvas(node: CheckedNode, sound: DecodedSound | undefined
   // A sound relocated to another path is named by that path.
   if (stored.pathRelative === true && path === stored.path) data.pathRelative = true;
   if (typeof stored.fileName === 'string') data.fileName = stored.fileName;
+  Object.assign(data, soundDescription(stored));
   if (sound) {
     data.audioFile = sound.file;
     data.audioBuffer = sound.audioBuffer;

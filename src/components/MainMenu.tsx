@@ -1,3 +1,5 @@
+import type { SoundOnBoard } from '../../common/search/sound-hits';
+import { SoundSearch } from '../search/SoundSearch';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { BsMoonStars } from 'react-icons/bs';
 import { FaFolderOpen, FaInstagram } from 'react-icons/fa';
@@ -23,7 +25,7 @@ import './MainMenu.css';
 
 export interface MainMenuProps {
   onStartProject: () => void;
-  onLoadProject: (nodes: ProjectNodeRecord[], edges: ProjectEdgeRecord[], uiState: UIState | undefined, path?: string) => void;
+  onLoadProject: (nodes: ProjectNodeRecord[], edges: ProjectEdgeRecord[], uiState: UIState | undefined, path?: string, focusNodeId?: string) => void;
   onUserChange: (email: string | null) => void;
   /** Changed by the root whenever the project list must be read again while the menu is shown. */
   refreshToken: number;
@@ -82,13 +84,16 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
     })();
   }, []);
 
-  const load = (project: ProjectToOpen) => onLoadProject(project.nodes, project.edges, project.uiState, project.path);
+  const load = ({ nodes, edges, uiState, path, focusNodeId }: ProjectToOpen) =>
+    focusNodeId === undefined ? onLoadProject(nodes, edges, uiState, path) : onLoadProject(nodes, edges, uiState, path, focusNodeId);
   // Why a file was not opened, or that one is being taken in; the start screen's notice line tells it.
   const tell = (text: string) => {
     if (alive.current) setNotice({ text });
   };
   const openProject = (filePath: string) => openProjectFile(filePath, load, () => alive.current, tell, tell);
   const openWithDialog = () => openProjectWithDialog(load, () => alive.current, tell, tell);
+  const showFound = (board: SoundOnBoard) =>
+    openProjectFile(board.boardPath, (project) => load({ ...project, focusNodeId: board.nodeId }), () => alive.current, tell, tell);
 
   // A board dropped on the start screen opens as the Open button's would.
   const openDropped = useRef(openProject);
@@ -190,6 +195,10 @@ export function MainMenu({ onStartProject, onLoadProject, onUserChange, refreshT
               <FaFolderOpen />
               <span>Open</span>
             </button>
+          </div>
+
+          <div className="main-menu__search main-menu__rise">
+            <SoundSearch onShow={(board) => void showFound(board)} />
           </div>
 
           <div className="main-menu__recent main-menu__rise">

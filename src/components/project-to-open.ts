@@ -11,6 +11,8 @@ export interface ProjectToOpen {
   uiState: UIState | undefined;
   /** The file it was read from; none for a board that has no file yet. */
   path?: string;
+  /** The node the board opens centred on (a search's "Show"); the whole board is fitted otherwise. */
+  focusNodeId?: string;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FaMusic, FaRegCopy, FaRegFolderOpen, FaRegObjectGroup, FaTrashAlt } from 'react-icons/fa';
-import { MdContentCopy, MdFileDownload, MdSearch, MdTextFields } from 'react-icons/md';
+import { MdContentCopy, MdFileDownload, MdKeyboardDoubleArrowDown, MdKeyboardDoubleArrowUp, MdLocalOffer, MdSearch, MdTextFields } from 'react-icons/md';
 import type { NodeKind } from '../canvas/node-types';
 import { STACKING } from '../stacking';
 import { menuPlacement } from './menu-placement';
@@ -24,6 +24,9 @@ const ICONS: Record<NodeMenuItemId, ReactNode> = {
   openFileLocation: <FaRegFolderOpen />,
   exportRegion: <MdFileDownload />,
   copyFile: <MdContentCopy />,
+  doubleTempo: <MdKeyboardDoubleArrowUp />,
+  halveTempo: <MdKeyboardDoubleArrowDown />,
+  editTags: <MdLocalOffer />,
   delete: <FaTrashAlt />,
   duplicate: <FaRegCopy />,
 };
@@ -38,7 +41,8 @@ function NodeContextMenu({ x, y, selectedCount, nodeKind, ...actions }: NodeCont
     const area = menu?.offsetParent;
     if (!menu || !area) return setPlaced({ left: x, top: y });
     setPlaced(menuPlacement({ x, y }, { width: menu.offsetWidth, height: menu.offsetHeight }, { width: area.clientWidth, height: area.clientHeight }));
-  }, [x, y, nodeKind, selectedCount]);
+  // Its items, and so its height, follow the node it was opened on.
+  }, [x, y, nodeKind, selectedCount, actions.onDoubleTempo, actions.onEditTags, actions.onLocateFile, actions.onExportRegion]);
   if (selectedCount < 1) return null;
   return (
     <div ref={ref} className="node-menu" role="menu" style={{ ...placed, zIndex: STACKING.canvasMenus }} onContextMenu={(event) => event.preventDefault()}>

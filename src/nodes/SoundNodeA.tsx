@@ -10,6 +10,7 @@ import { formatColor, splitFileName, titleNeedsClip } from './sound-title';
 import { NodePlayer } from './node-player';
 import { PlaybackControls, TimeLabels } from './PlaybackControls';
 import { intrinsicWidthOf, readyWidthOf, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
+import { detailsFitRow, soundDetails, soundTooltip } from './sound-details';
 import { titleIconImage } from './title-icons';
 import { useInView } from './use-in-view';
 import { WaveformController } from './waveform-controller';
@@ -25,7 +26,7 @@ interface ResizeStart {
 }
 
 /** A sound on the board: its waveform at 5 px per second (a one-shot at least 40 px wide), trimmed by its edges. */
-function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }: NodeProps<SoundCanvasNode>) {
+function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbsoluteY }: NodeProps<SoundCanvasNode>) {
   const rootRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
   const stillRef = useRef<HTMLImageElement>(null);
@@ -177,6 +178,8 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
   // Far from the view the node is not drawn; its parts stay in the page (the
   // waveform's picture, its player), so it comes back as it went.
   const inView = useInView(id, { x: positionAbsoluteX, y: positionAbsoluteY, width: fullWidth, height: SOUND_MIN_HEIGHT });
+  const details = soundDetails(data);
+  const detailsInRow = detailsFitRow(width ?? fullWidth);
 
   if (!audioFile) return <MissingSoundNode data={data} selected={selected} />;
 
@@ -195,6 +198,7 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
       ref={rootRef}
       className={classes.filter(Boolean).join(' ')}
       data-waveform={drawn ? 'drawn' : 'pending'}
+      data-analysed={data.contentHash ? 'true' : 'false'}
       onPointerEnter={(event) => event.buttons === 0 && setHovered(true)}
       onPointerLeave={() => setHovered(false)}
     >
@@ -214,7 +218,7 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
           style={{ backgroundImage: titleIconImage('folder') }}
           onClick={openFileLocation}
         />
-        <span className={titleNeedsClip(title) ? 'sound-node__title sound-node__title--cut' : 'sound-node__title'} title={title}>
+        <span className={titleNeedsClip(title) ? 'sound-node__title sound-node__title--cut' : 'sound-node__title'} title={soundTooltip(title, details)}>
           {title}
         </span>
         {extension && (
@@ -222,6 +226,21 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
             {formatName(audioFile?.name ?? '')}
           </span>
         )}
+        {detailsInRow && details.tempo && (
+          <span className="sound-node__detail" title="Tempo">
+            {details.tempo}
+          </span>
+        )}
+        {detailsInRow && details.key && (
+          <span className="sound-node__detail" title="Key">
+            {details.key}
+          </span>
+        )}
+        {details.tags.map((tag) => (
+          <span key={tag} className="sound-node__tag" title="Tag">
+            {tag}
+          </span>
+        ))}
       </div>
       <div className="sound-node__window">
         <div ref={stripRef} className="sound-node__strip" style={{ width: fullWidth, marginLeft: offset }}>

@@ -41,4 +41,11 @@ describe('node menu entries', () => {
     const actions = { ...allActions(), onLocateFile: vi.fn(), onExportRegion: undefined, onCopyFile: undefined };
     expect(labels(nodeMenuEntries('soundNodeA', 1, actions))).toEqual(['Locate file…', 'Open File Location', '---', 'Delete node', 'Duplicate node']);
   });
+
+  it('offers the tempo corrections for a sound with a tempo, and its tags for any sound', () => {
+    const tags = { ...allActions(), onEditTags: vi.fn() };
+    expect(labels(nodeMenuEntries('soundNodeA', 1, tags))).toEqual(['Open File Location', 'Export Region…', 'Copy File', 'Edit Tags…', '---', 'Delete node', 'Duplicate node']);
+    const tempo = { ...tags, onDoubleTempo: vi.fn(), onHalveTempo: vi.fn() };
+    expect(labels(nodeMenuEntries('soundNodeA', 1, tempo))).toEqual(['Open File Location', 'Export Region…', 'Copy File', 'Tempo × 2', 'Tempo ÷ 2', 'Edit Tags…', '---', 'Delete node', 'Duplicate node']);
+  });
 });

@@ -3,7 +3,19 @@
 
 import { COMMENT_NODE, SOUND_NODE, type NodeKind } from '../canvas/node-types';
 
-export type NodeMenuItemId = 'addSounds' | 'addComment' | 'addText' | 'locateFile' | 'openFileLocation' | 'exportRegion' | 'copyFile' | 'delete' | 'duplicate';
+export type NodeMenuItemId =
+  | 'addSounds'
+  | 'addComment'
+  | 'addText'
+  | 'locateFile'
+  | 'openFileLocation'
+  | 'doubleTempo'
+  | 'halveTempo'
+  | 'editTags'
+  | 'exportRegion'
+  | 'copyFile'
+  | 'delete'
+  | 'duplicate';
 
 export interface NodeMenuActions {
   onDelete: () => void;
@@ -18,6 +30,11 @@ export interface NodeMenuActions {
   onExportRegion?: () => void;
   /** Given only for a sound node that has its sound. */
   onCopyFile?: () => void;
+  /** Given only for a sound node that has a tempo. */
+  onDoubleTempo?: () => void;
+  onHalveTempo?: () => void;
+  /** Given only for a sound node. */
+  onEditTags?: () => void;
 }
 
 export type NodeMenuEntry = { kind: 'item'; id: NodeMenuItemId; label: string; run: () => void } | { kind: 'separator' };
@@ -39,6 +56,9 @@ export function nodeMenuEntries(nodeKind: NodeKind | undefined, selectedCount: n
     item('openFileLocation', 'Open File Location', actions.onOpenFileLocation);
     item('exportRegion', 'Export Region…', actions.onExportRegion);
     item('copyFile', 'Copy File', actions.onCopyFile);
+    item('doubleTempo', 'Tempo × 2', actions.onDoubleTempo);
+    item('halveTempo', 'Tempo ÷ 2', actions.onHalveTempo);
+    item('editTags', 'Edit Tags…', actions.onEditTags);
     entries.push({ kind: 'separator' });
   }
   const plural = selectedCount > 1 ? 's' : '';

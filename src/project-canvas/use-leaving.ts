@@ -5,9 +5,17 @@
 
 import { useCallback, useRef, useState } from 'react';
 import type { ProjectFileToOpen } from '../../common/records';
+import type { SoundOnBoard } from '../../common/search/sound-hits';
 
 /** Where the user goes when the board closes. */
-export type Leaving = { to: 'menu' } | { to: 'project'; request: ProjectFileToOpen } | { to: 'new' } | { to: 'open' } | { to: 'quit' };
+export type Leaving =
+  | { to: 'menu' }
+  | { to: 'project'; request: ProjectFileToOpen }
+  | { to: 'new' }
+  | { to: 'open' }
+  | { to: 'quit' }
+  /** A board found by the search, opened to show one of its sounds. */
+  | { to: 'show'; board: SoundOnBoard };
 
 export interface LeavingSteps {
   unsaved: boolean;

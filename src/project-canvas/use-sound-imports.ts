@@ -193,5 +193,14 @@ export function useSoundImports(context: SoundImportsContext) {
     if (node) ctx.current.kit.add('addSounds', [node]);
   }, []);
 
-  return { progress, isAdding: running > 0, handleAddAudio, onConnectStart, onConnectEnd, noteConnectionMade, handleSoundClick };
+  /** Files found elsewhere (a search's "Add to board"): placed around the centre of the canvas area, as an import. */
+  const addFilesAtCentre = useCallback(
+    async (files: ImportBatch['files']) => {
+      const centre = ctx.current.areaCentre();
+      await runBatch({ files, refused: [] }, centre ? ctx.current.toCanvas(centre) : DEFAULT_BASE_POINT, false);
+    },
+    [runBatch],
+  );
+
+  return { progress, isAdding: running > 0, handleAddAudio, onConnectStart, onConnectEnd, noteConnectionMade, handleSoundClick, addFilesAtCentre };
 }

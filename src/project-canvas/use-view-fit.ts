@@ -26,6 +26,8 @@ export interface ViewFitContext {
   busy: boolean;
   /** The view the opened document was saved with, if any. */
   savedView?: Viewport;
+  /** The node the opening's fit centres on (a search's "Show"), instead of the whole board. */
+  focusNodeId?: string;
 }
 
 /** A floating element's layout size, before any slide or scale transform. */
@@ -48,7 +50,11 @@ function titleRowsRight(nodes: readonly CanvasNode[]): number {
   return right;
 }
 
-export function useViewFit({ flow, nodes, ui, busy, savedView }: ViewFitContext): { options: ViewFitOptions; openingView: Viewport | undefined } {
+export function useViewFit({ flow, nodes, ui, busy, savedView, focusNodeId }: ViewFitContext): {
+  options: ViewFitOptions;
+  openingView: Viewport | undefined;
+  centreOn: (nodeId: string) => void;
+} {
   const latest = useRef({ nodes, ui });
   latest.current = { nodes, ui };
 
@@ -81,7 +87,8 @@ export function useViewFit({ flow, nodes, ui, busy, savedView }: ViewFitContext)
   );
 
   // The kit starts at the saved view; the opened document's nodes then arrive without a fit.
-  const [opening] = useState(() => openingView(savedView));
+  // A board opened to show one node (a search's "Show") is centred on it instead.
+  const [opening] = useState(() => (focusNodeId ? undefined : openingView(savedView)));
   const keepOpeningView = useRef(opening !== undefined);
 
   // An empty board waits for a fit; the first nodes, once all have arrived, get it.
@@ -99,8 +106,14 @@ export function useViewFit({ flow, nodes, ui, busy, savedView }: ViewFitContext)
       return;
     }
     // The kit fits once every node is drawn and measured.
-    void flow.fitView(options);
+    const focus = focusNodeId && nodes.some((node) => node.id === focusNodeId) ? [{ id: focusNodeId }] : undefined;
+    void flow.fitView(focus ? { ...options, nodes: focus } : options);
+    // Only the first nodes' arrival decides; later ones never bring the fit back.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [empty, busy, flow, options]);
 
-  return { options, openingView: opening };
+  /** The view moved to show this node at its middle, as the opening's fit does. */
+  const centreOn = useMemo(() => (nodeId: string) => void flow.fitView({ ...options, nodes: [{ id: nodeId }], duration: 200 }), [flow, options]);
+
+  return { options, openingView: opening, centreOn };
 }

@@ -1557,6 +1557,121 @@ export class BoardDriver {
   async exportEnded(): Promise<void> {
     await this.page.getByRole('dialog', { name: 'Exporting audio' }).waitFor({ state: 'detached', timeout: 60_000 });
   }
+
+  // ---- Tempo, key and tags of a sound ----
+
+  /** What the sound node's title row shows under a tooltip ("Tempo", "Key"), or null when it shows nothing there. */
+  async soundDetail(id: string, tooltip: 'Tempo' | 'Key'): Promise<string | null> {
+    const detail = this.node(id).locator(`.sound-node__title-row [title="${tooltip}"]`);
+    return (await detail.count()) > 0 ? detail.textContent() : null;
+  }
+
+  /** Waits until the sound node shows `text` under the tooltip. */
+  async soundDetailWhen(id: string, tooltip: 'Tempo' | 'Key', text: string): Promise<void> {
+    await until(`${id} to show ${tooltip} ${text}`, async () => ((await this.soundDetail(id, tooltip)) === text ? true : undefined), 30_000);
+  }
+
+  /** Waits until `count` sound nodes have their analysis (tempo, key and file hash) in their records. */
+  async soundsAnalysedWhen(count: number): Promise<void> {
+    const analysed = this.page.locator('.sound-node[data-analysed="true"]');
+    await until(`${count} sounds analysed`, async () => ((await analysed.count()) === count ? true : undefined), 30_000);
+  }
+
+  /** The tooltip of the sound's title. */
+  titleTooltip(id: string): Promise<string | null> {
+    return this.node(id).locator('.sound-node__title').getAttribute('title');
+  }
+
+  /** The tags the sound node shows. */
+  soundTags(id: string): Promise<string[]> {
+    return this.node(id).locator('.sound-node__title-row [title="Tag"]').allTextContents();
+  }
+
+  /** Edits the sound's tags from its node menu: types them, comma-separated, in place of the old, and saves with Enter. */
+  async editTags(id: string, text: string): Promise<void> {
+    await this.rightClickNode(id);
+    await this.chooseMenuItem('Edit Tags…');
+    const field = this.page.getByRole('textbox', { name: 'Tags' });
+    await field.fill(text);
+    await field.press('Enter');
+    await field.waitFor({ state: 'detached' });
+  }
+
+  // ---- Searching sounds ----
+
+  private searchField(): Locator {
+    return this.page.getByRole('searchbox', { name: 'Search sounds' });
+  }
+
+  /** Opens the board's search with Ctrl+F, from the canvas. */
+  async openSoundSearch(): Promise<void> {
+    await this.clickEmptyCanvas();
+    await this.press('Control+f');
+    await this.searchField().waitFor();
+  }
+
+  /**
+   * Types a search into the field, as the user does, and waits until `count`
+   * sounds are found: the library is brought up to date in the background, so
+   * the search is typed again until it finds them.
+   */
+  async searchSoundsWhen(text: string, count: number): Promise<{ name: string; details: string; boards: string }[]> {
+    const field = this.searchField();
+    return until(`${count} sounds found for "${text}"`, async () => {
+      await field.fill('');
+      await field.pressSequentially(text);
+      const found = await until(`an answer for "${text}"`, async () => {
+        const hits = await this.soundHits();
+        const none = await this.page.getByText('No sounds found.').count();
+        return hits.length > 0 || none > 0 ? hits : undefined;
+      }, 5_000).catch(() => []);
+      return found.length === count ? found : undefined;
+    }, 30_000);
+  }
+
+  /** The sounds the search shows, top to bottom. */
+  soundHits(): Promise<{ name: string; details: string; boards: string }[]> {
+    return this.page.getByTestId('sound-hit').evaluateAll((rows) =>
+      rows.map((row) => ({
+        name: row.querySelector('.sound-search__name')?.textContent ?? '',
+        details: row.querySelector('.sound-search__details')?.textContent ?? '',
+        boards: row.querySelector('.sound-search__boards')?.textContent ?? '',
+      })),
+    );
+  }
+
+  /** Presses a button of a found sound: "Preview", "Add to board" or "Show". */
+  async onSoundHit(name: string, button: 'Preview' | 'Add to board' | 'Show'): Promise<void> {
+    await this.page.getByTestId('sound-hit').filter({ hasText: name }).getByRole('button', { name: button, exact: true }).click();
+  }
+
+  /** Presses a key in the search field (the arrows choose a sound, Enter previews it, Escape closes the board's search). */
+  async pressInSearch(key: string): Promise<void> {
+    await this.searchField().press(key);
+  }
+
+  /** Waits until the found sound's preview plays; answers what the search says meanwhile (a sound that cannot be played is reported). */
+  async previewingWhen(name: string): Promise<void> {
+    const row = this.page.getByTestId('sound-hit').filter({ hasText: name });
+    await until(`the preview of ${name}`, async () => {
+      const notice = this.page.getByRole('status');
+      if ((await notice.count()) > 0) throw new Error(`The search reports: ${await notice.textContent()}`);
+      return (await row.getByRole('button', { name: 'Stop preview' }).count()) > 0 ? true : undefined;
+    });
+  }
+
+  /** Waits until a board is open on the canvas with these node ids selected. */
+  async openedWithSelected(id: string): Promise<void> {
+    await this.page.locator('.react-flow__pane').waitFor();
+    await this.onlySelectedWhen(id);
+  }
+
+  /** Whether the node lies at the middle of the canvas area, within a few pixels. */
+  async nodeCentred(id: string): Promise<boolean> {
+    const area = (await this.page.locator('.react-flow__pane').boundingBox())!;
+    const box = (await this.node(id).boundingBox())!;
+    return Math.abs(box.x + box.width / 2 - (area.x + area.width / 2)) < 40 && Math.abs(box.y + box.height / 2 - (area.y + area.height / 2)) < 60;
+  }
 }
 
 export interface Box {

@@ -94,7 +94,7 @@ describe('editing a board', () => {
     // A right-click on a node outside the selection selects that node and opens its menu.
     await board.rightClickNode('below');
     await board.selectedWhen('below');
-    expect(await board.menuItems()).toEqual(['Open File Location', 'Export Region…', 'Copy File', 'Delete node', 'Duplicate node']);
+    expect(await board.menuItems()).toEqual(['Open File Location', 'Export Region…', 'Copy File', 'Edit Tags…', 'Delete node', 'Duplicate node']);
     await board.chooseMenuItem('Duplicate node');
     const nodes = await board.nodesWhen(7);
     const copy = nodes.at(-1)!;

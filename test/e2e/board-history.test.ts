@@ -38,6 +38,8 @@ describe('the board history', () => {
     await board.app.addSounds([tone]);
     const [sound] = await board.nodesWhen(1);
     await board.waveformsDrawn(1);
+    // The analysis is taken in outside the history; the saved document holds it.
+    await board.soundsAnalysedWhen(1);
     await step();
     await board.dragNode(sound!.id, { x: 300, y: 200 });
     await step();
@@ -70,6 +72,7 @@ describe('the board history', () => {
       await board.redo();
       await board.stateWhen(states[index]!, `the board as it was after step ${index}`);
     }
+    await board.soundsAnalysedWhen(1);
     const again = (await board.app.saveAs(saved('history-redone.json'))) as Record<string, unknown>;
     const { timestamp: _first, ...endDocument } = end as Record<string, unknown>;
     const { timestamp: _second, ...againDocument } = again;

@@ -71,6 +71,8 @@ describe('sounds added by the dialog, saved and opened again', () => {
 
   it('Ctrl+S writes every field of the board, and the top bar\'s Save writes the same document', async () => {
     await board.waveformsDrawn(6);
+    // What the analysis finds is written too; it comes a moment after each sound.
+    await board.soundsAnalysedWhen(6);
     await board.press('Control+s');
     const document = await board.app.readDocument(saved());
     const nodes = document.nodes as Record<string, any>[];
@@ -99,6 +101,9 @@ describe('sounds added by the dialog, saved and opened again', () => {
           waveformWidth: width,
           audioDuration: duration,
           fileName: name,
+          // A held tone has a key and no tempo.
+          musicalKey: expect.any(String),
+          contentHash: expect.stringMatching(/^[0-9a-f]{64}$/),
         },
         zIndex: 10,
       });

@@ -185,7 +185,7 @@ describe('the keys and menus of the board', () => {
   it('a right-click on a node outside the selection opens that node’s menu, whose Delete removes that node only', async () => {
     await board.clickNode('label');
     await board.rightClickNode('pad');
-    expect(await board.menuItems()).toEqual(['Open File Location', 'Export Region…', 'Copy File', 'Delete node', 'Duplicate node']);
+    expect(await board.menuItems()).toEqual(['Open File Location', 'Export Region…', 'Copy File', 'Edit Tags…', 'Delete node', 'Duplicate node']);
     await board.onlySelectedWhen('pad');
     // A click on another node closes it; no menu of an earlier right-click comes up later.
     await board.clickNode('kick');

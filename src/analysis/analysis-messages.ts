@@ -1,0 +1,20 @@
+// What the page and its analysis worker say to each other.
+
+import type { SoundAnalysis } from '../../common/analysis/sound-analysis';
+
+export interface AnalysisRequest {
+  readonly id: number;
+  /** The file as it is on disk: its content hash keys the stored analyses. */
+  readonly file: Blob;
+  readonly channels: readonly Float32Array[];
+  readonly sampleRate: number;
+}
+
+/** An analysis and the hash of the file it is of. */
+export interface AnalysedSound {
+  /** SHA-256 of the file's bytes, in hexadecimal. */
+  readonly contentHash: string;
+  readonly analysis: SoundAnalysis;
+}
+
+export type AnalysisAnswer = { readonly id: number; readonly sound: AnalysedSound } | { readonly id: number; readonly error: string };
