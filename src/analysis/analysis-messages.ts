@@ -6,8 +6,9 @@ export interface AnalysisRequest {
   readonly id: number;
   /** The file as it is on disk: its content hash keys the stored analyses. */
   readonly file: Blob;
-  readonly channels: readonly Float32Array[];
-  readonly sampleRate: number;
+  /** The decoded audio; without it the worker only looks up a stored analysis of the file. */
+  readonly channels?: readonly Float32Array[];
+  readonly sampleRate?: number;
 }
 
 /** An analysis and the hash of the file it is of. */
@@ -17,4 +18,8 @@ export interface AnalysedSound {
   readonly analysis: SoundAnalysis;
 }
 
-export type AnalysisAnswer = { readonly id: number; readonly sound: AnalysedSound } | { readonly id: number; readonly error: string };
+export type AnalysisAnswer =
+  | { readonly id: number; readonly sound: AnalysedSound }
+  /** Asked without the audio, and no analysis of the file is stored. */
+  | { readonly id: number; readonly unknown: true }
+  | { readonly id: number; readonly error: string };

@@ -20,6 +20,7 @@ async function answer({ id, file, channels, sampleRate }: AnalysisRequest): Prom
     const contentHash = hex(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
     const stored = await storedAnalysis(contentHash);
     if (stored) return { id, sound: { contentHash, analysis: stored } };
+    if (!channels || !sampleRate) return { id, unknown: true };
     const analysis = analyseSound(monoMix(channels, sampleRate));
     await storeAnalysis(contentHash, analysis);
     return { id, sound: { contentHash, analysis } };

@@ -3,11 +3,22 @@
 // Pages without workers (the unit tests' DOM) analyse nothing.
 
 import { errorText } from '../../common/error-text';
-import type { AnalysedSound, AnalysisAnswer } from './analysis-messages';
+import { createLimiter } from '../../common/limiter';
+import type { AnalysedSound, AnalysisAnswer, AnalysisRequest } from './analysis-messages';
+
+/**
+ * The longest sound decoded only to be analysed: a sound drawn without its
+ * full-rate audio (a WAV read off its samples, or a board reopened from
+ * stored peaks) would otherwise be held decoded whole, a 40-minute recording
+ * close to a gigabyte.
+ */
+export const LONGEST_SOUND_DECODED_FOR_ANALYSIS_S = 5 * 60;
+/** One such decode at a time, beside the board's own. */
+const decodeForAnalysis = createLimiter(1);
 
 let worker: Worker | null = null;
 let nextId = 1;
-const waiting = new Map<number, (sound: AnalysedSound | null) => void>();
+const waiting = new Map<number, (answer: AnalysisAnswer) => void>();
 const analyses = new WeakMap<Blob, Promise<AnalysedSound | null>>();
 
 function analysisWorker(): Worker {
@@ -17,32 +28,59 @@ function analysisWorker(): Worker {
     const resolve = waiting.get(data.id);
     waiting.delete(data.id);
     if ('error' in data) console.warn(`[Analysis] A sound could not be analysed: ${data.error}`);
-    resolve?.('sound' in data ? data.sound : null);
+    resolve?.(data);
   });
   worker.addEventListener('error', (event) => {
     console.warn(`[Analysis] The analysis worker failed: ${errorText(event.message)}`);
-    for (const resolve of waiting.values()) resolve(null);
+    for (const [id, resolve] of waiting) resolve({ id, error: 'the analysis worker failed' });
     waiting.clear();
     worker = null;
   });
   return worker;
 }
 
-/**
- * Starts the analysis of a freshly decoded sound; the worker gets copies of
- * its channels, so the decode can go at once.
- */
-export function startAnalysis(file: Blob, audio: AudioBuffer): void {
-  if (typeof Worker === 'undefined' || analyses.has(file)) return;
-  const channels = Array.from({ length: audio.numberOfChannels }, (_, index) => audio.getChannelData(index));
+/** Asks the worker; its answer, whatever it is. */
+function ask(request: Omit<AnalysisRequest, 'id'>): Promise<AnalysisAnswer> {
   const id = nextId;
   nextId += 1;
+  return new Promise((resolve) => {
+    waiting.set(id, resolve);
+    analysisWorker().postMessage({ id, ...request });
+  });
+}
+
+const soundOfAnswer = (answer: AnalysisAnswer) => ('sound' in answer ? answer.sound : null);
+
+/** The channels of decoded audio, copied to the worker so the decode can go at once. */
+const channelsOf = (audio: AudioBuffer) => Array.from({ length: audio.numberOfChannels }, (_, index) => audio.getChannelData(index));
+
+/** Starts the analysis of a freshly decoded sound. */
+export function startAnalysis(file: Blob, audio: AudioBuffer): void {
+  if (typeof Worker === 'undefined' || analyses.has(file)) return;
+  analyses.set(file, ask({ file, channels: channelsOf(audio), sampleRate: audio.sampleRate }).then(soundOfAnswer));
+}
+
+/**
+ * Starts the analysis of a sound drawn without its full-rate audio: a stored
+ * analysis of its file is taken as it is; otherwise the file is decoded for
+ * it (one at a time), when it is short enough to be held decoded.
+ */
+export function startAnalysisOfFile(file: Blob, durationS: number, decode: (file: Blob) => Promise<AudioBuffer>): void {
+  if (typeof Worker === 'undefined' || analyses.has(file)) return;
   analyses.set(
     file,
-    new Promise((resolve) => {
-      waiting.set(id, resolve);
-      analysisWorker().postMessage({ id, file, channels, sampleRate: audio.sampleRate });
-    }),
+    (async () => {
+      const known = await ask({ file });
+      if (!('unknown' in known)) return soundOfAnswer(known);
+      if (durationS > LONGEST_SOUND_DECODED_FOR_ANALYSIS_S) return null;
+      try {
+        const audio = await decodeForAnalysis(() => decode(file));
+        return soundOfAnswer(await ask({ file, channels: channelsOf(audio), sampleRate: audio.sampleRate }));
+      } catch (error) {
+        console.warn(`[Analysis] A sound could not be decoded for its analysis: ${errorText(error)}`);
+        return null;
+      }
+    })(),
   );
 }
 

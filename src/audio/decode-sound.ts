@@ -14,7 +14,7 @@ import { summarize, type AudioSummary } from './audio-summary';
 import { decodeAudioFile, type DecodedAudio } from './decode-audio';
 import { takeSound, type ByteReader, type TakenSound } from './sound-intake';
 import { UnreadableFileError } from './import-refusals';
-import { startAnalysis } from '../analysis/sound-analyses';
+import { startAnalysis, startAnalysisOfFile } from '../analysis/sound-analyses';
 
 export interface DecodedSound {
   /**
@@ -88,6 +88,7 @@ function soundOf(from: NamedPath, file: File, { audioBuffer, convertedBytes }: D
  * store in `waveform` mode, once per file however many nodes show it.
  */
 async function soundOfTaken(from: NamedPath, file: File, taken: TakenSound): Promise<PayloadSound> {
+  if (taken.kind === 'summarized') startAnalysisOfFile(file, taken.summary.duration, decodeSoundFile);
   const sound =
     taken.kind === 'summarized'
       ? { path: from.path, name: from.name, file, audioBuffer: taken.summary }
@@ -114,6 +115,7 @@ export async function storedSound(payload: Pick<AudioPayload, 'path' | 'name' | 
   const onDisk = await diskFile(payload.path, payload.name, type);
   const file = onDisk && onDisk.size === payload.size ? onDisk : await fileOfStream((await hostApi.fetchFile(payload.address)).getReader(), payload.name, type);
   const audioBuffer = { duration: stored.duration, sampleRate: stored.sampleRate, numberOfChannels: stored.peaks.length, peaks: stored.peaks };
+  startAnalysisOfFile(file, stored.duration, decodeSoundFile);
   return { path: payload.path, name: payload.name, file, audioBuffer };
 }
 
@@ -153,6 +155,6 @@ export async function decodeFileToImport(file: FileToImport): Promise<PayloadSou
 }
 
 /** Full-rate decoded audio of a sound's playable file (its own, or its conversion), decoded again on demand. */
-export async function decodeSoundFile(file: File): Promise<AudioBuffer> {
+export async function decodeSoundFile(file: Blob): Promise<AudioBuffer> {
   return sharedAudioContext().decodeAudioData(await file.arrayBuffer());
 }

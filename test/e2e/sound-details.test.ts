@@ -42,7 +42,7 @@ describe('tempo, key and tags on a sound', () => {
     expect(await board.titleTooltip(id)).toBe('groove\nTempo: 90 BPM\nKey: A minor (8A)');
 
     await board.rightClickNode(id);
-    expect(await board.menuItems()).toEqual(['Open File Location', 'Tempo × 2', 'Tempo ÷ 2', 'Edit Tags…', 'Delete node', 'Duplicate node']);
+    expect(await board.menuItems()).toEqual(['Open File Location', 'Export Region…', 'Copy File', 'Tempo × 2', 'Tempo ÷ 2', 'Edit Tags…', 'Delete node', 'Duplicate node']);
     await board.chooseMenuItem('Tempo × 2');
     await board.soundDetailWhen(id, 'Tempo', '180 BPM');
     await board.undo();
