@@ -48,14 +48,18 @@ export function useProjectOpening(
   /** The file the board was opened from: its relative sound paths are read against its folder. */
   boardFile?: string,
 ): OpeningState {
-  const [opening, setOpening] = useState<OpeningState>({ isLoading: false, message: '' });
+  // A board with nodes is opening from its first render on, before its sounds are asked for.
+  const [opening, setOpening] = useState<OpeningState>({ isLoading: initialNodes.length > 0, message: '' });
 
   useEffect(() => {
     let alive = true;
     const { nodes, edges } = openDocumentRecords(initialNodes, initialEdges, boardFile);
     // The opened document is what the board has no unsaved changes against.
     kit.install([], edges);
-    if (nodes.length === 0) return;
+    if (nodes.length === 0) {
+      setOpening({ isLoading: false, message: '' });
+      return;
+    }
 
     const files = soundFileEntries(nodes);
     setOpening({ isLoading: true, message: loadingMessage(files.length) });

@@ -1297,6 +1297,15 @@ export class BoardDriver {
     const [, x, y, zoom] = /translate\(([-\d.e]+)px,\s*([-\d.e]+)px\)\s*scale\(([-\d.e]+)\)/.exec(shown) ?? [];
     return { x: Number(x), y: Number(y), zoom: Number(zoom) };
   }
+
+  // ---- A board still opening, and the notices' stack ----
+
+  /** Waits for the notice that a step was refused because the board is still opening; answers its text. */
+  async stillOpeningNoticeWhen(): Promise<string> {
+    const notice = this.page.locator('.save-notice', { hasText: 'still opening' });
+    await notice.waitFor();
+    return notice.innerText();
+  }
 }
 
 export interface Box {
