@@ -6,7 +6,7 @@ import { STILL_OPENING_TEXT, useOpeningGuard } from './use-opening-guard';
 describe('the steps a board that is still opening refuses', () => {
   it('refuses a step while opening, telling why, and runs it with its arguments once open', () => {
     const tell = vi.fn();
-    const save = vi.fn(async (askForNewFile?: boolean) => (askForNewFile ? '/new.json' : '/board.json'));
+    const save = vi.fn(async (askForNewFile?: boolean): Promise<string | null> => (askForNewFile ? '/new.json' : '/board.json'));
     const { result, rerender } = renderHook(({ notYetOpen }) => useOpeningGuard(notYetOpen, tell), { initialProps: { notYetOpen: true } });
     // Made while opening, asked for afterwards: the step follows the board as it is when asked.
     const early = result.current.whenOpen(save, Promise.resolve(null));
