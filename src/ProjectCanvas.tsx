@@ -146,6 +146,11 @@ function CanvasScreen({
   const menus = useCanvasMenus((point) => flow.screenToFlowPosition(point), boardRef, store);
   const { contextMenuPosition, closeMenus, nodeMenu, edgeMenu } = menus;
 
+  const saveNotice = useSaveNotice();
+  // The board is still opening: its sounds load, or missing files are asked for.
+  const guard = useOpeningGuard(opening.isLoading || missingFiles.dialog.isOpen, saveNotice.tell);
+  const { whenOpen } = guard;
+
   const importNotice = useImportNotice();
   const imports = useSoundImports({
     kit,
@@ -158,6 +163,7 @@ function CanvasScreen({
     areaCentre: menus.areaCentre,
     reportRefused: importNotice.report,
     boardNodes: () => boardRef.current.nodes,
+    whenOpen,
   });
   const { handleAddAudio } = imports;
   const viewFit = useViewFit({
@@ -183,7 +189,6 @@ function CanvasScreen({
   useWindowTitle({ name: boardName(filePath), unsaved: unsavedChanges });
   const filePathRef = useRef(filePath);
   filePathRef.current = filePath;
-  const saveNotice = useSaveNotice();
   const { report: reportSave } = saveNotice;
   const handleSave = useCallback(
     async (askForNewFile = false) => {
@@ -205,9 +210,6 @@ function CanvasScreen({
     [boardRef, uiRef, store, reportSave, flow],
   );
 
-  // The board is still opening: its sounds load, or missing files are asked for.
-  const guard = useOpeningGuard(opening.isLoading || missingFiles.dialog.isOpen, saveNotice.tell);
-  const { whenOpen } = guard;
   const saveWhenOpen = whenOpen(handleSave, Promise.resolve(null));
 
   const travel = useBoardTravel({

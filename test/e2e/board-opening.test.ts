@@ -39,13 +39,14 @@ describe('a board that is still opening', () => {
   let folder: string;
   let boardFile: string;
   let written: string;
+  let here: string;
   const elsewhere = (name: string) => path.join(folder, name);
 
   beforeAll(async () => {
     folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-opening-'));
     const dataDir = path.join(folder, 'data');
     mkdirSync(path.join(dataDir, 'Save'), { recursive: true });
-    const here = await makeTone(folder, 'here.wav', { seconds: 2 });
+    here = await makeTone(folder, 'here.wav', { seconds: 2 });
     boardFile = path.join(dataDir, 'Save', 'half-open.json');
     written = `${JSON.stringify(boardDocument(here, elsewhere('gone.wav')), null, 2)}\n`;
     writeFileSync(boardFile, written);
@@ -89,13 +90,20 @@ describe('a board that is still opening', () => {
     await board.returnToMenu();
   });
 
-  it('takes no edit from the menu while opening, and Cancel loading leaves its file as it was', async () => {
+  const edits: { edit: string; make: () => Promise<void> }[] = [
+    { edit: 'Add comment by its key', make: () => board.app.pressAccelerator('CmdOrCtrl+Shift+C') },
+    { edit: 'a sound dropped on the window', make: () => board.app.dropFiles([here], { x: 600, y: 450 }) },
+  ];
+
+  it.each(edits)('takes no edit while opening ($edit), saying why; once open, the board is its file\'s', async ({ make }) => {
     await openHalfway();
-    await board.app.pressAccelerator('CmdOrCtrl+Shift+C');
+    await make();
     expect(await board.stillOpeningNoticeWhen()).toBe('The board is still opening');
-    await board.answerMissingFiles('Cancel loading');
-    await board.page.getByTestId('main-menu').waitFor();
+    await board.answerMissingFiles('Skip missing files');
+    await board.nodesWhen(3);
+    expect((await board.shown()).map((node) => node.id)).toEqual(['here', 'gone', 'note']);
     expect(readFileSync(boardFile, 'utf8')).toBe(written);
+    await board.returnToMenu();
   });
 
   it('quits at once while opening, asking nothing and writing nothing', async () => {
