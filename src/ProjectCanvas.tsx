@@ -29,6 +29,7 @@ import { ConnectionMenu } from './components/ConnectionMenu';
 import { DebugPanel } from './components/DebugPanel';
 import { HelpControls } from './components/HelpControls';
 import { ImportNotice } from './components/ImportNotice';
+import { NoticeStack } from './components/NoticeStack';
 import { FileVerificationModal } from './components/FileVerificationModal';
 import { LayeredMinimap } from './components/LayeredMinimap';
 import { LoadingScreen } from './components/LoadingScreen';
@@ -54,6 +55,7 @@ import { useCanvasMenus } from './project-canvas/use-canvas-menus';
 import { useHistoryForHost, useHostWindow } from './project-canvas/use-host-window';
 import { useLeaveGuard } from './project-canvas/use-leave-guard';
 import { useLeaving } from './project-canvas/use-leaving';
+import { useOpeningGuard } from './project-canvas/use-opening-guard';
 import { useSaveNotice } from './project-canvas/use-save-notice';
 import { onQuitRequest } from './quit-request';
 import { usePlayback } from './project-canvas/use-playback';
@@ -165,6 +167,11 @@ function CanvasScreen({
   const menus = useCanvasMenus((point) => flow.screenToFlowPosition(point), boardRef, store);
   const { contextMenuPosition, closeMenus, nodeMenu, edgeMenu } = menus;
 
+  const saveNotice = useSaveNotice();
+  // The board is still opening: its sounds load, or missing files are asked for.
+  const guard = useOpeningGuard(opening.isLoading || missingFiles.dialog.isOpen, saveNotice.tell);
+  const { whenOpen } = guard;
+
   const importNotice = useImportNotice();
   const audioExport = useAudioExport(boardRef);
   const imports = useSoundImports({
@@ -178,6 +185,7 @@ function CanvasScreen({
     areaCentre: menus.areaCentre,
     reportRefused: importNotice.report,
     boardNodes: () => boardRef.current.nodes,
+    whenOpen,
   });
   const { handleAddAudio } = imports;
   const viewFit = useViewFit({
@@ -231,7 +239,6 @@ function CanvasScreen({
   useWindowTitle({ name: boardName(filePath), unsaved: unsavedChanges });
   const filePathRef = useRef(filePath);
   filePathRef.current = filePath;
-  const saveNotice = useSaveNotice();
   const { report: reportSave } = saveNotice;
   const recoveryCopy = useRecoveryCopy({ kit, recoveredId: recovered?.id, filePathRef, uiRef, opening: opening.isLoading || missingFiles.dialog.isOpen });
   const handleSave = useCallback(
@@ -254,20 +261,31 @@ function CanvasScreen({
     [boardRef, uiRef, store, reportSave, flow],
   );
 
+  const saveWhenOpen = whenOpen(handleSave, Promise.resolve(null));
+
   const travel = useBoardTravel({
     store,
     boardRef,
     uiRef,
     boardFileRef: filePathRef,
     save: handleSave,
-    notYetOpen: opening.isLoading || missingFiles.dialog.isOpen,
+    whenOpen,
     foundElsewhere: missingFiles.foundElsewhere,
   });
   const { collectSounds: handleCollectSounds, exportJsonCanvas: handleExportJsonCanvas, exportBundle: handleExportBundle } = travel;
 
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.
-  const commands = useRef({ handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds, handleExportJsonCanvas, handleExportBundle });
-  commands.current = { handleAddAudio, handleAddComment, handleAddText, handleSave, handleCollectSounds, handleExportJsonCanvas, handleExportBundle };
+  const hostCommands = () => ({
+    handleAddAudio: whenOpen(handleAddAudio, Promise.resolve()),
+    handleAddComment: whenOpen(handleAddComment, undefined),
+    handleAddText: whenOpen(handleAddText, undefined),
+    handleSave: saveWhenOpen,
+    handleCollectSounds,
+    handleExportJsonCanvas,
+    handleExportBundle,
+  });
+  const commands = useRef(hostCommands());
+  commands.current = hostCommands();
   useEffect(() => {
     hostApi.onMenuAddAudio(() => void commands.current.handleAddAudio());
     hostApi.onMenuAddComment(() => commands.current.handleAddComment());
@@ -282,8 +300,8 @@ function CanvasScreen({
 
   // The "Save changes?" question stands between the board and whatever replaces it.
   const leavingFlow = useLeaving({
-    unsaved: unsavedChanges,
-    save: async () => (await handleSave()) !== null,
+    unsaved: guard.unsavedOnLeaving(unsavedChanges),
+    save: async () => (await saveWhenOpen()) !== null,
     go: (target) => {
       if (target.to === 'menu') onReturnToMenu();
       else if (target.to === 'project') onOpenRequestHandled?.(target.request, true);
@@ -309,7 +327,7 @@ function CanvasScreen({
     // Asked once per request, with the flag as it stands when the request arrives.
   }, [pendingOpenRequest]);
   useEffect(() => onQuitRequest(() => askBeforeLeaving({ to: 'quit' })), [askBeforeLeaving]);
-  useLeaveGuard(unsavedChanges);
+  useLeaveGuard(guard.unsavedOnLeaving(unsavedChanges));
 
   // Once per canvas, two seconds after it opens; a canvas closed sooner shows nothing.
   const [adsShown, setAdsShown] = useState(false);
@@ -337,7 +355,8 @@ function CanvasScreen({
   const menuEdge = edgeMenu ? board.edges.find((edge) => edge.id === edgeMenu.edgeId) : undefined;
 
   const clipboard = useClipboard({ kit, boardRef, ids, loadedSoundsRef, area: menus.area, toCanvas: (point) => flow.screenToFlowPosition(point), reportRefused: importNotice.report });
-  const boardKeys = useBoardKeys({ kit, boardRef, ids, closeMenus, ...clipboard, leaveFor: (to) => askBeforeLeaving({ to }) });
+  // A paste while the board opens would be swept away when its nodes are installed.
+  const boardKeys = useBoardKeys({ kit, boardRef, ids, closeMenus, ...clipboard, paste: whenOpen(clipboard.paste, Promise.resolve()), leaveFor: (to) => askBeforeLeaving({ to }) });
   // The nodes the node menu acts on that are still on the board.
   const menuNodeIds = new Set(nodeMenu?.nodeIds.filter((id) => board.nodes.some((node) => node.id === id)));
   const [tagsFor, setTagsFor] = useState<string | null>(null);
@@ -488,7 +507,7 @@ function CanvasScreen({
       </div>
       <TopBar
         onReturnToMenu={handleHome}
-        onSave={() => void handleSave()}
+        onSave={() => void saveWhenOpen()}
         globalVolume={ui.globalVolume}
         onVolumeChange={(volume) => {
           updateUI({ globalVolume: volume });
@@ -515,10 +534,16 @@ function CanvasScreen({
         onToggle={() => updateUI({ helpPanelExpanded: !uiRef.current.helpPanelExpanded })}
       />
       <BatchProgress progress={imports.progress} />
-      <ImportNotice refused={importNotice.refused} onDismiss={importNotice.dismiss} />
+      <NoticeStack
+        notices={[
+          { key: 'save', shown: saveNotice.notice, view: <SaveNotice notice={saveNotice.notice} onDismiss={saveNotice.dismiss} /> },
+          { key: 'import', shown: importNotice.refused.length > 0 ? importNotice.refused : null, view: <ImportNotice refused={importNotice.refused} onDismiss={importNotice.dismiss} /> },
+          { key: 'board', shown: travel.notice, view: <BoardNotice notice={travel.notice} onDismiss={travel.dismissNotice} /> },
+          { key: 'export', shown: audioExport.notice, view: audioExport.notice && <ExportNotice text={audioExport.notice} onDismiss={audioExport.dismissNotice} /> },
+        ]}
+      />
       {opening.isLoading && <LoadingScreen message={opening.message} />}
       {travel.progress !== null && <LoadingScreen message={travel.progress} />}
-      <BoardNotice notice={travel.notice} onDismiss={travel.dismissNotice} />
       <FileVerificationModal {...missingFiles.dialog} />
       {audioExport.asking && (
         <ExportAudioDialog
@@ -529,7 +554,6 @@ function CanvasScreen({
         />
       )}
       {audioExport.progress && <ExportProgressDialog progress={audioExport.progress} onCancel={audioExport.cancel} />}
-      {audioExport.notice && <ExportNotice text={audioExport.notice} onDismiss={audioExport.dismissNotice} />}
       {searchShown && (
         <div className="board-search" style={{ zIndex: STACKING.canvasMenus }} data-testid="board-search">
           <SoundSearch
@@ -560,7 +584,6 @@ function CanvasScreen({
         onDiscard={() => leaving && leavingFlow.leaveWithoutSaving(leaving)}
         onCancel={() => leaving && leavingFlow.stay(leaving)}
       />
-      <SaveNotice notice={saveNotice.notice} onDismiss={saveNotice.dismiss} />
       <DebugPanel
         userEmail={userEmail}
         nodesCount={board.nodes.length}

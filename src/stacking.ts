@@ -5,16 +5,17 @@ export const STACKING = {
   canvasMenus: 1000,
   /** The update dialog the start screen's menu opens. */
   menuUpdateDialog: 1000,
-  /** Over the board and its panels, under the dialogs that take the whole window. */
-  importNotice: 1500,
-  /** What the last save did, beside the import notice. */
-  saveNotice: 1500,
   loadingScreen: 2000,
   missingFilesDialog: 2000,
   /** The export dialog and its progress, over the board like the missing-files dialog. */
   exportDialog: 2000,
   /** A sound's tags, edited over the board that stays visible behind. */
   tagsDialog: 2000,
+  /**
+   * The board's notices, over the board, its panels and the screens that
+   * cover it while it opens, so that a step refused then still says why.
+   */
+  notices: 2500,
   diagnostics: 9999,
   batchProgress: 9999,
   promotionalOverlay: 10000,

@@ -1,5 +1,4 @@
 import { FiAlertTriangle, FiCheckCircle, FiX } from 'react-icons/fi';
-import { STACKING } from '../stacking';
 import './ImportNotice.css';
 
 export interface BoardNoticeContent {
@@ -18,7 +17,7 @@ export function BoardNotice({ notice, onDismiss }: { notice: BoardNoticeContent 
   if (!notice) return null;
   const Icon = notice.failed ? FiAlertTriangle : FiCheckCircle;
   return (
-    <section className="import-notice board-notice" role={notice.failed ? 'alert' : 'status'} aria-label={notice.heading} style={{ zIndex: STACKING.importNotice }}>
+    <section className="import-notice board-notice" role={notice.failed ? 'alert' : 'status'} aria-label={notice.heading}>
       <div className="import-notice__head">
         <Icon className="import-notice__icon" aria-hidden />
         <h2 className="import-notice__heading">{notice.heading}</h2>

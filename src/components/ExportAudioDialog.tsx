@@ -105,7 +105,7 @@ export interface ExportNoticeProps {
 /** Where the export went, or why it failed; shown until dismissed. */
 export function ExportNotice({ text, onDismiss }: ExportNoticeProps) {
   return (
-    <section className="export-notice" role="status" aria-label="Export" style={{ zIndex: STACKING.importNotice }}>
+    <section className="export-notice" role="status" aria-label="Export">
       <p>{text}</p>
       <button type="button" aria-label="Dismiss" title="Dismiss" onClick={onDismiss}>
         OK

@@ -1,6 +1,5 @@
 import { FiAlertTriangle, FiX } from 'react-icons/fi';
 import type { RefusedFile } from '../../common/records';
-import { STACKING } from '../stacking';
 import { DISMISS_NOTICE_LABEL, noticeHeading, refusalLine } from './import-notice-text';
 import './ImportNotice.css';
 
@@ -14,7 +13,7 @@ export function ImportNotice({ refused, onDismiss }: ImportNoticeProps) {
   if (refused.length === 0) return null;
   const heading = noticeHeading(refused.length);
   return (
-    <section className="import-notice" role="alert" aria-label={heading} style={{ zIndex: STACKING.importNotice }}>
+    <section className="import-notice" role="alert" aria-label={heading}>
       <div className="import-notice__head">
         <FiAlertTriangle className="import-notice__icon" aria-hidden />
         <h2 className="import-notice__heading">{heading}</h2>

@@ -1,9 +1,10 @@
 // What takes a board elsewhere, as the canvas offers it: File → "Collect
 // Sounds", "Export Bundle…" and "Export JSON Canvas…", the notice that tells
 // what became of each, and the offer to collect the files the missing-files
-// dialog found elsewhere. None of them acts while the board is still opening:
-// it holds none of its nodes yet, so a collect would save it empty over its
-// file and an export would write nothing of it.
+// dialog found elsewhere. None of them acts while the board is still opening
+// (the canvas's opening guard refuses them): it holds none of its nodes yet,
+// so a collect would save it empty over its file and an export would write
+// nothing of it.
 
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { BoardStore } from '../board/board-store';
@@ -20,12 +21,12 @@ export function useBoardTravel(deps: {
   uiRef: RefObject<CanvasUIState>;
   boardFileRef: RefObject<string | undefined>;
   save: (askForNewFile?: boolean) => Promise<string | null>;
-  /** The board is still opening: its sounds load, or missing files are asked for. */
-  notYetOpen: boolean;
+  /** The opening guard's: the step as it is once the board has opened, refused before. */
+  whenOpen: <A extends unknown[], R>(step: (...args: A) => R, refused: R) => (...args: A) => R;
   /** How many files the missing-files dialog found elsewhere, once it has closed. */
   foundElsewhere: number;
 }) {
-  const { store, boardRef, uiRef, boardFileRef, save, notYetOpen, foundElsewhere } = deps;
+  const { store, boardRef, uiRef, boardFileRef, save, whenOpen, foundElsewhere } = deps;
   const [notice, setNotice] = useState<BoardNoticeContent | null>(null);
   const collecting = useCollectSounds({
     store,
@@ -36,10 +37,8 @@ export function useBoardTravel(deps: {
   });
   const exports = useBoardExports({ board: () => boardRef.current, uiState: () => uiRef.current, boardFile: () => boardFileRef.current, showNotice: setNotice });
 
-  const opened = useRef(!notYetOpen);
-  opened.current = !notYetOpen;
-  const whenOpen = useCallback((step: () => Promise<void>) => () => (opened.current ? step() : Promise.resolve()), []);
-  const steps = { collectSounds: whenOpen(collecting.collect), exportJsonCanvas: whenOpen(exports.exportJsonCanvas), exportBundle: whenOpen(exports.exportBundle) };
+  const done = Promise.resolve();
+  const steps = { collectSounds: whenOpen(collecting.collect, done), exportJsonCanvas: whenOpen(exports.exportJsonCanvas, done), exportBundle: whenOpen(exports.exportBundle, done) };
   const latest = useRef(steps);
   latest.current = steps;
 

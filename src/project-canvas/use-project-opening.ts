@@ -50,7 +50,8 @@ export function useProjectOpening(
   /** A restored board's sounds that only its history holds (node id → path): read too, so that undoing their removal brings them back playing. */
   historySounds: ReadonlyMap<string, string> = new Map(),
 ): OpeningState {
-  const [opening, setOpening] = useState<OpeningState>({ isLoading: false, message: '' });
+  // A board with nodes is opening from its first render on, before its sounds are asked for.
+  const [opening, setOpening] = useState<OpeningState>({ isLoading: initialNodes.length > 0, message: '' });
 
   useEffect(() => {
     let alive = true;
@@ -59,7 +60,10 @@ export function useProjectOpening(
     kit.install([], edges);
     const onBoard = new Set(nodes.map((node) => node.id));
     const gone = [...historySounds].filter(([id]) => !onBoard.has(id));
-    if (nodes.length === 0 && gone.length === 0) return;
+    if (nodes.length === 0 && gone.length === 0) {
+      setOpening({ isLoading: false, message: '' });
+      return;
+    }
 
     const files = soundFileEntries(nodes);
     setOpening({ isLoading: true, message: loadingMessage(files.length) });

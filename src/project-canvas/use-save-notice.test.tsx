@@ -35,4 +35,17 @@ describe('the notice after a save', () => {
     act(() => void vi.advanceTimersByTime(SAVED_NOTICE_MS));
     expect(result.current.notice).toEqual({ kind: 'failed', text: failedText });
   });
+
+  it('shows a note for a moment, which a save\'s failure then replaces for good', () => {
+    const { result } = renderHook(() => useSaveNotice());
+    act(() => result.current.tell('The board is still opening'));
+    expect(result.current.notice).toEqual({ kind: 'note', text: 'The board is still opening' });
+    act(() => void vi.advanceTimersByTime(SAVED_NOTICE_MS));
+    expect(result.current.notice).toBeNull();
+
+    act(() => result.current.tell('The board is still opening'));
+    act(() => result.current.report(failed));
+    act(() => void vi.advanceTimersByTime(SAVED_NOTICE_MS));
+    expect(result.current.notice).toEqual({ kind: 'failed', text: failedText });
+  });
 });

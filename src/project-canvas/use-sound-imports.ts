@@ -39,6 +39,8 @@ export interface SoundImportsContext {
   reportRefused: (refused: readonly RefusedFile[]) => void;
   /** The board's nodes as they are now. */
   boardNodes: () => readonly CanvasNode[];
+  /** The opening guard's: a drop is taken once the board has opened, refused before. */
+  whenOpen: <A extends unknown[], R>(step: (...args: A) => R, refused: R) => (...args: A) => R;
 }
 
 async function askForFiles(): Promise<ImportBatch> {
@@ -179,7 +181,9 @@ export function useSoundImports(context: SoundImportsContext) {
       }
       if (alive.current) ctx.current.reportRefused([...refused, ...undecoded]);
     };
-    hostApi.onFilesDroppedNative((_sender, payload) => void whileRunning(() => onDrop(payload)));
+    // A drop while the board opens would be swept away when its nodes are installed.
+    const takeDrop = (payload: NativeFilesDropped) => ctx.current.whenOpen(() => void whileRunning(() => onDrop(payload)), undefined)();
+    hostApi.onFilesDroppedNative((_sender, payload) => takeDrop(payload));
     return () => hostApi.removeFilesDroppedNativeListener();
   }, [whileRunning]);
 

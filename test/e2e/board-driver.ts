@@ -1672,6 +1672,35 @@ export class BoardDriver {
     const box = (await this.node(id).boundingBox())!;
     return Math.abs(box.x + box.width / 2 - (area.x + area.width / 2)) < 40 && Math.abs(box.y + box.height / 2 - (area.y + area.height / 2)) < 60;
   }
+
+  // ---- A board still opening, and the notices' stack ----
+
+  /** Waits for the notice that a step was refused because the board is still opening; answers its text. */
+  async stillOpeningNoticeWhen(): Promise<string> {
+    const notice = this.page.locator('.save-notice', { hasText: 'still opening' });
+    await notice.waitFor();
+    return notice.innerText();
+  }
+
+  /**
+   * Waits for the promotional box, then answers the board's notices from top
+   * to bottom, each by its first line, and which of them lie over another or
+   * over the promotional box ("A over B"); none, where they belong.
+   */
+  async noticesBesidePromotion(): Promise<{ notices: string[]; overlaps: string[] }> {
+    const promotion = this.page.getByRole('complementary').filter({ hasText: 'Follow us on Instagram' });
+    await promotion.waitFor();
+    const shown: { name: string; box: Box }[] = [];
+    for (const notice of await this.page.locator('.save-notice, .import-notice').all()) {
+      shown.push({ name: (await notice.innerText()).split('\n')[0]!.trim(), box: (await notice.boundingBox())! });
+    }
+    shown.sort((a, b) => a.box.y - b.box.y);
+    const promotionBox = { name: 'the promotional box', box: (await promotion.boundingBox())! };
+    const overlaps = shown.flatMap((notice, index) =>
+      [...shown.slice(index + 1), promotionBox].filter((other) => boxesOverlap(notice.box, other.box)).map((other) => `${notice.name} over ${other.name}`),
+    );
+    return { notices: shown.map((notice) => notice.name), overlaps };
+  }
 }
 
 export interface Box {
