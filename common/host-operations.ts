@@ -36,6 +36,7 @@ import {
   type WorkerStats,
 } from './records';
 import type { RecoveryStart } from './recovery';
+import type { DragOutAnswer } from './drag-out';
 
 const text = z.string();
 const flag = z.boolean();
@@ -168,6 +169,9 @@ export const HOST_OPERATIONS = {
   recoveryAtStart: { args: none, answer: answer<RecoveryStart>() },
   /** The text of a copy to restore, which becomes this run's board; null when it is gone. */
   takeRecoveryCopy: { args: z.tuple([text]), answer: answer<string | null>() },
+  // Sounds dragged into other applications
+  /** Shows a native drag source for this sound file under the pointer, from which the user drags the file into a file manager or a DAW. */
+  dragOut: { args: z.tuple([text]), answer: answer<DragOutAnswer>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

@@ -23,6 +23,7 @@ import { RecoveryStore } from './recovery/recovery-store';
 import { RecentBoards } from './settings/recent-boards';
 import type { RequestHandlers } from './operations/request-handlers';
 import { createShellOperations } from './operations/shell-operations';
+import { DragOutSource } from './sound-out/drag-out';
 import { saveFolderPath } from './projects/save-folder';
 import { WritableBoards } from './projects/writable-boards';
 import { openSettingsStore } from './settings/settings-store';
@@ -52,6 +53,8 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   const app = new HostApplication(shell, bridge, runSync, () => process.exit(0));
   // A board opened by a later start is one the user opened: Save writes it back there.
   const writable = new WritableBoards(saveFolderPath(userDataDir));
+  // Without a window on a display there is nothing to drag from.
+  const dragOut = new DragOutSource({ display: commandLine.headless ? undefined : process.env.DISPLAY });
   const handlers = {
     ...createShellOperations(shell, app),
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable }),
@@ -59,7 +62,10 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
     ...createTravelOperations({ writable, dialogs: shell.dialogs, saveDir: saveFolderPath(userDataDir), recentBoards }),
     ...createIdentityOperations(commandLine.adminEmail),
     ...createRecoveryOperations(recovery, writable),
+    dragOut: (filePath) => dragOut.offer(filePath),
   } satisfies RequestHandlers;
+  // A drag source still shown when the application ends goes with it.
+  process.on('exit', () => dragOut.end());
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 
   // Later starts on this data folder bring the window forward and may name a project to open.

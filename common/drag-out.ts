@@ -1,0 +1,18 @@
+// What a sound's drag into another application answers, and what the user is told.
+
+/** The drag source is shown under the pointer, or why it is not. */
+export type DragOutAnswer = 'ready' | 'missing' | 'no-display' | 'no-drag-source';
+
+/** Why nothing can be dragged, as the board's notice says it; null when the drag source is shown. */
+export function dragOutFailureText(answer: DragOutAnswer): string | null {
+  switch (answer) {
+    case 'ready':
+      return null;
+    case 'missing':
+      return 'The sound file is not there any more.';
+    case 'no-display':
+      return 'Dragging into other applications needs a desktop display.';
+    case 'no-drag-source':
+      return 'The drag source could not start: Tonvell needs the system packages python3-gi and gir1.2-gtk-3.0.';
+  }
+}
