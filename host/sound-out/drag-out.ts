@@ -52,6 +52,7 @@ export class DragOutSource {
           log(`Dragging out ${filePath}`);
           answer('ready');
         } else if (event === 'dropped') log(`Dropped ${filePath} into another application`);
+        else if (event === 'cancelled') log(`Dragging out ${filePath} ended without a drop`);
       });
       child.once('error', (error) => {
         log(`The drag source could not start: ${error.message}`);

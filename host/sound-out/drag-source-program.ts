@@ -70,8 +70,10 @@ def on_end(_widget, _context):
     GLib.idle_add(lambda: end('dropped'))
 
 def on_leave(_widget, event):
-    # Leaving into a child of the window is no leaving.
-    if not state['dragging'] and event.detail != Gdk.NotifyType.INFERIOR:
+    # Leaving into a child of the window is no leaving; nor is a quick press
+    # and move, which leaves before the drag has begun.
+    pressed = event.state & Gdk.ModifierType.BUTTON1_MASK
+    if not state['dragging'] and not pressed and event.detail != Gdk.NotifyType.INFERIOR:
         end('cancelled')
 
 area.connect('drag-begin', on_begin)

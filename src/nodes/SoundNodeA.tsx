@@ -1,11 +1,12 @@
 import { Handle, NodeResizeControl, Position, type NodeProps, type ResizeParams } from '@xyflow/react';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type PointerEvent, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MdDragIndicator } from 'react-icons/md';
 import { SOUND_MIN_HEIGHT, SOUND_MIN_WIDTH, type SoundCanvasNode } from '../canvas/node-types';
 import { hostApi } from '../host';
 import { emitPageEvent, onPageEvent } from '../page-events';
 import { MissingSoundNode } from './MissingSoundNode';
 import { formatName } from '../../common/audio-formats';
+import { dragOutFailureText, type DragOutAnswer } from '../../common/drag-out';
 import { formatColor, splitFileName, titleNeedsClip } from './sound-title';
 import { NodePlayer } from './node-player';
 import { PlaybackControls, TimeLabels } from './PlaybackControls';
@@ -178,6 +179,20 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
     else console.warn('[SoundNodeA] Cannot open the file location: the path or the host operation is missing');
   }, []);
 
+  // On the press, before Chromium takes the pointer for its own drag: the
+  // host shows its drag source under the pointer, and the file leaves from there.
+  const offerDragOut = useCallback((event: PointerEvent) => {
+    if (event.button !== 0) return;
+    event.preventDefault();
+    const path = current.current.data.path;
+    const told = (answer: DragOutAnswer) => {
+      const message = dragOutFailureText(answer);
+      if (message) emitPageEvent('dragOutFailed', { message });
+    };
+    if (!path) return told('missing');
+    void hostApi.dragOut(path).then(told, () => told('no-drag-source'));
+  }, []);
+
   const { title, extension } = splitFileName(audioFile?.name ?? '');
   // Far from the view the node is not drawn; its parts stay in the page (the
   // waveform's picture, its player), so it comes back as it went.
@@ -218,6 +233,13 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
           title="Open File Location"
           style={{ backgroundImage: titleIconImage('folder') }}
           onClick={openFileLocation}
+        />
+        <button
+          type="button"
+          className="sound-node__button sound-node__drag-out nodrag"
+          title="Drag to another application"
+          style={{ backgroundImage: titleIconImage('dragOut') }}
+          onPointerDown={offerDragOut}
         />
         <span className={titleNeedsClip(title) ? 'sound-node__title sound-node__title--cut' : 'sound-node__title'} title={title}>
           {title}
