@@ -1,0 +1,30 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { makeTempDir } from '../../test/support/temp-folders';
+import { DragOutSource, type DragOutOptions } from './drag-out';
+
+describe('offering a sound file to drag out', () => {
+  const temp = makeTempDir('tonvell-drag-out-');
+  afterAll(() => temp.remove());
+  const sound = path.join(temp.dir, 'kick.wav');
+  writeFileSync(sound, 'RIFF');
+  mkdirSync(path.join(temp.dir, 'folder.wav'));
+  // A stand-in for python that ends at once, as one without GTK does.
+  const endsAtOnce = path.join(temp.dir, 'no-gtk');
+  writeFileSync(endsAtOnce, '#!/bin/sh\necho "No module named gi" >&2\nexit 1\n', { mode: 0o755 });
+
+  const cases: { name: string; file: string; options: DragOutOptions; answer: string }[] = [
+    { name: 'no display to show it on', file: sound, options: { display: undefined }, answer: 'no-display' },
+    { name: 'a file that is gone', file: path.join(temp.dir, 'gone.wav'), options: { display: ':0' }, answer: 'missing' },
+    { name: 'a folder', file: path.join(temp.dir, 'folder.wav'), options: { display: ':0' }, answer: 'missing' },
+    { name: 'no python at all', file: sound, options: { display: ':0', python: path.join(temp.dir, 'none') }, answer: 'no-drag-source' },
+    { name: 'a python that ends before the window shows', file: sound, options: { display: ':0', python: endsAtOnce }, answer: 'no-drag-source' },
+  ];
+
+  it.each(cases)('answers why nothing is shown: $name', async ({ file, options, answer }) => {
+    const lines: string[] = [];
+    expect(await new DragOutSource({ ...options, log: (line) => lines.push(line) }).offer(file)).toBe(answer);
+    if (options.python === endsAtOnce) expect(lines).toEqual(['The drag source ended before it was shown: No module named gi']);
+  });
+});
