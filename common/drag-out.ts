@@ -1,7 +1,13 @@
 // What a sound's drag into another application answers, and what the user is told.
 
+/** The part of a trimmed sound to hand out, in seconds from its start. */
+export interface DragOutRegion {
+  start: number;
+  end: number;
+}
+
 /** The drag source is shown under the pointer, or why it is not. */
-export type DragOutAnswer = 'ready' | 'missing' | 'no-display' | 'no-drag-source';
+export type DragOutAnswer = 'ready' | 'missing' | 'no-display' | 'no-drag-source' | 'no-region';
 
 /** Why nothing can be dragged, as the board's notice says it; null when the drag source is shown. */
 export function dragOutFailureText(answer: DragOutAnswer): string | null {
@@ -12,6 +18,8 @@ export function dragOutFailureText(answer: DragOutAnswer): string | null {
       return 'The sound file is not there any more.';
     case 'no-display':
       return 'Dragging into other applications needs a desktop display.';
+    case 'no-region':
+      return 'The trimmed part could not be written as a file of its own (see the log for why).';
     case 'no-drag-source':
       return 'The drag source could not start: Tonvell needs the system packages python3-gi and gir1.2-gtk-3.0.';
   }

@@ -170,8 +170,12 @@ export const HOST_OPERATIONS = {
   /** The text of a copy to restore, which becomes this run's board; null when it is gone. */
   takeRecoveryCopy: { args: z.tuple([text]), answer: answer<string | null>() },
   // Sounds dragged into other applications
-  /** Shows a native drag source for this sound file under the pointer, from which the user drags the file into a file manager or a DAW. */
-  dragOut: { args: z.tuple([text]), answer: answer<DragOutAnswer>() },
+  /**
+   * Shows a native drag source for this sound file under the pointer, from
+   * which the user drags the file into a file manager or a DAW; with a region
+   * (seconds), that part of it written as a WAV file of its own.
+   */
+  dragOut: { args: z.tuple([text, z.nullable(z.object({ start: finite, end: finite }).refine(({ start, end }) => start >= 0 && end > start, 'must be a part of the sound'))]), answer: answer<DragOutAnswer>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

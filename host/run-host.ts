@@ -3,6 +3,7 @@
 // the cache, the login choice and the main window.
 
 import os from 'node:os';
+import path from 'node:path';
 import { AudioCacheService } from './audio-cache/audio-cache-service';
 import { AudioFileWorkerPool } from './audio-intake/worker-pool';
 import { BridgeServer } from './bridge/bridge-server';
@@ -24,6 +25,7 @@ import { RecentBoards } from './settings/recent-boards';
 import type { RequestHandlers } from './operations/request-handlers';
 import { createShellOperations } from './operations/shell-operations';
 import { DragOutSource } from './sound-out/drag-out';
+import { REGIONS_FOLDER } from './sound-out/region-file';
 import { saveFolderPath } from './projects/save-folder';
 import { WritableBoards } from './projects/writable-boards';
 import { openSettingsStore } from './settings/settings-store';
@@ -54,7 +56,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   // A board opened by a later start is one the user opened: Save writes it back there.
   const writable = new WritableBoards(saveFolderPath(userDataDir));
   // Without a window on a display there is nothing to drag from.
-  const dragOut = new DragOutSource({ display: commandLine.headless ? undefined : process.env.DISPLAY });
+  const dragOut = new DragOutSource({ display: commandLine.headless ? undefined : process.env.DISPLAY, regionsFolder: path.join(userDataDir, REGIONS_FOLDER) });
   const handlers = {
     ...createShellOperations(shell, app),
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable }),
@@ -62,7 +64,7 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
     ...createTravelOperations({ writable, dialogs: shell.dialogs, saveDir: saveFolderPath(userDataDir), recentBoards }),
     ...createIdentityOperations(commandLine.adminEmail),
     ...createRecoveryOperations(recovery, writable),
-    dragOut: (filePath) => dragOut.offer(filePath),
+    dragOut: (filePath, region) => dragOut.offer(filePath, region),
   } satisfies RequestHandlers;
   // A drag source still shown when the application ends goes with it.
   process.on('exit', () => dragOut.end());

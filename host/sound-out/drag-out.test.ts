@@ -14,7 +14,7 @@ describe('offering a sound file to drag out', () => {
   const endsAtOnce = path.join(temp.dir, 'no-gtk');
   writeFileSync(endsAtOnce, '#!/bin/sh\necho "No module named gi" >&2\nexit 1\n', { mode: 0o755 });
 
-  const cases: { name: string; file: string; options: DragOutOptions; answer: string }[] = [
+  const cases: { name: string; file: string; options: Omit<DragOutOptions, 'regionsFolder'>; answer: string }[] = [
     { name: 'no display to show it on', file: sound, options: { display: undefined }, answer: 'no-display' },
     { name: 'a file that is gone', file: path.join(temp.dir, 'gone.wav'), options: { display: ':0' }, answer: 'missing' },
     { name: 'a folder', file: path.join(temp.dir, 'folder.wav'), options: { display: ':0' }, answer: 'missing' },
@@ -24,7 +24,7 @@ describe('offering a sound file to drag out', () => {
 
   it.each(cases)('answers why nothing is shown: $name', async ({ file, options, answer }) => {
     const lines: string[] = [];
-    expect(await new DragOutSource({ ...options, log: (line) => lines.push(line) }).offer(file)).toBe(answer);
+    expect(await new DragOutSource({ ...options, regionsFolder: path.join(temp.dir, 'Regions'), log: (line) => lines.push(line) }).offer(file)).toBe(answer);
     if (options.python === endsAtOnce) expect(lines).toEqual(['The drag source ended before it was shown: No module named gi']);
   });
 });

@@ -6,7 +6,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import type { DragOutAnswer } from '../../common/drag-out';
+import type { DragOutAnswer, DragOutRegion } from '../../common/drag-out';
+import { regionFile } from './region-file';
 import { DRAG_SOURCE_PROGRAM, DRAG_SOURCE_PYTHON, DRAG_SOURCE_WAIT_MS } from './drag-source-program';
 
 export interface DragOutOptions {
@@ -15,6 +16,8 @@ export interface DragOutOptions {
   python?: string;
   waitMs?: number;
   log?: (line: string) => void;
+  /** Where the trimmed parts handed out are written. */
+  regionsFolder: string;
 }
 
 export class DragOutSource {
@@ -23,15 +26,17 @@ export class DragOutSource {
   constructor(private readonly options: DragOutOptions) {}
 
   /** Shows the drag source for this file under the pointer; answers once it is there, or why it is not. */
-  async offer(filePath: string): Promise<DragOutAnswer> {
+  async offer(sourcePath: string, region: DragOutRegion | null = null): Promise<DragOutAnswer> {
     const log = this.options.log ?? console.log;
     this.end();
     if (!this.options.display) return 'no-display';
     try {
-      if (!(await stat(filePath)).isFile()) return 'missing';
+      if (!(await stat(sourcePath)).isFile()) return 'missing';
     } catch {
       return 'missing';
     }
+    const filePath = region ? await regionFile(sourcePath, region, this.options.regionsFolder) : sourcePath;
+    if (filePath === null) return 'no-region';
     const child = spawn(
       this.options.python ?? DRAG_SOURCE_PYTHON,
       ['-c', DRAG_SOURCE_PROGRAM, path.resolve(filePath), path.basename(filePath), String(this.options.waitMs ?? DRAG_SOURCE_WAIT_MS)],
@@ -58,7 +63,8 @@ export class DragOutSource {
         log(`The drag source could not start: ${error.message}`);
         answer('no-drag-source');
       });
-      child.once('exit', () => {
+      // On close, not exit: by then all it said on its error output has been read.
+      child.once('close', () => {
         if (this.shown === child) this.shown = null;
         if (!answered) log(`The drag source ended before it was shown: ${errors.trim() || 'no message'}`);
         answer('no-drag-source');

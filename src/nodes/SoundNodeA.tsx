@@ -12,6 +12,7 @@ import { NodePlayer } from './node-player';
 import { PlaybackControls, TimeLabels } from './PlaybackControls';
 import { intrinsicWidthOf, readyWidthOf, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
 import { titleIconImage } from './title-icons';
+import { dragOutRegion } from './drag-out-part';
 import { useInView } from './use-in-view';
 import { WaveformController } from './waveform-controller';
 import './SoundNodeA.css';
@@ -180,7 +181,8 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
   }, []);
 
   // On the press, before Chromium takes the pointer for its own drag: the
-  // host shows its drag source under the pointer, and the file leaves from there.
+  // host shows its drag source under the pointer, and the file (a trimmed
+  // node's visible part as a file of its own) leaves from there.
   const offerDragOut = useCallback((event: PointerEvent) => {
     if (event.button !== 0) return;
     event.preventDefault();
@@ -190,7 +192,11 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
       if (message) emitPageEvent('dragOutFailed', { message });
     };
     if (!path) return told('missing');
-    void hostApi.dragOut(path).then(told, () => told('no-drag-source'));
+    const now = current.current;
+    const width = rootRef.current?.offsetWidth ?? now.fullWidth;
+    const region = dragOutRegion({ fullWidth: now.fullWidth, width, offsetX: now.offset, duration: controllerRef.current?.duration ?? 0 });
+    if (region === undefined) return;
+    void hostApi.dragOut(path, region).then(told, () => told('no-drag-source'));
   }, []);
 
   const { title, extension } = splitFileName(audioFile?.name ?? '');
