@@ -1,16 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTone } from '../../test/support/audio-fixtures';
+import { decodedSamples, makeTone } from '../../test/support/audio-fixtures';
 import { makeTempDir } from '../../test/support/temp-folders';
 import { regionFile } from './region-file';
-
-/** The file's samples as 32-bit floats, decoded by ffmpeg. */
-function samples(file: string): Float32Array {
-  const raw = execFileSync('ffmpeg', ['-nostdin', '-loglevel', 'error', '-i', file, '-f', 'f32le', '-c:a', 'pcm_f32le', '-'], { maxBuffer: 64 << 20 });
-  return new Float32Array(raw.buffer, raw.byteOffset, raw.byteLength / 4);
-}
 
 describe('a trimmed part of a sound as a file of its own', () => {
   const temp = makeTempDir('tonvell-region-');
@@ -25,7 +18,7 @@ describe('a trimmed part of a sound as a file of its own', () => {
     const file = (await regionFile(tone, { start: 0.5, end: 1.25 }, regions))!;
     expect(path.basename(file)).toBe('kick one 0.500-1.250.wav');
     // 44.1 kHz: frames 22050 up to 55125.
-    expect(samples(file)).toEqual(samples(tone).subarray(22050, 55125));
+    expect(await decodedSamples(file)).toEqual((await decodedSamples(tone)).subarray(22050, 55125));
     expect(statSync(file).mode & 0o777).toBe(0o600);
     const made = statSync(file).mtimeMs;
     expect(await regionFile(tone, { start: 0.5, end: 1.25 }, regions)).toBe(file);

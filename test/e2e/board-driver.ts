@@ -1493,11 +1493,16 @@ export class BoardDriver {
 
   /** Clicks a sound node's drag-out grip with the display's own pointer, as a user does. */
   async pressDragOutGrip(display: string, id: string): Promise<void> {
+    await this.pressDragOutGripOnly(display, id);
+    await this.dragSourceShown(display);
+  }
+
+  /** Clicks a sound node's drag-out grip with the display's own pointer, whatever comes of it. */
+  async pressDragOutGripOnly(display: string, id: string): Promise<void> {
     await this.clickNode(id);
     const grip = this.page.locator(`.react-flow__node[data-id="${id}"]`).getByTitle('Drag to another application');
     const at = await this.screenPoint(display, grip);
     xTool(display, 'xdotool', ['mousemove', String(at.x), String(at.y), 'click', '1']);
-    await this.dragSourceShown(display);
   }
 
   /** Waits for the drag source to show under the pointer, as a user waits to see it. */
