@@ -175,6 +175,8 @@ export const HOST_OPERATIONS = {
    * which the user drags the file into a file manager or a DAW; with a region
    * (seconds), that part of it written as a WAV file of its own.
    */
+  /** The pointer is over a drag-out grip: the drag source is started ahead, so a press shows it at once. */
+  prepareDragOut: { args: none, answer: answer<true>() },
   dragOut: { args: z.tuple([text, z.nullable(z.object({ start: finite, end: finite }).refine(({ start, end }) => start >= 0 && end > start, 'must be a part of the sound'))]), answer: answer<DragOutAnswer>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 

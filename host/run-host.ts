@@ -65,9 +65,10 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
     ...createIdentityOperations(commandLine.adminEmail),
     ...createRecoveryOperations(recovery, writable),
     dragOut: (filePath, region) => dragOut.offer(filePath, region),
+    prepareDragOut: () => dragOut.prepare(),
   } satisfies RequestHandlers;
   // A drag source still shown when the application ends goes with it.
-  process.on('exit', () => dragOut.end());
+  process.on('exit', () => dragOut.close());
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 
   // Later starts on this data folder bring the window forward and may name a project to open.

@@ -5,9 +5,15 @@
 // file from it. It offers the file as `text/uri-list` (a `file://` URI), which
 // file managers and DAWs take as the file itself.
 //
-// It prints one JSON line per event on its standard output: `ready` once it is
-// shown (with where), then `dropped` or `cancelled` as it ends. It ends by
-// itself when the pointer leaves it without a drag, or after a while unused.
+// It starts before it is needed (GTK takes a good part of a second to load),
+// says `waiting`, and reads its orders as JSON lines on its standard input:
+// first `{"label"}`, on which it shows under the pointer, then `{"path"}`, the
+// file to hand out (null for none), read only when a drop asks for it, so the
+// window shows while a trimmed part is still being written. It prints one JSON
+// line per event on its standard output: `waiting`, `ready` once it is shown
+// (with where), then `dropped` or `cancelled` as it ends. It ends by itself
+// when the pointer leaves it without a drag, after a while shown unused, or
+// when no order comes for a while.
 
 /** Debian's own python, which has python3-gi (a python of the user's earlier on PATH may not). */
 export const DRAG_SOURCE_PYTHON = '/usr/bin/python3';
@@ -15,18 +21,32 @@ export const DRAG_SOURCE_PYTHON = '/usr/bin/python3';
 /** How long the window waits for a drag to begin, in milliseconds. */
 export const DRAG_SOURCE_WAIT_MS = 15_000;
 
+/** How long a started drag source waits for its first order, in milliseconds. */
+export const DRAG_SOURCE_IDLE_MS = 60_000;
+
 export const DRAG_SOURCE_PROGRAM = String.raw`
-import json, os, sys
+import json, select, sys
 import gi
 gi.require_version('Gtk', '3.0')
 gi.require_version('Gdk', '3.0')
 from gi.repository import Gdk, GLib, Gtk
 
-path, label, wait_ms = sys.argv[1], sys.argv[2], int(sys.argv[3])
-uri = GLib.filename_to_uri(path, None)
+wait_ms, idle_ms = int(sys.argv[1]), int(sys.argv[2])
 
 def say(event, **fields):
     print(json.dumps(dict(event=event, **fields)), flush=True)
+
+def order():
+    line = sys.stdin.readline()
+    return json.loads(line) if line.strip() else {}
+
+say('waiting')
+if not select.select([sys.stdin], [], [], idle_ms / 1000)[0]:
+    sys.exit(0)
+label = order().get('label')
+if not label:
+    sys.exit(0)
+uris = []
 
 state = {'dragging': False, 'ended': False}
 
@@ -59,7 +79,11 @@ def on_begin(_widget, _context):
     state['dragging'] = True
 
 def on_data(_widget, _context, selection, _info, _time):
-    selection.set_uris([uri])
+    if not uris:
+        path = order().get('path')
+        uris.append(GLib.filename_to_uri(path, None) if path else None)
+    if uris[0]:
+        selection.set_uris([uris[0]])
 
 def on_failed(_widget, _context, _result):
     end('cancelled')

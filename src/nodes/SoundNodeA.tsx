@@ -199,6 +199,8 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
     void hostApi.dragOut(path, region).then(told, () => told('no-drag-source'));
   }, []);
 
+  const prepareDragOut = useCallback(() => void hostApi.prepareDragOut().catch(() => false), []);
+
   const { title, extension } = splitFileName(audioFile?.name ?? '');
   // Far from the view the node is not drawn; its parts stay in the page (the
   // waveform's picture, its player), so it comes back as it went.
@@ -245,6 +247,7 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
           className="sound-node__button sound-node__drag-out nodrag"
           title="Drag to another application"
           style={{ backgroundImage: titleIconImage('dragOut') }}
+          onPointerEnter={prepareDragOut}
           onPointerDown={offerDragOut}
         />
         <span className={titleNeedsClip(title) ? 'sound-node__title sound-node__title--cut' : 'sound-node__title'} title={title}>
