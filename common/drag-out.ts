@@ -7,7 +7,7 @@ export interface DragOutRegion {
 }
 
 /** The drag source is shown under the pointer, or why it is not. */
-export type DragOutAnswer = 'ready' | 'missing' | 'no-display' | 'no-drag-source' | 'no-region';
+export type DragOutAnswer = 'ready' | 'missing' | 'no-display' | 'no-drag-source' | 'no-region' | 'not-audio';
 
 /** Why nothing can be dragged, as the board's notice says it; null when the drag source is shown. */
 export function dragOutFailureText(answer: DragOutAnswer): string | null {
@@ -18,6 +18,8 @@ export function dragOutFailureText(answer: DragOutAnswer): string | null {
       return 'The sound file is not there any more.';
     case 'no-display':
       return 'Dragging into other applications needs a desktop display.';
+    case 'not-audio':
+      return 'Only an audio file can be dragged out, and this file is not one.';
     case 'no-region':
       return 'The trimmed part could not be written as a file of its own (see the log for why).';
     case 'no-drag-source':

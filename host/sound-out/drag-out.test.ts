@@ -1,14 +1,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { audioHeaded } from '../../test/support/audio-fixtures';
 import { makeTempDir } from '../../test/support/temp-folders';
 import { DragOutSource, type DragOutOptions } from './drag-out';
 
 describe('offering a sound file to drag out', () => {
   const temp = makeTempDir('tonvell-drag-out-');
   afterAll(() => temp.remove());
-  const sound = path.join(temp.dir, 'kick.wav');
-  writeFileSync(sound, 'RIFF');
+  const sound = path.join(temp.dir, 'kick.mp3');
+  writeFileSync(sound, audioHeaded(Buffer.alloc(64)));
+  const notes = path.join(temp.dir, 'notes.mp3');
+  writeFileSync(notes, 'no sound at all');
   mkdirSync(path.join(temp.dir, 'folder.wav'));
   // A stand-in for python that ends at once, as one without GTK does.
   const endsAtOnce = path.join(temp.dir, 'no-gtk');
@@ -17,7 +20,9 @@ describe('offering a sound file to drag out', () => {
   const cases: { name: string; file: string; options: Omit<DragOutOptions, 'regionsFolder'>; answer: string }[] = [
     { name: 'no display to show it on', file: sound, options: { display: undefined }, answer: 'no-display' },
     { name: 'a file that is gone', file: path.join(temp.dir, 'gone.wav'), options: { display: ':0' }, answer: 'missing' },
-    { name: 'a folder', file: path.join(temp.dir, 'folder.wav'), options: { display: ':0' }, answer: 'missing' },
+    { name: 'a folder', file: path.join(temp.dir, 'folder.wav'), options: { display: ':0' }, answer: 'not-audio' },
+    { name: 'a file that is no sound', file: notes, options: { display: ':0' }, answer: 'not-audio' },
+    { name: 'a file of no audio format', file: path.join(temp.dir, 'no-gtk'), options: { display: ':0' }, answer: 'not-audio' },
     { name: 'no python at all', file: sound, options: { display: ':0', python: path.join(temp.dir, 'none') }, answer: 'no-drag-source' },
     { name: 'a python that ends before the window shows', file: sound, options: { display: ':0', python: endsAtOnce }, answer: 'no-drag-source' },
   ];

@@ -5,7 +5,9 @@
 // shows it at once.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { stat } from 'node:fs/promises';
+import { checkAudioFile } from '../audio-intake/audio-file-guard';
+import { logIfSkipped } from '../audio-intake/audio-files';
+import { RefusedFileError } from '../fs/read-regular-file';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { DragOutAnswer, DragOutRegion } from '../../common/drag-out';
@@ -108,10 +110,13 @@ export class DragOutSource {
   async offer(sourcePath: string, region: DragOutRegion | null = null): Promise<DragOutAnswer> {
     this.end();
     if (!this.options.display) return 'no-display';
+    // Only a sound leaves, as only a sound is read: a board cannot have any other file handed out.
     try {
-      if (!(await stat(sourcePath)).isFile()) return 'missing';
-    } catch {
-      return 'missing';
+      await checkAudioFile(sourcePath, Number.MAX_SAFE_INTEGER);
+    } catch (error) {
+      if (!(error instanceof RefusedFileError)) return 'missing';
+      logIfSkipped(sourcePath, error);
+      return 'not-audio';
     }
     const helper = this.ready?.alive ? this.ready : new DragHelper(this.options, this.log);
     this.ready = null;
