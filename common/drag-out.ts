@@ -6,13 +6,14 @@ export interface DragOutRegion {
   end: number;
 }
 
-/** The drag source is shown under the pointer, or why it is not. */
-export type DragOutAnswer = 'ready' | 'missing' | 'no-display' | 'no-drag-source' | 'no-region' | 'not-audio';
+/** The drag source is shown under the pointer, or a later press's took its place, or why it is not. */
+export type DragOutAnswer = 'ready' | 'replaced' | 'missing' | 'no-display' | 'no-drag-source' | 'no-region' | 'not-audio';
 
 /** Why nothing can be dragged, as the board's notice says it; null when the drag source is shown. */
 export function dragOutFailureText(answer: DragOutAnswer): string | null {
   switch (answer) {
     case 'ready':
+    case 'replaced':
       return null;
     case 'missing':
       return 'The sound file is not there any more.';

@@ -33,3 +33,22 @@ describe('offering a sound file to drag out', () => {
     if (options.python === endsAtOnce) expect(lines).toEqual(['The drag source ended before it was shown: No module named gi']);
   });
 });
+
+describe('presses that follow each other', () => {
+  const temp = makeTempDir('tonvell-drag-out-');
+  afterAll(() => temp.remove());
+
+  it('answers the earlier press as replaced, not failed, when a later one takes its place', async () => {
+    const sound = path.join(temp.dir, 'kick.mp3');
+    writeFileSync(sound, audioHeaded(Buffer.alloc(64)));
+    // A stand-in that never shows: the first press is still waiting when the second comes.
+    const silent = path.join(temp.dir, 'silent');
+    writeFileSync(silent, '#!/bin/sh\nexec sleep 5\n', { mode: 0o755 });
+    const source = new DragOutSource({ display: ':0', regionsFolder: temp.dir, python: silent, log: () => {} });
+    const first = source.offer(sound);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    void source.offer(sound);
+    expect(await first).toBe('replaced');
+    source.close();
+  });
+});

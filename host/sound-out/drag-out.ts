@@ -124,6 +124,8 @@ export class DragOutSource {
     helper.show(path.basename(region ? regionFileName(sourcePath, region) : sourcePath));
     // The window shows while the part is written; a drop meanwhile waits for it.
     const [shown, filePath] = await Promise.all([helper.shown, region ? regionFile(sourcePath, region, this.options.regionsFolder) : sourcePath]);
+    // A later press took its place meanwhile: that one answers for what the user sees.
+    if (this.shown !== helper) return 'replaced';
     helper.handOut(filePath);
     if (!shown) return 'no-drag-source';
     if (filePath === null) {
