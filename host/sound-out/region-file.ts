@@ -1,6 +1,7 @@
 // A trimmed sound's visible part as a WAV file of its own, so that a drag
-// hands out what the node shows rather than the whole file. ffmpeg cuts it
-// (after decoding, so the cut lies on the frame the time names) into a folder
+// hands out what the node shows rather than the whole file. A plain WAV file's
+// frames are copied out as they are; any other sound is cut by ffmpeg (after
+// decoding, so the cut lies on the frame the time names) into a folder
 // of the data folder, one folder per source file and region, so a region made
 // once is handed out again at once. The files stay: a DAW may keep using a
 // dropped file where it lies.
@@ -12,6 +13,7 @@ import path from 'node:path';
 import { checkAudioFile } from '../audio-intake/audio-file-guard';
 import { logIfSkipped, maxAudioFileBytes } from '../audio-intake/audio-files';
 import { makePrivateFolder, PRIVATE_FILE_MODE } from '../fs/private-files';
+import { cutWav } from './wav-cut';
 
 /** The data folder's folder of region files. */
 export const REGIONS_FOLDER = 'Regions';
@@ -31,7 +33,7 @@ export function regionFileName(sourcePath: string, { start, end }: SoundRegion):
 const TIME_LIMIT_MS = 60_000;
 
 /**
- * The WAV file (24-bit, the source's rate and channels) of this part of the
+ * The WAV file (a plain WAV's own format, else 24-bit; the source's rate and channels) of this part of the
  * sound at `sourcePath`, made in `folder` unless it is there already; null
  * (with a log line) when the source is no audio file or ffmpeg fails.
  */
@@ -58,7 +60,7 @@ export async function regionFile(sourcePath: string, region: SoundRegion, folder
     '-af', `atrim=start=${region.start}:end=${region.end},asetpts=PTS-STARTPTS`,
     '-c:a', 'pcm_s24le', '-f', 'wav', '-y', `file:${partial}`,
   ];
-  const failure = await runFfmpeg(env.TONVELL_FFMPEG || 'ffmpeg', args, env);
+  const failure = (await cutWav(source, region, partial).catch(() => false)) ? null : await runFfmpeg(env.TONVELL_FFMPEG || 'ffmpeg', args, env);
   if (failure) {
     console.log(`The region of ${sourcePath} was not written: ${failure}`);
     await rm(partial, { force: true });
