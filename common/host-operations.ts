@@ -39,6 +39,7 @@ import {
 } from './records';
 import type { RecoveryStart } from './recovery';
 import type { SoundHit } from './search/sound-hits';
+import type { DragOutAnswer } from './drag-out';
 
 const text = z.string();
 const flag = z.boolean();
@@ -208,6 +209,15 @@ export const HOST_OPERATIONS = {
   // Sound library
   /** The sounds of every known board that match a query as the user typed it, best first; none when the library cannot be read. */
   searchSounds: { args: z.tuple([text.max(1000)]), answer: answer<SoundHit[]>() },
+  // Sounds dragged into other applications
+  /**
+   * Shows a native drag source for this sound file under the pointer, from
+   * which the user drags the file into a file manager or a DAW; with a region
+   * (seconds), that part of it written as a WAV file of its own.
+   */
+  /** The pointer is over a drag-out grip: the drag source is started ahead, so a press shows it at once. */
+  prepareDragOut: { args: none, answer: answer<true>() },
+  dragOut: { args: z.tuple([text, z.nullable(z.object({ start: finite, end: finite }).refine(({ start, end }) => start >= 0 && end > start, 'must be a part of the sound'))]), answer: answer<DragOutAnswer>() },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

@@ -3,6 +3,7 @@
 // the cache, the login choice and the main window.
 
 import os from 'node:os';
+import path from 'node:path';
 import { AudioCacheService } from './audio-cache/audio-cache-service';
 import { AudioFileWorkerPool } from './audio-intake/worker-pool';
 import { BridgeServer } from './bridge/bridge-server';
@@ -27,6 +28,8 @@ import { LibraryService } from './library/library-service';
 import { RecentBoards, storedRecentBoards } from './settings/recent-boards';
 import type { RequestHandlers } from './operations/request-handlers';
 import { createShellOperations } from './operations/shell-operations';
+import { DragOutSource } from './sound-out/drag-out';
+import { REGIONS_FOLDER } from './sound-out/region-file';
 import { saveFolderPath } from './projects/save-folder';
 import { WritableBoards } from './projects/writable-boards';
 import { openSettingsStore } from './settings/settings-store';
@@ -57,6 +60,8 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
   // A board opened by a later start is one the user opened: Save writes it back there.
   const writable = new WritableBoards(saveFolderPath(userDataDir));
   const library = new LibraryService(userDataDir, saveFolderPath(userDataDir), () => storedRecentBoards(store));
+  // Without a window on a display there is nothing to drag from.
+  const dragOut = new DragOutSource({ display: commandLine.headless ? undefined : process.env.DISPLAY, regionsFolder: path.join(userDataDir, REGIONS_FOLDER) });
   const handlers = {
     ...createShellOperations(shell, app),
     ...createProjectOperations({ userDataDir, dialogs: shell.dialogs, store, recentBoards, writable, onBoardSaved: (file) => void library.boardSaved(file) }),
@@ -67,7 +72,11 @@ export async function runHost({ commandLine, userDataDir, projectArgument, chann
     ...createRecoveryOperations(recovery, writable),
     ...createExportOperations(new AudioExports(shell.dialogs, () => saveFolderPath(userDataDir))),
     ...createClipboardOperations(userDataDir),
+    dragOut: (filePath, region) => dragOut.offer(filePath, region),
+    prepareDragOut: () => dragOut.prepare(),
   } satisfies RequestHandlers;
+  // A drag source still shown when the application ends goes with it.
+  process.on('exit', () => dragOut.close());
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 
   // Later starts on this data folder bring the window forward and may name a project to open.

@@ -20,12 +20,18 @@ const needed = {
 // xclip reads the clipboard back in the tests of Copy File.
 const neededForTests = { Xvfb: 'xvfb', openbox: 'openbox', xprop: 'x11-utils', 'desktop-file-validate': 'desktop-file-utils', xclip: 'xclip' };
 
+/** Debian's folder of libraries for this machine's architecture. */
+const multiarch = { x64: 'x86_64-linux-gnu', arm64: 'aarch64-linux-gnu', ia32: 'i386-linux-gnu', arm: 'arm-linux-gnueabihf' }[process.arch] ?? `${process.arch}-linux-gnu`;
+
 /** file that must exist → the Debian package that brings it (what no program on PATH stands for) */
 const neededFiles = {
   // The page's emoji (the diagnostics panel's headings) are drawn from a colour emoji font.
   '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf': 'fonts-noto-color-emoji',
   // Copy File's clipboard owner runs on Debian's python3 with its X library.
   '/usr/lib/python3/dist-packages/Xlib/__init__.py': 'python3-xlib',
+  // A sound dragged into another application leaves from a small GTK 3 window run by Debian's python.
+  '/usr/lib/python3/dist-packages/gi/__init__.py': 'python3-gi',
+  [`/usr/lib/${multiarch}/girepository-1.0/Gtk-3.0.typelib`]: 'gir1.2-gtk-3.0',
 };
 
 /** Whether an executable file of this name is on PATH. */

@@ -81,6 +81,7 @@ import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-ty
 import type { HistorySteps } from './board/history';
 import { useRecoveryCopy } from './recovery/use-recovery-copy';
 import { soundsInHistory } from './recovery/history-sounds';
+import { onPageEvent } from './page-events';
 import './ProjectCanvas.css';
 
 export interface ProjectCanvasProps {
@@ -272,6 +273,11 @@ function CanvasScreen({
     whenOpen,
     foundElsewhere: missingFiles.foundElsewhere,
   });
+  const { showNotice } = travel;
+  useEffect(
+    () => onPageEvent('dragOutFailed', ({ message }) => showNotice({ heading: 'The sound cannot be dragged out', lines: [message], failed: true })),
+    [showNotice],
+  );
   const { collectSounds: handleCollectSounds, exportJsonCanvas: handleExportJsonCanvas, exportBundle: handleExportBundle } = travel;
 
   // The host's project commands; their accelerators belong to its menu, so they work in text areas too.

@@ -30,6 +30,8 @@ export interface PageEvents {
   globalVolumeChange: { volume: number };
   /** The global mute state changed. */
   globalMuteChange: { isMuted: boolean };
+  /** A sound could not be offered for dragging into another application; the text says why. */
+  dragOutFailed: { message: string };
 }
 
 export type PageEventName = keyof PageEvents;

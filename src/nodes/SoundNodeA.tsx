@@ -1,17 +1,19 @@
 import { Handle, NodeResizeControl, Position, type NodeProps, type ResizeParams } from '@xyflow/react';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type PointerEvent, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MdDragIndicator } from 'react-icons/md';
 import { SOUND_MIN_HEIGHT, SOUND_MIN_WIDTH, type SoundCanvasNode } from '../canvas/node-types';
 import { hostApi } from '../host';
 import { emitPageEvent, onPageEvent } from '../page-events';
 import { MissingSoundNode } from './MissingSoundNode';
 import { formatName } from '../../common/audio-formats';
+import { dragOutFailureText, type DragOutAnswer } from '../../common/drag-out';
 import { formatColor, splitFileName, titleNeedsClip } from './sound-title';
 import { NodePlayer } from './node-player';
 import { PlaybackControls, TimeLabels } from './PlaybackControls';
 import { intrinsicWidthOf, readyWidthOf, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
 import { detailsFitRow, soundDetails, soundTooltip } from './sound-details';
 import { titleIconImage } from './title-icons';
+import { dragOutRegion } from './drag-out-part';
 import { useInView } from './use-in-view';
 import { WaveformController } from './waveform-controller';
 import './SoundNodeA.css';
@@ -174,6 +176,27 @@ function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbso
     else console.warn('[SoundNodeA] Cannot open the file location: the path or the host operation is missing');
   }, []);
 
+  // On the press, before Chromium takes the pointer for its own drag: the
+  // host shows its drag source under the pointer, and the file (a trimmed
+  // node's visible part as a file of its own) leaves from there.
+  const offerDragOut = useCallback((event: PointerEvent) => {
+    if (event.button !== 0) return;
+    event.preventDefault();
+    const path = current.current.data.path;
+    const told = (answer: DragOutAnswer) => {
+      const message = dragOutFailureText(answer);
+      if (message) emitPageEvent('dragOutFailed', { message });
+    };
+    if (!path) return told('missing');
+    const now = current.current;
+    const width = rootRef.current?.offsetWidth ?? now.fullWidth;
+    const region = dragOutRegion({ fullWidth: now.fullWidth, width, offsetX: now.offset, duration: controllerRef.current?.duration ?? 0 });
+    if (region === undefined) return;
+    void hostApi.dragOut(path, region).then(told, () => told('no-drag-source'));
+  }, []);
+
+  const prepareDragOut = useCallback(() => void hostApi.prepareDragOut().catch(() => false), []);
+
   const { title, extension } = splitFileName(audioFile?.name ?? '');
   // Far from the view the node is not drawn; its parts stay in the page (the
   // waveform's picture, its player), so it comes back as it went.
@@ -217,6 +240,14 @@ function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbso
           title="Open File Location"
           style={{ backgroundImage: titleIconImage('folder') }}
           onClick={openFileLocation}
+        />
+        <button
+          type="button"
+          className="sound-node__button sound-node__drag-out nodrag"
+          title="Drag to another application"
+          style={{ backgroundImage: titleIconImage('dragOut') }}
+          onPointerEnter={prepareDragOut}
+          onPointerDown={offerDragOut}
         />
         <span className={titleNeedsClip(title) ? 'sound-node__title sound-node__title--cut' : 'sound-node__title'} title={soundTooltip(title, details)}>
           {title}

@@ -20,9 +20,11 @@ describe('title icons', () => {
       'dark unlocked': '#ffffff',
       'dark locked': '#ff5b49',
       'dark folder': '#ffffff',
+      'dark dragOut': '#ffffff',
       'light unlocked': '#213547',
       'light locked': '#ff5b49',
       'light folder': '#213547',
+      'light dragOut': '#213547',
     });
     // The light colour is the light palette's text colour.
     const palette = readFileSync(new URL('../styles/palette.css', import.meta.url), 'utf8');

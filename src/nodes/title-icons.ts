@@ -8,7 +8,7 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { IconType } from 'react-icons';
-import { FaFolderOpen, FaLock, FaLockOpen } from 'react-icons/fa';
+import { FaFileAudio, FaFolderOpen, FaLock, FaLockOpen } from 'react-icons/fa';
 import { ACCENT_COLOR } from '../canvas/node-types';
 
 /** Icon colours in the dark theme and in the light one (the palette's node text colour). */
@@ -19,6 +19,7 @@ const TITLE_ICONS = {
   unlocked: { icon: FaLockOpen, colors: NODE_TEXT },
   locked: { icon: FaLock, colors: ACCENT },
   folder: { icon: FaFolderOpen, colors: NODE_TEXT },
+  dragOut: { icon: FaFileAudio, colors: NODE_TEXT },
 } satisfies Record<string, { icon: IconType; colors: Record<'dark' | 'light', string> }>;
 
 export type TitleIcon = keyof typeof TITLE_ICONS;

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_UPDATE_URL } from '../../common/update-address';
 import { AppDriver, until, type LaunchOptions, type Point } from './app-driver';
+import { xTool } from './x-display';
 
 export type { Point } from './app-driver';
 
@@ -1700,6 +1701,60 @@ export class BoardDriver {
       [...shown.slice(index + 1), promotionBox].filter((other) => boxesOverlap(notice.box, other.box)).map((other) => `${notice.name} over ${other.name}`),
     );
     return { notices: shown.map((notice) => notice.name), overlaps };
+  }
+
+  // ---- Dragging a sound out into another application ----
+
+  /** Where this element's centre lies on the X screen of a real window, on `display`. */
+  private async screenPoint(display: string, element: Locator): Promise<Point> {
+    const windowId = xTool(display, 'xdotool', ['search', '--onlyvisible', '--class', 'Tonvell']).trim().split('\n')[0]!;
+    // xwininfo's corner is where the window's own area lies on the screen; xdotool's counts the window manager's frame in twice.
+    const info = xTool(display, 'xwininfo', ['-id', windowId]);
+    const corner = (axis: 'X' | 'Y') => Number(new RegExp(`Absolute upper-left ${axis}:\\s+(-?\\d+)`).exec(info)?.[1]);
+    const box = (await element.boundingBox())!;
+    // Whatever the window draws around the page lies above it (a title bar) and evenly on its sides.
+    const frame = await this.page.evaluate(() => ({ top: outerHeight - innerHeight, side: (outerWidth - innerWidth) / 2 }));
+    return { x: Math.round(corner('X') + frame.side + box.x + box.width / 2), y: Math.round(corner('Y') + frame.top + box.y + box.height / 2) };
+  }
+
+  /** Clicks a sound node's drag-out grip with the display's own pointer, as a user does. */
+  async pressDragOutGrip(display: string, id: string): Promise<void> {
+    await this.pressDragOutGripOnly(display, id);
+    await this.dragSourceShown(display);
+  }
+
+  /** Clicks a sound node's drag-out grip with the display's own pointer, whatever comes of it. */
+  async pressDragOutGripOnly(display: string, id: string): Promise<void> {
+    await this.clickNode(id);
+    const grip = this.page.locator(`.react-flow__node[data-id="${id}"]`).getByTitle('Drag to another application');
+    const at = await this.screenPoint(display, grip);
+    xTool(display, 'xdotool', ['mousemove', String(at.x), String(at.y), 'click', '1']);
+  }
+
+  /** Waits for the drag source to show under the pointer, as a user waits to see it. */
+  async dragSourceShown(display: string): Promise<void> {
+    await until('the drag source shown', () => {
+      try {
+        return xTool(display, 'xdotool', ['search', '--onlyvisible', '--name', '^Tonvell drag$']).trim() ? true : undefined;
+      } catch {
+        return undefined; // none yet: xdotool fails when it finds nothing
+      }
+    });
+  }
+
+  /** Presses the display's pointer where it is and drags it in steps to this point of the screen, then lets go. */
+  async dragPointerTo(display: string, to: Point): Promise<void> {
+    const [, x, y] = /x:(\d+) y:(\d+)/.exec(xTool(display, 'xdotool', ['getmouselocation']))!.map(Number);
+    xTool(display, 'xdotool', ['mousedown', '1']);
+    for (let step = 1; step <= 12; step++) {
+      const along = step / 12;
+      xTool(display, 'xdotool', ['mousemove', String(Math.round(x! + (to.x - x!) * along)), String(Math.round(y! + (to.y - y!) * along))]);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    // The target learns it is under the drag by motion over it.
+    xTool(display, 'xdotool', ['mousemove', String(to.x + 2), String(to.y + 2)]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    xTool(display, 'xdotool', ['mouseup', '1']);
   }
 }
 

@@ -71,3 +71,12 @@ export function audioHeaded(bytes: Buffer): Buffer {
   bytes.write('ID3', 0, 'latin1');
   return bytes;
 }
+
+/** An audio file's samples (channels interleaved) as 32-bit floats, decoded by ffmpeg. */
+export async function decodedSamples(file: string): Promise<Float32Array> {
+  const { stdout } = await promisify(execFile)('ffmpeg', ['-nostdin', '-loglevel', 'error', '-i', file, '-f', 'f32le', '-c:a', 'pcm_f32le', '-'], {
+    encoding: 'buffer',
+    maxBuffer: 256 << 20,
+  });
+  return new Float32Array(stdout.buffer, stdout.byteOffset, stdout.byteLength / 4);
+}
