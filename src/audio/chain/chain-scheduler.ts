@@ -47,14 +47,15 @@ export class ChainScheduler {
 
   /**
    * Starts the chain `leadSeconds` from now, on a whole frame, and keeps it
-   * filled; with `keepFilled` false (an offline render) it fills once up to
-   * `untilFrame` instead. Returns the context frame the chain starts at.
+   * filled by a timer; with `keepFilled` false (an offline render, whose clock
+   * runs apart from the page's) the caller calls `fill` as its clock moves.
+   * Returns the context frame the chain starts at.
    */
-  start({ keepFilled = true, untilFrame }: { keepFilled?: boolean; untilFrame?: number } = {}): number {
+  start({ keepFilled = true }: { keepFilled?: boolean } = {}): number {
     if (this.started) throw new Error('The chain has started already');
     this.started = true;
     this.originFrame = Math.ceil((this.context.currentTime + this.timing.leadSeconds) * this.rate);
-    this.fill(untilFrame);
+    this.fill();
     if (keepFilled) this.timer = setInterval(() => this.fill(), this.timing.fillEveryMs);
     return this.originFrame;
   }
@@ -106,10 +107,11 @@ export class ChainScheduler {
     return this.schedule.playingAt(frame).filter(({ nodeId }) => this.bufferOf(nodeId));
   }
 
-  private fill(untilFrame?: number): void {
+  /** Hands the context every pass due within the look-ahead window from the clock's present. */
+  fill(): void {
     if (this.stopped) return;
     const now = Math.max(0, this.chainFrameNow());
-    const horizon = untilFrame ?? now + Math.ceil(this.timing.lookAheadSeconds * this.rate);
+    const horizon = now + Math.ceil(this.timing.lookAheadSeconds * this.rate);
     for (const pass of this.schedule.take(horizon)) this.play(pass);
     this.schedule.forgetBefore(now);
     if (!this.schedule.playsAfter(now)) {

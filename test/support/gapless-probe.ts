@@ -1,0 +1,160 @@
+// Runs in the page (bundled by the driver): a chain of constant-level sounds
+// scheduled by the application's chain scheduler, rendered offline or played
+// live and recorded from the context through an AudioWorklet, with the
+// frames at and around each join compared with what the chain should give.
+// A constant level makes any gap (a frame short of it) or overlap (a frame
+// above it) visible sample by sample.
+
+import { entryOf, followersOf, spanOf } from '../../src/audio/chain/chain-plan';
+import { ChainSchedule } from '../../src/audio/chain/chain-schedule';
+import { atRate, ChainScheduler, LIVE_TIMING } from '../../src/audio/chain/chain-scheduler';
+
+export interface JoinProbe {
+  /** The context's rate. */
+  readonly rate: number;
+  /** The rate the sounds are made at (resampled once to the context's when it differs). */
+  readonly sourceRate: number;
+  /** Each sound's length, frames at its own rate; chained one after another. */
+  readonly lengths: readonly number[];
+  readonly level: number;
+  /** Live: played and recorded in real time, with busy loops of this many ms every `stallEveryMs` meanwhile. */
+  readonly live?: { readonly stallMs: number; readonly stallEveryMs: number };
+}
+
+export interface JoinFigures {
+  /** Per join: frames short of the level (gap) and above it (overlap), within 64 frames of it. */
+  readonly joins: { gap: number; overlap: number }[];
+  /** Frames anywhere in the chain off its level. */
+  readonly framesOff: number;
+  readonly framesChecked: number;
+  /** Frames between the chain's end by the plan and the last frame at its level (0: it ends exactly). */
+  readonly endShift: number;
+  readonly stalls: number;
+  readonly longestStallMs: number;
+}
+
+const RECORDER = `
+registerProcessor('chain-recorder', class extends AudioWorkletProcessor {
+  process(inputs) {
+    const channel = inputs[0] && inputs[0][0];
+    if (channel) this.port.postMessage({ frame: currentFrame, data: channel.slice() });
+    return true;
+  }
+});`;
+
+const NEAR = 64;
+const EPSILON = 1e-6;
+
+function constantSound(context: BaseAudioContext, frames: number, rate: number, level: number): AudioBuffer {
+  const buffer = context.createBuffer(1, frames, rate);
+  buffer.getChannelData(0).fill(level);
+  return buffer;
+}
+
+async function chainOn(context: BaseAudioContext, destination: AudioNode, probe: JoinProbe) {
+  const ids = probe.lengths.map((_, index) => `s${index}`);
+  const made = probe.lengths.map((frames) => constantSound(context, frames, probe.sourceRate, probe.level));
+  const buffers = new Map<string, AudioBuffer>();
+  for (const [index, id] of ids.entries()) buffers.set(id, await atRate(made[index]!, context.sampleRate));
+  const board = { nodes: ids.map((id) => ({ id, type: 'soundNodeA' })), edges: ids.slice(1).map((id, index) => ({ source: ids[index]!, target: id })) };
+  const spans = (id: string) => {
+    const buffer = buffers.get(id);
+    return buffer ? spanOf({ id, type: 'soundNodeA', data: { intrinsicWidth: 100 } }, buffer.length, buffer.sampleRate) : undefined;
+  };
+  const schedule = new ChainSchedule(entryOf(ids[0]!, 0, spans(ids[0]!)!, Infinity), (entry) => followersOf(board, entry, spans, Infinity));
+  const lengths = ids.map((id) => buffers.get(id)!.length);
+  return { scheduler: new ChainScheduler(context, destination, schedule, (id) => buffers.get(id)), lengths };
+}
+
+function figures(samples: Float32Array, origin: number, lengths: number[], level: number): Omit<JoinFigures, 'stalls' | 'longestStallMs'> {
+  const total = lengths.reduce((sum, length) => sum + length, 0);
+  const joins: { gap: number; overlap: number }[] = [];
+  let at = 0;
+  for (const length of lengths.slice(0, -1)) {
+    at += length;
+    let gap = 0;
+    let overlap = 0;
+    for (let frame = origin + at - NEAR; frame < origin + at + NEAR; frame += 1) {
+      const value = samples[frame] ?? 0;
+      if (value < level - EPSILON) gap += 1;
+      if (value > level + EPSILON) overlap += 1;
+    }
+    joins.push({ gap, overlap });
+  }
+  let framesOff = 0;
+  for (let frame = origin; frame < origin + total; frame += 1) if (Math.abs((samples[frame] ?? 0) - level) > EPSILON) framesOff += 1;
+  let last = samples.length - 1;
+  while (last > 0 && Math.abs(samples[last]! - level) > EPSILON) last -= 1;
+  return { joins, framesOff, framesChecked: total, endShift: last + 1 - (origin + total) };
+}
+
+async function offline(probe: JoinProbe): Promise<JoinFigures> {
+  const total = probe.lengths.reduce((sum, length) => sum + Math.ceil((length * probe.rate) / probe.sourceRate), 0);
+  const length = total + Math.ceil(probe.rate * (LIVE_TIMING.leadSeconds + 0.2));
+  const context = new OfflineAudioContext(1, length, probe.rate);
+  const { scheduler, lengths } = await chainOn(context, context.destination, probe);
+  const origin = scheduler.start({ keepFilled: false });
+  // The offline clock moves in steps: the scheduler fills its window at each, as its timer does live.
+  const step = LIVE_TIMING.fillEveryMs / 1000;
+  for (let time = step; time < length / probe.rate; time += step)
+    void context.suspend(time).then(() => {
+      scheduler.fill();
+      return context.resume();
+    });
+  const rendered = await context.startRendering();
+  return { ...figures(rendered.getChannelData(0), origin, lengths, probe.level), stalls: 0, longestStallMs: 0 };
+}
+
+async function live(probe: JoinProbe, recorderUrl: string): Promise<JoinFigures> {
+  const context = new AudioContext({ sampleRate: probe.rate });
+  try {
+    await context.audioWorklet.addModule(recorderUrl);
+    await context.resume();
+    const recorder = new AudioWorkletNode(context, 'chain-recorder', { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit' });
+    const master = context.createGain();
+    master.connect(context.destination);
+    master.connect(recorder);
+    recorder.connect(context.destination);
+    const blocks: { frame: number; data: Float32Array }[] = [];
+    recorder.port.onmessage = ({ data }: MessageEvent<{ frame: number; data: Float32Array }>) => blocks.push(data);
+    const { scheduler, lengths } = await chainOn(context, master, probe);
+    const total = lengths.reduce((sum, length) => sum + length, 0);
+    const stalls: number[] = [];
+    const stall = probe.live
+      ? setInterval(() => {
+          const began = performance.now();
+          while (performance.now() - began < probe.live!.stallMs);
+          stalls.push(performance.now() - began);
+        }, probe.live.stallEveryMs)
+      : undefined;
+    const origin = scheduler.start();
+    const end = (origin + total) / context.sampleRate + 0.2;
+    await new Promise<void>((resolve) => {
+      const check = setInterval(() => {
+        if (context.currentTime < end) return;
+        clearInterval(check);
+        resolve();
+      }, 20);
+    });
+    clearInterval(stall);
+    scheduler.stop();
+    const first = blocks[0]?.frame ?? 0;
+    const last = blocks.at(-1);
+    const samples = new Float32Array(last ? last.frame + last.data.length : 0);
+    for (const block of blocks) samples.set(block.data, block.frame);
+    // Frames before the first block were not recorded: none of them is the chain's.
+    if (first > origin) throw new Error(`The recording began after the chain: frame ${first}, chain at ${origin}`);
+    return { ...figures(samples, origin, lengths, probe.level), stalls: stalls.length, longestStallMs: Math.max(0, ...stalls) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Renders or plays a probe's chain and measures its joins. */
+export function measureJoins(probe: JoinProbe): Promise<JoinFigures> {
+  if (!probe.live) return offline(probe);
+  const url = URL.createObjectURL(new Blob([RECORDER], { type: 'text/javascript' }));
+  return live(probe, url).finally(() => URL.revokeObjectURL(url));
+}
+
+(globalThis as unknown as { measureChainJoins: typeof measureJoins }).measureChainJoins = measureJoins;
