@@ -37,7 +37,7 @@ function line(what: string, figures: JoinFigures): string {
   const exact = gap === 0 && overlap === 0 && figures.endShift === 0 && (what.startsWith('live') ? figures.stalls > 0 : true);
   return (
     `Chain joins, ${what}: ${figures.joins.length} joins, ${gap} samples of gap and ${overlap} of overlap, ` +
-    `${figures.framesOff} of ${figures.framesChecked} frames off the level, end ${figures.endShift} frames from the plan's${stalls}; target 0 and 0: ${verdict(exact)}`
+    `${figures.framesOff} of ${figures.framesChecked} frames off the sounds' own samples, end ${figures.endShift} frames from the plan's${stalls}; target 0 and 0: ${verdict(exact)}`
   );
 }
 

@@ -35,7 +35,7 @@ describe('chained sounds on the audio clock', () => {
 
   const cases = [
     { what: 'sounds at the context’s rate', rate: 48_000, sourceRate: 48_000, lengths: [4_801, 12_345, 1, 9_600] },
-    { what: 'sounds of 44.1 kHz in a 48 kHz context', rate: 48_000, sourceRate: 44_100, lengths: [44_100, 22_051, 30_000] },
+    { what: 'sounds of 44.1 kHz in a 48 kHz context', rate: 48_000, sourceRate: 44_100, lengths: [44_100, 22_053, 30_000] },
   ];
   it.each(cases)('renders a chain of $what offline with every join exact', async ({ rate, sourceRate, lengths }) => {
     const measured = await board.measureChainJoins({ rate, sourceRate, lengths, level: 0.5 });

@@ -1,9 +1,10 @@
-// Runs in the page (bundled by the driver): a chain of constant-level sounds
-// scheduled by the application's chain scheduler, rendered offline or played
-// live and recorded from the context through an AudioWorklet, with the
-// frames at and around each join compared with what the chain should give.
-// A constant level makes any gap (a frame short of it) or overlap (a frame
-// above it) visible sample by sample.
+// Runs in the page (bundled by the driver): a chain of sounds of a constant
+// level with a small ripple on it, scheduled by the application's chain
+// scheduler, rendered offline or played live and recorded from the context
+// through an AudioWorklet. At each join a gap shows as frames below the level
+// and an overlap as frames above level and ripple together; a frame doubled
+// or dropped anywhere shifts the ripple, so every frame is also compared with
+// the sounds' own samples one after another.
 
 import { entryOf, followersOf, spanOf } from '../../src/audio/chain/chain-plan';
 import { ChainSchedule } from '../../src/audio/chain/chain-schedule';
@@ -24,7 +25,7 @@ export interface JoinProbe {
 export interface JoinFigures {
   /** Per join: frames short of the level (gap) and above it (overlap), within 64 frames of it. */
   readonly joins: { gap: number; overlap: number }[];
-  /** Frames anywhere in the chain off its level. */
+  /** Frames anywhere in the chain that differ from the sounds' samples played one after another. */
   readonly framesOff: number;
   readonly framesChecked: number;
   /** Frames between the chain's end by the plan and the last frame at its level (0: it ends exactly). */
@@ -36,24 +37,27 @@ export interface JoinFigures {
 const RECORDER = `
 registerProcessor('chain-recorder', class extends AudioWorkletProcessor {
   process(inputs) {
+    // An input with nothing connected playing has no channels: silence, recorded as such so the frames stay continuous.
     const channel = inputs[0] && inputs[0][0];
-    if (channel) this.port.postMessage({ frame: currentFrame, data: channel.slice() });
+    this.port.postMessage({ frame: currentFrame, data: channel ? channel.slice() : new Float32Array(128) });
     return true;
   }
 });`;
 
 const NEAR = 64;
 const EPSILON = 1e-6;
+const RIPPLE = 0.01;
 
-function constantSound(context: BaseAudioContext, frames: number, rate: number, level: number): AudioBuffer {
+function rippledSound(context: BaseAudioContext, frames: number, rate: number, level: number): AudioBuffer {
   const buffer = context.createBuffer(1, frames, rate);
-  buffer.getChannelData(0).fill(level);
+  const data = buffer.getChannelData(0);
+  for (let frame = 0; frame < frames; frame += 1) data[frame] = level + (RIPPLE * (frame % 97)) / 97;
   return buffer;
 }
 
 async function chainOn(context: BaseAudioContext, destination: AudioNode, probe: JoinProbe) {
   const ids = probe.lengths.map((_, index) => `s${index}`);
-  const made = probe.lengths.map((frames) => constantSound(context, frames, probe.sourceRate, probe.level));
+  const made = probe.lengths.map((frames) => rippledSound(context, frames, probe.sourceRate, probe.level));
   const buffers = new Map<string, AudioBuffer>();
   for (const [index, id] of ids.entries()) buffers.set(id, await atRate(made[index]!, context.sampleRate));
   const board = { nodes: ids.map((id) => ({ id, type: 'soundNodeA' })), edges: ids.slice(1).map((id, index) => ({ source: ids[index]!, target: id })) };
@@ -62,11 +66,12 @@ async function chainOn(context: BaseAudioContext, destination: AudioNode, probe:
     return buffer ? spanOf({ id, type: 'soundNodeA', data: { intrinsicWidth: 100 } }, buffer.length, buffer.sampleRate) : undefined;
   };
   const schedule = new ChainSchedule(entryOf(ids[0]!, 0, spans(ids[0]!)!, Infinity), (entry) => followersOf(board, entry, spans, Infinity));
-  const lengths = ids.map((id) => buffers.get(id)!.length);
-  return { scheduler: new ChainScheduler(context, destination, schedule, (id) => buffers.get(id)), lengths };
+  const played = ids.map((id) => buffers.get(id)!);
+  return { scheduler: new ChainScheduler(context, destination, schedule, (id) => buffers.get(id)), played };
 }
 
-function figures(samples: Float32Array, origin: number, lengths: number[], level: number): Omit<JoinFigures, 'stalls' | 'longestStallMs'> {
+function figures(samples: Float32Array, origin: number, played: AudioBuffer[], level: number): Omit<JoinFigures, 'stalls' | 'longestStallMs'> {
+  const lengths = played.map((buffer) => buffer.length);
   const total = lengths.reduce((sum, length) => sum + length, 0);
   const joins: { gap: number; overlap: number }[] = [];
   let at = 0;
@@ -77,14 +82,19 @@ function figures(samples: Float32Array, origin: number, lengths: number[], level
     for (let frame = origin + at - NEAR; frame < origin + at + NEAR; frame += 1) {
       const value = samples[frame] ?? 0;
       if (value < level - EPSILON) gap += 1;
-      if (value > level + EPSILON) overlap += 1;
+      if (value > level + RIPPLE + EPSILON) overlap += 1;
     }
     joins.push({ gap, overlap });
   }
   let framesOff = 0;
-  for (let frame = origin; frame < origin + total; frame += 1) if (Math.abs((samples[frame] ?? 0) - level) > EPSILON) framesOff += 1;
+  let from = origin;
+  for (const buffer of played) {
+    const own = buffer.getChannelData(0);
+    for (let frame = 0; frame < own.length; frame += 1) if (Math.abs((samples[from + frame] ?? 0) - own[frame]!) > EPSILON) framesOff += 1;
+    from += own.length;
+  }
   let last = samples.length - 1;
-  while (last > 0 && Math.abs(samples[last]! - level) > EPSILON) last -= 1;
+  while (last > 0 && (samples[last] ?? 0) < level - EPSILON) last -= 1;
   return { joins, framesOff, framesChecked: total, endShift: last + 1 - (origin + total) };
 }
 
@@ -92,7 +102,7 @@ async function offline(probe: JoinProbe): Promise<JoinFigures> {
   const total = probe.lengths.reduce((sum, length) => sum + Math.ceil((length * probe.rate) / probe.sourceRate), 0);
   const length = total + Math.ceil(probe.rate * (LIVE_TIMING.leadSeconds + 0.2));
   const context = new OfflineAudioContext(1, length, probe.rate);
-  const { scheduler, lengths } = await chainOn(context, context.destination, probe);
+  const { scheduler, played } = await chainOn(context, context.destination, probe);
   const origin = scheduler.start({ keepFilled: false });
   // The offline clock moves in steps: the scheduler fills its window at each, as its timer does live.
   const step = LIVE_TIMING.fillEveryMs / 1000;
@@ -102,7 +112,7 @@ async function offline(probe: JoinProbe): Promise<JoinFigures> {
       return context.resume();
     });
   const rendered = await context.startRendering();
-  return { ...figures(rendered.getChannelData(0), origin, lengths, probe.level), stalls: 0, longestStallMs: 0 };
+  return { ...figures(rendered.getChannelData(0), origin, played, probe.level), stalls: 0, longestStallMs: 0 };
 }
 
 async function live(probe: JoinProbe, recorderUrl: string): Promise<JoinFigures> {
@@ -117,8 +127,8 @@ async function live(probe: JoinProbe, recorderUrl: string): Promise<JoinFigures>
     recorder.connect(context.destination);
     const blocks: { frame: number; data: Float32Array }[] = [];
     recorder.port.onmessage = ({ data }: MessageEvent<{ frame: number; data: Float32Array }>) => blocks.push(data);
-    const { scheduler, lengths } = await chainOn(context, master, probe);
-    const total = lengths.reduce((sum, length) => sum + length, 0);
+    const { scheduler, played } = await chainOn(context, master, probe);
+    const total = played.reduce((sum, buffer) => sum + buffer.length, 0);
     const stalls: number[] = [];
     const stall = probe.live
       ? setInterval(() => {
@@ -128,10 +138,12 @@ async function live(probe: JoinProbe, recorderUrl: string): Promise<JoinFigures>
         }, probe.live.stallEveryMs)
       : undefined;
     const origin = scheduler.start();
-    const end = (origin + total) / context.sampleRate + 0.2;
+    // Until the recording has reached 0.1 s past the chain's end (its blocks arrive after the clock has moved).
+    const end = origin + total + Math.round(context.sampleRate / 10);
     await new Promise<void>((resolve) => {
       const check = setInterval(() => {
-        if (context.currentTime < end) return;
+        const last = blocks.at(-1);
+        if (!last || last.frame < end) return;
         clearInterval(check);
         resolve();
       }, 20);
@@ -144,7 +156,7 @@ async function live(probe: JoinProbe, recorderUrl: string): Promise<JoinFigures>
     for (const block of blocks) samples.set(block.data, block.frame);
     // Frames before the first block were not recorded: none of them is the chain's.
     if (first > origin) throw new Error(`The recording began after the chain: frame ${first}, chain at ${origin}`);
-    return { ...figures(samples, origin, lengths, probe.level), stalls: stalls.length, longestStallMs: Math.max(0, ...stalls) };
+    return { ...figures(samples, origin, played, probe.level), stalls: stalls.length, longestStallMs: Math.max(0, ...stalls) };
   } finally {
     await context.close();
   }

@@ -154,7 +154,8 @@ export class ChainScheduler {
  */
 export async function atRate(buffer: AudioBuffer, sampleRate: number): Promise<AudioBuffer> {
   if (buffer.sampleRate === sampleRate) return buffer;
-  const length = Math.max(1, Math.round((buffer.length * sampleRate) / buffer.sampleRate));
+  // Only frames that fall within the source: one past its last sample would be drawn towards silence, a dip at the join.
+  const length = Math.floor(((buffer.length - 1) * sampleRate) / buffer.sampleRate) + 1;
   const offline = new OfflineAudioContext(buffer.numberOfChannels, length, sampleRate);
   const source = offline.createBufferSource();
   source.buffer = buffer;
