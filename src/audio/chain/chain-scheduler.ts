@@ -4,11 +4,11 @@
 // well before it is due: a timer keeps the schedule filled a look-ahead
 // window past the clock, so a stall of the main thread shorter than that
 // window changes nothing that is heard. Each sound passes its own gain node
-// (its volume, changeable while it plays); fan-outs mix in the destination.
+// (at its volume); fan-outs mix in the destination.
 // The same code drives an OfflineAudioContext, which renders the schedule
 // exactly as a live context plays it.
 
-import type { ChainPass, ChainSchedule, SoundAt } from './chain-schedule';
+import type { ChainPass, ChainSchedule } from './chain-schedule';
 import { passTimes } from './chain-schedule';
 
 export interface SchedulerTiming {
@@ -65,22 +65,6 @@ export class ChainScheduler {
     return this.originFrame;
   }
 
-  /** The sounds heard now (by the audio clock), with their positions in seconds of their audio. */
-  playingNow(): { nodeId: string; position: number }[] {
-    return this.playingAtFrame(this.chainFrameNow()).map(({ nodeId, frame }) => ({ nodeId, position: frame / this.rate }));
-  }
-
-  /** Whether the chain still has anything to play. */
-  get isPlaying(): boolean {
-    return this.started && !this.stopped && this.schedule.playsAfter(this.chainFrameNow());
-  }
-
-  /** A sound's volume, heard at once (and by its passes still to come). */
-  setGain(nodeId: string, gain: number): void {
-    const node = this.gains.get(nodeId);
-    if (node) node.gain.value = gain;
-  }
-
   /** Ends the chain at once: every source made stops, nothing more is scheduled. */
   stop(): void {
     this.stopped = true;
@@ -101,10 +85,6 @@ export class ChainScheduler {
 
   private chainFrameNow(): number {
     return Math.floor(this.context.currentTime * this.rate) - this.originFrame;
-  }
-
-  private playingAtFrame(frame: number): SoundAt[] {
-    return this.schedule.playingAt(frame).filter(({ nodeId }) => this.bufferOf(nodeId));
   }
 
   /** Hands the context every pass due within the look-ahead window from the clock's present. */
