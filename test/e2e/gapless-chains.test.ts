@@ -2,7 +2,8 @@
 // recorded from the context through an AudioWorklet has neither a gap nor an
 // overlap at a join, with the main thread stalling meanwhile, and an offline
 // render of the same schedule abuts sample for sample, a sound of another
-// rate included once it is resampled to the context's.
+// rate included once it is resampled to the context's, and so do a looping
+// sound's passes.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -36,10 +37,11 @@ describe('chained sounds on the audio clock', () => {
   const cases = [
     { what: 'sounds at the context’s rate', rate: 48_000, sourceRate: 48_000, lengths: [4_801, 12_345, 1, 9_600] },
     { what: 'sounds of 44.1 kHz in a 48 kHz context', rate: 48_000, sourceRate: 44_100, lengths: [44_100, 22_053, 30_000] },
+    { what: 'a sound looping its region 3 times, then the next', rate: 48_000, sourceRate: 44_100, lengths: [44_100, 9_000], loop: { start: 0.2, end: 0.4371, passes: 3 } },
   ];
-  it.each(cases)('renders a chain of $what offline with every join exact', async ({ rate, sourceRate, lengths }) => {
-    const measured = await board.measureChainJoins({ rate, sourceRate, lengths, level: 0.5 });
-    expect(measured.joins).toEqual(lengths.slice(1).map(() => noGapNoOverlap));
-    expect(measured.endShift).toBe(0);
+  it.each(cases)('renders a chain of $what offline with every join exact', async ({ rate, sourceRate, lengths, loop }) => {
+    const measured = await board.measureChainJoins({ rate, sourceRate, lengths, level: 0.5, ...(loop && { loop }) });
+    expect(measured.joins).toEqual(Array.from({ length: lengths.length - 1 + (loop ? loop.passes - 1 : 0) }, () => noGapNoOverlap));
+    expect(measured).toMatchObject({ framesOff: 0, endShift: 0 });
   });
 });

@@ -18,6 +18,8 @@ export interface JoinProbe {
   /** Each sound's length, frames at its own rate; chained one after another. */
   readonly lengths: readonly number[];
   readonly level: number;
+  /** The first sound loops its region (seconds) this many times before the chain goes on. */
+  readonly loop?: { readonly start: number; readonly end: number; readonly passes: number };
   /** Live: played and recorded in real time, with busy loops of this many ms every `stallEveryMs` meanwhile. */
   readonly live?: { readonly stallMs: number; readonly stallEveryMs: number };
 }
@@ -61,17 +63,25 @@ async function chainOn(context: BaseAudioContext, destination: AudioNode, probe:
   const buffers = new Map<string, AudioBuffer>();
   for (const [index, id] of ids.entries()) buffers.set(id, await atRate(made[index]!, context.sampleRate));
   const board = { nodes: ids.map((id) => ({ id, type: 'soundNodeA' })), edges: ids.slice(1).map((id, index) => ({ source: ids[index]!, target: id })) };
+  const { loop } = probe;
   const spans = (id: string) => {
     const buffer = buffers.get(id);
-    return buffer ? spanOf({ id, type: 'soundNodeA', data: { intrinsicWidth: 100 } }, buffer.length, buffer.sampleRate) : undefined;
+    const region = loop && id === ids[0] ? { isLooping: true, playStart: loop.start, playEnd: loop.end } : {};
+    return buffer ? spanOf({ id, type: 'soundNodeA', data: { intrinsicWidth: 100, ...region } }, buffer.length, buffer.sampleRate) : undefined;
   };
-  const schedule = new ChainSchedule(entryOf(ids[0]!, 0, spans(ids[0]!)!, Infinity), (entry) => followersOf(board, entry, spans, Infinity));
-  const played = ids.map((id) => buffers.get(id)!);
+  const passes = loop?.passes ?? 1;
+  const schedule = new ChainSchedule(entryOf(ids[0]!, 0, spans(ids[0]!)!, passes), (entry) => followersOf(board, entry, spans, passes));
+  // What the chain should give, stretch after stretch: a looping sound's region once per pass.
+  const played = ids.flatMap((id) => {
+    const own = buffers.get(id)!.getChannelData(0);
+    const span = spans(id)!;
+    return Array.from({ length: span.looping ? passes : 1 }, () => own.subarray(span.fromFrame, span.fromFrame + span.frames));
+  });
   return { scheduler: new ChainScheduler(context, destination, schedule, (id) => buffers.get(id)), played };
 }
 
-function figures(samples: Float32Array, origin: number, played: AudioBuffer[], level: number): Omit<JoinFigures, 'stalls' | 'longestStallMs'> {
-  const lengths = played.map((buffer) => buffer.length);
+function figures(samples: Float32Array, origin: number, played: Float32Array[], level: number): Omit<JoinFigures, 'stalls' | 'longestStallMs'> {
+  const lengths = played.map((stretch) => stretch.length);
   const total = lengths.reduce((sum, length) => sum + length, 0);
   const joins: { gap: number; overlap: number }[] = [];
   let at = 0;
@@ -88,8 +98,7 @@ function figures(samples: Float32Array, origin: number, played: AudioBuffer[], l
   }
   let framesOff = 0;
   let from = origin;
-  for (const buffer of played) {
-    const own = buffer.getChannelData(0);
+  for (const own of played) {
     for (let frame = 0; frame < own.length; frame += 1) if (Math.abs((samples[from + frame] ?? 0) - own[frame]!) > EPSILON) framesOff += 1;
     from += own.length;
   }
@@ -99,7 +108,7 @@ function figures(samples: Float32Array, origin: number, played: AudioBuffer[], l
 }
 
 async function offline(probe: JoinProbe): Promise<JoinFigures> {
-  const total = probe.lengths.reduce((sum, length) => sum + Math.ceil((length * probe.rate) / probe.sourceRate), 0);
+  const total = probe.lengths.reduce((sum, length) => sum + Math.ceil((length * probe.rate) / probe.sourceRate), 0) * (probe.loop?.passes ?? 1);
   const length = total + Math.ceil(probe.rate * (LIVE_TIMING.leadSeconds + 0.2));
   const context = new OfflineAudioContext(1, length, probe.rate);
   const { scheduler, played } = await chainOn(context, context.destination, probe);
@@ -128,7 +137,7 @@ async function live(probe: JoinProbe, recorderUrl: string): Promise<JoinFigures>
     const blocks: { frame: number; data: Float32Array }[] = [];
     recorder.port.onmessage = ({ data }: MessageEvent<{ frame: number; data: Float32Array }>) => blocks.push(data);
     const { scheduler, played } = await chainOn(context, master, probe);
-    const total = played.reduce((sum, buffer) => sum + buffer.length, 0);
+    const total = played.reduce((sum, stretch) => sum + stretch.length, 0);
     const stalls: number[] = [];
     const stall = probe.live
       ? setInterval(() => {
