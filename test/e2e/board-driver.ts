@@ -3,10 +3,13 @@
 // point at nodes and connections, press keys, save and read the document.
 
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_UPDATE_URL } from '../../common/update-address';
 import { AppDriver, until, type LaunchOptions, type Point } from './app-driver';
 import { xTool } from './x-display';
+import type { JoinFigures, JoinProbe } from '../support/gapless-probe';
 
 export type { Point } from './app-driver';
 
@@ -1756,7 +1759,32 @@ export class BoardDriver {
     await new Promise((resolve) => setTimeout(resolve, 100));
     xTool(display, 'xdotool', ['mouseup', '1']);
   }
+
+  // Gapless chained playback: the chain scheduler's joins measured in the page.
+
+  /**
+   * A chain of constant-level sounds scheduled by the page's chain scheduler,
+   * rendered offline or played and recorded through an AudioWorklet, and its
+   * joins measured. The recorder's module is made in the page, so the test's
+   * session lets the page (loaded again) take it past the page's script policy.
+   */
+  async measureChainJoins(probe: JoinProbe): Promise<JoinFigures> {
+    if (!recorderAllowed.has(this.page)) {
+      await (await this.app.cdp()).send('Page.setBypassCSP', { enabled: true });
+      await this.page.reload();
+      await this.app.waitForHostApi();
+      recorderAllowed.add(this.page);
+    }
+    probeScript ??= build({ entryPoints: [fileURLToPath(new URL('../support/gapless-probe.ts', import.meta.url))], bundle: true, format: 'iife', write: false, target: 'es2022' }).then(
+      (result) => result.outputFiles[0]!.text,
+    );
+    await this.page.evaluate(await probeScript);
+    return this.page.evaluate((given) => (globalThis as unknown as { measureChainJoins: (probe: JoinProbe) => Promise<JoinFigures> }).measureChainJoins(given), probe);
+  }
 }
+
+let probeScript: Promise<string> | undefined;
+const recorderAllowed = new WeakSet<Page>();
 
 export interface Box {
   x: number;

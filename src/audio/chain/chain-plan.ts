@@ -80,11 +80,30 @@ export function spanOf(record: PlannedRecord, length: number, sampleRate: number
   return { fromFrame, frames, looping, gain: Math.max(0, numberOr(data.volume, 1)) };
 }
 
-/** How many times a sound plays: a looping one `loopCount` times, any other once. */
+/** How many times a sound plays: a looping one `loopCount` times (Infinity: until stopped), any other once. */
 const repeatsOf = (span: SoundSpan, loopCount: number) => (span.looping ? Math.max(1, Math.floor(loopCount)) : 1);
 
 function planOf(entries: PlanEntry[]): ChainPlan {
   return { entries, totalFrames: entries.reduce((end, entry) => Math.max(end, entryEnd(entry)), 0) };
+}
+
+/** A sound's entry in a plan, starting at `startFrame`. */
+export function entryOf(nodeId: string, startFrame: number, span: SoundSpan, loopCount: number): PlanEntry {
+  return { nodeId, startFrame, fromFrame: span.fromFrame, frames: span.frames, repeats: repeatsOf(span, loopCount), gain: span.gain };
+}
+
+/**
+ * The entries a sound's entry starts when it ends: the targets of its enabled
+ * connections, each at the frame it ends. Live playback follows these step by
+ * step (a cycle plays until broken); a plan walks them whole.
+ */
+export function followersOf(board: ChainBoard, entry: PlanEntry, spans: (id: string) => SoundSpan | undefined, loopCount: number): PlanEntry[] {
+  const end = entryEnd(entry);
+  if (!Number.isFinite(end)) return [];
+  return chainTargets(board, entry.nodeId).flatMap((target) => {
+    const span = spans(target);
+    return span ? [entryOf(target, end, span, loopCount)] : [];
+  });
 }
 
 /**
@@ -95,16 +114,14 @@ function planOf(entries: PlanEntry[]): ChainPlan {
  */
 export function chainPlan(board: ChainBoard, rootId: string, spans: (id: string) => SoundSpan | undefined, loopCount: number): ChainPlan {
   const entries: PlanEntry[] = [];
-  const walk = (id: string, startFrame: number, path: ReadonlySet<string>) => {
-    const span = spans(id);
-    if (!span) return;
+  const walk = (entry: PlanEntry, path: ReadonlySet<string>) => {
     if (entries.length >= MAX_PLAN_ENTRIES) throw new Error(`The chain plays more than ${MAX_PLAN_ENTRIES} sounds`);
-    const entry: PlanEntry = { nodeId: id, startFrame, fromFrame: span.fromFrame, frames: span.frames, repeats: repeatsOf(span, loopCount), gain: span.gain };
     entries.push(entry);
-    const onPath = new Set(path).add(id);
-    for (const target of chainTargets(board, id)) if (!onPath.has(target)) walk(target, entryEnd(entry), onPath);
+    const onPath = new Set(path).add(entry.nodeId);
+    for (const next of followersOf(board, entry, spans, loopCount)) if (!onPath.has(next.nodeId)) walk(next, onPath);
   };
-  walk(rootId, 0, new Set());
+  const span = spans(rootId);
+  if (span) walk(entryOf(rootId, 0, span, loopCount), new Set());
   return planOf(entries);
 }
 
@@ -116,7 +133,7 @@ export function sequencePlan(board: ChainBoard, ids: ReadonlySet<string>, spans:
     if (node.type !== SOUND_NODE || !ids.has(node.id)) continue;
     const span = spans(node.id);
     if (!span) continue;
-    const entry: PlanEntry = { nodeId: node.id, startFrame: at, fromFrame: span.fromFrame, frames: span.frames, repeats: repeatsOf(span, loopCount), gain: span.gain };
+    const entry = entryOf(node.id, at, span, loopCount);
     entries.push(entry);
     at = entryEnd(entry);
   }
