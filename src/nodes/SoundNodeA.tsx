@@ -12,6 +12,7 @@ import { PlaybackControls, TimeLabels } from './PlaybackControls';
 import { intrinsicWidthOf, readyWidthOf, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
 import { titleIconImage } from './title-icons';
 import { useInView } from './use-in-view';
+import { useStowedParts } from './use-stowed-parts';
 import { WaveformController } from './waveform-controller';
 import './SoundNodeA.css';
 
@@ -179,9 +180,11 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
   }, []);
 
   const { title, extension } = splitFileName(audioFile?.name ?? '');
-  // Far from the view the node is not drawn; its parts stay in the page (the
-  // waveform's picture, its player), so it comes back as it went.
+  // Far from the view the node is not drawn and its parts leave the document;
+  // they stay alive (the waveform's picture, its player), so it comes back as it went.
   const inView = useInView(id, { x: positionAbsoluteX, y: positionAbsoluteY, width: fullWidth, height: SOUND_MIN_HEIGHT });
+  const away = !inView && !selected && !hovered && !playback.isPlaying;
+  const partsRef = useStowedParts(away);
 
   if (!audioFile) return <MissingSoundNode data={data} selected={selected} />;
 
@@ -191,7 +194,7 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
     selected && 'sound-node--selected',
     playback.isPlaying && 'sound-node--playing',
     isLocked && 'sound-node--locked',
-    !inView && !selected && !hovered && !playback.isPlaying && 'sound-node--away',
+    away && 'sound-node--away',
   ];
   const showControls = selected || playback.isPlaying;
   const resizable = selected && !isLocked;
@@ -203,66 +206,68 @@ function SoundNodeA({ id, data, selected, positionAbsoluteX, positionAbsoluteY }
       onPointerEnter={(event) => event.buttons === 0 && setHovered(true)}
       onPointerLeave={() => setHovered(false)}
     >
-      <Handle type="target" position={Position.Top} className="sound-node__handle" />
-      <div className="sound-node__title-row">
-        <button
-          type="button"
-          className="sound-node__button nodrag"
-          title={isLocked ? 'Unlock' : 'Lock'}
-          style={{ backgroundImage: titleIconImage(isLocked ? 'locked' : 'unlocked') }}
-          onClick={toggleLock}
-        />
-        <button
-          type="button"
-          className="sound-node__button nodrag"
-          title="Open File Location"
-          style={{ backgroundImage: titleIconImage('folder') }}
-          onClick={openFileLocation}
-        />
-        <span className={titleNeedsClip(title) ? 'sound-node__title sound-node__title--cut' : 'sound-node__title'} title={title}>
-          {title}
-        </span>
-        {extension && (
-          <span className="sound-node__format" style={{ background: formatColor(extension) }}>
-            {formatName(audioFile?.name ?? '')}
-          </span>
-        )}
-      </div>
-      <div className="sound-node__window">
-        <div ref={stripRef} className="sound-node__strip" style={{ width: fullWidth, marginLeft: offset }}>
-          <img ref={stillRef} className="sound-node__still" alt="" draggable={false} />
-        </div>
-      </div>
-      {resizable &&
-        TRIM_SIDES.map((side) => (
-          <NodeResizeControl
-            key={side}
-            position={side}
-            resizeDirection="horizontal"
-            minWidth={SOUND_MIN_WIDTH}
-            maxWidth={fullWidth}
-            className="sound-node__grip"
-            onResizeStart={onResizeStart}
-            onResize={side === 'left' ? onResizeLeft : onResizeRight}
-            onResizeEnd={onResizeEnd}
-          >
-            <MdDragIndicator />
-          </NodeResizeControl>
-        ))}
-      {showControls && (
-        <>
-          <TimeLabels position={playback.position} regionEnd={playback.regionEnd} />
-          <PlaybackControls
-            playback={playback}
-            volume={data.volume ?? 1}
-            onPlayPause={() => player.playPause()}
-            onStop={() => player.stop()}
-            onLoop={() => player.toggleLoop()}
-            onVolume={(volume) => player.setNodeVolume(volume)}
+      <div ref={partsRef} className="sound-node__parts">
+        <Handle type="target" position={Position.Top} className="sound-node__handle" />
+        <div className="sound-node__title-row">
+          <button
+            type="button"
+            className="sound-node__button nodrag"
+            title={isLocked ? 'Unlock' : 'Lock'}
+            style={{ backgroundImage: titleIconImage(isLocked ? 'locked' : 'unlocked') }}
+            onClick={toggleLock}
           />
-        </>
-      )}
-      <Handle type="source" position={Position.Bottom} className="sound-node__handle" />
+          <button
+            type="button"
+            className="sound-node__button nodrag"
+            title="Open File Location"
+            style={{ backgroundImage: titleIconImage('folder') }}
+            onClick={openFileLocation}
+          />
+          <span className={titleNeedsClip(title) ? 'sound-node__title sound-node__title--cut' : 'sound-node__title'} title={title}>
+            {title}
+          </span>
+          {extension && (
+            <span className="sound-node__format" style={{ background: formatColor(extension) }}>
+              {formatName(audioFile?.name ?? '')}
+            </span>
+          )}
+        </div>
+        <div className="sound-node__window">
+          <div ref={stripRef} className="sound-node__strip" style={{ width: fullWidth, marginLeft: offset }}>
+            <img ref={stillRef} className="sound-node__still" alt="" draggable={false} />
+          </div>
+        </div>
+        {resizable &&
+          TRIM_SIDES.map((side) => (
+            <NodeResizeControl
+              key={side}
+              position={side}
+              resizeDirection="horizontal"
+              minWidth={SOUND_MIN_WIDTH}
+              maxWidth={fullWidth}
+              className="sound-node__grip"
+              onResizeStart={onResizeStart}
+              onResize={side === 'left' ? onResizeLeft : onResizeRight}
+              onResizeEnd={onResizeEnd}
+            >
+              <MdDragIndicator />
+            </NodeResizeControl>
+          ))}
+        {showControls && (
+          <>
+            <TimeLabels position={playback.position} regionEnd={playback.regionEnd} />
+            <PlaybackControls
+              playback={playback}
+              volume={data.volume ?? 1}
+              onPlayPause={() => player.playPause()}
+              onStop={() => player.stop()}
+              onLoop={() => player.toggleLoop()}
+              onVolume={(volume) => player.setNodeVolume(volume)}
+            />
+          </>
+        )}
+        <Handle type="source" position={Position.Bottom} className="sound-node__handle" />
+      </div>
     </div>
   );
 }
