@@ -15,6 +15,7 @@ import { detailsFitRow, soundDetails, soundTooltip } from './sound-details';
 import { titleIconImage } from './title-icons';
 import { dragOutRegion } from './drag-out-part';
 import { useInView } from './use-in-view';
+import { useStowedParts } from './use-stowed-parts';
 import { WaveformController } from './waveform-controller';
 import './SoundNodeA.css';
 
@@ -198,11 +199,13 @@ function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbso
   const prepareDragOut = useCallback(() => void hostApi.prepareDragOut().catch(() => false), []);
 
   const { title, extension } = splitFileName(audioFile?.name ?? '');
-  // Far from the view the node is not drawn; its parts stay in the page (the
-  // waveform's picture, its player), so it comes back as it went.
+  // Far from the view the node is not drawn and its parts leave the document;
+  // they stay alive (the waveform's picture, its player), so it comes back as it went.
   const inView = useInView(id, { x: positionAbsoluteX, y: positionAbsoluteY, width: fullWidth, height: SOUND_MIN_HEIGHT });
   const details = soundDetails(data);
   const detailsInRow = detailsFitRow(width ?? fullWidth);
+  const away = !inView && !selected && !hovered && !playback.isPlaying;
+  const partsRef = useStowedParts(away);
 
   if (!audioFile) return <MissingSoundNode data={data} selected={selected} />;
 
@@ -212,7 +215,7 @@ function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbso
     selected && 'sound-node--selected',
     playback.isPlaying && 'sound-node--playing',
     isLocked && 'sound-node--locked',
-    !inView && !selected && !hovered && !playback.isPlaying && 'sound-node--away',
+    away && 'sound-node--away',
   ];
   const showControls = selected || playback.isPlaying;
   const resizable = selected && !isLocked;
@@ -225,89 +228,91 @@ function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbso
       onPointerEnter={(event) => event.buttons === 0 && setHovered(true)}
       onPointerLeave={() => setHovered(false)}
     >
-      <Handle type="target" position={Position.Top} className="sound-node__handle" />
-      <div className="sound-node__title-row">
-        <button
-          type="button"
-          className="sound-node__button nodrag"
-          title={isLocked ? 'Unlock' : 'Lock'}
-          style={{ backgroundImage: titleIconImage(isLocked ? 'locked' : 'unlocked') }}
-          onClick={toggleLock}
-        />
-        <button
-          type="button"
-          className="sound-node__button nodrag"
-          title="Open File Location"
-          style={{ backgroundImage: titleIconImage('folder') }}
-          onClick={openFileLocation}
-        />
-        <button
-          type="button"
-          className="sound-node__button sound-node__drag-out nodrag"
-          title="Drag to another application"
-          style={{ backgroundImage: titleIconImage('dragOut') }}
-          onPointerEnter={prepareDragOut}
-          onPointerDown={offerDragOut}
-        />
-        <span className={titleNeedsClip(title) ? 'sound-node__title sound-node__title--cut' : 'sound-node__title'} title={soundTooltip(title, details)}>
-          {title}
-        </span>
-        {extension && (
-          <span className="sound-node__format" style={{ background: formatColor(extension) }}>
-            {formatName(audioFile?.name ?? '')}
-          </span>
-        )}
-        {detailsInRow && details.tempo && (
-          <span className="sound-node__detail" title="Tempo">
-            {details.tempo}
-          </span>
-        )}
-        {detailsInRow && details.key && (
-          <span className="sound-node__detail" title="Key">
-            {details.key}
-          </span>
-        )}
-        {details.tags.map((tag) => (
-          <span key={tag} className="sound-node__tag" title="Tag">
-            {tag}
-          </span>
-        ))}
-      </div>
-      <div className="sound-node__window">
-        <div ref={stripRef} className="sound-node__strip" style={{ width: fullWidth, marginLeft: offset }}>
-          <img ref={stillRef} className="sound-node__still" alt="" draggable={false} />
-        </div>
-      </div>
-      {resizable &&
-        TRIM_SIDES.map((side) => (
-          <NodeResizeControl
-            key={side}
-            position={side}
-            resizeDirection="horizontal"
-            minWidth={SOUND_MIN_WIDTH}
-            maxWidth={fullWidth}
-            className="sound-node__grip"
-            onResizeStart={onResizeStart}
-            onResize={side === 'left' ? onResizeLeft : onResizeRight}
-            onResizeEnd={onResizeEnd}
-          >
-            <MdDragIndicator />
-          </NodeResizeControl>
-        ))}
-      {showControls && (
-        <>
-          <TimeLabels position={playback.position} regionEnd={playback.regionEnd} />
-          <PlaybackControls
-            playback={playback}
-            volume={data.volume ?? 1}
-            onPlayPause={() => player.playPause()}
-            onStop={() => player.stop()}
-            onLoop={() => player.toggleLoop()}
-            onVolume={(volume) => player.setNodeVolume(volume)}
+      <div ref={partsRef} className="sound-node__parts">
+        <Handle type="target" position={Position.Top} className="sound-node__handle" />
+        <div className="sound-node__title-row">
+          <button
+            type="button"
+            className="sound-node__button nodrag"
+            title={isLocked ? 'Unlock' : 'Lock'}
+            style={{ backgroundImage: titleIconImage(isLocked ? 'locked' : 'unlocked') }}
+            onClick={toggleLock}
           />
-        </>
-      )}
-      <Handle type="source" position={Position.Bottom} className="sound-node__handle" />
+          <button
+            type="button"
+            className="sound-node__button nodrag"
+            title="Open File Location"
+            style={{ backgroundImage: titleIconImage('folder') }}
+            onClick={openFileLocation}
+          />
+          <button
+            type="button"
+            className="sound-node__button sound-node__drag-out nodrag"
+            title="Drag to another application"
+            style={{ backgroundImage: titleIconImage('dragOut') }}
+            onPointerEnter={prepareDragOut}
+            onPointerDown={offerDragOut}
+          />
+          <span className={titleNeedsClip(title) ? 'sound-node__title sound-node__title--cut' : 'sound-node__title'} title={soundTooltip(title, details)}>
+            {title}
+          </span>
+          {extension && (
+            <span className="sound-node__format" style={{ background: formatColor(extension) }}>
+              {formatName(audioFile?.name ?? '')}
+            </span>
+          )}
+          {detailsInRow && details.tempo && (
+            <span className="sound-node__detail" title="Tempo">
+              {details.tempo}
+            </span>
+          )}
+          {detailsInRow && details.key && (
+            <span className="sound-node__detail" title="Key">
+              {details.key}
+            </span>
+          )}
+          {details.tags.map((tag) => (
+            <span key={tag} className="sound-node__tag" title="Tag">
+              {tag}
+            </span>
+          ))}
+        </div>
+        <div className="sound-node__window">
+          <div ref={stripRef} className="sound-node__strip" style={{ width: fullWidth, marginLeft: offset }}>
+            <img ref={stillRef} className="sound-node__still" alt="" draggable={false} />
+          </div>
+        </div>
+        {resizable &&
+          TRIM_SIDES.map((side) => (
+            <NodeResizeControl
+              key={side}
+              position={side}
+              resizeDirection="horizontal"
+              minWidth={SOUND_MIN_WIDTH}
+              maxWidth={fullWidth}
+              className="sound-node__grip"
+              onResizeStart={onResizeStart}
+              onResize={side === 'left' ? onResizeLeft : onResizeRight}
+              onResizeEnd={onResizeEnd}
+            >
+              <MdDragIndicator />
+            </NodeResizeControl>
+          ))}
+        {showControls && (
+          <>
+            <TimeLabels position={playback.position} regionEnd={playback.regionEnd} />
+            <PlaybackControls
+              playback={playback}
+              volume={data.volume ?? 1}
+              onPlayPause={() => player.playPause()}
+              onStop={() => player.stop()}
+              onLoop={() => player.toggleLoop()}
+              onVolume={(volume) => player.setNodeVolume(volume)}
+            />
+          </>
+        )}
+        <Handle type="source" position={Position.Bottom} className="sound-node__handle" />
+      </div>
     </div>
   );
 }
