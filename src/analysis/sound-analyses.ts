@@ -61,18 +61,18 @@ export function startAnalysis(file: Blob, audio: AudioBuffer): void {
 }
 
 /**
- * Starts the analysis of a sound drawn without its full-rate audio: a stored
- * analysis of its file is taken as it is; otherwise the file is decoded for
- * it (one at a time), when it is short enough to be held decoded.
+ * Starts the analysis of a sound drawn without its full-rate audio, when it
+ * is short enough to be held decoded: a stored analysis of its file is taken
+ * as it is; otherwise the file is decoded for it, one at a time.
  */
 export function startAnalysisOfFile(file: Blob, durationS: number, decode: (file: Blob) => Promise<AudioBuffer>): void {
-  if (typeof Worker === 'undefined' || analyses.has(file)) return;
+  // Not even looked up: the worker would read the whole file to hash it.
+  if (typeof Worker === 'undefined' || analyses.has(file) || durationS > LONGEST_SOUND_DECODED_FOR_ANALYSIS_S) return;
   analyses.set(
     file,
     (async () => {
       const known = await ask({ file });
       if (!('unknown' in known)) return soundOfAnswer(known);
-      if (durationS > LONGEST_SOUND_DECODED_FOR_ANALYSIS_S) return null;
       try {
         const audio = await decodeForAnalysis(() => decode(file));
         return soundOfAnswer(await ask({ file, channels: channelsOf(audio), sampleRate: audio.sampleRate }));
