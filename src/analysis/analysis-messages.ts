@@ -9,6 +9,8 @@ export interface AnalysisRequest {
   /** The decoded audio; without it the worker only looks up a stored analysis of the file. */
   readonly channels?: readonly Float32Array[];
   readonly sampleRate?: number;
+  /** The whole sound's length, when the channels hold only its first minutes. */
+  readonly durationS?: number;
 }
 
 /** An analysis and the hash of the file it is of. */

@@ -15,13 +15,14 @@ const scope = self as unknown as WorkerScope;
 
 const hex = (bytes: ArrayBuffer) => Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, '0')).join('');
 
-async function answer({ id, file, channels, sampleRate }: AnalysisRequest): Promise<AnalysisAnswer> {
+async function answer({ id, file, channels, sampleRate, durationS }: AnalysisRequest): Promise<AnalysisAnswer> {
   try {
     const contentHash = hex(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
     const stored = await storedAnalysis(contentHash);
     if (stored) return { id, sound: { contentHash, analysis: stored } };
     if (!channels || !sampleRate) return { id, unknown: true };
-    const analysis = analyseSound(monoMix(channels, sampleRate));
+    const found = analyseSound(monoMix(channels, sampleRate));
+    const analysis = durationS === undefined ? found : { ...found, duration: durationS };
     await storeAnalysis(contentHash, analysis);
     return { id, sound: { contentHash, analysis } };
   } catch (error) {

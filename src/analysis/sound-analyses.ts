@@ -51,13 +51,20 @@ function ask(request: Omit<AnalysisRequest, 'id'>): Promise<AnalysisAnswer> {
 
 const soundOfAnswer = (answer: AnalysisAnswer) => ('sound' in answer ? answer.sound : null);
 
-/** The channels of decoded audio, copied to the worker so the decode can go at once. */
-const channelsOf = (audio: AudioBuffer) => Array.from({ length: audio.numberOfChannels }, (_, index) => audio.getChannelData(index));
+/**
+ * The channels of decoded audio, copied to the worker so the decode can go at
+ * once; of a long sound only its first minutes, which tell its tempo and key
+ * as well, so the copy never doubles a long recording's memory.
+ */
+const channelsOf = (audio: AudioBuffer) => {
+  const frames = Math.min(audio.length, Math.round(LONGEST_SOUND_DECODED_FOR_ANALYSIS_S * audio.sampleRate));
+  return Array.from({ length: audio.numberOfChannels }, (_, index) => audio.getChannelData(index).subarray(0, frames));
+};
 
 /** Starts the analysis of a freshly decoded sound. */
 export function startAnalysis(file: Blob, audio: AudioBuffer): void {
   if (typeof Worker === 'undefined' || analyses.has(file)) return;
-  analyses.set(file, ask({ file, channels: channelsOf(audio), sampleRate: audio.sampleRate }).then(soundOfAnswer));
+  analyses.set(file, ask({ file, channels: channelsOf(audio), sampleRate: audio.sampleRate, durationS: audio.duration }).then(soundOfAnswer));
 }
 
 /**
