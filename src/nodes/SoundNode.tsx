@@ -7,6 +7,7 @@
 
 import { Handle, Position, type NodeProps } from '@xyflow/react';
 import { memo, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { SOUND_MIN_HEIGHT, type SoundCanvasNode } from '../canvas/node-types';
 import { emitPageEvent, onPageEvent } from '../page-events';
 import { decodedSizes, intrinsicWidthOf } from './sound-trim';
@@ -14,10 +15,10 @@ import SoundNodeA from './SoundNodeA';
 import { useNearView } from './use-near-view';
 import { WakeQueue } from './wake-queue';
 
-/** How many stand-ins become whole per frame: a frame's worth of mounting, at about 2 ms each. */
-const WAKES_PER_FRAME = 8;
+/** How long each frame may spend making stand-ins whole. */
+const WAKE_BUDGET_MS = 12;
 
-const wakes = new WakeQueue((turn) => requestAnimationFrame(turn), WAKES_PER_FRAME);
+const wakes = new WakeQueue({ schedule: (turn) => requestAnimationFrame(turn), budgetMs: WAKE_BUDGET_MS, now: () => performance.now() });
 
 /** Why a stand-in became whole: it is needed in view, or a chain or a key started it. */
 type Woken = 'needed' | 'started';
@@ -43,7 +44,8 @@ function SoundNodeStandIn({ id, data, positionAbsoluteX, positionAbsoluteY, onWa
   const near = useNearView(id, { x: positionAbsoluteX, y: positionAbsoluteY, width: fullWidth, height: SOUND_MIN_HEIGHT });
   const [measured, setMeasured] = useState(false);
 
-  useEffect(() => (near ? wakes.add(() => onWake('needed')) : undefined), [near, onWake]);
+  // Rendered at once, so that the turn's clock counts the node's mounting.
+  useEffect(() => (near ? wakes.add(() => flushSync(() => onWake('needed'))) : undefined), [near, onWake]);
   useEffect(() => onPageEvent('playNode', ({ nodeId }) => nodeId === id && onWake('started')), [id, onWake]);
   useEffect(() => {
     let frame = requestAnimationFrame(() => {

@@ -1,19 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { WakeQueue } from './wake-queue';
 
-/** A queue whose turns run when the test says so. */
-function manual(perTurn: number) {
+/** A queue whose turns run when the test says so, on a clock each wake moves on by its cost. */
+function manual(budgetMs: number) {
   const turns: (() => void)[] = [];
-  const queue = new WakeQueue((turn) => turns.push(turn), perTurn);
+  let clock = 0;
+  const queue = new WakeQueue({ schedule: (turn) => turns.push(turn), budgetMs, now: () => clock });
   const woken: string[] = [];
   const runTurn = () => turns.shift()?.();
-  return { queue, woken, turns, runTurn, wake: (name: string) => queue.add(() => woken.push(name)) };
+  const wake = (name: string, costMs = 1) =>
+    queue.add(() => {
+      clock += costMs;
+      woken.push(name);
+    });
+  return { woken, turns, runTurn, wake };
 }
 
 describe('waking nodes a few at a time', () => {
-  it('wakes in order, so many per turn, asking for a next turn only while some wait', () => {
+  it('wakes in order, as many per turn as its time allows, asking for a next turn only while some wait', () => {
     const { woken, turns, runTurn, wake } = manual(2);
-    ['a', 'b', 'c', 'd', 'e'].forEach(wake);
+    ['a', 'b', 'c', 'd', 'e'].forEach((name) => wake(name));
     expect(turns).toHaveLength(1);
     runTurn();
     expect(woken).toEqual(['a', 'b']);
@@ -23,6 +29,16 @@ describe('waking nodes a few at a time', () => {
     expect(turns).toHaveLength(0);
     wake('f');
     expect(turns).toHaveLength(1);
+  });
+
+  it('wakes one per turn however long each takes, so a slow node never stops the rest', () => {
+    const { woken, runTurn, wake } = manual(2);
+    wake('slow', 50);
+    wake('next');
+    runTurn();
+    expect(woken).toEqual(['slow']);
+    runTurn();
+    expect(woken).toEqual(['slow', 'next']);
   });
 
   it('never wakes a node taken out before its turn', () => {
