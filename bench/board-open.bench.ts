@@ -62,8 +62,9 @@ function writeBoard(dataDir: string, name: string, files: string[], count: numbe
 async function boardDrawn(board: BoardDriver): Promise<true | undefined> {
   const { page } = board;
   if ((await page.locator('.loading-screen').count()) > 0 || (await page.locator('.react-flow__pane').count()) === 0) return undefined;
-  const drawn = await page.locator('.sound-node[data-waveform="drawn"]').count();
-  return drawn > 0 && drawn === (await page.locator('.sound-node').count()) ? true : undefined;
+  // A node far from the view is not drawn (`--away`), whether whole or still a stand-in.
+  const drawn = await page.locator('.sound-node:not(.sound-node--away)[data-waveform="drawn"]').count();
+  return drawn > 0 && drawn === (await page.locator('.sound-node:not(.sound-node--away)').count()) ? true : undefined;
 }
 
 /** Milliseconds from the click on the board's row until it has opened and drawn. */

@@ -6,8 +6,8 @@ const at = (x: number, y: number, zoom = 1): View => ({ x: -x * zoom, y: -y * zo
 const box = (x: number, y: number): Rect => ({ x, y, width: 150, height: 80 });
 
 /** A culling watching the boxes by name, with a log of what each was told. */
-function watching(boxes: Record<string, Rect>, view?: View) {
-  const culling = new ViewCulling();
+function watching(boxes: Record<string, Rect>, view?: View, beforeView?: 'all' | 'none') {
+  const culling = new ViewCulling(beforeView);
   if (view) culling.look(view);
   const told: string[] = [];
   const shown = Object.fromEntries(
@@ -20,6 +20,13 @@ describe('which nodes are drawn for the view', () => {
   it('draws every node while the pane has no size yet', () => {
     const { shown } = watching({ near: box(0, 0), far: box(50_000, 50_000) }, { x: 0, y: 0, zoom: 1, width: 0, height: 0 });
     expect(shown).toEqual({ near: true, far: true });
+  });
+
+  it('can count no node as near until a view is known, then tells those the view reaches', () => {
+    const { culling, shown, told } = watching({ near: box(0, 0), far: box(50_000, 50_000) }, undefined, 'none');
+    expect(shown).toEqual({ near: false, far: false });
+    culling.look(at(0, 0));
+    expect(told).toEqual(['near shown']);
   });
 
   // Each box lies just outside the window, but draws into it (title row, controls, time labels), or lies just beyond that.

@@ -68,9 +68,12 @@ interface Watched {
 
 /** The nodes of one canvas and whether each is near the view; each hears only of its own changes. */
 export class ViewCulling {
-  /** Nodes overlapping it are drawn; null draws every node (no view known yet). */
+  /** Nodes overlapping it are drawn; null means no view is known yet. */
   private drawn: Rect | null = null;
   private readonly watched = new Map<string, Watched>();
+
+  /** `beforeView`: whether every node counts as drawn while no view is known yet (the default), or none. */
+  constructor(private readonly beforeView: 'all' | 'none' = 'all') {}
 
   /** Follows the view; moves the drawn area once the view has left it, and tells the nodes that came in or went out. */
   look(view: View): void {
@@ -103,7 +106,7 @@ export class ViewCulling {
   }
 
   private covers(box: Rect): boolean {
-    return this.drawn === null || overlaps(this.drawn, box);
+    return this.drawn === null ? this.beforeView === 'all' : overlaps(this.drawn, box);
   }
 
   private reach(drawn: Rect | null): void {

@@ -28,8 +28,13 @@ interface ResizeStart {
   wasLooping: boolean;
 }
 
+export interface SoundNodeAProps extends NodeProps<SoundCanvasNode> {
+  /** Starts playing once set up: the node was started (by a chain or a key) before it was made whole. */
+  playAtOnce?: boolean;
+}
+
 /** A sound on the board: its waveform at 5 px per second (a one-shot at least 40 px wide), trimmed by its edges. */
-function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbsoluteY }: NodeProps<SoundCanvasNode>) {
+function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbsoluteY, playAtOnce = false }: SoundNodeAProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
   const stillRef = useRef<HTMLImageElement>(null);
@@ -115,6 +120,14 @@ function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbso
       if (controllerRef.current === controller) controllerRef.current = null;
     };
   }, [audioFile, id, player]);
+
+  // After the controller's set-up above, which has made the sound ready when its decode was done.
+  const startAtOnce = useRef(playAtOnce);
+  useEffect(() => {
+    if (!startAtOnce.current) return;
+    startAtOnce.current = false;
+    player.playPause();
+  }, [player]);
 
   const live = selected || hovered || playback.isPlaying;
   useEffect(() => controllerRef.current?.setLive(live), [live, audioFile]);

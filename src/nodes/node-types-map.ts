@@ -4,11 +4,11 @@
 import type { NodeTypes } from '@xyflow/react';
 import { COMMENT_NODE, SOUND_NODE, TEXT_NODE } from '../canvas/node-types';
 import CommentNode from './CommentNode';
-import SoundNodeA from './SoundNodeA';
+import SoundNode from './SoundNode';
 import TextNode from './TextNode';
 
 export const nodeTypes = {
-  [SOUND_NODE]: SoundNodeA,
+  [SOUND_NODE]: SoundNode,
   [COMMENT_NODE]: CommentNode,
   [TEXT_NODE]: TextNode,
 } satisfies NodeTypes;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { intrinsicWidthOf, readyWidthOf, trimmedLoopRegion, trimOffset, type TrimStep } from './sound-trim';
+import { decodedSizes, intrinsicWidthOf, readyWidthOf, trimmedLoopRegion, trimOffset, type TrimStep } from './sound-trim';
 
 describe('trimOffset', () => {
   // A 60-second sound: W = 300 px.
@@ -54,4 +54,16 @@ describe('readyWidthOf', () => {
     { name: 'a narrow record of a sound now long enough follows the sound', data: { intrinsicWidth: 5 }, duration: 20, width: 100 },
   ];
   it.each(cases)('$name', ({ data, duration, width }) => expect(readyWidthOf(data, duration)).toBe(width));
+});
+
+describe('decodedSizes', () => {
+  const cases = [
+    { what: 'a record without widths', data: {}, duration: 30, sizes: { offsetX: 0, intrinsicWidth: 150, waveformWidth: 150 } },
+    { what: 'a trimmed record whose widths were another length', data: { intrinsicWidth: 100, waveformWidth: 100, offsetX: -20 }, duration: 30, sizes: { offsetX: -20, intrinsicWidth: 150, waveformWidth: 150 } },
+    { what: 'a record that knows its widths', data: { intrinsicWidth: 150, waveformWidth: 150 }, duration: 30, sizes: null },
+    { what: 'a trimmed record that knows its widths', data: { intrinsicWidth: 150, waveformWidth: 150, offsetX: -40 }, duration: 30, sizes: null },
+  ];
+  it.each(cases)('$what', ({ data, duration, sizes }) => {
+    expect(decodedSizes(data, duration)).toEqual(sizes);
+  });
 });

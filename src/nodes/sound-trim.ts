@@ -58,3 +58,18 @@ export function trimmedLoopRegion(offset: number, width: number, fullWidth: numb
   const { start, end } = visiblePart({ fullWidth, width, offsetX: offset, duration });
   return { playStart: start, playEnd: end };
 }
+
+/**
+ * What a decode tells a node record about its widths, as the whole node
+ * announces it once ready; null when the record says so already, so that a
+ * node not yet made whole announces nothing on a board that knows its widths.
+ */
+export function decodedSizes(
+  data: { intrinsicWidth?: number; waveformWidth?: number; offsetX?: number },
+  duration: number,
+): { offsetX: number; intrinsicWidth: number; waveformWidth: number } | null {
+  const width = readyWidthOf(data, duration);
+  const sizes = { offsetX: data.offsetX ?? 0, intrinsicWidth: width, waveformWidth: width };
+  const known = data.intrinsicWidth === width && data.waveformWidth === width;
+  return known ? null : sizes;
+}

@@ -9,6 +9,7 @@ import {
   calculateGlobalPeak,
   calculateVerticalScale,
 } from 'wavesurfer.js/dist/renderer-utils.js';
+import { SharedStills } from './shared-stills';
 import type { Peaks } from './waveform-peaks';
 import { WAVEFORM_LOOK } from './waveform-look';
 
@@ -54,16 +55,24 @@ export function stillBars(peaks: Peaks, canvasWidth: number, canvasHeight: numbe
 // because many canvas elements on a board slow its panning and images do not.
 let scratch: HTMLCanvasElement | undefined;
 
-/** The picture as an image address, drawn for the screen's pixel ratio. */
-export function stillWaveformUrl(peaks: Peaks, picture: StillPicture): string {
+const shared = new SharedStills<StillPicture>((peaks, picture) => {
   scratch ??= document.createElement('canvas');
   drawStillWaveform(scratch, peaks, picture);
   return scratch.toDataURL('image/png');
+});
+
+/** The picture as an image address, drawn for the screen's pixel ratio; nodes showing the same sound unplayed share one. */
+export function stillWaveformUrl(peaks: Peaks, picture: StillPicture): string {
+  return shared.url(peaks, picture, pixelRatio());
+}
+
+function pixelRatio(): number {
+  return Math.max(1, window.devicePixelRatio || 1);
 }
 
 /** Draws the picture into a canvas element, sizing it for the screen's pixel ratio. */
 export function drawStillWaveform(canvas: HTMLCanvasElement, peaks: Peaks, picture: StillPicture): void {
-  const ratio = Math.max(1, window.devicePixelRatio || 1);
+  const ratio = pixelRatio();
   const width = Math.max(1, Math.round(picture.width * ratio));
   const height = Math.round(picture.height * ratio);
   canvas.width = width;

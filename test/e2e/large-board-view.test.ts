@@ -72,3 +72,56 @@ describe('a sound far from the view', () => {
     await board.playingWhen('there', false);
   });
 });
+
+describe('a sound the view has never reached', () => {
+  let board: BoardDriver;
+  let folder: string;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-never-near-'));
+    const saveFolder = path.join(folder, 'data', 'Save');
+    mkdirSync(saveFolder, { recursive: true });
+    const tone = await makeTone(folder, 'tick.wav', { seconds: 1, channels: 1 });
+    const pad = await makeTone(folder, 'far pad.wav', { seconds: 30, channels: 2 });
+    const sound = (id: string, x: number, file: string, seconds: number) => ({
+      id,
+      type: 'soundNodeA',
+      position: { x, y: 0 },
+      dimensions: { width: seconds * 5 },
+      style: { width: seconds * 5, maxWidth: seconds * 5 },
+      data: { path: file, fileName: path.basename(file), intrinsicWidth: seconds * 5, waveformWidth: seconds * 5 },
+      zIndex: 10,
+    });
+    // Opened where it was left, at natural size by the first sound: the second lies far beyond the view.
+    const project = {
+      nodes: [sound('here', 0, tone, 1), sound('there', 20_000, pad, 30)],
+      edges: [{ id: 'here-there', source: 'here', target: 'there', type: 'smoothstep', data: {}, style: {}, zIndex: 5 }],
+      uiState: { viewport: { x: 200, y: 200, zoom: 1 } },
+      version: '1.0',
+    };
+    writeFileSync(path.join(saveFolder, 'never-near.json'), JSON.stringify(project));
+    board = await BoardDriver.launch({ dataDir: path.join(folder, 'data') });
+    await board.openFromList(path.join(saveFolder, 'never-near.json'));
+    await board.waveformsDrawn(1);
+  });
+
+  afterAll(async () => {
+    await board?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('keeps its connection and plays when the sound before it in a chain ends', async () => {
+    expect(await board.isDrawn('there')).toBe(false);
+    await expect.poll(() => board.edgePath('here-there')).toBeTruthy();
+    const connection = await board.edgePath('here-there');
+    await board.clickNode('here');
+    await board.control('here', 'Play').click();
+    await board.playingWhen('there', true, 10_000);
+    await board.centreNode('there');
+    await board.waveformsInViewDrawn();
+    expect(await board.node('there').locator('.sound-node__title').innerText()).toBe('far pad');
+    expect(await board.edgePath('here-there')).toBe(connection);
+    await board.control('there', 'Stop').click();
+    await board.playingWhen('there', false);
+  });
+});
