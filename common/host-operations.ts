@@ -218,6 +218,23 @@ export const HOST_OPERATIONS = {
   /** The pointer is over a drag-out grip: the drag source is started ahead, so a press shows it at once. */
   prepareDragOut: { args: none, answer: answer<true>() },
   dragOut: { args: z.tuple([text, z.nullable(z.object({ start: finite, end: finite }).refine(({ start, end }) => start >= 0 && end > start, 'must be a part of the sound'))]), answer: answer<DragOutAnswer>() },
+
+  // Copy File of a WAV file's region, without its samples crossing the bridge
+  /**
+   * Writes `byteLength` bytes of the audio file at an absolute path, from
+   * `byteOffset` on (a 16- or 24-bit WAV's stored frames), as a WAV file in the
+   * cache and puts that on the clipboard; answers its path.
+   */
+  'clipboard.copyStoredRegion': {
+    args: z.tuple([
+      text,
+      text,
+      z.object({ sampleRate: z.number().int().min(8_000).max(384_000), channels: z.number().int().min(1).max(8), bitsPerSample: z.union([z.literal(16), z.literal(24)]) }),
+      z.number().int().min(0),
+      z.number().int().min(1),
+    ]),
+    answer: answer<string>(),
+  },
 } satisfies Record<string, { args: z.ZodType<unknown[]>; answer: z.ZodType }>;
 
 type Table = typeof HOST_OPERATIONS;

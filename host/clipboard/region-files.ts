@@ -6,7 +6,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { CACHE_FOLDER } from '../audio-cache/audio-cache-service';
 import { writeFileAtomically } from '../fs/atomic-write';
-import { wavHeader, type PcmLayout } from '../export/wav-header';
+import { openAudioFile } from '../audio-intake/audio-file-guard';
+import { maxAudioFileBytes } from '../audio-intake/audio-files';
+import { bytesPerFrame, WAV_HEADER_BYTES, wavHeader, type PcmLayout } from '../export/wav-header';
 
 export const REGIONS_FOLDER = 'Regions';
 
@@ -17,12 +19,39 @@ function plainName(name: string): string {
   return plain === '' || plain === '.' || plain === '..' ? 'Region' : plain;
 }
 
-/** Writes the region as `<name>.wav` in the cache's regions folder; answers its path. */
-export function writeRegionFile(userDataDir: string, name: string, layout: PcmLayout, pcm: Uint8Array): string {
+function regionPath(userDataDir: string, name: string): string {
   const folder = path.join(userDataDir, CACHE_FOLDER, REGIONS_FOLDER);
   mkdirSync(folder, { recursive: true });
-  const file = path.join(folder, `${plainName(name)}.wav`);
+  return path.join(folder, `${plainName(name)}.wav`);
+}
+
+/** Writes the region as `<name>.wav` in the cache's regions folder; answers its path. */
+export function writeRegionFile(userDataDir: string, name: string, layout: PcmLayout, pcm: Uint8Array): string {
+  const file = regionPath(userDataDir, name);
   const pad = pcm.length % 2 === 1 ? [Buffer.alloc(1)] : [];
   writeFileAtomically(file, Buffer.concat([wavHeader(layout, pcm.length), pcm, ...pad]));
+  return file;
+}
+
+/**
+ * Writes `byteLength` bytes of an audio file's stored frames, from
+ * `byteOffset` on, as `<name>.wav` in the regions folder; answers its path.
+ * The host reads them itself, so a minute of audio does not cross the bridge.
+ */
+export async function writeStoredRegionFile(userDataDir: string, sourcePath: string, name: string, layout: PcmLayout, byteOffset: number, byteLength: number): Promise<string> {
+  if (byteLength % bytesPerFrame(layout) !== 0) throw new Error('The region is not a whole number of frames');
+  const { handle, size } = await openAudioFile(sourcePath, maxAudioFileBytes());
+  const pad = byteLength % 2;
+  const bytes = Buffer.alloc(WAV_HEADER_BYTES + byteLength + pad);
+  try {
+    if (byteOffset + byteLength > size) throw new Error(`${sourcePath} is shorter than the region`);
+    const { bytesRead } = await handle.read(bytes, WAV_HEADER_BYTES, byteLength, byteOffset);
+    if (bytesRead !== byteLength) throw new Error(`${sourcePath} changed while its region was read`);
+  } finally {
+    await handle.close();
+  }
+  wavHeader(layout, byteLength).copy(bytes);
+  const file = regionPath(userDataDir, name);
+  writeFileAtomically(file, bytes);
   return file;
 }

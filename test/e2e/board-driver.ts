@@ -1781,6 +1781,22 @@ export class BoardDriver {
     await this.page.evaluate(await probeScript);
     return this.page.evaluate((given) => (globalThis as unknown as { measureChainJoins: (probe: JoinProbe) => Promise<JoinFigures> }).measureChainJoins(given), probe);
   }
+
+  // Copy File timed from the press
+
+  /**
+   * Opens a node's menu and presses its "Copy File" with one real mouse
+   * click, answering when the press was sent, so that what follows can be
+   * timed from it.
+   */
+  async pressCopyFileOf(id: string): Promise<number> {
+    await this.rightClickNode(id);
+    const item = this.page.getByRole('menuitem', { name: 'Copy File', exact: true });
+    const box = (await item.boundingBox())!;
+    const pressed = performance.now();
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    return pressed;
+  }
 }
 
 let probeScript: Promise<string> | undefined;

@@ -1,13 +1,14 @@
 // Copy File in a real window under Xvfb: the clipboard is read back with
 // xclip, as a file manager would ask for it.
 
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTone } from '../support/audio-fixtures';
+import { until } from './app-driver';
 import { BoardDriver } from './board-driver';
 import { startXDisplay, type XDisplay } from './x-display';
 
@@ -73,5 +74,18 @@ describe('Copy File', () => {
     const info = JSON.parse(stdout);
     expect(info.streams[0]).toMatchObject({ sample_rate: '44100', channels: 1 });
     expect(Number(info.format.duration)).toBeCloseTo(20, 3);
+    // The very samples of 10 s to 30 s of the file.
+    const samples = async (file: string, ...cut: string[]) =>
+      (await run('ffmpeg', ['-nostdin', '-v', 'error', ...cut, '-i', file, '-f', 's16le', '-'], { encoding: 'buffer', maxBuffer: 1 << 24 })).stdout;
+    expect((await samples(copied!)).equals(await samples(files.long!, '-ss', '10', '-t', '20'))).toBe(true);
+  });
+
+  it('takes the clipboard back for the next copy after another program took it', async () => {
+    const elsewhere = spawn('xclip', ['-quiet', '-selection', 'clipboard', '-i'], { env: { ...process.env, DISPLAY: x.display }, stdio: ['pipe', 'ignore', 'ignore'] });
+    elsewhere.stdin.end('some text');
+    await until('another program to hold the clipboard', async () => ((await clipboard('UTF8_STRING')) === 'some text' ? true : undefined));
+    await board.copyFileOf('whole');
+    expect(await board.exportNotice()).toBe(`Copied ${files.whole} to the clipboard`);
+    expect(await clipboard('x-special/gnome-copied-files')).toBe(`copy\nfile://${files.whole!.replace(/ /g, '%20')}`);
   });
 });

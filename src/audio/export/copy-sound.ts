@@ -1,7 +1,8 @@
 // The node menu's Copy File: an untrimmed sound's own file goes on the
-// desktop's clipboard as it is; a trimmed one's visible part is rendered to
-// WAV at the file's own rate (24-bit, so nothing of a 16- or 24-bit source is
-// lost) and the host writes it to the cache first.
+// desktop's clipboard as it is; a trimmed one's visible part becomes a WAV
+// file at the file's own rate, which the host writes to the cache first: a
+// 16- or 24-bit WAV's region is its stored bytes, anything else is decoded
+// and written as 24-bit, so nothing of a 16- or 24-bit source is lost.
 
 import type { HostApi } from '../../../common/host-api';
 import { hasFilePath } from '../../../common/records';
@@ -39,8 +40,21 @@ export async function copySoundFile(host: Pick<HostApi, 'clipboard'>, record: Co
   if (showsWholeSound(record) && hasFilePath(data.path)) return host.clipboard.copyFile(data.path);
 
   const asShown = { ...record, data: { ...record.data, isLooping: false } };
+  const title = splitFileName(data.audioFile?.name ?? 'Region').title;
+  const regionName = (fromFrame: number, frames: number, rate: number) => `${title} ${formatTime(fromFrame / rate)}-${formatTime((fromFrame + frames) / rate)}`;
   // A WAV file gives its region straight from its bytes; anything else is decoded whole at its own rate.
   const layout = wavLayout(new Uint8Array(await playable.slice(0, HEAD_BYTES).arrayBuffer()));
+  const storedBits = layout?.bitsPerSample;
+  if (layout && (storedBits === 16 || storedBits === 24)) {
+    // Samples a WAV file of ours can hold go over as they are stored: nothing to convert, nothing lost.
+    const span = spanOf(asShown, layout.frames, layout.sampleRate);
+    const stored = { sampleRate: layout.sampleRate, channels: layout.channels, bitsPerSample: storedBits };
+    const name = regionName(span.fromFrame, span.frames, layout.sampleRate);
+    const [from, to] = [layout.dataOffset + span.fromFrame * layout.blockAlign, layout.dataOffset + (span.fromFrame + span.frames) * layout.blockAlign];
+    // The file on disk is the one played: the host copies the bytes itself, far faster than they cross the bridge.
+    if (!data.playableFile && hasFilePath(data.path)) return host.clipboard.copyStoredRegion(data.path, name, stored, from, to - from);
+    return host.clipboard.copyRegion(name, stored, new Uint8Array(await playable.slice(from, to).arrayBuffer()));
+  }
   let sampleRate: number;
   let span: ReturnType<typeof spanOf>;
   let channels: Float32Array[];
@@ -55,7 +69,5 @@ export async function copySoundFile(host: Pick<HostApi, 'clipboard'>, record: Co
     channels = Array.from({ length: decoded.numberOfChannels }, (_, channel) => decoded.getChannelData(channel).subarray(span.fromFrame, span.fromFrame + span.frames));
   }
   const pcm = interleavedPcm(channels, 24);
-  const title = splitFileName(data.audioFile?.name ?? 'Region').title;
-  const name = `${title} ${formatTime(span.fromFrame / sampleRate)}-${formatTime((span.fromFrame + span.frames) / sampleRate)}`;
-  return host.clipboard.copyRegion(name, { sampleRate, channels: channels.length, bitsPerSample: 24 }, pcm);
+  return host.clipboard.copyRegion(regionName(span.fromFrame, span.frames, sampleRate), { sampleRate, channels: channels.length, bitsPerSample: 24 }, pcm);
 }
