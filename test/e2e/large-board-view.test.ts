@@ -10,33 +10,43 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTone } from '../support/audio-fixtures';
 import { BoardDriver } from './board-driver';
 
+/**
+ * A board of a 1 s tick connected to a 30 s pad lying `farX` to its right,
+ * opened from the start screen; the board's view as given, if any.
+ */
+async function openFarBoard(name: string, farX: number, uiState?: object): Promise<{ board: BoardDriver; folder: string }> {
+  const folder = mkdtempSync(path.join(os.tmpdir(), `tonvell-${name}-`));
+  const saveFolder = path.join(folder, 'data', 'Save');
+  mkdirSync(saveFolder, { recursive: true });
+  const tone = await makeTone(folder, 'tick.wav', { seconds: 1, channels: 1 });
+  const pad = await makeTone(folder, 'far pad.wav', { seconds: 30, channels: 2 });
+  const sound = (id: string, x: number, file: string, seconds: number) => ({
+    id,
+    type: 'soundNodeA',
+    position: { x, y: 0 },
+    dimensions: { width: seconds * 5 },
+    style: { width: seconds * 5, maxWidth: seconds * 5 },
+    data: { path: file, fileName: path.basename(file), intrinsicWidth: seconds * 5, waveformWidth: seconds * 5 },
+    zIndex: 10,
+  });
+  const project = {
+    nodes: [sound('here', 0, tone, 1), sound('there', farX, pad, 30)],
+    edges: [{ id: 'here-there', source: 'here', target: 'there', type: 'smoothstep', data: {}, style: {}, zIndex: 5 }],
+    ...(uiState && { uiState }),
+    version: '1.0',
+  };
+  writeFileSync(path.join(saveFolder, `${name}.json`), JSON.stringify(project));
+  const board = await BoardDriver.launch({ dataDir: path.join(folder, 'data') });
+  await board.openFromList(path.join(saveFolder, `${name}.json`));
+  return { board, folder };
+}
+
 describe('a sound far from the view', () => {
   let board: BoardDriver;
   let folder: string;
 
   beforeAll(async () => {
-    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-far-'));
-    const saveFolder = path.join(folder, 'data', 'Save');
-    mkdirSync(saveFolder, { recursive: true });
-    const tone = await makeTone(folder, 'tick.wav', { seconds: 1, channels: 1 });
-    const pad = await makeTone(folder, 'far pad.wav', { seconds: 30, channels: 2 });
-    const sound = (id: string, x: number, file: string, seconds: number) => ({
-      id,
-      type: 'soundNodeA',
-      position: { x, y: 0 },
-      dimensions: { width: seconds * 5 },
-      style: { width: seconds * 5, maxWidth: seconds * 5 },
-      data: { path: file, fileName: path.basename(file) },
-      zIndex: 10,
-    });
-    const project = {
-      nodes: [sound('here', 0, tone, 1), sound('there', 6000, pad, 30)],
-      edges: [{ id: 'here-there', source: 'here', target: 'there', type: 'smoothstep', data: {}, style: {}, zIndex: 5 }],
-      version: '1.0',
-    };
-    writeFileSync(path.join(saveFolder, 'far.json'), JSON.stringify(project));
-    board = await BoardDriver.launch({ dataDir: path.join(folder, 'data') });
-    await board.openFromList(path.join(saveFolder, 'far.json'));
+    ({ board, folder } = await openFarBoard('far', 6000));
     await board.waveformsDrawn(2);
   });
 
@@ -78,30 +88,8 @@ describe('a sound the view has never reached', () => {
   let folder: string;
 
   beforeAll(async () => {
-    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-never-near-'));
-    const saveFolder = path.join(folder, 'data', 'Save');
-    mkdirSync(saveFolder, { recursive: true });
-    const tone = await makeTone(folder, 'tick.wav', { seconds: 1, channels: 1 });
-    const pad = await makeTone(folder, 'far pad.wav', { seconds: 30, channels: 2 });
-    const sound = (id: string, x: number, file: string, seconds: number) => ({
-      id,
-      type: 'soundNodeA',
-      position: { x, y: 0 },
-      dimensions: { width: seconds * 5 },
-      style: { width: seconds * 5, maxWidth: seconds * 5 },
-      data: { path: file, fileName: path.basename(file), intrinsicWidth: seconds * 5, waveformWidth: seconds * 5 },
-      zIndex: 10,
-    });
     // Opened where it was left, at natural size by the first sound: the second lies far beyond the view.
-    const project = {
-      nodes: [sound('here', 0, tone, 1), sound('there', 20_000, pad, 30)],
-      edges: [{ id: 'here-there', source: 'here', target: 'there', type: 'smoothstep', data: {}, style: {}, zIndex: 5 }],
-      uiState: { viewport: { x: 200, y: 200, zoom: 1 } },
-      version: '1.0',
-    };
-    writeFileSync(path.join(saveFolder, 'never-near.json'), JSON.stringify(project));
-    board = await BoardDriver.launch({ dataDir: path.join(folder, 'data') });
-    await board.openFromList(path.join(saveFolder, 'never-near.json'));
+    ({ board, folder } = await openFarBoard('never-near', 20_000, { viewport: { x: 200, y: 200, zoom: 1 } }));
     await board.waveformsDrawn(1);
   });
 
