@@ -138,7 +138,7 @@ export class BridgeServer {
       // A file the page sent (a copy for the cache) is garbage once handled, like one sent to it.
       const bulkRequest = data.length >= BULK_ANSWER_BYTES;
       void dispatchRequest(this.handlers, message.id, message.name, message.args).then((answer) => {
-        if (bulkRequest) this.collection.soon();
+        if (bulkRequest) this.collection.soon(data.length);
         if (socket.readyState !== socket.OPEN) return;
         // Only the lengths of the long texts are taken here; their bytes are made as they go out.
         const parts = frameParts(answer, utf8Length);

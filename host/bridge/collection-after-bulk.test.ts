@@ -16,6 +16,15 @@ describe('CollectionAfterBulk', () => {
     expect(collections).toBe(1);
   });
 
+  it('collects along the way when the bulk traffic never rests, counting the bytes from each collection', async () => {
+    let collections = 0;
+    const after = new CollectionAfterBulk(() => collections++, 40, 100);
+    const counts = Array.from({ length: 9 }, () => (after.soon(30), collections));
+    expect(counts).toEqual([0, 0, 0, 1, 1, 1, 1, 2, 2]);
+    await wait(60);
+    expect(collections).toBe(3);
+  });
+
   it('collects nothing once stopped', async () => {
     let collections = 0;
     const after = new CollectionAfterBulk(() => collections++, 10);

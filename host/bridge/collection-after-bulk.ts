@@ -3,31 +3,49 @@
 // host. The collector only looks for garbage when more is allocated, which
 // once a board has opened may not happen for hours, so the host asks for one
 // full collection itself when the bulk traffic has been quiet for a moment.
+// Traffic that never rests (an export sending its sound a piece at a time)
+// is collected after every so many bytes instead, or its garbage would pile
+// up until the end.
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 /** How long the bulk traffic must rest before the collection. */
 const QUIET_MS = 1000;
+/** How many bytes of steady bulk traffic are let pile up before a collection. */
+const STEADY_BYTES = 32 * 1024 * 1024;
 
 export class CollectionAfterBulk {
   private timer: NodeJS.Timeout | undefined;
+  /** Bulk bytes since the last collection. */
+  private bytes = 0;
 
   /** @param collect defaults to Node's full collection, taken only when first needed (a new context costs the start-up ~2 ms). */
   constructor(
     private readonly collect: () => void = () => fullCollection()(),
     private readonly quietMs = QUIET_MS,
+    private readonly steadyBytes = STEADY_BYTES,
   ) {}
 
-  /** Bulk bytes have gone out or come in: collect once none have for a moment. */
-  soon(): void {
+  /** Bulk bytes (`bytes` of them, when known) have gone out or come in: collect once none have for a moment, or now after many. */
+  soon(bytes = 0): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.collect(), this.quietMs);
+    this.bytes += bytes;
+    if (this.bytes >= this.steadyBytes) {
+      this.now();
+      return;
+    }
+    this.timer = setTimeout(() => this.now(), this.quietMs);
     this.timer.unref();
   }
 
   stop(): void {
     clearTimeout(this.timer);
+  }
+
+  private now(): void {
+    this.bytes = 0;
+    this.collect();
   }
 }
 

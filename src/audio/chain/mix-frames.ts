@@ -20,9 +20,18 @@ export interface SourceWindow {
 /** A sound's whole channels as a window. */
 export const wholeSound = (channels: Channels): SourceWindow => ({ offset: 0, channels });
 
-/** Frames [start, start + count) of the plan, `channelCount` channels. */
-export function mixFrames(plan: ChainPlan, sources: ReadonlyMap<string, SourceWindow>, channelCount: number, start: number, count: number): Float32Array[] {
-  const out = Array.from({ length: channelCount }, () => new Float32Array(count));
+/**
+ * Frames [start, start + count) of the plan, `channelCount` channels; into
+ * `out` when given (`channelCount` zeroed arrays of `count` samples).
+ */
+export function mixFrames(
+  plan: ChainPlan,
+  sources: ReadonlyMap<string, SourceWindow>,
+  channelCount: number,
+  start: number,
+  count: number,
+  out: Float32Array[] = Array.from({ length: channelCount }, () => new Float32Array(count)),
+): Float32Array[] {
   const end = start + count;
   for (const entry of plan.entries) {
     const window = sources.get(entry.nodeId);

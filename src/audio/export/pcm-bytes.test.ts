@@ -19,4 +19,13 @@ describe('integer PCM of float samples', () => {
     const samples = Float32Array.of(0, 1 / 8_388_608, -1, 0.5, 2, -3, Number.NaN);
     expect(int24s(interleavedPcm([samples], 24))).toEqual([0, 1, -8_388_608, 4_194_304, 8_388_607, -8_388_608, 0]);
   });
+
+  it('writes over memory used before, as long as it fits, and makes its own when it does not', () => {
+    const samples = Float32Array.of(0.25, -0.25, 1);
+    const used = new Uint8Array(64).fill(0xaa);
+    const over = interleavedPcm([samples], 16, used.buffer);
+    expect(over.buffer).toBe(used.buffer);
+    expect(int16s(over)).toEqual(int16s(interleavedPcm([samples], 16)));
+    expect(interleavedPcm([samples], 24, new ArrayBuffer(8)).length).toBe(9);
+  });
 });

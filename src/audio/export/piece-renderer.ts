@@ -2,11 +2,16 @@
 // by a promise, and the worker ended with the export.
 
 import type { ChainPlan } from '../chain/chain-plan';
+import { BufferPool } from './buffer-pool';
 import type { PieceSource, RenderAnswer, RenderRequest } from './render-protocol';
 
 export class PieceRenderer {
   private readonly worker = new Worker(new URL('./render-worker.ts', import.meta.url), { type: 'module' });
   private waiting: { resolve: (answer: RenderAnswer) => void; reject: (error: Error) => void } | null = null;
+  /** Memory for the stretches the next pieces read: the worker hands each piece's back. */
+  readonly pool = new BufferPool();
+  /** Pieces' PCM memory that the page is done with, to go back to the worker with the next piece. */
+  private spent: ArrayBuffer[] = [];
 
   constructor() {
     this.worker.onmessage = ({ data }: MessageEvent<RenderAnswer>) => this.settle((waiting) => waiting.resolve(data));
@@ -19,10 +24,18 @@ export class PieceRenderer {
 
   /** Frames [start, start + frames) as interleaved integer PCM, from the stretches of sounds they read (whose memory moves to the worker). */
   async piece(start: number, frames: number, sources: PieceSource[]): Promise<Uint8Array<ArrayBuffer>> {
-    const transfer = sources.flatMap(([, , channels]) => channels.map((channel) => channel.buffer));
-    const answer = await this.ask({ kind: 'piece', start, frames, sources }, transfer);
+    const spent = this.spent;
+    this.spent = [];
+    const transfer = new Set<ArrayBuffer>([...sources.flatMap(([, , channels]) => channels.map((channel) => channel.buffer as ArrayBuffer)), ...spent]);
+    const answer = await this.ask({ kind: 'piece', start, frames, sources, spent }, [...transfer]);
     if (answer.kind !== 'piece') throw new Error('The render worker answered out of turn');
+    this.pool.give(answer.spent);
     return answer.pcm;
+  }
+
+  /** A piece's PCM is no longer read (its bytes have been sent on): the worker may write the next one over it. */
+  done(pcm: Uint8Array<ArrayBuffer>): void {
+    this.spent.push(pcm.buffer);
   }
 
   close(): void {

@@ -11,6 +11,7 @@ import { lastFrameOf, soundsPlaying, type PlannedRecord } from '../chain/chain-p
 import { framesRead } from '../chain/mix-frames';
 import { planOf, soundsOf, type ExportTarget } from './export-target';
 import type { PieceSource } from './render-protocol';
+import type { BufferPool } from './buffer-pool';
 import { PieceRenderer } from './piece-renderer';
 import { HEAD_BYTES, sourceFrameCount, sourceSampleRate, wavLayout } from './source-rate';
 import { readWavFrames } from './wav-frames';
@@ -80,11 +81,17 @@ type SoundReader = (from: number, to: number) => Promise<Float32Array[]>;
  * its bytes, a stretch at a time; anything else decoded whole, at that rate,
  * and held while the sound plays.
  */
-async function readerOf(file: File, sampleRate: number): Promise<SoundReader> {
+async function readerOf(file: File, sampleRate: number, pool: BufferPool): Promise<SoundReader> {
   const layout = wavLayout(new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer()));
-  if (layout?.sampleRate === sampleRate) return (from, to) => readWavFrames(file, layout, from, to);
+  if (layout?.sampleRate === sampleRate) return (from, to) => readWavFrames(file, layout, from, to, pool);
   const decoded = await decodeAt(file, sampleRate);
-  return async (from, to) => decoded.map((channel) => channel.slice(from, to));
+  return async (from, to) =>
+    decoded.map((channel) => {
+      const stretch = channel.subarray(from, to);
+      const copy = new Float32Array(pool.take(stretch.byteLength), 0, stretch.length);
+      copy.set(stretch);
+      return copy;
+    });
 }
 
 /** A sound decoded at `sampleRate`: its channels, as the decode holds them. */
@@ -131,13 +138,14 @@ export async function runExport(
       const sources: PieceSource[] = [];
       for (const id of soundsPlaying(plan, start, start + frames)) {
         let reader = held.get(id);
-        if (!reader) held.set(id, (reader = await readerOf(playableOf(board, id)!, choice.sampleRate)));
+        if (!reader) held.set(id, (reader = await readerOf(playableOf(board, id)!, choice.sampleRate, renderer.pool)));
         const read = framesRead(plan, id, start, frames);
         if (read) sources.push([id, read.from, await reader(read.from, read.to)]);
       }
       const pcm = await renderer.piece(start, frames, sources);
       if (signal.aborted) throw new ExportCancelled();
       await host.audioExport.write(started.id, pcm);
+      renderer.done(pcm);
       for (const id of [...held.keys()]) if (lastFrameOf(plan, id) <= start + frames) held.delete(id);
       onProgress({ phase: 'writing', done: start + frames, total: plan.totalFrames });
     }

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { useQuietTempFolder } from '../../../test/support/temp-folders';
 import { wavLayout } from './source-rate';
+import { BufferPool } from './buffer-pool';
 import { readWavFrames } from './wav-frames';
 
 const run = promisify(execFile);
@@ -26,7 +27,10 @@ describe('frames read straight from a WAV file', () => {
     expect(layout).toMatchObject({ sampleRate: 44_100, channels, frames: 22_050 });
     const { stdout } = await run('ffmpeg', ['-nostdin', '-v', 'error', '-i', file, '-f', 'f32le', '-'], { encoding: 'buffer', maxBuffer: 1 << 24 });
     const decoded = new Float32Array(stdout.buffer, stdout.byteOffset, stdout.byteLength / 4);
-    const read = await readWavFrames(new Blob([bytes]), layout, 22_000, 22_100);
+    // Memory a piece read before, as the export reuses it, must not show through as samples.
+    const pool = new BufferPool();
+    pool.give(Array.from({ length: channels }, () => new Float32Array(150).fill(0.5).buffer));
+    const read = await readWavFrames(new Blob([bytes]), layout, 22_000, 22_100, pool);
     for (let channel = 0; channel < channels; channel += 1) {
       const expected = Array.from({ length: 50 }, (_, index) => decoded[(22_000 + index) * channels + channel]);
       expect([...read[channel]!.subarray(0, 50)]).toEqual(expected);

@@ -3,14 +3,15 @@
 // 2^(bits−1); 8-bit samples are unsigned). An export at the file's own rate
 // reads each piece's stretch this way instead of decoding the whole file.
 
+import type { BufferPool } from './buffer-pool';
 import type { WavLayout } from './source-rate';
 
-/** `count` frames of interleaved samples as one float array per channel; frames past the bytes are silence. */
-export function wavBytesToChannels(bytes: Uint8Array, layout: Pick<WavLayout, 'channels' | 'bitsPerSample' | 'blockAlign'>, count: number): Float32Array[] {
+/** `count` frames of interleaved samples as one float array per channel (on the pool's memory when given); frames past the bytes are silence. */
+export function wavBytesToChannels(bytes: Uint8Array, layout: Pick<WavLayout, 'channels' | 'bitsPerSample' | 'blockAlign'>, count: number, pool?: BufferPool): Float32Array[] {
   const { channels, bitsPerSample, blockAlign } = layout;
   const width = Math.ceil(bitsPerSample / 8);
   const scale = 2 ** (width * 8 - 1);
-  const out = Array.from({ length: channels }, () => new Float32Array(count));
+  const out = pool ? pool.channels(channels, count) : Array.from({ length: channels }, () => new Float32Array(count));
   const frames = Math.min(count, Math.floor(bytes.length / blockAlign));
   for (let frame = 0; frame < frames; frame += 1) {
     for (let channel = 0; channel < channels; channel += 1) {
@@ -27,8 +28,8 @@ export function wavBytesToChannels(bytes: Uint8Array, layout: Pick<WavLayout, 'c
 }
 
 /** Frames [from, to) of the file's audio. */
-export async function readWavFrames(file: Blob, layout: WavLayout, from: number, to: number): Promise<Float32Array[]> {
+export async function readWavFrames(file: Blob, layout: WavLayout, from: number, to: number, pool?: BufferPool): Promise<Float32Array[]> {
   const end = Math.min(to, layout.frames);
   const bytes = from < end ? new Uint8Array(await file.slice(layout.dataOffset + from * layout.blockAlign, layout.dataOffset + end * layout.blockAlign).arrayBuffer()) : new Uint8Array(0);
-  return wavBytesToChannels(bytes, layout, to - from);
+  return wavBytesToChannels(bytes, layout, to - from, pool);
 }
