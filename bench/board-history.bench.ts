@@ -10,13 +10,14 @@
 //
 // Run: npx tsx bench/board-history.bench.ts
 
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeTone } from '../test/support/audio-fixtures';
 import { BoardDriver } from '../test/e2e/board-driver';
 import { startXDisplay } from '../test/e2e/x-display';
 import { pssByKind } from './process-memory';
+import { writeMixedBoard } from './mixed-board';
 import { median, verdict } from './report';
 
 const LARGE = 1000;
@@ -28,39 +29,6 @@ const MB = 1024 * 1024;
 const OPEN_TIMEOUT_MS = 300_000;
 
 const DRAGGED = 'dragged';
-
-/** A sound node of the shared file. */
-const soundNode = (id: string, position: { x: number; y: number }, sound: string) => ({
-  id,
-  type: 'soundNodeA',
-  position,
-  dimensions: { width: 150, minWidth: 5, minHeight: 80 },
-  style: { width: 150, maxWidth: 150 },
-  data: { path: sound, fileName: 'shared.wav', intrinsicWidth: 150, waveformWidth: 150 },
-  zIndex: 10,
-});
-
-/**
- * Sounds, boxes and labels on a grid, and in the grid's middle cell the sound
- * that is dragged, where zooming in from the fitted view keeps it in sight.
- */
-function writeBoard(dataDir: string, name: string, count: number, sound: string): string {
-  const columns = Math.ceil(Math.sqrt(count * 2));
-  const rows = Math.ceil(count / columns);
-  const middle = Math.floor(rows / 2) * columns + Math.floor(columns / 2);
-  const cell = (index: number) => ({ x: (index % columns) * 200, y: Math.floor(index / columns) * 130 });
-  const cells = Array.from({ length: count }, (_, index) => index).filter((index) => index !== middle).slice(0, count - 1);
-  const grid = cells.map((index) => {
-    const position = cell(index);
-    if (index % 10 === 8) return { id: `box-${index}`, type: 'commentNode', position, dimensions: { width: 150, height: 100 }, data: { text: `box ${index}`, color: '#ff5b49' }, zIndex: -1 };
-    if (index % 10 === 9) return { id: `label-${index}`, type: 'textNode', position, dimensions: { width: 200 }, data: { text: `label ${index}`, isHorizontal: false }, zIndex: 1 };
-    return soundNode(`sound-${index}`, position, sound);
-  });
-  const nodes = [...grid, soundNode(DRAGGED, cell(middle), sound)];
-  const project = join(dataDir, 'Save', name);
-  writeFileSync(project, JSON.stringify({ nodes, edges: [], version: '1.0' }));
-  return project;
-}
 
 async function settledMemory(board: BoardDriver): Promise<{ pss: number; heap: number; kinds: Map<string, number> }> {
   await new Promise((resolve) => setTimeout(resolve, 2000));
@@ -137,7 +105,7 @@ try {
   const dataDir = join(folder, 'data');
   mkdirSync(join(dataDir, 'Save'), { recursive: true });
   const sound = await makeTone(folder, 'shared.wav', { seconds: 30, channels: 1 });
-  const large = writeBoard(dataDir, 'large.json', LARGE, sound);
+  const large = writeMixedBoard(dataDir, 'large.json', LARGE, sound, DRAGGED);
   const board = await BoardDriver.launch({ dataDir, display: x.display });
   try {
     await board.openFromList(large);

@@ -11,13 +11,14 @@
 //
 // Run: npx tsx bench/recovery-copy.bench.ts
 
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeTone } from '../test/support/audio-fixtures';
 import { BoardDriver } from '../test/e2e/board-driver';
 import { until } from '../test/e2e/app-driver';
 import { startXDisplay } from '../test/e2e/x-display';
+import { writeMixedBoard } from './mixed-board';
 import { median, verdict } from './report';
 
 const LARGE = 1000;
@@ -28,35 +29,6 @@ const TASK_TARGET_MS = 16;
 const PAST_THE_STEP_MS = 50;
 const OPEN_TIMEOUT_MS = 300_000;
 const MOVED = 'moved';
-
-const soundNode = (id: string, position: { x: number; y: number }, sound: string) => ({
-  id,
-  type: 'soundNodeA',
-  position,
-  dimensions: { width: 150, minWidth: 5, minHeight: 80 },
-  style: { width: 150, maxWidth: 150 },
-  data: { path: sound, fileName: 'shared.wav', intrinsicWidth: 150, waveformWidth: 150 },
-  zIndex: 10,
-});
-
-/** Sounds, boxes and labels on a grid, and in the grid's middle cell the moved sound, where zooming in keeps it in sight. */
-function writeBoard(dataDir: string, sound: string): string {
-  const columns = Math.ceil(Math.sqrt(LARGE * 2));
-  const rows = Math.ceil(LARGE / columns);
-  const middle = Math.floor(rows / 2) * columns + Math.floor(columns / 2);
-  const cell = (index: number) => ({ x: (index % columns) * 200, y: Math.floor(index / columns) * 130 });
-  const cells = Array.from({ length: LARGE }, (_, index) => index).filter((index) => index !== middle).slice(0, LARGE - 1);
-  const nodes = cells.map((index) => {
-    const position = cell(index);
-    if (index % 10 === 8) return { id: `box-${index}`, type: 'commentNode', position, dimensions: { width: 150, height: 100 }, data: { text: `box ${index}`, color: '#ff5b49' }, zIndex: -1 };
-    if (index % 10 === 9) return { id: `label-${index}`, type: 'textNode', position, dimensions: { width: 200 }, data: { text: `label ${index}`, isHorizontal: false }, zIndex: 1 };
-    return soundNode(`sound-${index}`, position, sound);
-  });
-  nodes.push(soundNode(MOVED, cell(middle), sound));
-  const project = join(dataDir, 'Save', 'large.json');
-  writeFileSync(project, JSON.stringify({ nodes, edges: [], version: '1.0' }));
-  return project;
-}
 
 interface TraceEvent {
   name: string;
@@ -149,7 +121,7 @@ try {
   const dataDir = join(folder, 'data');
   mkdirSync(join(dataDir, 'Save'), { recursive: true });
   const sound = await makeTone(folder, 'shared.wav', { seconds: 30, channels: 1 });
-  const project = writeBoard(dataDir, sound);
+  const project = writeMixedBoard(dataDir, 'large.json', LARGE, sound, MOVED);
   const board = await BoardDriver.launch({ dataDir, display: x.display });
   try {
     await board.openFromList(project);
