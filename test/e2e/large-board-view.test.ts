@@ -88,8 +88,8 @@ describe('a sound the view has never reached', () => {
   let folder: string;
 
   beforeAll(async () => {
-    // Opened where it was left, at natural size by the first sound: the second lies far beyond the view.
-    ({ board, folder } = await openFarBoard('never-near', 20_000, { viewport: { x: 200, y: 200, zoom: 1 } }));
+    // Opened where it was left, at natural size by the first sound, clear of the side panels: the second lies far beyond the view.
+    ({ board, folder } = await openFarBoard('never-near', 20_000, { viewport: { x: 500, y: 450, zoom: 1 } }));
     await board.waveformsDrawn(1);
   });
 
