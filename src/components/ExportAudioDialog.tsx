@@ -4,6 +4,7 @@ import type { ExportChoice, ExportProgress } from '../audio/export/run-export';
 import { useModalOpen } from '../keys/open-modals';
 import { STACKING } from '../stacking';
 import { EXPORT_DIALOG_TITLE, EXPORT_PROGRESS_LABEL, LOOP_COUNT_LIMIT, loopCountOf, progressLine, rateOptions } from './export-dialog-texts';
+import '../styles/dialog.css';
 import './ExportAudioDialog.css';
 
 export interface ExportAudioDialogProps {
@@ -23,9 +24,9 @@ export function ExportAudioDialog({ firstSoundRate, hasLoops, onExport, onCancel
   const [sampleRate, setSampleRate] = useState(rates[0]!.value);
   const [loops, setLoops] = useState('1');
   return (
-    <div className="export-dialog" style={{ zIndex: STACKING.exportDialog }} role="dialog" aria-modal="true" aria-labelledby="export-dialog-title">
+    <div className="dialog-backdrop export-dialog" style={{ zIndex: STACKING.exportDialog }} role="dialog" aria-modal="true" aria-labelledby="export-dialog-title">
       <form
-        className="export-dialog__box"
+        className="dialog-box export-dialog__box"
         onSubmit={(event) => {
           event.preventDefault();
           onExport({ format, sampleRate, loopCount: loopCountOf(loops) });
@@ -82,8 +83,8 @@ export function ExportProgressDialog({ progress, onCancel }: ExportProgressProps
   useModalOpen(true);
   const fraction = progress.total > 0 ? progress.done / progress.total : 0;
   return (
-    <div className="export-dialog" style={{ zIndex: STACKING.exportDialog }} role="dialog" aria-modal="true" aria-labelledby="export-progress-title">
-      <div className="export-dialog__box">
+    <div className="dialog-backdrop export-dialog" style={{ zIndex: STACKING.exportDialog }} role="dialog" aria-modal="true" aria-labelledby="export-progress-title">
+      <div className="dialog-box export-dialog__box">
         <h2 id="export-progress-title">Exporting audio</h2>
         <progress className="export-dialog__bar" aria-label={EXPORT_PROGRESS_LABEL} max={1} value={progress.phase === 'preparing' ? undefined : fraction} />
         <p className="export-dialog__line">{progressLine(progress)}</p>

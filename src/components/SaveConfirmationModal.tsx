@@ -1,5 +1,6 @@
 import { useModalOpen } from '../keys/open-modals';
 import { STACKING } from '../stacking';
+import '../styles/dialog.css';
 import './SaveConfirmationModal.css';
 
 export interface SaveConfirmationModalProps {
@@ -14,8 +15,8 @@ export function SaveConfirmationModal({ isOpen, onSave, onDiscard, onCancel }: S
   useModalOpen(isOpen);
   if (!isOpen) return null;
   return (
-    <div className="save-confirmation" style={{ zIndex: STACKING.saveQuestion }} role="dialog" aria-modal="true" aria-labelledby="save-confirmation-title">
-      <div className="save-confirmation__box">
+    <div className="dialog-backdrop save-confirmation" style={{ zIndex: STACKING.saveQuestion }} role="dialog" aria-modal="true" aria-labelledby="save-confirmation-title">
+      <div className="dialog-box save-confirmation__box">
         <h2 id="save-confirmation-title">Save changes?</h2>
         <p>You have unsaved changes.</p>
         <p>What would you like to do?</p>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { tagsFromText } from '../../common/analysis/sound-description';
 import { useModalOpen } from '../keys/open-modals';
 import { STACKING } from '../stacking';
+import '../styles/dialog.css';
 import './TagsDialog.css';
 
 export interface TagsDialogProps {
@@ -18,9 +19,9 @@ export function TagsDialog({ name, tags, onSave, onCancel }: TagsDialogProps) {
   const [text, setText] = useState(tags.join(', '));
   const save = () => onSave(tagsFromText(text));
   return (
-    <div className="tags-dialog" style={{ zIndex: STACKING.tagsDialog }} role="dialog" aria-modal="true" aria-labelledby="tags-dialog-title">
+    <div className="dialog-backdrop tags-dialog" style={{ zIndex: STACKING.tagsDialog }} role="dialog" aria-modal="true" aria-labelledby="tags-dialog-title">
       <form
-        className="tags-dialog__box"
+        className="dialog-box tags-dialog__box"
         onSubmit={(event) => {
           event.preventDefault();
           save();

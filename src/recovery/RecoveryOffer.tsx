@@ -2,6 +2,7 @@ import { useModalOpen } from '../keys/open-modals';
 import type { RecoverySummary } from '../../common/recovery';
 import { projectRowDate } from '../components/project-row-text';
 import { STACKING } from '../stacking';
+import '../styles/dialog.css';
 import './RecoveryOffer.css';
 
 export interface RecoveryOfferProps {
@@ -16,8 +17,8 @@ export function RecoveryOffer({ offered, onRestore, onDiscard }: RecoveryOfferPr
   useModalOpen(isOpen);
   if (!isOpen) return null;
   return (
-    <div className="recovery-offer" style={{ zIndex: STACKING.recoveryOffer }} role="dialog" aria-modal="true" aria-labelledby="recovery-offer-title" data-testid="recovery-offer">
-      <div className="recovery-offer__box">
+    <div className="dialog-backdrop recovery-offer" style={{ zIndex: STACKING.recoveryOffer }} role="dialog" aria-modal="true" aria-labelledby="recovery-offer-title" data-testid="recovery-offer">
+      <div className="dialog-box recovery-offer__box">
         <h2 id="recovery-offer-title">Restore unsaved boards?</h2>
         <p>Tonvell did not close properly. These boards had changes that were not saved:</p>
         <ul className="recovery-offer__list">
