@@ -229,8 +229,10 @@ describe('one-shots', () => {
     // Nothing paused it before the end of its file.
     expect(one.filter((step) => step.kind === 'pause' && step.position < 0.99)).toEqual([]);
     expect(Math.max(...(await shown()))).toBeGreaterThanOrEqual(0.9);
-    const next = (await stepsOf(2)).find((step) => step.kind === 'play')!;
-    expect(next.at - started.at).toBeGreaterThanOrEqual(900);
+    // The node shows it plays as soon as its turn comes; its element's play call may follow a moment later.
+    const nextPlay = async () => (await stepsOf(2)).find((step) => step.kind === 'play');
+    await expect.poll(nextPlay).toBeDefined();
+    expect((await nextPlay())!.at - started.at).toBeGreaterThanOrEqual(900);
     // Its file played to its end.
     expect(await ends()).toHaveLength(1);
     await board.control('next', 'Stop').click();
