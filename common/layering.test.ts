@@ -35,7 +35,10 @@ describe('layers', () => {
     (reference: { path: string }) => reference.path,
   ) as string[];
 
-  it.each(projects)('%s compiles', (project) => {
+  // A whole compile takes seconds, and longer on a busy machine.
+  const COMPILE_TIMEOUT_MS = 60_000;
+
+  it.each(projects)('%s compiles', { timeout: COMPILE_TIMEOUT_MS }, (project) => {
     expect(compile(path.join(ROOT, project))).toBe('');
   });
 
@@ -85,7 +88,7 @@ describe('layers', () => {
     { what: 'src/ importing common/', project: 'tsconfig.src.json', folder: 'src', source: "import { CACHE_MODES } from '../common/records';\ndocument.title = CACHE_MODES[0];", fails: null },
   ];
 
-  it.each(cases)('$what: compiles only when allowed', ({ project, folder, source, fails }) => {
+  it.each(cases)('$what: compiles only when allowed', { timeout: COMPILE_TIMEOUT_MS }, ({ project, folder, source, fails }) => {
     const output = compileProbe(project, folder, source);
     if (fails) expect(output).toMatch(fails);
     else expect(output).toBe('');

@@ -53,10 +53,16 @@ describe('the board history', () => {
     expect(board.store.redo()).toBe(false);
   });
 
-  it('makes a trim one step when its first announcement comes before the kit reports the resize', () => {
+  // A handle held still for a while before it is let go is still one trim.
+  const trimCases = [
+    { name: 'let go at once', heldMs: 0 },
+    { name: 'held for three seconds', heldMs: 3000 },
+  ];
+  it.each(trimCases)('makes a trim one step when its first announcement comes before the kit reports the resize ($name)', ({ heldMs }) => {
     const board = new TestBoard().addSound('a').drag('a', { x: 10, y: 10 });
     board.store.perform('trim', { id: 'a', data: { offsetX: -5 } });
     board.store.beginGesture('trim', 'size:a');
+    board.wait(heldMs);
     board.store.perform('trim', { id: 'a', size: { width: 80 }, data: { offsetX: -20 } });
     board.store.endGesture();
     board.undo().expectNode('a', { position: { x: 10, y: 10 }, data: { offsetX: 0 } });

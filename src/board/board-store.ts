@@ -24,6 +24,8 @@ interface Gesture {
   readonly name: CommandName;
   readonly start: BoardDocument;
   readonly group: string | undefined;
+  /** It began as the continuation of the step just recorded (a trim announced before its handles moved). */
+  readonly joins: boolean;
 }
 
 export class BoardStore {
@@ -94,8 +96,9 @@ export class BoardStore {
   beginGesture(name: CommandName, group?: string) {
     if (this.gesture) return;
     // A gesture of the group just recorded (the first announcement of a trim came before its handles moved) joins it.
-    if (group === undefined || this.history.peekUndo()?.group !== group) this.history.closeGroup();
-    this.gesture = { name, start: this.document, group };
+    const joins = group !== undefined && this.history.peekUndo()?.group === group;
+    if (!joins) this.history.closeGroup();
+    this.gesture = { name, start: this.document, group, joins };
   }
 
   get inGesture() {
@@ -109,7 +112,8 @@ export class BoardStore {
     const patch = diffDocuments(gesture.start, this.document);
     if (isEmptyPatch(patch)) return;
     const now = this.now();
-    const top = this.history.foldTarget(gesture.group, now);
+    // A gesture that joined the step before it stays joined however long the handle was held.
+    const top = this.history.foldTarget(gesture.group, now, gesture.joins);
     if (top) {
       const start = applyPatch(gesture.start, top.patch, false);
       this.history.replaceTop({ ...top, patch: diffDocuments(start, this.document), at: now });

@@ -36,11 +36,12 @@ export class History {
 
   /**
    * The newest entry when a step of `group` at `now` folds into it. A batch
-   * (the files of one import) folds however long its steps take to arrive.
+   * (the files of one import) and a gesture that began as the newest entry's
+   * continuation fold however long their steps take to arrive.
    */
-  foldTarget(group: string | undefined, now: number, batch = false): HistoryEntry | undefined {
+  foldTarget(group: string | undefined, now: number, whateverThePause = false): HistoryEntry | undefined {
     const top = this.done.at(-1);
-    if (!group || !this.groupOpen || !top || top.group !== group || (!batch && now - top.at > GROUP_PAUSE_MS)) return undefined;
+    if (!group || !this.groupOpen || !top || top.group !== group || (!whateverThePause && now - top.at > GROUP_PAUSE_MS)) return undefined;
     return top;
   }
 
