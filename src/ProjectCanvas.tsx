@@ -71,7 +71,6 @@ import { useUISettings } from './project-canvas/use-ui-settings';
 import { useViewFit } from './project-canvas/use-view-fit';
 import { FIT_MIN_ZOOM, VIEW_MAX_ZOOM } from './project-canvas/view-fit';
 import { isMac } from './keys/platform';
-import { minimapStyle } from './project-canvas/minimap-style';
 import { openProjectFile, openProjectWithDialog, type ProjectToOpen } from './components/project-to-open';
 import type { SoundHit, SoundOnBoard } from '../common/search/sound-hits';
 import { SoundSearch } from './search/SoundSearch';
@@ -415,7 +414,7 @@ function CanvasScreen({
           <Controls fitViewOptions={viewFit.options} />
           {ui.minimapVisible && (
             <LayeredMinimap
-              style={minimapStyle(ui.minimapScale)}
+              scale={ui.minimapScale}
               nodeColor={MINIMAP_NODE_COLOR}
               nodeStrokeColor={MINIMAP_STROKE_COLOR}
               nodeClassName={MINIMAP_CLASS}

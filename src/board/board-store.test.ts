@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestBoard } from '../../test/support/test-board';
-import { EMPTY_DOCUMENT } from './records';
+import { EMPTY_DOCUMENT, type NodeRecord } from './records';
 
 describe('the board history', () => {
   it('undoes step by step to the empty board and redoes to the same document', () => {
@@ -93,6 +93,28 @@ describe('unsaved changes', () => {
     expect(board.unsaved).toBe(false);
     board.redo();
     expect(board.unsaved).toBe(true);
+  });
+
+  it('after a step, compares with the saved document only the records that the step made', () => {
+    const labels = ['a', 'b', 'c', 'd'].map((id, index) => ({ id, type: 'textNode', position: { x: index * 100, y: 0 }, data: { text: id } }));
+    // As an opened board: the saved document is the file's, equal to the board's records but not the same objects.
+    const reads = new Map<string, number>();
+    const counted = (record: NodeRecord): NodeRecord =>
+      new Proxy(record, {
+        get: (target, key) => (reads.set(target.id, (reads.get(target.id) ?? 0) + 1), Reflect.get(target, key)),
+        ownKeys: (target) => (reads.set(target.id, (reads.get(target.id) ?? 0) + 1), Reflect.ownKeys(target)),
+      });
+    const board = new TestBoard();
+    board.store.install({ nodes: labels, edges: [] });
+    board.store.markSaved({ nodes: labels.map((label) => counted(structuredClone(label))), edges: [] });
+    expect(board.unsaved).toBe(false);
+
+    reads.clear();
+    board.drag('b', { x: 100, y: 50 });
+    expect(board.unsaved).toBe(true);
+    board.undo();
+    expect(board.unsaved).toBe(false);
+    expect([...reads.keys()]).toEqual(['b']);
   });
 
   it('is not set by what a decode finds out', () => {

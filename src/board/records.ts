@@ -48,10 +48,26 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return keysA.every((key) => sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
 
+/**
+ * Records found equal, each to the other it was compared with. Records are
+ * never changed in place (an edit makes a new one), so a pair once equal stays
+ * equal: the unsaved check after each step compares the document with the one
+ * last saved, and walks again only the records that step made.
+ */
+const foundEqual = new WeakMap<object, object>();
+
+function sameRecord(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return sameValue(a, b);
+  if (a === b || foundEqual.get(a) === b) return true;
+  if (!sameValue(a, b)) return false;
+  foundEqual.set(a, b);
+  return true;
+}
+
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  return a.every((item, index) => item === b[index] || sameValue(item, b[index]));
+  return a.every((item, index) => sameRecord(item, b[index]));
 }
 
 /** Whether two documents would save the same records in the same order. */

@@ -1,8 +1,13 @@
 import { MiniMap, type MiniMapProps } from '@xyflow/react';
+import { memo, useMemo } from 'react';
 import type { CanvasNode } from '../canvas/node-types';
+import { minimapStyle } from '../project-canvas/minimap-style';
 import './LayeredMinimap.css';
 
-type Look = Pick<MiniMapProps<CanvasNode>, 'style' | 'nodeColor' | 'nodeStrokeColor' | 'nodeClassName'>;
+interface Look extends Pick<MiniMapProps<CanvasNode>, 'nodeColor' | 'nodeStrokeColor' | 'nodeClassName'> {
+  /** The size factor it is drawn at (`minimapStyle`). */
+  scale: number;
+}
 
 const NO_NODE = () => null;
 
@@ -11,8 +16,12 @@ const NO_NODE = () => null;
  * nodes, in a layer of their own that a pan leaves as it is; above, the view's
  * frame, which moves with every frame of a pan and takes the pointer. Drawn as
  * one, every frame of a pan painted every node of the board once more in it.
+ * Drawn again only when its look changes, not with the canvas around it, which
+ * is drawn again at every step of the board: each drawing of the kit's minimap
+ * takes the bounds of every node of the board anew.
  */
-export function LayeredMinimap({ style, nodeColor, nodeStrokeColor, nodeClassName }: Look) {
+export const LayeredMinimap = memo(function LayeredMinimap({ scale, nodeColor, nodeStrokeColor, nodeClassName }: Look) {
+  const style = useMemo(() => minimapStyle(scale), [scale]);
   return (
     <>
       <MiniMap<CanvasNode>
@@ -26,4 +35,4 @@ export function LayeredMinimap({ style, nodeColor, nodeStrokeColor, nodeClassNam
       <MiniMap<CanvasNode> className="layered-minimap__view" pannable zoomable zoomStep={0.25} style={style} bgColor="transparent" nodeComponent={NO_NODE} />
     </>
   );
-}
+});
