@@ -12,7 +12,7 @@ import { hostApi } from '../host';
 import { storePeaksInWaveformMode } from '../nodes/peaks-cache';
 import { summarize, type AudioSummary } from './audio-summary';
 import { decodeAudioFile, type DecodedAudio } from './decode-audio';
-import { pieceReader, type ByteReader } from './piece-reader';
+import { pieceBytesFor, pieceReader, type ByteReader } from './piece-reader';
 import { takeSound, type TakenSound } from './sound-intake';
 import { UnreadableFileError } from './import-refusals';
 import { startAnalysis, startAnalysisOfFile } from '../analysis/sound-analyses';
@@ -131,7 +131,7 @@ export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' 
   const type = getMimeType(payload.name);
   // The file on disk is looked up while the bytes arrive; until it is known, they are kept.
   const standIn = diskFile(payload.path, payload.name, type).then((onDisk) => (onDisk && onDisk.size === payload.size ? onDisk : null));
-  const taken = await takeSound(pieceReader((await hostApi.fetchFile(payload.address)) as ReadableStream<Uint8Array>), payload.size, standIn.then((file) => !file));
+  const taken = await takeSound(pieceReader((await hostApi.fetchFile(payload.address)) as ReadableStream<Uint8Array>, pieceBytesFor(payload.size)), payload.size, standIn.then((file) => !file));
   const file = (await standIn) ?? new File(taken.kind === 'bytes' ? [taken.bytes] : (taken.parts ?? []), payload.name, { type });
   return soundOfTaken(payload, file, taken);
 }
@@ -148,7 +148,7 @@ export async function decodeFileToImport(file: FileToImport): Promise<PayloadSou
   if (!onDisk) throw new UnreadableFileError(`No file can be taken from ${file.path}`);
   let taken: TakenSound;
   try {
-    taken = await takeSound(pieceReader(onDisk.stream()), onDisk.size, false);
+    taken = await takeSound(pieceReader(onDisk.stream(), pieceBytesFor(onDisk.size)), onDisk.size, false);
   } catch (error) {
     throw new UnreadableFileError(`${file.path} cannot be read: ${errorText(error)}`);
   }

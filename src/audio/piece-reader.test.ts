@@ -11,9 +11,9 @@ const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7
 function byteStreamOf(bytes: Uint8Array, handOut: number) {
   let at = 0;
   const counts = { fresh: 0 };
-  const stream = new ReadableStream<Uint8Array>({
+  const stream = new ReadableStream({
     type: 'bytes',
-    pull(controller) {
+    pull(controller: ReadableByteStreamController) {
       if (at >= bytes.length) {
         controller.close();
         controller.byobRequest?.respond(0);
@@ -38,7 +38,7 @@ function byteStreamOf(bytes: Uint8Array, handOut: number) {
 
 /** Every piece the reader hands out, copied as it comes, and the buffers they were views of. */
 async function readAll(reader: ByteReader): Promise<{ bytes: Uint8Array; bufferSizes: Set<number> }> {
-  const pieces: Uint8Array[] = [];
+  const pieces: Uint8Array<ArrayBuffer>[] = [];
   const bufferSizes = new Set<number>();
   for (let next = await reader.read(); !next.done; next = await reader.read()) {
     pieces.push(next.value!.slice());
@@ -75,9 +75,9 @@ describe('pieceReader', () => {
   });
 
   it('fails as the stream fails', async () => {
-    const stream = new ReadableStream<Uint8Array>({
+    const stream = new ReadableStream({
       type: 'bytes',
-      pull(controller) {
+      pull(controller: ReadableByteStreamController) {
         controller.error(new Error('the host went away'));
       },
     });

@@ -10,8 +10,13 @@ export interface ByteReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
 }
 
-/** Bytes asked for at a time: the engine hands over up to this much per read. */
+/** Bytes asked for at a time at most: the engine hands over up to this much per read. */
 export const PIECE_BYTES = 1024 * 1024;
+/** The least buffer, for a file whose size is not known or says less than it holds. */
+const LEAST_PIECE_BYTES = 64 * 1024;
+
+/** The buffer for a file of this many bytes: no larger than the file, so a board of many small sounds allocates no more than they hold. */
+export const pieceBytesFor = (size: number): number => Math.min(PIECE_BYTES, Math.max(LEAST_PIECE_BYTES, size));
 
 /** Whether the stream takes a reader that fills buffers of its own (a byte stream). */
 function byobReaderOf(stream: ReadableStream<Uint8Array>): ReadableStreamBYOBReader | null {
