@@ -54,9 +54,9 @@ class Gathered {
 /**
  * Reads the stream to its end; a piece may be a view of a buffer the reader
  * fills again (`pieceReader`), so whatever is kept of it is copied. `size` is
- * the file's byte count as the host stated it; `keep` asks for a summarised file's bytes too (when no file on
- * disk can stand for it), or tells later: the bytes are kept until it says
- * they are not needed. Fails as the stream fails.
+ * the file's byte count as the host stated it; `keep` asks for a summarised
+ * file's bytes too (when no file on disk can stand for it), or tells later:
+ * the bytes are kept until it says they are not needed. Fails as the stream fails.
  */
 export async function takeSound(reader: ByteReader, size: number, keep: boolean | Promise<boolean>): Promise<TakenSound> {
   // Whether a summarised file's bytes are still wanted: until `keep` says they are not.
