@@ -12,7 +12,8 @@ import { hostApi } from '../host';
 import { storePeaksInWaveformMode } from '../nodes/peaks-cache';
 import { summarize, type AudioSummary } from './audio-summary';
 import { decodeAudioFile, type DecodedAudio } from './decode-audio';
-import { takeSound, type ByteReader, type TakenSound } from './sound-intake';
+import { pieceBytesFor, pieceReader, type ByteReader } from './piece-reader';
+import { takeSound, type TakenSound } from './sound-intake';
 import { UnreadableFileError } from './import-refusals';
 import { startAnalysis, startAnalysisOfFile } from '../analysis/sound-analyses';
 
@@ -130,7 +131,7 @@ export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' 
   const type = getMimeType(payload.name);
   // The file on disk is looked up while the bytes arrive; until it is known, they are kept.
   const standIn = diskFile(payload.path, payload.name, type).then((onDisk) => (onDisk && onDisk.size === payload.size ? onDisk : null));
-  const taken = await takeSound((await hostApi.fetchFile(payload.address)).getReader(), payload.size, standIn.then((file) => !file));
+  const taken = await takeSound(pieceReader((await hostApi.fetchFile(payload.address)) as ReadableStream<Uint8Array>, pieceBytesFor(payload.size)), payload.size, standIn.then((file) => !file));
   const file = (await standIn) ?? new File(taken.kind === 'bytes' ? [taken.bytes] : (taken.parts ?? []), payload.name, { type });
   return soundOfTaken(payload, file, taken);
 }
@@ -147,7 +148,7 @@ export async function decodeFileToImport(file: FileToImport): Promise<PayloadSou
   if (!onDisk) throw new UnreadableFileError(`No file can be taken from ${file.path}`);
   let taken: TakenSound;
   try {
-    taken = await takeSound(onDisk.stream().getReader(), onDisk.size, false);
+    taken = await takeSound(pieceReader(onDisk.stream(), pieceBytesFor(onDisk.size)), onDisk.size, false);
   } catch (error) {
     throw new UnreadableFileError(`${file.path} cannot be read: ${errorText(error)}`);
   }

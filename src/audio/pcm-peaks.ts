@@ -20,16 +20,18 @@ function fullScale({ sampleBytes, float }: PcmLayout): number {
 
 /**
  * The samples of whole frames: a view of the bytes where the engine's typed
- * arrays read the format as it is (and the bytes lie aligned), else converted.
+ * arrays read the format as it is (and the bytes lie aligned), else converted
+ * into the room `roomFor` gives, used again for every piece, so that reading
+ * a long file leaves no garbage behind it.
  */
-function samplesOf(bytes: Uint8Array, length: number, { sampleBytes, float }: PcmLayout): Samples {
+function samplesOf(bytes: Uint8Array, length: number, { sampleBytes, float }: PcmLayout, roomFor: (count: number) => Float64Array): Samples {
   const count = length / sampleBytes;
   const aligned = bytes.byteOffset % sampleBytes === 0;
   if (float && aligned) return sampleBytes === 8 ? new Float64Array(bytes.buffer, bytes.byteOffset, count) : new Float32Array(bytes.buffer, bytes.byteOffset, count);
   if (!float && aligned && sampleBytes === 2) return new Int16Array(bytes.buffer, bytes.byteOffset, count);
   if (!float && aligned && sampleBytes === 4) return new Int32Array(bytes.buffer, bytes.byteOffset, count);
   const view = new DataView(bytes.buffer, bytes.byteOffset, length);
-  const samples = new Float64Array(count);
+  const samples = roomFor(count);
   for (let i = 0, at = 0; i < count; i++, at += sampleBytes) {
     if (float) samples[i] = sampleBytes === 8 ? view.getFloat64(at, true) : view.getFloat32(at, true);
     else if (sampleBytes === 1) samples[i] = view.getUint8(at) - 128;
@@ -46,8 +48,12 @@ export class PcmPeaks {
   private readonly channels: number;
   /** Per channel and stretch, the sample of largest magnitude so far, in the file's own scale. */
   private readonly rows: Float64Array[];
-  /** Bytes of a frame split between two pieces. */
-  private carry = new Uint8Array(0);
+  /** A frame split between two pieces: its first `carried` bytes. */
+  private readonly carry: Uint8Array;
+  private carried = 0;
+  /** Where samples that need converting are converted, grown to the largest piece so far. */
+  private scratch = new Float64Array(0);
+  private readonly roomFor = (count: number) => (this.scratch.length >= count ? this.scratch : (this.scratch = new Float64Array(count)));
   private frame = 0;
   private bucket = 0;
   private nextStart: number;
@@ -61,6 +67,7 @@ export class PcmPeaks {
     this.channels = Math.min(MAX_CHANNELS, layout.channels);
     this.rows = Array.from({ length: this.channels }, () => new Float64Array(count));
     this.nextStart = Math.floor(this.stretch);
+    this.carry = new Uint8Array(layout.blockAlign);
   }
 
   /** Seconds of sound the samples make. */
@@ -68,20 +75,37 @@ export class PcmPeaks {
     return this.frames / this.layout.sampleRate;
   }
 
-  /** Takes the next bytes of the samples; bytes past the data's end are ignored. */
+  /**
+   * Takes the next bytes of the samples; bytes past the data's end are
+   * ignored. The piece is read at once and not kept: its buffer may be filled
+   * again afterwards.
+   */
   push(piece: Uint8Array): void {
+    const { blockAlign } = this.layout;
     let bytes = piece;
-    if (this.carry.length > 0) {
-      bytes = new Uint8Array(this.carry.length + piece.length);
-      bytes.set(this.carry);
-      bytes.set(piece, this.carry.length);
+    if (this.carried > 0) {
+      const needed = Math.min(blockAlign - this.carried, bytes.length);
+      this.carry.set(bytes.subarray(0, needed), this.carried);
+      this.carried += needed;
+      bytes = bytes.subarray(needed);
+      if (this.carried < blockAlign) return;
+      this.carried = 0;
+      this.scanFrames(this.carry, 1);
     }
-    const { blockAlign, channels: stride } = this.layout;
     const whole = Math.min(Math.floor(bytes.length / blockAlign), this.frames - this.frame);
-    const samples = samplesOf(bytes, whole * blockAlign, this.layout);
-    for (let c = 0; c < this.channels; c++) this.scan(samples, whole, c, stride, this.rows[c]!);
-    this.frame += whole;
-    this.carry = this.frame < this.frames ? bytes.slice(whole * blockAlign) : new Uint8Array(0);
+    this.scanFrames(bytes, whole);
+    if (this.frame < this.frames) {
+      this.carry.set(bytes.subarray(whole * blockAlign));
+      this.carried = bytes.length - whole * blockAlign;
+    }
+  }
+
+  /** The first `frames` whole frames of the bytes, every channel. */
+  private scanFrames(bytes: Uint8Array, frames: number): void {
+    if (frames <= 0) return;
+    const samples = samplesOf(bytes, frames * this.layout.blockAlign, this.layout, this.roomFor);
+    for (let c = 0; c < this.channels; c++) this.scan(samples, frames, c, this.layout.channels, this.rows[c]!);
+    this.frame += frames;
   }
 
   /**

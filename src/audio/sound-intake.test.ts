@@ -174,3 +174,43 @@ describe('takeSound told later whether to keep the bytes', () => {
     if (kept) expect(new Uint8Array(await new Blob(taken.parts!).arrayBuffer())).toEqual(bytes);
   });
 });
+
+/** A reader that hands out every piece in one buffer, filled again at the next read, in sizes taken in turn. */
+function oneBufferReaderOf(bytes: Uint8Array, sizes: number[]) {
+  const buffer = new Uint8Array(Math.max(...sizes));
+  let at = 0;
+  let turn = 0;
+  return {
+    read: async () => {
+      buffer.fill(0xee);
+      if (at >= bytes.length) return { done: true };
+      const size = Math.min(sizes[turn++ % sizes.length]!, bytes.length - at);
+      buffer.set(bytes.subarray(at, at + size));
+      at += size;
+      return { done: false, value: buffer.subarray(0, size) };
+    },
+  };
+}
+
+describe('takeSound reading every piece through one buffer', () => {
+  const frames = 12_007;
+  const cases: { what: string; shape: WavShape; channels: number; sizes: number[] }[] = [
+    { what: '24-bit stereo, frames split across pieces', shape: { bits: 24, channels: 2 }, channels: 2, sizes: [1001, 7, 4096, 333] },
+    { what: '16-bit stereo, pieces of odd lengths', shape: { bits: 16, channels: 2 }, channels: 2, sizes: [1003, 2, 5000] },
+    { what: '32-bit float mono', shape: { bits: 32, float: true, channels: 1 }, channels: 1, sizes: [4096] },
+    { what: '8-bit mono, header split over pieces', shape: { bits: 8, channels: 1 }, channels: 1, sizes: [5, 11, 900] },
+  ];
+  it.each(cases)('reads the peaks of a WAV of $what as the decoder\'s samples would give them, and keeps its bytes whole', async ({ shape, channels, sizes }) => {
+    const rows = Array.from({ length: channels }, (_, c) => tone(frames, c));
+    const { bytes, stored } = wavOf(shape, rows);
+    const taken = await takeSound(oneBufferReaderOf(bytes, sizes), bytes.length, true);
+    if (taken.kind !== 'summarized') throw new Error('not summarised');
+    expect(taken.summary.peaks).toEqual(peaksFromChannels(asBuffer(stored), peakCountFor(frames / 8000)));
+    expect(new Uint8Array(await new Blob(taken.parts!).arrayBuffer())).toEqual(bytes);
+  });
+
+  it('gathers any other file whole', async () => {
+    const flac = new TextEncoder().encode('fLaC' + 'y'.repeat(7000));
+    expect(await takeSound(oneBufferReaderOf(flac, [3, 999]), flac.length, false)).toEqual({ kind: 'bytes', bytes: flac });
+  });
+});

@@ -6,12 +6,8 @@
 import { peakCountFor } from '../nodes/waveform-peaks';
 import type { AudioSummary } from './audio-summary';
 import { PcmPeaks } from './pcm-peaks';
+import type { ByteReader } from './piece-reader';
 import { readPcmLayout } from './wav-format';
-
-/** The reading end of a stream of bytes: a fetch's body's, a file's. */
-export interface ByteReader {
-  read(): Promise<{ done: boolean; value?: Uint8Array }>;
-}
 
 export type TakenSound =
   /** Read off its samples; `parts` are the file's bytes when they were to be kept. */
@@ -56,10 +52,11 @@ class Gathered {
 }
 
 /**
- * Reads the stream to its end. `size` is the file's byte count as the host
- * stated it; `keep` asks for a summarised file's bytes too (when no file on
- * disk can stand for it), or tells later: the bytes are kept until it says
- * they are not needed. Fails as the stream fails.
+ * Reads the stream to its end; a piece may be a view of a buffer the reader
+ * fills again (`pieceReader`), so whatever is kept of it is copied. `size` is
+ * the file's byte count as the host stated it; `keep` asks for a summarised
+ * file's bytes too (when no file on disk can stand for it), or tells later:
+ * the bytes are kept until it says they are not needed. Fails as the stream fails.
  */
 export async function takeSound(reader: ByteReader, size: number, keep: boolean | Promise<boolean>): Promise<TakenSound> {
   // Whether a summarised file's bytes are still wanted: until `keep` says they are not.
@@ -73,14 +70,13 @@ export async function takeSound(reader: ByteReader, size: number, keep: boolean 
   let channels = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    // Pieces are copied: the stream may hand out views of a buffer it reuses.
-    const piece = value ? new Uint8Array(value) : null;
+    const piece = value && value.length > 0 ? value : null;
     if (!wanted) kept = null;
-    if (piece && kept) kept.push(piece);
+    if (piece && kept) kept.push(piece.slice());
     if (peaks && piece) peaks.push(piece);
     else if (gathered && piece) gathered.push(piece);
     else if (!peaks && !gathered) {
-      if (piece) head.push(piece);
+      if (piece) head.push(piece.slice());
       const start = joined(head, 0);
       const layout = readPcmLayout(start, Math.max(size, start.length));
       if (layout === 'more' && !done) continue;
