@@ -7,7 +7,7 @@
 import { COMMANDS, type ArgsOf, type CommandName } from './command-table';
 import { History, type HistorySteps } from './history';
 import { applyPatch, diffDocuments, isEmptyPatch, type Patch } from './patch';
-import { EMPTY_DOCUMENT, sameDocument, type BoardDocument } from './records';
+import { EMPTY_DOCUMENT, sameDocument, type BoardDocument, type NodeRecord } from './records';
 import { EMPTY_SESSION, sameSelection, type Session } from './session';
 
 export interface BoardSnapshot {
@@ -138,6 +138,21 @@ export class BoardStore {
   }
 
   /**
+   * Many such changes, each to the fields of the one node its `id` names, as
+   * one change of the board: its listeners hear of them once, and each is
+   * worked out on its node alone, so that thousands of them (one file's
+   * analysis reaching every node that plays it) cost one pass over the board.
+   */
+  absorbEach<N extends NodeFieldCommand>(name: N, argsList: readonly ArgsOf<N>[]) {
+    const perform = COMMANDS[name].perform as (document: BoardDocument, args: ArgsOf<N>) => Patch;
+    const next = eachOnItsNode<ArgsOf<N>>(this.document, perform, argsList);
+    if (next === this.document) return;
+    this.document = next;
+    if (this.saved) this.saved = eachOnItsNode<ArgsOf<N>>(this.saved, perform, argsList);
+    this.changed();
+  }
+
+  /**
    * An opened (or new) document: no history, and nothing unsaved. A board
    * recovered after a crash comes with the steps that made it; its file's
    * content is not known, so it stays unsaved until it is saved.
@@ -215,6 +230,26 @@ export class BoardStore {
     this.snapshot = this.makeSnapshot();
     for (const listener of this.listeners) listener();
   }
+}
+
+/** The commands that change only the fields of the one node their `id` names. */
+export type NodeFieldCommand = 'trim' | 'analysis';
+
+function eachOnItsNode<A>(document: BoardDocument, perform: (document: BoardDocument, args: A) => Patch, argsList: readonly A[]): BoardDocument {
+  if (argsList.length === 0) return document;
+  const byId = new Map(document.nodes.map((node) => [node.id, node]));
+  const alone = new Map<string, BoardDocument>();
+  for (const args of argsList) {
+    const { id } = args as { readonly id: string };
+    const record = byId.get(id);
+    if (!record) continue;
+    const before = alone.get(id) ?? { nodes: [record], edges: [] };
+    alone.set(id, applyPatch(before, perform(before, args)));
+  }
+  const changed = new Map<string, NodeRecord>();
+  for (const [id, { nodes: [record] }] of alone) if (record && record !== byId.get(id)) changed.set(id, record);
+  if (changed.size === 0) return document;
+  return { ...document, nodes: document.nodes.map((node) => changed.get(node.id) ?? node) };
 }
 
 const labelOf = (name: string | undefined) => (name ? COMMANDS[name as CommandName].label : undefined);

@@ -31,7 +31,7 @@ export function soundRoom(position: XYPosition, width: number, height: number = 
 export const soundPositionOfRoom = (corner: XYPosition): XYPosition => ({ x: corner.x, y: corner.y + SOUND_TITLE_ABOVE });
 
 /** A node's box as the kit draws it. */
-function nodeBox(node: CanvasNode): Rect {
+export function nodeBox(node: CanvasNode): Rect {
   const declared = declaredSize(node);
   return {
     x: node.position.x,

@@ -15,11 +15,29 @@ export function useCanvasEvents(store: BoardStore, uiRef: MutableRefObject<Canva
   useEffect(() => {
     // One reply answers every node that asked while it was pending.
     let reply: ReturnType<typeof setTimeout> | undefined;
+    // What decodes found out is taken in once per frame: a large board's
+    // nodes coming into view each announce theirs as their pictures are
+    // drawn, and every change of the board derives the kit's whole list again.
+    let found: { id: string; data: Record<string, unknown> }[] = [];
+    let frame: number | undefined;
+    const takeFound = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+      const taken = found;
+      found = [];
+      store.absorbEach('trim', taken);
+    };
     const stops = [
       onPageEvent('nodeColorChange', ({ nodeId, color }) => void store.perform('colour', { id: nodeId, data: { color } })),
       onPageEvent('nodeDataChange', ({ nodeId, data, cause }) => {
-        if (cause === 'decode') store.absorb('trim', { id: nodeId, data });
-        else store.perform(cause === 'trim' ? 'trim' : commandOfFields(data), { id: nodeId, data });
+        if (cause === 'decode') {
+          frame ??= requestAnimationFrame(takeFound);
+          found.push({ id: nodeId, data });
+          return;
+        }
+        // An edit follows what decodes found before it.
+        if (found.length > 0) takeFound();
+        store.perform(cause === 'trim' ? 'trim' : commandOfFields(data), { id: nodeId, data });
       }),
       onPageEvent('nodeEditEnd', () => store.endGroup()),
       onPageEvent('nodePlaybackStateChange', ({ nodeId, isPlaying }) => store.setPlaying(nodeId, isPlaying)),
@@ -36,6 +54,7 @@ export function useCanvasEvents(store: BoardStore, uiRef: MutableRefObject<Canva
     return () => {
       stops.forEach((stop) => stop());
       clearTimeout(reply);
+      takeFound();
     };
   }, [store, uiRef]);
 
