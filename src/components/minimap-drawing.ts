@@ -50,17 +50,31 @@ export interface LookPath extends NodeLook {
   d: string;
 }
 
-/** The nodes' boxes as one path per look, in the order the looks first occur; empty boxes draw nothing. */
-export function minimapPaths<N>(nodes: readonly N[], boxOf: (node: N) => Rect, lookOf: (node: N) => NodeLook): LookPath[] {
+/** A node's part of the drawing, kept while the node is the same object. */
+export type PieceCache<N extends object> = WeakMap<N, { key: string; look: NodeLook; segment: string } | null>;
+
+/**
+ * The nodes' boxes as one path per look, in the order the looks first occur;
+ * empty boxes draw nothing. With a cache, a node unchanged since the last
+ * drawing (the same object) is not worked out again.
+ */
+export function minimapPaths<N extends object>(nodes: readonly N[], boxOf: (node: N) => Rect, lookOf: (node: N) => NodeLook, cache?: PieceCache<N>): LookPath[] {
   const paths = new Map<string, { look: NodeLook; parts: string[] }>();
   for (const node of nodes) {
-    const { x, y, width, height } = boxOf(node);
-    if (!(width > 0 && height > 0 && Number.isFinite(x) && Number.isFinite(y))) continue;
-    const look = lookOf(node);
-    const key = `${look.fill}|${look.stroke}|${look.className}`;
-    let path = paths.get(key);
-    if (!path) paths.set(key, (path = { look, parts: [] }));
-    path.parts.push(`M${x},${y}h${width}v${height}h${-width}z`);
+    let piece = cache?.get(node);
+    if (piece === undefined) {
+      const { x, y, width, height } = boxOf(node);
+      const look = lookOf(node);
+      piece =
+        width > 0 && height > 0 && Number.isFinite(x) && Number.isFinite(y)
+          ? { key: `${look.fill}|${look.stroke}|${look.className}`, look, segment: `M${x},${y}h${width}v${height}h${-width}z` }
+          : null;
+      cache?.set(node, piece);
+    }
+    if (!piece) continue;
+    let path = paths.get(piece.key);
+    if (!path) paths.set(piece.key, (path = { look: piece.look, parts: [] }));
+    path.parts.push(piece.segment);
   }
   return [...paths.values()].map(({ look, parts }) => ({ ...look, d: parts.join('') }));
 }

@@ -1797,6 +1797,15 @@ export class BoardDriver {
     await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     return pressed;
   }
+
+  // ---- Large boards: what the minimap shows of the whole board ----
+
+  /** How many node boxes the minimap draws. */
+  minimapBoxCount(): Promise<number> {
+    return this.page
+      .locator('.layered-minimap__nodes .react-flow__minimap-node')
+      .evaluateAll((paths) => paths.reduce((count, path) => count + (path.getAttribute('d')?.match(/M/g)?.length ?? 0), 0));
+  }
 }
 
 let probeScript: Promise<string> | undefined;
