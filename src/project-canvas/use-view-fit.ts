@@ -17,8 +17,8 @@ import { SOUND_NODE, type CanvasEdge, type CanvasNode } from '../canvas/node-typ
 import type { CanvasUIState } from '../canvas/ui-settings';
 import { FIT_MAX_ZOOM, FIT_MIN_ZOOM, fitPadding, openingView, overlayRects, type Padding, type Size } from './view-fit';
 
-/** The fit options the kit takes; the padding is worked out when the kit reads it. */
-export interface ViewFitOptions {
+/** How a fit is made; the padding is worked out as each fit reads it. */
+interface ViewFitOptions {
   readonly maxZoom: number;
   readonly padding: Padding;
 }
@@ -58,7 +58,6 @@ function titleRowsRight(nodes: readonly CanvasNode[]): number {
 }
 
 export function useViewFit({ flow, nodes, ui, busy, savedView, focusNodeId }: ViewFitContext): {
-  options: ViewFitOptions;
   openingView: Viewport | undefined;
   centreOn: (nodeId: string) => void;
   /** The view fitted to the whole board (the zoom controls' fit button). */
@@ -67,8 +66,8 @@ export function useViewFit({ flow, nodes, ui, busy, savedView, focusNodeId }: Vi
   const latest = useRef({ nodes, ui });
   latest.current = { nodes, ui };
 
-  // The kit reads `padding` as it fits (for the button, at the press), so the
-  // fit follows the panels as they are then, not as they were last drawn.
+  // Each fit reads `padding` as it is made (for the button, at the press), so
+  // the fit follows the panels as they are then, not as they were last drawn.
   const options = useMemo<ViewFitOptions>(
     () => ({
       maxZoom: FIT_MAX_ZOOM,
@@ -84,7 +83,7 @@ export function useViewFit({ flow, nodes, ui, busy, savedView, focusNodeId }: Vi
           minimapButtons: layoutSize('.minimap-controls'),
           zoomControls: layoutSize('.react-flow__controls'),
         });
-        // The kit fits the nodes' boxes; sound nodes' title rows stand above
+        // A fit takes in the nodes' boxes; sound nodes' title rows stand above
         // theirs, and a one-shot's title is wider than its box, so that much is kept free too.
         const bounds = boardBounds(current);
         const content = bounds ?? { width: 1, height: 1 };
@@ -148,5 +147,5 @@ export function useViewFit({ flow, nodes, ui, busy, savedView, focusNodeId }: Vi
   const centreOn = useCallback((nodeId: string) => void fitTo(new Set([nodeId]), 200), [fitTo]);
   const fitAll = useCallback(() => void fitTo(), [fitTo]);
 
-  return { options, openingView: opening, centreOn, fitAll };
+  return { openingView: opening, centreOn, fitAll };
 }
