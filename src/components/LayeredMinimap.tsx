@@ -3,7 +3,7 @@ import { XYMinimap, type XYMinimapInstance } from '@xyflow/system';
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { boardBounds, nodeBox } from '../canvas/node-rects';
 import type { CanvasNode } from '../canvas/node-types';
-import { minimapFrame, minimapPaths, type NodeLook, type PieceCache } from './minimap-drawing';
+import { MinimapDrawing, minimapFrame, type NodeLook } from './minimap-drawing';
 import './LayeredMinimap.css';
 
 interface Look {
@@ -47,10 +47,10 @@ export function LayeredMinimap({ nodes, style, nodeColor, nodeStrokeColor, nodeC
 
 const MinimapNodes = memo(
   function MinimapNodes({ nodes, lookOf }: { nodes: readonly CanvasNode[]; lookOf: (node: CanvasNode) => NodeLook }) {
-    // The kit's node objects are kept while their records are: a change draws again only what changed.
-    const [cache] = useState<PieceCache<CanvasNode>>(() => new WeakMap());
-    return minimapPaths(nodes, nodeBox, lookOf, cache).map((path) => (
-      <path key={`${path.fill}|${path.stroke}|${path.className}`} className={`react-flow__minimap-node ${path.className}`} d={path.d} style={{ fill: path.fill, stroke: path.stroke }} shapeRendering="crispEdges" />
+    // The kit's node objects are kept while their records are: a change draws again only the runs it touched.
+    const [drawing] = useState(() => new MinimapDrawing<CanvasNode>(nodeBox, lookOf));
+    return drawing.paths(nodes).map((path) => (
+      <path key={path.key} className={`react-flow__minimap-node ${path.className}`} d={path.d} style={{ fill: path.fill, stroke: path.stroke }} shapeRendering="crispEdges" />
     ));
   },
   // The looks are the canvas's constant functions: only the nodes redraw it.

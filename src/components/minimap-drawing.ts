@@ -1,8 +1,7 @@
 // What the board's minimap draws, worked out from the board's records (the
 // kit holds only the nodes the view has reached): the part of the board it
 // shows, as the kit's own minimap frames it (every node and the view, centred,
-// with a margin), the shade outside the view, and the nodes as one path per
-// look, so a board of many thousands of sounds is a handful of elements.
+// with a margin), the shade outside the view, and the nodes as paths.
 
 import type { Rect } from '../canvas/free-placement';
 
@@ -46,35 +45,71 @@ export interface NodeLook {
 }
 
 export interface LookPath extends NodeLook {
+  /** Names the path among the drawing's: its run of nodes and its look. */
+  key: string;
   /** One closed rectangle per node of this look. */
   d: string;
 }
 
-/** A node's part of the drawing, kept while the node is the same object. */
-export type PieceCache<N extends object> = WeakMap<N, { key: string; look: NodeLook; segment: string } | null>;
+interface Piece {
+  look: NodeLook;
+  lookKey: string;
+  segment: string;
+}
+
+/** Nodes drawn together: a change to one node writes its run's paths again, not the whole board's. */
+const RUN = 500;
 
 /**
- * The nodes' boxes as one path per look, in the order the looks first occur;
- * empty boxes draw nothing. With a cache, a node unchanged since the last
- * drawing (the same object) is not worked out again.
+ * The minimap's nodes, as one path per look for each run of nodes in the
+ * board's order, so that a board of many thousands is a few dozen elements.
+ * A node that is the same object as at the last drawing is not worked out
+ * again, and a run whose nodes are all the same objects keeps its paths.
  */
-export function minimapPaths<N extends object>(nodes: readonly N[], boxOf: (node: N) => Rect, lookOf: (node: N) => NodeLook, cache?: PieceCache<N>): LookPath[] {
-  const paths = new Map<string, { look: NodeLook; parts: string[] }>();
-  for (const node of nodes) {
-    let piece = cache?.get(node);
-    if (piece === undefined) {
-      const { x, y, width, height } = boxOf(node);
-      const look = lookOf(node);
-      piece =
-        width > 0 && height > 0 && Number.isFinite(x) && Number.isFinite(y)
-          ? { key: `${look.fill}|${look.stroke}|${look.className}`, look, segment: `M${x},${y}h${width}v${height}h${-width}z` }
-          : null;
-      cache?.set(node, piece);
+export class MinimapDrawing<N extends object> {
+  private readonly pieces = new WeakMap<N, Piece | null>();
+  private runs: { nodes: readonly N[]; paths: LookPath[] }[] = [];
+
+  constructor(
+    private readonly boxOf: (node: N) => Rect,
+    private readonly lookOf: (node: N) => NodeLook,
+  ) {}
+
+  /** The paths for the nodes, in the order their runs and, within a run, their looks first occur; empty boxes draw nothing. */
+  paths(nodes: readonly N[]): LookPath[] {
+    const runs: { nodes: readonly N[]; paths: LookPath[] }[] = [];
+    for (let start = 0, index = 0; start < nodes.length; start += RUN, index += 1) {
+      const run = nodes.slice(start, start + RUN);
+      const held = this.runs[index];
+      const same = held !== undefined && held.nodes.length === run.length && held.nodes.every((node, at) => node === run[at]);
+      runs.push(same ? held : { nodes: run, paths: this.drawRun(run, index) });
     }
-    if (!piece) continue;
-    let path = paths.get(piece.key);
-    if (!path) paths.set(piece.key, (path = { look: piece.look, parts: [] }));
-    path.parts.push(piece.segment);
+    this.runs = runs;
+    return runs.flatMap((run) => run.paths);
   }
-  return [...paths.values()].map(({ look, parts }) => ({ ...look, d: parts.join('') }));
+
+  private drawRun(nodes: readonly N[], index: number): LookPath[] {
+    const paths = new Map<string, { look: NodeLook; parts: string[] }>();
+    for (const node of nodes) {
+      const piece = this.pieceOf(node);
+      if (!piece) continue;
+      let path = paths.get(piece.lookKey);
+      if (!path) paths.set(piece.lookKey, (path = { look: piece.look, parts: [] }));
+      path.parts.push(piece.segment);
+    }
+    return [...paths].map(([lookKey, { look, parts }]) => ({ ...look, key: `${index}|${lookKey}`, d: parts.join('') }));
+  }
+
+  private pieceOf(node: N): Piece | null {
+    let piece = this.pieces.get(node);
+    if (piece !== undefined) return piece;
+    const { x, y, width, height } = this.boxOf(node);
+    const look = this.lookOf(node);
+    piece =
+      width > 0 && height > 0 && Number.isFinite(x) && Number.isFinite(y)
+        ? { look, lookKey: `${look.fill}|${look.stroke}|${look.className}`, segment: `M${x},${y}h${width}v${height}h${-width}z` }
+        : null;
+    this.pieces.set(node, piece);
+    return piece;
+  }
 }
