@@ -124,6 +124,23 @@ describe('what the board takes in without a step, many at once', () => {
     expect(board.store.undo()).toBe(false);
   });
 
+  it('takes in what waits before any edit, so the edit is never overwritten by what was found before it', () => {
+    const board = new TestBoard();
+    board.store.install({ nodes: [sound('a'), sound('b')], edges: [] });
+    expect(board.store.absorbLater('trim', { id: 'a', data: { offsetX: 0, intrinsicWidth: 150 } })).toBe(true);
+    expect(board.store.absorbLater('trim', { id: 'b', data: { intrinsicWidth: 90 } })).toBe(false);
+    board.expectNode('a', { data: { path: '/a.wav' } });
+    expect(board.document.nodes[0]!.data.offsetX).toBeUndefined();
+
+    board.store.perform('trim', { id: 'a', data: { offsetX: -30 } });
+    board.expectNode('a', { data: { offsetX: -30, intrinsicWidth: 150 } });
+    board.expectNode('b', { data: { intrinsicWidth: 90 } });
+    board.store.takeFound();
+    board.expectNode('a', { data: { offsetX: -30 } });
+    // The edit alone is a step; what was found stays when it is undone.
+    board.undo().expectNode('a', { data: { offsetX: 0, intrinsicWidth: 150 } });
+  });
+
   it('changes nothing, and tells no one, when every node holds its fields already', () => {
     const board = new TestBoard();
     board.store.install({ nodes: [sound('a', { intrinsicWidth: 40 })], edges: [] });

@@ -27,6 +27,8 @@ interface Gesture {
 }
 
 export class BoardStore {
+  /** Changes not the user's, waiting to be taken in (`absorbLater`). */
+  private found: { name: NodeFieldCommand; args: object }[] = [];
   private document: BoardDocument = EMPTY_DOCUMENT;
   /** The document last opened or saved; null when it is not known (a recovered board), so every document counts as unsaved. */
   private saved: BoardDocument | null = EMPTY_DOCUMENT;
@@ -61,6 +63,7 @@ export class BoardStore {
    * the same `batch` (the files of one import) are one step of the history.
    */
   perform<N extends CommandName>(name: N, args: ArgsOf<N>, options: { batch?: string } = {}): boolean {
+    this.takeFound();
     const command = COMMANDS[name] as { perform: (document: BoardDocument, args: ArgsOf<N>) => Patch; group?: (args: ArgsOf<N>) => string | undefined };
     const patch = command.perform(this.document, args);
     if (isEmptyPatch(patch)) return false;
@@ -92,6 +95,7 @@ export class BoardStore {
    * `endGesture` are applied at once but recorded together.
    */
   beginGesture(name: CommandName, group?: string) {
+    this.takeFound();
     if (this.gesture) return;
     // A gesture of the group just recorded (the first announcement of a trim came before its handles moved) joins it.
     if (group === undefined || this.history.peekUndo()?.group !== group) this.history.closeGroup();
@@ -138,6 +142,27 @@ export class BoardStore {
   }
 
   /**
+   * Such a change, to be taken in with others by `takeFound` (a decode's
+   * findings, once per frame); any edit takes in those waiting first, so an
+   * edit always follows what was found before it. Answers whether it is the
+   * first one waiting (the caller then plans the taking).
+   */
+  absorbLater<N extends NodeFieldCommand>(name: N, args: ArgsOf<N>): boolean {
+    this.found.push({ name, args: args as object });
+    return this.found.length === 1;
+  }
+
+  /** Takes in every change waiting since `absorbLater`, one change of the board per command. */
+  takeFound() {
+    if (this.found.length === 0) return;
+    const found = this.found;
+    this.found = [];
+    for (const name of new Set(found.map((entry) => entry.name))) {
+      this.absorbEach(name, found.filter((entry) => entry.name === name).map((entry) => entry.args as ArgsOf<typeof name>));
+    }
+  }
+
+  /**
    * Many such changes, each to the fields of the one node its `id` names, as
    * one change of the board: its listeners hear of them once, and each is
    * worked out on its node alone, so that thousands of them (one file's
@@ -158,6 +183,7 @@ export class BoardStore {
    * content is not known, so it stays unsaved until it is saved.
    */
   install(document: BoardDocument, recovered?: HistorySteps) {
+    this.found = [];
     this.gesture = null;
     this.history.clear();
     if (recovered) this.history.restore(recovered);
@@ -178,6 +204,7 @@ export class BoardStore {
   }
 
   undo(): boolean {
+    this.takeFound();
     this.endGesture();
     for (let entry = this.history.takeUndo(); entry; entry = this.history.takeUndo()) {
       const before = this.document;
@@ -189,6 +216,7 @@ export class BoardStore {
   }
 
   redo(): boolean {
+    this.takeFound();
     this.endGesture();
     for (let entry = this.history.takeRedo(); entry; entry = this.history.takeRedo()) {
       const before = this.document;

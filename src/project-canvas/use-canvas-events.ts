@@ -15,28 +15,21 @@ export function useCanvasEvents(store: BoardStore, uiRef: MutableRefObject<Canva
   useEffect(() => {
     // One reply answers every node that asked while it was pending.
     let reply: ReturnType<typeof setTimeout> | undefined;
-    // What decodes found out is taken in once per frame: a large board's
-    // nodes coming into view each announce theirs as their pictures are
-    // drawn, and every change of the board derives the kit's whole list again.
-    let found: { id: string; data: Record<string, unknown> }[] = [];
+    // What decodes found out is taken in once per frame (and before any
+    // edit): a large board's nodes coming into view each announce theirs as
+    // their pictures are drawn, and every change of the board derives the kit's whole list again.
     let frame: number | undefined;
     const takeFound = () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
       frame = undefined;
-      const taken = found;
-      found = [];
-      store.absorbEach('trim', taken);
+      store.takeFound();
     };
     const stops = [
       onPageEvent('nodeColorChange', ({ nodeId, color }) => void store.perform('colour', { id: nodeId, data: { color } })),
       onPageEvent('nodeDataChange', ({ nodeId, data, cause }) => {
         if (cause === 'decode') {
-          frame ??= requestAnimationFrame(takeFound);
-          found.push({ id: nodeId, data });
+          if (store.absorbLater('trim', { id: nodeId, data })) frame ??= requestAnimationFrame(takeFound);
           return;
         }
-        // An edit follows what decodes found before it.
-        if (found.length > 0) takeFound();
         store.perform(cause === 'trim' ? 'trim' : commandOfFields(data), { id: nodeId, data });
       }),
       onPageEvent('nodeEditEnd', () => store.endGroup()),
@@ -54,7 +47,8 @@ export function useCanvasEvents(store: BoardStore, uiRef: MutableRefObject<Canva
     return () => {
       stops.forEach((stop) => stop());
       clearTimeout(reply);
-      takeFound();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      store.takeFound();
     };
   }, [store, uiRef]);
 
