@@ -120,7 +120,8 @@ async function show(board: BoardDriver, project: string, count: number, first: b
   const started = Date.now();
   if (first) await board.openFromList(project, OPEN_TIMEOUT_MS);
   else await board.reopenFromList(project, OPEN_TIMEOUT_MS);
-  await board.nodesWhen(count, OPEN_TIMEOUT_MS);
+  // The canvas holds only the nodes its view has reached; the minimap draws the whole board.
+  await board.minimapBoxesWhen(count, OPEN_TIMEOUT_MS);
   await board.waveformsDrawn(Math.min(count, FILES), OPEN_TIMEOUT_MS);
   const opened = Date.now() - started;
   if (first) await board.uncoverBoard();

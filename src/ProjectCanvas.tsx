@@ -1,7 +1,6 @@
 import {
   Background,
   BackgroundVariant,
-  Controls,
   ReactFlow,
   ReactFlowProvider,
   useReactFlow,
@@ -23,6 +22,7 @@ import { boardName } from '../common/window-title';
 import { useWindowTitle } from './use-window-title';
 import { DEFAULT_BASE_POINT } from './canvas/sound-placement';
 import { BatchProgress } from './components/BatchProgress';
+import { BoardControls } from './components/BoardControls';
 import { BoardNotice } from './components/BoardNotice';
 import { CanvasMenu } from './components/CanvasMenu';
 import { ConnectionMenu } from './components/ConnectionMenu';
@@ -44,9 +44,11 @@ import { hostApi } from './host';
 import NodeContextMenu from './nodes/NodeContextMenu';
 import { TagsDialog } from './components/TagsDialog';
 import { nodeTypes } from './nodes/node-types-map';
+import { minimapStyle } from './project-canvas/minimap-style';
 import { applyTitleVisibility } from './project-canvas/title-visibility';
 import { useBoard } from './project-canvas/use-board';
 import { useBoardKeys } from './project-canvas/use-board-keys';
+import { useKitNodes } from './project-canvas/use-kit-nodes';
 import { useBoardTravel } from './project-canvas/use-board-travel';
 import { useClipboard } from './project-canvas/use-clipboard';
 import { useCanvasEvents } from './project-canvas/use-canvas-events';
@@ -342,6 +344,7 @@ function CanvasScreen({
   }, []);
   const closeAds = useCallback(() => setAdsShown(false), []);
 
+  const kitNodes = useKitNodes(board);
   const onNodesChange = useCallback((changes: NodeChangeset<CanvasNode>) => kit.applyNodeChanges(changes.toArray()), [kit]);
   const onEdgesChange = useCallback((changes: EdgeChangeset<CanvasEdge>) => kit.applyEdgeChanges(changes.toArray()), [kit]);
   const { noteConnectionMade } = imports;
@@ -384,7 +387,7 @@ function CanvasScreen({
     <div className="screen project-canvas" data-testid="project-canvas">
       <div className="project-canvas__area" ref={menus.area} onContextMenu={menus.onAreaContextMenu}>
         <ReactFlow<CanvasNode, CanvasEdge>
-          nodes={board.nodes}
+          nodes={kitNodes}
           edges={board.edges}
           nodeTypes={nodeTypes}
           onNodesChange={onNodesChange}
@@ -411,10 +414,11 @@ function CanvasScreen({
           elevateEdgesOnSelect={false}
         >
           <Background variant={BackgroundVariant.Dots} gap={20} size={1} color="#444444" />
-          <Controls fitViewOptions={viewFit.options} />
+          <BoardControls onFitView={viewFit.fitAll} />
           {ui.minimapVisible && (
             <LayeredMinimap
-              scale={ui.minimapScale}
+              nodes={board.nodes}
+              style={minimapStyle(ui.minimapScale)}
               nodeColor={MINIMAP_NODE_COLOR}
               nodeStrokeColor={MINIMAP_STROKE_COLOR}
               nodeClassName={MINIMAP_CLASS}

@@ -124,3 +124,59 @@ describe('unsaved changes', () => {
     expect(board.unsaved).toBe(false);
   });
 });
+
+describe('what the board takes in without a step, many at once', () => {
+  const sound = (id: string, data: Record<string, unknown> = {}) => ({ id, type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: `/${id}.wav`, ...data } });
+
+  it('takes in every node its own fields in one change, as one at a time would, leaving the history and the saved state alone', () => {
+    const board = new TestBoard();
+    board.store.install({ nodes: [sound('a'), sound('b', { contentHash: 'held', tempo: 90 }), sound('c')], edges: [] });
+    let heard = 0;
+    board.store.subscribe(() => (heard += 1));
+    board.store.absorbEach('analysis', [
+      { id: 'a', contentHash: 'x', tempo: 120, musicalKey: 'A minor' },
+      // Already described from this very file: the user's tempo stays.
+      { id: 'b', contentHash: 'held', tempo: 60, musicalKey: null },
+      { id: 'gone', contentHash: 'y', tempo: 100, musicalKey: null },
+    ]);
+    board.store.absorbEach('trim', [
+      { id: 'c', data: { intrinsicWidth: 40 } },
+      { id: 'c', data: { offsetX: -5 } },
+    ]);
+    expect(heard).toBe(2);
+    board.expectNode('a', { data: { contentHash: 'x', tempo: 120, musicalKey: 'A minor' } });
+    board.expectNode('b', { data: { contentHash: 'held', tempo: 90 } });
+    board.expectNode('c', { data: { intrinsicWidth: 40, offsetX: -5 } });
+    expect(board.document.nodes.map((node) => node.id)).toEqual(['a', 'b', 'c']);
+    expect(board.unsaved).toBe(false);
+    expect(board.store.undo()).toBe(false);
+  });
+
+  it('takes in what waits before any edit, so the edit is never overwritten by what was found before it', () => {
+    const board = new TestBoard();
+    board.store.install({ nodes: [sound('a'), sound('b')], edges: [] });
+    expect(board.store.absorbLater('trim', { id: 'a', data: { offsetX: 0, intrinsicWidth: 150 } })).toBe(true);
+    expect(board.store.absorbLater('trim', { id: 'b', data: { intrinsicWidth: 90 } })).toBe(false);
+    board.expectNode('a', { data: { path: '/a.wav' } });
+    expect(board.document.nodes[0]!.data.offsetX).toBeUndefined();
+
+    board.store.perform('trim', { id: 'a', data: { offsetX: -30 } });
+    board.expectNode('a', { data: { offsetX: -30, intrinsicWidth: 150 } });
+    board.expectNode('b', { data: { intrinsicWidth: 90 } });
+    board.store.takeFound();
+    board.expectNode('a', { data: { offsetX: -30 } });
+    // The edit alone is a step; what was found stays when it is undone.
+    board.undo().expectNode('a', { data: { offsetX: 0, intrinsicWidth: 150 } });
+  });
+
+  it('changes nothing, and tells no one, when every node holds its fields already', () => {
+    const board = new TestBoard();
+    board.store.install({ nodes: [sound('a', { intrinsicWidth: 40 })], edges: [] });
+    const before = board.document;
+    let heard = 0;
+    board.store.subscribe(() => (heard += 1));
+    board.store.absorbEach('trim', [{ id: 'a', data: { intrinsicWidth: 40 } }]);
+    expect(heard).toBe(0);
+    expect(board.document).toBe(before);
+  });
+});

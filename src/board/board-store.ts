@@ -7,7 +7,7 @@
 import { COMMANDS, type ArgsOf, type CommandName } from './command-table';
 import { History, type HistorySteps } from './history';
 import { applyPatch, diffDocuments, isEmptyPatch, type Patch } from './patch';
-import { EMPTY_DOCUMENT, sameDocument, type BoardDocument } from './records';
+import { EMPTY_DOCUMENT, sameDocument, type BoardDocument, type NodeRecord } from './records';
 import { EMPTY_SESSION, sameSelection, type Session } from './session';
 
 export interface BoardSnapshot {
@@ -29,6 +29,8 @@ interface Gesture {
 }
 
 export class BoardStore {
+  /** Changes not the user's, waiting to be taken in (`absorbLater`). */
+  private found: { name: NodeFieldCommand; args: object }[] = [];
   private document: BoardDocument = EMPTY_DOCUMENT;
   /** The document last opened or saved; null when it is not known (a recovered board), so every document counts as unsaved. */
   private saved: BoardDocument | null = EMPTY_DOCUMENT;
@@ -63,6 +65,7 @@ export class BoardStore {
    * the same `batch` (the files of one import) are one step of the history.
    */
   perform<N extends CommandName>(name: N, args: ArgsOf<N>, options: { batch?: string } = {}): boolean {
+    this.takeFound();
     const command = COMMANDS[name] as { perform: (document: BoardDocument, args: ArgsOf<N>) => Patch; group?: (args: ArgsOf<N>) => string | undefined };
     const patch = command.perform(this.document, args);
     if (isEmptyPatch(patch)) return false;
@@ -94,6 +97,7 @@ export class BoardStore {
    * `endGesture` are applied at once but recorded together.
    */
   beginGesture(name: CommandName, group?: string) {
+    this.takeFound();
     if (this.gesture) return;
     // A gesture of the group just recorded (the first announcement of a trim came before its handles moved) joins it.
     const joins = group !== undefined && this.history.peekUndo()?.group === group;
@@ -142,11 +146,48 @@ export class BoardStore {
   }
 
   /**
+   * Such a change, to be taken in with others by `takeFound` (a decode's
+   * findings, once per frame); any edit takes in those waiting first, so an
+   * edit always follows what was found before it. Answers whether it is the
+   * first one waiting (the caller then plans the taking).
+   */
+  absorbLater<N extends NodeFieldCommand>(name: N, args: ArgsOf<N>): boolean {
+    this.found.push({ name, args: args as object });
+    return this.found.length === 1;
+  }
+
+  /** Takes in every change waiting since `absorbLater`, one change of the board per command. */
+  takeFound() {
+    if (this.found.length === 0) return;
+    const found = this.found;
+    this.found = [];
+    for (const name of new Set(found.map((entry) => entry.name))) {
+      this.absorbEach(name, found.filter((entry) => entry.name === name).map((entry) => entry.args as ArgsOf<typeof name>));
+    }
+  }
+
+  /**
+   * Many such changes, each to the fields of the one node its `id` names, as
+   * one change of the board: its listeners hear of them once, and each is
+   * worked out on its node alone, so that thousands of them (one file's
+   * analysis reaching every node that plays it) cost one pass over the board.
+   */
+  absorbEach<N extends NodeFieldCommand>(name: N, argsList: readonly ArgsOf<N>[]) {
+    const perform = COMMANDS[name].perform as (document: BoardDocument, args: ArgsOf<N>) => Patch;
+    const next = eachOnItsNode<ArgsOf<N>>(this.document, perform, argsList);
+    if (next === this.document) return;
+    this.document = next;
+    if (this.saved) this.saved = eachOnItsNode<ArgsOf<N>>(this.saved, perform, argsList);
+    this.changed();
+  }
+
+  /**
    * An opened (or new) document: no history, and nothing unsaved. A board
    * recovered after a crash comes with the steps that made it; its file's
    * content is not known, so it stays unsaved until it is saved.
    */
   install(document: BoardDocument, recovered?: HistorySteps) {
+    this.found = [];
     this.gesture = null;
     this.history.clear();
     if (recovered) this.history.restore(recovered);
@@ -167,6 +208,7 @@ export class BoardStore {
   }
 
   undo(): boolean {
+    this.takeFound();
     this.endGesture();
     for (let entry = this.history.takeUndo(); entry; entry = this.history.takeUndo()) {
       const before = this.document;
@@ -178,6 +220,7 @@ export class BoardStore {
   }
 
   redo(): boolean {
+    this.takeFound();
     this.endGesture();
     for (let entry = this.history.takeRedo(); entry; entry = this.history.takeRedo()) {
       const before = this.document;
@@ -219,6 +262,26 @@ export class BoardStore {
     this.snapshot = this.makeSnapshot();
     for (const listener of this.listeners) listener();
   }
+}
+
+/** The commands that change only the fields of the one node their `id` names. */
+export type NodeFieldCommand = 'trim' | 'analysis';
+
+function eachOnItsNode<A>(document: BoardDocument, perform: (document: BoardDocument, args: A) => Patch, argsList: readonly A[]): BoardDocument {
+  if (argsList.length === 0) return document;
+  const byId = new Map(document.nodes.map((node) => [node.id, node]));
+  const alone = new Map<string, BoardDocument>();
+  for (const args of argsList) {
+    const { id } = args as { readonly id: string };
+    const record = byId.get(id);
+    if (!record) continue;
+    const before = alone.get(id) ?? { nodes: [record], edges: [] };
+    alone.set(id, applyPatch(before, perform(before, args)));
+  }
+  const changed = new Map<string, NodeRecord>();
+  for (const [id, { nodes: [record] }] of alone) if (record && record !== byId.get(id)) changed.set(id, record);
+  if (changed.size === 0) return document;
+  return { ...document, nodes: document.nodes.map((node) => changed.get(node.id) ?? node) };
 }
 
 const labelOf = (name: string | undefined) => (name ? COMMANDS[name as CommandName].label : undefined);

@@ -31,7 +31,7 @@ export function soundRoom(position: XYPosition, width: number, height: number = 
 export const soundPositionOfRoom = (corner: XYPosition): XYPosition => ({ x: corner.x, y: corner.y + SOUND_TITLE_ABOVE });
 
 /** A node's box as the kit draws it. */
-function nodeBox(node: CanvasNode): Rect {
+export function nodeBox(node: CanvasNode): Rect {
   const declared = declaredSize(node);
   return {
     x: node.position.x,
@@ -56,17 +56,19 @@ export function boardRooms(nodes: readonly CanvasNode[]): Rect[] {
 
 /** The box around all of a board's nodes, or null for none. */
 export function boardBounds(nodes: readonly CanvasNode[]): Rect | null {
-  const boxes = nodes.filter(isPlaced).map(nodeBox);
-  if (boxes.length === 0) return null;
-  // Folded, not spread: a board may hold more nodes than a call takes arguments.
-  const edges = boxes.reduce(
-    (all, box) => ({
-      left: Math.min(all.left, box.x),
-      top: Math.min(all.top, box.y),
-      right: Math.max(all.right, box.x + box.width),
-      bottom: Math.max(all.bottom, box.y + box.height),
-    }),
-    { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity },
-  );
-  return { x: edges.left, y: edges.top, width: edges.right - edges.left, height: edges.bottom - edges.top };
+  // One plain pass: a board may hold many thousands of nodes, and this runs on every change of it.
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const node of nodes) {
+    if (!isPlaced(node)) continue;
+    const box = nodeBox(node);
+    left = Math.min(left, box.x);
+    top = Math.min(top, box.y);
+    right = Math.max(right, box.x + box.width);
+    bottom = Math.max(bottom, box.y + box.height);
+  }
+  if (left === Infinity) return null;
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }

@@ -71,6 +71,7 @@ export class ViewCulling {
   /** Nodes overlapping it are drawn; null means no view is known yet. */
   private drawn: Rect | null = null;
   private readonly watched = new Map<string, Watched>();
+  private readonly reachListeners = new Set<() => void>();
 
   /** `beforeView`: whether every node counts as drawn while no view is known yet (the default), or none. */
   constructor(private readonly beforeView: 'all' | 'none' = 'all') {}
@@ -105,13 +106,21 @@ export class ViewCulling {
     this.watched.delete(id);
   }
 
-  private covers(box: Rect): boolean {
+  /** Hears of every move of the drawn area, after the watched nodes have been told; answers a function that stops it. */
+  onReach(listener: () => void): () => void {
+    this.reachListeners.add(listener);
+    return () => void this.reachListeners.delete(listener);
+  }
+
+  /** Whether a box lies in the drawn area as it now is. */
+  covers(box: Rect): boolean {
     return this.drawn === null ? this.beforeView === 'all' : overlaps(this.drawn, box);
   }
 
   private reach(drawn: Rect | null): void {
     this.drawn = drawn;
     for (const entry of this.watched.values()) this.update(entry);
+    for (const listener of this.reachListeners) listener();
   }
 
   private update(entry: Watched): void {

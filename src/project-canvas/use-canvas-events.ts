@@ -15,11 +15,22 @@ export function useCanvasEvents(store: BoardStore, uiRef: MutableRefObject<Canva
   useEffect(() => {
     // One reply answers every node that asked while it was pending.
     let reply: ReturnType<typeof setTimeout> | undefined;
+    // What decodes found out is taken in once per frame (and before any
+    // edit): a large board's nodes coming into view each announce theirs as
+    // their pictures are drawn, and every change of the board derives the kit's whole list again.
+    let frame: number | undefined;
+    const takeFound = () => {
+      frame = undefined;
+      store.takeFound();
+    };
     const stops = [
       onPageEvent('nodeColorChange', ({ nodeId, color }) => void store.perform('colour', { id: nodeId, data: { color } })),
       onPageEvent('nodeDataChange', ({ nodeId, data, cause }) => {
-        if (cause === 'decode') store.absorb('trim', { id: nodeId, data });
-        else store.perform(cause === 'trim' ? 'trim' : commandOfFields(data), { id: nodeId, data });
+        if (cause === 'decode') {
+          if (store.absorbLater('trim', { id: nodeId, data })) frame ??= requestAnimationFrame(takeFound);
+          return;
+        }
+        store.perform(cause === 'trim' ? 'trim' : commandOfFields(data), { id: nodeId, data });
       }),
       onPageEvent('nodeEditEnd', () => store.endGroup()),
       onPageEvent('nodePlaybackStateChange', ({ nodeId, isPlaying }) => store.setPlaying(nodeId, isPlaying)),
@@ -36,6 +47,8 @@ export function useCanvasEvents(store: BoardStore, uiRef: MutableRefObject<Canva
     return () => {
       stops.forEach((stop) => stop());
       clearTimeout(reply);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      store.takeFound();
     };
   }, [store, uiRef]);
 

@@ -15,9 +15,9 @@ export function useSoundAnalysis(store: BoardStore, nodes: readonly CanvasNode[]
   const latest = useRef(nodes);
   latest.current = nodes;
   useEffect(() => {
-    const takeIn = () => {
-      for (const args of analysesToTake(latest.current, (file) => found.get(file))) store.absorb('analysis', args);
-    };
+    // One change of the board for all the nodes a file's analysis reaches: a
+    // change each re-derived the kit's lists once per node, thousands of times on a large board.
+    const takeIn = () => store.absorbEach('analysis', analysesToTake(latest.current, (file) => found.get(file)));
     for (const node of nodes) {
       if (node.type !== SOUND_NODE || !node.data.audioFile) continue;
       const file = node.data.audioFile;

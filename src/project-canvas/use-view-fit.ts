@@ -3,17 +3,22 @@
 // whole of it has arrived, and whenever the zoom controls' fit button is
 // pressed. A board saved with its view opens there instead, without a fit. Every fit keeps the nodes clear of what floats over the canvas and
 // never magnifies beyond natural size; the user's own zooming keeps its range.
+// The fit is worked out from the board's records, not from the nodes the kit
+// holds (only those the view has reached, `kit-reach.ts`): by their measured
+// sizes where the kit has measured them and their declared sizes elsewhere.
+// The opening's fit is made again once the kit has measured what it holds,
+// as the kit's own fit waited for those sizes.
 
-import type { ReactFlowInstance } from '@xyflow/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { getViewportForBounds, useNodesInitialized, useReactFlowStoreApi, type ReactFlowInstance } from '@xyflow/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Viewport } from '../../common/document/ui-state';
 import { boardBounds, SOUND_TITLE_ABOVE } from '../canvas/node-rects';
 import { SOUND_NODE, type CanvasEdge, type CanvasNode } from '../canvas/node-types';
 import type { CanvasUIState } from '../canvas/ui-settings';
-import { FIT_MAX_ZOOM, fitPadding, openingView, overlayRects, type Padding, type Size } from './view-fit';
+import { FIT_MAX_ZOOM, FIT_MIN_ZOOM, fitPadding, openingView, overlayRects, type Padding, type Size } from './view-fit';
 
-/** The fit options the kit takes; the padding is worked out when the kit reads it. */
-export interface ViewFitOptions {
+/** How a fit is made; the padding is worked out as each fit reads it. */
+interface ViewFitOptions {
   readonly maxZoom: number;
   readonly padding: Padding;
 }
@@ -41,25 +46,28 @@ function layoutSize(selector: string): Size {
  * fit's zoom (at most 1) the same count of window pixels covers them.
  */
 function titleRowsRight(nodes: readonly CanvasNode[]): number {
+  // The drawn rows are few beside a large board's records: looked up from the rows, not per record.
+  const positions = new Map<string, number>();
+  for (const node of nodes) if (node.type === SOUND_NODE) positions.set(node.id, node.position.x);
   let right = -Infinity;
-  for (const node of nodes) {
-    if (node.type !== SOUND_NODE) continue;
-    const row = document.querySelector<HTMLElement>(`.react-flow__node[data-id="${CSS.escape(node.id)}"] .sound-node__title-row`);
-    if (row) right = Math.max(right, node.position.x + row.offsetLeft + row.offsetWidth);
+  for (const row of document.querySelectorAll<HTMLElement>('.react-flow__node .sound-node__title-row')) {
+    const x = positions.get(row.closest<HTMLElement>('.react-flow__node')?.dataset.id ?? '');
+    if (x !== undefined) right = Math.max(right, x + row.offsetLeft + row.offsetWidth);
   }
   return right;
 }
 
 export function useViewFit({ flow, nodes, ui, busy, savedView, focusNodeId }: ViewFitContext): {
-  options: ViewFitOptions;
   openingView: Viewport | undefined;
   centreOn: (nodeId: string) => void;
+  /** The view fitted to the whole board (the zoom controls' fit button). */
+  fitAll: () => void;
 } {
   const latest = useRef({ nodes, ui });
   latest.current = { nodes, ui };
 
-  // The kit reads `padding` as it fits (for the button, at the press), so the
-  // fit follows the panels as they are then, not as they were last drawn.
+  // Each fit reads `padding` as it is made (for the button, at the press), so
+  // the fit follows the panels as they are then, not as they were last drawn.
   const options = useMemo<ViewFitOptions>(
     () => ({
       maxZoom: FIT_MAX_ZOOM,
@@ -75,7 +83,7 @@ export function useViewFit({ flow, nodes, ui, busy, savedView, focusNodeId }: Vi
           minimapButtons: layoutSize('.minimap-controls'),
           zoomControls: layoutSize('.react-flow__controls'),
         });
-        // The kit fits the nodes' boxes; sound nodes' title rows stand above
+        // A fit takes in the nodes' boxes; sound nodes' title rows stand above
         // theirs, and a one-shot's title is wider than its box, so that much is kept free too.
         const bounds = boardBounds(current);
         const content = bounds ?? { width: 1, height: 1 };
@@ -91,8 +99,24 @@ export function useViewFit({ flow, nodes, ui, busy, savedView, focusNodeId }: Vi
   const [opening] = useState(() => (focusNodeId ? undefined : openingView(savedView)));
   const keepOpeningView = useRef(opening !== undefined);
 
+  const { viewportStore } = useReactFlowStoreApi();
+  /** Fits the view to these nodes of the board (all of them by default); false while the pane has no size yet. */
+  const fitTo = useCallback(
+    (ids?: ReadonlySet<string>, duration?: number): boolean => {
+      const { width, height } = viewportStore.getState();
+      const chosen = ids ? latest.current.nodes.filter((node) => ids.has(node.id)) : latest.current.nodes;
+      const bounds = boardBounds(chosen);
+      if (!bounds || !(width > 0 && height > 0)) return false;
+      const viewport = getViewportForBounds(bounds, width, height, FIT_MIN_ZOOM, options.maxZoom, options.padding);
+      void flow.setViewport(viewport, duration ? { duration } : undefined);
+      return true;
+    },
+    [viewportStore, flow, options],
+  );
+
   // An empty board waits for a fit; the first nodes, once all have arrived, get it.
   const fitPending = useRef(true);
+  const [settling, setSettling] = useState<ReadonlySet<string> | 'all' | null>(null);
   const empty = nodes.length === 0;
   useEffect(() => {
     if (empty) {
@@ -105,15 +129,23 @@ export function useViewFit({ flow, nodes, ui, busy, savedView, focusNodeId }: Vi
       keepOpeningView.current = false;
       return;
     }
-    // The kit fits once every node is drawn and measured.
-    const focus = focusNodeId && nodes.some((node) => node.id === focusNodeId) ? [{ id: focusNodeId }] : undefined;
-    void flow.fitView(focus ? { ...options, nodes: focus } : options);
+    const focus = focusNodeId && nodes.some((node) => node.id === focusNodeId) ? new Set([focusNodeId]) : undefined;
+    fitTo(focus);
+    setSettling(focus ?? 'all');
     // Only the first nodes' arrival decides; later ones never bring the fit back.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [empty, busy, flow, options]);
+  }, [empty, busy, fitTo]);
+
+  // Once the kit has measured the nodes it holds (their titles drawn too), the opening's fit is made again.
+  const measured = useNodesInitialized();
+  useEffect(() => {
+    if (!settling || !measured) return;
+    if (fitTo(settling === 'all' ? undefined : settling)) setSettling(null);
+  }, [settling, measured, fitTo]);
 
   /** The view moved to show this node at its middle, as the opening's fit does. */
-  const centreOn = useMemo(() => (nodeId: string) => void flow.fitView({ ...options, nodes: [{ id: nodeId }], duration: 200 }), [flow, options]);
+  const centreOn = useCallback((nodeId: string) => void fitTo(new Set([nodeId]), 200), [fitTo]);
+  const fitAll = useCallback(() => void fitTo(), [fitTo]);
 
-  return { options, openingView: opening, centreOn };
+  return { openingView: opening, centreOn, fitAll };
 }

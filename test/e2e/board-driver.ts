@@ -1797,6 +1797,20 @@ export class BoardDriver {
     await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     return pressed;
   }
+
+  // ---- Large boards: what the minimap shows of the whole board ----
+
+  /** How many node boxes the minimap draws: every node of the board, drawn on the canvas or not. */
+  minimapBoxCount(): Promise<number> {
+    return this.page
+      .locator('.layered-minimap__nodes .react-flow__minimap-node')
+      .evaluateAll((paths) => paths.reduce((count, path) => count + (path.getAttribute('d')?.match(/M/g)?.length ?? 0), 0));
+  }
+
+  /** Waits until the minimap draws this many nodes: the whole of a board too large for the canvas to hold every node. */
+  async minimapBoxesWhen(count: number, timeoutMs?: number): Promise<void> {
+    await until(`${count} nodes in the minimap`, async () => ((await this.minimapBoxCount()) === count ? true : undefined), timeoutMs);
+  }
 }
 
 let probeScript: Promise<string> | undefined;

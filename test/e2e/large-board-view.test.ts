@@ -3,7 +3,7 @@
 // waveform, its connection keeps its ends while it is not drawn, and a sound
 // that a chain starts plays wherever it lies.
 
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,10 +11,10 @@ import { makeTone } from '../support/audio-fixtures';
 import { BoardDriver } from './board-driver';
 
 /**
- * A board of a 1 s tick connected to a 30 s pad lying `farX` to its right,
- * opened from the start screen; the board's view as given, if any.
+ * A board of a 1 s tick connected to a 30 s pad lying `farX` to its right
+ * (or not connected), opened from the start screen; the board's view as given, if any.
  */
-async function openFarBoard(name: string, farX: number, uiState?: object): Promise<{ board: BoardDriver; folder: string }> {
+async function openFarBoard(name: string, farX: number, uiState?: object, connected = true): Promise<{ board: BoardDriver; folder: string; file: string }> {
   const folder = mkdtempSync(path.join(os.tmpdir(), `tonvell-${name}-`));
   const saveFolder = path.join(folder, 'data', 'Save');
   mkdirSync(saveFolder, { recursive: true });
@@ -31,14 +31,15 @@ async function openFarBoard(name: string, farX: number, uiState?: object): Promi
   });
   const project = {
     nodes: [sound('here', 0, tone, 1), sound('there', farX, pad, 30)],
-    edges: [{ id: 'here-there', source: 'here', target: 'there', type: 'smoothstep', data: {}, style: {}, zIndex: 5 }],
+    edges: connected ? [{ id: 'here-there', source: 'here', target: 'there', type: 'smoothstep', data: {}, style: {}, zIndex: 5 }] : [],
     ...(uiState && { uiState }),
     version: '1.0',
   };
-  writeFileSync(path.join(saveFolder, `${name}.json`), JSON.stringify(project));
+  const file = path.join(saveFolder, `${name}.json`);
+  writeFileSync(file, JSON.stringify(project));
   const board = await BoardDriver.launch({ dataDir: path.join(folder, 'data') });
-  await board.openFromList(path.join(saveFolder, `${name}.json`));
-  return { board, folder };
+  await board.openFromList(file);
+  return { board, folder, file };
 }
 
 describe('a sound far from the view', () => {
@@ -111,5 +112,42 @@ describe('a sound the view has never reached', () => {
     expect(await board.edgePath('here-there')).toBe(connection);
     await board.control('there', 'Stop').click();
     await board.playingWhen('there', false);
+  });
+});
+
+describe('a lone sound the view has never reached', () => {
+  let board: BoardDriver;
+  let folder: string;
+  let file: string;
+
+  beforeAll(async () => {
+    // Opened at natural size by the first sound, the second far beyond the view and joined to nothing.
+    ({ board, folder, file } = await openFarBoard('lone', 4000, { viewport: { x: 500, y: 450, zoom: 1 } }, false));
+    await board.waveformsDrawn(1);
+  });
+
+  afterAll(async () => {
+    await board?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('shows in the minimap, is saved with the board, comes into view with Fit View and is selected by Ctrl+A', async () => {
+    expect(await board.minimapBoxCount()).toBe(2);
+
+    await board.dragNode('here', { x: 40, y: 0 });
+    await board.saveInPlace('lone');
+    const saved = JSON.parse(readFileSync(file, 'utf8')) as { nodes: { id: string; position: { x: number } }[] };
+    expect(saved.nodes.map((node) => node.id)).toEqual(['here', 'there']);
+    expect(saved.nodes[1]!.position.x).toBe(4000);
+
+    await board.pressFitView();
+    await expect.poll(() => board.isDrawn('there')).toBe(true);
+    expect(await board.isDrawn('here')).toBe(true);
+    await board.waveformsInViewDrawn();
+    expect(await board.node('there').locator('.sound-node__title').innerText()).toBe('far pad');
+
+    await board.clickEmptyCanvas();
+    await board.press('Control+a');
+    await board.onlySelectedWhen('here', 'there');
   });
 });
