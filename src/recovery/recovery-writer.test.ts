@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/support/deferred';
+import { applyUpdate, type NumberedPieces, type RecoveryCopyUpdate, type RecoveryWriteAnswer } from '../../common/recovery-copy';
 import { RecoveryWriter, WRITE_DELAY_MS } from './recovery-writer';
+
+/** A copy whose head stands for the whole board. */
+const piecesOf = (board: string) => ({ head: board, documentFields: '', nodes: [], edges: [], done: [], undone: [] });
 
 /** A host that records what reached it, in order; each call can be held back. */
 function recordingHost() {
   const calls: string[] = [];
   let gate: Promise<void> = Promise.resolve();
+  let held: NumberedPieces | null = null;
   return {
     calls,
     holdNext() {
@@ -13,12 +18,15 @@ function recordingHost() {
       gate = held.promise;
       return held.resolve;
     },
-    writeRecoveryCopy: vi.fn(async (id: string, text: string) => {
+    writeRecoveryCopy: vi.fn(async (id: string, update: RecoveryCopyUpdate): Promise<RecoveryWriteAnswer> => {
       const wait = gate;
       gate = Promise.resolve();
       await wait;
-      calls.push(`write ${id} ${text}`);
-      return true;
+      const copy = applyUpdate(held, update);
+      if (!copy) return 'whole-needed';
+      held = copy;
+      calls.push(`write ${id} ${copy.pieces.head}`);
+      return 'written';
     }),
     removeRecoveryCopy: vi.fn(async (id: string) => {
       calls.push(`remove ${id}`);
@@ -34,7 +42,7 @@ describe('the recovery copy’s writes', () => {
   it('writes a burst of changes once, shortly after the first, with the board as it is then', async () => {
     const host = recordingHost();
     let board = 'one';
-    const writer = new RecoveryWriter(host, 'b1', () => board);
+    const writer = new RecoveryWriter(host, 'b1', () => piecesOf(board));
     writer.changed();
     await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS / 2);
     board = 'two';
@@ -50,7 +58,7 @@ describe('the recovery copy’s writes', () => {
 
   it('removes the copy after a write under way, never before it', async () => {
     const host = recordingHost();
-    const writer = new RecoveryWriter(host, 'b1', () => 'board');
+    const writer = new RecoveryWriter(host, 'b1', () => piecesOf('board'));
     const release = host.holdNext();
     writer.changed();
     await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
@@ -62,7 +70,7 @@ describe('the recovery copy’s writes', () => {
 
   it('drops a pending write when the board is saved, and asks the host nothing when no copy was written', async () => {
     const host = recordingHost();
-    const writer = new RecoveryWriter(host, 'b1', () => 'board');
+    const writer = new RecoveryWriter(host, 'b1', () => piecesOf('board'));
     await writer.remove();
     writer.changed();
     await writer.remove();
@@ -72,7 +80,7 @@ describe('the recovery copy’s writes', () => {
 
   it('writes nothing more once discarded, and removes a recovered board’s copy it never wrote', async () => {
     const host = recordingHost();
-    const writer = new RecoveryWriter(host, 'old', () => 'board', { copyOnDisk: true });
+    const writer = new RecoveryWriter(host, 'old', () => piecesOf('board'), { copyOnDisk: true });
     writer.changed();
     await writer.discard();
     writer.changed();
@@ -83,7 +91,7 @@ describe('the recovery copy’s writes', () => {
   it('holds the copy while the board is being opened, and writes it once it is', async () => {
     const host = recordingHost();
     let opening = true;
-    const writer = new RecoveryWriter(host, 'old', () => 'board', { copyOnDisk: true, held: () => opening });
+    const writer = new RecoveryWriter(host, 'old', () => piecesOf('board'), { copyOnDisk: true, held: () => opening });
     writer.changed();
     await writer.remove();
     await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS * 5);
@@ -97,7 +105,7 @@ describe('the recovery copy’s writes', () => {
     const host = recordingHost();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     host.writeRecoveryCopy.mockRejectedValueOnce(new Error('disk full'));
-    const writer = new RecoveryWriter(host, 'b1', () => 'board');
+    const writer = new RecoveryWriter(host, 'b1', () => piecesOf('board'));
     writer.changed();
     await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
     writer.changed();
