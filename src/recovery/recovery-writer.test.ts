@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/support/deferred';
 import { applyUpdate, type NumberedPieces, type RecoveryCopyUpdate, type RecoveryWriteAnswer } from '../../common/recovery-copy';
-import { RecoveryWriter, WRITE_DELAY_MS } from './recovery-writer';
+import { PRIMED_AT_ONCE, RecoveryWriter, WRITE_DELAY_MS } from './recovery-writer';
 
 /** A copy whose head stands for the whole board. */
 const piecesOf = (board: string) => ({ head: board, documentFields: '', nodes: [], edges: [], done: [], undone: [] });
@@ -25,6 +25,7 @@ function recordingHost() {
       const copy = applyUpdate(held, update);
       if (!copy) return 'whole-needed';
       held = copy;
+      if (!update.write) return calls.push(`keep ${id} ${copy.pieces.nodes.length}`), 'kept';
       calls.push(`write ${id} ${copy.pieces.head}`);
       return 'written';
     }),
@@ -111,5 +112,24 @@ describe('the recovery copy’s writes', () => {
     writer.changed();
     await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
     expect(host.calls).toEqual(['write b1 board']);
+  });
+
+  it('hands a resting board’s pieces over in parts, each in an idle time of its own, and a change’s write does not wait for them all', async () => {
+    const host = recordingHost();
+    // Pieces of about a third of a part each: three to a part.
+    const piece = 'x'.repeat(PRIMED_AT_ONCE / 3 + 1);
+    let nodes = Array.from({ length: 9 }, () => piece);
+    const writer = new RecoveryWriter(host, 'b1', () => ({ ...piecesOf('board'), nodes }), { idle: (run) => void setTimeout(run, WRITE_DELAY_MS * 2) });
+    writer.prime();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.calls).toEqual(['keep b1 3']);
+    nodes = [...nodes.slice(0, 8), 'changed'];
+    writer.changed();
+    await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+    expect(host.calls).toEqual(['keep b1 3', 'write b1 board']);
+    // The write held the whole board, changed piece and the ones not yet handed over: nothing is left to hand over.
+    expect(host.writeRecoveryCopy.mock.calls.at(-1)![1].nodes.added).toEqual([piece, piece, piece, piece, piece, 'changed']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.calls).toEqual(['keep b1 3', 'write b1 board']);
   });
 });
