@@ -89,6 +89,22 @@ describe('unsaved changes', () => {
     expect(board.unsaved).toBe(true);
   });
 
+  const recovered = [
+    { what: 'its file’s content is known', known: true, unsavedAfterUndo: false },
+    { what: 'its file’s content is not known', known: false, unsavedAfterUndo: true },
+  ];
+  it.each(recovered)('tells a recovered board undone back to its file as saved only when $what', ({ known, unsavedAfterUndo }) => {
+    const board = new TestBoard().addSound('a').save();
+    const file = JSON.parse(JSON.stringify(board.document)) as typeof board.document;
+    board.drag('a', { x: 5, y: 5 });
+    const restored = new TestBoard();
+    restored.store.install(JSON.parse(JSON.stringify(board.document)), JSON.parse(JSON.stringify(board.store.historySteps)), known ? file : undefined);
+    expect(restored.unsaved).toBe(true);
+    restored.undo();
+    expect(restored.document.nodes[0]).toMatchObject({ position: { x: 0, y: 0 } });
+    expect(restored.unsaved).toBe(unsavedAfterUndo);
+  });
+
   it('is not set by what a decode finds out', () => {
     const board = new TestBoard();
     board.store.install({ nodes: [{ id: 'a', type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: '/a.wav' } }], edges: [] });

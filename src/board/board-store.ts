@@ -138,16 +138,17 @@ export class BoardStore {
   }
 
   /**
-   * An opened (or new) document: no history, and nothing unsaved. A board
-   * recovered after a crash comes with the steps that made it; its file's
-   * content is not known, so it stays unsaved until it is saved.
+   * An opened (or new) document: no history, and unsaved changes only where
+   * it differs from `file`, what its file holds (by default the document
+   * itself). A board recovered after a crash comes with the steps that made
+   * it; without its file's content it stays unsaved until it is saved.
    */
-  install(document: BoardDocument, recovered?: HistorySteps) {
+  install(document: BoardDocument, recovered?: HistorySteps, file?: BoardDocument) {
     this.gesture = null;
     this.history.clear();
     if (recovered) this.history.restore(recovered);
     this.document = document;
-    this.saved = recovered ? null : document;
+    this.saved = file ?? (recovered ? null : document);
     this.changed();
   }
 

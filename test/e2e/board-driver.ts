@@ -1797,6 +1797,15 @@ export class BoardDriver {
     await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     return pressed;
   }
+
+  // A restored board and its file
+
+  /** Waits for a recovery copy in which node `id` reads `text`. */
+  async recoveryCopyReadsWhen(id: string, text: string): Promise<void> {
+    await until(`a recovery copy where ${id} reads "${text}"`, () =>
+      this.app.readRecoveryCopies().some((copy) => copy.document.nodes.some((node) => node.id === id && node.data?.text === text)) ? true : undefined,
+    );
+  }
 }
 
 let probeScript: Promise<string> | undefined;
