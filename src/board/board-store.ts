@@ -7,6 +7,7 @@
 import { COMMANDS, type ArgsOf, type CommandName } from './command-table';
 import { History, type HistorySteps } from './history';
 import { applyPatch, diffDocuments, isEmptyPatch, type Patch } from './patch';
+import { withAnalysesOf } from './analyses-of';
 import { EMPTY_DOCUMENT, sameDocument, type BoardDocument } from './records';
 import { EMPTY_SESSION, sameSelection, type Session } from './session';
 
@@ -131,9 +132,11 @@ export class BoardStore {
   absorb<N extends CommandName>(name: N, args: ArgsOf<N>) {
     const command = COMMANDS[name] as { perform: (document: BoardDocument, args: ArgsOf<N>) => Patch };
     const patch = command.perform(this.document, args);
-    if (isEmptyPatch(patch)) return;
+    // The saved document may lack what the board has: a restored board's file was saved before the crash's board found it out.
+    const savedPatch = this.saved && command.perform(this.saved, args);
+    if (isEmptyPatch(patch) && (!savedPatch || isEmptyPatch(savedPatch))) return;
     this.document = applyPatch(this.document, patch);
-    if (this.saved) this.saved = applyPatch(this.saved, command.perform(this.saved, args));
+    if (this.saved && savedPatch) this.saved = applyPatch(this.saved, savedPatch);
     this.changed();
   }
 
@@ -148,7 +151,7 @@ export class BoardStore {
     this.history.clear();
     if (recovered) this.history.restore(recovered);
     this.document = document;
-    this.saved = file ?? (recovered ? null : document);
+    this.saved = file ? withAnalysesOf(document, file) : recovered ? null : document;
     this.changed();
   }
 

@@ -139,6 +139,8 @@ describe('recovery copies', () => {
     await app!.addSounds([tone]);
     await board.nodesWhen(1);
     await board.waveformsDrawn(1);
+    // What the analysis finds is taken in without a step; before the save, so that the save is of the board at rest.
+    await board.soundsAnalysedWhen(1);
     await board.addComment();
     await app!.saveAs(file);
     await board.windowTitleWhen('Kept — Tonvell');
