@@ -95,16 +95,21 @@ describe('sending the recovery copy', () => {
     expect(host.file).toBe(recoveryCopyText(boardOf(100, 70, 1)));
   });
 
-  it('starts the parts over when the board changed among the ones handed over, and writes right when a change comes midway', async () => {
+  it('hands over only what changed when the board changed among the pieces handed over, and writes right when a change comes midway', async () => {
     const host = fakeHost();
     const sender = new CopySender(host, 'b');
     const most = recoveryCopyText(boardOf(100)).length / 4;
     await sender.prime(boardOf(100), most);
-    // A decode's findings changed a record already handed over.
-    while (!(await sender.prime(boardOf(100, 3, 9), most)));
-    expect(host.updates.filter((update) => update.after === null)).toHaveLength(2);
-    await sender.send(boardOf(100, 3, 10));
-    expect(host.file).toBe(recoveryCopyText(boardOf(100, 3, 10)));
+    const handed = host.updates[0]!.nodes.added.length;
+    // A decode's findings changed a record already handed over: it goes again, and the ones not yet handed over, nothing else.
+    const changed = handed - 2;
+    while (!(await sender.prime(boardOf(100, changed, 9), most)));
+    const later = host.updates.slice(1);
+    expect(later.every((update) => update.after !== null)).toBe(true);
+    expect(later.reduce((sum, update) => sum + update.nodes.added.length, 0)).toBe(100 - handed + 2);
+    await sender.send(boardOf(100, changed, 10));
+    expect(carried(host.updates.at(-1)!)).toBe(2);
+    expect(host.file).toBe(recoveryCopyText(boardOf(100, changed, 10)));
 
     const midway = fakeHost();
     const other = new CopySender(midway, 'b');
@@ -112,5 +117,26 @@ describe('sending the recovery copy', () => {
     await other.send(boardOf(100, 90, 1));
     expect(midway.file).toBe(recoveryCopyText(boardOf(100, 90, 1)));
     expect(await other.prime(boardOf(100, 90, 1), most)).toBe(true);
+  });
+
+  it('keeps the file exactly the board last written over any mix of parts, writes, changes and faults', async () => {
+    let state = 11;
+    const random = () => ((state = (state * 1103515245 + 12345) % 2 ** 31), state / 2 ** 31);
+    const host = fakeHost();
+    const sender = new CopySender(host, 'b');
+    let nodes = Array.from({ length: 40 }, (_, index) => `{"id":"n${index}"}`);
+    let done: string[] = [];
+    const board = (): RecoveryCopyPieces => ({ ...boardOf(0), nodes, done });
+    for (let step = 0; step < 600; step += 1) {
+      const roll = random();
+      const at = Math.floor(random() * nodes.length);
+      if (roll < 0.3) nodes = nodes.map((node, index) => (index === at ? `{"id":"n${index}","x":${step}}` : node));
+      else if (roll < 0.4) nodes = [...nodes.slice(0, at), `{"id":"m${step}"}`, ...nodes.slice(at)];
+      else if (roll < 0.45 && nodes.length > 1) nodes = nodes.filter((_, index) => index !== at);
+      else if (roll < 0.55) done = [...done, `{"step":${step}}`].slice(-15);
+      else if (roll < 0.6) host.fault = (['restart', 'answer lost', 'request lost', 'disk full'] as const)[Math.floor(random() * 4)]!;
+      else if (roll < 0.8) await sender.prime(board(), 200).catch(() => true);
+      else if (await sender.send(board()).catch(() => false)) expect(host.file, `step ${step}`).toBe(recoveryCopyText(board()));
+    }
   });
 });

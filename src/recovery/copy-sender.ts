@@ -16,23 +16,38 @@ export type CopyHost = Pick<HostApi, 'writeRecoveryCopy'>;
 /** A number to start from: two senders of one board (a window opened again) never number their copies alike. */
 const startingNumber = () => Math.floor(Math.random() * 2 ** 40);
 
-const isPrefix = (part: readonly string[], whole: readonly string[]) => part.length <= whole.length && part.every((piece, index) => piece === whole[index]);
-
-/** The pieces of `target` that `held` holds, and after them more of its pieces, about `most` characters of them. */
-function moreOf(held: RecoveryCopyPieces | null, target: RecoveryCopyPieces, most: number): RecoveryCopyPieces {
+/**
+ * A step from the pieces the host holds toward `target`: each list as
+ * `target` has it up to about `most` characters past its first difference,
+ * the rest as held. Never written, so a list in between need be no board's;
+ * each step leaves the host closer, and a write in between sends only what
+ * is still to change.
+ */
+function stepToward(held: RecoveryCopyPieces | null, target: RecoveryCopyPieces, most: number): { next: RecoveryCopyPieces; complete: boolean } {
   const next: Record<string, unknown> = { head: target.head, documentFields: target.documentFields };
   let room = most;
+  let complete = true;
   for (const name of PIECE_LISTS) {
-    const list = [...(held?.[name] ?? [])];
+    const before = held?.[name] ?? [];
     const all = target[name];
-    while (room > 0 && list.length < all.length) {
-      const piece = all[list.length]!;
-      list.push(piece);
-      room -= piece.length;
+    let start = 0;
+    while (start < before.length && start < all.length && before[start] === all[start]) start += 1;
+    if (start === all.length && before.length === all.length) {
+      next[name] = before;
+      continue;
     }
-    next[name] = list;
+    let end = start;
+    while (room > 0 && end < all.length) {
+      room -= all[end]!.length;
+      end += 1;
+    }
+    if (end >= all.length) next[name] = all;
+    else {
+      next[name] = [...all.slice(0, end), ...before.slice(end)];
+      complete = false;
+    }
   }
-  return next as unknown as RecoveryCopyPieces;
+  return { next: next as unknown as RecoveryCopyPieces, complete };
 }
 
 export class CopySender {
@@ -66,10 +81,7 @@ export class CopySender {
    */
   async prime(pieces: RecoveryCopyPieces, most: number): Promise<boolean> {
     if (this.whole) return true;
-    // The board changed since the last part (a decode's findings): the parts so far are of another board.
-    if (this.held && !PIECE_LISTS.every((name) => isPrefix(this.held!.pieces[name], pieces[name]))) this.held = null;
-    const next = moreOf(this.held?.pieces ?? null, pieces, most);
-    const complete = PIECE_LISTS.every((name) => next[name].length === pieces[name].length);
+    const { next, complete } = stepToward(this.held?.pieces ?? null, pieces, most);
     const answer = await this.attempt(next, false, complete);
     // Asked for a whole copy (the host restarted), the next part starts one.
     return answer === 'failed' || (answer === 'kept' && complete);
