@@ -11,8 +11,8 @@ import { CopySender } from './copy-sender';
 /** How long after a change the copy is written; with the write itself (and a busy disk's fsync), inside the 250 ms a crash may lose. */
 export const WRITE_DELAY_MS = 50;
 
-/** Characters of pieces handed over beforehand in one part: well under a millisecond to encode and send. */
-export const PRIMED_AT_ONCE = 32 * 1024;
+/** Characters of pieces handed over beforehand in one part: about two milliseconds to encode and send, in idle time. */
+export const PRIMED_AT_ONCE = 64 * 1024;
 
 type RecoveryHost = Pick<HostApi, 'writeRecoveryCopy' | 'removeRecoveryCopy'>;
 
