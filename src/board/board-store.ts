@@ -29,7 +29,7 @@ interface Gesture {
 
 export class BoardStore {
   private document: BoardDocument = EMPTY_DOCUMENT;
-  /** The document last opened or saved; null when it is not known (a recovered board), so every document counts as unsaved. */
+  /** The document last opened or saved; null when it is not known (a recovered board whose file was not read), so every document counts as unsaved. */
   private saved: BoardDocument | null = EMPTY_DOCUMENT;
   private session: Session = EMPTY_SESSION;
   private readonly history = new History();
