@@ -38,6 +38,7 @@ import {
   type WorkerStats,
 } from './records';
 import type { RecoveryStart } from './recovery';
+import type { RecoveryWriteAnswer } from './recovery-copy';
 import type { SoundHit } from './search/sound-hits';
 import type { DragOutAnswer } from './drag-out';
 
@@ -53,6 +54,20 @@ const dialogOptions = z.object({
   defaultPath: text.optional(),
   filters: z.array(z.object({ name: text, extensions: texts })).optional(),
   properties: texts.optional(),
+});
+
+const place = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER);
+const pieceSplice = z.object({ from: place, kept: place, added: texts, keptAtEnd: place });
+const recoveryCopyUpdate = z.object({
+  sequence: z.number().int(),
+  after: z.number().int().nullable(),
+  write: flag,
+  head: text,
+  documentFields: text,
+  nodes: pieceSplice,
+  edges: pieceSplice,
+  done: pieceSplice,
+  undone: pieceSplice,
 });
 
 /** The answer's type only: the page trusts what the host sends. */
@@ -164,8 +179,11 @@ export const HOST_OPERATIONS = {
   /** Whether the board's history has a step to undo and one to redo, for the Edit menu's items. */
   setHistoryState: { args: z.tuple([flag, flag]), answer: answer<true>() },
   // Recovery copies of the open board
-  /** Replaces the recovery copy of board ID with this text (written whole or not at all); false when it could not be written. */
-  writeRecoveryCopy: { args: z.tuple([text, text]), answer: answer<boolean>() },
+  /**
+   * Replaces the recovery copy of board ID (written whole or not at all) with
+   * the copy this update makes: whole, or the changes since the copy it names.
+   */
+  writeRecoveryCopy: { args: z.tuple([text, recoveryCopyUpdate]), answer: answer<RecoveryWriteAnswer>() },
   /** Removes the recovery copy of board ID (saved, left on purpose or discarded); true when none is left. */
   removeRecoveryCopy: { args: z.tuple([text]), answer: answer<boolean>() },
   /** What a page that starts does: the board of this run's window that went, to restore at once, and earlier runs' copies to offer. */

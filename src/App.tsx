@@ -18,6 +18,7 @@ import { takeQuitRequest } from './quit-request';
 import { UpdateService } from './utils/update-service';
 import type { HistorySteps } from './board/history';
 import type { RecoveredBoard } from './recovery/recovered-board';
+import type { RestoredFile } from './recovery/restored-file';
 import { RecoveryOffer } from './recovery/RecoveryOffer';
 import { useRecoveryStart } from './recovery/use-recovery-start';
 
@@ -26,7 +27,7 @@ interface OpenProject {
   edges: ProjectEdgeRecord[];
   uiState: UIState | undefined;
   path: string | undefined;
-  recovered?: { id: string; history: HistorySteps | null };
+  recovered?: { id: string; history: HistorySteps | null; file: RestoredFile | null };
   focusNodeId?: string;
 }
 
@@ -87,7 +88,7 @@ export function App() {
   const onStartProject = useCallback(() => onLoadProject([], [], undefined), [onLoadProject]);
   const onRestoreBoard = useCallback((board: RecoveredBoard) => {
     const { nodes, edges, uiState, path } = board.project;
-    setProject({ nodes, edges, uiState, path, recovered: { id: board.id, history: board.history } });
+    setProject({ nodes, edges, uiState, path, recovered: { id: board.id, history: board.history, file: board.file } });
     setCanvasSerial((serial) => serial + 1);
     setMenuShown(false);
   }, []);

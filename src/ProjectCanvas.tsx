@@ -82,6 +82,7 @@ import type { ProjectEdgeRecord, ProjectNodeRecord, UIState } from './project-ty
 import type { HistorySteps } from './board/history';
 import { useRecoveryCopy } from './recovery/use-recovery-copy';
 import { soundsInHistory } from './recovery/history-sounds';
+import type { RestoredFile } from './recovery/restored-file';
 import { onPageEvent } from './page-events';
 import './ProjectCanvas.css';
 
@@ -111,8 +112,12 @@ export interface ProjectCanvasProps {
   onLoadProject?: (project: ProjectToOpen) => void;
   /** The file the board was opened from; none for a new board. */
   boardPath?: string;
-  /** A board restored from its recovery copy: the copy's id, and the steps that made it (null when they could not be read). */
-  recovered?: { id: string; history: HistorySteps | null };
+  /**
+   * A board restored from its recovery copy: the copy's id, the steps that
+   * made it (null when they could not be read), and what its file held when
+   * it was restored (null when it has none or it could not be read).
+   */
+  recovered?: { id: string; history: HistorySteps | null; file: RestoredFile | null };
   /** The node the opened board is centred on instead of fitted whole (a search's "Show"). */
   focusNodeId?: string;
 }
@@ -158,7 +163,7 @@ function CanvasScreen({
   const missingFiles = useMissingFiles({ kit, onCancel: onReturnToMenu });
   const locateMissing = useLocateMissing({ kit, boardRef });
   const [historySounds] = useState(() => soundsInHistory(recovered?.history ?? { done: [], undone: [] }));
-  const opening = useProjectOpening(initialNodes, initialEdges, kit, missingFiles.show, boardPath, historySounds);
+  const opening = useProjectOpening(initialNodes, initialEdges, kit, missingFiles.show, boardPath, historySounds, recovered && recovered.file);
   const { announceVolume } = useCanvasEvents(store, uiRef, ui.isMuted);
   const previews = usePlayback(boardRef, loadedSoundsRef, ui.globalVolume, ui.isMuted);
   useHostWindow(ui.isAlwaysOnTop);

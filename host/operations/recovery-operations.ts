@@ -6,6 +6,7 @@
 
 import { errorText } from '../../common/error-text';
 import { isRecoveryId, recoverySummaryOf } from '../../common/recovery';
+import type { RecoveryWriteAnswer } from '../../common/recovery-copy';
 import type { WritableBoards } from '../projects/writable-boards';
 import type { RecoveryStore } from '../recovery/recovery-store';
 import type { SomeHandlers } from './request-handlers';
@@ -22,13 +23,13 @@ export function createRecoveryOperations(store: RecoveryStore, writable: Writabl
     return summary ? text : null;
   };
   return {
-    writeRecoveryCopy: (id, text) => {
-      const summary = recoverySummaryOf(known(id), text);
+    writeRecoveryCopy: (id, update): RecoveryWriteAnswer => {
+      const summary = recoverySummaryOf(known(id), `${update.head}\n`);
       if (!summary || (summary.path !== null && !writable.allows(summary.path))) {
         console.error(`Refused a recovery copy of ${id}: ${summary ? `its file ${summary.path} is not one the board may be saved to` : 'it is not one'}`);
-        return false;
+        return 'failed';
       }
-      return store.write(id, text);
+      return store.update(id, update);
     },
     removeRecoveryCopy: (id) => store.remove(known(id)),
     recoveryAtStart: () => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { RECOVERY_FORMAT } from '../../common/recovery';
+import { recoveryCopyText, updateOf, type RecoveryCopyPieces } from '../../common/recovery-copy';
 import { useQuietTempFolder } from '../../test/support/temp-folders';
 import { RecoveryStore } from './recovery-store';
 
@@ -85,5 +86,62 @@ describe('the recovery store', () => {
     const store = new RecoveryStore(folder());
     expect(store.write('b', copyOf('b', 'Board', '2026-01-01T09:00:00.000Z'))).toBe(false);
     expect(store.atStart()).toEqual({ restore: null, offered: [] });
+  });
+
+  describe('written from the changes the page sends', () => {
+    const board = (id: string, nodes: string[]): RecoveryCopyPieces => ({
+      head: JSON.stringify({ format: RECOVERY_FORMAT, id, name: 'Beats', path: null, writtenAt: '2026-01-01T10:00:00.000Z' }),
+      documentFields: '"version":"1.0"',
+      nodes,
+      edges: [],
+      done: [],
+      undone: [],
+    });
+    const fileOf = (id: string) => path.join(folder(), `${id}.json`);
+    const first = board('b', ['{"id":"a"}', '{"id":"b"}']);
+    const second = board('b', ['{"id":"a","x":1}', '{"id":"b"}']);
+
+    it('writes the whole file from the copy before and its changes', () => {
+      const store = new RecoveryStore(folder());
+      expect(store.update('b', updateOf(null, first, 1))).toBe('written');
+      expect(store.update('b', updateOf({ sequence: 1, pieces: first }, second, 2))).toBe('written');
+      expect(fs.readFileSync(fileOf('b'), 'utf8')).toBe(recoveryCopyText(second));
+      expect(JSON.parse(fs.readFileSync(fileOf('b'), 'utf8').split('\n')[1]!).document.nodes).toEqual([{ id: 'a', x: 1 }, { id: 'b' }]);
+    });
+
+    it('keeps the pieces handed over beforehand without writing any file', () => {
+      const store = new RecoveryStore(folder());
+      expect(store.update('b', updateOf(null, first, 1, false))).toBe('kept');
+      expect(fs.existsSync(fileOf('b'))).toBe(false);
+      expect(store.update('b', updateOf({ sequence: 1, pieces: first }, second, 2))).toBe('written');
+      expect(fs.readFileSync(fileOf('b'), 'utf8')).toBe(recoveryCopyText(second));
+    });
+
+    const astray = [
+      { what: 'after a restart', before: () => new RecoveryStore(folder()) },
+      {
+        what: 'while it holds another board’s',
+        before: () => {
+          const store = new RecoveryStore(folder());
+          store.update('other', updateOf(null, board('other', []), 1));
+          return store;
+        },
+      },
+    ];
+    it.each(astray)('asks for a whole copy $what, and leaves the file as it was', ({ before }) => {
+      const earlier = new RecoveryStore(folder());
+      earlier.update('b', updateOf(null, first, 1));
+      const store = before();
+      expect(store.update('b', updateOf({ sequence: 1, pieces: first }, second, 2))).toBe('whole-needed');
+      expect(fs.readFileSync(fileOf('b'), 'utf8')).toBe(recoveryCopyText(first));
+    });
+
+    it('asks for a whole copy after one it could not write', () => {
+      fs.writeFileSync(folder(), 'a file where the folder belongs');
+      const store = new RecoveryStore(folder());
+      expect(store.update('b', updateOf(null, first, 1))).toBe('failed');
+      fs.rmSync(folder());
+      expect(store.update('b', updateOf({ sequence: 1, pieces: first }, second, 2))).toBe('whole-needed');
+    });
   });
 });

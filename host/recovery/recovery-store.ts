@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { errorText } from '../../common/error-text';
 import { isRecoveryId, recoverySummaryOf, type RecoveryStart, type RecoverySummary } from '../../common/recovery';
+import { applyUpdate, recoveryCopyText, type NumberedPieces, type RecoveryCopyUpdate, type RecoveryWriteAnswer } from '../../common/recovery-copy';
 import { removeAtomicWriteLeftovers, writeFileAtomically } from '../fs/atomic-write';
 import { makePrivateFolder, PRIVATE_FILE_MODE } from '../fs/private-files';
 
@@ -20,6 +21,9 @@ const COPY_ENDING = '.json';
 export class RecoveryStore {
   /** Copies this run wrote or took up, newest last: the boards of this run's windows. */
   private readonly ours: string[] = [];
+
+  /** The pieces of the copy last written, of the board the page keeps a copy of: the next update changes them. */
+  private pieces: { id: string; copy: NumberedPieces } | null = null;
 
   constructor(readonly folder: string) {}
 
@@ -56,6 +60,27 @@ export class RecoveryStore {
       console.error(`Could not write the recovery copy ${file}: ${errorText(error)}`);
       return false;
     }
+  }
+
+  /**
+   * Writes the copy that `update` makes: a whole copy, or the changes since
+   * the copy last written of board `id`. Changes made on any other copy
+   * (this run has none of the board's pieces, or a copy between went astray)
+   * write nothing and ask for a whole copy. An update not to be written
+   * only leaves its pieces here for the next.
+   */
+  update(id: string, update: RecoveryCopyUpdate): RecoveryWriteAnswer {
+    const before = this.pieces?.id === id ? this.pieces.copy : null;
+    const copy = applyUpdate(before, update);
+    if (!copy) return 'whole-needed';
+    if (!update.write) {
+      this.pieces = { id, copy };
+      return 'kept';
+    }
+    this.pieces = null;
+    if (!this.write(id, recoveryCopyText(copy.pieces))) return 'failed';
+    this.pieces = { id, copy };
+    return 'written';
   }
 
   /** Removes the copy of board `id`; true when none is left. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TestBoard } from '../../test/support/test-board';
+import type { BoardStore } from './board-store';
 import { EMPTY_DOCUMENT, type NodeRecord } from './records';
 
 describe('the board history', () => {
@@ -115,6 +116,39 @@ describe('unsaved changes', () => {
     board.undo();
     expect(board.unsaved).toBe(false);
     expect([...reads.keys()]).toEqual(['b']);
+  });
+
+  const recovered = [
+    { what: 'its file’s content is known', known: true, unsavedAfterUndo: false },
+    { what: 'its file’s content is not known', known: false, unsavedAfterUndo: true },
+  ];
+  it.each(recovered)('tells a recovered board undone back to its file as saved only when $what', ({ known, unsavedAfterUndo }) => {
+    const board = new TestBoard().addSound('a').save();
+    const file = JSON.parse(JSON.stringify(board.document)) as typeof board.document;
+    board.drag('a', { x: 5, y: 5 });
+    const restored = new TestBoard();
+    restored.store.install(JSON.parse(JSON.stringify(board.document)), JSON.parse(JSON.stringify(board.store.historySteps)), known ? file : undefined);
+    expect(restored.unsaved).toBe(true);
+    restored.undo();
+    expect(restored.document.nodes[0]).toMatchObject({ position: { x: 0, y: 0 } });
+    expect(restored.unsaved).toBe(unsavedAfterUndo);
+  });
+
+  const foundAfterTheSave = [
+    { what: 'the analysis of its file', find: (store: BoardStore) => store.absorb('analysis', { id: 'a', contentHash: 'abc', tempo: 120, musicalKey: 'A major' }), again: false },
+    { what: 'what its decode measures', find: (store: BoardStore) => store.absorb('trim', { id: 'a', data: { audioDuration: 20 } }), again: true },
+  ];
+  it.each(foundAfterTheSave)('counts $what, found after the save, as no difference of a restored board from its file', ({ find, again }) => {
+    const board = new TestBoard().addSound('a').save();
+    const file = JSON.parse(JSON.stringify(board.document)) as typeof board.document;
+    find(board.store);
+    board.drag('a', { x: 5, y: 5 });
+    const restored = new TestBoard();
+    restored.store.install(JSON.parse(JSON.stringify(board.document)), JSON.parse(JSON.stringify(board.store.historySteps)), file);
+    // The restored board's sound is decoded again; its analysis, already on the record, is not taken in again.
+    if (again) find(restored.store);
+    restored.undo();
+    expect(restored.unsaved).toBe(false);
   });
 
   it('is not set by what a decode finds out', () => {

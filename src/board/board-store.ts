@@ -7,6 +7,7 @@
 import { COMMANDS, type ArgsOf, type CommandName } from './command-table';
 import { History, type HistorySteps } from './history';
 import { applyPatch, diffDocuments, isEmptyPatch, type Patch } from './patch';
+import { withAnalysesOf } from './analyses-of';
 import { EMPTY_DOCUMENT, sameDocument, type BoardDocument, type NodeRecord } from './records';
 import { EMPTY_SESSION, sameSelection, type Session } from './session';
 
@@ -32,7 +33,7 @@ export class BoardStore {
   /** Changes not the user's, waiting to be taken in (`absorbLater`). */
   private found: { name: NodeFieldCommand; args: object }[] = [];
   private document: BoardDocument = EMPTY_DOCUMENT;
-  /** The document last opened or saved; null when it is not known (a recovered board), so every document counts as unsaved. */
+  /** The document last opened or saved; null when it is not known (a recovered board whose file was not read), so every document counts as unsaved. */
   private saved: BoardDocument | null = EMPTY_DOCUMENT;
   private session: Session = EMPTY_SESSION;
   private readonly history = new History();
@@ -139,9 +140,11 @@ export class BoardStore {
   absorb<N extends CommandName>(name: N, args: ArgsOf<N>) {
     const command = COMMANDS[name] as { perform: (document: BoardDocument, args: ArgsOf<N>) => Patch };
     const patch = command.perform(this.document, args);
-    if (isEmptyPatch(patch)) return;
+    // The saved document may lack what the board has: a restored board's file was saved before the crash's board found it out.
+    const savedPatch = this.saved && command.perform(this.saved, args);
+    if (isEmptyPatch(patch) && (!savedPatch || isEmptyPatch(savedPatch))) return;
     this.document = applyPatch(this.document, patch);
-    if (this.saved) this.saved = applyPatch(this.saved, command.perform(this.saved, args));
+    if (this.saved && savedPatch) this.saved = applyPatch(this.saved, savedPatch);
     this.changed();
   }
 
@@ -175,24 +178,27 @@ export class BoardStore {
   absorbEach<N extends NodeFieldCommand>(name: N, argsList: readonly ArgsOf<N>[]) {
     const perform = COMMANDS[name].perform as (document: BoardDocument, args: ArgsOf<N>) => Patch;
     const next = eachOnItsNode<ArgsOf<N>>(this.document, perform, argsList);
-    if (next === this.document) return;
+    // The saved document may lack what the board has (see `absorb`).
+    const saved = this.saved && eachOnItsNode<ArgsOf<N>>(this.saved, perform, argsList);
+    if (next === this.document && saved === this.saved) return;
     this.document = next;
-    if (this.saved) this.saved = eachOnItsNode<ArgsOf<N>>(this.saved, perform, argsList);
+    this.saved = saved;
     this.changed();
   }
 
   /**
-   * An opened (or new) document: no history, and nothing unsaved. A board
-   * recovered after a crash comes with the steps that made it; its file's
-   * content is not known, so it stays unsaved until it is saved.
+   * An opened (or new) document: no history, and unsaved changes only where
+   * it differs from `file`, what its file holds (by default the document
+   * itself). A board recovered after a crash comes with the steps that made
+   * it; without its file's content it stays unsaved until it is saved.
    */
-  install(document: BoardDocument, recovered?: HistorySteps) {
+  install(document: BoardDocument, recovered?: HistorySteps, file?: BoardDocument) {
     this.found = [];
     this.gesture = null;
     this.history.clear();
     if (recovered) this.history.restore(recovered);
     this.document = document;
-    this.saved = recovered ? null : document;
+    this.saved = file ? withAnalysesOf(document, file) : recovered ? null : document;
     this.changed();
   }
 

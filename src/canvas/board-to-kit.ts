@@ -206,13 +206,15 @@ export class KitBoard {
   }
 
   /**
-   * An opened board: its records become the document last opened, with no
-   * history; a recovered board's (see `recoverWith`) take up its steps and stay unsaved.
+   * An opened board: its records become the document, with no history, and
+   * unsaved where they differ from `file`, what its file holds (by default
+   * they themselves). A recovered board's (see `recoverWith`) take up its
+   * steps, and stay unsaved unless its file's content is given.
    */
-  install(nodes: readonly CanvasNode[], edges: readonly CanvasEdge[], opened?: { nodes: readonly CanvasNode[]; edges: readonly CanvasEdge[] }) {
+  install(nodes: readonly CanvasNode[], edges: readonly CanvasEdge[], file?: { nodes: readonly CanvasNode[]; edges: readonly CanvasEdge[] } | null) {
     const document = { nodes: nodes.map((node) => this.keepLive(node)), edges: edges.map(edgeRecordOf) };
-    this.store.install(document, this.recovered);
-    if (opened && !this.recovered) this.store.markSaved({ nodes: opened.nodes.map((node) => splitNode(node).record), edges: opened.edges.map(edgeRecordOf) });
+    const saved = file ? { nodes: file.nodes.map((node) => splitNode(node).record), edges: file.edges.map(edgeRecordOf) } : undefined;
+    this.store.install(document, this.recovered, saved);
   }
 
   /** The board being opened is a recovered one: every install of it takes up these steps. */

@@ -39,7 +39,7 @@ export function useMissingFiles({ kit, onCancel }: MissingFilesContext) {
     if (!opened) return;
     const nodes = rebuildNodeList(opened.nodes, relocations.current, opened.loadedByPath, action);
     // Still the opening: no step of the history; what differs from the file (a file found elsewhere) is unsaved.
-    kit.install(nodes, opened.edges, { nodes: openedNodeList(opened.nodes, opened.loadedByPath), edges: opened.edges });
+    kit.install(nodes, opened.edges, opened.file && { nodes: openedNodeList(opened.file.nodes, opened.loadedByPath), edges: opened.file.edges });
   };
 
   const close = () => {

@@ -7,7 +7,7 @@ import type { DecodedSound } from '../audio/decode-sound';
 import { readSounds } from '../audio/read-sounds';
 import type { KitBoard } from '../canvas/board-to-kit';
 import type { CheckedNode } from '../canvas/document-records';
-import { openDocumentRecords } from '../canvas/document-loader';
+import { openDocumentRecords, type OpenedRecords } from '../canvas/document-loader';
 import type { CanvasEdge } from '../canvas/node-types';
 import { loadingMessage } from '../canvas/project-document';
 import { openedNodeList } from '../canvas/rebuild-nodes';
@@ -26,6 +26,8 @@ export interface OpenedWithMissing {
   edges: CanvasEdge[];
   loadedByPath: ReadonlyMap<string, DecodedSound>;
   missing: MissingFileEntry[];
+  /** What the board's file holds, against which it has unsaved changes; null when that is not known. */
+  file: OpenedRecords | null;
 }
 
 
@@ -49,6 +51,12 @@ export function useProjectOpening(
   boardFile?: string,
   /** A restored board's sounds that only its history holds (node id → path): read too, so that undoing their removal brings them back playing. */
   historySounds: ReadonlyMap<string, string> = new Map(),
+  /**
+   * A restored board's file as read at its restore (null when it has none or
+   * it could not be read): undoing back to it clears the unsaved mark. An
+   * opened board's file is the document itself.
+   */
+  restoredFile?: { nodes: readonly unknown[]; edges: readonly unknown[] } | null,
 ): OpeningState {
   // A board with nodes is opening from its first render on, before its sounds are asked for.
   const [opening, setOpening] = useState<OpeningState>({ isLoading: initialNodes.length > 0, message: '' });
@@ -56,6 +64,7 @@ export function useProjectOpening(
   useEffect(() => {
     let alive = true;
     const { nodes, edges } = openDocumentRecords(initialNodes, initialEdges, boardFile);
+    const file = restoredFile === undefined ? { nodes, edges } : restoredFile && openDocumentRecords(restoredFile.nodes, restoredFile.edges, boardFile);
     // The opened document is what the board has no unsaved changes against.
     kit.install([], edges);
     const onBoard = new Set(nodes.map((node) => node.id));
@@ -78,8 +87,10 @@ export function useProjectOpening(
       if (nodes.length === 0) return setOpening({ isLoading: false, message: '' });
       const missing = await withHostStates(missingFileEntries(nodes, (path) => loadedByPath.has(path)));
       if (!alive) return;
-      if (missing.length > 0) onMissingFiles({ nodes, edges, loadedByPath, missing });
-      else kit.install(openedNodeList(nodes, loadedByPath), edges);
+      if (missing.length > 0) onMissingFiles({ nodes, edges, loadedByPath, missing, file });
+      // An opened board's file is what it opens with; a restored one's is the file read at its restore.
+      else if (restoredFile === undefined) kit.install(openedNodeList(nodes, loadedByPath), edges);
+      else kit.install(openedNodeList(nodes, loadedByPath), edges, file && { nodes: openedNodeList(file.nodes, loadedByPath), edges: file.edges });
       setOpening({ isLoading: false, message: '' });
     })();
     return () => {

@@ -6,6 +6,7 @@ import { recoveryBodyOf, recoverySummaryOf } from '../../common/recovery';
 import { COMMANDS } from '../board/command-table';
 import { parseHistorySteps, type HistorySteps } from '../board/history';
 import { projectToOpen, type ProjectToOpen } from '../components/project-to-open';
+import type { RestoredFile } from './restored-file';
 
 export interface RecoveredBoard {
   id: string;
@@ -14,6 +15,8 @@ export interface RecoveredBoard {
   project: ProjectToOpen;
   /** The steps to undo and redo; none when the copy's history could not be read (the board opens all the same). */
   history: HistorySteps | null;
+  /** What the board's file holds, read as it is restored; null when it has none or it could not be read. */
+  file: RestoredFile | null;
 }
 
 const isCommandName = (name: string) => Object.hasOwn(COMMANDS, name);
@@ -34,5 +37,5 @@ export function recoveredBoard(id: string, text: string): RecoveredBoard | null 
   if (!project) return null;
   const history = parseHistorySteps(value.history, isCommandName);
   if (!history) console.warn(`The history of the recovered board "${summary.name}" could not be read; the board opens without it.`);
-  return { id, name: summary.name, project: { ...project, ...(summary.path !== null && { path: summary.path }) }, history };
+  return { id, name: summary.name, project: { ...project, ...(summary.path !== null && { path: summary.path }) }, history, file: null };
 }

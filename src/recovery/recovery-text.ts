@@ -4,12 +4,14 @@
 // written after every change, so the text is built from pieces kept per
 // record and per history entry: nodes, connections and entries are
 // immutable, so one that did not change is never turned into JSON again,
-// and a change to one node of a 1000-node board costs that node's JSON and
-// the joining of the others'. Of the history, the newest steps are kept, up
+// and a change to one node of a 1000-node board costs that node's JSON.
+// The pieces themselves travel to the host (`common/recovery-copy.ts`),
+// which joins them into the file. Of the history, the newest steps are kept, up
 // to a budget, so a long session does not make every write longer.
 
 import { DOCUMENT_VERSION } from '../../common/document/version';
 import { RECOVERY_FORMAT } from '../../common/recovery';
+import { recoveryCopyText, type RecoveryCopyPieces } from '../../common/recovery-copy';
 import type { HistoryEntry, HistorySteps } from '../board/history';
 import type { CanvasEdge, CanvasNode } from '../canvas/node-types';
 import { edgeToDocument, nodeToDocument } from '../canvas/project-document';
@@ -72,10 +74,10 @@ export class RecoveryText {
 
   /**
    * The newest entries of a stack, oldest first, as many as fit in `budget`
-   * characters (the newest always): every copy is sent whole, so a long
-   * session's history would make each write of the copy longer.
+   * characters (the newest always): a long session's history would make
+   * every copy longer.
    */
-  private newest(stack: readonly HistoryEntry[], budget: number): string {
+  private newest(stack: readonly HistoryEntry[], budget: number): string[] {
     const pieces: string[] = [];
     let used = 0;
     for (let index = stack.length - 1; index >= 0; index -= 1) {
@@ -84,7 +86,7 @@ export class RecoveryText {
       pieces.push(text);
       used += text.length + 1;
     }
-    return `[${pieces.reverse().join(',')}]`;
+    return pieces.reverse();
   }
 
   /**
@@ -110,21 +112,29 @@ export class RecoveryText {
     );
   }
 
-  /** The whole copy: its head and the board, a line of JSON each. */
-  text(board: RecoveredBoardState): string {
+  /** The copy's pieces: its head, each record's and each history entry's JSON, and the document's other fields. */
+  pieces(board: RecoveredBoardState): RecoveryCopyPieces {
     const list = <T>(items: readonly T[], piece: (item: T) => string) => {
       const pieces: string[] = [];
       for (const item of items) {
         const text = piece(item);
         if (text) pieces.push(text);
       }
-      return `[${pieces.join(',')}]`;
+      return pieces;
     };
-    const head = JSON.stringify({ format: RECOVERY_FORMAT, id: board.id, name: board.name, path: board.path, writtenAt: board.writtenAt.toISOString() });
-    const document =
-      `{"nodes":${list(board.nodes, (node) => this.nodeText(node))},"edges":${list(board.edges, (edge) => this.edgeText(edge))},` +
-      `"uiState":${JSON.stringify(board.uiState)},"timestamp":${JSON.stringify(board.writtenAt.toISOString())},"version":${JSON.stringify(DOCUMENT_VERSION)}}`;
-    const history = `{"done":${this.newest(board.history.done, UNDO_BUDGET)},"undone":${this.newest(board.history.undone, REDO_BUDGET)}}`;
-    return `${head}\n{"document":${document},"history":${history}}`;
+    const writtenAt = board.writtenAt.toISOString();
+    return {
+      head: JSON.stringify({ format: RECOVERY_FORMAT, id: board.id, name: board.name, path: board.path, writtenAt }),
+      documentFields: `"uiState":${JSON.stringify(board.uiState)},"timestamp":${JSON.stringify(writtenAt)},"version":${JSON.stringify(DOCUMENT_VERSION)}`,
+      nodes: list(board.nodes, (node) => this.nodeText(node)),
+      edges: list(board.edges, (edge) => this.edgeText(edge)),
+      done: this.newest(board.history.done, UNDO_BUDGET),
+      undone: this.newest(board.history.undone, REDO_BUDGET),
+    };
+  }
+
+  /** The whole copy: its head and the board, a line of JSON each. */
+  text(board: RecoveredBoardState): string {
+    return recoveryCopyText(this.pieces(board));
   }
 }

@@ -5,9 +5,14 @@
 // order, so a removal is never overtaken by a write that was under way.
 
 import type { HostApi } from '../../common/host-api';
+import type { RecoveryCopyPieces } from '../../common/recovery-copy';
+import { CopySender } from './copy-sender';
 
 /** How long after a change the copy is written; with the write itself (and a busy disk's fsync), inside the 250 ms a crash may lose. */
 export const WRITE_DELAY_MS = 50;
+
+/** Characters of pieces handed over beforehand in one part: about two milliseconds to encode and send, in idle time. */
+export const PRIMED_AT_ONCE = 64 * 1024;
 
 type RecoveryHost = Pick<HostApi, 'writeRecoveryCopy' | 'removeRecoveryCopy'>;
 
@@ -26,25 +31,56 @@ export class RecoveryWriter {
   private written = false;
   private closed = false;
 
+  /** Pieces are being handed to the host beforehand, a part per idle time. */
+  private priming = false;
+
   private readonly held: () => boolean;
   private readonly timers: Timers;
+  private readonly idle: (run: () => void) => void;
+  private readonly sender: CopySender;
 
   constructor(
     private readonly host: RecoveryHost,
     readonly id: string,
-    /** The copy's text as the board stands when it is written. */
-    private readonly text: () => string,
+    /** The copy's pieces as the board stands when it is written. */
+    private readonly pieces: () => RecoveryCopyPieces,
     options: {
       /** A copy of this board is on disk already (a recovered board's). */
       copyOnDisk?: boolean;
       /** While the board is still being opened, its copy is neither written nor removed: it is not the board yet. */
       held?: () => boolean;
       timers?: Timers;
+      /** Runs a task when the page is next idle: the parts handed over beforehand wait for it. */
+      idle?: (run: () => void) => void;
     } = {},
   ) {
     this.written = options.copyOnDisk ?? false;
     this.held = options.held ?? (() => false);
     this.timers = options.timers ?? WINDOW_TIMERS;
+    this.idle = options.idle ?? ((run) => this.timers.set(run, 0));
+    this.sender = new CopySender(host, id);
+  }
+
+  /**
+   * The board's pieces are made: the host is handed them beforehand, a part
+   * in each idle time, written nowhere, so the first write after a change
+   * sends only the change. Each part is a step of the queue of its own, so a
+   * write never waits for all of them.
+   */
+  prime(): void {
+    if (this.closed || this.priming) return;
+    this.priming = true;
+    const part = () => {
+      let done = true;
+      void this.enqueue(async () => {
+        if (!this.closed && !this.held() && !this.sender.holdsWhole) done = await this.sender.prime(this.pieces(), PRIMED_AT_ONCE);
+      }).then(() => {
+        // A failure (logged by the queue) ends it too; the writes after it are whole.
+        if (done || this.closed) this.priming = false;
+        else this.idle(part);
+      });
+    };
+    part();
   }
 
   /** The board changed and has unsaved changes: its copy is written soon. */
@@ -62,7 +98,7 @@ export class RecoveryWriter {
     this.written = true;
     this.enqueue(async () => {
       // Built when its turn comes, so it holds the board as it is then.
-      if (!this.closed) await this.host.writeRecoveryCopy(this.id, this.text());
+      if (!this.closed) await this.sender.send(this.pieces());
     });
   }
 

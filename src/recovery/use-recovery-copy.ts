@@ -50,6 +50,8 @@ export function useRecoveryCopy({ kit, recoveredId, filePathRef, uiRef, opening 
     const step = () => {
       const done = !openingRef.current && pieces.warmSome(state(), WARMED_AT_ONCE);
       cancel = done ? null : whenIdle(step);
+      // With every piece made, the host is handed them beforehand, so that even the first write is only a change.
+      if (done) writer.current?.prime();
     };
     const schedule = () => {
       cancel ??= whenIdle(step);
@@ -64,8 +66,11 @@ export function useRecoveryCopy({ kit, recoveredId, filePathRef, uiRef, opening 
   }, [kit, pieces]);
 
   useEffect(() => {
-    const text = () => pieces.text(state());
-    const current = new RecoveryWriter(hostApi, id, text, { copyOnDisk: recoveredId !== undefined, held: () => openingRef.current });
+    const current = new RecoveryWriter(hostApi, id, () => pieces.pieces(state()), {
+      copyOnDisk: recoveredId !== undefined,
+      held: () => openingRef.current,
+      idle: (run) => void whenIdle(run),
+    });
     writer.current = current;
     // Selections, playback and measured sizes change no copy: only the document and its unsaved mark count.
     let seen: { document: unknown; unsaved: boolean } | null = null;

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RecoverySummary } from '../../common/recovery';
 import { hostApi } from '../host';
 import { recoveredBoard, type RecoveredBoard } from './recovered-board';
+import { readRestoredFile } from './restored-file';
 
 export interface RecoveryStartState {
   /** Copies still to answer, newest first; empty once all are answered. */
@@ -28,10 +29,10 @@ export function useRecoveryStart(onRestore: (board: RecoveredBoard) => void): Re
     if (asked.current) return;
     asked.current = true;
     hostApi.recoveryAtStart().then(
-      (start) => {
+      async (start) => {
         const board = start.restore && recoveredBoard(start.restore.id, start.restore.text);
         if (start.restore && !board) console.error(`The recovery copy ${start.restore.id} could not be read; it stays where it is.`);
-        if (board) restoreRef.current(board);
+        if (board) restoreRef.current({ ...board, file: await readRestoredFile(board) });
         setOffered(start.offered);
         setChecked(true);
       },
@@ -48,8 +49,9 @@ export function useRecoveryStart(onRestore: (board: RecoveredBoard) => void): Re
       const board = text === null ? null : recoveredBoard(id, text);
       // A copy gone or unreadable has nothing to open; it is taken off the list and, if it is there, left on disk.
       if (!board) console.error(`The recovery copy ${id} could not be read.`);
+      const file = board && (await readRestoredFile(board));
       drop(id);
-      if (board) restoreRef.current(board);
+      if (board) restoreRef.current({ ...board, file });
     } catch (error) {
       console.error('The board could not be restored:', error);
     }

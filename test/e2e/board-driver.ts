@@ -1811,6 +1811,15 @@ export class BoardDriver {
   async minimapBoxesWhen(count: number, timeoutMs?: number): Promise<void> {
     await until(`${count} nodes in the minimap`, async () => ((await this.minimapBoxCount()) === count ? true : undefined), timeoutMs);
   }
+
+  // A restored board and its file
+
+  /** Waits for a recovery copy in which node `id` reads `text`. */
+  async recoveryCopyReadsWhen(id: string, text: string): Promise<void> {
+    await until(`a recovery copy where ${id} reads "${text}"`, () =>
+      this.app.readRecoveryCopies().some((copy) => copy.document.nodes.some((node) => node.id === id && node.data?.text === text)) ? true : undefined,
+    );
+  }
 }
 
 let probeScript: Promise<string> | undefined;

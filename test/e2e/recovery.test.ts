@@ -3,7 +3,7 @@
 // or discarded) and of the browser alone (the host opens the window again
 // with the board), and a saved board leaves nothing to recover.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -130,6 +130,65 @@ describe('recovery copies', () => {
     await app!.crash();
     await start();
     expect(await board.noRecoveryOffered()).toBe(true);
+  });
+
+  /** A saved board of a sound and a comment box, the box then typed in: one unsaved step, its copy written. */
+  const editSavedBoard = async (file: string) => {
+    const tone = await makeTone(folder, 'pad.wav', { seconds: 3, channels: 1 });
+    await board.newProject();
+    await app!.addSounds([tone]);
+    await board.nodesWhen(1);
+    await board.waveformsDrawn(1);
+    // What the analysis finds is taken in without a step; before the save, so that the save is of the board at rest.
+    await board.soundsAnalysedWhen(1);
+    await board.addComment();
+    await app!.saveAs(file);
+    await board.windowTitleWhen('Kept — Tonvell');
+    const comment = (await board.nodes()).find((node) => node.type === 'commentNode')!;
+    await board.typeInto(comment.id, 'after the save');
+    await board.clickEmptyCanvas();
+    await board.windowTitleWhen('• Kept — Tonvell');
+    await board.recoveryCopyReadsWhen(comment.id, 'after the save');
+    return comment.id;
+  };
+
+  it('knows a restored board’s file: undone back to it, the board has no unsaved changes and leaves no copy', async () => {
+    const file = path.join(dataDir(), 'Save', 'Kept.json');
+    const comment = await editSavedBoard(file);
+    await app!.crash();
+
+    await start();
+    await board.recoveryOfferWhen();
+    await board.restoreBoard('Kept');
+    await board.windowTitleWhen('• Kept — Tonvell');
+    await board.waveformsDrawn(1);
+    await board.undo();
+    expect(await board.text(comment)).toBe('');
+    await board.windowTitleWhen('Kept — Tonvell');
+    await board.noRecoveryCopyWhen();
+
+    await app!.crash();
+    await start();
+    expect(await board.noRecoveryOffered()).toBe(true);
+  });
+
+  it('takes no file changed on disk since the crash for the board’s saved state', async () => {
+    const file = path.join(dataDir(), 'Save', 'Kept.json');
+    const comment = await editSavedBoard(file);
+    await app!.crash();
+    // Another program changed the file meanwhile: the board undone to what it was saved as differs from it.
+    const changed = JSON.parse(readFileSync(file, 'utf8')) as { nodes: { id: string; data: { text?: string } }[] };
+    changed.nodes.find((node) => node.id === comment)!.data.text = 'changed elsewhere';
+    writeFileSync(file, JSON.stringify(changed));
+
+    await start();
+    await board.recoveryOfferWhen();
+    await board.restoreBoard('Kept');
+    await board.waveformsDrawn(1);
+    await board.undo();
+    expect(await board.text(comment)).toBe('');
+    expect(await board.windowTitle()).toBe('• Kept — Tonvell');
+    expect(app!.recoveryCopies()).toHaveLength(1);
   });
 
   it('opens the window again with the board when only the browser was killed', async () => {
