@@ -252,12 +252,13 @@ function CanvasScreen({
     async (askForNewFile = false) => {
       // The document written is the one that has no unsaved changes, whatever changes while the host writes it.
       const written = store.current;
+      const findingsTaken = store.findingsTaken;
       const file = filePathRef.current;
       // The view goes with the settings as it is now; moving it is no edit, yet the next save keeps it.
       const uiState = { ...uiRef.current, viewport: flow.getViewport() };
       const outcome = await saveProject(hostApi, boardRef.current, uiState, { file, askForNewFile, name: boardName(file) });
       if (outcome.kind === 'saved') {
-        store.markSaved(written);
+        store.markSaved(written, findingsTaken);
         // Steps that save and go on (collecting sounds) need the new file before the next render.
         filePathRef.current = outcome.path;
         setFilePath(outcome.path);

@@ -151,6 +151,27 @@ describe('unsaved changes', () => {
     expect(restored.unsaved).toBe(false);
   });
 
+  // The host writes while the board goes on: what is found out meanwhile was never the user's change.
+  const foundWhileSaving = [
+    { what: 'the analysis of its file', find: (store: BoardStore) => store.absorb('analysis', { id: 'a', contentHash: 'abc', tempo: 120, musicalKey: 'A major' }) },
+    { what: 'what its decode measures, one node at a time', find: (store: BoardStore) => store.absorbEach('trim', [{ id: 'a', data: { audioDuration: 20 } }]) },
+  ];
+  it.each(foundWhileSaving)('leaves no unsaved change when $what arrives while the board is being written', ({ find }) => {
+    const board = new TestBoard().addSound('a');
+    const written = board.store.current;
+    const findingsTaken = board.store.findingsTaken;
+    find(board.store);
+    board.store.markSaved(written, findingsTaken);
+    expect(board.unsaved).toBe(false);
+    // An edit made meanwhile stays unsaved.
+    board.drag('a', { x: 5, y: 5 });
+    const during = board.store.current;
+    const duringTaken = board.store.findingsTaken;
+    board.drag('a', { x: 9, y: 9 });
+    board.store.markSaved(during, duringTaken);
+    expect(board.unsaved).toBe(true);
+  });
+
   it('is not set by what a decode finds out', () => {
     const board = new TestBoard();
     board.store.install({ nodes: [{ id: 'a', type: 'soundNodeA', position: { x: 0, y: 0 }, data: { path: '/a.wav' } }], edges: [] });

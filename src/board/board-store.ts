@@ -32,6 +32,8 @@ interface Gesture {
 export class BoardStore {
   /** Changes not the user's, waiting to be taken in (`absorbLater`). */
   private found: { name: NodeFieldCommand; args: object }[] = [];
+  /** Every change not the user's taken in since the board was opened, as it works on any document (see `markSaved`). */
+  private findings: ((document: BoardDocument) => BoardDocument)[] = [];
   private document: BoardDocument = EMPTY_DOCUMENT;
   /** The document last opened or saved; null when it is not known (a recovered board whose file was not read), so every document counts as unsaved. */
   private saved: BoardDocument | null = EMPTY_DOCUMENT;
@@ -145,6 +147,7 @@ export class BoardStore {
     if (isEmptyPatch(patch) && (!savedPatch || isEmptyPatch(savedPatch))) return;
     this.document = applyPatch(this.document, patch);
     if (this.saved && savedPatch) this.saved = applyPatch(this.saved, savedPatch);
+    this.findings.push((document) => applyPatch(document, command.perform(document, args)));
     this.changed();
   }
 
@@ -183,6 +186,7 @@ export class BoardStore {
     if (next === this.document && saved === this.saved) return;
     this.document = next;
     this.saved = saved;
+    this.findings.push((document) => eachOnItsNode<ArgsOf<N>>(document, perform, argsList));
     this.changed();
   }
 
@@ -194,6 +198,7 @@ export class BoardStore {
    */
   install(document: BoardDocument, recovered?: HistorySteps, file?: BoardDocument) {
     this.found = [];
+    this.findings = [];
     this.gesture = null;
     this.history.clear();
     if (recovered) this.history.restore(recovered);
@@ -208,8 +213,20 @@ export class BoardStore {
   }
 
   /** What was written is the document now: it has no unsaved changes. */
-  markSaved(document: BoardDocument = this.document) {
-    this.saved = document;
+  /** How many changes not the user's have been taken in: a save's mark of where it took its document (`markSaved`). */
+  get findingsTaken() {
+    return this.findings.length;
+  }
+
+  /**
+   * `document` is what the file now holds. What was found out after it was
+   * taken (`findingsTaken` then), while the host wrote it, is no unsaved
+   * change: it counts as saved as it would have been had it come before.
+   */
+  markSaved(document: BoardDocument = this.document, findingsTaken = this.findings.length) {
+    let saved = document;
+    for (const finding of this.findings.slice(findingsTaken)) saved = finding(saved);
+    this.saved = saved;
     this.changed();
   }
 
