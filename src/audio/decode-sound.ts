@@ -13,6 +13,7 @@ import { storePeaksInWaveformMode } from '../nodes/peaks-cache';
 import { summarize, type AudioSummary } from './audio-summary';
 import { decodeAudioFile, type DecodedAudio } from './decode-audio';
 import { takeSound, type ByteReader, type TakenSound } from './sound-intake';
+import { takeSoundAside } from './intake-workers';
 import { UnreadableFileError } from './import-refusals';
 import { startAnalysis, startAnalysisOfFile } from '../analysis/sound-analyses';
 
@@ -130,7 +131,7 @@ export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' 
   const type = getMimeType(payload.name);
   // The file on disk is looked up while the bytes arrive; until it is known, they are kept.
   const standIn = diskFile(payload.path, payload.name, type).then((onDisk) => (onDisk && onDisk.size === payload.size ? onDisk : null));
-  const taken = await takeSound((await hostApi.fetchFile(payload.address)).getReader(), payload.size, standIn.then((file) => !file));
+  const taken = await takeSoundAside(payload.address, payload.size, standIn.then((file) => !file));
   const file = (await standIn) ?? new File(taken.kind === 'bytes' ? [taken.bytes] : (taken.parts ?? []), payload.name, { type });
   return soundOfTaken(payload, file, taken);
 }
