@@ -132,8 +132,13 @@ export class BoardStore {
     const command = COMMANDS[name] as { perform: (document: BoardDocument, args: ArgsOf<N>) => Patch };
     const patch = command.perform(this.document, args);
     if (isEmptyPatch(patch)) return;
+    const unchanged = this.saved === this.document;
     this.document = applyPatch(this.document, patch);
-    if (this.saved) this.saved = applyPatch(this.saved, command.perform(this.saved, args));
+    // A board with no unsaved changes keeps its saved document the very same
+    // one, so that telling whether it has changes stays a single comparison
+    // while a large board's sounds report what their decodes found.
+    if (unchanged) this.saved = this.document;
+    else if (this.saved) this.saved = applyPatch(this.saved, command.perform(this.saved, args));
     this.changed();
   }
 
