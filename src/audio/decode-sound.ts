@@ -57,8 +57,11 @@ async function fileOnDisk(path: string): Promise<PageFile | null> {
 /** The file at the path as the engine reads it from disk, under the sound's own name and type; null when there is none. */
 async function diskFile(path: string, name: string, type: string): Promise<File | null> {
   const onDisk = await fileOnDisk(path);
-  // Made anew under that name and type; the new file still reads its bytes from disk.
-  return onDisk instanceof File ? new File([onDisk], name, { type }) : null;
+  if (!(onDisk instanceof File)) return null;
+  // Made anew under that name and type only where they differ (the new file
+  // still reads its bytes from disk): making one waits on the browser, which
+  // a board of many files would feel.
+  return onDisk.name === name && onDisk.type === type ? onDisk : new File([onDisk], name, { type });
 }
 
 const isReadable = (file: File) => file.slice(0, 1).arrayBuffer().then(() => true, () => false);

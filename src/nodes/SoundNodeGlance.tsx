@@ -6,7 +6,7 @@
 // made whole by `SoundNode` itself.
 
 import { Handle, Position, useReactFlowStoreApi, type NodeProps } from '@xyflow/react';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type SyntheticEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { SOUND_MIN_HEIGHT, type SoundCanvasNode } from '../canvas/node-types';
 import { emitPageEvent, onPageEvent } from '../page-events';
@@ -29,6 +29,12 @@ export interface SoundNodeGlanceProps extends NodeProps<SoundCanvasNode> {
   onWake: (why: GlanceWake) => void;
 }
 
+/** Says on the node that its picture shows: until then the user sees no waveform there. */
+function markDrawn(event: SyntheticEvent<HTMLImageElement>): void {
+  const node = event.currentTarget.closest<HTMLElement>('.sound-node');
+  if (node) node.dataset.waveform = 'drawn';
+}
+
 export function SoundNodeGlance({ id, data, width, positionAbsoluteX, positionAbsoluteY, onWake }: SoundNodeGlanceProps) {
   const fullWidth = intrinsicWidthOf(data);
   const box = { x: positionAbsoluteX, y: positionAbsoluteY, width: fullWidth, height: SOUND_MIN_HEIGHT };
@@ -36,8 +42,6 @@ export function SoundNodeGlance({ id, data, width, positionAbsoluteX, positionAb
   const near = useNearView(id, box);
   const drawnSize = drawnSizeOf(useReactFlowStoreApi().viewportStore);
   const drawnLarge = useSyncExternalStore(drawnSize.subscribe, drawnSize.large);
-  // Whether the picture has loaded: until then the user sees no waveform, and the node says so.
-  const [pictured, setPictured] = useState(false);
 
   const inTurn = wakeOf({ near, drawnLarge, pointedAt: false }) === 'in turn';
   // Rendered at once, so that the turn's clock counts the node's mounting.
@@ -66,7 +70,10 @@ export function SoundNodeGlance({ id, data, width, positionAbsoluteX, positionAb
   return (
     <div
       className={classes.filter(Boolean).join(' ')}
-      data-waveform={pictured ? 'drawn' : 'pending'}
+      // Rendered once and never changed by React; the picture's load marks the
+      // node drawn itself, since a state of its own would render a thousand
+      // nodes again as their pictures come.
+      data-waveform="pending"
       onPointerEnter={(event) => wakeOf({ near, drawnLarge, pointedAt: event.buttons === 0 }) === 'at once' && onWake('pointed')}
     >
       <div ref={partsRef} className="sound-node__parts">
@@ -74,7 +81,7 @@ export function SoundNodeGlance({ id, data, width, positionAbsoluteX, positionAb
         <SoundTitleRow fileName={data.audioFile?.name ?? ''} details={soundDetails(data)} width={width ?? fullWidth} isLocked={isLocked} />
         <div className="sound-node__window">
           <div className="sound-node__strip" style={{ width: stripWidth, marginLeft: data.offsetX ?? 0 }}>
-            <img className="sound-node__still" src={picture} alt="" draggable={false} onLoad={() => setPictured(true)} />
+            <img className="sound-node__still" src={picture} alt="" draggable={false} onLoad={markDrawn} />
           </div>
         </div>
         <Handle type="source" position={Position.Bottom} className="sound-node__handle" />
