@@ -58,20 +58,31 @@ function writeBoard(dataDir: string, name: string, files: string[], count: numbe
   return project;
 }
 
-/** Whether the board has opened: no loading screen, and every sound node drawn so far shows its waveform. */
-async function boardDrawn(board: BoardDriver): Promise<true | undefined> {
-  const { page } = board;
-  if ((await page.locator('.loading-screen').count()) > 0 || (await page.locator('.react-flow__pane').count()) === 0) return undefined;
-  // A node far from the view is not drawn (`--away`), whether whole or still a stand-in.
-  const drawn = await page.locator('.sound-node:not(.sound-node--away)[data-waveform="drawn"]').count();
-  return drawn > 0 && drawn === (await page.locator('.sound-node:not(.sound-node--away)').count()) ? true : undefined;
+/**
+ * Whether the board has opened as the user sees it: no loading screen, and
+ * every sound node drawn so far (not far from the view, `--away`, whether
+ * whole, drawn small or still a stand-in) shows its waveform, its frame no
+ * longer hidden while the kit measures it. Run in the page at every frame, by
+ * the page's own selector engine, so that watching weighs on the opening as
+ * little as it can and sees the moment it comes.
+ */
+function drawnInPage(): boolean {
+  if (document.querySelector('.loading-screen') || !document.querySelector('.react-flow__pane')) return false;
+  const nodes = document.querySelectorAll<HTMLElement>('.sound-node:not(.sound-node--away)');
+  if (nodes.length === 0) return false;
+  for (const node of nodes) {
+    if (node.dataset.waveform !== 'drawn') return false;
+    const frame = node.closest<HTMLElement>('.react-flow__node');
+    if (frame && frame.style.visibility === 'hidden') return false;
+  }
+  return true;
 }
 
 /** Milliseconds from the click on the board's row until it has opened and drawn. */
 async function timedOpening(board: BoardDriver, project: string): Promise<number> {
   const start = performance.now();
   await board.page.locator(`[data-testid="project-row"][data-path="${project}"]`).click();
-  await until('the board drawn', () => boardDrawn(board), STEP_TIMEOUT_MS);
+  await board.page.waitForFunction(drawnInPage, undefined, { polling: 'raf', timeout: STEP_TIMEOUT_MS });
   return performance.now() - start;
 }
 

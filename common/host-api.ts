@@ -135,5 +135,11 @@ export type HostApi = TopLevelRequests &
      * the file cannot be read.
      */
     fetchFile: (address: string) => Promise<PageByteStream>;
+    /**
+     * The whole URL of an address the host offered a file at, for a worker of
+     * the page to fetch it itself, once, as `fetchFile` would; fails for
+     * anything but such an address.
+     */
+    fileUrl: (address: string) => Promise<string>;
   };
 

@@ -46,12 +46,17 @@ export class BridgeConnection {
 
   /** Fetches a file the host offers at an address of the bridge: its bytes as they arrive. */
   async fetchFile(path: string): Promise<ReadableStream<Uint8Array>> {
+    const response = await fetch(await this.fileUrl(path), { cache: 'no-store' });
+    if (!response.ok || !response.body) throw new Error(`The host could not hand over the file (HTTP ${response.status})`);
+    return response.body;
+  }
+
+  /** The whole URL of a file address of the bridge. */
+  async fileUrl(path: string): Promise<string> {
     // Only the bridge's own file addresses: anything else could name another server.
     if (!/^\/files\/[0-9a-f]+$/.test(path)) throw new Error(`Not a file address of the host: ${path}`);
     if (!this.port) this.port = (await this.endpoint()).port;
-    const response = await fetch(`http://127.0.0.1:${this.port}${path}`, { cache: 'no-store' });
-    if (!response.ok || !response.body) throw new Error(`The host could not hand over the file (HTTP ${response.status})`);
-    return response.body;
+    return `http://127.0.0.1:${this.port}${path}`;
   }
 
   private async connect(): Promise<void> {

@@ -19,7 +19,7 @@ function pair(handlers: Partial<RequestHandlers>) {
         client.receive(encodeMessage(answer)),
       );
     },
-    { getPathForFile: async () => '', getFileForPath: async () => null, fetchFile: async () => new ReadableStream<Uint8Array>() },
+    { getPathForFile: async () => '', getFileForPath: async () => null, fetchFile: async () => new ReadableStream<Uint8Array>(), fileUrl: async () => '' },
     async () => {
       throw new Error('no large answers in memory');
     },

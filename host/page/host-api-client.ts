@@ -19,6 +19,7 @@ export interface FileLinks {
   getPathForFile: (file: File) => Promise<string>;
   getFileForPath: (path: string) => Promise<File | null>;
   fetchFile: (address: string) => Promise<ReadableStream<Uint8Array>>;
+  fileUrl: (address: string) => Promise<string>;
 }
 
 type Callback = (sender: { channel: NotificationName }, payload?: unknown) => void;
@@ -125,6 +126,7 @@ export class HostApiClient {
     api.getPathForFile = this.fileLinks.getPathForFile;
     api.getFileForPath = this.fileLinks.getFileForPath;
     api.fetchFile = this.fileLinks.fetchFile;
+    api.fileUrl = this.fileLinks.fileUrl;
     return deepFreeze(api) as unknown as HostApi;
   }
 

@@ -59,7 +59,7 @@ function start(): void {
     (frame) => client.receive(frame),
     (reason) => client.failPending(reason),
   );
-  client = new HostApiClient(__tonvellShellConfig.requests, (frame) => connection.send(frame), { getPathForFile, getFileForPath, fetchFile: (address) => connection.fetchFile(String(address)) }, (path) => connection.fetchMessage(path));
+  client = new HostApiClient(__tonvellShellConfig.requests, (frame) => connection.send(frame), { getPathForFile, getFileForPath, fetchFile: (address) => connection.fetchFile(String(address)), fileUrl: (address) => connection.fileUrl(String(address)) }, (path) => connection.fetchMessage(path));
   const api = client.buildApi();
   Object.defineProperty(window, 'hostApi', { value: api, enumerable: true, writable: false, configurable: false });
   // Connect at once so notifications reach the page even before its first request.

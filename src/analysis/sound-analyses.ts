@@ -4,6 +4,7 @@
 
 import { errorText } from '../../common/error-text';
 import { createLimiter } from '../../common/limiter';
+import { whenIdle } from '../deferred-work';
 import type { AnalysedSound, AnalysisAnswer, AnalysisRequest } from './analysis-messages';
 
 /**
@@ -39,13 +40,17 @@ function analysisWorker(): Worker {
   return worker;
 }
 
-/** Asks the worker; its answer, whatever it is. */
+/**
+ * Asks the worker; its answer, whatever it is. Asked once the page is idle:
+ * handing a file over waits on the browser, and while a board opens the
+ * page has its sounds to draw first.
+ */
 function ask(request: Omit<AnalysisRequest, 'id'>): Promise<AnalysisAnswer> {
   const id = nextId;
   nextId += 1;
   return new Promise((resolve) => {
     waiting.set(id, resolve);
-    analysisWorker().postMessage({ id, ...request });
+    whenIdle(() => analysisWorker().postMessage({ id, ...request }));
   });
 }
 

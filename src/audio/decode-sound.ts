@@ -14,6 +14,7 @@ import { summarize, type AudioSummary } from './audio-summary';
 import { decodeAudioFile, type DecodedAudio } from './decode-audio';
 import { pieceBytesFor, pieceReader, type ByteReader } from './piece-reader';
 import { takeSound, type TakenSound } from './sound-intake';
+import { takeSoundAside } from './intake-workers';
 import { UnreadableFileError } from './import-refusals';
 import { startAnalysis, startAnalysisOfFile } from '../analysis/sound-analyses';
 
@@ -57,8 +58,11 @@ async function fileOnDisk(path: string): Promise<PageFile | null> {
 /** The file at the path as the engine reads it from disk, under the sound's own name and type; null when there is none. */
 async function diskFile(path: string, name: string, type: string): Promise<File | null> {
   const onDisk = await fileOnDisk(path);
-  // Made anew under that name and type; the new file still reads its bytes from disk.
-  return onDisk instanceof File ? new File([onDisk], name, { type }) : null;
+  if (!(onDisk instanceof File)) return null;
+  // Made anew under that name and type only where they differ (the new file
+  // still reads its bytes from disk): making one waits on the browser, which
+  // a board of many files would feel.
+  return onDisk.name === name && onDisk.type === type ? onDisk : new File([onDisk], name, { type });
 }
 
 const isReadable = (file: File) => file.slice(0, 1).arrayBuffer().then(() => true, () => false);
@@ -131,7 +135,7 @@ export async function decodePayload(payload: Pick<AudioPayload, 'path' | 'name' 
   const type = getMimeType(payload.name);
   // The file on disk is looked up while the bytes arrive; until it is known, they are kept.
   const standIn = diskFile(payload.path, payload.name, type).then((onDisk) => (onDisk && onDisk.size === payload.size ? onDisk : null));
-  const taken = await takeSound(pieceReader((await hostApi.fetchFile(payload.address)) as ReadableStream<Uint8Array>, pieceBytesFor(payload.size)), payload.size, standIn.then((file) => !file));
+  const taken = await takeSoundAside(payload.address, payload.size, standIn.then((file) => !file));
   const file = (await standIn) ?? new File(taken.kind === 'bytes' ? [taken.bytes] : (taken.parts ?? []), payload.name, { type });
   return soundOfTaken(payload, file, taken);
 }

@@ -42,17 +42,19 @@ export async function readSounds(paths: readonly string[], stillWanted: () => bo
     distinct.map((path) => {
       const result = byPath.get(path);
       if (!result) return null;
-      return inTurn(async () => {
+      const known = stored.get(path);
+      const read = async () => {
         if (!stillWanted()) return null;
         if (result.fromCache) console.log(`[Cache] Loaded from cache: ${result.name}`);
         try {
-          const known = stored.get(path);
           return await (known ? storedSound({ ...result, path }, known) : decodePayload({ ...result, path }));
         } catch (error) {
           console.error('Error loading audio file:', error);
           return null;
         }
-      });
+      };
+      // A sound drawn from its stored peaks decodes nothing, and its file is most often the one on disk: it need not wait its turn.
+      return known ? read() : inTurn(read);
     }),
   );
   for (const sound of decoded) if (sound) sounds.set(sound.path, sound);

@@ -143,10 +143,15 @@ export class BoardStore {
     const command = COMMANDS[name] as { perform: (document: BoardDocument, args: ArgsOf<N>) => Patch };
     const patch = command.perform(this.document, args);
     // The saved document may lack what the board has: a restored board's file was saved before the crash's board found it out.
-    const savedPatch = this.saved && command.perform(this.saved, args);
+    const unchanged = this.saved === this.document;
+    const savedPatch = this.saved && !unchanged ? command.perform(this.saved, args) : null;
     if (isEmptyPatch(patch) && (!savedPatch || isEmptyPatch(savedPatch))) return;
     this.document = applyPatch(this.document, patch);
-    if (this.saved && savedPatch) this.saved = applyPatch(this.saved, savedPatch);
+    // A board with no unsaved changes keeps its saved document the very same
+    // one, so that telling whether it has changes stays a single comparison
+    // while a large board's sounds report what their decodes found.
+    if (unchanged) this.saved = this.document;
+    else if (this.saved && savedPatch) this.saved = applyPatch(this.saved, savedPatch);
     this.findings.push((document) => applyPatch(document, command.perform(document, args)));
     this.changed();
   }

@@ -1,9 +1,11 @@
 // The sound node the canvas registers: the whole node (`SoundNodeA`: its
-// waveform picture, player and controls) once it has come near the view, been
-// selected or been started, and until then a cheap stand-in of the same size
-// and connection points. A board of thousands of sounds thus opens having made
-// whole only those its view reaches; the rest are records on the board, saved,
-// listed and chained like any other, and become whole when they are needed.
+// waveform picture, player and controls) once it is needed (near the view and
+// drawn large enough, pointed at, selected or started), until then the node
+// drawn small (`SoundNodeGlance`: its picture and title) when its sound's
+// peaks are known, else a cheap stand-in of the same size and connection
+// points. A board of thousands of sounds thus opens having made whole only
+// those its view needs; the rest are records on the board, saved, listed and
+// chained like any other, and become whole when they are needed.
 
 import { Handle, Position, type NodeProps } from '@xyflow/react';
 import { memo, useEffect, useState } from 'react';
@@ -12,21 +14,20 @@ import { SOUND_MIN_HEIGHT, type SoundCanvasNode } from '../canvas/node-types';
 import { emitPageEvent, onPageEvent } from '../page-events';
 import { decodedSizes, intrinsicWidthOf } from './sound-trim';
 import SoundNodeA from './SoundNodeA';
+import { nodeWakes as wakes } from './node-wakes';
+import { SoundNodeGlance, type GlanceWake } from './SoundNodeGlance';
 import { useNearView } from './use-near-view';
-import { WakeQueue } from './wake-queue';
 
-/** How long each frame may spend making stand-ins whole. */
-const WAKE_BUDGET_MS = 12;
-
-const wakes = new WakeQueue({ schedule: (turn) => requestAnimationFrame(turn), budgetMs: WAKE_BUDGET_MS, now: () => performance.now() });
-
-/** Why a stand-in became whole: it is needed in view, or a chain or a key started it. */
-type Woken = 'needed' | 'started';
+/** Why a node became whole: it is needed in view, a chain or a key started it, or the pointer came to it. */
+type Woken = GlanceWake;
 
 function SoundNode(props: NodeProps<SoundCanvasNode>) {
   const [woken, setWoken] = useState<Woken | null>(null);
-  // A selected node shows its controls, and a missing file has its own light box.
-  if (woken || props.selected || !props.data.audioFile) return <SoundNodeA {...props} playAtOnce={woken === 'started'} />;
+  // A selected node shows its controls, and stays whole after: it may be playing by then.
+  if (props.selected && !woken && props.data.audioFile) setWoken('needed');
+  // A missing file has its own light box.
+  if (woken || props.selected || !props.data.audioFile) return <SoundNodeA {...props} playAtOnce={woken === 'started'} pointerInside={woken === 'pointed'} />;
+  if (props.data.audioBuffer) return <SoundNodeGlance {...props} onWake={setWoken} />;
   return <SoundNodeStandIn {...props} onWake={setWoken} />;
 }
 

@@ -5,14 +5,12 @@ import { SOUND_MIN_HEIGHT, SOUND_MIN_WIDTH, type SoundCanvasNode } from '../canv
 import { hostApi } from '../host';
 import { emitPageEvent, onPageEvent } from '../page-events';
 import { MissingSoundNode } from './MissingSoundNode';
-import { formatName } from '../../common/audio-formats';
 import { dragOutFailureText, type DragOutAnswer } from '../../common/drag-out';
-import { formatColor, splitFileName, titleNeedsClip } from './sound-title';
 import { NodePlayer } from './node-player';
 import { PlaybackControls, TimeLabels } from './PlaybackControls';
 import { intrinsicWidthOf, readyWidthOf, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
-import { detailsFitRow, soundDetails, soundTooltip } from './sound-details';
-import { titleIconImage } from './title-icons';
+import { soundDetails } from './sound-details';
+import { SoundTitleRow } from './SoundTitleRow';
 import { dragOutRegion } from './drag-out-part';
 import { useInView } from './use-in-view';
 import { useStowedParts } from './use-stowed-parts';
@@ -31,10 +29,12 @@ interface ResizeStart {
 export interface SoundNodeAProps extends NodeProps<SoundCanvasNode> {
   /** Starts playing once set up: the node was started (by a chain or a key) before it was made whole. */
   playAtOnce?: boolean;
+  /** The pointer already rests on it: it was made whole from a node drawn small when pointed at. */
+  pointerInside?: boolean;
 }
 
 /** A sound on the board: its waveform at 5 px per second (a one-shot at least 40 px wide), trimmed by its edges. */
-function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbsoluteY, playAtOnce = false }: SoundNodeAProps) {
+function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbsoluteY, playAtOnce = false, pointerInside = false }: SoundNodeAProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
   const stillRef = useRef<HTMLImageElement>(null);
@@ -42,7 +42,7 @@ function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbso
   // The full width and the trim are the record's: an undone trim shows at once.
   const fullWidth = intrinsicWidthOf(data);
   const offset = data.offsetX ?? 0;
-  const [hovered, setHovered] = useState(false);
+  const [hovered, setHovered] = useState(pointerInside);
   const [drawn, setDrawn] = useState(false);
   const isLocked = data.isLocked === true;
   // Handlers read these as they are when they run, not as they were at set-up.
@@ -211,12 +211,10 @@ function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbso
 
   const prepareDragOut = useCallback(() => void hostApi.prepareDragOut().catch(() => false), []);
 
-  const { title, extension } = splitFileName(audioFile?.name ?? '');
   // Far from the view the node is not drawn and its parts leave the document;
   // they stay alive (the waveform's picture, its player), so it comes back as it went.
   const inView = useInView(id, { x: positionAbsoluteX, y: positionAbsoluteY, width: fullWidth, height: SOUND_MIN_HEIGHT });
   const details = soundDetails(data);
-  const detailsInRow = detailsFitRow(width ?? fullWidth);
   const away = !inView && !selected && !hovered && !playback.isPlaying;
   const partsRef = useStowedParts(away);
 
@@ -243,53 +241,13 @@ function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbso
     >
       <div ref={partsRef} className="sound-node__parts">
         <Handle type="target" position={Position.Top} className="sound-node__handle" />
-        <div className="sound-node__title-row">
-          <button
-            type="button"
-            className="sound-node__button nodrag"
-            title={isLocked ? 'Unlock' : 'Lock'}
-            style={{ backgroundImage: titleIconImage(isLocked ? 'locked' : 'unlocked') }}
-            onClick={toggleLock}
-          />
-          <button
-            type="button"
-            className="sound-node__button nodrag"
-            title="Open File Location"
-            style={{ backgroundImage: titleIconImage('folder') }}
-            onClick={openFileLocation}
-          />
-          <button
-            type="button"
-            className="sound-node__button sound-node__drag-out nodrag"
-            title="Drag to another application"
-            style={{ backgroundImage: titleIconImage('dragOut') }}
-            onPointerEnter={prepareDragOut}
-            onPointerDown={offerDragOut}
-          />
-          <span className={titleNeedsClip(title) ? 'sound-node__title sound-node__title--cut' : 'sound-node__title'} title={soundTooltip(title, details)}>
-            {title}
-          </span>
-          {extension && (
-            <span className="sound-node__format" style={{ background: formatColor(extension) }}>
-              {formatName(audioFile?.name ?? '')}
-            </span>
-          )}
-          {detailsInRow && details.tempo && (
-            <span className="sound-node__detail" title="Tempo">
-              {details.tempo}
-            </span>
-          )}
-          {detailsInRow && details.key && (
-            <span className="sound-node__detail" title="Key">
-              {details.key}
-            </span>
-          )}
-          {details.tags.map((tag) => (
-            <span key={tag} className="sound-node__tag" title="Tag">
-              {tag}
-            </span>
-          ))}
-        </div>
+        <SoundTitleRow
+          fileName={audioFile.name}
+          details={details}
+          width={width ?? fullWidth}
+          isLocked={isLocked}
+          actions={{ toggleLock, openFileLocation, prepareDragOut, offerDragOut }}
+        />
         <div className="sound-node__window">
           <div ref={stripRef} className="sound-node__strip" style={{ width: fullWidth, marginLeft: offset }}>
             <img ref={stillRef} className="sound-node__still" alt="" draggable={false} />

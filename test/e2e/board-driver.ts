@@ -1820,6 +1820,26 @@ export class BoardDriver {
       this.app.readRecoveryCopies().some((copy) => copy.document.nodes.some((node) => node.id === id && node.data?.text === text)) ? true : undefined,
     );
   }
+
+  // ---- Sounds drawn small on a fitted board ----
+
+  /** The sound nodes drawn small: their picture and title only, not yet set up to play. */
+  soundsDrawnSmall(): Promise<string[]> {
+    return this.page
+      .locator('.react-flow__node:has(> .sound-node--glance)')
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-id') ?? ''));
+  }
+
+  /** Rests the pointer on the middle of the sound node's waveform, no button pressed. */
+  async pointAtNode(id: string): Promise<void> {
+    const box = (await this.node(id).boundingBox())!;
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
+  }
+
+  /** Waits until no node shows as selected. */
+  async nothingSelectedWhen(): Promise<void> {
+    await until('no node selected', async () => ((await this.nodes()).some((node) => node.selected) ? undefined : true));
+  }
 }
 
 let probeScript: Promise<string> | undefined;

@@ -31,7 +31,7 @@ describe('the application window', () => {
   it('has hostApi with every operation before the page runs its first script', async () => {
     // A document-start probe sees what the page's own scripts will see first.
     const seen = await app.hostApiAtDocumentStart();
-    const expected = [...REQUEST_NAMES, ...Object.keys(SUBSCRIPTIONS), ...Object.keys(REMOVALS), 'getPathForFile', 'getFileForPath', 'fetchFile'];
+    const expected = [...REQUEST_NAMES, ...Object.keys(SUBSCRIPTIONS), ...Object.keys(REMOVALS), 'getPathForFile', 'getFileForPath', 'fetchFile', 'fileUrl'];
     expect(seen?.sort()).toEqual(expected.sort());
   });
 
