@@ -2,34 +2,83 @@
 // channels, with the values the page's decoder gives (a sample over
 // 2^(bits−1); 8-bit samples are unsigned). An export at the file's own rate
 // reads each piece's stretch this way instead of decoding the whole file.
+//
+// The bytes stream through one small buffer, read into in place, instead of
+// arriving as a fresh buffer of the whole stretch: an export reads one such
+// stretch per sound every 30 seconds of output, and each whole one lay about
+// as garbage, megabytes of it, until the collector happened to run.
 
 import type { BufferPool } from './buffer-pool';
 import type { WavLayout } from './source-rate';
 
-/** `count` frames of interleaved samples as one float array per channel (on the pool's memory when given); frames past the bytes are silence. */
-export function wavBytesToChannels(bytes: Uint8Array, layout: Pick<WavLayout, 'channels' | 'bitsPerSample' | 'blockAlign'>, count: number, pool?: BufferPool): Float32Array[] {
+type SampleLayout = Pick<WavLayout, 'channels' | 'bitsPerSample' | 'blockAlign'>;
+
+/** Bytes read at a time: small beside a stretch, large enough that each read is worth its turn. */
+export const READ_CHUNK_BYTES = 1024 * 1024;
+
+/** Whole frames of interleaved samples, written into `out` from frame `at` on. */
+export function decodeWavFrames(bytes: Uint8Array, layout: SampleLayout, out: readonly Float32Array[], at: number): void {
   const { channels, bitsPerSample, blockAlign } = layout;
   const width = Math.ceil(bitsPerSample / 8);
   const scale = 2 ** (width * 8 - 1);
-  const out = pool ? pool.channels(channels, count) : Array.from({ length: channels }, () => new Float32Array(count));
-  const frames = Math.min(count, Math.floor(bytes.length / blockAlign));
+  const frames = Math.min(Math.floor(bytes.length / blockAlign), (out[0]?.length ?? 0) - at);
   for (let frame = 0; frame < frames; frame += 1) {
     for (let channel = 0; channel < channels; channel += 1) {
-      const at = frame * blockAlign + channel * width;
+      const offset = frame * blockAlign + channel * width;
       let value: number;
-      if (width === 1) value = bytes[at]! - 128;
-      else if (width === 2) value = ((bytes[at]! | (bytes[at + 1]! << 8)) << 16) >> 16;
-      else if (width === 3) value = ((bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16)) << 8) >> 8;
-      else value = bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24);
-      out[channel]![frame] = value / scale;
+      if (width === 1) value = bytes[offset]! - 128;
+      else if (width === 2) value = ((bytes[offset]! | (bytes[offset + 1]! << 8)) << 16) >> 16;
+      else if (width === 3) value = ((bytes[offset]! | (bytes[offset + 1]! << 8) | (bytes[offset + 2]! << 16)) << 8) >> 8;
+      else value = bytes[offset]! | (bytes[offset + 1]! << 8) | (bytes[offset + 2]! << 16) | (bytes[offset + 3]! << 24);
+      out[channel]![at + frame] = value / scale;
     }
   }
-  return out;
 }
 
-/** Frames [from, to) of the file's audio. */
-export async function readWavFrames(file: Blob, layout: WavLayout, from: number, to: number, pool?: BufferPool): Promise<Float32Array[]> {
+/** Where a read's memory comes from: its channels, and the buffer its bytes pass through. */
+export interface ReadMemory {
+  pool?: BufferPool;
+  /** Kept apart from `pool`, so that the small buffer never takes the place of a large one there. */
+  chunks?: BufferPool;
+  chunkBytes?: number;
+}
+
+/**
+ * Frames [from, to) of the file's audio as one float array per channel (on
+ * the pool's memory when given); frames past the file's end are silence.
+ */
+export async function readWavFrames(file: Blob, layout: WavLayout, from: number, to: number, { pool, chunks, chunkBytes = READ_CHUNK_BYTES }: ReadMemory = {}): Promise<Float32Array[]> {
+  const count = Math.max(0, to - from);
+  const out = pool ? pool.channels(layout.channels, count) : Array.from({ length: layout.channels }, () => new Float32Array(count));
   const end = Math.min(to, layout.frames);
-  const bytes = from < end ? new Uint8Array(await file.slice(layout.dataOffset + from * layout.blockAlign, layout.dataOffset + end * layout.blockAlign).arrayBuffer()) : new Uint8Array(0);
-  return wavBytesToChannels(bytes, layout, to - from, pool);
+  if (from >= end) return out;
+  const { blockAlign, dataOffset } = layout;
+  const reader = file.slice(dataOffset + from * blockAlign, dataOffset + end * blockAlign).stream().getReader({ mode: 'byob' });
+  // Room for at least one whole frame, so a read always completes one.
+  const size = Math.max(blockAlign, chunkBytes - (chunkBytes % blockAlign));
+  let memory = chunks ? chunks.take(size) : new ArrayBuffer(size);
+  // Bytes of a frame that a read ended inside, kept at the start for the next read to complete.
+  let held = 0;
+  let frame = 0;
+  try {
+    for (;;) {
+      // A read hands the memory over and back; what comes back is the same memory under a new name.
+      const { value, done } = await reader.read(new Uint8Array(memory, held, memory.byteLength - held));
+      if (value) memory = value.buffer;
+      if (done || !value) break;
+      const filled = held + value.byteLength;
+      const whole = filled - (filled % blockAlign);
+      decodeWavFrames(new Uint8Array(memory, 0, whole), layout, out, frame);
+      frame += whole / blockAlign;
+      held = filled - whole;
+      if (held > 0) new Uint8Array(memory).copyWithin(0, whole, filled);
+    }
+  } catch (error) {
+    // A stretch not read to its end lets go of the file at once.
+    reader.cancel().catch(() => undefined);
+    throw error;
+  } finally {
+    chunks?.give([memory]);
+  }
+  return out;
 }
