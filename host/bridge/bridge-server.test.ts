@@ -95,7 +95,7 @@ describe('BridgeServer', () => {
   it('takes a request whose bytes follow it in frames of their own, and answers the calls after it', async () => {
     const written: Buffer[] = [];
     const { socket, answerTo } = await connect({
-      'audioExport.write': async (_id, pcm) => (written.push(Buffer.from(pcm)), true),
+      'audioExport.write': async (_id, pcm) => (written.push(Buffer.from(pcm)), true as const),
       getAdminEmail: async () => 'admin@example.org',
     });
     const pieces = [randomBytes(3_000_000), randomBytes(1001)];

@@ -1,18 +1,19 @@
 // The messages between the page and the export's render worker. Each piece
-// names the stretches of the sounds it reads, so the worker holds no more
-// than one piece's worth of audio. A WAV file at the export's rate is read by
-// the worker itself, from the file, onto memory it keeps from piece to piece;
-// a sound the page had to decode comes as its stretch's channels. All memory
+// names the sounds it reads, so the worker holds no more than one piece's
+// worth of audio. A WAV file at the export's rate is read by the worker
+// itself, from the file, a few seconds at a time onto memory it keeps from
+// block to block; a sound the page had to decode comes as the channels of the
+// stretch the piece reads. All memory
 // moves (transferred, never copied) and goes back once read, so each side
 // writes its next piece over the last one's buffers.
 
 import type { ChainPlan } from '../chain/chain-plan';
 import type { WavLayout } from './source-rate';
 
-/** A sound's frames from `offset` on: as channels the page decoded, or frames [offset, to) the worker reads from a WAV file. */
+/** A sound a piece reads: its frames from `offset` on as channels the page decoded, or a WAV file the worker reads what it needs of. */
 export type PieceSource =
   | { nodeId: string; offset: number; channels: Float32Array[] }
-  | { nodeId: string; offset: number; to: number; file: Blob; layout: WavLayout };
+  | { nodeId: string; file: Blob; layout: WavLayout };
 
 export type RenderRequest =
   | { kind: 'start'; plan: ChainPlan; channels: number; bitsPerSample: 16 | 24 }

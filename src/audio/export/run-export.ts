@@ -86,13 +86,13 @@ type SoundReader = (from: number, to: number) => PieceSource;
 
 /**
  * How a piece reads a sound: a WAV file at the export's rate is read by the
- * render worker, a stretch at a time; anything else is decoded whole, at that
+ * render worker, a block at a time; anything else is decoded whole, at that
  * rate, held while the sound plays, and each stretch copied onto the pool's
  * memory to be sent.
  */
 async function readerOf(nodeId: string, file: File, sound: SoundAt, sampleRate: number, pool: BufferPool): Promise<SoundReader> {
   const layout = sound.wav;
-  if (layout) return (from, to) => ({ nodeId, offset: from, to, file, layout });
+  if (layout) return () => ({ nodeId, file, layout });
   const decoded = await decodeAt(file, sampleRate);
   return (from, to) => ({
     nodeId,

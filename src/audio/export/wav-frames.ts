@@ -13,8 +13,8 @@ import type { WavLayout } from './source-rate';
 
 type SampleLayout = Pick<WavLayout, 'channels' | 'bitsPerSample' | 'blockAlign'>;
 
-/** Bytes read at a time: small beside a stretch, large enough that each read is worth its turn. */
-export const READ_CHUNK_BYTES = 1024 * 1024;
+/** Bytes read at a time: what the browser hands over in one read of a file anyway. */
+export const READ_CHUNK_BYTES = 64 * 1024;
 
 /** Whole frames of interleaved samples, written into `out` from frame `at` on. */
 export function decodeWavFrames(bytes: Uint8Array, layout: SampleLayout, out: readonly Float32Array[], at: number): void {
