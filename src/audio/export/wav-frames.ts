@@ -35,6 +35,14 @@ export function decodeWavFrames(bytes: Uint8Array, layout: SampleLayout, out: re
   }
 }
 
+/**
+ * The streams being read, held from here. Chromium lets the collector take a
+ * file's stream while a read of it waits, with nothing else holding it, and
+ * that read then never ends: one in a few thousand stretches, which a long
+ * export reads, hung it for good.
+ */
+const reading = new Set<unknown>();
+
 /** Where a read's memory comes from: its channels, and the buffer its bytes pass through. */
 export interface ReadMemory {
   pool?: BufferPool;
@@ -53,31 +61,36 @@ export async function readWavFrames(file: Blob, layout: WavLayout, from: number,
   const end = Math.min(to, layout.frames);
   if (from >= end) return out;
   const { blockAlign, dataOffset } = layout;
-  const reader = file.slice(dataOffset + from * blockAlign, dataOffset + end * blockAlign).stream().getReader({ mode: 'byob' });
+  const slice = file.slice(dataOffset + from * blockAlign, dataOffset + end * blockAlign);
+  const stream = slice.stream();
+  const reader = stream.getReader({ mode: 'byob' });
+  const held = [slice, stream, reader];
+  reading.add(held);
   // Room for at least one whole frame, so a read always completes one.
   const size = Math.max(blockAlign, chunkBytes - (chunkBytes % blockAlign));
   let memory = chunks ? chunks.take(size) : new ArrayBuffer(size);
   // Bytes of a frame that a read ended inside, kept at the start for the next read to complete.
-  let held = 0;
+  let partial = 0;
   let frame = 0;
   try {
     for (;;) {
       // A read hands the memory over and back; what comes back is the same memory under a new name.
-      const { value, done } = await reader.read(new Uint8Array(memory, held, memory.byteLength - held));
+      const { value, done } = await reader.read(new Uint8Array(memory, partial, memory.byteLength - partial));
       if (value) memory = value.buffer;
       if (done || !value) break;
-      const filled = held + value.byteLength;
+      const filled = partial + value.byteLength;
       const whole = filled - (filled % blockAlign);
       decodeWavFrames(new Uint8Array(memory, 0, whole), layout, out, frame);
       frame += whole / blockAlign;
-      held = filled - whole;
-      if (held > 0) new Uint8Array(memory).copyWithin(0, whole, filled);
+      partial = filled - whole;
+      if (partial > 0) new Uint8Array(memory).copyWithin(0, whole, filled);
     }
   } catch (error) {
     // A stretch not read to its end lets go of the file at once.
     reader.cancel().catch(() => undefined);
     throw error;
   } finally {
+    reading.delete(held);
     chunks?.give([memory]);
   }
   return out;
