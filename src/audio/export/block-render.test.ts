@@ -54,7 +54,7 @@ describe('a piece rendered a block at a time', () => {
   ];
 
   it.each(cases)('gives the samples of mixing it at once: $what', async ({ start, frames, blockFrames }) => {
-    const memory: RenderMemory = { blocks: new BufferPool(8), chunks: new BufferPool(1), pcm: new BufferPool(2) };
+    const memory: RenderMemory = { blocks: new BufferPool(8), chunks: new BufferPool(2), pcm: new BufferPool(2) };
     // The decoded sound comes as the page sends it: the stretch this piece reads.
     const sources: PieceSource[] = [
       { nodeId: 'a', file: a.file, layout: a.layout },

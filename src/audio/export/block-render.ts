@@ -9,7 +9,7 @@ import { framesRead, mixFrames, type SourceWindow } from '../chain/mix-frames';
 import type { BufferPool } from './buffer-pool';
 import { interleavedPcm } from './pcm-bytes';
 import type { PieceSource } from './render-protocol';
-import { readWavFrames } from './wav-frames';
+import { WavFrameStream } from './wav-frames';
 
 /** Frames mixed at a time: 3 seconds at 44.1 kHz, half a megabyte a float channel. */
 export const BLOCK_FRAMES = 1 << 17;
@@ -36,11 +36,18 @@ export interface PieceSpec {
 export async function renderPiece({ plan, channels, bitsPerSample, start, frames, sources }: PieceSpec, memory: RenderMemory, blockFrames = BLOCK_FRAMES): Promise<Uint8Array<ArrayBuffer>> {
   const frameBytes = channels * (bitsPerSample / 8);
   const pcm = new Uint8Array(memory.pcm.take(frames * frameBytes), 0, frames * frameBytes);
-  for (let at = start; at < start + frames; at += blockFrames) {
-    const count = Math.min(blockFrames, start + frames - at);
+  // Each file is read through one stream for the whole piece, block after block.
+  const streams = new Map<string, WavFrameStream>();
+  try {
+    for (let at = start; at < start + frames; at += blockFrames) await renderBlock(at, Math.min(blockFrames, start + frames - at));
+  } finally {
+    for (const stream of streams.values()) stream.close();
+  }
+  return pcm;
+
+  async function renderBlock(at: number, count: number): Promise<void> {
     const windows = new Map<string, SourceWindow>();
     const read: ArrayBuffer[] = [];
-    // One file after another: each read passes through the one chunk buffer.
     for (const source of sources) {
       if ('channels' in source) {
         windows.set(source.nodeId, { offset: source.offset, channels: source.channels });
@@ -48,7 +55,9 @@ export async function renderPiece({ plan, channels, bitsPerSample, start, frames
       }
       const stretch = framesRead(plan, source.nodeId, at, count);
       if (!stretch) continue;
-      const stretchChannels = await readWavFrames(source.file, source.layout, stretch.from, stretch.to, { pool: memory.blocks, chunks: memory.chunks });
+      let stream = streams.get(source.nodeId);
+      if (!stream) streams.set(source.nodeId, (stream = new WavFrameStream(source.file, source.layout, { pool: memory.blocks, chunks: memory.chunks })));
+      const stretchChannels = await stream.read(stretch.from, stretch.to);
       windows.set(source.nodeId, { offset: stretch.from, channels: stretchChannels });
       read.push(...stretchChannels.map((channel) => channel.buffer as ArrayBuffer));
     }
@@ -56,5 +65,4 @@ export async function renderPiece({ plan, channels, bitsPerSample, start, frames
     interleavedPcm(mixed, bitsPerSample, pcm.buffer, (at - start) * frameBytes);
     memory.blocks.give([...mixed.map((channel) => channel.buffer as ArrayBuffer), ...read]);
   }
-  return pcm;
 }

@@ -19,7 +19,7 @@ let render: { plan: ChainPlan; channels: number; bitsPerSample: 16 | 24 } | null
  * sounds of two channels at a join, beside its mix's two channels; the PCM
  * memory comes back from the page with the next piece.
  */
-const memory: RenderMemory = { blocks: new BufferPool(8), chunks: new BufferPool(1), pcm: new BufferPool(2) };
+const memory: RenderMemory = { blocks: new BufferPool(8), chunks: new BufferPool(2), pcm: new BufferPool(2) };
 
 async function answerPiece(request: Extract<RenderRequest, { kind: 'piece' }>): Promise<void> {
   if (!render) throw new Error('Nothing to render yet');

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { useQuietTempFolder } from '../../../test/support/temp-folders';
 import { wavLayout } from './source-rate';
 import { BufferPool } from './buffer-pool';
-import { readWavFrames } from './wav-frames';
+import { readWavFrames, WavFrameStream } from './wav-frames';
 
 const run = promisify(execFile);
 
@@ -40,7 +40,9 @@ describe('frames read straight from a WAV file', () => {
 
   /** A file whose bytes can only be streamed: asking for a stretch's bytes whole is the garbage an export must not make. */
   class StreamedOnly extends Blob {
+    static slices = 0;
     override slice(start?: number, end?: number): Blob {
+      StreamedOnly.slices += 1;
       return new StreamedOnly([super.slice(start, end)]);
     }
     override arrayBuffer(): Promise<ArrayBuffer> {
@@ -92,5 +94,25 @@ describe('frames read straight from a WAV file', () => {
     for (const frame of [1234, 1235, 2000, 3333, 4320]) expect(read.map((channel) => channel[frame - 1234])).toEqual(expected(frame));
     // The read buffer goes back to its own pool for the next stretch, not among the channels' memory.
     expect(chunks.take(1).byteLength).toBe(Math.max(6, chunkBytes - (chunkBytes % 6)));
+  });
+
+  it('reads stretch after stretch through one stream, opened again only where a stretch does not go on from the last', async () => {
+    const { file, layout } = rampFile(5000, 1001);
+    const chunks = new BufferPool(1);
+    const stream = new WavFrameStream(file, layout, { chunks, chunkBytes: 4096 });
+    const stretches: [number, number][] = [[0, 1000], [1000, 1001], [1001, 3000], [100, 200], [200, 5100]];
+    const opened: number[] = [];
+    const firsts: number[][] = [];
+    StreamedOnly.slices = 0;
+    for (const [from, to] of stretches) {
+      const read = await stream.read(from, to);
+      opened.push(StreamedOnly.slices);
+      firsts.push([read[0]![0]!, read[0]![to - from - 1]!]);
+    }
+    stream.close();
+    expect(opened).toEqual([1, 1, 1, 2, 2]);
+    const left = (frame: number) => (frame < 5000 ? (frame * 100 - 500_000) / 2 ** 23 : 0);
+    expect(firsts).toEqual(stretches.map(([from, to]) => [left(from), left(to - 1)]));
+    expect(chunks.take(1).byteLength).toBe(4092);
   });
 });

@@ -36,10 +36,10 @@ export function decodeWavFrames(bytes: Uint8Array, layout: SampleLayout, out: re
 }
 
 /**
- * The streams being read, held from here. Chromium lets the collector take a
- * file's stream while a read of it waits, with nothing else holding it, and
- * that read then never ends: one in a few thousand stretches, which a long
- * export reads, hung it for good.
+ * The streams open for reading, held from here. Chromium lets the collector
+ * take a file's stream while a read of it waits, with nothing else holding
+ * it, and that read then never ends: one in a few thousand stretches, which a
+ * long export reads, hung it for good.
  */
 const reading = new Set<unknown>();
 
@@ -52,46 +52,98 @@ export interface ReadMemory {
 }
 
 /**
- * Frames [from, to) of the file's audio as one float array per channel (on
- * the pool's memory when given); frames past the file's end are silence.
+ * A WAV file's frames read stretch after stretch through one stream, which is
+ * opened again only where a stretch does not go on from the last one: each
+ * opening costs the browser a file to open and seek.
  */
-export async function readWavFrames(file: Blob, layout: WavLayout, from: number, to: number, { pool, chunks, chunkBytes = READ_CHUNK_BYTES }: ReadMemory = {}): Promise<Float32Array[]> {
-  const count = Math.max(0, to - from);
-  const out = pool ? pool.channels(layout.channels, count) : Array.from({ length: layout.channels }, () => new Float32Array(count));
-  const end = Math.min(to, layout.frames);
-  if (from >= end) return out;
-  const { blockAlign, dataOffset } = layout;
-  const slice = file.slice(dataOffset + from * blockAlign, dataOffset + end * blockAlign);
-  const stream = slice.stream();
-  const reader = stream.getReader({ mode: 'byob' });
-  const held = [slice, stream, reader];
-  reading.add(held);
-  // Room for at least one whole frame, so a read always completes one.
-  const size = Math.max(blockAlign, chunkBytes - (chunkBytes % blockAlign));
-  let memory = chunks ? chunks.take(size) : new ArrayBuffer(size);
-  // Bytes of a frame that a read ended inside, kept at the start for the next read to complete.
-  let partial = 0;
-  let frame = 0;
-  try {
-    for (;;) {
-      // A read hands the memory over and back; what comes back is the same memory under a new name.
-      const { value, done } = await reader.read(new Uint8Array(memory, partial, memory.byteLength - partial));
-      if (value) memory = value.buffer;
-      if (done || !value) break;
-      const filled = partial + value.byteLength;
-      const whole = filled - (filled % blockAlign);
-      decodeWavFrames(new Uint8Array(memory, 0, whole), layout, out, frame);
-      frame += whole / blockAlign;
-      partial = filled - whole;
-      if (partial > 0) new Uint8Array(memory).copyWithin(0, whole, filled);
+export class WavFrameStream {
+  private open: { reader: ReadableStreamBYOBReader; held: unknown[]; at: number } | null = null;
+  private memory: ArrayBuffer | null = null;
+
+  constructor(
+    private readonly file: Blob,
+    private readonly layout: WavLayout,
+    private readonly options: ReadMemory = {},
+  ) {}
+
+  /** Frames [from, to) as one float array per channel (on the pool's memory when given); frames past the file's end are silence. */
+  async read(from: number, to: number): Promise<Float32Array[]> {
+    const { layout } = this;
+    const { pool } = this.options;
+    const count = Math.max(0, to - from);
+    const out = pool ? pool.channels(layout.channels, count) : Array.from({ length: layout.channels }, () => new Float32Array(count));
+    const end = Math.min(to, layout.frames);
+    if (from >= end) return out;
+    const open = this.open?.at === from ? this.open : this.reopen(from);
+    const { blockAlign } = layout;
+    let memory = this.memory!;
+    // Only the stretch's bytes are asked for, so the stream stays where the next stretch begins.
+    let missing = (end - from) * blockAlign;
+    // Bytes of a frame that a read ended inside, kept at the start for the next read to complete.
+    let partial = 0;
+    let frame = 0;
+    try {
+      while (missing > 0) {
+        // A read hands the memory over and back; what comes back is the same memory under a new name.
+        const { value, done } = await open.reader.read(new Uint8Array(memory, partial, Math.min(memory.byteLength - partial, missing)));
+        if (value) memory = value.buffer;
+        if (done || !value) break;
+        missing -= value.byteLength;
+        const filled = partial + value.byteLength;
+        const whole = filled - (filled % blockAlign);
+        decodeWavFrames(new Uint8Array(memory, 0, whole), layout, out, frame);
+        frame += whole / blockAlign;
+        partial = filled - whole;
+        if (partial > 0) new Uint8Array(memory).copyWithin(0, whole, filled);
+      }
+    } catch (error) {
+      this.close();
+      throw error;
+    } finally {
+      this.memory = memory;
     }
-  } catch (error) {
-    // A stretch not read to its end lets go of the file at once.
-    reader.cancel().catch(() => undefined);
-    throw error;
-  } finally {
-    reading.delete(held);
-    chunks?.give([memory]);
+    // A file shorter than its header says ends its stream early; what it lacks stays silence.
+    if (missing > 0) this.close();
+    else open.at = end;
+    return out;
   }
-  return out;
+
+  /** Lets go of the file and gives the read buffer back. */
+  close(): void {
+    const open = this.open;
+    this.open = null;
+    if (open) {
+      reading.delete(open.held);
+      // A stream not read to its end lets go of the file at once.
+      open.reader.cancel().catch(() => undefined);
+    }
+    if (this.memory) this.options.chunks?.give([this.memory]);
+    this.memory = null;
+  }
+
+  private reopen(from: number): NonNullable<WavFrameStream['open']> {
+    this.close();
+    const { blockAlign, dataOffset, frames } = this.layout;
+    const { chunks, chunkBytes = READ_CHUNK_BYTES } = this.options;
+    const slice = this.file.slice(dataOffset + from * blockAlign, dataOffset + frames * blockAlign);
+    const stream = slice.stream();
+    const reader = stream.getReader({ mode: 'byob' });
+    const held = [slice, stream, reader];
+    reading.add(held);
+    // Room for at least one whole frame, so a read always completes one.
+    const size = Math.max(blockAlign, chunkBytes - (chunkBytes % blockAlign));
+    this.memory = chunks ? chunks.take(size) : new ArrayBuffer(size);
+    this.open = { reader, held, at: from };
+    return this.open;
+  }
+}
+
+/** Frames [from, to) of the file's audio, through a stream of their own. */
+export async function readWavFrames(file: Blob, layout: WavLayout, from: number, to: number, memory: ReadMemory = {}): Promise<Float32Array[]> {
+  const stream = new WavFrameStream(file, layout, memory);
+  try {
+    return await stream.read(from, to);
+  } finally {
+    stream.close();
+  }
 }
