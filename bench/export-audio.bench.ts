@@ -32,7 +32,6 @@ const SECONDS = 180;
 const MEMORY_TARGET_MB = 150;
 const SPEED_TARGET = 50;
 const MB = 1024 * 1024;
-const totalPss = () => [...pssByKind().values()].reduce((sum, bytes) => sum + bytes, 0);
 
 /** MD5 of a file's audio as raw 16-bit PCM, streamed from ffmpeg. */
 function pcmDigest(file: string): Promise<string> {
@@ -109,6 +108,7 @@ try {
   const board = await BoardDriver.launch({ dataDir, dialogs: { save: [written] } });
   let peak = 0;
   let peakKinds = '';
+  const kindGrowth = new Map<string, number>();
   let before = 0;
   let seconds = Number.NaN;
   try {
@@ -122,10 +122,13 @@ try {
     const cdp = await board.app.cdp();
     await cdp.send('HeapProfiler.collectGarbage');
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    before = totalPss();
-    console.log(`before the export, MB by process: ${[...pssByKind()].map(([kind, bytes]) => `${kind} ${(bytes / MB).toFixed(0)}`).join(', ')}`);
+    const beforeKinds = pssByKind();
+    before = [...beforeKinds.values()].reduce((sum, bytes) => sum + bytes, 0);
+    console.log(`before the export, MB by process: ${[...beforeKinds].map(([kind, bytes]) => `${kind} ${(bytes / MB).toFixed(0)}`).join(', ')}`);
     const sampler = setInterval(() => {
       const kinds = pssByKind();
+      // Each process's own highest growth, which need not fall at the total's peak.
+      for (const [kind, bytes] of kinds) kindGrowth.set(kind, Math.max(kindGrowth.get(kind) ?? 0, bytes - (beforeKinds.get(kind) ?? 0)));
       const total = [...kinds.values()].reduce((sum, bytes) => sum + bytes, 0);
       if (total <= peak) return;
       peak = total;
@@ -142,6 +145,7 @@ try {
   const growthMb = (peak - before) / MB;
   const speed = (COUNT * SECONDS) / seconds;
   console.log(`export memory growth: ${growthMb.toFixed(0)} MB (target < ${MEMORY_TARGET_MB}: ${verdict(growthMb < MEMORY_TARGET_MB)}); at the peak, MB by process: ${peakKinds}`);
+  console.log(`each process's highest growth, MB: ${[...kindGrowth].map(([kind, bytes]) => `${kind} ${(bytes / MB).toFixed(0)}`).join(', ')}`);
   console.log(`export speed: ${speed.toFixed(1)} × realtime, ${seconds.toFixed(1)} s for ${(COUNT * SECONDS) / 60} min (target ≥ ${SPEED_TARGET}: ${verdict(speed >= SPEED_TARGET)})`);
 
   const source = (await run('ffmpeg', ['-nostdin', '-v', 'error', '-i', tone, '-f', 's16le', '-'], { encoding: 'buffer', maxBuffer: 1 << 30 })).stdout;

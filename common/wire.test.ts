@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeMessage, encodeMessage, frameParts, PiecewiseText, type HostMessage, type PageMessage } from './wire';
+import { decodeMessage, encodeMessage, frameParts, messageFrames, PiecewiseText, type HostMessage, type PageMessage } from './wire';
 
 const roundTrip = (value: unknown) => {
   const message: HostMessage = { kind: 'answer', id: 1, value };
@@ -59,5 +59,25 @@ describe('wire encoding', () => {
     const frame = encodeMessage({ kind: 'request', id: 1, name: 'readAudioFiles', args: [Uint8Array.of(1, 2, 3, 4)] }) as Uint8Array;
     expect(() => decodeMessage(frame.subarray(0, frame.length - 1))).toThrow();
     expect(() => frameParts({ kind: 'answer', id: 1, value: Uint8Array.of(1) }, (text) => text.length)).toThrow();
+  });
+
+  it('sends a page’s byte values in frames of their own, as they lie, after the message’s frame with its texts', () => {
+    const pcm = Uint8Array.from({ length: 70_000 }, (_, index) => (index * 7) % 256);
+    const small = Uint8Array.of(0, 255, 1);
+    const message: PageMessage = { kind: 'request', id: 3, name: 'readAudioFiles', args: ['x'.repeat(70_000), pcm, { small }] };
+    const [frame, ...bytes] = messageFrames(message);
+    expect(bytes).toHaveLength(2);
+    expect(bytes[0]).toBe(pcm);
+    expect(bytes[1]).toBe(small);
+    expect((frame as Uint8Array).length).toBeLessThan(71_000);
+    const received = decodeMessage<PageMessage & { kind: 'request' }>(frame!, undefined, bytes as Uint8Array[]);
+    expect(received).toEqual(message);
+  });
+
+  it('refuses a frame whose byte values that followed are missing or of other lengths', () => {
+    const [frame] = messageFrames({ kind: 'request', id: 1, name: 'readAudioFiles', args: [Uint8Array.of(1, 2, 3, 4)] });
+    const cases = [[], [Uint8Array.of(1, 2, 3)], [Uint8Array.of(1, 2, 3, 4), Uint8Array.of(5)]];
+    for (const bytes of cases) expect(() => decodeMessage(frame!, undefined, bytes)).toThrow();
+    expect(messageFrames({ kind: 'signal', name: 'windowFocus' })).toHaveLength(1);
   });
 });

@@ -11,8 +11,9 @@
 // (with each long text replaced by a reference) and then the texts' bytes.
 // A sender need not even hold such a text whole: a `PiecewiseText` is made a
 // piece at a time as it goes out, and arrives as the plain text it spells.
-// Raw bytes (a `Uint8Array`, such as a piece of an exported sound's PCM) ride
-// in the same frame after the texts and arrive as bytes, never as text.
+// Raw bytes (a `Uint8Array`, such as a piece of an exported sound's PCM)
+// arrive as bytes, never as text: in the same frame after the texts, or, as
+// the page sends them, each in a frame of its own right after the message's.
 
 import type { NotificationName, PageSignal, RequestName } from './host-api';
 
@@ -150,25 +151,26 @@ function splitMessage(message: PageMessage | HostMessage): { head: string; longT
 }
 
 /** A binary frame's first bytes: the header's length, then the header. */
-function frameStart(head: string, lengths: number[], byteLengths: number[] = []): Uint8Array {
-  const header = encoder.encode(JSON.stringify(byteLengths.length > 0 ? { head, lengths, bytes: byteLengths } : { head, lengths }));
-  const start = new Uint8Array(4 + header.length);
-  new DataView(start.buffer).setUint32(0, header.length);
-  start.set(header, 4);
+function frameStart(head: string, lengths: number[], byteLengths: number[] = [], bytesApart = false): Uint8Array {
+  const header: FrameHeader = byteLengths.length > 0 ? { head, lengths, bytes: byteLengths } : { head, lengths };
+  if (bytesApart) header.apart = true;
+  const encoded = encoder.encode(JSON.stringify(header));
+  const start = new Uint8Array(4 + encoded.length);
+  new DataView(start.buffer).setUint32(0, encoded.length);
+  start.set(encoded, 4);
   return start;
 }
 
-/** Turns a message into a frame; dates, long texts and records with tag-like keys survive the trip. */
-export function encodeMessage(message: PageMessage | HostMessage): Frame {
-  const { head, longTexts, blobs } = splitMessage(message);
-  if (longTexts.length === 0 && blobs.length === 0) return head;
+/** The frame of a message split into its JSON, long texts and byte values, the byte values inside it or apart. */
+function joinFrame(head: string, longTexts: LongText[], blobs: Uint8Array[], bytesApart: boolean): Uint8Array {
   const texts = longTexts.map((text) => encoder.encode(String(text)));
   const start = frameStart(
     head,
     texts.map((bytes) => bytes.length),
     blobs.map((bytes) => bytes.length),
+    bytesApart,
   );
-  const tail = [...texts, ...blobs];
+  const tail = bytesApart ? texts : [...texts, ...blobs];
   const frame = new Uint8Array(start.length + tail.reduce((sum, bytes) => sum + bytes.length, 0));
   frame.set(start);
   let offset = start.length;
@@ -177,6 +179,28 @@ export function encodeMessage(message: PageMessage | HostMessage): Frame {
     offset += bytes.length;
   }
   return frame;
+}
+
+/** Turns a message into a frame; dates, long texts and records with tag-like keys survive the trip. */
+export function encodeMessage(message: PageMessage | HostMessage): Frame {
+  const { head, longTexts, blobs } = splitMessage(message);
+  if (longTexts.length === 0 && blobs.length === 0) return head;
+  return joinFrame(head, longTexts, blobs, false);
+}
+
+/**
+ * The frames that carry a message from the page: the message's own frame,
+ * then each byte value as a frame of its own, as it lies, never copied into
+ * a joined frame. A piece of an exported sound is megabytes, and its joined
+ * copy lay about as garbage on the page until the collector happened to run.
+ * The socket keeps the frames in order; the receiver takes them together
+ * (`FrameGatherer`). Byte values handed here must stay as they are until the
+ * request is answered: a socket not yet open sends them only then.
+ */
+export function messageFrames(message: PageMessage): Frame[] {
+  const { head, longTexts, blobs } = splitMessage(message);
+  if (longTexts.length === 0 && blobs.length === 0) return [head];
+  return [joinFrame(head, longTexts, blobs, blobs.length > 0), ...blobs];
 }
 
 /**
@@ -211,6 +235,15 @@ export interface FrameHeader {
   lengths: number[];
   /** Each byte value's length, after the texts; absent when there are none. */
   bytes?: number[];
+  /** The byte values are not in this frame but follow it, one frame each. */
+  apart?: true;
+}
+
+/** How many frames of byte values follow this one as part of its message. */
+export function bytesFollowing(frame: Frame): number {
+  if (typeof frame === 'string') return 0;
+  const header = readFrameHeader(frame)?.header;
+  return header?.apart ? (header.bytes?.length ?? 0) : 0;
 }
 
 /** The header of a binary frame, from its first bytes; null while they are not all there yet. */
@@ -226,8 +259,11 @@ export function messageOfFrame<M extends PageMessage | HostMessage>(head: string
   return JSON.parse(head, reviver(longTexts)) as M;
 }
 
-/** The inverse of `encodeMessage`. Throws on a frame that is not one of ours. */
-export function decodeMessage<M extends PageMessage | HostMessage>(frame: Frame, codec: TextCodec = webCodec): M {
+/**
+ * The inverse of `encodeMessage`, and of `messageFrames` given the byte
+ * values that followed the frame. Throws on a frame that is not one of ours.
+ */
+export function decodeMessage<M extends PageMessage | HostMessage>(frame: Frame, codec: TextCodec = webCodec, bytesApart: readonly Uint8Array[] = []): M {
   if (typeof frame === 'string') return JSON.parse(frame, reviver([])) as M;
   const read = readFrameHeader(frame);
   if (!read) throw new Error('The frame ends inside its header');
@@ -237,11 +273,17 @@ export function decodeMessage<M extends PageMessage | HostMessage>(frame: Frame,
     offset += length;
     return text;
   });
-  const blobs = (read.header.bytes ?? []).map((length) => {
-    const bytes = frame.subarray(offset, offset + length);
-    offset += length;
-    return bytes;
-  });
+  const lengths = read.header.bytes ?? [];
+  if (read.header.apart && (bytesApart.length !== lengths.length || lengths.some((length, index) => bytesApart[index]!.length !== length))) {
+    throw new Error('The byte values that followed the frame are not the ones it names');
+  }
+  const blobs = read.header.apart
+    ? bytesApart
+    : lengths.map((length) => {
+        const bytes = frame.subarray(offset, offset + length);
+        offset += length;
+        return bytes;
+      });
   if (offset > frame.length) throw new Error('The frame ends before its contents');
   return JSON.parse(read.header.head, reviver(longTexts, blobs)) as M;
 }

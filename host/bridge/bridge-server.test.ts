@@ -3,7 +3,7 @@ import { request, type IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { decodeMessage, encodeMessage, type HostMessage } from '../../common/wire';
+import { decodeMessage, encodeMessage, messageFrames, type HostMessage } from '../../common/wire';
 import type { RequestHandlers } from '../operations/request-handlers';
 import { base64Text } from './base64-text';
 import { BridgeServer } from './bridge-server';
@@ -89,6 +89,25 @@ describe('BridgeServer', () => {
     const first = await fetchIt();
     expect(Buffer.from(await first.arrayBuffer()).equals(bytes)).toBe(true);
     expect((await fetchIt()).status).toBe(404);
+    socket.close();
+  });
+
+  it('takes a request whose bytes follow it in frames of their own, and answers the calls after it', async () => {
+    const written: Buffer[] = [];
+    const { socket, answerTo } = await connect({
+      'audioExport.write': async (_id, pcm) => (written.push(Buffer.from(pcm)), true as const),
+      getAdminEmail: async () => 'admin@example.org',
+    });
+    const pieces = [randomBytes(3_000_000), randomBytes(1001)];
+    for (const [index, pcm] of pieces.entries()) {
+      for (const frame of messageFrames({ kind: 'request', id: index + 1, name: 'audioExport.write', args: ['export-1', new Uint8Array(pcm)] })) socket.send(frame);
+    }
+    socket.send(encodeMessage({ kind: 'request', id: 3, name: 'getAdminEmail', args: [] }));
+    expect(await answerTo(1)).toEqual({ kind: 'answer', id: 1, value: true });
+    expect(await answerTo(2)).toEqual({ kind: 'answer', id: 2, value: true });
+    expect(await answerTo(3)).toEqual({ kind: 'answer', id: 3, value: 'admin@example.org' });
+    // Compared as buffers: a deep comparison of megabytes takes seconds.
+    expect(written.map((bytes, index) => bytes.equals(pieces[index]!))).toEqual([true, true]);
     socket.close();
   });
 });

@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { PAGE_SIGNALS, type HostNotifications, type NotificationName, type PageSignal } from '../../common/host-api';
 import type { BridgeEndpoint } from '../../common/records';
+import { FrameGatherer } from '../../common/frame-gatherer';
 import { decodeMessage, encodeMessage, frameParts, type PageMessage, type Sendable, type TextCodec } from '../../common/wire';
 import type { RequestHandlers } from '../operations/request-handlers';
 import { BULK_ANSWER_BYTES, BulkAnswers } from './bulk-answers';
@@ -123,10 +124,14 @@ export class BridgeServer {
     this.sockets.add(socket);
     const link: PageLink = { get isOpen() { return socket.readyState === socket.OPEN; } };
     socket.on('close', () => this.sockets.delete(socket));
+    // A message's byte values come in frames of their own right after it.
+    const gatherer = new FrameGatherer();
     socket.on('message', (data: Buffer, isBinary: boolean) => {
+      const gathered = gatherer.take(isBinary ? data : data.toString());
+      if (!gathered) return;
       let message: PageMessage;
       try {
-        message = decodeMessage<PageMessage>(isBinary ? data : data.toString(), bufferCodec);
+        message = decodeMessage<PageMessage>(gathered.frame, bufferCodec, gathered.bytes);
       } catch {
         return; // Not a message of ours: nothing to answer.
       }
@@ -136,9 +141,10 @@ export class BridgeServer {
       }
       if (message.kind !== 'request' || !this.handlers) return;
       // A file the page sent (a copy for the cache) is garbage once handled, like one sent to it.
-      const bulkRequest = data.length >= BULK_ANSWER_BYTES;
+      const received = gathered.bytes.reduce((sum, bytes) => sum + bytes.length, gathered.frame.length);
+      const bulkRequest = received >= BULK_ANSWER_BYTES;
       void dispatchRequest(this.handlers, message.id, message.name, message.args).then((answer) => {
-        if (bulkRequest) this.collection.soon(data.length);
+        if (bulkRequest) this.collection.soon(received);
         if (socket.readyState !== socket.OPEN) return;
         // Only the lengths of the long texts are taken here; their bytes are made as they go out.
         const parts = frameParts(answer, utf8Length);

@@ -12,8 +12,13 @@ import { runInNewContext } from 'node:vm';
 
 /** How long the bulk traffic must rest before the collection. */
 const QUIET_MS = 1000;
-/** How many bytes of steady bulk traffic are let pile up before a collection. */
-const STEADY_BYTES = 32 * 1024 * 1024;
+/**
+ * How many bytes of steady bulk traffic are let pile up before a collection.
+ * Each byte received leaves about twice its size behind (the socket's reads
+ * and the message joined from them), so an export's steady 16 MB leave some
+ * 30 MB to collect, a few milliseconds' work each time on the host's small heap.
+ */
+const STEADY_BYTES = 16 * 1024 * 1024;
 
 export class CollectionAfterBulk {
   private timer: NodeJS.Timeout | undefined;

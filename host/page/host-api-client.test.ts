@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RequestHandlers } from '../operations/request-handlers';
 import { dispatchRequest } from '../bridge/dispatch';
-import { decodeMessage, encodeMessage, type PageMessage } from '../../common/wire';
+import { FrameGatherer } from '../../common/frame-gatherer';
+import { decodeMessage, encodeMessage, type Frame, type PageMessage } from '../../common/wire';
 import { REQUEST_NAMES } from '../../common/host-operations';
 import { HostApiClient } from './host-api-client';
 
@@ -9,10 +10,15 @@ import { HostApiClient } from './host-api-client';
 function pair(handlers: Partial<RequestHandlers>) {
   let client!: HostApiClient;
   const signals: string[] = [];
+  const sent: Frame[] = [];
+  const gatherer = new FrameGatherer();
   client = new HostApiClient(
     REQUEST_NAMES,
     (frame) => {
-      const message = decodeMessage<PageMessage>(frame);
+      sent.push(frame);
+      const gathered = gatherer.take(frame);
+      if (!gathered) return;
+      const message = decodeMessage<PageMessage>(gathered.frame, undefined, gathered.bytes);
       if (message.kind === 'signal') signals.push(message.name);
       if (message.kind !== 'request') return;
       void dispatchRequest(handlers as RequestHandlers, message.id, message.name, message.args).then((answer) =>
@@ -25,7 +31,7 @@ function pair(handlers: Partial<RequestHandlers>) {
     },
   );
   const notify = (name: string, payload?: unknown) => client.receive(encodeMessage({ kind: 'notification', name: name as never, payload }));
-  return { api: client.buildApi(), notify, signals };
+  return { api: client.buildApi(), notify, signals, sent };
 }
 
 describe('hostApi over the bridge', () => {
@@ -40,6 +46,17 @@ describe('hostApi over the bridge', () => {
     expect(projects[0]?.lastModified).toBeInstanceOf(Date);
     expect(scale).toBe(0.2);
     expect(missing).toBeUndefined();
+  });
+
+  it('sends a request’s bytes as they lie, in a frame of their own after the request’s', async () => {
+    const written: Uint8Array[] = [];
+    const { api, sent } = pair({ 'audioExport.write': (_id, pcm) => (written.push(pcm), true as const) });
+    const pcm = Uint8Array.from({ length: 300_000 }, (_, index) => index % 251);
+    expect(await api.audioExport.write('export-1', pcm)).toBe(true);
+    // The very bytes the caller gave: no joined copy of a piece's megabytes is made to send them.
+    expect(sent.at(-1)).toBe(pcm);
+    expect(written).toHaveLength(1);
+    expect(written[0]).toEqual(pcm);
   });
 
   it('fails the call with the host error when the operation throws', async () => {

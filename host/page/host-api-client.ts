@@ -11,7 +11,7 @@ import {
   type RequestName,
 } from '../../common/host-api';
 import { errorText } from '../../common/error-text';
-import { encodeMessage, type Frame, type HostMessage, type PageMessage } from '../../common/wire';
+import { messageFrames, type Frame, type HostMessage, type PageMessage } from '../../common/wire';
 import { PacedInbox } from './paced-inbox';
 
 /** Between the page's File objects and the files on disk behind them, through the engine. */
@@ -131,7 +131,7 @@ export class HostApiClient {
   }
 
   private post(message: PageMessage): void {
-    this.send(encodeMessage(message));
+    for (const frame of messageFrames(message)) this.send(frame);
   }
 }
 

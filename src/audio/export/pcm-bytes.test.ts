@@ -27,5 +27,10 @@ describe('integer PCM of float samples', () => {
     expect(over.buffer).toBe(used.buffer);
     expect(int16s(over)).toEqual(int16s(interleavedPcm([samples], 16)));
     expect(interleavedPcm([samples], 24, new ArrayBuffer(8)).length).toBe(9);
+    // A piece made a block at a time: each block's bytes where they fall, the bytes around them left as they were.
+    const at = interleavedPcm([samples], 16, used.buffer, 10);
+    expect([at.buffer === used.buffer, at.byteOffset, int16s(at)]).toEqual([true, 10, int16s(interleavedPcm([samples], 16))]);
+    expect([...used.subarray(6, 10), ...used.subarray(16, 20)]).toEqual(Array(8).fill(0xaa));
+    expect(interleavedPcm([samples], 16, new ArrayBuffer(12), 8).buffer.byteLength).toBe(6);
   });
 });

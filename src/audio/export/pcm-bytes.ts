@@ -3,14 +3,14 @@
 // decoder scaled it, so audio decoded from 16-bit PCM comes back bit for bit;
 // what lies outside the range is clipped.
 
-/** The bytes lie at the start of `memory` when it is given and large enough. */
-export function interleavedPcm(channels: readonly Float32Array[], bitsPerSample: 16 | 24, memory?: ArrayBuffer): Uint8Array<ArrayBuffer> {
+/** The bytes lie in `memory` from `byteOffset` on when it is given and large enough. */
+export function interleavedPcm(channels: readonly Float32Array[], bitsPerSample: 16 | 24, memory?: ArrayBuffer, byteOffset = 0): Uint8Array<ArrayBuffer> {
   const frames = channels[0]?.length ?? 0;
   const width = bitsPerSample / 8;
   const scale = 2 ** (bitsPerSample - 1);
   const length = frames * channels.length * width;
-  const bytes = memory && memory.byteLength >= length ? new Uint8Array(memory, 0, length) : new Uint8Array(length);
-  const view = new DataView(bytes.buffer, 0, length);
+  const bytes = memory && memory.byteLength >= byteOffset + length ? new Uint8Array(memory, byteOffset, length) : new Uint8Array(length);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, length);
   let offset = 0;
   for (let frame = 0; frame < frames; frame += 1) {
     for (const channel of channels) {

@@ -3,12 +3,12 @@
 
 import type { ChainPlan } from '../chain/chain-plan';
 import { BufferPool } from './buffer-pool';
-import type { PieceSource, RenderAnswer, RenderRequest } from './render-protocol';
+import { sentChannelMemory, type PieceSource, type RenderAnswer, type RenderRequest } from './render-protocol';
 
 export class PieceRenderer {
   private readonly worker = new Worker(new URL('./render-worker.ts', import.meta.url), { type: 'module' });
   private waiting: { resolve: (answer: RenderAnswer) => void; reject: (error: Error) => void } | null = null;
-  /** Memory for the stretches the next pieces read: the worker hands each piece's back. */
+  /** Memory for the stretches of decoded sounds the next pieces read: the worker hands each piece's back. */
   readonly pool = new BufferPool();
   /** Pieces' PCM memory that the page is done with, to go back to the worker with the next piece. */
   private spent: ArrayBuffer[] = [];
@@ -22,11 +22,11 @@ export class PieceRenderer {
     await this.ask({ kind: 'start', plan, channels, bitsPerSample });
   }
 
-  /** Frames [start, start + frames) as interleaved integer PCM, from the stretches of sounds they read (whose memory moves to the worker). */
+  /** Frames [start, start + frames) as interleaved integer PCM, from the stretches of sounds they read (the memory of channels sent moves to the worker). */
   async piece(start: number, frames: number, sources: PieceSource[]): Promise<Uint8Array<ArrayBuffer>> {
     const spent = this.spent;
     this.spent = [];
-    const transfer = new Set<ArrayBuffer>([...sources.flatMap(([, , channels]) => channels.map((channel) => channel.buffer as ArrayBuffer)), ...spent]);
+    const transfer = new Set<ArrayBuffer>([...sentChannelMemory(sources), ...spent]);
     const answer = await this.ask({ kind: 'piece', start, frames, sources, spent }, [...transfer]);
     if (answer.kind !== 'piece') throw new Error('The render worker answered out of turn');
     this.pool.give(answer.spent);

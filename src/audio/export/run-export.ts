@@ -13,8 +13,7 @@ import { planOf, soundsOf, type ExportTarget } from './export-target';
 import type { PieceSource } from './render-protocol';
 import type { BufferPool } from './buffer-pool';
 import { PieceRenderer } from './piece-renderer';
-import { HEAD_BYTES, sourceFrameCount, sourceSampleRate, wavLayout } from './source-rate';
-import { readWavFrames } from './wav-frames';
+import { HEAD_BYTES, sourceFrameCount, sourceSampleRate, wavLayout, type WavLayout } from './source-rate';
 
 export const PIECE_SECONDS = 30;
 
@@ -63,35 +62,48 @@ function channelsOf(board: ExportBoard, id: string): number {
   return summary?.numberOfChannels ?? 2;
 }
 
-/**
- * A sound's length in frames at `sampleRate`: what its header states when it
- * is at that rate and states it exactly (WAV, FLAC), else its decode's own.
- */
-async function lengthAt(file: File, sampleRate: number): Promise<number> {
-  const head = new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer());
-  const stated = sourceSampleRate(head) === sampleRate ? sourceFrameCount(head) : null;
-  return stated ?? (await decodeAt(file, sampleRate))[0]?.length ?? 0;
+/** What an export needs to know of a sound before it renders: its length at the export's rate, and how to read it. */
+interface SoundAt {
+  frames: number;
+  /** Set for a WAV file at the export's rate, whose stretches the render worker reads straight from the file. */
+  wav: WavLayout | null;
 }
 
-/** Frames [from, to) of a sound, as separate channels of their own. */
-type SoundReader = (from: number, to: number) => Promise<Float32Array[]>;
+/**
+ * A sound at `sampleRate`: its length is what its header states when it is
+ * at that rate and states it exactly (WAV, FLAC), else its decode's own.
+ */
+async function soundAt(file: File, sampleRate: number): Promise<SoundAt> {
+  const head = new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer());
+  const layout = wavLayout(head);
+  const wav = layout?.sampleRate === sampleRate ? layout : null;
+  const stated = sourceSampleRate(head) === sampleRate ? sourceFrameCount(head) : null;
+  return { frames: stated ?? (await decodeAt(file, sampleRate))[0]?.length ?? 0, wav };
+}
+
+/** Frames [from, to) of a sound, as a piece's render is given them. */
+type SoundReader = (from: number, to: number) => PieceSource;
 
 /**
- * How a piece reads a sound: a WAV file at the export's rate straight from
- * its bytes, a stretch at a time; anything else decoded whole, at that rate,
- * and held while the sound plays.
+ * How a piece reads a sound: a WAV file at the export's rate is read by the
+ * render worker, a block at a time; anything else is decoded whole, at that
+ * rate, held while the sound plays, and each stretch copied onto the pool's
+ * memory to be sent.
  */
-async function readerOf(file: File, sampleRate: number, pool: BufferPool): Promise<SoundReader> {
-  const layout = wavLayout(new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer()));
-  if (layout?.sampleRate === sampleRate) return (from, to) => readWavFrames(file, layout, from, to, pool);
+async function readerOf(nodeId: string, file: File, sound: SoundAt, sampleRate: number, pool: BufferPool): Promise<SoundReader> {
+  const layout = sound.wav;
+  if (layout) return () => ({ nodeId, file, layout });
   const decoded = await decodeAt(file, sampleRate);
-  return async (from, to) =>
-    decoded.map((channel) => {
+  return (from, to) => ({
+    nodeId,
+    offset: from,
+    channels: decoded.map((channel) => {
       const stretch = channel.subarray(from, to);
       const copy = new Float32Array(pool.take(stretch.byteLength), 0, stretch.length);
       copy.set(stretch);
       return copy;
-    });
+    }),
+  });
 }
 
 /** A sound decoded at `sampleRate`: its channels, as the decode holds them. */
@@ -121,13 +133,13 @@ export async function runExport(
     renderer = new PieceRenderer();
     // A first pass finds each sound's exact length at this rate; audio decoded for it is let go at once.
     onProgress({ phase: 'preparing', done: 0, total: ids.length });
-    const lengths = new Map<string, number>();
+    const sounds = new Map<string, SoundAt>();
     for (const [index, id] of ids.entries()) {
-      lengths.set(id, await lengthAt(playableOf(board, id)!, choice.sampleRate));
+      sounds.set(id, await soundAt(playableOf(board, id)!, choice.sampleRate));
       if (signal.aborted) throw new ExportCancelled();
       onProgress({ phase: 'preparing', done: index + 1, total: ids.length });
     }
-    const plan = planOf(board, target, (id) => lengths.get(id), choice.sampleRate, choice.loopCount);
+    const plan = planOf(board, target, (id) => sounds.get(id)?.frames, choice.sampleRate, choice.loopCount);
     await renderer.start(plan, channels, EXPORT_FORMATS[choice.format].bitsPerSample);
     const pieceFrames = PIECE_SECONDS * choice.sampleRate;
     const held = new Map<string, SoundReader>();
@@ -138,9 +150,9 @@ export async function runExport(
       const sources: PieceSource[] = [];
       for (const id of soundsPlaying(plan, start, start + frames)) {
         let reader = held.get(id);
-        if (!reader) held.set(id, (reader = await readerOf(playableOf(board, id)!, choice.sampleRate, renderer.pool)));
+        if (!reader) held.set(id, (reader = await readerOf(id, playableOf(board, id)!, sounds.get(id)!, choice.sampleRate, renderer.pool)));
         const read = framesRead(plan, id, start, frames);
-        if (read) sources.push([id, read.from, await reader(read.from, read.to)]);
+        if (read) sources.push(reader(read.from, read.to));
       }
       const pcm = await renderer.piece(start, frames, sources);
       if (signal.aborted) throw new ExportCancelled();
