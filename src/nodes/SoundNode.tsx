@@ -6,10 +6,11 @@
 // listed and chained like any other, and become whole when they are needed.
 
 import { Handle, Position, type NodeProps } from '@xyflow/react';
-import { memo, useEffect, useState } from 'react';
+import { memo, useContext, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { SOUND_MIN_HEIGHT, type SoundCanvasNode } from '../canvas/node-types';
 import { emitPageEvent, onPageEvent } from '../page-events';
+import { LiveChainsContext } from './live-chains-context';
 import { decodedSizes, intrinsicWidthOf } from './sound-trim';
 import SoundNodeA from './SoundNodeA';
 import { useNearView } from './use-near-view';
@@ -47,6 +48,9 @@ function SoundNodeStandIn({ id, data, positionAbsoluteX, positionAbsoluteY, onWa
   // Rendered at once, so that the turn's clock counts the node's mounting.
   useEffect(() => (near ? wakes.add(() => flushSync(() => onWake('needed'))) : undefined), [near, onWake]);
   useEffect(() => onPageEvent('playNode', ({ nodeId }) => nodeId === id && onWake('started')), [id, onWake]);
+  // A chain that reaches it plays it on the audio clock; the whole node only shows that.
+  const chains = useContext(LiveChainsContext);
+  useEffect(() => chains?.whenReached(id, () => onWake('needed')), [chains, id, onWake]);
   useEffect(() => {
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => setMeasured(true));

@@ -129,6 +129,16 @@ export class WaveformController {
     } else this.drawStill();
   }
 
+  /**
+   * Puts the playhead at a time without playing (a chain plays the sound on
+   * the audio clock): the live view draws it, a still picture takes it when
+   * it is next drawn.
+   */
+  showAt(time: number): void {
+    this.restTime = time;
+    if (this.live && !this.live.isPlaying()) this.live.setTime(time);
+  }
+
   /** The live view, if the node has one now. */
   get view(): WaveSurfer | null {
     return this.live;

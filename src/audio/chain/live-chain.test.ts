@@ -20,32 +20,32 @@ const starts = (passes: ChainPass[]) => passes.map((pass) => [pass.nodeId, pass.
 const root = (nodeId: string, fromFrame: number, frames: number) => ({ nodeId, fromFrame, frames, gain: 1 });
 
 describe('a chain while it plays', () => {
-  const cases = [
+  const cases: { what: string; spans: Record<string, SoundSpan>; edges: [string, string][]; root: ReturnType<typeof root>; starts: unknown[] }[] = [
     {
       what: 'the root plays from where Play starts it, then its targets together at the frame it ends',
       spans: { a: one(0, 100), b: one(10, 30), c: one(0, 50) },
-      edges: [['a', 'b'], ['a', 'c']] as [string, string][],
+      edges: [['a', 'b'], ['a', 'c']],
       root: root('a', 40, 60),
       starts: [['a', 0, 40, 60], ['b', 60, 10, 30], ['c', 60, 0, 50]],
     },
     {
       what: 'a looping root plays the rest of its region, then the whole region again and again, and never hands over',
       spans: { l: loop(20, 40), b: one(0, 30) },
-      edges: [['l', 'b']] as [string, string][],
+      edges: [['l', 'b']],
       root: root('l', 50, 10),
       starts: [['l', 0, 50, 10], ['l', 10, 20, 40], ['l', 50, 20, 40], ['l', 90, 20, 40]],
     },
     {
       what: 'a looping target plays its region once it is reached and then repeats it',
       spans: { a: one(0, 50), l: loop(5, 20) },
-      edges: [['a', 'l']] as [string, string][],
+      edges: [['a', 'l']],
       root: root('a', 0, 50),
       starts: [['a', 0, 0, 50], ['l', 50, 5, 20], ['l', 70, 5, 20], ['l', 90, 5, 20]],
     },
     {
       what: 'a sound connected to itself starts again from its part’s start',
       spans: { s: one(0, 30) },
-      edges: [['s', 's']] as [string, string][],
+      edges: [['s', 's']],
       root: root('s', 12, 18),
       starts: [['s', 0, 12, 18], ['s', 18, 0, 30], ['s', 48, 0, 30], ['s', 78, 0, 30]],
     },
@@ -79,17 +79,17 @@ describe('a chain rebuilt while it plays', () => {
     return { before, after: chain.take(200, 35, 0), chain };
   }
 
-  const cases = [
+  const cases: { what: string; spans: Record<string, SoundSpan> & { a: SoundSpan }; change: (board: ReturnType<typeof boardOf>['board']) => void; after: unknown[] }[] = [
     {
       what: 'loop mode switched on: after the pass that sounds, the region repeats instead of handing over',
       spans: { a: one(0, 50), b: one(0, 40) },
-      change: (board: ReturnType<typeof boardOf>['board']) => (board.spans.a = loop(10, 30)),
+      change: (board) => (board.spans.a = loop(10, 30)),
       after: [['a', 50, 10, 30], ['a', 80, 10, 30], ['a', 110, 10, 30], ['a', 140, 10, 30], ['a', 170, 10, 30]],
     },
     {
       what: 'loop mode switched off: the pass that sounds ends the loop and the connections take over',
       spans: { a: loop(0, 40), b: one(0, 40) },
-      change: (board: ReturnType<typeof boardOf>['board']) => (board.spans.a = one(0, 40)),
+      change: (board) => (board.spans.a = one(0, 40)),
       after: [['b', 40, 0, 40]],
     },
   ];

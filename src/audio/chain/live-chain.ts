@@ -59,9 +59,14 @@ export class LiveChain {
   private waiting: Waiting[] = [];
   private toggles: Toggle[] = [];
 
+  /**
+   * `keepFrames`: how long a pass stays known after it ends, so that what is
+   * heard (the clock less the output's latency) can still be shown.
+   */
   constructor(
     private readonly rules: ChainRules,
     root: { nodeId: string; fromFrame: number; frames: number; gain: number },
+    private readonly keepFrames = 0,
   ) {
     this.schedule = new ChainSchedule({ ...root, startFrame: 0, repeats: 1 }, (entry) => this.follow(entry));
   }
@@ -110,7 +115,7 @@ export class LiveChain {
 
   /** Forgets what ended before a frame. */
   forgetBefore(frame: number): void {
-    this.committed = this.committed.filter((pass) => pass.startFrame + pass.frames > frame);
+    this.committed = this.committed.filter((pass) => pass.startFrame + pass.frames + this.keepFrames > frame);
     this.schedule.forgetBefore(frame);
   }
 
