@@ -1843,7 +1843,8 @@ export class BoardDriver {
    * From now on, whatever the page plays is also recorded from its audio
    * context's output through an AudioWorklet (made in the page, so the page
    * is loaded again with its script policy set aside, as a test's session
-   * may). On the start screen, before the board that plays opens.
+   * may), which also reads the start screen's list again. On the start
+   * screen, before the board that plays opens.
    */
   async recordOutput(): Promise<void> {
     if (!recorderAllowed.has(this.page)) {
@@ -1857,6 +1858,16 @@ export class BoardDriver {
     );
     await this.page.evaluate(await outputRecorderScript);
     await this.page.evaluate(() => (globalThis as unknown as { outputRecorder: { install(): void } }).outputRecorder.install());
+  }
+
+  /** The rate the page's audio contexts run at (the output device's). */
+  outputRate(): Promise<number> {
+    return this.page.evaluate(async () => {
+      const context = new AudioContext();
+      const rate = context.sampleRate;
+      await context.close();
+      return rate;
+    });
   }
 
   /**

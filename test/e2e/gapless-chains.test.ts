@@ -3,12 +3,14 @@
 // overlap at a join, with the main thread stalling meanwhile, and an offline
 // render of the same schedule abuts sample for sample, a sound of another
 // rate included once it is resampled to the context's, and so do a looping
-// sound's passes.
+// sound's passes. And a chain that a node's Play starts on a board is heard
+// so too.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeWav } from '../support/music-synth';
 import { BoardDriver } from './board-driver';
 
 describe('chained sounds on the audio clock', () => {
@@ -43,5 +45,47 @@ describe('chained sounds on the audio clock', () => {
     const measured = await board.measureChainJoins({ rate, sourceRate, lengths, level: 0.5, ...(loop && { loop }) });
     expect(measured.joins).toEqual(Array.from({ length: lengths.length - 1 + (loop ? loop.passes - 1 : 0) }, () => noGapNoOverlap));
     expect(measured).toMatchObject({ framesOff: 0, endShift: 0 });
+  });
+});
+
+describe('a chain played by Play on a board', () => {
+  let board: BoardDriver;
+  let folder: string;
+  const LEVEL = 0.5;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-gapless-play-'));
+    const saveFolder = path.join(folder, 'data', 'Save');
+    mkdirSync(saveFolder, { recursive: true });
+    board = await BoardDriver.launch({ dataDir: path.join(folder, 'data') });
+    // At the output's own rate: a decode to another rate rings at each sound's edges, which is not the join's doing.
+    const rate = await board.outputRate();
+    // Two sounds of one constant level: any frame short of it at the join is a gap, any above it an overlap.
+    const sound = (id: string, seconds: number, x: number) => {
+      const file = path.join(folder, `${id}.wav`);
+      writeWav(file, new Float32Array(Math.round(seconds * rate)).fill(LEVEL), rate);
+      const data = { path: file, fileName: `${id}.wav`, intrinsicWidth: 40, waveformWidth: 40, offsetX: 0 };
+      return { id, type: 'soundNodeA', position: { x, y: 0 }, dimensions: { width: 40 }, style: { width: 40, maxWidth: 40 }, data, zIndex: 10 };
+    };
+    const nodes = [sound('first', 0.7503, 0), sound('second', 0.5, 200)];
+    const edges = [{ id: 'first-second', source: 'first', target: 'second', type: 'smoothstep', data: {}, style: {}, zIndex: 5 }];
+    writeFileSync(path.join(saveFolder, 'join.json'), JSON.stringify({ nodes, edges, version: '1.0' }));
+    await board.recordOutput();
+    await board.openFromList(path.join(saveFolder, 'join.json'));
+    await board.waveformsDrawn(2);
+    await board.uncoverBoard();
+    await board.zoomPast(1);
+  });
+
+  afterAll(async () => {
+    await board?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('joins the two sounds with no sample of gap or overlap', async () => {
+    await board.clickNode('first');
+    await board.control('first', 'Play').click();
+    await board.playingWhen('second', true, 10_000);
+    expect(await board.outputJoins(LEVEL)).toEqual([{ abuts: true, gap: 0, overlap: 0 }]);
   });
 });
