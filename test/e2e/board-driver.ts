@@ -1860,6 +1860,14 @@ export class BoardDriver {
     await this.page.evaluate(() => (globalThis as unknown as { outputRecorder: { install(): void } }).outputRecorder.install());
   }
 
+  /** Waits until the output recorded (see `recordOutput`) is at a level, within a ten-thousandth. */
+  async outputLevelWhen(level: number): Promise<void> {
+    await until(`the output at ${level}`, async () => {
+      const now = await this.page.evaluate(() => (globalThis as unknown as { outputRecorder: { latestLevel(): number | undefined } }).outputRecorder.latestLevel());
+      return now !== undefined && Math.abs(now - level) < 1e-4 ? true : undefined;
+    });
+  }
+
   /** The rate the page's audio contexts run at (the output device's). */
   outputRate(): Promise<number> {
     return this.page.evaluate(async () => {

@@ -11,7 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeWav } from '../support/music-synth';
-import { BoardDriver } from './board-driver';
+import { until } from './app-driver';
+import { BoardDriver, type ChainPassStep } from './board-driver';
 
 describe('chained sounds on the audio clock', () => {
   let board: BoardDriver;
@@ -67,8 +68,9 @@ describe('a chain played by Play on a board', () => {
       const data = { path: file, fileName: `${id}.wav`, intrinsicWidth: 40, waveformWidth: 40, offsetX: 0 };
       return { id, type: 'soundNodeA', position: { x, y: 0 }, dimensions: { width: 40 }, style: { width: 40, maxWidth: 40 }, data, zIndex: 10 };
     };
-    const nodes = [sound('first', 0.7503, 0), sound('second', 0.5, 200)];
-    const edges = [{ id: 'first-second', source: 'first', target: 'second', type: 'smoothstep', data: {}, style: {}, zIndex: 5 }];
+    const nodes = [sound('first', 0.7503, 0), sound('second', 0.5, 200), sound('pad', 6, 0), sound('tail', 1, 200)].map((node, index) => ({ ...node, position: { x: node.position.x, y: index < 2 ? 0 : 300 } }));
+    const edge = (source: string, target: string) => ({ id: `${source}-${target}`, source, target, type: 'smoothstep', data: {}, style: {}, zIndex: 5 });
+    const edges = [edge('first', 'second'), edge('pad', 'tail')];
     writeFileSync(path.join(saveFolder, 'join.json'), JSON.stringify({ nodes, edges, version: '1.0' }));
     await board.recordOutput();
     await board.openFromList(path.join(saveFolder, 'join.json'));
@@ -87,5 +89,37 @@ describe('a chain played by Play on a board', () => {
     await board.control('first', 'Play').click();
     await board.playingWhen('second', true, 10_000);
     expect(await board.outputJoins(LEVEL)).toEqual([{ abuts: true, gap: 0, overlap: 0 }]);
+  });
+
+  it('is heard at its node’s volume under the top bar’s, and muting silences it', async () => {
+    await board.clickNode('pad');
+    await board.control('pad', 'Play').click();
+    await board.outputLevelWhen(LEVEL);
+    await board.control('pad', 'Volume').focus();
+    for (let step = 0; step < 50; step += 1) await board.press('ArrowLeft');
+    await board.outputLevelWhen(LEVEL / 2);
+    await board.button('Mute').click();
+    await board.outputLevelWhen(0);
+    await board.button('Unmute').click();
+    await board.outputLevelWhen(LEVEL / 2);
+    await board.control('pad', 'Stop').click();
+    await board.playingWhen('pad', false);
+    await board.outputLevelWhen(0);
+  });
+
+  it('loop mode switched on while it plays repeats the sound from the end of the pass it was in, and hands over no more', async () => {
+    const read = await board.recordChainPasses();
+    const padPasses = async () => (await read()).filter((step: ChainPassStep) => step.kind === 'start' && Math.round(step.seconds) === 6);
+    await board.clickNode('pad');
+    await board.control('pad', 'Play').click();
+    await board.playingWhen('pad', true);
+    await board.control('pad', 'Loop').click();
+    const [first, again] = await until('the loop’s next pass', async () => ((await padPasses()).length >= 2 ? padPasses() : undefined), 15_000);
+    expect(again!.atFrame).toBe(first!.atFrame! + first!.frames!);
+    expect(again).toMatchObject({ fromFrame: 0, frames: again!.bufferFrames });
+    expect((await read()).filter((step) => step.kind === 'start' && Math.round(step.seconds) === 1)).toEqual([]);
+    expect(await board.isPlaying('tail')).toBe(false);
+    await board.control('pad', 'Stop').click();
+    await board.control('pad', 'Loop').click();
   });
 });

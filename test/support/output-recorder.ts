@@ -112,4 +112,10 @@ function joins(level: number): OutputJoin[] {
   });
 }
 
-(globalThis as unknown as { outputRecorder: unknown }).outputRecorder = { install, joins, recordedTo, starts };
+/** The level of the last block recorded (its mean), or undefined before any. */
+function latestLevel(): number | undefined {
+  const data = recordings.at(-1)?.blocks.at(-1)?.data;
+  return data ? data.reduce((sum, value) => sum + value, 0) / data.length : undefined;
+}
+
+(globalThis as unknown as { outputRecorder: unknown }).outputRecorder = { install, joins, recordedTo, starts, latestLevel };
