@@ -122,4 +122,19 @@ describe('a chain played by Play on a board', () => {
     await board.control('pad', 'Stop').click();
     await board.control('pad', 'Loop').click();
   });
+
+  it('falls silent when the sound that plays is deleted, and starts nothing after it', async () => {
+    const read = await board.recordChainPasses();
+    await board.clickNode('pad');
+    await board.control('pad', 'Play').click();
+    await board.outputLevelWhen(LEVEL);
+    await board.press('Delete');
+    await board.nodesWhen(3);
+    await board.outputLevelWhen(0);
+    // Longer than the rest of the sound: what it leads to would have started by then.
+    await new Promise((resolve) => setTimeout(resolve, 6500));
+    expect((await read()).filter((step) => step.kind === 'start' && Math.round(step.seconds) === 1)).toEqual([]);
+    await board.undo();
+    await board.nodesWhen(4);
+  });
 });

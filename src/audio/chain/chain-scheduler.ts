@@ -104,10 +104,11 @@ export class ChainScheduler {
     return this.chainFrameAt(this.context.currentTime);
   }
 
-  /** Stops the sources of passes that start at a chain frame or later: the schedule is rebuilt from there. */
-  cancelFrom(frame: number): void {
+  /** Stops the sources of passes dropped from the schedule (it was rebuilt). */
+  cancel(passes: readonly ChainPass[]): void {
+    const dropped = new Set(passes);
     for (const [source, pass] of this.sources) {
-      if (pass.startFrame < frame) continue;
+      if (!dropped.has(pass)) continue;
       try {
         source.stop();
       } catch {

@@ -70,20 +70,35 @@ describe('a chain while it plays', () => {
 
 describe('a chain rebuilt while it plays', () => {
   // Passes are handed out to frame 80; the board changes at frame 30 and the chain is rebuilt from a cut at 35.
-  function playedThenChanged(spans: Record<string, SoundSpan>, edges: [string, string][], first: ReturnType<typeof root>, change: (board: ReturnType<typeof boardOf>['board']) => void) {
+  function playedThenChanged(
+    spans: Record<string, SoundSpan>,
+    edges: [string, string][],
+    first: ReturnType<typeof root>,
+    change: (board: ReturnType<typeof boardOf>['board']) => void,
+    pending: string[] = [],
+  ) {
     const { board, rules } = boardOf(spans, edges);
+    pending.forEach((id) => board.pending.add(id));
     const chain = new LiveChain(rules, first);
     const before = chain.take(80, 0, 0);
     change(board);
+    board.pending.clear();
     chain.rebuild(35);
     return { before, after: chain.take(200, 35, 0), chain };
   }
 
-  const cases: { what: string; spans: Record<string, SoundSpan> & { a: SoundSpan }; change: (board: ReturnType<typeof boardOf>['board']) => void; after: unknown[] }[] = [
+  const cases: { what: string; spans: Record<string, SoundSpan> & { a: SoundSpan }; change: (board: ReturnType<typeof boardOf>['board']) => void; after: unknown[]; pending?: string[] }[] = [
     {
       what: 'loop mode switched on: after the pass that sounds, the region repeats instead of handing over',
       spans: { a: one(0, 50), b: one(0, 40) },
       change: (board) => (board.spans.a = loop(10, 30)),
+      after: [['a', 50, 10, 30], ['a', 80, 10, 30], ['a', 110, 10, 30], ['a', 140, 10, 30], ['a', 170, 10, 30]],
+    },
+    {
+      what: 'loop mode switched on while what it led to was still decoding: that never starts',
+      spans: { a: one(0, 50), b: one(0, 40) },
+      pending: ['b'],
+      change: (board: ReturnType<typeof boardOf>['board']) => (board.spans.a = loop(10, 30)),
       after: [['a', 50, 10, 30], ['a', 80, 10, 30], ['a', 110, 10, 30], ['a', 140, 10, 30], ['a', 170, 10, 30]],
     },
     {
@@ -93,9 +108,9 @@ describe('a chain rebuilt while it plays', () => {
       after: [['b', 40, 0, 40]],
     },
   ];
-  it.each(cases)('$what', ({ spans, change, after }) => {
+  it.each(cases)('$what', ({ spans, change, after, pending }) => {
     const first = root('a', spans.a.fromFrame, spans.a.frames);
-    expect(starts(playedThenChanged(spans, [['a', 'b']], first, change).after)).toEqual(after);
+    expect(starts(playedThenChanged(spans, [['a', 'b']], first, change, pending).after)).toEqual(after);
   });
 
   it('drops the passes handed out from the cut on and keeps those before it, once each', () => {
@@ -106,6 +121,22 @@ describe('a chain rebuilt while it plays', () => {
     expect(after).toEqual([]);
     expect(chain.shownAt(75)).toEqual([]);
     expect(chain.playsAfter(70)).toBe(false);
+  });
+
+  it('keeps the root’s first pass and a late sound’s when rebuilt before they begin: nothing else leads to them', () => {
+    const { board, rules } = boardOf({ a: one(0, 30), b: one(0, 20), c: one(0, 10) }, [['a', 'b'], ['b', 'c']]);
+    board.pending.add('b');
+    const chain = new LiveChain(rules, root('a', 0, 30));
+    // The root is handed out ahead of the clock and the board changes before it sounds.
+    expect(starts(chain.take(10, -5, 0))).toEqual([['a', 0, 0, 30]]);
+    expect(chain.rebuild(-3)).toEqual([]);
+    expect(chain.shownAt(0)).toEqual([{ nodeId: 'a', frame: 0, endFrame: 30 }]);
+    // B, decoded late, starts at 47; rebuilt at 40 it stays, once, and so does what follows it.
+    board.pending.delete('b');
+    expect(starts(chain.take(60, 42, 5))).toEqual([['b', 47, 0, 20]]);
+    expect(starts(chain.rebuild(40))).toEqual([]);
+    expect(starts(chain.take(200, 42, 5))).toEqual([['c', 67, 0, 10]]);
+    expect(chain.shownAt(50)).toEqual([{ nodeId: 'b', frame: 3, endFrame: 20 }]);
   });
 
   it('an unchanged board rebuilds into the same passes', () => {

@@ -52,12 +52,28 @@ export interface Toggle {
 
 const onePass = (pass: ChainPass): PlanEntry => ({ ...pass, repeats: 1 });
 
+/**
+ * A pass that no other pass leads to where it stands: the root's first, and
+ * a late sound's, which starts after the frame its connection was due at. A
+ * rebuild keeps it even before it has begun, since nothing would make it again.
+ */
+interface Anchor {
+  readonly nodeId: string;
+  /** The frame its connection was due at (the root's: 0). */
+  readonly dueFrame: number;
+  readonly startFrame: number;
+  /** Its entry, handed out again by a rebuild while none of its passes has been. */
+  readonly entry: PlanEntry;
+  handed: boolean;
+}
+
 export class LiveChain {
   private schedule: ChainSchedule;
   /** Passes handed to the clock and not yet over, in the order they start. */
   private committed: ChainPass[] = [];
   private waiting: Waiting[] = [];
   private toggles: Toggle[] = [];
+  private readonly anchors: Anchor[] = [];
 
   /**
    * `keepFrames`: how long a pass stays known after it ends, so that what is
@@ -68,13 +84,16 @@ export class LiveChain {
     root: { nodeId: string; fromFrame: number; frames: number; gain: number },
     private readonly keepFrames = 0,
   ) {
-    this.schedule = new ChainSchedule({ ...root, startFrame: 0, repeats: 1 }, (entry) => this.follow(entry));
+    const entry = { ...root, startFrame: 0, repeats: 1 };
+    this.schedule = new ChainSchedule(entry, (next) => this.follow(next));
+    this.anchors.push({ nodeId: root.nodeId, dueFrame: 0, startFrame: 0, entry, handed: false });
   }
 
   /** The passes that start before `horizon`, not handed out before; `now` is the chain's frame now (a late sound starts after it). */
   take(horizon: number, now: number, leadFrames: number): ChainPass[] {
     this.admitWaiting(now, leadFrames);
     const passes = this.schedule.take(horizon);
+    for (const anchor of this.anchors) anchor.handed ||= passes.some((pass) => pass.nodeId === anchor.nodeId && pass.startFrame === anchor.startFrame);
     this.committed.push(...passes);
     this.committed.sort((a, b) => a.startFrame - b.startFrame);
     return passes;
@@ -82,13 +101,25 @@ export class LiveChain {
 
   /**
    * What follows is decided again from the board as it is now: passes that
-   * start at `cut` or later are dropped (the caller stops their sources) and
-   * the passes sounding then are followed anew.
+   * start at `cut` or later are dropped and the passes sounding then (or
+   * about to, if nothing else leads to them) are followed anew. Answers the
+   * passes dropped, whose sources the caller stops.
    */
-  rebuild(cut: number): void {
-    this.committed = this.committed.filter((pass) => pass.startFrame < cut);
-    const frontier = this.committed.filter((pass) => pass.startFrame + pass.frames >= cut).map(onePass);
+  rebuild(cut: number): ChainPass[] {
+    const kept = this.committed.filter((pass) => pass.startFrame < cut || this.isAnchor(pass));
+    const dropped = this.committed.filter((pass) => !kept.includes(pass));
+    this.committed = kept;
+    const frontier = kept.filter((pass) => pass.startFrame + pass.frames >= cut).map(onePass);
+    // What those passes were to start (waiting for its audio, or playing elsewhere) is decided again with them.
+    this.waiting = this.waiting.filter((waiting) => waiting.frame < cut);
+    this.toggles = this.toggles.filter((toggle) => toggle.frame < cut);
     this.schedule = ChainSchedule.resumed(frontier, (entry) => this.follow(entry));
+    for (const anchor of this.anchors) if (!anchor.handed) this.schedule.add(anchor.entry);
+    return dropped;
+  }
+
+  private isAnchor(pass: ChainPass): boolean {
+    return this.anchors.some((anchor) => anchor.nodeId === pass.nodeId && anchor.startFrame === pass.startFrame);
   }
 
   /** The sounds playing at a chain frame, each once (the first pass of it that sounds). */
@@ -133,13 +164,17 @@ export class LiveChain {
   }
 
   private reach(nodeId: string, frame: number): PlanEntry[] {
+    // Reached again by a rebuild after it started late: it is there already.
+    if (this.anchors.some((anchor) => anchor.nodeId === nodeId && anchor.dueFrame === frame)) return [];
+    // A rebuild follows what sounds once more: what it was waiting for is waited for once.
+    const same = (other: { nodeId: string; frame: number }) => other.nodeId === nodeId && other.frame === frame;
     if (this.rules.busy(nodeId)) {
-      this.toggles.push({ nodeId, frame });
+      if (!this.toggles.some(same)) this.toggles.push({ nodeId, frame });
       return [];
     }
     const span = this.rules.span(nodeId);
     if (span === 'pending') {
-      this.waiting.push({ nodeId, frame });
+      if (!this.waiting.some(same)) this.waiting.push({ nodeId, frame });
       return [];
     }
     return span ? [entryOf(nodeId, frame, span, 1)] : [];
@@ -149,7 +184,11 @@ export class LiveChain {
     this.waiting = this.waiting.filter(({ nodeId, frame }) => {
       const span = this.rules.span(nodeId);
       if (span === 'pending') return true;
-      if (span) this.schedule.add(entryOf(nodeId, Math.max(frame, now + leadFrames), span, 1));
+      if (!span) return false;
+      const startFrame = Math.max(frame, now + leadFrames);
+      const entry = entryOf(nodeId, startFrame, span, 1);
+      this.schedule.add(entry);
+      this.anchors.push({ nodeId, dueFrame: frame, startFrame, entry, handed: false });
       return false;
     });
   }

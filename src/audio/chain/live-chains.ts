@@ -234,8 +234,7 @@ export class LiveChains {
       const { chain, scheduler, context } = running;
       if (!chain || !scheduler) continue;
       const cut = scheduler.chainFrameAt(context.currentTime + REBUILD_MARGIN_SECONDS);
-      scheduler.cancelFrom(cut);
-      chain.rebuild(cut);
+      scheduler.cancel(chain.rebuild(cut));
       scheduler.refill();
     }
   }
@@ -261,6 +260,8 @@ export class LiveChains {
     for (const { nodeId } of chain.togglesUpTo(heard)) this.deps.toggle(nodeId);
     const rate = context.sampleRate;
     const shown = new Map(chain.shownAt(heard).map((at) => [at.nodeId, { position: at.frame / rate, end: at.endFrame / rate }]));
+    // A sound taken off the board while it plays is silent at once, as its own player would be: the chain ends.
+    if ([...shown.keys()].some((nodeId) => !this.record(nodeId))) return this.end(running, 'halted');
     const passed = [...running.shown.keys()].filter((nodeId) => !shown.has(nodeId));
     running.shown = shown;
     for (const nodeId of passed) this.views.get(nodeId)?.leave('finished');
