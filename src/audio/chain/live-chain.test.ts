@@ -75,19 +75,22 @@ describe('a chain rebuilt while it plays', () => {
     edges: [string, string][],
     first: ReturnType<typeof root>,
     change: (board: ReturnType<typeof boardOf>['board']) => void,
-    pending: string[] = [],
+    { pending = [], decodedFirst = false }: { pending?: string[]; decodedFirst?: boolean } = {},
   ) {
     const { board, rules } = boardOf(spans, edges);
     pending.forEach((id) => board.pending.add(id));
     const chain = new LiveChain(rules, first);
-    const before = chain.take(80, 0, 0);
+    const before = chain.take(20, 0, 0);
+    // Decoded before the board changes: the sound joins the schedule at its own turn, past the horizon when the board changes.
+    if (decodedFirst) board.pending.clear();
+    before.push(...chain.take(decodedFirst ? 45 : 80, 20, 0));
     change(board);
     board.pending.clear();
     chain.rebuild(35);
     return { before, after: chain.take(200, 35, 0), chain };
   }
 
-  const cases: { what: string; spans: Record<string, SoundSpan> & { a: SoundSpan }; change: (board: ReturnType<typeof boardOf>['board']) => void; after: unknown[]; pending?: string[] }[] = [
+  const cases: { what: string; spans: Record<string, SoundSpan> & { a: SoundSpan }; change: (board: ReturnType<typeof boardOf>['board']) => void; after: unknown[]; pending?: string[]; decodedFirst?: boolean }[] = [
     {
       what: 'loop mode switched on: after the pass that sounds, the region repeats instead of handing over',
       spans: { a: one(0, 50), b: one(0, 40) },
@@ -102,15 +105,23 @@ describe('a chain rebuilt while it plays', () => {
       after: [['a', 50, 10, 30], ['a', 80, 10, 30], ['a', 110, 10, 30], ['a', 140, 10, 30], ['a', 170, 10, 30]],
     },
     {
+      what: 'loop mode switched on after what it leads to was decoded, still ahead of its turn: that never starts',
+      spans: { a: one(0, 50), b: one(0, 40) },
+      pending: ['b'],
+      decodedFirst: true,
+      change: (board: ReturnType<typeof boardOf>['board']) => (board.spans.a = loop(10, 30)),
+      after: [['a', 50, 10, 30], ['a', 80, 10, 30], ['a', 110, 10, 30], ['a', 140, 10, 30], ['a', 170, 10, 30]],
+    },
+    {
       what: 'loop mode switched off: the pass that sounds ends the loop and the connections take over',
       spans: { a: loop(0, 40), b: one(0, 40) },
       change: (board) => (board.spans.a = one(0, 40)),
       after: [['b', 40, 0, 40]],
     },
   ];
-  it.each(cases)('$what', ({ spans, change, after, pending }) => {
+  it.each(cases)('$what', ({ spans, change, after, pending, decodedFirst }) => {
     const first = root('a', spans.a.fromFrame, spans.a.frames);
-    expect(starts(playedThenChanged(spans, [['a', 'b']], first, change, pending).after)).toEqual(after);
+    expect(starts(playedThenChanged(spans, [['a', 'b']], first, change, { pending, decodedFirst }).after)).toEqual(after);
   });
 
   it('drops the passes handed out from the cut on and keeps those before it, once each', () => {

@@ -65,6 +65,7 @@ interface Anchor {
   /** Its entry, handed out again by a rebuild while none of its passes has been. */
   readonly entry: PlanEntry;
   handed: boolean;
+  readonly root: boolean;
 }
 
 export class LiveChain {
@@ -73,7 +74,7 @@ export class LiveChain {
   private committed: ChainPass[] = [];
   private waiting: Waiting[] = [];
   private toggles: Toggle[] = [];
-  private readonly anchors: Anchor[] = [];
+  private anchors: Anchor[] = [];
 
   /**
    * `keepFrames`: how long a pass stays known after it ends, so that what is
@@ -86,7 +87,7 @@ export class LiveChain {
   ) {
     const entry = { ...root, startFrame: 0, repeats: 1 };
     this.schedule = new ChainSchedule(entry, (next) => this.follow(next));
-    this.anchors.push({ nodeId: root.nodeId, dueFrame: 0, startFrame: 0, entry, handed: false });
+    this.anchors.push({ nodeId: root.nodeId, dueFrame: 0, startFrame: 0, entry, handed: false, root: true });
   }
 
   /** The passes that start before `horizon`, not handed out before; `now` is the chain's frame now (a late sound starts after it). */
@@ -106,6 +107,8 @@ export class LiveChain {
    * passes dropped, whose sources the caller stops.
    */
   rebuild(cut: number): ChainPass[] {
+    // A late sound whose connection is due from the cut on is reached again by the pass before it, which still sounds.
+    this.anchors = this.anchors.filter((anchor) => anchor.root || anchor.dueFrame < cut);
     const kept = this.committed.filter((pass) => pass.startFrame < cut || this.isAnchor(pass));
     const dropped = this.committed.filter((pass) => !kept.includes(pass));
     this.committed = kept;
@@ -188,7 +191,7 @@ export class LiveChain {
       const startFrame = Math.max(frame, now + leadFrames);
       const entry = entryOf(nodeId, startFrame, span, 1);
       this.schedule.add(entry);
-      this.anchors.push({ nodeId, dueFrame: frame, startFrame, entry, handed: false });
+      this.anchors.push({ nodeId, dueFrame: frame, startFrame, entry, handed: false, root: false });
       return false;
     });
   }
