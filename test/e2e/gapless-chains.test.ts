@@ -102,6 +102,9 @@ describe('a chain played by Play on a board', () => {
     await board.outputLevelWhen(0);
     await board.button('Unmute').click();
     await board.outputLevelWhen(LEVEL / 2);
+    await board.control('pad', 'Volume').focus();
+    for (let step = 0; step < 50; step += 1) await board.press('ArrowRight');
+    await board.outputLevelWhen(LEVEL);
     await board.control('pad', 'Stop').click();
     await board.playingWhen('pad', false);
     await board.outputLevelWhen(0);
@@ -128,8 +131,9 @@ describe('a chain played by Play on a board', () => {
     await board.clickNode('pad');
     await board.control('pad', 'Play').click();
     await board.outputLevelWhen(LEVEL);
-    await board.press('Delete');
-    await board.nodesWhen(3);
+    await board.rightClickNode('pad');
+    await board.chooseMenuItem('Delete node');
+    expect((await board.nodesWhen(3)).map((node) => node.id)).not.toContain('pad');
     await board.outputLevelWhen(0);
     // Longer than the rest of the sound: what it leads to would have started by then.
     await new Promise((resolve) => setTimeout(resolve, 6500));
