@@ -43,6 +43,13 @@ describe('a chain while it plays', () => {
       starts: [['a', 0, 0, 50], ['l', 50, 5, 20], ['l', 70, 5, 20], ['l', 90, 5, 20]],
     },
     {
+      what: 'a sound that cannot play (no audio, or none that decodes) is passed over',
+      spans: { a: one(0, 60), c: one(0, 50) },
+      edges: [['a', 'gone'], ['a', 'c']],
+      root: root('a', 0, 60),
+      starts: [['a', 0, 0, 60], ['c', 60, 0, 50]],
+    },
+    {
       what: 'a sound connected to itself starts again from its part’s start',
       spans: { s: one(0, 30) },
       edges: [['s', 's']],

@@ -72,6 +72,8 @@ export class LiveChains {
   /** Audio at the context's rate by the sound's identity, while any chain plays. */
   private readonly audio = new Map<object, AudioBuffer>();
   private readonly decoding = new Map<object, Promise<void>>();
+  /** Sounds whose audio could not be decoded: a chain passes over them rather than wait for ever. */
+  private readonly undecodable = new WeakSet<object>();
   private readonly loops = new Map<string, string>();
   private ticker: ReturnType<typeof setInterval> | undefined;
 
@@ -174,9 +176,15 @@ export class LiveChains {
       decoding = this.deps
         .decode(record)
         .then((buffer) => atRate(buffer, output.context.sampleRate))
-        .then((buffer) => {
-          if (this.chains.size > 0) this.audio.set(key, buffer);
-        })
+        .then(
+          (buffer) => {
+            if (this.chains.size > 0) this.audio.set(key, buffer);
+          },
+          (error: unknown) => {
+            this.undecodable.add(key);
+            throw error;
+          },
+        )
         .finally(() => this.decoding.delete(key));
       this.decoding.set(key, decoding);
     }
@@ -187,7 +195,7 @@ export class LiveChains {
   private prepareTargets(nodeId: string): void {
     for (const target of chainTargets(this.deps.board(), nodeId)) {
       const record = this.record(target);
-      if (record?.data.audioFile && !this.ready(record)) void this.prepare(record).catch((error: unknown) => console.error('Cannot decode a chained sound:', error));
+      if (record?.data.audioFile && record.data.audioBuffer && !this.ready(record) && !this.undecodable.has(record.data.audioBuffer)) void this.prepare(record).catch((error: unknown) => console.error('Cannot decode a chained sound:', error));
     }
   }
 
@@ -196,7 +204,7 @@ export class LiveChains {
       targets: (nodeId) => chainTargets(this.deps.board(), nodeId),
       span: (nodeId): SoundSpan | 'pending' | undefined => {
         const record = this.record(nodeId);
-        if (!record?.data.audioFile || !record.data.audioBuffer) return undefined;
+        if (!record?.data.audioFile || !record.data.audioBuffer || this.undecodable.has(record.data.audioBuffer)) return undefined;
         const buffer = this.ready(record);
         if (!buffer) {
           void this.prepare(record).catch((error: unknown) => console.error('Cannot decode a chained sound:', error));
