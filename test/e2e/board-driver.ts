@@ -1929,3 +1929,10 @@ export interface ChainPassStep {
   frames?: number;
   bufferFrames?: number;
 }
+
+/** The passes started and not called off before they began (a chain rebuilt drops what it had scheduled), in the order they start. */
+export function heardPasses(steps: ChainPassStep[]): ChainPassStep[] {
+  const starts = steps.filter((step) => step.kind === 'start');
+  const calledOff = (start: ChainPassStep) => steps.some((step) => step.kind === 'stop' && step.source === start.source && step.contextFrame < start.atFrame!);
+  return starts.filter((start) => !calledOff(start)).sort((a, b) => a.atFrame! - b.atFrame!);
+}

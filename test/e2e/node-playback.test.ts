@@ -8,18 +8,11 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTone } from '../support/audio-fixtures';
 import { until } from './app-driver';
-import { BoardDriver, type ChainPassStep, type MediaStep } from './board-driver';
+import { BoardDriver, heardPasses, type ChainPassStep, type MediaStep } from './board-driver';
 
 // Seconds of each sound; a node at full width shows and plays the whole of it.
 const SOUNDS = { a: 4, b: 5, c: 6, self: 3, long: 20 } as const;
 type SoundId = keyof typeof SOUNDS;
-
-/** The passes started and not called off before they began (a chain rebuilt drops what it had scheduled), in the order they start. */
-function heardPasses(steps: ChainPassStep[]): ChainPassStep[] {
-  const starts = steps.filter((step) => step.kind === 'start');
-  const calledOff = (start: ChainPassStep) => steps.some((step) => step.kind === 'stop' && step.source === start.source && step.contextFrame < start.atFrame!);
-  return starts.filter((start) => !calledOff(start)).sort((a, b) => a.atFrame! - b.atFrame!);
-}
 
 describe('sound nodes playing', () => {
   let board: BoardDriver;
