@@ -100,6 +100,11 @@ describe('a node’s player while a chain plays its sound', () => {
     player.playPause();
     expect(chains.start).toHaveBeenCalledWith(0, 10);
     expect(plays).toEqual([]);
+    // Not heard yet: not playing, and a second press ends the chain rather than starting another.
+    expect(player.snapshot().isPlaying).toBe(false);
+    player.playPause();
+    expect(chains.halt).toHaveBeenCalledTimes(1);
+    expect(chains.start).toHaveBeenCalledTimes(1);
     player.showChained(2.5, 10);
     expect(player.snapshot()).toMatchObject({ isPlaying: true, position: 2.5, regionEnd: 10 });
     expect(node.onPlayingChange).toHaveBeenLastCalledWith(true);

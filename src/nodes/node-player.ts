@@ -84,7 +84,10 @@ export interface ChainLink {
 
 export class NodePlayer {
   private playing = false;
-  /** A chain plays the sound: the node shows what it is told and its view stays silent. */
+  /**
+   * A chain plays the sound (or is about to: from Play until its sound is
+   * heard): the node shows what it is told and its view stays silent.
+   */
   private chained = false;
   /**
    * What a play outside loop mode is bounded by: session state, never saved.
@@ -173,7 +176,9 @@ export class NodePlayer {
   /** A sound that leads somewhere plays as a chain on the audio clock. */
   private startChain(from: number, until: number): boolean {
     const chains = this.node.chains;
-    return chains !== undefined && chains.leads() && chains.start(from, until);
+    if (chains === undefined || !chains.leads() || !chains.start(from, until)) return false;
+    this.chained = true;
+    return true;
   }
 
   /** A chain plays the sound here now, its pass ending at `regionEnd` (seconds). */

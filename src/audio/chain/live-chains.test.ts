@@ -81,7 +81,7 @@ describe('the canvas’s live chains', () => {
     return { chains, audio, advance };
   }
 
-  it('shows the root at once, starts each next sound at the frame the one before ends, and tells each node when the chain has passed it', async () => {
+  it('shows the root playing once it is heard, starts each next sound at the frame the one before ends, and tells each node when the chain has passed it', async () => {
     const board = boardOf({ a: 1, b: 2 }, [['a', 'b']]);
     const { chains, audio, advance } = chainsOver(board, async (record) => buffer(record.id === 'a' ? 1 : 2));
     const [a, b] = [viewOf(), viewOf()];
@@ -90,8 +90,13 @@ describe('the canvas’s live chains', () => {
     expect(chains.leads('a')).toBe(true);
     expect(chains.leads('b')).toBe(false);
     expect(chains.start('a', 0.25, 1)).toBe(true);
-    expect(a.last()).toBe('show 0.25 1');
-    await advance(1.5);
+    expect(a.told).toEqual([]);
+    // Decoded at once, it starts 0.1 s ahead of the clock.
+    await advance(0.09);
+    expect(a.told).toEqual([]);
+    await advance(0.05);
+    expect(a.last()).toMatch(/^show 0\.2[5-9] 1$/);
+    await advance(1.4);
     const [first, next] = audio.started;
     expect(first).toMatchObject({ offset: 0.25, duration: 0.75 });
     expect(next!.when).toBeCloseTo(first!.when + 0.75, 9);

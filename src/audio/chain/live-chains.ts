@@ -4,7 +4,9 @@
 // gain at its volume and all through the master gain, so every join is exact.
 // The nodes do not play their media elements meanwhile: every 20 ms the chains
 // tell each node they play where it is, by the clock less the output's
-// latency (what is heard now), and tell it when they have passed it.
+// latency (what is heard now), and tell it when they have passed it. A node
+// shows playing from the moment its sound is heard, not while its chain is
+// still decoding and handing its first sound to the clock.
 
 import type { ChainBoard } from '../../canvas/chained-playback';
 import { chainTargets } from '../../canvas/chained-playback';
@@ -58,8 +60,10 @@ interface Running {
   context: AudioContext;
   chain: LiveChain | null;
   scheduler: ChainScheduler | null;
-  /** Each node the chain shows now: seconds of its position and of its pass's end. */
+  /** Each node the chain holds now (the root from Play on, before it is heard): seconds of its position and of its pass's end. */
   shown: Map<string, { position: number; end: number }>;
+  /** Whether the clock has reached the chain's start: before it, nothing shows playing. */
+  heard: boolean;
   over: boolean;
 }
 
@@ -89,7 +93,7 @@ export class LiveChains {
     this.views.set(nodeId, view);
     for (const running of this.chains) {
       const shown = running.shown.get(nodeId);
-      if (shown) view.show(shown.position, shown.end);
+      if (shown && running.heard) view.show(shown.position, shown.end);
     }
     return () => {
       if (this.views.get(nodeId) === view) this.views.delete(nodeId);
@@ -115,9 +119,8 @@ export class LiveChains {
     const output = this.deps.output();
     const record = this.record(nodeId);
     if (!output || !record?.data.audioFile || !record.data.audioBuffer) return false;
-    const running: Running = { rootId: nodeId, from, until, context: output.context, chain: null, scheduler: null, shown: new Map([[nodeId, { position: from, end: until }]]), over: false };
+    const running: Running = { rootId: nodeId, from, until, context: output.context, chain: null, scheduler: null, shown: new Map([[nodeId, { position: from, end: until }]]), heard: false, over: false };
     this.chains.add(running);
-    this.views.get(nodeId)?.show(from, until);
     this.ensureTicker();
     this.prepare(record).then(
       () => this.begin(running, output.master),
@@ -261,10 +264,11 @@ export class LiveChains {
 
   private showChain(running: Running): void {
     const { chain, scheduler, context } = running;
-    // Still decoding its first sound: it shows where it will start.
+    // Still decoding its first sound, or not heard yet: the node plays once its sound does.
     if (!chain || !scheduler) return;
     const heard = scheduler.chainFrameAt(context.currentTime - (context.outputLatency || 0));
     if (heard < 0) return;
+    running.heard = true;
     for (const { nodeId } of chain.togglesUpTo(heard)) this.deps.toggle(nodeId);
     const rate = context.sampleRate;
     const shown = new Map(chain.shownAt(heard).map((at) => [at.nodeId, { position: at.frame / rate, end: at.endFrame / rate }]));
