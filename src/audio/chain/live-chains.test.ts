@@ -65,11 +65,12 @@ describe('the canvas’s live chains', () => {
 
   function chainsOver(board: ReturnType<typeof boardOf>, decode: (record: ChainRecord) => Promise<AudioBuffer>) {
     const audio = fakeContext();
+    const toggle = vi.fn();
     const chains = new LiveChains({
       output: () => ({ context: audio.context as unknown as AudioContext, master: {} as AudioNode }),
       board: () => board,
       decode,
-      toggle: vi.fn(),
+      toggle,
     });
     /** Moves the context's clock and the page's timers on together. */
     const advance = async (seconds: number) => {
@@ -78,7 +79,7 @@ describe('the canvas’s live chains', () => {
         await vi.advanceTimersByTimeAsync(10);
       }
     };
-    return { chains, audio, advance };
+    return { chains, audio, advance, toggle };
   }
 
   it('shows the root playing once it is heard, starts each next sound at the frame the one before ends, and tells each node when the chain has passed it', async () => {
@@ -148,6 +149,20 @@ describe('the canvas’s live chains', () => {
     expect(audio.stopped).toContain(0);
     await advance(2);
     expect(audio.started).toHaveLength(1);
+  });
+
+  it('a sound playing by itself when the chain reaches it is told Play/Pause then, as a connection does, and not played again', async () => {
+    const board = boardOf({ a: 1, b: 3 }, [['a', 'b']]);
+    const { chains, audio, advance, toggle } = chainsOver(board, async (record) => buffer(record.id === 'a' ? 1 : 3));
+    const b = viewOf();
+    chains.register('b', { ...b.view, playsAlone: () => true });
+    chains.start('a', 0, 1);
+    await advance(1);
+    expect(toggle).not.toHaveBeenCalled();
+    await advance(0.3);
+    expect(toggle).toHaveBeenCalledWith('b');
+    expect(audio.started).toHaveLength(1);
+    expect(b.told).toEqual([]);
   });
 
   it('a node’s volume changed while it plays is heard at once', async () => {
