@@ -68,13 +68,17 @@ describe('a chain played by Play on a board', () => {
       const data = { path: file, fileName: `${id}.wav`, intrinsicWidth: 40, waveformWidth: 40, offsetX: 0 };
       return { id, type: 'soundNodeA', position: { x, y: 0 }, dimensions: { width: 40 }, style: { width: 40, maxWidth: 40 }, data, zIndex: 10 };
     };
-    const nodes = [sound('first', 0.7503, 0), sound('second', 0.5, 200), sound('pad', 6, 0), sound('tail', 1, 200)].map((node, index) => ({ ...node, position: { x: node.position.x, y: index < 2 ? 0 : 300 } }));
+    // In rows of two, each leading to the one beside it; the long one outlasts a slow hand on the volume keys.
+    const nodes = [sound('first', 0.7503, 0), sound('second', 0.5, 200), sound('pad', 6, 0), sound('tail', 1, 200), sound('long', 40, 0), sound('after', 1, 200)].map((node, index) => ({
+      ...node,
+      position: { x: node.position.x, y: Math.floor(index / 2) * 200 },
+    }));
     const edge = (source: string, target: string) => ({ id: `${source}-${target}`, source, target, type: 'smoothstep', data: {}, style: {}, zIndex: 5 });
-    const edges = [edge('first', 'second'), edge('pad', 'tail')];
+    const edges = [edge('first', 'second'), edge('pad', 'tail'), edge('long', 'after')];
     writeFileSync(path.join(saveFolder, 'join.json'), JSON.stringify({ nodes, edges, version: '1.0' }));
     await board.recordOutput();
     await board.openFromList(path.join(saveFolder, 'join.json'));
-    await board.waveformsDrawn(2);
+    await board.waveformsDrawn(6);
     await board.uncoverBoard();
     await board.zoomPast(1);
   });
@@ -92,21 +96,21 @@ describe('a chain played by Play on a board', () => {
   });
 
   it('is heard at its node’s volume under the top bar’s, and muting silences it', async () => {
-    await board.clickNode('pad');
-    await board.control('pad', 'Play').click();
+    await board.clickNode('long');
+    await board.control('long', 'Play').click();
     await board.outputLevelWhen(LEVEL);
-    await board.control('pad', 'Volume').focus();
+    await board.control('long', 'Volume').focus();
     for (let step = 0; step < 50; step += 1) await board.press('ArrowLeft');
     await board.outputLevelWhen(LEVEL / 2);
     await board.button('Mute').click();
     await board.outputLevelWhen(0);
     await board.button('Unmute').click();
     await board.outputLevelWhen(LEVEL / 2);
-    await board.control('pad', 'Volume').focus();
+    await board.control('long', 'Volume').focus();
     for (let step = 0; step < 50; step += 1) await board.press('ArrowRight');
     await board.outputLevelWhen(LEVEL);
-    await board.control('pad', 'Stop').click();
-    await board.playingWhen('pad', false);
+    await board.control('long', 'Stop').click();
+    await board.playingWhen('long', false);
     await board.outputLevelWhen(0);
   });
 
@@ -133,12 +137,12 @@ describe('a chain played by Play on a board', () => {
     await board.outputLevelWhen(LEVEL);
     await board.rightClickNode('pad');
     await board.chooseMenuItem('Delete node');
-    expect((await board.nodesWhen(3)).map((node) => node.id)).not.toContain('pad');
+    expect((await board.nodesWhen(5)).map((node) => node.id)).not.toContain('pad');
     await board.outputLevelWhen(0);
     // Longer than the rest of the sound: what it leads to would have started by then.
     await new Promise((resolve) => setTimeout(resolve, 6500));
     expect((await read()).filter((step) => step.kind === 'start' && Math.round(step.seconds) === 1)).toEqual([]);
     await board.undo();
-    await board.nodesWhen(4);
+    await board.nodesWhen(6);
   });
 });
