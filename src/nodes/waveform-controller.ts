@@ -136,7 +136,11 @@ export class WaveformController {
    */
   showAt(time: number): void {
     this.restTime = time;
-    if (this.live && !this.live.isPlaying()) this.live.setTime(time);
+    if (!this.live || this.live.isPlaying()) return;
+    // Each move seeks the view's media element: only once the playhead has moved half a pixel of the strip (or gone back).
+    const shown = this.live.getCurrentTime();
+    const halfPixel = this.soundDuration / Math.max(1, this.callbacks.fullWidthFor(this.soundDuration)) / 2;
+    if (time < shown || time - shown >= halfPixel) this.live.setTime(time);
   }
 
   /** The live view, if the node has one now. */
