@@ -67,11 +67,12 @@ describe('sound nodes playing', () => {
     await board.playingWhen('c', true);
     expect(await board.isPlaying('a')).toBe(false);
     expect(await board.timeLabels('a')).toEqual({ start: '0:00.000', end: null });
-    // On the audio clock: A whole, then B and C together at the very frame A ends; no media element played.
-    const [a, b, c] = await passes();
-    expect([a, b, c].map((pass) => Math.round(pass!.seconds))).toEqual([SOUNDS.a, SOUNDS.b, SOUNDS.c]);
+    // On the audio clock: A whole, then B and C together at the very frame A ends (whichever was handed to the clock first); no media element played.
+    const [a, ...next] = await passes();
+    expect(Math.round(a!.seconds)).toBe(SOUNDS.a);
     expect(a).toMatchObject({ fromFrame: 0, frames: a!.bufferFrames });
-    expect([b!.atFrame, c!.atFrame]).toEqual([a!.atFrame! + a!.frames!, a!.atFrame! + a!.frames!]);
+    expect(next.map((pass) => Math.round(pass.seconds)).sort()).toEqual([SOUNDS.b, SOUNDS.c]);
+    expect(next.map((pass) => pass.atFrame)).toEqual([a!.atFrame! + a!.frames!, a!.atFrame! + a!.frames!]);
     expect(await read()).toEqual([]);
     expect((await board.edges()).find((edge) => edge.id === 'a-b')?.animated).toBe(false);
     // Stop on one sound of the chain ends all of it.
