@@ -1,9 +1,8 @@
 // Chained playback in the real application, headless: two sounds connected
 // both ways (A→B→A…), so that each end starts the other. Over 20 handoffs,
-// measured in the page from its media elements: when the finished sound's
-// play region ended, which at full width is the end of its file ("ended"),
-// and when the next sound's audio started ("playing"). Also the longest gap
-// between position reports.
+// measured in the page from the buffer sources the chain hands to the audio
+// clock: from the frame the finished sound's pass ends to the frame the next
+// sound's pass starts. Also the longest gap between position reports.
 //
 // Run: npx tsx bench/chain-timing.bench.ts
 
@@ -12,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeTone } from '../test/support/audio-fixtures';
 import { until } from '../test/e2e/app-driver';
-import { BoardDriver, type MediaStep } from '../test/e2e/board-driver';
+import { BoardDriver, heardPasses } from '../test/e2e/board-driver';
 import { median, verdict } from './report';
 
 const HANDOFFS = 20;
@@ -49,30 +48,31 @@ try {
     await board.uncoverBoard();
     // tsx keeps function names with a helper the page lacks; the driver's page scripts need it there.
     await board.page.evaluate('window.__name = (fn) => fn');
-    const read = await board.recordMedia();
-    const readEnds = await board.recordMediaEnds();
+    const read = await board.recordChainPasses();
     const reports = await board.recordPositionReports('a');
     await board.clickNode('a');
     await board.control('a', 'Play').click();
-    // Each handoff: from the end of the file of the sound that played to the
-    // first start of the other sound's audio after it.
-    const handoffs = (steps: MediaStep[], ends: number[]) =>
-      ends.flatMap((end) => {
-        const next = steps.find((step) => step.kind === 'playing' && step.at > end);
-        return next ? [next.at - end] : [];
+    // Each handoff: from the frame the pass that played ends to the frame the next one starts, in ms of the context's rate.
+    const handoffs = async () => {
+      const passes = heardPasses(await read());
+      return passes.slice(1).map((next, index) => {
+        const before = passes[index]!;
+        const rate = before.bufferFrames! / before.seconds;
+        return ((next.atFrame! - (before.atFrame! + before.frames!)) / rate) * 1000;
       });
+    };
     const found = await until(
       `${HANDOFFS} handoffs`,
       async () => {
-        const all = handoffs(await read(), await readEnds());
+        const all = await handoffs();
         return all.length >= HANDOFFS ? all.slice(0, HANDOFFS) : undefined;
       },
       (HANDOFFS + 5) * SECONDS * 1000,
     );
     const worst = Math.max(...found);
     console.log(
-      `A→B start after A's play region ends, over ${found.length} chained plays: median ${median(found).toFixed(0)} ms, ` +
-        `worst ${worst.toFixed(0)} ms, target <= ${TARGET_MS} ms: ${verdict(found.length === HANDOFFS && worst <= TARGET_MS)}`,
+      `A→B start after A's play region ends on the audio clock, over ${found.length} chained plays: median ${median(found).toFixed(3)} ms, ` +
+        `worst ${worst.toFixed(3)} ms, target <= ${TARGET_MS} ms: ${verdict(found.length === HANDOFFS && Math.abs(worst) <= TARGET_MS)}`,
     );
     const gaps = await reports();
     const longest = Math.max(...gaps);

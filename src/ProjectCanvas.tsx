@@ -61,6 +61,7 @@ import { useOpeningGuard } from './project-canvas/use-opening-guard';
 import { useSaveNotice } from './project-canvas/use-save-notice';
 import { onQuitRequest } from './quit-request';
 import { usePlayback } from './project-canvas/use-playback';
+import { LiveChainsContext } from './nodes/live-chains-context';
 import { useMissingFiles } from './project-canvas/use-missing-files';
 import { useLocateMissing } from './project-canvas/use-locate-missing';
 import { isMissingSound } from './canvas/missing-sound';
@@ -165,7 +166,7 @@ function CanvasScreen({
   const [historySounds] = useState(() => soundsInHistory(recovered?.history ?? { done: [], undone: [] }));
   const opening = useProjectOpening(initialNodes, initialEdges, kit, missingFiles.show, boardPath, historySounds, recovered && recovered.file);
   const { announceVolume } = useCanvasEvents(store, uiRef, ui.isMuted);
-  const previews = usePlayback(boardRef, loadedSoundsRef, ui.globalVolume, ui.isMuted);
+  const previews = usePlayback(board, boardRef, loadedSoundsRef, ui.globalVolume, ui.isMuted);
   useHostWindow(ui.isAlwaysOnTop);
   useHistoryForHost(model.undoLabel !== undefined, model.redoLabel !== undefined);
   useEffect(() => applyTitleVisibility(ui.titleVisibility), [ui.titleVisibility]);
@@ -392,51 +393,53 @@ function CanvasScreen({
   return (
     <div className="screen project-canvas" data-testid="project-canvas">
       <div className="project-canvas__area" ref={menus.area} onContextMenu={menus.onAreaContextMenu}>
-        <ReactFlow<CanvasNode, CanvasEdge>
-          nodes={kitNodes}
-          edges={board.edges}
-          nodeTypes={nodeTypes}
-          onNodesChange={onNodesChange}
-          onEdgesChange={onEdgesChange}
-          onConnect={onConnect}
-          onConnectStart={imports.onConnectStart}
-          onConnectEnd={imports.onConnectEnd}
-          onPaneClick={closeMenus}
-          onMove={closeMenus}
-          onNodeContextMenu={menus.onNodeContextMenu}
-          onNodeClick={closeMenus}
-          // Keys are the page's own (use-board-keys): one way to delete, whichever key or menu.
-          deleteKeyCode={null}
-          multiSelectionKeyCode={MULTI_SELECTION_KEYS}
-          onEdgeContextMenu={menus.onEdgeContextMenu}
-          onEdgeDoubleClick={onEdgeDoubleClick}
-          defaultEdgeOptions={DEFAULT_EDGE_OPTIONS}
-          minZoom={FIT_MIN_ZOOM}
-          maxZoom={VIEW_MAX_ZOOM}
-          {...(viewFit.openingView && { defaultViewport: viewFit.openingView })}
-          elevateNodesOnSelect={false}
-          // The kit lifts the connections of a selected node above that node,
-          // over its playback controls; layers stay as the records set them.
-          elevateEdgesOnSelect={false}
-        >
-          <Background variant={BackgroundVariant.Dots} gap={20} size={1} color="#444444" />
-          <BoardControls onFitView={viewFit.fitAll} />
-          {ui.minimapVisible && (
-            <LayeredMinimap
-              nodes={board.nodes}
-              style={minimapStyle(ui.minimapScale)}
-              nodeColor={MINIMAP_NODE_COLOR}
-              nodeStrokeColor={MINIMAP_STROKE_COLOR}
-              nodeClassName={MINIMAP_CLASS}
+        <LiveChainsContext.Provider value={previews.chains}>
+          <ReactFlow<CanvasNode, CanvasEdge>
+            nodes={kitNodes}
+            edges={board.edges}
+            nodeTypes={nodeTypes}
+            onNodesChange={onNodesChange}
+            onEdgesChange={onEdgesChange}
+            onConnect={onConnect}
+            onConnectStart={imports.onConnectStart}
+            onConnectEnd={imports.onConnectEnd}
+            onPaneClick={closeMenus}
+            onMove={closeMenus}
+            onNodeContextMenu={menus.onNodeContextMenu}
+            onNodeClick={closeMenus}
+            // Keys are the page's own (use-board-keys): one way to delete, whichever key or menu.
+            deleteKeyCode={null}
+            multiSelectionKeyCode={MULTI_SELECTION_KEYS}
+            onEdgeContextMenu={menus.onEdgeContextMenu}
+            onEdgeDoubleClick={onEdgeDoubleClick}
+            defaultEdgeOptions={DEFAULT_EDGE_OPTIONS}
+            minZoom={FIT_MIN_ZOOM}
+            maxZoom={VIEW_MAX_ZOOM}
+            {...(viewFit.openingView && { defaultViewport: viewFit.openingView })}
+            elevateNodesOnSelect={false}
+            // The kit lifts the connections of a selected node above that node,
+            // over its playback controls; layers stay as the records set them.
+            elevateEdgesOnSelect={false}
+          >
+            <Background variant={BackgroundVariant.Dots} gap={20} size={1} color="#444444" />
+            <BoardControls onFitView={viewFit.fitAll} />
+            {ui.minimapVisible && (
+              <LayeredMinimap
+                nodes={board.nodes}
+                style={minimapStyle(ui.minimapScale)}
+                nodeColor={MINIMAP_NODE_COLOR}
+                nodeStrokeColor={MINIMAP_STROKE_COLOR}
+                nodeClassName={MINIMAP_CLASS}
+              />
+            )}
+            <MinimapControls
+              minimapVisible={ui.minimapVisible}
+              minimapScale={ui.minimapScale}
+              onToggleVisible={() => updateUI({ minimapVisible: !uiRef.current.minimapVisible })}
+              onToggleScale={() => updateUI({ minimapScale: nextMinimapScale(uiRef.current.minimapScale) })}
             />
-          )}
-          <MinimapControls
-            minimapVisible={ui.minimapVisible}
-            minimapScale={ui.minimapScale}
-            onToggleVisible={() => updateUI({ minimapVisible: !uiRef.current.minimapVisible })}
-            onToggleScale={() => updateUI({ minimapScale: nextMinimapScale(uiRef.current.minimapScale) })}
-          />
-        </ReactFlow>
+          </ReactFlow>
+        </LiveChainsContext.Provider>
         {board.nodes.length === 0 && !opening.isLoading && <StartInfo onAddAudio={() => void handleAddAudio()} />}
         {menus.canvasMenu && (
           <CanvasMenu

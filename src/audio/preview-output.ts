@@ -1,5 +1,6 @@
-// The canvas's own audio output for previews of loaded sounds: one context
-// feeding a master gain, which follows the global volume and mute. Each
+// The canvas's own audio output, for previews of loaded sounds and for chained
+// playback: one context feeding a master gain, which follows the global volume
+// and mute. Each
 // preview passes a gain of its own first, fixed at the volume it started with,
 // so a preview started at volume v plays at v × v. One preview at a time.
 
@@ -19,6 +20,12 @@ export class PreviewOutput {
   setVolume(volume: number): void {
     this.volume = volume;
     if (this.master) this.master.gain.value = volume;
+  }
+
+  /** The canvas's audio context and its master gain, for what else plays through them (chains); made again if closed. */
+  output(): { context: AudioContext; master: GainNode } {
+    const context = this.ensure();
+    return { context, master: this.master! };
   }
 
   /** Plays a decoded sound from its start at once, stopping any other; `onEnded` when it ends by itself. */

@@ -8,10 +8,11 @@
 // chained like any other, and become whole when they are needed.
 
 import { Handle, Position, type NodeProps } from '@xyflow/react';
-import { memo, useEffect, useState } from 'react';
+import { memo, useContext, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { SOUND_MIN_HEIGHT, type SoundCanvasNode } from '../canvas/node-types';
 import { emitPageEvent, onPageEvent } from '../page-events';
+import { LiveChainsContext } from './live-chains-context';
 import { decodedSizes, intrinsicWidthOf } from './sound-trim';
 import SoundNodeA from './SoundNodeA';
 import { nodeWakes as wakes } from './node-wakes';
@@ -23,6 +24,9 @@ type Woken = GlanceWake;
 
 function SoundNode(props: NodeProps<SoundCanvasNode>) {
   const [woken, setWoken] = useState<Woken | null>(null);
+  // A chain that reaches it, drawn small or a stand-in, plays it on the audio clock; the whole node only shows that.
+  const chains = useContext(LiveChainsContext);
+  useEffect(() => chains?.whenReached(props.id, () => setWoken((why) => why ?? 'needed')), [chains, props.id]);
   // A selected node shows its controls, and stays whole after: it may be playing by then.
   if (props.selected && !woken && props.data.audioFile) setWoken('needed');
   // A missing file has its own light box.

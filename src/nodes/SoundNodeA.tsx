@@ -1,11 +1,12 @@
 import { Handle, NodeResizeControl, Position, type NodeProps, type ResizeParams } from '@xyflow/react';
-import { memo, type PointerEvent, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type PointerEvent, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MdDragIndicator } from 'react-icons/md';
 import { SOUND_MIN_HEIGHT, SOUND_MIN_WIDTH, type SoundCanvasNode } from '../canvas/node-types';
 import { hostApi } from '../host';
 import { emitPageEvent, onPageEvent } from '../page-events';
 import { MissingSoundNode } from './MissingSoundNode';
 import { dragOutFailureText, type DragOutAnswer } from '../../common/drag-out';
+import { LiveChainsContext } from './live-chains-context';
 import { NodePlayer } from './node-player';
 import { PlaybackControls, TimeLabels } from './PlaybackControls';
 import { intrinsicWidthOf, readyWidthOf, trimmedLoopRegion, trimOffset, type TrimSide } from './sound-trim';
@@ -51,6 +52,9 @@ function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbso
   const resizeStart = useRef<ResizeStart | null>(null);
   // While a trim ends, what the player announces belongs to that trim.
   const endingTrim = useRef(false);
+  const chains = useContext(LiveChainsContext);
+  const chainsRef = useRef(chains);
+  chainsRef.current = chains;
 
   const [player] = useState(
     () =>
@@ -72,6 +76,13 @@ function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbso
         onFinished: () => emitPageEvent('nodePlaybackFinished', { nodeId: id }),
         onLoopChange: (loop) => emitPageEvent('nodeDataChange', { nodeId: id, data: loop, ...(endingTrim.current && { cause: 'trim' as const }) }),
         onVolumeChange: (volume) => emitPageEvent('nodeDataChange', { nodeId: id, data: { volume } }),
+        chains: {
+          leads: () => chainsRef.current?.leads(id) ?? false,
+          start: (from, until) => chainsRef.current?.start(id, from, until) ?? false,
+          halt: () => chainsRef.current?.halt(id),
+          recordChanged: () => chainsRef.current?.recordChanged(id),
+        },
+        showPosition: (time) => controllerRef.current?.showAt(time),
       }),
   );
   const playback = useSyncExternalStore(player.subscribe, player.snapshot);
@@ -89,6 +100,12 @@ function SoundNodeA({ id, data, selected, width, positionAbsoluteX, positionAbso
     emitPageEvent('requestCurrentMuteState', { nodeId: id });
     return () => stops.forEach((stop) => stop());
   }, [id, player]);
+
+  // After the first display's announcement: a chain that plays the node now shows it playing at once.
+  useEffect(
+    () => chains?.register(id, { show: (position, end) => player.showChained(position, end), leave: (how) => player.leaveChain(how), playsAlone: () => player.playsAlone() }),
+    [chains, id, player],
+  );
 
   // The player reads the record itself; a change to it (an undo included) redraws and re-applies what it plays.
   useEffect(() => player.recordChanged(), [data.volume, data.isLooping, data.playStart, data.playEnd, player]);

@@ -60,10 +60,35 @@ export interface PlayerNode {
   onFinished(): void;
   onLoopChange(data: { isLooping: boolean; playStart?: number | null; playEnd?: number | null }): void;
   onVolumeChange(volume: number): void;
+  /** The canvas's chained playback, when there is one. */
+  chains?: ChainLink;
+  /** Shows the playhead at a time while a chain plays the sound (the view does not play meanwhile). */
+  showPosition?(time: number): void;
+}
+
+/**
+ * Chained playback as one node sees it: Play on a sound that leads somewhere
+ * starts a chain on the audio clock, which then tells the node what to show
+ * (`showChained`, `leaveChain`) instead of the node playing its view.
+ */
+export interface ChainLink {
+  /** Whether Play here starts a chain. */
+  leads(): boolean;
+  /** Starts a chain here, its first pass from..until seconds; false when it cannot. */
+  start(from: number, until: number): boolean;
+  /** Ends the chain that plays this node. */
+  halt(): void;
+  /** The node's record changed (volume, loop). */
+  recordChanged(): void;
 }
 
 export class NodePlayer {
   private playing = false;
+  /**
+   * A chain plays the sound (or is about to: from Play until its sound is
+   * heard): the node shows what it is told and its view stays silent.
+   */
+  private chained = false;
   /**
    * What a play outside loop mode is bounded by: session state, never saved.
    * In loop mode the record's region bounds it instead.
@@ -115,7 +140,7 @@ export class NodePlayer {
     this.detachView?.();
     this.detachView = null;
     if (!view) {
-      this.setPlaying(false);
+      if (!this.chained) this.setPlaying(false);
       return;
     }
     const stops = [
@@ -129,6 +154,10 @@ export class NodePlayer {
 
   /** Play/Pause, and `playNode`: a playing node pauses. */
   playPause(): void {
+    if (this.chained) {
+      this.node.chains?.halt();
+      return;
+    }
     const view = this.node.playbackView();
     if (!view) return;
     if (view.isPlaying()) {
@@ -140,12 +169,55 @@ export class NodePlayer {
     if (step.region) this.region = step.region;
     if (step.toEnd) view.setTime(geometry.duration);
     else if (step.from === null) void view.play().catch(noPlay);
-    else if (step.from !== undefined) void view.play(step.from, step.until).catch(noPlay);
+    else if (step.from !== undefined && !this.startChain(step.from, step.until ?? geometry.duration)) void view.play(step.from, step.until).catch(noPlay);
     this.changed();
+  }
+
+  /** A sound that leads somewhere plays as a chain on the audio clock. */
+  private startChain(from: number, until: number): boolean {
+    const chains = this.node.chains;
+    if (chains === undefined || !chains.leads() || !chains.start(from, until)) return false;
+    this.chained = true;
+    return true;
+  }
+
+  /** A chain plays the sound here now, its pass ending at `regionEnd` (seconds). */
+  showChained(position: number, regionEnd: number): void {
+    if (this.disposed) return;
+    this.chained = true;
+    this.position = position;
+    if (!this.looping) this.playRegion = { start: this.playRegion.start ?? position, end: regionEnd };
+    this.node.showPosition?.(position);
+    this.setPlaying(true);
+    this.changed();
+  }
+
+  /**
+   * The chain has passed the sound (it rests at its visible start, as at the
+   * end of a play, but announces nothing: the chain itself goes on) or ended
+   * while it played (it stays where it was, as after a pause).
+   */
+  leaveChain(how: 'finished' | 'halted'): void {
+    if (!this.chained || this.disposed) return;
+    this.chained = false;
+    if (how === 'finished' && !this.looping) {
+      const geometry = this.node.geometry();
+      this.position = geometry.duration > 0 && geometry.fullWidth > 0 ? fractionOf(visiblePart(geometry).start, geometry.duration) * geometry.duration : 0;
+      this.region = NO_REGION;
+    }
+    this.node.rest(this.position);
+    this.setPlaying(false);
+    this.changed();
+  }
+
+  /** Whether the sound plays now by itself, outside a chain. */
+  playsAlone(): boolean {
+    return this.playing && !this.chained;
   }
 
   /** Stop: the playhead to the loop's start, or to the visible start with the region cleared. */
   stop(): void {
+    if (this.chained) this.node.chains?.halt();
     const geometry = this.node.geometry();
     const { duration: d, fullWidth } = geometry;
     if (d <= 0 && !this.node.currentView()) return;
@@ -205,6 +277,7 @@ export class NodePlayer {
   recordChanged(): void {
     if (this.node.record().isLooping !== true) this.loopLeft = false;
     this.applyVolume();
+    this.node.chains?.recordChanged();
     this.changed();
   }
 
@@ -309,7 +382,8 @@ export class NodePlayer {
     if (playing === this.playing) return;
     this.playing = playing;
     clearInterval(this.ticker);
-    this.ticker = playing ? setInterval(() => this.tick(), POSITION_REPORT_MS) : undefined;
+    // A chain tells the node where it is; only its own view's play is watched.
+    this.ticker = playing && !this.chained ? setInterval(() => this.tick(), POSITION_REPORT_MS) : undefined;
     this.changed();
     this.node.onPlayingChange(playing);
   }

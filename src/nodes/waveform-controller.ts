@@ -129,6 +129,20 @@ export class WaveformController {
     } else this.drawStill();
   }
 
+  /**
+   * Puts the playhead at a time without playing (a chain plays the sound on
+   * the audio clock): the live view draws it, a still picture takes it when
+   * it is next drawn.
+   */
+  showAt(time: number): void {
+    this.restTime = time;
+    if (!this.live || this.live.isPlaying()) return;
+    // Each move seeks the view's media element: only once the playhead has moved half a pixel of the strip (or gone back).
+    const shown = this.live.getCurrentTime();
+    const halfPixel = this.soundDuration / Math.max(1, this.callbacks.fullWidthFor(this.soundDuration)) / 2;
+    if (time < shown || time - shown >= halfPixel) this.live.setTime(time);
+  }
+
   /** The live view, if the node has one now. */
   get view(): WaveSurfer | null {
     return this.live;

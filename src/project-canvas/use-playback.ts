@@ -1,35 +1,31 @@
-// The canvas's side of playback: chains started when a sound finishes, the
-// master gain following the global volume and mute, and the sound panel's
-// previews through the canvas's own audio output, one at a time.
+// The canvas's side of playback: chains on the audio clock through the
+// canvas's own audio output (and, for a sound that plays by itself, the
+// sounds started when it finishes), the master gain following the global
+// volume and mute, and the sound panel's previews, one at a time.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { LiveChains, type ChainRecord } from '../audio/chain/live-chains';
 import type { AudioSummary } from '../audio/audio-summary';
-import { decodeSoundFile, renewedFile } from '../audio/decode-sound';
+import { decodeSoundFile } from '../audio/decode-sound';
+import { fullRateAudio } from '../audio/full-rate-audio';
 import { DecodedAudioCache } from '../audio/decoded-audio-cache';
 import { PreviewOutput } from '../audio/preview-output';
 import type { Board } from '../canvas/canvas-edits';
-import { chainTargets } from '../canvas/chained-playback';
+import { chainTargets, type ChainBoard } from '../canvas/chained-playback';
 import type { LoadedSound } from '../canvas/node-types';
 import { emitPageEvent, onPageEvent } from '../page-events';
 
 const effective = (globalVolume: number, isMuted: boolean) => (isMuted ? 0 : globalVolume);
 
-/**
- * A loaded sound's full-rate audio. Its file is taken again from its path when
- * the file there changed since it was read; a conversion stays as it is.
- */
-async function decodedForPreview(cache: DecodedAudioCache, entry: LoadedSound): Promise<AudioBuffer> {
-  if (entry.playableFile) return cache.get(entry.audioBuffer, entry.playableFile);
-  try {
-    return await cache.get(entry.audioBuffer, entry.file);
-  } catch (error) {
-    const renewed = entry.path ? await renewedFile(entry.file, entry.path) : null;
-    if (!renewed) throw error;
-    return cache.get(entry.audioBuffer, renewed);
-  }
-}
+/** The connections that carry playback, as one text: a chain follows them again only when it changes. */
+const carrying = (edges: Board['edges']) =>
+  edges
+    .filter((edge) => edge.data?.disabled !== true)
+    .map((edge) => `${edge.source}>${edge.target}`)
+    .join(' ');
 
 export function usePlayback(
+  board: Pick<Board, 'edges'>,
   boardRef: { readonly current: Board },
   loadedSoundsRef: { readonly current: LoadedSound[] },
   globalVolume: number,
@@ -59,6 +55,23 @@ export function usePlayback(
   }, []);
   useEffect(() => output.current?.setVolume(effective(globalVolume, isMuted)), [globalVolume, isMuted]);
 
+  const [chains] = useState(
+    () =>
+      new LiveChains({
+        output: () => output.current?.output() ?? null,
+        board: () => boardRef.current as unknown as { nodes: readonly ChainRecord[]; edges: ChainBoard['edges'] },
+        decode: (record) => {
+          const { audioBuffer, audioFile, playableFile, path } = record.data;
+          if (!cache.current || !audioBuffer || !audioFile) return Promise.reject(new Error('The sound has no audio'));
+          return fullRateAudio(cache.current, { audioBuffer, file: audioFile, ...(playableFile && { playableFile }), ...(path && { path }) });
+        },
+        toggle: (nodeId) => emitPageEvent('playNode', { nodeId }),
+      }),
+  );
+  useEffect(() => () => chains.dispose(), [chains]);
+  const connections = useMemo(() => carrying(board.edges), [board.edges]);
+  useEffect(() => chains.connectionsChanged(), [chains, connections]);
+
   const [playingSound, setPlayingSoundState] = useState<string | null>(null);
   const playing = useRef<string | null>(null);
   // A preview whose decode is overtaken by another request never starts.
@@ -84,7 +97,7 @@ export function usePlayback(
       setPlayingSound(entry?.id ?? null);
       try {
         if (!entry || !output.current || !cache.current) throw new Error('no loaded sound for this audio');
-        const buffer = await decodedForPreview(cache.current, entry);
+        const buffer = await fullRateAudio(cache.current, entry);
         if (mine !== request.current || !output.current) return;
         output.current.play(buffer, () => {
           if (mine === request.current) setPlayingSound(null);
@@ -104,5 +117,5 @@ export function usePlayback(
     [stopPreview],
   );
 
-  return { playingSound, handlePlaySound, handleStopSound };
+  return { playingSound, handlePlaySound, handleStopSound, chains };
 }

@@ -10,6 +10,7 @@ import { DEFAULT_UPDATE_URL } from '../../common/update-address';
 import { AppDriver, until, type LaunchOptions, type Point } from './app-driver';
 import { xTool } from './x-display';
 import type { JoinFigures, JoinProbe } from '../support/gapless-probe';
+import type { OutputJoin } from '../support/output-recorder';
 
 export type { Point } from './app-driver';
 
@@ -1840,9 +1841,106 @@ export class BoardDriver {
   async nothingSelectedWhen(): Promise<void> {
     await until('no node selected', async () => ((await this.nodes()).some((node) => node.selected) ? undefined : true));
   }
+
+  // ---- Chained playback on the audio clock: the passes a chain hands to the context, and its output ----
+
+  /**
+   * Starts recording what the page's buffer sources do: each start (the
+   * context frame it starts at, the frame of its audio it starts from and how
+   * many it plays), each stop call (with the context's frame then) and each
+   * end; the reader gives them in order, each with its buffer's length in
+   * seconds, which tells the sounds apart.
+   */
+  async recordChainPasses(): Promise<() => Promise<ChainPassStep[]>> {
+    const key = await this.page.evaluate(() => {
+      const key = `__e2ePasses${Math.random().toString(36).slice(2)}`;
+      const steps: unknown[] = [];
+      const sources: AudioBufferSourceNode[] = [];
+      const proto = AudioBufferSourceNode.prototype;
+      const { start, stop } = proto;
+      const note = (kind: string, source: AudioBufferSourceNode, more: object = {}) => {
+        const rate = source.context.sampleRate;
+        let index = sources.indexOf(source);
+        if (index < 0) index = sources.push(source) - 1;
+        steps.push({ kind, at: performance.now(), source: index, seconds: source.buffer?.duration ?? Number.NaN, contextFrame: Math.round(source.context.currentTime * rate), ...more });
+      };
+      proto.start = function (this: AudioBufferSourceNode, when = 0, offset = 0, duration?: number) {
+        const rate = this.context.sampleRate;
+        const bufferRate = this.buffer?.sampleRate ?? rate;
+        const frames = duration === undefined ? (this.buffer?.length ?? 0) - Math.round(offset * bufferRate) : Math.round(duration * bufferRate);
+        note('start', this, { atFrame: Math.round(when * rate), fromFrame: Math.round(offset * bufferRate), frames, bufferFrames: this.buffer?.length ?? 0 });
+        this.addEventListener('ended', () => note('ended', this));
+        return duration === undefined ? start.call(this, when, offset) : start.call(this, when, offset, duration);
+      };
+      proto.stop = function (this: AudioBufferSourceNode, when?: number) {
+        note('stop', this);
+        return when === undefined ? stop.call(this) : stop.call(this, when);
+      };
+      (window as unknown as Record<string, unknown[]>)[key] = steps;
+      return key;
+    });
+    return () => this.page.evaluate((k) => (window as unknown as Record<string, ChainPassStep[]>)[k] ?? [], key);
+  }
+
+  /**
+   * From now on, whatever the page plays is also recorded from its audio
+   * context's output through an AudioWorklet (made in the page, so the page
+   * is loaded again with its script policy set aside, as a test's session
+   * may), which also reads the start screen's list again. On the start
+   * screen, before the board that plays opens.
+   */
+  async recordOutput(): Promise<void> {
+    if (!recorderAllowed.has(this.page)) {
+      await (await this.app.cdp()).send('Page.setBypassCSP', { enabled: true });
+      await this.page.reload();
+      await this.app.waitForHostApi();
+      recorderAllowed.add(this.page);
+    }
+    outputRecorderScript ??= build({ entryPoints: [fileURLToPath(new URL('../support/output-recorder.ts', import.meta.url))], bundle: true, format: 'iife', write: false, target: 'es2022' }).then(
+      (result) => result.outputFiles[0]!.text,
+    );
+    await this.page.evaluate(await outputRecorderScript);
+    await this.page.evaluate(() => (globalThis as unknown as { outputRecorder: { install(): void } }).outputRecorder.install());
+  }
+
+  /** Waits until the output recorded (see `recordOutput`) is at a level, within a ten-thousandth. */
+  async outputLevelWhen(level: number): Promise<void> {
+    await until(`the output at ${level}`, async () => {
+      const now = await this.page.evaluate(() => (globalThis as unknown as { outputRecorder: { latestLevel(): number | undefined } }).outputRecorder.latestLevel());
+      return now !== undefined && Math.abs(now - level) < 1e-4 ? true : undefined;
+    });
+  }
+
+  /** The rate the page's audio contexts run at (the output device's). */
+  outputRate(): Promise<number> {
+    return this.page.evaluate(async () => {
+      const context = new AudioContext();
+      const rate = context.sampleRate;
+      await context.close();
+      return rate;
+    });
+  }
+
+  /**
+   * Once the output recorded has passed the end of every source started so
+   * far, the joins between them (see `recordOutput`), each against the
+   * sounds' constant level.
+   */
+  async outputJoins(level: number): Promise<OutputJoin[]> {
+    type Recorder = { joins(level: number): OutputJoin[]; recordedTo(frame: number): boolean; starts: { atFrame: number; frames: number }[] };
+    await until('the output recorded past the last sound', () =>
+      this.page.evaluate(() => {
+        const recorder = (globalThis as unknown as { outputRecorder: Recorder }).outputRecorder;
+        const end = Math.max(0, ...recorder.starts.map((start) => start.atFrame + start.frames));
+        return recorder.starts.length > 0 && recorder.recordedTo(end + 4800) ? true : undefined;
+      }),
+    );
+    return this.page.evaluate((given) => (globalThis as unknown as { outputRecorder: Recorder }).outputRecorder.joins(given), level);
+  }
 }
 
 let probeScript: Promise<string> | undefined;
+let outputRecorderScript: Promise<string> | undefined;
 const recorderAllowed = new WeakSet<Page>();
 
 export interface Box {
@@ -1855,4 +1953,29 @@ export interface Box {
 /** Whether two boxes share some area (touching edges do not count). */
 export function boxesOverlap(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** One thing a buffer source of the page did (see `recordChainPasses`). */
+export interface ChainPassStep {
+  kind: 'start' | 'stop' | 'ended';
+  /** The page's clock, ms. */
+  at: number;
+  /** Which source, in the order they first did something. */
+  source: number;
+  /** Seconds of its buffer. */
+  seconds: number;
+  /** The context's frame when it happened. */
+  contextFrame: number;
+  /** For a start: the context frame it starts at, the frame of its audio it starts from, how many it plays, and its buffer's length. */
+  atFrame?: number;
+  fromFrame?: number;
+  frames?: number;
+  bufferFrames?: number;
+}
+
+/** The passes started and not called off before they began (a chain rebuilt drops what it had scheduled), in the order they start. */
+export function heardPasses(steps: ChainPassStep[]): ChainPassStep[] {
+  const starts = steps.filter((step) => step.kind === 'start');
+  const calledOff = (start: ChainPassStep) => steps.some((step) => step.kind === 'stop' && step.source === start.source && step.contextFrame < start.atFrame!);
+  return starts.filter((start) => !calledOff(start)).sort((a, b) => a.atFrame! - b.atFrame!);
 }

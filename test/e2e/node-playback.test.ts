@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTone } from '../support/audio-fixtures';
 import { until } from './app-driver';
-import { BoardDriver, type MediaStep } from './board-driver';
+import { BoardDriver, heardPasses, type ChainPassStep, type MediaStep } from './board-driver';
 
 // Seconds of each sound; a node at full width shows and plays the whole of it.
 const SOUNDS = { a: 4, b: 5, c: 6, self: 3, long: 20 } as const;
@@ -18,7 +18,10 @@ describe('sound nodes playing', () => {
   let board: BoardDriver;
   let folder: string;
   let read: () => Promise<MediaStep[]>;
+  let readPasses: () => Promise<ChainPassStep[]>;
   const plays = async (seconds: number) => (await read()).filter((step) => step.kind === 'play' && Math.round(step.duration) === seconds);
+  // What a chain hands to the audio clock: the passes of the sound of this many seconds, in the order they start.
+  const passes = async (seconds?: number) => heardPasses(await readPasses()).filter((step) => seconds === undefined || Math.round(step.seconds) === seconds);
 
   beforeAll(async () => {
     folder = mkdtempSync(path.join(os.tmpdir(), 'tonvell-playback-'));
@@ -43,6 +46,7 @@ describe('sound nodes playing', () => {
     // Fitted again with the panels away, the board lies mid-window, where zooming keeps it in view.
     await board.pressFitView();
     read = await board.recordMedia();
+    readPasses = await board.recordChainPasses();
   });
 
   afterAll(async () => {
@@ -63,11 +67,18 @@ describe('sound nodes playing', () => {
     await board.playingWhen('c', true);
     expect(await board.isPlaying('a')).toBe(false);
     expect(await board.timeLabels('a')).toEqual({ start: '0:00.000', end: null });
-    const order = (await read()).filter((step) => step.kind === 'play').map((step) => Math.round(step.duration));
-    expect(order).toEqual([SOUNDS.a, SOUNDS.b, SOUNDS.c]);
+    // On the audio clock: A whole, then B and C together at the very frame A ends (whichever was handed to the clock first); no media element played.
+    const [a, ...next] = await passes();
+    expect(Math.round(a!.seconds)).toBe(SOUNDS.a);
+    expect(a).toMatchObject({ fromFrame: 0, frames: a!.bufferFrames });
+    expect(next.map((pass) => Math.round(pass.seconds)).sort()).toEqual([SOUNDS.b, SOUNDS.c]);
+    expect(next.map((pass) => pass.atFrame)).toEqual([a!.atFrame! + a!.frames!, a!.atFrame! + a!.frames!]);
+    expect(await read()).toEqual([]);
     expect((await board.edges()).find((edge) => edge.id === 'a-b')?.animated).toBe(false);
+    // Stop on one sound of the chain ends all of it.
     await board.control('b', 'Stop').click();
-    await board.control('c', 'Stop').click();
+    await board.playingWhen('b', false);
+    await board.playingWhen('c', false);
   });
 
   it('a disabled connection carries nothing', async () => {
@@ -77,7 +88,7 @@ describe('sound nodes playing', () => {
     await board.control('a', 'Play').click();
     await board.playingWhen('c', true, 10_000);
     expect(await board.isPlaying('b')).toBe(false);
-    expect(await plays(SOUNDS.b)).toHaveLength(1);
+    expect(await passes(SOUNDS.b)).toHaveLength(1);
     await board.control('c', 'Stop').click();
     await board.rightClickEdgeLine('a-b');
     await board.chooseMenuItem('Enable connection');
@@ -87,11 +98,14 @@ describe('sound nodes playing', () => {
     await board.clickNode('a');
     await board.control('a', 'Loop').click();
     expect(await board.control('a', 'Loop').getAttribute('aria-pressed')).toBe('true');
+    const before = (await passes(SOUNDS.a)).length;
     await board.control('a', 'Play').click();
-    const before = (await plays(SOUNDS.a)).length;
-    await until('a second pass of the loop', async () => ((await plays(SOUNDS.a)).length >= before + 2 ? true : undefined), 15_000);
+    await until('a second pass of the loop', async () => ((await passes(SOUNDS.a)).length >= before + 3 ? true : undefined), 15_000);
     expect(await board.isPlaying('a')).toBe(true);
     expect(await board.isPlaying('b')).toBe(false);
+    // Each pass of the region starts at the frame the one before it ends.
+    const loop = (await passes(SOUNDS.a)).slice(before);
+    for (const [index, pass] of loop.slice(1).entries()) expect(pass.atFrame).toBe(loop[index]!.atFrame! + loop[index]!.frames!);
     await board.control('a', 'Stop').click();
     await board.playingWhen('a', false);
     expect(await board.timeLabels('a')).toEqual({ start: '0:00.000', end: '0:04.000' });
@@ -102,15 +116,17 @@ describe('sound nodes playing', () => {
   it('a sound connected to itself plays again and again until the connection is disabled', async () => {
     await board.clickNode('self');
     await board.control('self', 'Play').click();
-    await until('three passes', async () => ((await plays(SOUNDS.self)).length >= 3 ? true : undefined), 20_000);
-    // Each pass starts from the visible start again.
-    expect((await plays(SOUNDS.self)).every((step) => step.position < 0.05)).toBe(true);
+    await until('three passes', async () => ((await passes(SOUNDS.self)).length >= 3 ? true : undefined), 20_000);
+    // Each pass starts from the visible start again, where the one before ends.
+    const three = (await passes(SOUNDS.self)).slice(0, 3);
+    expect(three.map((pass) => pass.fromFrame)).toEqual([0, 0, 0]);
+    expect(three.slice(1).map((pass) => pass.atFrame)).toEqual(three.slice(0, 2).map((pass) => pass.atFrame! + pass.frames!));
     await board.rightClickEdgeLine('self-self');
     await board.chooseMenuItem('Disable connection');
     await board.playingWhen('self', false, 10_000);
-    const passes = (await plays(SOUNDS.self)).length;
+    const played = (await passes(SOUNDS.self)).length;
     await new Promise((resolve) => setTimeout(resolve, 3000));
-    expect(await plays(SOUNDS.self)).toHaveLength(passes);
+    expect(await passes(SOUNDS.self)).toHaveLength(played);
   });
 
   it('the play region follows a trim, and a click on the waveform moves the playhead at zoom 2 and 0.5', async () => {
@@ -185,6 +201,7 @@ describe('one-shots', () => {
   let board: BoardDriver;
   let folder: string;
   let read: () => Promise<MediaStep[]>;
+  let readPasses: () => Promise<ChainPassStep[]>;
   let tinyFile: string;
   // The steps of the media element of the sound of this many seconds.
   const stepsOf = async (seconds: number) => (await read()).filter((step) => Math.abs(step.duration - seconds) < 0.05);
@@ -210,6 +227,7 @@ describe('one-shots', () => {
     // Fitted to the window, two small nodes are drawn so large that their controls leave it.
     await board.zoomPast(1);
     read = await board.recordMedia();
+    readPasses = await board.recordChainPasses();
   });
 
   afterAll(async () => {
@@ -219,22 +237,25 @@ describe('one-shots', () => {
 
   it('a 1 s sound plays all of its second, and the sound after it starts only then', async () => {
     const shown = await board.recordShownPositions('one');
-    const ends = await board.recordMediaEnds();
     await board.clickNode('one');
     await board.control('one', 'Play').click();
     await board.playingWhen('next', true, 10_000);
-    const one = await stepsOf(1);
-    const started = one.find((step) => step.kind === 'playing')!;
-    expect(started.position).toBeLessThan(0.05);
-    // Nothing paused it before the end of its file.
-    expect(one.filter((step) => step.kind === 'pause' && step.position < 0.99)).toEqual([]);
+    const [one, next] = await until('both passes', async () => {
+      const started = heardPasses(await readPasses());
+      return started.length >= 2 ? started : undefined;
+    });
+    // All of its file, from its first frame.
+    expect(Math.round(one!.seconds)).toBe(1);
+    expect(one).toMatchObject({ fromFrame: 0, frames: one!.bufferFrames });
     expect(Math.max(...(await shown()))).toBeGreaterThanOrEqual(0.9);
-    // The node shows it plays as soon as its turn comes; its element's play call may follow a moment later.
-    const nextPlay = async () => (await stepsOf(2)).find((step) => step.kind === 'play');
-    await expect.poll(nextPlay).toBeDefined();
-    expect((await nextPlay())!.at - started.at).toBeGreaterThanOrEqual(900);
-    // Its file played to its end.
-    expect(await ends()).toHaveLength(1);
+    // The next starts at the frame it ends, not before.
+    expect(Math.round(next!.seconds)).toBe(2);
+    expect(next!.atFrame).toBe(one!.atFrame! + one!.frames!);
+    // Nothing cut it short, and it played to its end.
+    const steps = await readPasses();
+    expect(steps.filter((step) => step.kind === 'stop' && step.source === one!.source)).toEqual([]);
+    await until('its end', async () => ((await readPasses()).some((step) => step.kind === 'ended' && step.source === one!.source) ? true : undefined));
+    expect(await read()).toEqual([]);
     await board.control('next', 'Stop').click();
   });
 

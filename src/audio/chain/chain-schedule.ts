@@ -43,10 +43,24 @@ export class ChainSchedule {
   private branchesLeftOut = 0;
 
   constructor(
-    root: PlanEntry,
+    root: PlanEntry | null,
     private readonly follow: (entry: PlanEntry) => PlanEntry[],
   ) {
-    this.add(root);
+    if (root) this.add(root);
+  }
+
+  /**
+   * A schedule that goes on from entries already handed out (passes that
+   * sound now or are about to): they are not handed out again, and what they
+   * lead to is followed anew, as the board is now.
+   */
+  static resumed(sounding: readonly PlanEntry[], follow: (entry: PlanEntry) => PlanEntry[]): ChainSchedule {
+    const schedule = new ChainSchedule(null, follow);
+    for (const entry of sounding) {
+      schedule.handedOut.push(entry);
+      for (const next of follow(entry)) schedule.add(next);
+    }
+    return schedule;
   }
 
   /** The passes that start before `horizon` and were not handed out yet, in the order they start. */
@@ -96,7 +110,8 @@ export class ChainSchedule {
     return this.branchesLeftOut;
   }
 
-  private add(entry: PlanEntry): void {
+  /** Adds an entry that joins the chain late (its sound's audio was not ready when its turn was reached). */
+  add(entry: PlanEntry): void {
     // A part of no frames would hand over at the same frame for ever in a cycle: its branch ends there.
     if (entry.frames <= 0) return;
     if (this.cursors.length + this.handedOut.length >= MAX_LIVE_ENTRIES) {

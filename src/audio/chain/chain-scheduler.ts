@@ -8,8 +8,16 @@
 // The same code drives an OfflineAudioContext, which renders the schedule
 // exactly as a live context plays it.
 
-import type { ChainPass, ChainSchedule } from './chain-schedule';
+import type { ChainPass } from './chain-schedule';
 import { passTimes } from './chain-schedule';
+
+/** Where the passes come from: a chain's schedule, or a live chain that rebuilds it as the board changes. */
+export interface PassSource {
+  /** The passes starting before `horizon` not handed out yet; `now` is the chain's frame now, `leadFrames` how far ahead a late one starts. */
+  take(horizon: number, now: number, leadFrames: number): ChainPass[];
+  forgetBefore(frame: number): void;
+  playsAfter(frame: number): boolean;
+}
 
 export interface SchedulerTiming {
   /** How far ahead of the clock the first sound starts, seconds. */
@@ -30,15 +38,18 @@ export class ChainScheduler {
   private readonly rate: number;
   private originFrame = 0;
   private readonly gains = new Map<string, GainNode>();
-  private readonly sources = new Set<AudioBufferSourceNode>();
+  /** Gains set while the chain plays, for sounds whose gain node is still to be made too. */
+  private readonly gainsSet = new Map<string, number>();
+  private readonly sources = new Map<AudioBufferSourceNode, ChainPass>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private started = false;
   private stopped = false;
+  private keepFilled = true;
 
   constructor(
     private readonly context: BaseAudioContext,
     private readonly destination: AudioNode,
-    private readonly schedule: ChainSchedule,
+    private readonly schedule: PassSource,
     private readonly bufferOf: BufferOf,
     private readonly timing: SchedulerTiming = LIVE_TIMING,
   ) {
@@ -54,6 +65,7 @@ export class ChainScheduler {
   start({ keepFilled = true }: { keepFilled?: boolean } = {}): number {
     if (this.started) throw new Error('The chain has started already');
     this.started = true;
+    this.keepFilled = keepFilled;
     this.originFrame = Math.ceil((this.context.currentTime + this.timing.leadSeconds) * this.rate);
     this.fill();
     if (keepFilled) this.timer = setInterval(() => this.fill(), this.timing.fillEveryMs);
@@ -70,7 +82,7 @@ export class ChainScheduler {
     this.stopped = true;
     clearInterval(this.timer);
     this.timer = undefined;
-    for (const source of this.sources) {
+    for (const source of this.sources.keys()) {
       try {
         source.stop();
       } catch {
@@ -83,8 +95,42 @@ export class ChainScheduler {
     this.gains.clear();
   }
 
+  /** The chain's frame at a time of the context's clock. */
+  chainFrameAt(time: number): number {
+    return Math.floor(time * this.rate) - this.originFrame;
+  }
+
   private chainFrameNow(): number {
-    return Math.floor(this.context.currentTime * this.rate) - this.originFrame;
+    return this.chainFrameAt(this.context.currentTime);
+  }
+
+  /** Stops the sources of passes dropped from the schedule (it was rebuilt). */
+  cancel(passes: readonly ChainPass[]): void {
+    const dropped = new Set(passes);
+    for (const [source, pass] of this.sources) {
+      if (!dropped.has(pass)) continue;
+      try {
+        source.stop();
+      } catch {
+        // Never started.
+      }
+      source.disconnect();
+      this.sources.delete(source);
+    }
+  }
+
+  /** A sound's gain from now on (its volume slider), heard at once. */
+  setGain(nodeId: string, gain: number): void {
+    this.gainsSet.set(nodeId, gain);
+    const node = this.gains.get(nodeId);
+    if (node) node.gain.value = gain;
+  }
+
+  /** Fills at once after the schedule changed, and keeps filling while anything is left to hand out. */
+  refill(): void {
+    if (this.stopped || !this.started) return;
+    this.fill();
+    if (this.timer === undefined && this.keepFilled && this.schedule.playsAfter(Math.max(0, this.chainFrameNow()))) this.timer = setInterval(() => this.fill(), this.timing.fillEveryMs);
   }
 
   /** Hands the context every pass due within the look-ahead window from the clock's present. */
@@ -92,7 +138,7 @@ export class ChainScheduler {
     if (this.stopped) return;
     const now = Math.max(0, this.chainFrameNow());
     const horizon = now + Math.ceil(this.timing.lookAheadSeconds * this.rate);
-    for (const pass of this.schedule.take(horizon)) this.play(pass);
+    for (const pass of this.schedule.take(horizon, now, Math.ceil(this.timing.leadSeconds * this.rate))) this.play(pass);
     this.schedule.forgetBefore(now);
     if (!this.schedule.playsAfter(now)) {
       clearInterval(this.timer);
@@ -111,7 +157,7 @@ export class ChainScheduler {
       source.disconnect();
       this.sources.delete(source);
     };
-    this.sources.add(source);
+    this.sources.set(source, pass);
     source.start(when, offset, duration);
   }
 
@@ -119,7 +165,7 @@ export class ChainScheduler {
     let gain = this.gains.get(pass.nodeId);
     if (!gain) {
       gain = this.context.createGain();
-      gain.gain.value = pass.gain;
+      gain.gain.value = this.gainsSet.get(pass.nodeId) ?? pass.gain;
       gain.connect(this.destination);
       this.gains.set(pass.nodeId, gain);
     }
