@@ -6,7 +6,11 @@
 //   window filled at each step of the offline clock), at the context's rate
 //   and with 44.1 kHz sounds in a 48 kHz context, and a looping sound's passes.
 // - Live: the context's output recorded through an AudioWorklet while the
-//   page's main thread stalls in busy loops of 50 ms.
+//   page's main thread stalls in busy loops of 50 ms. Where the context's
+//   own clock jumps past render quanta (its output fell behind: here, the
+//   null audio sink under Xvfb does so now and then, whatever plays), those
+//   frames were never rendered and no recording has them; they are counted
+//   and printed apart, not taken for gaps of the schedule.
 //
 // Run: npx tsx bench/chain-joins.bench.ts
 
@@ -36,10 +40,11 @@ function line(what: string, figures: JoinFigures): string {
   const gap = figures.joins.reduce((sum, join) => sum + join.gap, 0);
   const overlap = figures.joins.reduce((sum, join) => sum + join.overlap, 0);
   const stalls = figures.stalls > 0 ? `, ${figures.stalls} stalls (longest ${figures.longestStallMs.toFixed(0)} ms)` : '';
+  const skipped = figures.framesSkipped > 0 ? `, ${figures.framesSkipped} frames the context itself never rendered (its output fell behind; left out)` : '';
   const exact = gap === 0 && overlap === 0 && figures.framesOff === 0 && figures.endShift === 0 && (what.startsWith('live') ? figures.stalls > 0 : true);
   return (
     `Chain joins, ${what}: ${figures.joins.length} joins, ${gap} samples of gap and ${overlap} of overlap, ` +
-    `${figures.framesOff} of ${figures.framesChecked} frames off the sounds' own samples, end ${figures.endShift} frames from the plan's${stalls}; target 0 and 0: ${verdict(exact)}`
+    `${figures.framesOff} of ${figures.framesChecked} frames off the sounds' own samples, end ${figures.endShift} frames from the plan's${stalls}${skipped}; target 0 and 0: ${verdict(exact)}`
   );
 }
 

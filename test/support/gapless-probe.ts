@@ -31,6 +31,13 @@ export interface JoinFigures {
   /** Frames anywhere in the chain that differ from the sounds' samples played one after another. */
   readonly framesOff: number;
   readonly framesChecked: number;
+  /**
+   * Frames of the chain that the live context never rendered: its clock
+   * jumped past them (the output fell behind), so no recording has them.
+   * A dropout of the whole output, whatever plays, not of the schedule: left
+   * out of the gaps and the frames compared, and counted here.
+   */
+  readonly framesSkipped: number;
   /** Frames between the chain's end by the plan and the last frame at its level (0: it ends exactly). */
   readonly endShift: number;
   readonly stalls: number;
@@ -71,7 +78,8 @@ async function chainOn(context: BaseAudioContext, destination: AudioNode, probe:
   return { scheduler: new ChainScheduler(context, destination, schedule, (id) => buffers.get(id)), played };
 }
 
-function figures(samples: Float32Array, origin: number, played: Float32Array[], level: number): Omit<JoinFigures, 'stalls' | 'longestStallMs'> {
+function figures(samples: Float32Array, origin: number, played: Float32Array[], level: number, rendered?: Uint8Array): Omit<JoinFigures, 'stalls' | 'longestStallMs'> {
+  const heard = (frame: number) => !rendered || rendered[frame] === 1;
   const lengths = played.map((stretch) => stretch.length);
   const total = lengths.reduce((sum, length) => sum + length, 0);
   const joins: { gap: number; overlap: number }[] = [];
@@ -81,6 +89,7 @@ function figures(samples: Float32Array, origin: number, played: Float32Array[], 
     let gap = 0;
     let overlap = 0;
     for (let frame = origin + at - NEAR; frame < origin + at + NEAR; frame += 1) {
+      if (!heard(frame)) continue;
       const value = samples[frame] ?? 0;
       if (value < level - EPSILON) gap += 1;
       if (value > level + RIPPLE + EPSILON) overlap += 1;
@@ -88,14 +97,18 @@ function figures(samples: Float32Array, origin: number, played: Float32Array[], 
     joins.push({ gap, overlap });
   }
   let framesOff = 0;
+  let framesSkipped = 0;
   let from = origin;
   for (const own of played) {
-    for (let frame = 0; frame < own.length; frame += 1) if (Math.abs((samples[from + frame] ?? 0) - own[frame]!) > EPSILON) framesOff += 1;
+    for (let frame = 0; frame < own.length; frame += 1) {
+      if (!heard(from + frame)) framesSkipped += 1;
+      else if (Math.abs((samples[from + frame] ?? 0) - own[frame]!) > EPSILON) framesOff += 1;
+    }
     from += own.length;
   }
   let last = samples.length - 1;
   while (last > 0 && (samples[last] ?? 0) < level - EPSILON) last -= 1;
-  return { joins, framesOff, framesChecked: total, endShift: last + 1 - (origin + total) };
+  return { joins, framesOff, framesChecked: total - framesSkipped, framesSkipped, endShift: last + 1 - (origin + total) };
 }
 
 async function offline(probe: JoinProbe): Promise<JoinFigures> {
@@ -153,10 +166,14 @@ async function live(probe: JoinProbe, recorderUrl: string): Promise<JoinFigures>
     const first = blocks[0]?.frame ?? 0;
     const last = blocks.at(-1);
     const samples = new Float32Array(last ? last.frame + last.data.length : 0);
-    for (const block of blocks) samples.set(block.data, block.frame);
+    const rendered = new Uint8Array(samples.length);
+    for (const block of blocks) {
+      samples.set(block.data, block.frame);
+      rendered.fill(1, block.frame, block.frame + block.data.length);
+    }
     // Frames before the first block were not recorded: none of them is the chain's.
     if (first > origin) throw new Error(`The recording began after the chain: frame ${first}, chain at ${origin}`);
-    return { ...figures(samples, origin, played, probe.level), stalls: stalls.length, longestStallMs: Math.max(0, ...stalls) };
+    return { ...figures(samples, origin, played, probe.level, rendered), stalls: stalls.length, longestStallMs: Math.max(0, ...stalls) };
   } finally {
     await context.close();
   }
