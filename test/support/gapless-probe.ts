@@ -6,6 +6,7 @@
 // or dropped anywhere shifts the ripple, so every frame is also compared with
 // the sounds' own samples one after another.
 
+import { FRAME_RECORDER, frameRecorderUrl } from './frame-recorder-worklet';
 import { entryOf, followersOf, spanOf } from '../../src/audio/chain/chain-plan';
 import { ChainSchedule } from '../../src/audio/chain/chain-schedule';
 import { atRate, ChainScheduler, LIVE_TIMING } from '../../src/audio/chain/chain-scheduler';
@@ -35,16 +36,6 @@ export interface JoinFigures {
   readonly stalls: number;
   readonly longestStallMs: number;
 }
-
-const RECORDER = `
-registerProcessor('chain-recorder', class extends AudioWorkletProcessor {
-  process(inputs) {
-    // An input with nothing connected playing has no channels: silence, recorded as such so the frames stay continuous.
-    const channel = inputs[0] && inputs[0][0];
-    this.port.postMessage({ frame: currentFrame, data: channel ? channel.slice() : new Float32Array(128) });
-    return true;
-  }
-});`;
 
 const NEAR = 64;
 const EPSILON = 1e-6;
@@ -129,7 +120,7 @@ async function live(probe: JoinProbe, recorderUrl: string): Promise<JoinFigures>
   try {
     await context.audioWorklet.addModule(recorderUrl);
     await context.resume();
-    const recorder = new AudioWorkletNode(context, 'chain-recorder', { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit' });
+    const recorder = new AudioWorkletNode(context, FRAME_RECORDER, { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit' });
     const master = context.createGain();
     master.connect(context.destination);
     master.connect(recorder);
@@ -174,7 +165,7 @@ async function live(probe: JoinProbe, recorderUrl: string): Promise<JoinFigures>
 /** Renders or plays a probe's chain and measures its joins. */
 export function measureJoins(probe: JoinProbe): Promise<JoinFigures> {
   if (!probe.live) return offline(probe);
-  const url = URL.createObjectURL(new Blob([RECORDER], { type: 'text/javascript' }));
+  const url = frameRecorderUrl();
   return live(probe, url).finally(() => URL.revokeObjectURL(url));
 }
 

@@ -6,6 +6,7 @@
 // source starts after another, frames below the sounds' constant level are a
 // gap and frames above it an overlap.
 
+import { FRAME_RECORDER, frameRecorderUrl } from './frame-recorder-worklet';
 export interface RecordedStart {
   /** Context frame the source starts at. */
   readonly atFrame: number;
@@ -24,15 +25,6 @@ export interface OutputJoin {
   readonly overlap: number;
 }
 
-const RECORDER = `
-registerProcessor('output-recorder', class extends AudioWorkletProcessor {
-  process(inputs) {
-    const channel = inputs[0] && inputs[0][0];
-    this.port.postMessage({ frame: currentFrame, data: channel ? channel.slice() : new Float32Array(128) });
-    return true;
-  }
-});`;
-
 const NEAR = 64;
 const EPSILON = 1e-4;
 
@@ -45,7 +37,7 @@ const recordings: Recording[] = [];
 const starts: RecordedStart[] = [];
 
 function install(): void {
-  const url = URL.createObjectURL(new Blob([RECORDER], { type: 'text/javascript' }));
+  const url = frameRecorderUrl();
   const recorders = new WeakMap<BaseAudioContext, Promise<AudioWorkletNode>>();
   // Called through a loose type: the method's overloads (to a node, to a parameter) do not survive being taken off the prototype.
   const connect = AudioNode.prototype.connect as unknown as (this: AudioNode, ...args: unknown[]) => AudioNode;
@@ -53,7 +45,7 @@ function install(): void {
     let recorder = recorders.get(context);
     if (!recorder) {
       recorder = context.audioWorklet.addModule(url).then(() => {
-        const node = new AudioWorkletNode(context, 'output-recorder', { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit' });
+        const node = new AudioWorkletNode(context, FRAME_RECORDER, { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit' });
         const recording: Recording = { rate: context.sampleRate, blocks: [] };
         recordings.push(recording);
         node.port.onmessage = ({ data }: MessageEvent<{ frame: number; data: Float32Array }>) => recording.blocks.push(data);
