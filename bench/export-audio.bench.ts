@@ -2,7 +2,19 @@
 // three minutes (stereo, 44.1 kHz, 16-bit WAV) connected one after another,
 // exported as WAV 16-bit at their own rate through File → Export Audio.
 // - memory: the highest PSS of all the application's processes while the
-//   export runs (sampled every 250 ms), over the figure before it: under 150 MB;
+//   export runs (sampled every 250 ms), over the figure before it: under 150 MB.
+//   The figure before is read from a board at rest. Just after opening two
+//   gigabytes of sound, the renderer holds a few hundred megabytes that are
+//   no longer used: the intake and analysis workers keep their last files'
+//   buffers until their own collector runs (a collection of the page alone
+//   does not reach them), and the page's decodes settle. That memory is
+//   freed some seconds later whether or not anything is exported, so
+//   measured from there the figure swung by the time of that release (45 to
+//   176 MB across runs) instead of telling what the export adds. So every
+//   isolate of the page is collected, the page's and each worker's, and the
+//   processes' memory is let come to rest (steady for 15 s) before the
+//   export starts; what
+//   the export itself allocates, in any process, is all still counted;
 // - speed: the chain's length over the export's time, from Export to the
 //   notice: at least 50 × realtime;
 // - pieces: the file, written 30 seconds at a time, holds the sounds' PCM one
@@ -25,6 +37,7 @@ import { framesRead, mixFrames, wholeSound, type SourceWindow } from '../src/aud
 import type { ChainPlan } from '../src/audio/chain/chain-plan';
 import { pssByKind } from './process-memory';
 import { verdict } from './report';
+import type { CDPSession } from 'playwright-core';
 
 const run = promisify(execFile);
 const COUNT = 40;
@@ -79,6 +92,48 @@ function piecewiseMatches(): boolean {
   return true;
 }
 
+const total = (kinds: Map<string, number>) => [...kinds.values()].reduce((sum, bytes) => sum + bytes, 0);
+
+/**
+ * Collects the garbage of the page and of each of its workers, again until
+ * the processes' memory stops moving (or two and a half minutes pass): the figure the
+ * export's growth is measured from.
+ */
+async function boardAtRest(cdp: CDPSession): Promise<void> {
+  const workers: string[] = [];
+  const answers = new Map<number, () => void>();
+  let nextId = 1;
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type === 'worker') workers.push(sessionId);
+  });
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const { id } = JSON.parse(message) as { id?: number };
+    if (id !== undefined) answers.get(id)?.();
+  });
+  // Messages go through the page's session, so the driver's own connection is left as it is.
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  const collectInWorker = (sessionId: string) =>
+    new Promise<void>((resolve) => {
+      const id = nextId++;
+      answers.set(id, resolve);
+      // A worker that ends meanwhile answers nothing.
+      setTimeout(resolve, 2000);
+      cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method: 'HeapProfiler.collectGarbage' }) }).catch(() => resolve());
+    });
+  const ends = performance.now() + 150_000;
+  // A plateau of a few seconds can still be followed by a release: at rest is steady over a quarter of a minute.
+  const readings: number[] = [];
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    for (const sessionId of workers) await collectInWorker(sessionId);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    readings.push(total(pssByKind()));
+    const recent = readings.slice(-6);
+    if ((recent.length === 6 && Math.max(...recent) - Math.min(...recent) < 10 * MB) || performance.now() > ends) return;
+  }
+}
+
 const folder = mkdtempSync(join(tmpdir(), 'tonvell-export-bench-'));
 try {
   const dataDir = join(folder, 'data');
@@ -118,10 +173,7 @@ try {
     await board.uncoverBoard();
     await board.clickNode('part-0');
     await board.openExportAudio();
-    await new Promise((resolve) => setTimeout(resolve, 3000));
-    const cdp = await board.app.cdp();
-    await cdp.send('HeapProfiler.collectGarbage');
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await boardAtRest(await board.app.cdp());
     const beforeKinds = pssByKind();
     before = [...beforeKinds.values()].reduce((sum, bytes) => sum + bytes, 0);
     console.log(`before the export, MB by process: ${[...beforeKinds].map(([kind, bytes]) => `${kind} ${(bytes / MB).toFixed(0)}`).join(', ')}`);
