@@ -909,29 +909,6 @@ export class BoardDriver {
     return () => this.page.evaluate((k) => (window as unknown as Record<string, number[]>)[k] ?? [], key);
   }
 
-  /**
-   * Starts recording when the page's media elements reach the end of their
-   * files ("ended"), by the page's clock, in ms; the reader gives them in order.
-   */
-  async recordMediaEnds(): Promise<() => Promise<number[]>> {
-    const key = await this.page.evaluate(() => {
-      const key = `__e2eEnds${Math.random().toString(36).slice(2)}`;
-      const ends: number[] = [];
-      const watched = new WeakSet<HTMLMediaElement>();
-      const { play } = HTMLMediaElement.prototype;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!watched.has(this)) {
-          watched.add(this);
-          this.addEventListener('ended', () => ends.push(performance.now()));
-        }
-        return play.call(this);
-      };
-      (window as unknown as Record<string, number[]>)[key] = ends;
-      return key;
-    });
-    return () => this.page.evaluate((k) => (window as unknown as Record<string, number[]>)[k] ?? [], key);
-  }
-
   /** The board's pan and zoom, as its viewport's transform. */
   viewport(): Promise<string> {
     return this.page.locator('.react-flow__viewport').evaluate((viewport) => (viewport as HTMLElement).style.transform);
