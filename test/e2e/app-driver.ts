@@ -4,7 +4,7 @@
 // runs inside the page lives here, so that tests read as a user's script.
 
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -108,7 +108,25 @@ export class AppDriver {
   readonly console: string[] = [];
   private browser: Browser | null = null;
   /** The window's debugging port, which a window opened again after a crash listens on too. */
-  private debuggingPort = 0;
+  /** When the driver last killed the browser (`afterBrowserKilled` waits for a port named after it). */
+  private browserKilledAt = 0;
+
+  /** Where the browser names the debugging port it took. */
+  private static activePortFile(dataDir: string): string {
+    return path.join(dataDir, 'Browser', 'DevToolsActivePort');
+  }
+
+  /** The port the browser names, if it has written its file since `since` (ms of the wall clock). */
+  private static activePort(dataDir: string, since: number): number | undefined {
+    const file = AppDriver.activePortFile(dataDir);
+    try {
+      if (statSync(file).mtimeMs < since) return undefined;
+      const port = Number(readFileSync(file, 'utf8').split('\n')[0]);
+      return Number.isInteger(port) && port > 0 ? port : undefined;
+    } catch {
+      return undefined;
+    }
+  }
   private session: CDPSession | null = null;
   private script: DialogScript;
   page!: Page;
@@ -136,14 +154,15 @@ export class AppDriver {
     writeFileSync(dialogsFile, JSON.stringify(options.dialogs ?? {}));
     rmSync(`${dialogsFile}.log`, { force: true });
 
-    const port = await freePort();
-    const command = AppDriver.hostCommand(dataDir, dialogsFile, options, [`--remote-debugging-port=${port}`, ...(options.args ?? [])]);
+    // The browser takes a free port itself and names it in its profile: a port
+    // picked here and let go could be taken by another start before it binds it.
+    rmSync(AppDriver.activePortFile(dataDir), { force: true });
+    const command = AppDriver.hostCommand(dataDir, dialogsFile, options, ['--remote-debugging-port=0', ...(options.args ?? [])]);
     const child = spawn(process.execPath, command.args, { env: command.env, stdio: ['ignore', 'pipe', 'pipe'] });
     const driver = new AppDriver(dataDir, dialogsFile, child, ownsDataDir, options);
-    driver.debuggingPort = port;
     runningDrivers.add(driver);
     try {
-      await driver.attach(port);
+      await driver.attach(0);
     } catch (error) {
       await driver.close();
       throw new Error(`${String(error)}\nApplication output:\n${driver.output.join('\n')}`);
@@ -177,13 +196,15 @@ export class AppDriver {
 
   // One deadline for the whole start: with every test file starting its own
   // browser at once on a busy machine, a start can take far longer than alone.
-  private async attach(port: number): Promise<void> {
+  private async attach(since: number): Promise<void> {
     const deadline = Date.now() + LAUNCH_TIMEOUT_MS;
     const left = () => Math.max(1_000, deadline - Date.now());
     this.browser = await until(
       'the debugging port',
       async () => {
         if (this.child.exitCode !== null) throw new Error(`the application exited with ${this.child.exitCode}`);
+        const port = AppDriver.activePort(this.dataDir, since);
+        if (port === undefined) throw new Error('the browser has not named its debugging port yet');
         // An attempt that meets the host still setting up its page can hang
         // after connecting; a fresh one then gets through.
         return chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: Math.min(15_000, left()) });
@@ -991,6 +1012,7 @@ export class AppDriver {
     if (pid === null) throw new Error('No browser runs on this data folder');
     this.browser = null;
     this.session = null;
+    this.browserKilledAt = Date.now();
     process.kill(pid, 'SIGKILL');
     return pid;
   }
@@ -998,7 +1020,8 @@ export class AppDriver {
   /** Waits for the killed browser to end and for the window the host opens again, and attaches to it. */
   async afterBrowserKilled(pid: number): Promise<void> {
     await until('the killed browser to end', () => (existsSync(`/proc/${pid}`) ? undefined : true));
-    await this.attach(this.debuggingPort);
+    // The killed browser's port file stays until the new browser writes its own.
+    await this.attach(this.browserKilledAt);
   }
 
   /** Sends kill -9 to the host and returns at once; `crash` waits for the end after it. */
