@@ -1747,16 +1747,7 @@ export class BoardDriver {
    * session lets the page (loaded again) take it past the page's script policy.
    */
   async measureChainJoins(probe: JoinProbe): Promise<JoinFigures> {
-    if (!recorderAllowed.has(this.page)) {
-      await (await this.app.cdp()).send('Page.setBypassCSP', { enabled: true });
-      await this.page.reload();
-      await this.app.waitForHostApi();
-      recorderAllowed.add(this.page);
-    }
-    probeScript ??= build({ entryPoints: [fileURLToPath(new URL('../support/gapless-probe.ts', import.meta.url))], bundle: true, format: 'iife', write: false, target: 'es2022' }).then(
-      (result) => result.outputFiles[0]!.text,
-    );
-    await this.page.evaluate(await probeScript);
+    await this.runAudioSupport('gapless-probe.ts');
     return this.page.evaluate((given) => (globalThis as unknown as { measureChainJoins: (probe: JoinProbe) => Promise<JoinFigures> }).measureChainJoins(given), probe);
   }
 
@@ -1867,16 +1858,7 @@ export class BoardDriver {
    * screen, before the board that plays opens.
    */
   async recordOutput(): Promise<void> {
-    if (!recorderAllowed.has(this.page)) {
-      await (await this.app.cdp()).send('Page.setBypassCSP', { enabled: true });
-      await this.page.reload();
-      await this.app.waitForHostApi();
-      recorderAllowed.add(this.page);
-    }
-    outputRecorderScript ??= build({ entryPoints: [fileURLToPath(new URL('../support/output-recorder.ts', import.meta.url))], bundle: true, format: 'iife', write: false, target: 'es2022' }).then(
-      (result) => result.outputFiles[0]!.text,
-    );
-    await this.page.evaluate(await outputRecorderScript);
+    await this.runAudioSupport('output-recorder.ts');
     await this.page.evaluate(() => (globalThis as unknown as { outputRecorder: { install(): void } }).outputRecorder.install());
   }
 
@@ -1914,10 +1896,31 @@ export class BoardDriver {
     );
     return this.page.evaluate((given) => (globalThis as unknown as { outputRecorder: Recorder }).outputRecorder.joins(given), level);
   }
+
+  /**
+   * Runs a script of test/support/ in the page, bundled. Its recorders are
+   * made in the page as modules, so the first time the test's session lets
+   * the page (loaded again) take them past the page's script policy.
+   */
+  private async runAudioSupport(file: string): Promise<void> {
+    if (!recorderAllowed.has(this.page)) {
+      await (await this.app.cdp()).send('Page.setBypassCSP', { enabled: true });
+      await this.page.reload();
+      await this.app.waitForHostApi();
+      recorderAllowed.add(this.page);
+    }
+    let script = supportScripts.get(file);
+    if (!script) {
+      const entry = fileURLToPath(new URL(`../support/${file}`, import.meta.url));
+      script = build({ entryPoints: [entry], bundle: true, format: 'iife', write: false, target: 'es2022' }).then((result) => result.outputFiles[0]!.text);
+      supportScripts.set(file, script);
+    }
+    await this.page.evaluate(await script);
+  }
 }
 
-let probeScript: Promise<string> | undefined;
-let outputRecorderScript: Promise<string> | undefined;
+/** Bundled scripts of test/support/, by file name. */
+const supportScripts = new Map<string, Promise<string>>();
 const recorderAllowed = new WeakSet<Page>();
 
 export interface Box {
